@@ -1,0 +1,1 @@
+"""Chemistry service shared by the desktop sidecar and the web backend."""

@@ -1,0 +1,101 @@
+#!/usr/bin/env node
+// Brings a fresh Debian machine to the point where `npm start` and `npm test` work.
+// Built-ins only: this runs before node_modules exists. When everything is present it
+// only stats a few files and reads the dpkg status file, so it returns in milliseconds.
+import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+/** Debian packages and what stops working without them. */
+export const DEBIAN_PACKAGES = [
+  ['chromium', 'the desktop window and the browser tests'],
+  ['xvfb', 'the desktop window on a machine without a display'],
+  ['zenity', 'file dialogs and message boxes of the desktop program'],
+  ['xclip', 'handing pictures to the clipboard when no presentation program answers'],
+  ['python3-rdkit', '3-D optimisation and structure pictures'],
+  ['python3-scipy', 'curve fitting'],
+  ['python3-numpy', 'the chemistry service'],
+  ['python3-cairosvg', 'vector figure conversion'],
+  ['python3-ase', 'export to uncommon structure formats'],
+  ['python3-pil', 'raster figure conversion'],
+  ['python3-fastapi', 'the web build backend'],
+  ['python3-uvicorn', 'the web build backend'],
+];
+
+function log(message) {
+  process.stdout.write(`[bootstrap] ${message}\n`);
+}
+
+function mtime(path) {
+  try {
+    return statSync(path).mtimeMs;
+  } catch {
+    return -1;
+  }
+}
+
+/** `npm ci` when node_modules is missing or older than the lock file. */
+function ensureNodeModules() {
+  const lock = mtime(join(root, 'package-lock.json'));
+  // npm writes node_modules/.package-lock.json at the end of every install.
+  const installed = mtime(join(root, 'node_modules', '.package-lock.json'));
+  if (installed >= 0 && installed >= lock) return;
+  log('installing npm packages (npm ci)…');
+  const result = spawnSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: root, stdio: 'inherit' });
+  if (result.status !== 0) {
+    log('npm ci failed');
+    process.exit(result.status ?? 1);
+  }
+}
+
+/** Names of the Debian packages dpkg reports as installed. */
+function installedDebianPackages() {
+  const installed = new Set();
+  let status;
+  try {
+    status = readFileSync('/var/lib/dpkg/status', 'utf8');
+  } catch {
+    return null; // not a Debian system
+  }
+  for (const stanza of status.split('\n\n')) {
+    const name = /^Package: (.+)$/m.exec(stanza)?.[1];
+    const state = /^Status: (.+)$/m.exec(stanza)?.[1];
+    if (name && state?.endsWith(' installed')) installed.add(name.trim());
+  }
+  return installed;
+}
+
+function ensureDebianPackages() {
+  const installed = installedDebianPackages();
+  if (installed === null) {
+    log('no dpkg database found: install Chromium, zenity, Xvfb and the Python chemistry packages yourself');
+    return;
+  }
+  const missing = DEBIAN_PACKAGES.filter(([name]) => !installed.has(name));
+  if (missing.length === 0) return;
+  const names = missing.map(([name]) => name);
+  if (process.getuid?.() === 0) {
+    log(`installing Debian packages: ${names.join(' ')}`);
+    const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+    const update = spawnSync('apt-get', ['update'], { stdio: 'inherit', env });
+    const install =
+      update.status === 0
+        ? spawnSync('apt-get', ['install', '-y', '--no-install-recommends', ...names], { stdio: 'inherit', env })
+        : update;
+    if (install.status === 0) return;
+    log('apt-get failed; the packages above are still missing');
+  } else {
+    log('some Debian packages are missing; install them with:');
+    process.stdout.write(`  sudo apt-get install -y ${names.join(' ')}\n`);
+  }
+  for (const [name, needed] of missing) log(`without ${name}: no ${needed}`);
+  if (process.env.CI) process.exit(1);
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+  if (existsSync(join(root, 'package.json'))) ensureNodeModules();
+  ensureDebianPackages();
+}

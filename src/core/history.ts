@@ -1,0 +1,212 @@
+// Page-wide undo history over the stores that make up a project.
+//
+// Each store registers a source that captures its undoable fields and restores them. A step
+// is a record of every source's captured fields. The stores never change records in place,
+// so a step shares its records with the live state and with its neighbours: memory grows with
+// what changed, not with the size of the project.
+
+export type Snapshot = Record<string, unknown>;
+
+export interface HistorySource {
+  /** The fields an undo must restore, as the store holds them now. */
+  capture(): Snapshot;
+  /** Puts captured fields back into the store without recording a step. */
+  restore(snapshot: Snapshot): void;
+}
+
+export interface HistoryLimits {
+  /** Most steps kept on each stack. */
+  maxSteps: number;
+  /** Rough budget, in bytes, for what the undo stack holds beyond the live state. */
+  maxBytes: number;
+}
+
+type Step = { state: Record<string, Snapshot>; bytes: number };
+
+export const DEFAULT_HISTORY_LIMITS: HistoryLimits = { maxSteps: 200, maxBytes: 64 * 1024 * 1024 };
+
+export function createHistory(limits: HistoryLimits = DEFAULT_HISTORY_LIMITS) {
+  const sources = new Map<string, HistorySource>();
+  let undoStack: Step[] = [];
+  let redoStack: Step[] = [];
+  let enabled = true;
+  const listeners = new Set<() => void>();
+
+  const notify = () => listeners.forEach((listener) => listener());
+
+  function captureAll(): Record<string, Snapshot> {
+    const state: Record<string, Snapshot> = {};
+    for (const [name, source] of sources) state[name] = source.capture();
+    return state;
+  }
+
+  function restoreAll(state: Record<string, Snapshot>) {
+    for (const [name, source] of sources) {
+      const snapshot = state[name];
+      if (snapshot) source.restore(snapshot);
+    }
+  }
+
+  function makeStep(state: Record<string, Snapshot>, previous: Step | undefined): Step {
+    return { state, bytes: previous ? changedBytes(previous.state, state) : estimateBytes(state) };
+  }
+
+  function trim(stack: Step[]) {
+    let total = stack.reduce((sum, step) => sum + step.bytes, 0);
+    while (stack.length > limits.maxSteps || (stack.length > 1 && total > limits.maxBytes)) {
+      total -= stack.shift()!.bytes;
+    }
+  }
+
+  return {
+    /** Registers a store's undoable fields under a name; returns the function that removes it. */
+    register(name: string, source: HistorySource): () => void {
+      sources.set(name, source);
+      return () => {
+        if (sources.get(name) === source) sources.delete(name);
+      };
+    },
+
+    /** Records the current state; call right before changing the stores. */
+    push() {
+      if (!enabled) return;
+      const state = captureAll();
+      const top = undoStack[undoStack.length - 1];
+      if (top && sameState(top.state, state)) return;
+      undoStack.push(makeStep(state, top));
+      redoStack = [];
+      trim(undoStack);
+      notify();
+    },
+
+    undo() {
+      const step = undoStack.pop();
+      if (!step) return;
+      redoStack.push(makeStep(captureAll(), redoStack[redoStack.length - 1]));
+      trim(redoStack);
+      restoreAll(step.state);
+      notify();
+    },
+
+    redo() {
+      const step = redoStack.pop();
+      if (!step) return;
+      undoStack.push(makeStep(captureAll(), undoStack[undoStack.length - 1]));
+      trim(undoStack);
+      restoreAll(step.state);
+      notify();
+    },
+
+    /** While off, `push` records nothing (bulk changes such as loading a project). */
+    setHistoryEnabled(on: boolean) {
+      enabled = on;
+    },
+
+    isEnabled: () => enabled,
+    canUndo: () => undoStack.length > 0,
+    canRedo: () => redoStack.length > 0,
+
+    /** Forgets every step; a newly loaded or created project starts with an empty history. */
+    clear() {
+      if (undoStack.length === 0 && redoStack.length === 0) return;
+      undoStack = [];
+      redoStack = [];
+      notify();
+    },
+
+    /** Called after every change of the stacks; returns the function that ends the subscription. */
+    subscribe(listener: () => void): () => void {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+}
+
+export type History = ReturnType<typeof createHistory>;
+
+/** The page's one history. */
+export const history: History = createHistory();
+export const setHistoryEnabled = (on: boolean) => history.setHistoryEnabled(on);
+
+/** Undo and redo of viewers that keep a history of their own, by the id of the document shown. */
+export interface ViewerUndo {
+  undo?: () => void;
+  redo?: () => void;
+}
+export const viewerActions = new Map<string, ViewerUndo>();
+
+// ---- comparison and size estimates ------------------------------------------------------
+
+/** Fields are equal when identical, or when they are maps or lists of identical entries. */
+function shallowEqual(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a) !== Array.isArray(b)) return false;
+  const keysA = Object.keys(a);
+  const keysB = Object.keys(b);
+  if (keysA.length !== keysB.length) return false;
+  const recordB = b as Record<string, unknown>;
+  const recordA = a as Record<string, unknown>;
+  return keysA.every(
+    (key) => Object.prototype.hasOwnProperty.call(recordB, key) && Object.is(recordA[key], recordB[key]),
+  );
+}
+
+function sameState(a: Record<string, Snapshot>, b: Record<string, Snapshot>): boolean {
+  const names = new Set([...Object.keys(a), ...Object.keys(b)]);
+  for (const name of names) {
+    const sa = a[name];
+    const sb = b[name];
+    if (!sa || !sb) return false;
+    const fields = new Set([...Object.keys(sa), ...Object.keys(sb)]);
+    for (const field of fields) if (!shallowEqual(sa[field], sb[field])) return false;
+  }
+  return true;
+}
+
+const sizeCache = new WeakMap<object, number>();
+
+/** Approximate heap size of a JSON-like value; records are immutable, so sizes are cached by identity. */
+export function estimateBytes(value: unknown): number {
+  if (value === null || value === undefined) return 8;
+  switch (typeof value) {
+    case 'string':
+      return 16 + value.length * 2;
+    case 'number':
+    case 'boolean':
+      return 8;
+    case 'object': {
+      const cached = sizeCache.get(value);
+      if (cached !== undefined) return cached;
+      let size = 32;
+      if (Array.isArray(value)) for (const item of value) size += 8 + estimateBytes(item);
+      else for (const [key, item] of Object.entries(value)) size += 16 + key.length * 2 + estimateBytes(item);
+      sizeCache.set(value, size);
+      return size;
+    }
+    default:
+      return 8;
+  }
+}
+
+/** Bytes that `next` holds beyond `previous`: entries of its maps that are not shared. */
+function changedBytes(previous: Record<string, Snapshot>, next: Record<string, Snapshot>): number {
+  let bytes = 0;
+  for (const [name, snapshot] of Object.entries(next)) {
+    const before = previous[name] ?? {};
+    for (const [field, value] of Object.entries(snapshot)) {
+      const old = before[field];
+      if (Object.is(value, old)) continue;
+      if (value && old && typeof value === 'object' && typeof old === 'object' && !Array.isArray(value)) {
+        const oldRecord = old as Record<string, unknown>;
+        for (const [key, entry] of Object.entries(value)) {
+          if (!Object.is(entry, oldRecord[key])) bytes += estimateBytes(entry);
+        }
+        bytes += 16 * Object.keys(value).length;
+      } else {
+        bytes += estimateBytes(value);
+      }
+    }
+  }
+  return bytes;
+}

@@ -1,0 +1,134 @@
+// The one map of every bridge channel. The host, the web bridge and the page all import it;
+// a channel that is not listed here cannot be sent, invoked or subscribed to.
+import type { ProjectPayload } from './project';
+import type {
+  ChemPing,
+  ConvertVectorRequest,
+  CreatableDocType,
+  ExportSaveRequest,
+  FitRequest,
+  FitResult,
+  MenuContribution,
+  MolToSvgRequest,
+  MoleculeOpenReply,
+  MoleculeSaveRequest,
+  Outcome,
+  PluginOpenReply,
+  PrintToPdfRequest,
+  ProjectListReply,
+  ProjectLoadReply,
+  SlideInsertResult,
+  StructExportRequest,
+  UpdateStatus,
+} from './payloads';
+
+/** Page `invoke`s, the host answers. */
+export interface RequestChannels {
+  'window:is-fullscreen': { args: []; result: boolean };
+  'project:save': { args: [payload: ProjectPayload, saveAs: boolean]; result: string | null };
+  'project:load': { args: []; result: ProjectLoadReply | null };
+  'project:load-path': { args: [path: string]; result: ProjectLoadReply };
+  'project:list-files': { args: [folder: string]; result: ProjectListReply };
+  'project:choose-dir': { args: []; result: string | null };
+  'project:delete-file': { args: [path: string]; result: unknown };
+  'project:clear-path': { args: []; result: unknown };
+  'molecule:openFile': { args: []; result: MoleculeOpenReply | null };
+  'molecule:saveFile': { args: [request: MoleculeSaveRequest]; result: string | null };
+  'molecule:optimize3d': { args: [molfile: string]; result: Outcome<{ sdf: string; xyz: string }> };
+  'molecule:exportStruct': { args: [request: StructExportRequest]; result: Outcome<{ text: string }> };
+  'chem:ping': { args: []; result: Outcome<ChemPing> };
+  'chem:molToSvg': { args: [request: MolToSvgRequest]; result: Outcome<{ svg: string }> };
+  'chem:fit': { args: [request: FitRequest]; result: FitResult };
+  'chem:convertVector': { args: [request: ConvertVectorRequest]; result: Outcome<{ base64: string }> };
+  'ppt:insert': { args: [base64: string]; result: SlideInsertResult };
+  'export:saveFile': { args: [request: ExportSaveRequest]; result: string | null };
+  'export:printToPdf': { args: [request: PrintToPdfRequest]; result: Outcome<{ base64: string }> };
+  'plugin:openFile': { args: []; result: PluginOpenReply | null };
+  'plugin:readFile': { args: [path: string]; result: string | null };
+  'app:startup-info': { args: []; result: { openedFile: boolean } };
+  'app:take-open-path': { args: []; result: string | null };
+}
+
+/** Page `send`s, no answer. */
+export interface MessageChannels {
+  'app:confirm-close': { args: [hasUnsavedChanges: boolean] };
+  'app:check-updates': { args: [] };
+  'app:download-update': { args: [] };
+  'app:quit-install': { args: [] };
+  'app:open-release': { args: [url: string] };
+  'menu:labels': { args: [labels: Record<string, string>] };
+  'menu:contribs': { args: [contributions: MenuContribution[]] };
+  'menu:doc-types': { args: [types: CreatableDocType[]] };
+}
+
+/** The host sends, the page subscribes with `on`. */
+export interface EventChannels {
+  'window:fullscreen-changed': { args: [fullscreen: boolean] };
+  'app:before-close': { args: [] };
+  'app:save-project': { args: [] };
+  'project:open-path': { args: [path: string] };
+  'update:status': { args: [status: UpdateStatus] };
+  'menu:action': { args: [action: string] };
+}
+
+export type RequestChannel = keyof RequestChannels;
+export type MessageChannel = keyof MessageChannels;
+export type EventChannel = keyof EventChannels;
+export type ChannelName = RequestChannel | MessageChannel | EventChannel;
+export type ChannelKind = 'request' | 'message' | 'event';
+
+export type RequestArgs<C extends RequestChannel> = RequestChannels[C]['args'];
+export type RequestResult<C extends RequestChannel> = RequestChannels[C]['result'];
+export type MessageArgs<C extends MessageChannel> = MessageChannels[C]['args'];
+export type EventArgs<C extends EventChannel> = EventChannels[C]['args'];
+
+/** The kind of every channel, for the bridges to check names at run time. */
+export const CHANNEL_KINDS = {
+  'window:is-fullscreen': 'request',
+  'window:fullscreen-changed': 'event',
+  'app:before-close': 'event',
+  'app:confirm-close': 'message',
+  'app:save-project': 'event',
+  'project:open-path': 'event',
+  'project:save': 'request',
+  'project:load': 'request',
+  'project:load-path': 'request',
+  'project:list-files': 'request',
+  'project:choose-dir': 'request',
+  'project:delete-file': 'request',
+  'project:clear-path': 'request',
+  'molecule:openFile': 'request',
+  'molecule:saveFile': 'request',
+  'molecule:optimize3d': 'request',
+  'molecule:exportStruct': 'request',
+  'chem:ping': 'request',
+  'chem:molToSvg': 'request',
+  'chem:fit': 'request',
+  'chem:convertVector': 'request',
+  'ppt:insert': 'request',
+  'export:saveFile': 'request',
+  'export:printToPdf': 'request',
+  'plugin:openFile': 'request',
+  'plugin:readFile': 'request',
+  'app:startup-info': 'request',
+  'app:take-open-path': 'request',
+  'app:check-updates': 'message',
+  'app:download-update': 'message',
+  'app:quit-install': 'message',
+  'app:open-release': 'message',
+  'update:status': 'event',
+  'menu:labels': 'message',
+  'menu:contribs': 'message',
+  'menu:doc-types': 'message',
+  'menu:action': 'event',
+} as const satisfies { [C in RequestChannel]: 'request' } & { [C in MessageChannel]: 'message' } & {
+  [C in EventChannel]: 'event';
+};
+
+export function isChannel(name: unknown): name is ChannelName {
+  return typeof name === 'string' && Object.prototype.hasOwnProperty.call(CHANNEL_KINDS, name);
+}
+
+export function channelKind(name: ChannelName): ChannelKind {
+  return CHANNEL_KINDS[name];
+}

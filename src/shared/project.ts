@@ -1,0 +1,133 @@
+// Records that make up a project as it is saved and loaded. Plain JSON data; the stores
+// never change a record in place, so a payload can share records with the live state.
+
+/** Every document type a project can hold. Older files name flow documents differently. */
+export type DocType = 'sheet' | 'graph' | 'sketch' | 'molecule' | 'canvas' | 'flowviewer' | 'article' | 'image';
+
+/** Document types written by older versions that load as `flowviewer`. */
+export const LEGACY_FLOW_TYPES = ['diagram', 'drawer', 'flow'] as const;
+
+/** A molecule document's structure. */
+export interface MoleculeContent {
+  text: string;
+  format: string;
+  bonds?: VestaBond[];
+  view?: Record<string, unknown>;
+}
+
+/** A bond read from a VESTA file: two 0-based atom indices. */
+export type VestaBond = [number, number];
+
+/** How a graph was created from a worksheet; any field may be absent. */
+export interface GraphBinding {
+  datasetId?: string;
+  xCol?: string;
+  yCols?: string[];
+  chartType?: string;
+  yAxisSide?: Record<string, string>;
+  errorCols?: Record<string, string>;
+  dimension?: '2d' | '3d';
+  zCol?: string;
+  seriesDatasets?: unknown[];
+  [legacyKey: string]: unknown;
+}
+
+/** One document. Content fields depend on `type` and belong to the subsystem showing it. */
+export interface Doc {
+  id: string;
+  type: DocType;
+  name: string;
+  modified: boolean;
+  createdAt: number;
+  folderId: string | null;
+  // graph
+  binding?: GraphBinding;
+  plotConfig?: Record<string, unknown>;
+  // sketch
+  structure?: string;
+  structureKet?: string;
+  sketcherView?: unknown;
+  sketcherSettings?: unknown;
+  sketcherStyle?: unknown;
+  // molecule
+  molecule?: MoleculeContent;
+  // canvas
+  content?: string;
+  note?: string;
+  // flowviewer
+  flow?: unknown;
+  // article
+  mdText?: string;
+  [contentField: string]: unknown;
+}
+
+export interface Folder {
+  id: string;
+  name: string;
+  parentId: string | null;
+  childOrder: string[];
+}
+
+export type ExplorerSortKey = 'manual' | 'name' | 'type' | 'created';
+export interface ExplorerSort {
+  key: ExplorerSortKey;
+  dir: 'asc' | 'desc';
+}
+
+/** A cell: a number (NaN for empty), a text, or null/absent for an empty number cell. */
+export type CellValue = number | string | null | undefined;
+
+export interface Column {
+  id: string;
+  name: string;
+  type: 'number' | 'text';
+  unit: string;
+  label: string;
+  values: CellValue[];
+  valuesIsLatex?: boolean[];
+  nameIsLatex?: boolean;
+  unitIsLatex?: boolean;
+  labelIsLatex?: boolean;
+  derivedExpr?: string;
+  cellFormulas?: Record<number, string>;
+}
+
+export interface Dataset {
+  id: string;
+  name: string;
+  columns: Column[];
+  note?: string;
+  decimals?: number | null;
+  rowsShown?: number;
+  colsShown?: number;
+}
+
+export interface WorkspaceTab {
+  id: string;
+  docId: string;
+  type: string;
+  title: string;
+}
+
+export interface WorkspacePane {
+  id: string;
+  tabs: WorkspaceTab[];
+  activeTabId: string | null;
+  size?: number;
+}
+
+/** What the page saves and loads. Field order is the written order. */
+export interface ProjectPayload {
+  version: 1;
+  projectName: string;
+  theme: 'light' | 'dark';
+  docs: Record<string, Doc>;
+  figures: Record<string, string>;
+  folders: Record<string, Folder>;
+  rootOrder: string[];
+  explorerSort: ExplorerSort;
+  datasets: Record<string, Dataset>;
+  panes: WorkspacePane[];
+  activePaneId: string;
+  viewports: Record<string, unknown>;
+}
