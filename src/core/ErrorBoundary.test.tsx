@@ -15,7 +15,7 @@ function Fragile({ text }: { text: string }) {
 describe('error boundary', () => {
   let container: HTMLDivElement;
   let root: Root;
-  let consoleError: ReturnType<typeof vi.spyOn>;
+  let consoleError: { mock: { calls: unknown[][] }; mockRestore(): void };
 
   beforeEach(() => {
     failing = true;
