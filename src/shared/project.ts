@@ -15,8 +15,12 @@ export interface MoleculeContent {
   view?: Record<string, unknown>;
 }
 
-/** A bond read from a VESTA file: two 0-based atom indices. */
-export type VestaBond = [number, number];
+/** A bond read from a VESTA file: atom numbers counted from 1 in the structure's atom order. */
+export interface VestaBond {
+  i: number;
+  j: number;
+  order: number;
+}
 
 /** How a graph was created from a worksheet; any field may be absent. */
 export interface GraphBinding {
