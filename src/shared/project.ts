@@ -93,6 +93,8 @@ export interface Column {
   unitIsLatex?: boolean;
   labelIsLatex?: boolean;
   derivedExpr?: string;
+  /** Why the column expression last failed to evaluate; absent while it evaluates. */
+  derivedError?: string;
   cellFormulas?: Record<number, string>;
 }
 
