@@ -59,7 +59,12 @@ export interface MessageChannels {
   'menu:labels': { args: [labels: Record<string, string>] };
   'menu:contribs': { args: [contributions: MenuContribution[]] };
   'menu:doc-types': { args: [types: CreatableDocType[]] };
+  /** Menu entries only the host can carry out (desktop only; the web build ignores it). */
+  'menu:host-action': { args: [action: HostMenuAction] };
 }
+
+/** What `menu:host-action` asks the host to do: quit the program, or show the About box. */
+export type HostMenuAction = 'quit' | 'about';
 
 /** The host sends, the page subscribes with `on`. */
 export interface EventChannels {
@@ -120,6 +125,7 @@ export const CHANNEL_KINDS = {
   'menu:labels': 'message',
   'menu:contribs': 'message',
   'menu:doc-types': 'message',
+  'menu:host-action': 'message',
   'menu:action': 'event',
 } as const satisfies { [C in RequestChannel]: 'request' } & { [C in MessageChannel]: 'message' } & {
   [C in EventChannel]: 'event';
