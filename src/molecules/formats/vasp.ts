@@ -1,0 +1,149 @@
+// VASP POSCAR/CONTCAR reading. DOM-free: the host's file dialog and the molecule view share it.
+import { cellFromLattice, type UnitCell, type Vec3 } from './lattice';
+
+/** An atom of a crystal structure; the POSCAR reader leaves the fractional fields at 0. */
+export interface CrystalAtom {
+  elem: string;
+  x: number;
+  y: number;
+  z: number;
+  fx: number;
+  fy: number;
+  fz: number;
+  primary: boolean;
+}
+
+export interface VaspStructure {
+  atoms: CrystalAtom[];
+  cell: UnitCell;
+  /** The atoms as an XYZ text, the cell lengths in its comment line. */
+  xyz: string;
+}
+
+const NUMBER = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+const UNSIGNED_COUNT = /^(\d+\.?\d*|\.\d+)$/;
+
+/** A field as a number, or undefined; stricter than `Number`, which reads "" as 0 and "0x10" as 16. */
+function readNumber(field: string | undefined): number | undefined {
+  if (field === undefined || !NUMBER.test(field)) return undefined;
+  return Number(field);
+}
+
+const fieldsOf = (line: string): string[] => line.split(/\s+/);
+
+/** The first three fields as numbers, or undefined when any of them is missing or not a number. */
+function readTriple(line: string): Vec3 | undefined {
+  const [x, y, z] = fieldsOf(line).slice(0, 3).map(readNumber);
+  return x === undefined || y === undefined || z === undefined ? undefined : [x, y, z];
+}
+
+/** Reads the non-empty trimmed lines one by one. */
+function lineReader(text: string): () => string | undefined {
+  const lines = text.split(/\r?\n/);
+  let at = 0;
+  return () => {
+    while (at < lines.length) {
+      const line = lines[at++].trim();
+      if (line !== '') return line;
+    }
+    return undefined;
+  };
+}
+
+interface Scale {
+  /** One factor per lattice vector. */
+  factors: Vec3;
+  /** Whether the line gave three separate factors (cartesian positions are then taken as read). */
+  perVector: boolean;
+}
+
+function readScale(line: string): Scale {
+  const values = fieldsOf(line).map(readNumber);
+  if (values.length >= 3 && values.every((v) => v !== undefined && v > 0)) {
+    return { factors: [values[0]!, values[1]!, values[2]!], perVector: true };
+  }
+  const one = values[0] ?? 1;
+  return { factors: [one, one, one], perVector: false };
+}
+
+const scaled = (v: Vec3, f: number): Vec3 => [v[0] * f, v[1] * f, v[2] * f];
+
+function xyzText(atoms: readonly CrystalAtom[], cell: UnitCell): string {
+  const lines = [
+    String(atoms.length),
+    `${String(cell.a)} ${String(cell.b)} ${String(cell.c)}  VASP/POSCAR unit cell`,
+    ...atoms.map((a) => `${a.elem} ${a.x.toFixed(6)} ${a.y.toFixed(6)} ${a.z.toFixed(6)}`),
+  ];
+  return lines.join('\n');
+}
+
+/** Reads a POSCAR/CONTCAR text; undefined when it is short, inconsistent or holds no atom. */
+export function parseVasp(text: string): VaspStructure | undefined {
+  const next = lineReader(text);
+  if (next() === undefined) return undefined; // the comment line
+  const scaleLine = next();
+  if (scaleLine === undefined) return undefined;
+  const scale = readScale(scaleLine);
+
+  const lattice: Vec3[] = [];
+  for (let k = 0; k < 3; k++) {
+    const line = next();
+    const vector = line === undefined ? undefined : readTriple(line);
+    if (!vector) return undefined;
+    lattice.push(scaled(vector, scale.factors[k]));
+  }
+  const [va, vb, vc] = lattice;
+  const cell = cellFromLattice(va, vb, vc);
+
+  const speciesLine = next();
+  if (speciesLine === undefined) return undefined;
+  let fields = fieldsOf(speciesLine);
+  let species: string[];
+  if (fields.every((f) => UNSIGNED_COUNT.test(f))) {
+    species = fields.map((_, k) => `X${k + 1}`);
+  } else {
+    species = fields;
+    const countLine = next();
+    if (countLine === undefined) return undefined;
+    fields = fieldsOf(countLine);
+    const firstText = fields.findIndex((f) => !UNSIGNED_COUNT.test(f));
+    fields = firstText < 0 ? fields : fields.slice(0, firstText);
+  }
+  if (fields.length !== species.length) return undefined;
+  const counts = fields.map((f) => Math.floor(Number(f)));
+
+  let kindLine = next();
+  if (kindLine !== undefined && /selective dynamics/i.test(kindLine)) kindLine = next();
+  const direct = kindLine === undefined || kindLine[0].toUpperCase() === 'D';
+
+  const atoms: CrystalAtom[] = [];
+  reading: for (let s = 0; s < species.length; s++) {
+    for (let k = 0; k < counts[s]; k++) {
+      const line = next();
+      if (line === undefined) break reading;
+      const p = readTriple(line);
+      if (!p) break; // a short line ends this species; the next one goes on after it
+      const position: Vec3 = direct
+        ? [
+            p[0] * va[0] + p[1] * vb[0] + p[2] * vc[0],
+            p[0] * va[1] + p[1] * vb[1] + p[2] * vc[1],
+            p[0] * va[2] + p[1] * vb[2] + p[2] * vc[2],
+          ]
+        : scale.perVector
+          ? p
+          : scaled(p, scale.factors[0]);
+      atoms.push({
+        elem: species[s],
+        x: position[0],
+        y: position[1],
+        z: position[2],
+        fx: 0,
+        fy: 0,
+        fz: 0,
+        primary: true,
+      });
+    }
+  }
+  if (atoms.length === 0) return undefined;
+  return { atoms, cell, xyz: xyzText(atoms, cell) };
+}
