@@ -1,0 +1,85 @@
+"""The chemistry service's operations, shared by the sidecar and the web backend.
+
+``handle(cmd, request)`` answers one request record with a reply record: ``ok`` true with
+the operation's fields, or ``ok`` false with ``error``. It never raises.
+"""
+
+import platform
+import sys
+import traceback
+
+from chem.errors import ChemError
+
+_LIBRARIES = ('rdkit', 'cairosvg', 'scipy', 'ase')
+
+
+def _version(module_name):
+    try:
+        module = __import__(module_name)
+    except Exception:
+        return False
+    return str(getattr(module, '__version__', True))
+
+
+def ping(_request=None):
+    """The interpreter and the version of each library (false when it is missing)."""
+    reply = {'python': f'Python {platform.python_version()} ({sys.executable})'}
+    for name in _LIBRARIES:
+        reply[name] = _version(name)
+    return reply
+
+
+def _optimize3d(request):
+    from chem.structures import optimize3d
+
+    return optimize3d(request.get('molfile'))
+
+
+def _mol_to_svg(request):
+    from chem.structures import mol_to_svg
+
+    return mol_to_svg(request.get('molfile'), request.get('size'))
+
+
+def _export_struct(request):
+    from chem.structures import export_struct
+
+    return export_struct(request.get('format'), request.get('atoms'), request.get('cell'), request.get('pbc'))
+
+
+def _fit(request):
+    from chem.fitting import fit
+
+    return fit(request)
+
+
+def _convert_vector(request):
+    from chem.vector import convert_vector
+
+    return convert_vector(request.get('svg'), request.get('format'), request.get('dpi'))
+
+
+COMMANDS = {
+    'ping': ping,
+    'optimize3d': _optimize3d,
+    'molToSvg': _mol_to_svg,
+    'exportStruct': _export_struct,
+    'fit': _fit,
+    'convertVector': _convert_vector,
+}
+
+
+def handle(cmd, request):
+    operation = COMMANDS.get(cmd) if isinstance(cmd, str) else None
+    if operation is None:
+        return {'ok': False, 'error': f'Unknown command: {cmd}'}
+    if not isinstance(request, dict):
+        return {'ok': False, 'error': 'Request must be a JSON object'}
+    try:
+        result = operation(request)
+    except ChemError as err:
+        return {'ok': False, 'error': str(err)}
+    except Exception as err:  # a fault of ours: keep the trace on standard error, answer the caller
+        traceback.print_exc(file=sys.stderr)
+        return {'ok': False, 'error': f'{type(err).__name__}: {err}'}
+    return {'ok': True, **result}

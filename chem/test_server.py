@@ -1,0 +1,102 @@
+"""The web backend over real HTTP: uvicorn on a free loopback port."""
+
+import base64
+import json
+import os
+import socket
+import subprocess
+import sys
+import time
+import unittest
+import urllib.error
+import urllib.request
+
+from chem.fixtures import ETHANOL, SMALL_SVG, WATER_ATOMS
+
+SCRIPT = os.path.join(os.path.dirname(os.path.abspath(__file__)), 'server.py')
+
+
+def free_port():
+    with socket.socket() as s:
+        s.bind(('127.0.0.1', 0))
+        return s.getsockname()[1]
+
+
+class WebBackendTest(unittest.TestCase):
+    @classmethod
+    def setUpClass(cls):
+        port = free_port()
+        cls.base = f'http://127.0.0.1:{port}'
+        cls.server = subprocess.Popen(
+            [sys.executable, SCRIPT, '--port', str(port)], cwd='/', stdout=subprocess.DEVNULL, stderr=subprocess.PIPE
+        )
+        deadline = time.monotonic() + 30
+        while time.monotonic() < deadline:
+            try:
+                with socket.create_connection(('127.0.0.1', port), timeout=0.2):
+                    return
+            except OSError:
+                if cls.server.poll() is not None:
+                    raise RuntimeError(cls.server.stderr.read().decode())
+                time.sleep(0.1)
+        raise RuntimeError('backend did not start')
+
+    @classmethod
+    def tearDownClass(cls):
+        cls.server.terminate()
+        cls.server.wait(timeout=10)
+        cls.server.stderr.close()
+
+    def call(self, path, body=None, headers=None):
+        data = None if body is None else json.dumps(body).encode()
+        request = urllib.request.Request(self.base + path, data=data, headers={'Content-Type': 'application/json', **(headers or {})})
+        try:
+            with urllib.request.urlopen(request, timeout=30) as response:
+                return response.status, json.loads(response.read()), response.headers
+        except urllib.error.HTTPError as err:
+            return err.code, json.loads(err.read()), err.headers
+
+    def test_health_names_the_libraries(self):
+        status, reply, _ = self.call('/api/health')
+        self.assertEqual(status, 200)
+        self.assertTrue(reply['ok'])
+        for name in ('rdkit', 'cairosvg', 'scipy', 'ase'):
+            self.assertTrue(reply[name], name)
+
+    def test_each_operation_round_trip(self):
+        cases = [
+            ('/api/optimize3d', {'molfile': ETHANOL}, lambda r: r['xyz'].split()[0] == '9'),
+            ('/api/molToSvg', {'molfile': ETHANOL, 'size': 250}, lambda r: "width='250px'" in r['svg']),
+            ('/api/exportStruct', {'format': 'xyz', 'atoms': WATER_ATOMS, 'cell': None, 'pbc': [False] * 3},
+             lambda r: r['text'].split()[0] == '3'),
+            ('/api/fit', {'model': 'power', 'x': [1, 2, 3, 4], 'y': [2, 8, 18, 32], 'name': 'power fit'},
+             lambda r: abs(r['params']['k'] - 2) < 1e-6 and r['n'] == 4),
+            ('/api/convertVector', {'svg': SMALL_SVG, 'format': 'tiff', 'dpi': 150},
+             lambda r: base64.b64decode(r['base64'])[:4] == b'II*\x00'),
+        ]
+        for path, body, check in cases:
+            with self.subTest(path=path):
+                status, reply, _ = self.call(path, body)
+                self.assertEqual(status, 200)
+                self.assertTrue(reply['ok'], reply.get('error'))
+                self.assertTrue(check(reply))
+
+    def test_failures(self):
+        status, reply, _ = self.call('/api/optimize3d', {'molfile': ''})
+        self.assertEqual((status, reply), (200, {'ok': False, 'error': 'empty molfile'}))
+        status, reply, _ = self.call('/api/exportStruct', {'format': 'exe', 'atoms': WATER_ATOMS})
+        self.assertEqual((status, reply['ok']), (200, False))
+        # A failed fit is a failed request, so the graph view never takes it for a result.
+        status, reply, _ = self.call('/api/fit', {'model': 'exp', 'x': [1], 'y': [1], 'name': 'exp fit'})
+        self.assertEqual(status, 422)
+        self.assertEqual(reply, {'ok': False, 'error': 'Not enough data (need ≥2 finite points)'})
+
+    def test_loopback_pages_may_call_it_and_others_may_not(self):
+        _, _, headers = self.call('/api/health', headers={'Origin': 'http://127.0.0.1:5317'})
+        self.assertEqual(headers.get('access-control-allow-origin'), 'http://127.0.0.1:5317')
+        _, _, headers = self.call('/api/health', headers={'Origin': 'https://evil.example'})
+        self.assertIsNone(headers.get('access-control-allow-origin'))
+
+
+if __name__ == '__main__':
+    unittest.main()

@@ -1,0 +1,117 @@
+"""The sidecar as the host runs it: a real child process speaking JSON lines."""
+
+import base64
+import json
+import os
+import subprocess
+import sys
+import time
+import unittest
+
+import numpy as np
+
+from chem.fixtures import BENZENE, SALT_ATOMS, SALT_CELL, SMALL_SVG
+
+SCRIPT = os.path.join(os.path.dirname(os.path.abspath(__file__)), 'chem_sidecar.py')
+
+
+class Sidecar:
+    def __init__(self):
+        # Started from another folder, as the host does: the script must find its package itself.
+        self.process = subprocess.Popen(
+            [sys.executable, SCRIPT], stdin=subprocess.PIPE, stdout=subprocess.PIPE, stderr=subprocess.PIPE,
+            cwd='/', text=True, encoding='utf-8',
+        )
+
+    def send(self, line):
+        self.process.stdin.write(line + '\n')
+        self.process.stdin.flush()
+
+    def request(self, id, cmd, **fields):
+        self.send(json.dumps({'id': id, 'cmd': cmd, **fields}))
+
+    def reply(self):
+        line = self.process.stdout.readline()
+        if not line:
+            raise AssertionError('sidecar closed its output: ' + self.process.stderr.read()[-600:])
+        return json.loads(line)
+
+    def close(self):
+        self.process.stdin.close()
+        self.rest = self.process.stdout.read()
+        code = self.process.wait(timeout=20)
+        self.process.stdout.close()
+        self.process.stderr.close()
+        return code
+
+
+class SidecarProtocolTest(unittest.TestCase):
+    def setUp(self):
+        self.sidecar = Sidecar()
+
+    def tearDown(self):
+        if self.sidecar.process.poll() is None:
+            self.sidecar.close()
+
+    def test_every_operation_answers_with_its_id(self):
+        x = np.linspace(0, 4, 40)
+        requests = {
+            'r1': ('ping', {}),
+            'r2': ('optimize3d', {'molfile': BENZENE}),
+            'r3': ('molToSvg', {'molfile': BENZENE, 'size': 200}),
+            'r4': ('exportStruct', {'format': 'cif', 'atoms': SALT_ATOMS, 'cell': SALT_CELL, 'pbc': [True] * 3}),
+            'r5': ('fit', {'model': 'exp', 'x': x.tolist(), 'y': (2 * np.exp(0.5 * x)).tolist(), 'name': 'exp fit'}),
+            'r6': ('convertVector', {'svg': SMALL_SVG, 'format': 'pdf', 'dpi': 300}),
+            'r7': ('optimize3d', {'molfile': '  '}),
+            'r8': ('teleport', {}),
+        }
+        for id, (cmd, fields) in requests.items():
+            self.sidecar.request(id, cmd, **fields)
+        replies = {}
+        for _ in requests:
+            reply = self.sidecar.reply()
+            replies[reply['id']] = reply
+        self.assertEqual(set(replies), set(requests))
+        self.assertIs(replies['r1']['ok'], True)
+        self.assertTrue(replies['r1']['rdkit'])
+        self.assertTrue(replies['r1']['python'].startswith('Python 3'))
+        self.assertEqual(replies['r2']['xyz'].split()[0], '12')
+        self.assertIn('<svg', replies['r3']['svg'])
+        self.assertIn('_cell_length_a', replies['r4']['text'])
+        self.assertAlmostEqual(replies['r5']['params']['k'], 0.5, places=6)
+        self.assertTrue(base64.b64decode(replies['r6']['base64']).startswith(b'%PDF'))
+        self.assertEqual(replies['r7'], {'id': 'r7', 'ok': False, 'error': 'empty molfile'})
+        self.assertEqual(replies['r8'], {'id': 'r8', 'ok': False, 'error': 'Unknown command: teleport'})
+        self.assertEqual(self.sidecar.close(), 0)
+
+    def test_a_quick_request_overtakes_a_slow_one(self):
+        x = np.linspace(-10, 10, 400_000)
+        y = 3 * np.exp(-((x - 1) ** 2) / 2) + 2 * np.exp(-((x + 4) ** 2) / 4.5)
+        self.sidecar.request('slow', 'fit', model='gauss2', x=x.tolist(), y=y.tolist(), name='gauss2 fit')
+        time.sleep(0.2)
+        self.sidecar.request('quick', 'ping')
+        self.assertEqual(self.sidecar.reply()['id'], 'quick')
+        slow = self.sidecar.reply()
+        self.assertEqual(slow['id'], 'slow')
+        self.assertTrue(slow['ok'], slow.get('error'))
+
+    def test_junk_lines_and_library_chatter_stay_off_the_reply_stream(self):
+        self.sidecar.send('this is not json')
+        self.sidecar.send('')
+        self.sidecar.send('[1, 2, 3]')
+        # A pentavalent carbon makes RDKit complain; its complaint must not reach standard output.
+        bad = BENZENE.replace('  1  2  2  0', '  1  2  3  0').replace('  2  3  1  0', '  2  3  3  0')
+        self.sidecar.request('bad', 'optimize3d', molfile=bad)
+        self.sidecar.request('after', 'ping')
+        replies = [self.sidecar.reply() for _ in range(4)]
+        by_id = {r['id']: r for r in replies if r['id'] is not None}
+        self.assertEqual([r['ok'] for r in replies if r['id'] is None], [False, False])
+        self.assertFalse(by_id['bad']['ok'])
+        self.assertIn('could not read', by_id['bad']['error'])
+        self.assertTrue(by_id['after']['ok'])
+        self.assertEqual(self.sidecar.close(), 0)
+        self.assertEqual(self.sidecar.rest, '')
+
+
+if __name__ == '__main__':
+    unittest.main()

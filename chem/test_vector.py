@@ -1,0 +1,97 @@
+import base64
+import io
+import os
+import tempfile
+import unittest
+
+from PIL import Image
+
+from chem.errors import ChemError
+from chem.fixtures import SMALL_SVG
+from chem.vector import MAX_DPI, VECTOR_FORMATS, convert_vector
+
+MAGIC = {'png': b'\x89PNG\r\n\x1a\n', 'pdf': b'%PDF-', 'eps': b'%!PS-Adobe-3.0 EPSF', 'tiff': b'II*\x00'}
+
+
+def converted(svg, fmt='png', dpi=96):
+    return base64.b64decode(convert_vector(svg, fmt, dpi)['base64'])
+
+
+def pixel(png, xy):
+    with Image.open(io.BytesIO(png)) as image:
+        return image.convert('RGB').getpixel(xy)
+
+
+def tiny_png(colour):
+    out = io.BytesIO()
+    Image.new('RGB', (4, 4), colour).save(out, format='PNG')
+    return out.getvalue()
+
+
+class ConvertVectorTest(unittest.TestCase):
+    def test_each_format_by_its_magic_bytes(self):
+        self.assertEqual(set(MAGIC), set(VECTOR_FORMATS))
+        for fmt, magic in MAGIC.items():
+            with self.subTest(format=fmt):
+                self.assertTrue(converted(SMALL_SVG, fmt, 300).startswith(magic))
+
+    def test_raster_size_follows_the_dpi(self):
+        for fmt in ('png', 'tiff'):
+            with self.subTest(format=fmt):
+                with Image.open(io.BytesIO(converted(SMALL_SVG, fmt, 192))) as image:
+                    self.assertEqual(image.size, (80, 40))
+        with Image.open(io.BytesIO(converted(SMALL_SVG, 'png', 300))) as image:
+            self.assertEqual(image.size, (125, 62))
+        png = converted(SMALL_SVG, 'png', 96)
+        self.assertEqual(pixel(png, (5, 10)), (0, 0, 255))
+        self.assertEqual(pixel(png, (30, 10)), (255, 0, 0))
+
+    def test_default_dpi_is_300(self):
+        self.assertEqual(convert_vector(SMALL_SVG, 'png', None), convert_vector(SMALL_SVG, 'png', 300))
+
+    def test_data_images_are_drawn(self):
+        uri = 'data:image/png;base64,' + base64.b64encode(tiny_png((0, 255, 0))).decode()
+        svg = SMALL_SVG.replace('</svg>', f'<image x="24" y="4" width="12" height="12" href="{uri}"/></svg>')
+        self.assertEqual(pixel(converted(svg), (30, 10)), (0, 255, 0))
+
+    def test_files_and_addresses_that_an_svg_references_are_never_read(self):
+        with tempfile.TemporaryDirectory() as folder:
+            image_path = os.path.join(folder, 'secret.png')
+            with open(image_path, 'wb') as f:
+                f.write(tiny_png((0, 255, 0)))
+            style_path = os.path.join(folder, 'style.css')
+            with open(style_path, 'w') as f:
+                f.write('rect { fill: #00ff00; }')
+            for href in (f'file://{image_path}', image_path, 'http://127.0.0.1:9/x.png'):
+                with self.subTest(href=href):
+                    svg = SMALL_SVG.replace('</svg>', f'<image x="24" y="4" width="12" height="12" href="{href}"/></svg>')
+                    self.assertEqual(pixel(converted(svg), (30, 10)), (255, 0, 0))
+            styled = SMALL_SVG.replace('</svg>', f'<style>@import "file://{style_path}";</style></svg>')
+            self.assertEqual(pixel(converted(styled), (30, 10)), (255, 0, 0))
+
+    def test_external_entities_are_refused(self):
+        xxe = '<?xml version="1.0"?><!DOCTYPE svg [<!ENTITY leak SYSTEM "file:///etc/hostname">]>' + SMALL_SVG.replace(
+            '</svg>', '<text x="1" y="10">&leak;</text></svg>'
+        )
+        with self.assertRaises(ChemError):
+            convert_vector(xxe, 'png', 96)
+
+    def test_refusals(self):
+        cases = [
+            ((SMALL_SVG, 'gif', 300), 'Unsupported vector format'),
+            ((SMALL_SVG, '../png', 300), 'Unsupported vector format'),
+            (('', 'png', 300), 'empty svg'),
+            ((SMALL_SVG, 'png', 0), 'dpi'),
+            ((SMALL_SVG, 'png', MAX_DPI + 1), 'dpi'),
+            ((SMALL_SVG, 'png', 'high'), 'dpi'),
+            (('<svg', 'pdf', 300), 'PDF conversion failed'),
+        ]
+        for args, part in cases:
+            with self.subTest(args=args[1:]):
+                with self.assertRaises(ChemError) as caught:
+                    convert_vector(*args)
+                self.assertIn(part, str(caught.exception))
+
+
+if __name__ == '__main__':
+    unittest.main()
