@@ -2,7 +2,11 @@
 import { spawnSync } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { chemPython } from './python.mjs';
 import { startStaticServer } from './static-server.mjs';
+
+// The chemistry sidecar runs the interpreter this names; the python3 first on PATH may lack RDKit.
+if (!process.env.MORVANE_PYTHON) process.env.MORVANE_PYTHON = chemPython();
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const build = spawnSync(process.execPath, [join(root, 'node_modules', 'vite', 'bin', 'vite.js'), 'build'], {
