@@ -1,6 +1,6 @@
-// Reads an .fvx project file, or a legacy project kept as one JSON text. The file is read once
-// into memory and the database opened from that copy, so reading never changes the file and
-// never creates a log or lock file beside it, even on a folder that is not writable.
+// Reads an .fvx project file, or a legacy project kept as one JSON text. Reading never changes
+// the file and never creates a log or shared-memory file beside it, so a project opens from a
+// folder or medium that cannot be written.
 import fs from 'node:fs';
 import Database from 'better-sqlite3';
 import {
@@ -14,64 +14,77 @@ import {
 import { fromJsonText } from './json';
 import { normalize } from './normalize';
 
+/** Enough of the file to hold the SQLite header and its format versions. */
+const HEADER_BYTES = 100;
+
 /** True when the file at `filePath` starts with the SQLite 3 header; false for anything else, a missing file included. */
 export function isSqliteFile(filePath: string): boolean {
-  let fd: number;
   try {
-    fd = fs.openSync(filePath, 'r');
+    return hasSqliteHeader(readHead(filePath));
   } catch {
     return false;
-  }
-  try {
-    const head = Buffer.alloc(SQLITE_HEADER.length);
-    const read = fs.readSync(fd, head, 0, head.length, 0);
-    return hasSqliteHeader(head.subarray(0, read));
-  } catch {
-    return false;
-  } finally {
-    fs.closeSync(fd);
   }
 }
 
 /** Reads the project at `filePath`. Throws the underlying failure; never returns part of a project. */
 export function readProject(filePath: string): StoredProject {
-  const bytes = fs.readFileSync(filePath);
-  if (!hasSqliteHeader(bytes)) return normalize(JSON.parse(bytes.toString('utf8')));
-  return readDatabase(bytes);
+  const head = readHead(filePath);
+  if (!hasSqliteHeader(head)) return normalize(JSON.parse(fs.readFileSync(filePath, 'utf8')));
+  const db = FORMAT_VERSION_OFFSETS.some((offset) => head[offset] === 2)
+    ? openFromMemory(filePath)
+    : new Database(filePath, { readonly: true, fileMustExist: true });
+  try {
+    // Nothing stored in the file (views, triggers, schema functions) gets to run.
+    db.pragma('trusted_schema = OFF');
+    db.pragma('query_only = ON');
+    return readTables(db);
+  } finally {
+    db.close();
+  }
+}
+
+function readHead(filePath: string): Buffer {
+  const fd = fs.openSync(filePath, 'r');
+  try {
+    const head = Buffer.alloc(HEADER_BYTES);
+    return head.subarray(0, fs.readSync(fd, head, 0, head.length, 0));
+  } finally {
+    fs.closeSync(fd);
+  }
 }
 
 function hasSqliteHeader(bytes: Buffer): boolean {
   return bytes.length >= SQLITE_HEADER.length && bytes.subarray(0, SQLITE_HEADER.length).equals(SQLITE_HEADER);
 }
 
-function readDatabase(bytes: Buffer): StoredProject {
-  // A file written in WAL mode cannot be opened from memory as it is; marking our copy as a
-  // rollback-journal database reads the same pages (the WAL was folded in when it was written).
+/**
+ * A database in WAL mode needs a shared-memory file beside it even to be read. Files of that
+ * kind (older saves) are read from a copy in memory instead, marked as rollback-journal
+ * databases: the same pages, since the log was folded into the file when it was written.
+ */
+function openFromMemory(filePath: string): Database.Database {
+  const bytes = fs.readFileSync(filePath);
   for (const offset of FORMAT_VERSION_OFFSETS) if (bytes[offset] === 2) bytes[offset] = 1;
-  const db = new Database(bytes, { readonly: true });
-  try {
-    // Nothing stored in the file (views, triggers, schema functions) gets to run.
-    db.pragma('trusted_schema = OFF');
-    db.pragma('query_only = ON');
-    checkTables(db);
-    const meta = new Map<string, unknown>();
-    for (const row of db.prepare('SELECT key, value FROM meta').raw().iterate() as Iterable<[unknown, unknown]>)
-      meta.set(String(row[0]), row[1]);
-    const project: StoredProject = {
-      version: versionOf(meta.get('version')),
-      projectName: textOr(meta.get('projectName'), META_DEFAULTS.projectName),
-      theme: textOr(meta.get('theme'), META_DEFAULTS.theme),
-      docs: readMap(db, 'docs') as StoredProject['docs'],
-      datasets: readMap(db, 'datasets') as StoredProject['datasets'],
-      panes: readPanes(db) as StoredProject['panes'],
-      activePaneId: textOr(meta.get('activePaneId'), META_DEFAULTS.activePaneId),
-    };
-    for (const field of JSON_META_FIELDS)
-      if (meta.has(field)) Object.assign(project, { [field]: fromJsonText(meta.get(field), `The project's ${field}`) });
-    return project;
-  } finally {
-    db.close();
-  }
+  return new Database(bytes, { readonly: true });
+}
+
+function readTables(db: Database.Database): StoredProject {
+  checkTables(db);
+  const meta = new Map<string, unknown>();
+  for (const row of db.prepare('SELECT key, value FROM meta').raw().iterate() as Iterable<[unknown, unknown]>)
+    meta.set(String(row[0]), row[1]);
+  const project: StoredProject = {
+    version: versionOf(meta.get('version')),
+    projectName: textOr(meta.get('projectName'), META_DEFAULTS.projectName),
+    theme: textOr(meta.get('theme'), META_DEFAULTS.theme),
+    docs: readMap(db, 'docs') as StoredProject['docs'],
+    datasets: readMap(db, 'datasets') as StoredProject['datasets'],
+    panes: readPanes(db) as StoredProject['panes'],
+    activePaneId: textOr(meta.get('activePaneId'), META_DEFAULTS.activePaneId),
+  };
+  for (const field of JSON_META_FIELDS)
+    if (meta.has(field)) Object.assign(project, { [field]: fromJsonText(meta.get(field), `The project's ${field}`) });
+  return project;
 }
 
 /** Each of the four names must be a plain table: a view, virtual table or computed column would run SQL of the file's own. */
