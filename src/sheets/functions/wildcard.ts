@@ -1,0 +1,182 @@
+// Wildcard patterns of the conditional functions: "*" any run, "?" one character, "~" takes the
+// next character literally. Whole text against whole pattern, ignoring case; neither wildcard
+// matches a line break.
+//
+// A criterion comes from a cell or an imported file, so it is never turned into a regular
+// expression (a backtracking engine can be made to take exponential time). The matcher here
+// splits the pattern at its stars and places each piece at its leftmost possible position,
+// searching with a bit-parallel scan: the time is linear in the text for any pattern piece of
+// up to 32 characters, and grows only with ⌈piece length / 32⌉ beyond that.
+
+const STAR = -1;
+const ANY_ONE = -2;
+const TILDE = 0x7e;
+
+const isLineBreak = (code: number): boolean => code === 10 || code === 13 || code === 0x2028 || code === 0x2029;
+
+const foldCache = new Map<number, number>();
+
+/** The lower-case code point of a character, or the character itself when it has no single one. */
+function fold(code: number): number {
+  if (code < 0x80) return code >= 65 && code <= 90 ? code + 32 : code;
+  const cached = foldCache.get(code);
+  if (cached !== undefined) return cached;
+  const lower = String.fromCodePoint(code).toLowerCase();
+  const single = lower.codePointAt(0) ?? code;
+  const folded = lower.length === String.fromCodePoint(single).length ? single : code;
+  foldCache.set(code, folded);
+  return folded;
+}
+
+function codePoints(text: string): number[] {
+  const codes: number[] = [];
+  for (let i = 0; i < text.length; i++) {
+    const code = text.codePointAt(i) as number;
+    if (code > 0xffff) i++;
+    codes.push(code);
+  }
+  return codes;
+}
+
+/** One line of a pattern: the pieces between its stars (empty pieces at a leading or trailing star). */
+interface PatternLine {
+  pieces: Piece[];
+}
+
+/** A run of literal characters and "?" (ANY_ONE), with its bit masks for the scan. */
+interface Piece {
+  codes: number[];
+  words: number;
+  masks: Map<number, Uint32Array>;
+  anyMask: Uint32Array;
+}
+
+function makePiece(codes: number[]): Piece {
+  const words = Math.max(1, Math.ceil(codes.length / 32));
+  const anyMask = new Uint32Array(words);
+  codes.forEach((code, j) => {
+    if (code === ANY_ONE) anyMask[j >>> 5] |= 1 << (j & 31);
+  });
+  const masks = new Map<number, Uint32Array>();
+  codes.forEach((code, j) => {
+    if (code === ANY_ONE) return;
+    let mask = masks.get(code);
+    if (mask === undefined) {
+      mask = anyMask.slice();
+      masks.set(code, mask);
+    }
+    mask[j >>> 5] |= 1 << (j & 31);
+  });
+  return { codes, words, masks, anyMask };
+}
+
+/** Pattern tokens: folded literal code points, STAR and ANY_ONE. Runs of stars collapse. */
+function patternTokens(pattern: string): number[] {
+  const codes = codePoints(pattern);
+  const tokens: number[] = [];
+  for (let i = 0; i < codes.length; i++) {
+    const code = codes[i];
+    if (code === TILDE) {
+      // "~x" is x itself; a "~" at the very end is a "~".
+      if (i + 1 < codes.length) tokens.push(fold(codes[++i]));
+      else tokens.push(TILDE);
+    } else if (code === 0x2a) {
+      if (tokens[tokens.length - 1] !== STAR) tokens.push(STAR);
+    } else if (code === 0x3f) tokens.push(ANY_ONE);
+    else tokens.push(fold(code));
+  }
+  return tokens;
+}
+
+/** Splits a list of codes at line breaks: the lines, and the break characters between them. */
+function splitLines(codes: number[]): { lines: number[][]; breaks: number[] } {
+  const lines: number[][] = [[]];
+  const breaks: number[] = [];
+  for (const code of codes) {
+    if (isLineBreak(code)) {
+      breaks.push(code);
+      lines.push([]);
+    } else lines[lines.length - 1].push(code);
+  }
+  return { lines, breaks };
+}
+
+function compileLine(tokens: number[]): PatternLine {
+  const pieces: Piece[] = [];
+  let current: number[] = [];
+  for (const token of tokens) {
+    if (token === STAR) {
+      pieces.push(makePiece(current));
+      current = [];
+    } else current.push(token);
+  }
+  pieces.push(makePiece(current));
+  return { pieces };
+}
+
+function matchesAt(piece: Piece, text: number[], at: number): boolean {
+  const codes = piece.codes;
+  for (let j = 0; j < codes.length; j++) {
+    if (codes[j] !== ANY_ONE && codes[j] !== text[at + j]) return false;
+  }
+  return true;
+}
+
+/** The leftmost start in [from, to − length] where the piece matches, or −1 (shift-and scan). */
+function findPiece(piece: Piece, text: number[], from: number, to: number): number {
+  const length = piece.codes.length;
+  if (length === 0) return from;
+  const words = piece.words;
+  const state = new Uint32Array(words);
+  const lastWord = (length - 1) >>> 5;
+  const lastBit = 1 << ((length - 1) & 31);
+  for (let i = from; i < to; i++) {
+    const mask = piece.masks.get(text[i]) ?? piece.anyMask;
+    let carry = 1;
+    for (let w = 0; w < words; w++) {
+      const word = state[w];
+      state[w] = ((word << 1) | carry) & mask[w];
+      carry = word >>> 31;
+    }
+    if (state[lastWord] & lastBit) return i - length + 1;
+  }
+  return -1;
+}
+
+function matchLine(line: PatternLine, text: number[]): boolean {
+  const { pieces } = line;
+  const n = text.length;
+  if (pieces.length === 1) return pieces[0].codes.length === n && matchesAt(pieces[0], text, 0);
+  const first = pieces[0];
+  const last = pieces[pieces.length - 1];
+  const end = n - last.codes.length;
+  if (first.codes.length > end) return false;
+  if (!matchesAt(first, text, 0) || !matchesAt(last, text, end)) return false;
+  let pos = first.codes.length;
+  for (let p = 1; p < pieces.length - 1; p++) {
+    const start = findPiece(pieces[p], text, pos, end);
+    if (start < 0) return false;
+    pos = start + pieces[p].codes.length;
+  }
+  return true;
+}
+
+/** A pattern compiled once, for matching many texts. */
+export function compileWildcard(pattern: string): (text: string) => boolean {
+  const { lines: tokenLines, breaks } = splitLines(patternTokens(pattern));
+  const lines = tokenLines.map(compileLine);
+  return (text) => {
+    const codes = codePoints(text);
+    for (let i = 0; i < codes.length; i++) codes[i] = fold(codes[i]);
+    if (breaks.length === 0) return !codes.some(isLineBreak) && matchLine(lines[0], codes);
+    const { lines: textLines, breaks: textBreaks } = splitLines(codes);
+    if (textBreaks.length !== breaks.length) return false;
+    for (let i = 0; i < breaks.length; i++) if (breaks[i] !== textBreaks[i]) return false;
+    // A wildcard never spans a line break, so each line of the text meets its own pattern line.
+    return lines.every((line, i) => matchLine(line, textLines[i]));
+  };
+}
+
+export function wildcardMatch(text: string, pattern: string): boolean {
+  return compileWildcard(pattern)(text);
+}
