@@ -326,6 +326,7 @@ describe.skipIf(!canUseX)('the clipboard fallback on a real X server', () => {
     display = await new Promise<string>((resolve, reject) => {
       xvfb.stdout!.once('data', (chunk: Buffer) => resolve(`:${chunk.toString().trim()}`));
       xvfb.once('error', reject);
+      xvfb.once('exit', (code) => reject(new Error(`Xvfb ended with code ${code} before naming its display`)));
     });
   });
   afterAll(() => {
