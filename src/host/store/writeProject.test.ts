@@ -73,25 +73,30 @@ describe('a save killed part-way', () => {
   const child = fileURLToPath(new URL('./saveChild.ts', import.meta.url));
   const expectedNew = largeProject(12, 10, 40_000, 20, 'New');
 
-  /** Starts a save of a large project and kills it with SIGKILL `delay` ms after it began writing. */
-  function killedSave(target: string, delay: number): Promise<boolean> {
+  /** Starts a save of a large project and kills it with SIGKILL `delay` ms after it began writing (null: never). */
+  function killedSave(target: string, delay: number | null): Promise<boolean> {
     return new Promise((resolve, reject) => {
       const proc = spawn(process.execPath, ['--import', 'tsx', child, target], {
         stdio: ['ignore', 'pipe', 'inherit'],
       });
       let output = '';
+      let timer: ReturnType<typeof setTimeout> | undefined;
       proc.stdout.on('data', (chunk: Buffer) => {
         output += chunk.toString();
-        if (output.startsWith('saving') && !proc.killed) setTimeout(() => proc.kill('SIGKILL'), delay);
+        if (output.startsWith('saving') && delay !== null && !timer)
+          timer = setTimeout(() => proc.kill('SIGKILL'), delay);
       });
       proc.on('error', reject);
-      proc.on('exit', () => resolve(output.includes('saved')));
+      proc.on('exit', () => {
+        clearTimeout(timer);
+        resolve(output.includes('saved'));
+      });
     });
   }
 
   it('leaves either the earlier project or the new one, never a broken file', { timeout: 120_000 }, async () => {
     const outcomes: string[] = [];
-    for (const delay of [0, 30, 80, 150, 250, 400, 600, 900, 1_300, 5_000]) {
+    for (const delay of [0, 30, 80, 150, 250, 400, 600, 900, 1_300, null]) {
       const { file, bytes } = oldProjectFile();
       const finished = await killedSave(file, delay);
       const project = readProject(file);
@@ -107,7 +112,7 @@ describe('a save killed part-way', () => {
       fs.rmSync(tempFolder(), { recursive: true, force: true });
       fs.mkdirSync(tempFolder());
     }
-    // The delays span the save: some kills land before the rename and the last one after it.
+    // Kills early in the save always land before the rename; the last save runs to its end.
     expect(outcomes).toContain('old');
     expect(outcomes.at(-1)).toBe('new');
   });
