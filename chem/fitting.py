@@ -125,8 +125,9 @@ def _data(request):
     if len(xs) != len(ys):
         raise ChemError(f'x and y differ in length ({len(xs)} and {len(ys)})')
     try:
-        x = np.array([np.nan if v is None else v for v in xs], dtype=float)
-        y = np.array([np.nan if v is None else v for v in ys], dtype=float)
+        # numpy reads None (an empty cell) as NaN; such pairs are dropped below.
+        x = np.array(xs, dtype=float)
+        y = np.array(ys, dtype=float)
     except (TypeError, ValueError):
         raise ChemError('Fit data must be lists of numbers x and y') from None
     keep = np.isfinite(x) & np.isfinite(y)
