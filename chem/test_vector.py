@@ -42,6 +42,9 @@ class ConvertVectorTest(unittest.TestCase):
                     self.assertEqual(image.size, (80, 40))
         with Image.open(io.BytesIO(converted(SMALL_SVG, 'png', 300))) as image:
             self.assertEqual(image.size, (125, 62))
+        inches = SMALL_SVG.replace('width="40" height="20"', 'width="1in" height="0.5in"')
+        with Image.open(io.BytesIO(converted(inches, 'png', 300))) as image:
+            self.assertEqual(image.size, (300, 150))
         png = converted(SMALL_SVG, 'png', 96)
         self.assertEqual(pixel(png, (5, 10)), (0, 0, 255))
         self.assertEqual(pixel(png, (30, 10)), (255, 0, 0))

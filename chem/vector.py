@@ -46,7 +46,8 @@ def convert_vector(svg, format, dpi=None):
         elif format == 'eps':
             data = EPSSurface.convert(**options)
         else:
-            png = PNGSurface.convert(**options, dpi=dpi, scale=dpi / 96)
+            # cairosvg's own dpi stays at the CSS 96 (it sizes physical units); the scale makes the pixels.
+            png = PNGSurface.convert(**options, scale=dpi / 96)
             data = png if format == 'png' else _png_to_tiff(png, dpi)
     except ChemError:
         raise
