@@ -116,8 +116,8 @@ describe('chemistry channels through the real sidecar', () => {
     const slow = handlers['chem:fit']({ model: 'gauss2', x, y: x.map((v) => Math.exp(-v * v)), name: 'gauss2 fit' });
     await client.start();
     const first = client.pid!;
-    await new Promise((resolve) => setTimeout(resolve, 300));
-    process.kill(first, 'SIGKILL');
+    while (client.pendingCount === 0) await new Promise((resolve) => setImmediate(resolve));
+    process.kill(first, 'SIGKILL'); // long before a fit of 300,000 points can answer
     await expect(slow).rejects.toThrow(new Error('RDKit sidecar exited (code SIGKILL)'));
     expect(await handlers['chem:ping']()).toMatchObject({ ok: true, rdkit: true });
     expect(client.pid).not.toBe(first);
