@@ -15,6 +15,5 @@ export default defineConfig({
     environment: 'node',
     include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.{ts,mjs}'],
     exclude: ['e2e/**', 'bench/**', 'node_modules/**', 'dist/**'],
-    benchmark: { include: ['bench/**/*.bench.ts'] },
   },
 });

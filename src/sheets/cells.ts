@@ -17,20 +17,14 @@ export function isMissing(value: CellValue | unknown): boolean {
   return false;
 }
 
-const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
-const INFINITY = /^[+-]?Infinity$/;
-const PREFIXED = /^0(?:[xX][0-9a-fA-F]+|[oO][0-7]+|[bB][01]+)$/;
-
 /**
  * The number a text reads as, or NaN when it does not read as one. Ends are trimmed; the
  * empty text reads as 0; decimal numbers, signed "Infinity" and unsigned 0x/0o/0b whole
- * numbers are accepted, nothing else ("1,5", "1e", "inf", "nan", "12abc").
+ * numbers are accepted, nothing else ("1,5", "1e", "inf", "nan", "12abc"). This is exactly
+ * the grammar of the language's own string-to-number conversion, which is also the fastest.
  */
 export function readNumber(text: string): number {
-  const t = text.trim();
-  if (t.length === 0) return 0;
-  if (DECIMAL.test(t) || INFINITY.test(t) || PREFIXED.test(t)) return Number(t);
-  return NaN;
+  return Number(text);
 }
 
 /** A number as it is, a text by the reading rule; anything else is no number (NaN). */

@@ -103,7 +103,9 @@ export class RecordReader {
     const { text } = this;
     let lineEnd = text.indexOf('\n', this.pos);
     if (lineEnd === -1) lineEnd = text.length;
-    const quote = text.indexOf('"', this.pos);
+    if (this.nextQuote === -2 || (this.nextQuote !== -1 && this.nextQuote < this.pos))
+      this.nextQuote = text.indexOf('"', this.pos);
+    const quote = this.nextQuote;
     const end = quote === -1 || quote > lineEnd ? this.splitPlain(lineEnd) : this.splitQuoted();
     this.line = this.nextLine;
     this.nextLine += this.lineFeedsInside + 1;
@@ -125,10 +127,16 @@ export class RecordReader {
     let from = this.pos;
     if (delim >= 0) {
       const d = String.fromCharCode(delim);
-      for (let at = text.indexOf(d, from); at !== -1 && at < end; at = text.indexOf(d, from)) {
+      // The search for the line's last field runs past its end; keep what it found for the
+      // next lines, so a file with few delimiters is not searched to its end once per line.
+      let at = this.nextDelim;
+      if (at !== -1 && at < from) at = text.indexOf(d, from);
+      while (at !== -1 && at < end) {
         fields.push(text.slice(from, at));
         from = at + 1;
+        at = text.indexOf(d, from);
       }
+      this.nextDelim = at;
     }
     fields.push(text.slice(from, end));
     this.endsPlain = true;
@@ -148,16 +156,23 @@ export class RecordReader {
     for (; i < text.length; i++) {
       const c = text.charCodeAt(i);
       if (quoted) {
-        if (c === LF) {
-          if (!this.closes) break;
-          lineFeeds++;
+        // Jump to the quote that ends or doubles inside the stretch.
+        const q = this.closes ? text.indexOf('"', i) : -1;
+        if (q === -1) {
+          // No later quote: the stretch runs to the end of this line only.
+          const lf = text.indexOf('\n', i);
+          i = lf === -1 ? text.length : lf;
+          break;
         }
-        if (c !== QUOTE) continue;
-        field += text.slice(run, i);
-        if (text.charCodeAt(i + 1) === QUOTE) {
+        for (let lf = text.indexOf('\n', i); lf !== -1 && lf < q; lf = text.indexOf('\n', lf + 1)) lineFeeds++;
+        field += text.slice(run, q);
+        if (text.charCodeAt(q + 1) === QUOTE) {
           field += '"';
-          i++;
-        } else quoted = false;
+          i = q + 1;
+        } else {
+          quoted = false;
+          i = q;
+        }
         run = i + 1;
       } else if (c === QUOTE) {
         field += text.slice(run, i);
@@ -180,6 +195,10 @@ export class RecordReader {
 
   /** Whether the quoted stretch being read has a closing quote somewhere later. */
   private closes = false;
+  /** Offset of the first quote at or after the read position (-1: none left), found once per quote. */
+  private nextQuote = -2;
+  /** Offset of the next delimiter found by the plain path (-1: none left). */
+  private nextDelim = -2;
   /** Line feeds inside quoted stretches of the current record. */
   private lineFeedsInside = 0;
 }
@@ -216,42 +235,65 @@ function noteLineSet(options: DelimitedImportOptions, skip: number): Set<number>
   return set;
 }
 
-/** Parses delimited text; null when it holds no column at all. */
-export function parseDelimited(input: string, options: DelimitedImportOptions): ParsedDelimited | null {
+export type HeaderKind = 'title' | 'unit' | 'label';
+
+/** What a scan of delimited text reports, record by record. */
+export interface DelimitedVisitor {
+  /** Every record after the skipped lines, as offsets into the (BOM-less) text. */
+  record?(text: string, start: number, end: number): void;
+  /** A chosen header line; `fields` is reused, copy it to keep it. */
+  header(kind: HeaderKind, fields: readonly string[]): void;
+  /** A data record that is not all blank; `fields` is reused, copy it to keep it. */
+  data(fields: readonly string[], fileLine: number): void;
+}
+
+/**
+ * Walks delimited text: drops the skipped lines, reports the header lines chosen among the
+ * remaining records, leaves out note lines and all-blank records, and reports the rest as data.
+ */
+export function scanDelimited(input: string, options: DelimitedImportOptions, visitor: DelimitedVisitor): void {
   const text = stripBom(input);
   const skip = wholeNumber(options.skipRows);
-  const titleRow = headerNumber(options.titleRow);
-  const unitRow = headerNumber(options.unitRow);
-  const labelRow = headerNumber(options.labelRow);
+  const rows: [number, HeaderKind][] = [
+    [headerNumber(options.titleRow), 'title'],
+    [headerNumber(options.unitRow), 'unit'],
+    [headerNumber(options.labelRow), 'label'],
+  ];
   const notes = noteLineSet(options, skip);
-
   const reader = new RecordReader(text, options.delimiter, offsetAfterLines(text, skip), skip + 1);
-  let title: string[] = [];
-  let unit: string[] = [];
-  let label: string[] = [];
+  let recordNo = 0;
+  while (reader.next()) {
+    recordNo++;
+    visitor.record?.(text, reader.start, reader.end);
+    let isHeader = false;
+    for (const [n, kind] of rows) {
+      if (n !== recordNo) continue;
+      visitor.header(kind, reader.fields);
+      isHeader = true;
+    }
+    if (isHeader || notes.has(reader.line)) continue;
+    if (reader.fields.every(isBlankText)) continue;
+    visitor.data(reader.fields, reader.line);
+  }
+}
+
+/** Parses delimited text into padded rows of texts; null when it holds no column at all. */
+export function parseDelimited(input: string, options: DelimitedImportOptions): ParsedDelimited | null {
+  const headers: Record<HeaderKind, string[]> = { title: [], unit: [], label: [] };
   const data: string[][] = [];
   const rawLines: string[] = [];
   const dataLineNos: number[] = [];
   const dataFileLineNos: number[] = [];
-  let recordNo = 0;
-  while (reader.next()) {
-    recordNo++;
-    rawLines.push(text.slice(reader.start, reader.end));
-    const fields = reader.fields;
-    if (recordNo === titleRow || recordNo === unitRow || recordNo === labelRow) {
-      if (recordNo === titleRow) title = fields.slice();
-      if (recordNo === unitRow) unit = fields.slice();
-      if (recordNo === labelRow) label = fields.slice();
-      continue;
-    }
-    if (notes.has(reader.line)) continue;
-    if (fields.every(isBlankText)) continue;
-    data.push(fields.slice());
-    dataLineNos.push(data.length);
-    dataFileLineNos.push(reader.line);
-  }
-
-  let columns = Math.max(title.length, unit.length, label.length);
+  scanDelimited(input, options, {
+    record: (text, start, end) => rawLines.push(text.slice(start, end)),
+    header: (kind, fields) => (headers[kind] = fields.slice()),
+    data: (fields, fileLine) => {
+      data.push(fields.slice());
+      dataLineNos.push(data.length);
+      dataFileLineNos.push(fileLine);
+    },
+  });
+  let columns = Math.max(headers.title.length, headers.unit.length, headers.label.length);
   for (const row of data) if (row.length > columns) columns = row.length;
   if (columns === 0) return null;
   const pad = (row: string[]) => {
@@ -259,9 +301,9 @@ export function parseDelimited(input: string, options: DelimitedImportOptions): 
     return row;
   };
   return {
-    title: pad(title),
-    unit: pad(unit),
-    label: pad(label),
+    title: pad(headers.title),
+    unit: pad(headers.unit),
+    label: pad(headers.label),
     data: data.map(pad),
     rawLines,
     dataLineNos,

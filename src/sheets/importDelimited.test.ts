@@ -1,0 +1,67 @@
+import { describe, expect, it } from 'vitest';
+import { importedColumns } from './importDelimited';
+
+let next = 0;
+const makeId = () => `col_test_${next++}`;
+const csv = { delimiter: ',', titleRow: 1 };
+const shape = (text: string, options: Parameters<typeof importedColumns>[1] = csv) =>
+  importedColumns(text, options, makeId)?.columns.map(({ name, type, unit, values }) => ({ name, type, unit, values }));
+
+describe('typed columns from delimited text', () => {
+  it('types each column: numbers (blank cells empty, 0x10 as 16) or texts kept as written', () => {
+    expect(shape('n,t,h\n1,1,0x10\n ,x ,\n2.5,, 1e3\n')).toEqual([
+      { name: 'n', type: 'number', unit: '', values: [1, NaN, 2.5] },
+      { name: 't', type: 'text', unit: '', values: ['1', 'x ', ''] },
+      { name: 'h', type: 'number', unit: '', values: [16, NaN, 1000] },
+    ]);
+  });
+
+  it('names unnamed columns by position and trims names and units', () => {
+    const columns = shape(' a \t\n m \t\n1\t2\t3', { delimiter: '\t', titleRow: 1, unitRow: 2 });
+    expect(columns?.map((c) => [c.name, c.unit])).toEqual([
+      ['a', 'm'],
+      ['Col 2', ''],
+      ['Col 3', ''],
+    ]);
+  });
+
+  it('fills a column that only later rows reach, and a column of blanks is a number column', () => {
+    expect(shape('1\n2,x\n3,,\n', { delimiter: ',' })?.map((c) => [c.type, c.values])).toEqual([
+      ['number', [1, 2, 3]],
+      ['text', ['', 'x', '']],
+      ['number', [NaN, NaN, NaN]],
+    ]);
+  });
+
+  it('keeps texts that hold numbers after a text cell appeared, and the infinities as numbers', () => {
+    expect(shape('a,b\nx,Infinity\n2,-Infinity\n')?.map((c) => c.values)).toEqual([
+      ['x', '2'],
+      [Infinity, -Infinity],
+    ]);
+  });
+
+  it('builds the note from the chosen lines and gives nothing for text without columns', () => {
+    const imported = importedColumns(
+      '# run 4\nx\n1\n',
+      { delimiter: ',', skipRows: 1, titleRow: 1, noteRows: [1] },
+      makeId,
+    );
+    expect(imported?.note).toBe('# run 4');
+    expect(imported?.columns.map((c) => c.values)).toEqual([[1]]);
+    expect(importedColumns('\n \n', { delimiter: ',' }, makeId)).toBeNull();
+  });
+});
+
+describe('a column that turns to texts far down', () => {
+  it('still keeps every cell of it exactly as written', () => {
+    const lines = ['v,w'];
+    for (let i = 0; i < 3000; i++) lines.push(`${i === 2500 ? 'n/a' : ` ${i}.0`},${i}`);
+    const [v, w] = importedColumns(lines.join('\n'), csv, makeId)!.columns;
+    expect(v.type).toBe('text');
+    expect(v.values.slice(0, 2)).toEqual([' 0.0', ' 1.0']);
+    expect(v.values[2500]).toBe('n/a');
+    expect(v.values).toHaveLength(3000);
+    expect(w.type).toBe('number');
+    expect(w.values[2999]).toBe(2999);
+  });
+});
