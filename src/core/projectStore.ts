@@ -239,9 +239,9 @@ export const useProjectStore = create<ProjectState>()((set, get) => {
       history.push();
       const n = countOfType('graph');
       const datasetName = (datasetsIfLoaded()?.getDataset(datasetId)?.name ?? 'Data').replace(UNSAFE_NAME_CHARS, '');
-      const binding: GraphBinding = { datasetId, xCol, yCols, chartType };
-      const optional = { yAxisSide, errorCols, dimension, zCol, seriesDatasets };
-      for (const [key, value] of Object.entries(optional)) if (value !== undefined) binding[key] = value;
+      const given = { datasetId, xCol, yCols, chartType, yAxisSide, errorCols, dimension, zCol, seriesDatasets };
+      const binding: GraphBinding = {};
+      for (const [key, value] of Object.entries(given)) if (value !== undefined) binding[key] = value;
       const doc: Doc = {
         id: uid('graph'),
         type: 'graph',
