@@ -164,11 +164,20 @@ describe('removing', () => {
     setWorkspaceSeam({ closeDoc: () => {} });
   });
 
-  it('removeFolder of an unknown id records nothing; removeDoc of one records a step', () => {
-    store().removeFolder('folder_missing');
+  it.each<[string, () => void]>([
+    ['removeFolder of an unknown id', () => store().removeFolder('folder_missing')],
+    ['removeDoc of an unknown id', () => store().removeDoc('doc_missing')],
+    ['renameDoc of an unknown id', () => store().renameDoc('doc_missing', 'x')],
+    ['renameNodes with only blank names', () => store().renameNodes(['doc_missing'], () => '  ')],
+    ['moveNodes of unknown ids', () => store().moveNodes(['doc_missing'], null)],
+    ['moveNode of an unknown id', () => store().moveNode('doc_missing', null)],
+  ])('%s changes nothing and records no step', (_case, act) => {
+    store().addDoc('canvas');
+    history.clear();
+    const before = store().docs;
+    act();
     expect(history.canUndo()).toBe(false);
-    store().removeDoc('doc_missing');
-    expect(history.canUndo()).toBe(true);
+    expect(store().docs).toBe(before);
   });
 });
 

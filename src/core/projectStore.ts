@@ -183,9 +183,9 @@ export const useProjectStore = create<ProjectState>()((set, get) => {
 
   /** Removes a document (and, for a worksheet, its dataset and bound graphs) and closes its tabs. */
   const removeDocNow = (id: string) => {
-    history.push();
     const doc = get().docs[id];
     if (!doc) return;
+    history.push();
     const removed = [id];
     if (doc.type === 'sheet') {
       datasetsIfLoaded()?.removeDataset(id);
@@ -291,22 +291,25 @@ export const useProjectStore = create<ProjectState>()((set, get) => {
 
     moveNodes(ids, targetFolderId) {
       if (ids.length === 0) return;
-      history.push();
       let current = tree();
+      let moved = false;
       const target = targetFolderId !== null && current.folders[targetFolderId] ? targetFolderId : null;
       for (const root of selectionRoots(current, ids)) {
         if (!current.docs[root] && !current.folders[root]) continue;
         if (current.folders[root] && isInside(current, targetFolderId, root)) continue;
         current = setParent(listIn(detachAll(current, new Set([root])), target, root), root, target);
+        moved = true;
       }
+      if (!moved) return;
+      history.push();
       commit(current);
     },
 
     renameDoc(id, name) {
-      history.push();
       const { docs } = get();
       const doc = docs[id];
       if (!doc) return;
+      history.push();
       const next = { ...docs, [id]: { ...doc, name } };
       const oldName = doc.name;
       if (oldName) {
@@ -323,7 +326,6 @@ export const useProjectStore = create<ProjectState>()((set, get) => {
 
     renameNodes(ids, naming) {
       if (ids.length === 0) return;
-      history.push();
       let { docs, folders } = get();
       ids.forEach((id, position) => {
         const name = String(naming(id, position) ?? '').trim();
@@ -331,6 +333,8 @@ export const useProjectStore = create<ProjectState>()((set, get) => {
         if (docs[id]) docs = { ...docs, [id]: { ...docs[id], name } };
         else if (folders[id]) folders = { ...folders, [id]: { ...folders[id], name } };
       });
+      if (docs === get().docs && folders === get().folders) return;
+      history.push();
       set({ docs, folders });
     },
 
