@@ -1,0 +1,162 @@
+// The host driving the real Chromium in a real app window (on a private Xvfb display): the bridge, the close
+// confirmation and the hand-over from a second start, as a user meets them.
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startHost, UNSAVED_CHANGES_BOX, type Host } from './app';
+import { createChromiumShell, pageOfWindow } from './shell/chromiumShell';
+import { findChromium } from './shell/chromium';
+import { createScriptedDialogs } from './shell/scriptedDialogs';
+import { acquireInstanceLock, instanceSocketPath, type InstanceLock } from './shell/singleInstance';
+import { startXvfb, type VirtualDisplay } from './testing/xvfb';
+
+const here = fileURLToPath(new URL('.', import.meta.url));
+const root = join(here, '..', '..');
+const canRun = findChromium() !== null && process.platform === 'linux';
+
+describe.skipIf(!canRun)('the host with the real Chromium', { timeout: 60_000 }, () => {
+  let display: VirtualDisplay;
+  let host: Host;
+  let lock: InstanceLock;
+  let tmp: string;
+  const lines: string[] = [];
+  const dialogs = createScriptedDialogs([{ messageBox: 'Cancel' }, { messageBox: "Don't Save" }]);
+
+  /** Waits for a log line that starts with `prefix` and answers the rest of it, without the "(source:line)". */
+  async function logLine(prefix: string, timeoutMs = 20_000): Promise<string> {
+    const deadline = Date.now() + timeoutMs;
+    for (;;) {
+      const line = lines.find((entry) => entry.startsWith(prefix));
+      if (line) return line.slice(prefix.length).replace(/ \([^ ]+:\d+\)$/, '');
+      if (Date.now() > deadline) throw new Error(`no log line "${prefix}" in:\n${lines.join('\n')}`);
+      await new Promise((wait) => setTimeout(wait, 50));
+    }
+  }
+
+  async function until(check: () => boolean, what: string, timeoutMs = 20_000) {
+    const deadline = Date.now() + timeoutMs;
+    while (!check()) {
+      if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}\n${lines.join('\n')}`);
+      await new Promise((wait) => setTimeout(wait, 50));
+    }
+  }
+
+  beforeAll(async () => {
+    tmp = mkdtempSync(join(tmpdir(), 'fvx-host-'));
+    display = await startXvfb();
+    lock = await acquireInstanceLock({ argv: [], cwd: tmp }, instanceSocketPath({ XDG_RUNTIME_DIR: tmp }));
+    const shell = createChromiumShell({
+      pageRoot: join(here, 'testing', 'fixture-page'),
+      profileDir: join(tmp, 'profile'),
+      dialogs,
+      env: { ...process.env, DISPLAY: display.display },
+    });
+    host = await startHost({ shell, version: '1.2.3', log: (line) => lines.push(line) });
+    if (lock.primary) lock.onSecondInstance((handOver) => host.secondInstance(handOver));
+  }, 60_000);
+
+  afterAll(async () => {
+    await host?.window()?.close();
+    if (lock?.primary) await lock.release();
+    await display?.stop();
+    rmSync(tmp, { recursive: true, force: true });
+  });
+
+  it('gives the page a frozen hostBridge before its first script, and only to the top frame', async () => {
+    expect(JSON.parse(await logLine('[renderer:log] first-script '))).toEqual({
+      hostBridge: 'object',
+      frozen: true,
+      rawBinding: 'undefined',
+      platform: 'browser',
+    });
+    // Both sub-frames (one of the app origin, one sandboxed into an opaque origin) report what they can reach.
+    await until(() => lines.filter((line) => line.startsWith('[renderer:log] frame ')).length === 2, 'both frames');
+    const frames = lines
+      .filter((line) => line.startsWith('[renderer:log] frame '))
+      .map((line) => JSON.parse(line.slice('[renderer:log] frame '.length).replace(/ \([^ ]+:\d+\)$/, '')));
+    expect(frames.map((frame) => frame.origin).sort()).toEqual(['https://felvora.invalid', 'null']);
+    for (const frame of frames) {
+      expect(frame).toMatchObject({
+        hostBridge: 'undefined',
+        rawBinding: 'undefined',
+        smuggled: { ok: false, error: 'refused: only the workspace page may call the host' },
+      });
+    }
+    expect(
+      lines.filter((line) =>
+        line.startsWith('[bridge] refused a call from a sub-frame of https://felvora.invalid/frame.html'),
+      ),
+    ).toHaveLength(2);
+  });
+
+  it('round-trips requests and refuses channels that are not in the map or not handled', async () => {
+    const ready = JSON.parse(await logLine('[renderer:log] ready '));
+    expect(ready).toEqual({
+      unchanged: true,
+      fullscreen: false,
+      startup: { openedFile: false },
+      unknown: '"no:such-channel" is not a request channel',
+      unhandled: '"project:list-files" is not available in this version of the desktop program',
+    });
+    expect(
+      lines.some(
+        (line) =>
+          line.startsWith('[renderer:log] ready ') && / \(https:\/\/felvora\.invalid\/app\.js:\d+\)$/.test(line),
+      ),
+    ).toBe(true);
+  });
+
+  it('hands a second start with a project path to this window, which opens it', async () => {
+    const project = join(tmp, 'Results.FVX');
+    const second = spawn(process.execPath, ['--import', 'tsx', join(root, 'src', 'host', 'main.ts'), project], {
+      cwd: root,
+      env: { ...process.env, XDG_RUNTIME_DIR: tmp, DISPLAY: display.display },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    second.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    const code = await new Promise<number | null>((done) => second.once('exit', done));
+    expect({ code, output }).toEqual({ code: 0, output: 'Felvora is already running: handed the arguments to it.\n' });
+    expect(await logLine('[renderer:log] open-path ')).toBe(project);
+    expect(host.trusted.contains(project)).toBe(true);
+  });
+
+  it('keeps the window at least 900 by 600 and tells the page about full screen', async () => {
+    const page = pageOfWindow(host.window()!)!;
+    const cdp = await page.context().newCDPSession(page);
+    const { windowId } = (await cdp.send('Browser.getWindowForTarget')) as { windowId: number };
+    const bounds = async () =>
+      ((await cdp.send('Browser.getWindowBounds', { windowId })) as { bounds: Record<string, unknown> }).bounds;
+
+    await cdp.send('Browser.setWindowBounds', { windowId, bounds: { width: 640, height: 480 } });
+    await expect
+      .poll(async () => [(await bounds()).width, (await bounds()).height], { timeout: 10_000 })
+      .toEqual([900, 600]);
+
+    await cdp.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'fullscreen' } });
+    await logLine('[renderer:log] fullscreen-changed true');
+    expect(await page.evaluate("hostBridge.invoke('window:is-fullscreen')")).toBe(true);
+    await cdp.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'normal' } });
+    await expect.poll(async () => (await bounds()).windowState, { timeout: 5000 }).toBe('normal');
+    await logLine('[renderer:log] fullscreen-changed false');
+    await cdp.detach();
+  });
+
+  it("asks before closing with unsaved changes: Cancel keeps the window, Don't Save closes it", async () => {
+    const page = pageOfWindow(host.window()!)!;
+    await page.mouse.click(400, 300); // an edit, and the user gesture Chromium wants before it prompts
+    await page.close({ runBeforeUnload: true }); // what the window's close button does
+    await until(() => dialogs.asked.length === 1 && host.closeFlow.state === 'open', 'the first answer');
+    expect(dialogs.asked[0]).toEqual({ kind: 'messageBox', options: UNSAVED_CHANGES_BOX });
+    expect(await page.evaluate(() => 1 + 1)).toBe(2); // still open and alive
+
+    await page.close({ runBeforeUnload: true });
+    await until(() => dialogs.asked.length === 2, 'the second question');
+    await host.ended;
+    expect(host.window()).toBeNull();
+    expect(page.isClosed()).toBe(true);
+  });
+});

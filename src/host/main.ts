@@ -1,0 +1,63 @@
+// Entry of the desktop program: `node --import tsx src/host/main.ts [project.fvx]` (npm start does this when a
+// display is present). A second start hands its arguments to the running one and ends.
+import { existsSync, readFileSync } from 'node:fs';
+import { homedir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { startHost } from './app';
+import { createChromiumShell } from './shell/chromiumShell';
+import { scriptedDialogsFromEnv } from './shell/scriptedDialogs';
+import { acquireInstanceLock } from './shell/singleInstance';
+import { createZenityDialogs } from './shell/zenityDialogs';
+
+const root = fileURLToPath(new URL('../../', import.meta.url));
+const pageRoot = join(root, 'dist');
+
+function profileDir(env: NodeJS.ProcessEnv): string {
+  return join(env.XDG_CONFIG_HOME || join(homedir(), '.config'), 'felvora', 'chromium');
+}
+
+async function main(): Promise<number> {
+  const argv = process.argv.slice(2);
+  const lock = await acquireInstanceLock({ argv, cwd: process.cwd() });
+  if (!lock.primary) {
+    console.log('Felvora is already running: handed the arguments to it.');
+    return 0;
+  }
+  if (!existsSync(join(pageRoot, 'index.html'))) {
+    console.error('The workspace page is not built: run `npm run build` (npm start does it for you).');
+    await lock.release();
+    return 1;
+  }
+  const { version } = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as { version: string };
+  const shell = createChromiumShell({
+    pageRoot,
+    profileDir: profileDir(process.env),
+    dialogs: scriptedDialogsFromEnv() ?? createZenityDialogs(),
+  });
+  const host = await startHost({ shell, version, argv, cwd: process.cwd() });
+  lock.onSecondInstance((handOver) => host.secondInstance(handOver));
+
+  // The system's quit (and Ctrl+C in the terminal) goes through the same confirmation as closing the window;
+  // asking again while the question is open ends the program at once.
+  const onSignal = () => {
+    if (host.closeFlow.state === 'open' || host.closeFlow.state === 'confirmed') host.requestQuit();
+    else process.exit(130);
+  };
+  process.on('SIGINT', onSignal);
+  process.on('SIGTERM', onSignal);
+
+  console.log('Felvora: the desktop window is open.');
+  await host.ended;
+  await lock.release();
+  await shell.shutdown();
+  return 0;
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error: unknown) => {
+    console.error(`Felvora could not start: ${error instanceof Error ? error.message : String(error)}`);
+    process.exit(1);
+  },
+);
