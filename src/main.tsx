@@ -1,17 +1,24 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ErrorBoundary } from './core/ErrorBoundary';
+import { I18nProvider } from './core/i18n';
+import { installPluginHost, loadPlugins } from './core/plugins';
 import { RootView } from './core/RootView';
 import './main.css';
 
 function mount() {
   const container = document.getElementById('root');
   if (!container) throw new Error('the page has no #root element');
+  // Plug-ins are loaded without waiting: the built-ins register at once, user plug-ins later.
+  installPluginHost();
+  void loadPlugins();
   createRoot(container).render(
     <StrictMode>
-      <ErrorBoundary label="Felvora">
-        <RootView />
-      </ErrorBoundary>
+      <I18nProvider>
+        <ErrorBoundary label="Felvora">
+          <RootView />
+        </ErrorBoundary>
+      </I18nProvider>
     </StrictMode>,
   );
 }
