@@ -1,5 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { findChromium, runningAsRoot } from './scripts/chromium.mjs';
+import { findChromium, runningAsRoot } from './src/host/shell/chromium';
 
 // The test runner picks a free port; running Playwright directly falls back to a fixed one.
 const port = Number(process.env.FVX_E2E_PORT ?? 5318);

@@ -1,5 +1,8 @@
-// Builds the workspace page and serves it on the loopback interface.
-import { spawnSync } from 'node:child_process';
+// Starts the workstation. With a display (DISPLAY or WAYLAND_DISPLAY) it builds the workspace page and opens the
+// desktop window (the host in src/host, run through tsx); a project path among the arguments opens that project.
+// Without a display it builds the page and serves it on the loopback interface.
+import { spawn, spawnSync } from 'node:child_process';
+import { connect } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chemPython } from './python.mjs';
@@ -9,12 +12,48 @@ import { startStaticServer } from './static-server.mjs';
 if (!process.env.MORVANE_PYTHON) process.env.MORVANE_PYTHON = chemPython();
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const build = spawnSync(process.execPath, [join(root, 'node_modules', 'vite', 'bin', 'vite.js'), 'build'], {
-  cwd: root,
-  stdio: 'inherit',
-});
-if (build.status !== 0) process.exit(build.status ?? 1);
+const args = process.argv.slice(2);
+const hasDisplay = Boolean(process.env.DISPLAY || process.env.WAYLAND_DISPLAY);
 
-const port = Number(process.env.PORT ?? 5317);
-const { url } = await startStaticServer({ root: join(root, 'dist'), port });
-console.log(`Felvora is running at ${url} (Ctrl+C stops it)`);
+function buildPage() {
+  const build = spawnSync(process.execPath, [join(root, 'node_modules', 'vite', 'bin', 'vite.js'), 'build'], {
+    cwd: root,
+    stdio: 'inherit',
+  });
+  if (build.status !== 0) process.exit(build.status ?? 1);
+}
+
+/** True when a desktop instance already listens on its hand-over socket (then the page is not rebuilt under it). */
+async function desktopRunning() {
+  const { tsImport } = await import('tsx/esm/api');
+  const { instanceSocketPath } = await tsImport('../src/host/shell/singleInstance.ts', import.meta.url);
+  return new Promise((resolve) => {
+    const socket = connect(instanceSocketPath());
+    socket.once('connect', () => {
+      socket.destroy();
+      resolve(true);
+    });
+    socket.once('error', () => resolve(false));
+  });
+}
+
+if (hasDisplay) {
+  if (!(await desktopRunning())) buildPage();
+  // npm runs scripts in the package folder; project paths are relative to where the user typed the command.
+  const host = spawn(
+    process.execPath,
+    ['--import', import.meta.resolve('tsx'), join(root, 'src', 'host', 'main.ts'), ...args],
+    { cwd: process.env.INIT_CWD ?? process.cwd(), stdio: 'inherit' },
+  );
+  // Ctrl+C reaches the host directly (same process group), which asks about unsaved work before it ends; passing
+  // it on as well would count as asking twice. A SIGTERM sent to this process alone is passed on.
+  process.on('SIGINT', () => {});
+  process.on('SIGTERM', () => host.kill('SIGTERM'));
+  host.once('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));
+} else {
+  buildPage();
+  const port = Number(process.env.PORT ?? 5317);
+  const { url } = await startStaticServer({ root: join(root, 'dist'), port });
+  console.log(`No display found (DISPLAY, WAYLAND_DISPLAY): serving the web build instead.`);
+  console.log(`Felvora is running at ${url} (Ctrl+C stops it)`);
+}
