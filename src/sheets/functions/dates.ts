@@ -1,7 +1,7 @@
 // Day serials and calendar dates of the date functions. A serial counts days from 30 December
 // 1899 (serial 1 is 31 December 1899, a Sunday), the epoch under which spreadsheets' serials
 // from 1 March 1900 on name the same days. Time of day (the fraction) and time zones play no part.
-import { fail } from './fail';
+import { fail, FORMULA_ERROR } from '../formula/values';
 
 export interface CalendarDate {
   y: number;
@@ -32,7 +32,7 @@ export function datedif(start: number, end: number, unit: string): number {
   const b = fromSerial(end);
   const startDay = dayNumber(a.y, a.m, a.d);
   const endDay = dayNumber(b.y, b.m, b.d);
-  if (endDay < startDay) fail('#NUM!');
+  if (endDay < startDay) fail(FORMULA_ERROR.NUM);
   const months = b.m - a.m + 12 * (b.y - a.y);
   switch (unit.trim().toUpperCase()) {
     case 'D':
@@ -56,7 +56,7 @@ export function datedif(start: number, end: number, unit: string): number {
       return days >= 0 ? days : days + (dayNumber(b.y + 1, a.m, a.d) - anniversary);
     }
     default:
-      return fail('#N/A');
+      return fail(FORMULA_ERROR.NA);
   }
 }
 
@@ -71,5 +71,5 @@ export function weekdayNum(serial: number, type: number): number {
     const first = (type - 10) % 7; // Monday 1 … Saturday 6, Sunday 0
     return ((sunday0 - first + 7) % 7) + 1;
   }
-  return fail('#VALUE!');
+  return fail(FORMULA_ERROR.VALUE);
 }

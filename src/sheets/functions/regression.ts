@@ -1,5 +1,5 @@
 // Paired statistics of the regression and correlation functions.
-import { fail } from './fail';
+import { fail, FORMULA_ERROR } from '../formula/values';
 
 export interface PairedData {
   x: number[];
@@ -54,17 +54,17 @@ function moments(
 }
 
 export function linreg(x: readonly number[], y: readonly number[]): Regression {
-  if (x.length === 0) return fail('#DIV/0!');
+  if (x.length === 0) return fail(FORMULA_ERROR.DIV0);
   const { sxx, sxy, mx, my } = moments(x, y);
-  if (sxx === 0) return fail('#DIV/0!');
+  if (sxx === 0) return fail(FORMULA_ERROR.DIV0);
   const slope = sxy / sxx;
   return { slope, intercept: my - slope * mx };
 }
 
 export function pearson(x: readonly number[], y: readonly number[]): number {
-  if (x.length === 0) return fail('#DIV/0!');
+  if (x.length === 0) return fail(FORMULA_ERROR.DIV0);
   const { sxx, syy, sxy } = moments(x, y);
   const denominator = Math.sqrt(sxx * syy);
-  if (denominator === 0) return fail('#DIV/0!');
+  if (denominator === 0) return fail(FORMULA_ERROR.DIV0);
   return sxy / denominator;
 }

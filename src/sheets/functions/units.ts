@@ -1,6 +1,6 @@
 // Unit conversion of the convert function. Names are matched lower-cased; a factor turns one
 // of the unit into its category's base unit. Temperatures go through kelvin instead.
-import { fail } from './fail';
+import { fail, FORMULA_ERROR } from '../formula/values';
 
 export interface UnitInfo {
   cat: string;
@@ -104,7 +104,7 @@ export function convertUnit(value: number, from: string, to: string): number {
   const toName = to.toLowerCase();
   const a = lookUp(fromName);
   const b = lookUp(toName);
-  if (a === undefined || b === undefined || a.cat !== b.cat) return fail('#N/A');
+  if (a === undefined || b === undefined || a.cat !== b.cat) return fail(FORMULA_ERROR.NA);
   if (a.cat === 'temp') return fromKelvin(toKelvin(value, fromName), toName);
   return (value * a.f) / b.f;
 }
