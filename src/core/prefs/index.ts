@@ -2,6 +2,7 @@ export { CONTROL_SCHEMES, DEFAULT_CONTROL_SCHEME, isValidScheme } from './contro
 export { UI_LAYOUT_RANGES, clampSize, readUiLayout, useUiLayoutStore, type UiLayout } from './uiLayout';
 export { useResizeDrag, type ResizeDragOptions } from './useResizeDrag';
 export {
+  DEFAULT_API_BASE,
   DEFAULT_EXPORT_DEFAULTS,
   DEFAULT_GRAPH_DEFAULTS,
   PREFS_CHANGED_EVENT,

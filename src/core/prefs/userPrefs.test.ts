@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it } from 'vitest';
 import {
+  DEFAULT_API_BASE,
   DEFAULT_EXPORT_DEFAULTS,
   DEFAULT_GRAPH_DEFAULTS,
   PREFS_CHANGED_EVENT,
@@ -19,6 +20,7 @@ const customised: UserPrefs = {
   moleculerControlScheme: 'blender',
   exportDefaults: { format: 'svg', dpi: 600, marginMm: 5, transparent: true, embedFonts: false },
   graphDefaults: { ...DEFAULT_GRAPH_DEFAULTS, fontSize: 18, palette: 'muted' },
+  apiBase: 'http://127.0.0.1:8000',
 };
 
 beforeEach(() => localStorage.clear());
@@ -68,7 +70,7 @@ describe('resetting one section', () => {
   it.each([
     ['export', { ...customised, exportDefaults: { ...DEFAULT_EXPORT_DEFAULTS } }],
     ['graph', { ...customised, graphDefaults: { ...DEFAULT_GRAPH_DEFAULTS } }],
-    ['general', { ...customised, skipDeleteConfirm: false }],
+    ['general', { ...customised, skipDeleteConfirm: false, apiBase: DEFAULT_API_BASE }],
     ['appearance', defaultPrefs()],
   ])('"%s" resets only its part and stores the result', (section, expected) => {
     saveUserPrefs(customised);

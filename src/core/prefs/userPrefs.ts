@@ -29,6 +29,11 @@ export interface UserPrefs {
   moleculerControlScheme: string;
   exportDefaults: ExportDefaults;
   graphDefaults: GraphDefaults;
+  /**
+   * The web build's chemistry backend ("Backend service URL" of the General tab). A relative address is read
+   * against the page's own address; the default "/" is the server that serves the page. Empty: no backend.
+   */
+  apiBase: string;
 }
 
 export type PrefsSection = 'export' | 'graph' | 'general';
@@ -57,12 +62,15 @@ export const DEFAULT_GRAPH_DEFAULTS: Readonly<GraphDefaults> = Object.freeze({
 
 const DEFAULT_SKIP_DELETE_CONFIRM = false;
 
+export const DEFAULT_API_BASE = '/';
+
 export function defaultPrefs(): UserPrefs {
   return {
     skipDeleteConfirm: DEFAULT_SKIP_DELETE_CONFIRM,
     moleculerControlScheme: DEFAULT_CONTROL_SCHEME,
     exportDefaults: { ...DEFAULT_EXPORT_DEFAULTS },
     graphDefaults: { ...DEFAULT_GRAPH_DEFAULTS },
+    apiBase: DEFAULT_API_BASE,
   };
 }
 
@@ -93,6 +101,7 @@ export function loadPrefs(): UserPrefs {
       : DEFAULT_CONTROL_SCHEME,
     exportDefaults: overDefaults(DEFAULT_EXPORT_DEFAULTS, stored.exportDefaults),
     graphDefaults: overDefaults(DEFAULT_GRAPH_DEFAULTS, stored.graphDefaults),
+    apiBase: typeof stored.apiBase === 'string' ? stored.apiBase : DEFAULT_API_BASE,
   };
 }
 
@@ -127,6 +136,7 @@ export function resetUserPrefs(section: string): UserPrefs {
         ...current,
         skipDeleteConfirm: defaults.skipDeleteConfirm,
         moleculerControlScheme: defaults.moleculerControlScheme,
+        apiBase: defaults.apiBase,
       };
       break;
     default:
