@@ -29,7 +29,7 @@ function pickedByOne(args: FormulaValue[]): number[] {
 }
 
 interface Condition {
-  range: FormulaScalar[];
+  range: readonly FormulaScalar[];
   test: CriterionTest;
 }
 

@@ -14,9 +14,13 @@ export type Elem = FormulaScalar | undefined;
 
 const isList = (value: unknown): value is readonly unknown[] => Array.isArray(value);
 
-/** Every element of a value as one list (nested lists flattened); a scalar gives a list of one. */
-export function flatElem(value: FormulaValue): FormulaScalar[] {
+/**
+ * Every element of a value as one list (nested lists flattened); a scalar gives a list of one.
+ * A vector without nested lists is handed back as it is: callers only read it.
+ */
+export function flatElem(value: FormulaValue): readonly FormulaScalar[] {
   if (!isList(value)) return [value];
+  if (!value.some(isList)) return value;
   const out: FormulaScalar[] = [];
   const walk = (list: readonly unknown[]): void => {
     for (const item of list) {

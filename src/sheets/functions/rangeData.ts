@@ -7,7 +7,7 @@ import { flatElem } from './elementwise';
 
 export interface RangeData {
   /** The values column by column, each from the top. */
-  flat: FormulaScalar[];
+  flat: readonly FormulaScalar[];
   rows: number;
   cols: number;
 }

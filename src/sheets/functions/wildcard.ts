@@ -49,6 +49,8 @@ interface Piece {
   words: number;
   masks: Map<number, Uint32Array>;
   anyMask: Uint32Array;
+  /** First mask word of each ASCII character, for the one-word scan. */
+  ascii: Uint32Array;
 }
 
 function makePiece(codes: number[]): Piece {
@@ -67,7 +69,9 @@ function makePiece(codes: number[]): Piece {
     }
     mask[j >>> 5] |= 1 << (j & 31);
   });
-  return { codes, words, masks, anyMask };
+  const ascii = new Uint32Array(128);
+  for (let code = 0; code < 128; code++) ascii[code] = (masks.get(code) ?? anyMask)[0];
+  return { codes, words, masks, anyMask, ascii };
 }
 
 /** Pattern tokens: folded literal code points, STAR and ANY_ONE. Runs of stars collapse. */
@@ -114,7 +118,30 @@ function compileLine(tokens: number[]): PatternLine {
   return { pieces };
 }
 
-function matchesAt(piece: Piece, text: number[], at: number): boolean {
+// Folded code points of the text being matched, reused from call to call (matching is
+// synchronous and never nested, and a criterion is tested against many cells in a row).
+let scratch = new Int32Array(256);
+
+/** Folds a text into the scratch buffer; returns its length in code points. */
+function foldText(text: string): number {
+  if (scratch.length < text.length) scratch = new Int32Array(text.length * 2);
+  let n = 0;
+  for (let i = 0; i < text.length; i++) {
+    let code = text.charCodeAt(i);
+    if (code < 0x80) {
+      scratch[n++] = code >= 65 && code <= 90 ? code + 32 : code;
+      continue;
+    }
+    if (code >= 0xd800 && code <= 0xdbff && i + 1 < text.length) {
+      code = text.codePointAt(i) as number;
+      if (code > 0xffff) i++;
+    }
+    scratch[n++] = fold(code);
+  }
+  return n;
+}
+
+function matchesAt(piece: Piece, text: Int32Array, at: number): boolean {
   const codes = piece.codes;
   for (let j = 0; j < codes.length; j++) {
     if (codes[j] !== ANY_ONE && codes[j] !== text[at + j]) return false;
@@ -122,16 +149,32 @@ function matchesAt(piece: Piece, text: number[], at: number): boolean {
   return true;
 }
 
+/** The mask of a text character: which positions of the piece it can stand at. */
+function maskOf(piece: Piece, code: number): Uint32Array {
+  return piece.masks.get(code) ?? piece.anyMask;
+}
+
 /** The leftmost start in [from, to − length] where the piece matches, or −1 (shift-and scan). */
-function findPiece(piece: Piece, text: number[], from: number, to: number): number {
+function findPiece(piece: Piece, text: Int32Array, from: number, to: number): number {
   const length = piece.codes.length;
   if (length === 0) return from;
+  const lastBit = 1 << ((length - 1) & 31);
+  if (piece.words === 1) {
+    const ascii = piece.ascii;
+    let state = 0;
+    for (let i = from; i < to; i++) {
+      const code = text[i];
+      const mask = code < 128 ? ascii[code] : maskOf(piece, code)[0];
+      state = ((state << 1) | 1) & mask;
+      if (state & lastBit) return i - length + 1;
+    }
+    return -1;
+  }
   const words = piece.words;
   const state = new Uint32Array(words);
   const lastWord = (length - 1) >>> 5;
-  const lastBit = 1 << ((length - 1) & 31);
   for (let i = from; i < to; i++) {
-    const mask = piece.masks.get(text[i]) ?? piece.anyMask;
+    const mask = maskOf(piece, text[i]);
     let carry = 1;
     for (let w = 0; w < words; w++) {
       const word = state[w];
@@ -143,20 +186,21 @@ function findPiece(piece: Piece, text: number[], from: number, to: number): numb
   return -1;
 }
 
-function matchLine(line: PatternLine, text: number[]): boolean {
+/** One pattern line against the text's code points from start up to end. */
+function matchLine(line: PatternLine, text: Int32Array, start: number, end: number): boolean {
   const { pieces } = line;
-  const n = text.length;
-  if (pieces.length === 1) return pieces[0].codes.length === n && matchesAt(pieces[0], text, 0);
+  const n = end - start;
+  if (pieces.length === 1) return pieces[0].codes.length === n && matchesAt(pieces[0], text, start);
   const first = pieces[0];
   const last = pieces[pieces.length - 1];
-  const end = n - last.codes.length;
-  if (first.codes.length > end) return false;
-  if (!matchesAt(first, text, 0) || !matchesAt(last, text, end)) return false;
-  let pos = first.codes.length;
+  const lastStart = end - last.codes.length;
+  if (start + first.codes.length > lastStart) return false;
+  if (!matchesAt(first, text, start) || !matchesAt(last, text, lastStart)) return false;
+  let pos = start + first.codes.length;
   for (let p = 1; p < pieces.length - 1; p++) {
-    const start = findPiece(pieces[p], text, pos, end);
-    if (start < 0) return false;
-    pos = start + pieces[p].codes.length;
+    const found = findPiece(pieces[p], text, pos, lastStart);
+    if (found < 0) return false;
+    pos = found + pieces[p].codes.length;
   }
   return true;
 }
@@ -166,14 +210,20 @@ export function compileWildcard(pattern: string): (text: string) => boolean {
   const { lines: tokenLines, breaks } = splitLines(patternTokens(pattern));
   const lines = tokenLines.map(compileLine);
   return (text) => {
-    const codes = codePoints(text);
-    for (let i = 0; i < codes.length; i++) codes[i] = fold(codes[i]);
-    if (breaks.length === 0) return !codes.some(isLineBreak) && matchLine(lines[0], codes);
-    const { lines: textLines, breaks: textBreaks } = splitLines(codes);
-    if (textBreaks.length !== breaks.length) return false;
-    for (let i = 0; i < breaks.length; i++) if (breaks[i] !== textBreaks[i]) return false;
-    // A wildcard never spans a line break, so each line of the text meets its own pattern line.
-    return lines.every((line, i) => matchLine(line, textLines[i]));
+    const n = foldText(text);
+    // A wildcard never spans a line break, so each line of the text meets its own pattern line,
+    // and the text's line breaks must be the pattern's own, in order.
+    let lineStart = 0;
+    let line = 0;
+    for (let i = 0; i < n; i++) {
+      const code = scratch[i];
+      if (!isLineBreak(code)) continue;
+      if (line >= breaks.length || breaks[line] !== code) return false;
+      if (!matchLine(lines[line], scratch, lineStart, i)) return false;
+      line++;
+      lineStart = i + 1;
+    }
+    return line === breaks.length && matchLine(lines[line], scratch, lineStart, n);
   };
 }
 
