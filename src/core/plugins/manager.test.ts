@@ -211,6 +211,15 @@ describe('a plug-in installed from a file', () => {
     expect(stored.installed[0].digest).toBe(sha256Hex(SPECTRUM));
   });
 
+  it('forgets the old record when the trusted new text names itself differently', async () => {
+    const stored: Stored = { enabled: {}, installed: [{ id: 'old.name', path: '/p/s.js', digest: sha256Hex('old') }] };
+    const { manager } = run(stored, { files: { '/p/s.js': SPECTRUM } });
+    await manager.loadPlugins();
+    await manager.trustChangedPlugin('old.name');
+    expect(stored.installed.map((entry) => entry.id)).toEqual(['acme.spectrum']);
+    expect(manager.getChangedPlugins()).toEqual([]);
+  });
+
   it('skips a remembered file the host no longer gives, and the example plug-in id', async () => {
     const stored: Stored = {
       enabled: {},

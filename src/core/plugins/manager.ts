@@ -229,7 +229,14 @@ export function createPluginManager(deps: PluginManagerDeps) {
     if (!entry) return undefined;
     const text = await deps.readFile(entry.path);
     if (typeof text !== 'string') return undefined;
-    return installPluginFromPath(entry.path, text);
+    const manifest = await installPluginFromPath(entry.path, text);
+    if (manifest && manifest.id !== id) {
+      // The new text names itself differently: the old record would be flagged again at every start.
+      installed = installed.filter((item) => item.id !== id);
+      changed = changed.filter((item) => item.id !== id);
+      saveInstalled();
+    }
+    return manifest;
   }
 
   function getPlugins(): PluginInfo[] {
