@@ -1,0 +1,59 @@
+// The evaluator core: one walk of the tree in an environment. Failures are raised as
+// `FormulaFailure`s and turned into result records by the entry points.
+
+import { provideCoreFunctions } from './coreFunctions';
+import type { FormulaEnv } from './env';
+import { applyBin, applyCompare, applyConcat, applyPercent, applyUnary } from './operators';
+import { lookupFunction, type RawCall } from './registry';
+import type { FormulaNode } from './syntax';
+import { fail, type FormulaValue } from './values';
+
+provideCoreFunctions();
+
+export function evalNode(node: FormulaNode, env: FormulaEnv): FormulaValue {
+  switch (node.kind) {
+    case 'num':
+    case 'str':
+      return node.v;
+    case 'err':
+      // An error literal is that error: IFERROR catches it, a cell shows its text.
+      return fail(node.err);
+    case 'cellref':
+      return env.resolveCell(node.col, node.row);
+    case 'range':
+      return env.resolveRange(node.c0, node.r0, node.c1, node.r1);
+    case 'var':
+      return env.resolveVar(node.name);
+    case 'unary': {
+      const operand = evalNode(node.a, env);
+      return node.op === '-' ? applyUnary(operand) : applyPercent(operand);
+    }
+    case 'bin': {
+      const a = evalNode(node.a, env);
+      const b = evalNode(node.b, env);
+      switch (node.op) {
+        case '&':
+          return applyConcat(a, b);
+        case '=':
+        case '<>':
+        case '<':
+        case '>':
+        case '<=':
+        case '>=':
+          return applyCompare(node.op, a, b);
+        default:
+          return applyBin(node.op, a, b);
+      }
+    }
+    case 'call':
+      return evalCall(node, env);
+  }
+}
+
+function evalCall(node: Extract<FormulaNode, { kind: 'call' }>, env: FormulaEnv): FormulaValue {
+  const entry = lookupFunction(node.name);
+  if (!entry) return fail(`Unknown function "${node.name}"`);
+  if (entry.kind === 'values') return entry.run(node.args.map((arg) => evalNode(arg, env)));
+  const call: RawCall = { name: node.name, args: node.args, env, evaluate: (arg) => evalNode(arg, env) };
+  return entry.run(call);
+}

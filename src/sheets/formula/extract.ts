@@ -1,0 +1,65 @@
+// The cells a cell formula reads, from which the recalculation builds its dependency graph.
+
+import { splitFormulaText } from './formulaText';
+import { parseTokens } from './parser';
+import type { FormulaNode } from './syntax';
+import { tokenize } from './tokenizer';
+
+export interface CellAddress {
+  readonly col: number;
+  readonly row: number;
+}
+
+/**
+ * Every cell the formula reads, depth first and in the order written; entries may repeat. A
+ * whole column gives rows 0 to rowCount − 1. With `columnCount`, columns at or past it (which
+ * name no column) are left out, so a range such as A1:ZZZZ1 cannot list millions of cells. A
+ * text that is blank or does not parse gives an empty list.
+ */
+export function extractCellRefs(expr: string, rowCount = 0, columnCount?: number): CellAddress[] {
+  let root: FormulaNode;
+  try {
+    const tokens = tokenize(splitFormulaText(expr).body);
+    if (tokens.length === 0) return [];
+    root = parseTokens(tokens);
+  } catch {
+    return [];
+  }
+  const cells: CellAddress[] = [];
+  const lastCol = columnCount === undefined ? Infinity : columnCount - 1;
+  const addColumnRows = (col: number, first: number, last: number) => {
+    if (col > lastCol) return;
+    for (let row = first; row <= last; row++) cells.push({ col, row });
+  };
+  const visit = (node: FormulaNode): void => {
+    switch (node.kind) {
+      case 'cellref':
+        if (node.row === -1) addColumnRows(node.col, 0, rowCount - 1);
+        else if (node.col <= lastCol) cells.push({ col: node.col, row: node.row });
+        return;
+      case 'range': {
+        const r0 = node.r0 === -1 ? 0 : node.r0;
+        const r1 = node.r1 === -1 ? rowCount - 1 : node.r1;
+        // There is no row above the first: "A1:B" over an empty sheet reads row 0 only.
+        const lastRangeCol = Math.min(Math.max(node.c0, node.c1), lastCol);
+        for (let col = Math.min(node.c0, node.c1); col <= lastRangeCol; col++)
+          addColumnRows(col, Math.max(0, Math.min(r0, r1)), Math.max(r0, r1));
+        return;
+      }
+      case 'unary':
+        visit(node.a);
+        return;
+      case 'bin':
+        visit(node.a);
+        visit(node.b);
+        return;
+      case 'call':
+        node.args.forEach(visit);
+        return;
+      default:
+        return;
+    }
+  };
+  visit(root);
+  return cells;
+}

@@ -1,0 +1,41 @@
+// The formula engine: language (tokens, tree, references, rewrites) and evaluation.
+
+export { tokenize, ERROR_LITERALS } from './tokenizer';
+export { Parser, parseTokens } from './parser';
+export type { FormulaToken, FormulaNode, FormulaOperator, BinaryOperator, CellRefToken, RangeToken } from './syntax';
+export {
+  parseRefSegment,
+  indexToColLetters,
+  colLettersToIndex,
+  MAX_COLUMN_LETTERS,
+  type RefSegment,
+} from './references';
+export { splitFormulaText, type FormulaBody } from './formulaText';
+export { extractCellRefs, type CellAddress } from './extract';
+export { remapCellFormulaColumns, remapCellFormulaRefs, type ColumnShift } from './rewrite';
+export { writeToken, writeNumber, writeString, writeRef } from './writer';
+export * from './values';
+export type { FormulaEnv, FormulaColumn } from './env';
+export {
+  makeAccessors,
+  makeColumnEnv,
+  makeCellEnv,
+  longestColumn,
+  MAX_RANGE_CELLS,
+  type Accessors,
+} from './environments';
+export { scalarBin, applyBin, applyCompare, applyConcat, applyUnary, applyPercent } from './operators';
+export { evalNode } from './evaluate';
+export { evaluateFormula, evaluateCellFormula, type ColumnResult, type CellResult } from './evaluateFormula';
+export {
+  registerFunction,
+  registerRawFunction,
+  registerFunctions,
+  provideFunction,
+  lookupFunction,
+  functionNames,
+  type FormulaFunction,
+  type RawFormulaFunction,
+  type RawCall,
+  type FunctionEntry,
+} from './registry';
