@@ -1,0 +1,605 @@
+// The dataset store: one dataset per worksheet document, keyed by the document's id.
+//
+// Every action that changes data builds the new dataset first and, when there is something to
+// change, calls `history.push()` right before it replaces the `datasets` map in one state change.
+// An unknown dataset or column, or an empty selection, records nothing.
+
+import { create } from 'zustand';
+import { setDatasetPort } from '../core/datasetPort';
+import { history } from '../core/history';
+import type { CellValue, Column, Dataset } from '../shared/project';
+import {
+  emptyCell,
+  hasFormulas,
+  latexFlags,
+  makeColumn,
+  readFiniteNumberText,
+  readNumberText,
+  datasetRowCount,
+} from './datasetModel';
+import { evaluateFormula } from './formula';
+import { remapColumnLettersInAllColumns } from './columnRemap';
+import {
+  shiftCellFormulasInsert,
+  shiftCellFormulasRemove,
+  shiftCellFormulasReorder,
+  withFormulas,
+} from './formulaShift';
+import { kineticsColumns } from './kinetics';
+import { recalcDerived } from './recalc';
+import { expressionReadsColumn } from './selfReference';
+
+export interface ColumnMetaPatch {
+  name?: string;
+  unit?: string;
+  label?: string;
+  nameIsLatex?: boolean;
+  unitIsLatex?: boolean;
+  labelIsLatex?: boolean;
+}
+
+export interface HeaderPatch {
+  colId: string;
+  band: string;
+  text: string;
+}
+
+export interface FillCell {
+  row: number;
+  col: string;
+  value?: CellValue;
+  formula?: string;
+}
+
+export type FormulaColumnResult = { ok: true } | { ok: false; error: string };
+
+export interface DatasetActions {
+  getDataset(id: string): Dataset | undefined;
+  rowCount(datasetId: string): number;
+
+  createDataset(id: string, name: string): Dataset;
+  renameDataset(id: string, name: string): void;
+  removeDataset(id: string): void;
+  setNote(id: string, note: string): void;
+  setDecimals(id: string, decimals: number | null | undefined): void;
+  setRowsShown(id: string, rowsShown: number): void;
+  setColsShown(id: string, colsShown: number): void;
+  seedKinetics(datasetId: string): void;
+  /** Adds datasets (pasted documents) in one state change, recording no undo step. */
+  mergeDatasets(datasets: Record<string, Dataset>): void;
+
+  setCell(datasetId: string, colId: string, rowIndex: number, value: CellValue): void;
+  setCellFormula(datasetId: string, colId: string, rowIndex: number, formula: string): void;
+  setCellLatex(datasetId: string, colId: string, rowIndex: number, isLatex: boolean): void;
+
+  addColumn(datasetId: string, name?: string, type?: Column['type']): void;
+  addColumns(datasetId: string, count?: number): void;
+  insertColumn(datasetId: string, index: number, name?: string, type?: Column['type']): void;
+  removeColumn(datasetId: string, colId: string): void;
+  removeColumns(datasetId: string, colIds: Iterable<string>): void;
+  reorderColumns(datasetId: string, orderedIds: string[]): void;
+  renameColumn(datasetId: string, colId: string, name: string): void;
+  setColumnMeta(datasetId: string, colId: string, patch: ColumnMetaPatch): void;
+  pasteHeaderRange(datasetId: string, patches: HeaderPatch[]): void;
+  addFormulaColumn(datasetId: string, name: string | undefined, expr: string | undefined): FormulaColumnResult;
+  setColumnExpr(datasetId: string, colId: string, expr: string | undefined): FormulaColumnResult;
+
+  addRow(datasetId: string): void;
+  addRows(datasetId: string, count?: number): void;
+  insertRows(datasetId: string, index: number, count?: number): void;
+  removeRow(datasetId: string, rowIndex: number): void;
+  removeRows(datasetId: string, indices: Iterable<number>): void;
+  reorderRow(datasetId: string, fromIndex: number, toIndex: number): void;
+
+  pasteRange(datasetId: string, startRow: number, startCol: number, grid: string[][]): void;
+  fillCells(datasetId: string, cells: FillCell[]): void;
+}
+
+export interface DatasetState extends DatasetActions {
+  datasets: Record<string, Dataset>;
+}
+
+/** Messages of the formula-column actions. */
+export const FORMULA_COLUMN_ERRORS = {
+  noDataset: 'Dataset does not exist',
+  noColumn: 'Column does not exist',
+  empty: 'Formula is empty',
+  failed: 'Evaluation failed',
+  readsItself: 'The expression reads its own column',
+} as const;
+
+const isRow = (index: number) => Number.isInteger(index) && index >= 0;
+
+/** A column with its values (and TeX flags) passed through `edit`, formulas kept. */
+function mapRows(column: Column, edit: <T>(list: T[], fill: T) => T[]): Column {
+  return {
+    ...column,
+    values: edit(column.values, emptyCell(column.type)),
+    valuesIsLatex: edit(latexFlags(column), false),
+  };
+}
+
+function columnIndex(dataset: Dataset, colId: string): number {
+  return dataset.columns.findIndex((column) => column.id === colId);
+}
+
+/** A column with one cell formula removed (the map goes when it becomes empty). */
+function dropFormula(column: Column, row: number): Column {
+  if (!column.cellFormulas || !(row in column.cellFormulas)) return column;
+  const formulas = { ...column.cellFormulas };
+  delete formulas[row];
+  return withFormulas(column, formulas);
+}
+
+export const useDatasetStore = create<DatasetState>()((set, get) => {
+  /**
+   * Applies `edit` to a dataset: `edit` returns the new dataset, or undefined when there is
+   * nothing to change. The undo step is recorded only when something changes.
+   */
+  const change = (id: string, edit: (dataset: Dataset) => Dataset | undefined, recalc: boolean) => {
+    const dataset = get().datasets[id];
+    if (!dataset) return;
+    const edited = edit(dataset);
+    if (!edited) return;
+    const next = recalc ? recalcDerived(edited) : edited;
+    history.push();
+    set({ datasets: { ...get().datasets, [id]: next } });
+  };
+
+  /** As `change`, for one column named by id. */
+  const changeColumn = (
+    id: string,
+    colId: string,
+    edit: (column: Column, dataset: Dataset) => Column | undefined,
+    recalc: boolean,
+  ) =>
+    change(
+      id,
+      (dataset) => {
+        const index = columnIndex(dataset, colId);
+        if (index < 0) return undefined;
+        const column = edit(dataset.columns[index], dataset);
+        if (!column) return undefined;
+        const columns = [...dataset.columns];
+        columns[index] = column;
+        return { ...dataset, columns };
+      },
+      recalc,
+    );
+
+  const appendRows = (dataset: Dataset, count: number): Dataset => ({
+    ...dataset,
+    columns: dataset.columns.map((column) =>
+      mapRows(column, (list, fill) => [...list, ...new Array(count).fill(fill)]),
+    ),
+  });
+
+  /** Checks and evaluates a column expression for the column at `index` named `name`. */
+  const evaluateExpression = (dataset: Dataset, expr: string | undefined, index: number, name: string) => {
+    const columns = dataset.columns;
+    const named = [...columns.slice(0, index), { name }, ...columns.slice(index + 1)];
+    if (expressionReadsColumn(expr ?? '', named, index))
+      return { ok: false as const, error: FORMULA_COLUMN_ERRORS.readsItself };
+    const result = evaluateFormula(
+      expr ?? '',
+      columns.map((column) => ({ name: column.name, values: column.values })),
+    );
+    if (!result.ok) return { ok: false as const, error: result.error || FORMULA_COLUMN_ERRORS.failed };
+    return result;
+  };
+
+  return {
+    datasets: {},
+
+    getDataset: (id) => get().datasets[id],
+    rowCount: (datasetId) => {
+      const dataset = get().datasets[datasetId];
+      return dataset ? datasetRowCount(dataset) : 0;
+    },
+
+    createDataset(id, name) {
+      const dataset: Dataset = { id, name, columns: [makeColumn('X', 'number', 100), makeColumn('Y', 'number', 100)] };
+      history.push();
+      set({ datasets: { ...get().datasets, [id]: dataset } });
+      return dataset;
+    },
+    renameDataset: (id, name) => change(id, (dataset) => ({ ...dataset, name }), false),
+    removeDataset(id) {
+      if (!get().datasets[id]) return;
+      history.push();
+      const datasets = { ...get().datasets };
+      delete datasets[id];
+      set({ datasets });
+    },
+    setNote: (id, note) => change(id, (dataset) => ({ ...dataset, note }), false),
+    setDecimals: (id, decimals) => change(id, (dataset) => ({ ...dataset, decimals }), false),
+    setRowsShown: (id, rowsShown) => change(id, (dataset) => ({ ...dataset, rowsShown }), false),
+    setColsShown: (id, colsShown) => change(id, (dataset) => ({ ...dataset, colsShown }), false),
+    seedKinetics: (datasetId) => change(datasetId, (dataset) => ({ ...dataset, columns: kineticsColumns() }), false),
+    mergeDatasets(datasets) {
+      set({ datasets: { ...get().datasets, ...datasets } });
+    },
+
+    setCell: (datasetId, colId, rowIndex, value) =>
+      changeColumn(
+        datasetId,
+        colId,
+        (column) => {
+          if (!isRow(rowIndex)) return undefined;
+          const values = column.values.slice();
+          values[rowIndex] = value;
+          return dropFormula({ ...column, values }, rowIndex);
+        },
+        true,
+      ),
+
+    setCellFormula: (datasetId, colId, rowIndex, formula) =>
+      changeColumn(
+        datasetId,
+        colId,
+        (column) =>
+          isRow(rowIndex) ? { ...column, cellFormulas: { ...column.cellFormulas, [rowIndex]: formula } } : undefined,
+        true,
+      ),
+
+    setCellLatex: (datasetId, colId, rowIndex, isLatex) =>
+      changeColumn(
+        datasetId,
+        colId,
+        (column) => {
+          if (!isRow(rowIndex)) return undefined;
+          const flags = column.valuesIsLatex ? column.valuesIsLatex.slice() : latexFlags(column);
+          flags[rowIndex] = isLatex;
+          return { ...column, valuesIsLatex: flags };
+        },
+        true,
+      ),
+
+    addColumn: (datasetId, name, type = 'number') =>
+      change(
+        datasetId,
+        (dataset) => ({
+          ...dataset,
+          columns: [
+            ...dataset.columns,
+            makeColumn(name ?? `Col ${dataset.columns.length + 1}`, type, datasetRowCount(dataset)),
+          ],
+        }),
+        false,
+      ),
+
+    addColumns(datasetId, count = 1) {
+      const n = Math.floor(count);
+      if (!(n > 0)) return;
+      change(
+        datasetId,
+        (dataset) => {
+          const rows = datasetRowCount(dataset);
+          const added = Array.from({ length: n }, (_, i) =>
+            makeColumn(`Col ${dataset.columns.length + i + 1}`, 'number', rows),
+          );
+          return { ...dataset, columns: [...dataset.columns, ...added] };
+        },
+        false,
+      );
+    },
+
+    insertColumn: (datasetId, index, name, type = 'number') =>
+      change(
+        datasetId,
+        (dataset) => {
+          const count = dataset.columns.length;
+          const at = Math.max(0, Math.min(count, Math.trunc(index) || 0));
+          const column = makeColumn(name ?? `Col ${count + 1}`, type, datasetRowCount(dataset));
+          const shifted = remapColumnLettersInAllColumns(dataset.columns, (i) => (i >= at ? i + 1 : i));
+          return { ...dataset, columns: [...shifted.slice(0, at), column, ...shifted.slice(at)] };
+        },
+        true,
+      ),
+
+    removeColumn: (datasetId, colId) =>
+      change(
+        datasetId,
+        (dataset) => {
+          const at = columnIndex(dataset, colId);
+          if (at < 0) return undefined;
+          const shifted = remapColumnLettersInAllColumns(dataset.columns, (i) =>
+            i === at ? undefined : i > at ? i - 1 : i,
+          );
+          return { ...dataset, columns: shifted.filter((_, i) => i !== at) };
+        },
+        true,
+      ),
+
+    removeColumns(datasetId, colIds) {
+      const ids = new Set(colIds);
+      if (ids.size === 0) return;
+      change(
+        datasetId,
+        (dataset) => {
+          const removed = dataset.columns.flatMap((column, i) => (ids.has(column.id) ? [i] : []));
+          if (removed.length === 0) return undefined;
+          const gone = new Set(removed);
+          const shifted = remapColumnLettersInAllColumns(dataset.columns, (i) =>
+            gone.has(i) ? undefined : i - removed.filter((r) => r < i).length,
+          );
+          return { ...dataset, columns: shifted.filter((_, i) => !gone.has(i)) };
+        },
+        true,
+      );
+    },
+
+    reorderColumns: (datasetId, orderedIds) =>
+      change(
+        datasetId,
+        (dataset) => {
+          const positions = new Map(dataset.columns.map((column, i) => [column.id, i]));
+          const order: number[] = [];
+          const taken = new Set<number>();
+          for (const id of orderedIds) {
+            const i = positions.get(id);
+            if (i !== undefined && !taken.has(i)) {
+              taken.add(i);
+              order.push(i);
+            }
+          }
+          dataset.columns.forEach((_, i) => {
+            if (!taken.has(i)) order.push(i);
+          });
+          const newPosition = new Map(order.map((oldIndex, newIndex) => [oldIndex, newIndex]));
+          const shifted = remapColumnLettersInAllColumns(dataset.columns, (i) => newPosition.get(i));
+          return { ...dataset, columns: order.map((i) => shifted[i]) };
+        },
+        true,
+      ),
+
+    renameColumn: (datasetId, colId, name) => changeColumn(datasetId, colId, (column) => ({ ...column, name }), false),
+
+    setColumnMeta: (datasetId, colId, patch) =>
+      changeColumn(
+        datasetId,
+        colId,
+        (column) => {
+          const next = { ...column };
+          for (const key of ['name', 'unit', 'label'] as const) if (patch[key] !== undefined) next[key] = patch[key];
+          for (const key of ['nameIsLatex', 'unitIsLatex', 'labelIsLatex'] as const) {
+            if (patch[key] !== undefined) next[key] = patch[key];
+          }
+          return next;
+        },
+        true,
+      ),
+
+    pasteHeaderRange(datasetId, patches) {
+      if (patches.length === 0) return;
+      change(
+        datasetId,
+        (dataset) => {
+          const columns = [...dataset.columns];
+          let touched = false;
+          for (const { colId, band, text } of patches) {
+            if (band !== 'name' && band !== 'unit' && band !== 'label') continue;
+            const i = columns.findIndex((column) => column.id === colId);
+            if (i < 0) continue;
+            columns[i] = { ...columns[i], [band]: text };
+            touched = true;
+          }
+          return touched ? { ...dataset, columns } : undefined;
+        },
+        true,
+      );
+    },
+
+    addFormulaColumn(datasetId, name, expr) {
+      const dataset = get().datasets[datasetId];
+      if (!dataset) return { ok: false, error: FORMULA_COLUMN_ERRORS.noDataset };
+      if (expr === undefined || expr.trim() === '') return { ok: false, error: FORMULA_COLUMN_ERRORS.empty };
+      const columnName = name && name.trim() ? name.trim() : `Formula ${dataset.columns.length + 1}`;
+      const result = evaluateExpression(dataset, expr, dataset.columns.length, columnName);
+      if (!result.ok) return result;
+      const column: Column = {
+        ...makeColumn(columnName, 'number', 0),
+        values: result.values,
+        valuesIsLatex: new Array<boolean>(result.values.length).fill(false),
+        derivedExpr: expr,
+      };
+      history.push();
+      set({ datasets: { ...get().datasets, [datasetId]: { ...dataset, columns: [...dataset.columns, column] } } });
+      return { ok: true };
+    },
+
+    setColumnExpr(datasetId, colId, expr) {
+      const dataset = get().datasets[datasetId];
+      if (!dataset) return { ok: false, error: FORMULA_COLUMN_ERRORS.noDataset };
+      const index = columnIndex(dataset, colId);
+      if (index < 0) return { ok: false, error: FORMULA_COLUMN_ERRORS.noColumn };
+      const column = dataset.columns[index];
+      const result = evaluateExpression(dataset, expr, index, column.name);
+      if (!result.ok) return result;
+      const columns = [...dataset.columns];
+      const updated: Column = { ...column, derivedExpr: expr, values: result.values };
+      delete updated.derivedError;
+      columns[index] = updated;
+      const next = recalcDerived({ ...dataset, columns });
+      history.push();
+      set({ datasets: { ...get().datasets, [datasetId]: next } });
+      return { ok: true };
+    },
+
+    addRow: (datasetId) => change(datasetId, (dataset) => appendRows(dataset, 1), true),
+
+    addRows(datasetId, count = 1) {
+      const n = Math.floor(count);
+      if (!(n > 0)) return;
+      change(datasetId, (dataset) => appendRows(dataset, n), true);
+    },
+
+    insertRows(datasetId, index, count = 1) {
+      const n = Math.floor(count);
+      if (!(n > 0)) return;
+      change(
+        datasetId,
+        (dataset) => {
+          const firstLength = dataset.columns[0]?.values.length ?? 0;
+          const at = Math.max(0, Math.min(firstLength, Math.trunc(index) || 0));
+          return {
+            ...dataset,
+            columns: dataset.columns.map((column) =>
+              withFormulas(
+                mapRows(column, (list, fill) => [...list.slice(0, at), ...new Array(n).fill(fill), ...list.slice(at)]),
+                shiftCellFormulasInsert(column.cellFormulas, at, n),
+              ),
+            ),
+          };
+        },
+        true,
+      );
+    },
+
+    removeRow: (datasetId, rowIndex) => get().removeRows(datasetId, [rowIndex]),
+
+    removeRows(datasetId, indices) {
+      const rows = new Set([...indices].filter(isRow));
+      if (rows.size === 0) return;
+      change(
+        datasetId,
+        (dataset) => ({
+          ...dataset,
+          columns: dataset.columns.map((column) =>
+            withFormulas(
+              mapRows(column, (list) => list.filter((_, i) => !rows.has(i))),
+              shiftCellFormulasRemove(column.cellFormulas, rows),
+            ),
+          ),
+        }),
+        true,
+      );
+    },
+
+    reorderRow(datasetId, fromIndex, toIndex) {
+      if (fromIndex === toIndex || !isRow(fromIndex) || !isRow(toIndex)) return;
+      change(
+        datasetId,
+        (dataset) => ({
+          ...dataset,
+          columns: dataset.columns.map((column) =>
+            withFormulas(
+              mapRows(column, (list) => {
+                if (fromIndex >= list.length) return list;
+                const next = list.slice();
+                const [moved] = next.splice(fromIndex, 1);
+                next.splice(Math.min(toIndex, next.length), 0, moved);
+                return next;
+              }),
+              shiftCellFormulasReorder(column.cellFormulas, fromIndex, toIndex),
+            ),
+          ),
+        }),
+        true,
+      );
+    },
+
+    pasteRange(datasetId, startRow, startCol, grid) {
+      if (grid.length === 0) return;
+      change(
+        datasetId,
+        (dataset) => {
+          const nRows = grid.length;
+          const nCols = grid.reduce((widest, row) => Math.max(widest, row.length), 1);
+          const firstLength = dataset.columns[0]?.values.length ?? 0;
+          const columns = dataset.columns.map((column): Column & { valuesIsLatex: boolean[] } => ({
+            ...column,
+            values: column.values.slice(),
+            valuesIsLatex: latexFlags(column),
+          }));
+          while (columns.length < startCol + nCols) {
+            const j = columns.length - startCol;
+            const texts = grid.map((row) => (row[j] ?? '').trim()).filter((text) => text !== '');
+            const type = texts.every((text) => readNumberText(text) !== undefined) ? 'number' : 'text';
+            columns.push(makeColumn(`Col ${columns.length + 1}`, type, firstLength));
+          }
+          for (const column of columns) {
+            const fill = emptyCell(column.type);
+            while (column.values.length < startRow + nRows) {
+              column.values.push(fill);
+              column.valuesIsLatex.push(false);
+            }
+          }
+          for (let i = 0; i < nRows; i++) {
+            for (let j = 0; j < nCols; j++) {
+              const at = startCol + j;
+              const row = startRow + i;
+              const column = { ...dropFormula(columns[at], row), valuesIsLatex: columns[at].valuesIsLatex };
+              const raw = grid[i][j] ?? '';
+              const text = raw.trim();
+              if (column.type === 'number')
+                column.values[row] = text === '' ? NaN : (readFiniteNumberText(text) ?? text);
+              else column.values[row] = text === '' ? '' : raw;
+              columns[at] = column;
+            }
+          }
+          return { ...dataset, columns };
+        },
+        true,
+      );
+    },
+
+    fillCells(datasetId, cells) {
+      if (cells.length === 0) return;
+      change(
+        datasetId,
+        (dataset) => {
+          const length = cells.reduce((largest, cell) => Math.max(largest, cell.row), 0) + 1;
+          const columns = dataset.columns.map((column) => {
+            const values = column.values.slice();
+            const flags = latexFlags(column);
+            const fill = emptyCell(column.type);
+            while (values.length < length) {
+              values.push(fill);
+              flags.push(false);
+            }
+            const copy: Column = { ...column, values, valuesIsLatex: flags };
+            if (column.cellFormulas) copy.cellFormulas = { ...column.cellFormulas };
+            return copy;
+          });
+          const byId = new Map(columns.map((column, i) => [column.id, i]));
+          for (const cell of cells) {
+            const at = byId.get(cell.col);
+            if (at === undefined || !isRow(cell.row)) continue;
+            const column = columns[at];
+            if (cell.formula) {
+              column.cellFormulas = { ...column.cellFormulas, [cell.row]: cell.formula };
+              continue;
+            }
+            if (column.cellFormulas) delete column.cellFormulas[cell.row];
+            if (column.type === 'number') {
+              const text = cell.value === undefined || cell.value === null ? '' : String(cell.value).trim();
+              column.values[cell.row] = text === '' ? NaN : (readNumberText(text) ?? NaN);
+            } else {
+              column.values[cell.row] = cell.value ?? '';
+            }
+          }
+          return {
+            ...dataset,
+            columns: columns.map((column) =>
+              hasFormulas(column.cellFormulas) || !column.cellFormulas ? column : withFormulas(column, undefined),
+            ),
+          };
+        },
+        true,
+      );
+    },
+  };
+});
+
+history.register('datasets', {
+  capture: () => ({ datasets: useDatasetStore.getState().datasets }),
+  restore: (snapshot) => useDatasetStore.setState({ datasets: snapshot.datasets as Record<string, Dataset> }),
+});
+
+setDatasetPort({
+  createDataset: (id, name) => useDatasetStore.getState().createDataset(id, name),
+  removeDataset: (id) => useDatasetStore.getState().removeDataset(id),
+  getDataset: (id) => useDatasetStore.getState().datasets[id],
+  mergeDatasets: (datasets) => useDatasetStore.getState().mergeDatasets(datasets),
+});
