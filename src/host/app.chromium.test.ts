@@ -1,7 +1,7 @@
 // The host driving the real Chromium in a real app window (on a private Xvfb display): the bridge, the close
 // confirmation and the hand-over from a second start, as a user meets them.
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -12,6 +12,7 @@ import { findChromium } from './shell/chromium';
 import { createScriptedDialogs } from './shell/scriptedDialogs';
 import { acquireInstanceLock, instanceSocketPath, type InstanceLock } from './shell/singleInstance';
 import { startXvfb, type VirtualDisplay } from './testing/xvfb';
+import type { Shell } from './shell/types';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 const root = join(here, '..', '..');
@@ -24,6 +25,8 @@ describe.skipIf(!canRun)('the host with the real Chromium', { timeout: 60_000 },
   let tmp: string;
   const lines: string[] = [];
   const dialogs = createScriptedDialogs([{ messageBox: 'Cancel' }, { messageBox: "Don't Save" }]);
+  const openedOutside: string[] = [];
+  let shell: Shell;
 
   /** Waits for a log line that starts with `prefix` and answers the rest of it, without the "(source:line)". */
   async function logLine(prefix: string, timeoutMs = 20_000): Promise<string> {
@@ -48,11 +51,15 @@ describe.skipIf(!canRun)('the host with the real Chromium', { timeout: 60_000 },
     tmp = mkdtempSync(join(tmpdir(), 'fvx-host-'));
     display = await startXvfb();
     lock = await acquireInstanceLock({ argv: [], cwd: tmp }, instanceSocketPath({ XDG_RUNTIME_DIR: tmp }));
-    const shell = createChromiumShell({
+    shell = createChromiumShell({
       pageRoot: join(here, 'testing', 'fixture-page'),
       profileDir: join(tmp, 'profile'),
       dialogs,
       env: { ...process.env, DISPLAY: display.display },
+      openExternal: async (url) => {
+        openedOutside.push(url);
+        return true;
+      },
     });
     host = await startHost({ shell, version: '1.2.3', log: (line) => lines.push(line) });
     if (lock.primary) lock.onSecondInstance((handOver) => host.secondInstance(handOver));
@@ -143,6 +150,53 @@ describe.skipIf(!canRun)('the host with the real Chromium', { timeout: 60_000 },
     await expect.poll(async () => (await bounds()).windowState, { timeout: 5000 }).toBe('normal');
     await logLine('[renderer:log] fullscreen-changed false');
     await cdp.detach();
+  });
+
+  it('keeps the window on the app origin: web links open outside, pop-ups close, the rest is refused', async () => {
+    const page = pageOfWindow(host.window()!)!;
+    // Hosts under .invalid: nothing is ever looked up or fetched, even if a request slipped through.
+    await page.evaluate(() => {
+      const doc = (
+        globalThis as unknown as { document: { body: { insertAdjacentHTML(where: string, html: string): void } } }
+      ).document;
+      doc.body.insertAdjacentHTML(
+        'beforeend',
+        '<a id="same" href="https://paper.example.invalid/article?id=7">paper</a>' +
+          '<a id="blank" target="_blank" href="https://data.example.invalid/set">data</a>' +
+          '<a id="plain" href="http://plain.example.invalid/">plain</a>' +
+          '<button id="pop" onclick="window.open(\'https://popup.example.invalid/x\')">pop</button>' +
+          '<button id="file" onclick="window.open(\'file:///etc/passwd\')">file</button>',
+      );
+    });
+    await page.click('#same');
+    await page.click('#blank');
+    await page.click('#plain');
+    await page.click('#pop'); // pop-ups need a user gesture
+    await page.click('#file');
+    await expect
+      .poll(() => [...openedOutside].sort(), { timeout: 10_000 })
+      .toEqual([
+        'https://data.example.invalid/set',
+        'https://paper.example.invalid/article?id=7',
+        'https://popup.example.invalid/x',
+      ]);
+    await expect.poll(() => page.context().pages().length, { timeout: 10_000 }).toBe(1);
+    expect(page.url()).toBe('https://felvora.invalid/');
+    expect(
+      await page.evaluate("fetch('https://data.example.invalid/set').then(() => 'fetched', () => 'refused')"),
+    ).toBe('refused');
+  });
+
+  it('prints an HTML file to PDF in a hidden page', async () => {
+    const file = join(tmp, 'print.html');
+    writeFileSync(file, '<!doctype html><h1>Report</h1>');
+    const pdf = await shell.printToPdf(file, {
+      pageSize: 'A4',
+      marginsIn: { top: 0.79, bottom: 0.79, left: 0.75, right: 0.75 },
+      footerTemplate: '<div style="font-size:8px">page</div>',
+    });
+    expect(Buffer.from(pdf.subarray(0, 5)).toString('latin1')).toBe('%PDF-');
+    expect(pageOfWindow(host.window()!)!.context().pages()).toHaveLength(1); // the app window got no new page for it
   });
 
   it("asks before closing with unsaved changes: Cancel keeps the window, Don't Save closes it", async () => {

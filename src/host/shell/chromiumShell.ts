@@ -2,7 +2,15 @@
 // serving the built page by request interception at the fixed app origin.
 import { readFileSync } from 'node:fs';
 import { pathToFileURL } from 'node:url';
-import { chromium, type BrowserContext, type CDPSession, type Dialog, type Page, type Route } from 'playwright-core';
+import {
+  chromium,
+  type BrowserContext,
+  type CDPSession,
+  type Dialog,
+  type Page,
+  type Request,
+  type Route,
+} from 'playwright-core';
 import { Emitter } from './emitter';
 import { findChromium, QUIET_ARGS, runningAsRoot } from './chromium';
 import { openExternalLink } from './openExternal';
@@ -29,6 +37,8 @@ export interface ChromiumShellOptions {
   /** Environment for Chromium (for example the display to open on). */
   env?: NodeJS.ProcessEnv;
   headless?: boolean;
+  /** Opens web links outside (default: the system's browser through xdg-open). */
+  openExternal?: (url: string) => Promise<boolean>;
   /** Extra answers under the app origin, by path prefix (for example "/fvxpy/"). */
   routes?: Record<string, (path: string) => Promise<PageResponse>>;
 }
@@ -36,7 +46,7 @@ export interface ChromiumShellOptions {
 const WINDOW_BINDING = '__fvxWindowShell';
 const BOOT_DOCUMENT = 'data:text/html,<!doctype html><title>Felvora</title><body style="background:%23fff"></body>';
 
-const windowScriptSource = readFileSync(new URL('./windowGuard.page.js', import.meta.url), 'utf8');
+const windowGuardSource = readFileSync(new URL('./windowGuard.page.js', import.meta.url), 'utf8');
 
 function chromiumPath(options: ChromiumShellOptions): string {
   const path = options.executablePath ?? findChromium();
@@ -230,6 +240,7 @@ async function answerPageDialog(window: ChromiumWindow, dialogs: DialogService, 
 export function createChromiumShell(options: ChromiumShellOptions): Shell {
   const executablePath = chromiumPath(options);
   const sandbox = !runningAsRoot();
+  const openExternal = options.openExternal ?? openExternalLink;
   let current: ChromiumWindow | null = null;
 
   async function answerAppRequest(route: Route, path: string): Promise<void> {
@@ -238,25 +249,34 @@ export function createChromiumShell(options: ChromiumShellOptions): Shell {
     await route.fulfill({ status: response.status, headers: response.headers, body: response.body });
   }
 
+  /** The page a request belongs to; null for a pop-up's first request, issued before its frame exists. */
+  function pageOf(request: Request): Page | null {
+    try {
+      return request.frame().page();
+    } catch {
+      return null;
+    }
+  }
+
   async function onRequest(window: ChromiumWindow, route: Route): Promise<void> {
     const request = route.request();
     const url = request.url();
     const path = appPath(url);
+    const page = pageOf(request);
     try {
-      if (path !== null && request.frame().page() === window.page) {
+      if (path !== null && page === window.page) {
         if (request.method() !== 'GET' && request.method() !== 'HEAD') {
           await route.fulfill({ status: 405, body: 'Method Not Allowed' });
         } else await answerAppRequest(route, path);
         return;
       }
-      // Nothing leaves the app origin. A link followed in the top frame opens in the system's browser instead.
-      const topLevel = request.isNavigationRequest() && request.frame().parentFrame() === null;
+      // Nothing else is answered: not other origins, not pop-ups. A web link opens in the system's browser instead.
+      const topLevel = request.isNavigationRequest() && (page === null || request.frame().parentFrame() === null);
       await route.abort('blockedbyclient');
-      if (topLevel && isExternalWebLink(url)) await openExternalLink(url);
-      const popup = request.frame().page();
-      if (topLevel && popup !== window.page) await popup.close().catch(() => {});
-    } catch {
-      // the page went away while its request was answered
+      if (topLevel && isExternalWebLink(url)) await openExternal(url);
+    } catch (error) {
+      console.error(`[shell] answering ${url} failed: ${(error as Error).message}`);
+      await route.abort('failed').catch(() => {});
     }
   }
 
@@ -278,8 +298,8 @@ export function createChromiumShell(options: ChromiumShellOptions): Shell {
     current = window;
 
     context.on('page', (other) => {
-      // Pop-ups never stay: their first navigation is refused (and a web link opened outside) by the router.
-      if (other !== page) setTimeout(() => other.close().catch(() => {}), 1000);
+      // Pop-ups never stay: their navigation is refused (a web link opens outside instead), then they close.
+      if (other !== page) void other.close().catch(() => {});
     });
     context.on('close', () => window.markClosed());
     page.on('close', () => void context.close().catch(() => {}));
@@ -305,8 +325,10 @@ export function createChromiumShell(options: ChromiumShellOptions): Shell {
     });
 
     await context.route('**/*', (route) => onRequest(window, route));
-    await context.exposeBinding(WINDOW_BINDING, (source) => {
-      if (callSource(window, source.frame).isMainFrame && isAppUrl(source.frame.url())) window.onResize();
+    await context.exposeBinding(WINDOW_BINDING, async (source, kind: unknown, url: unknown) => {
+      if (!callSource(window, source.frame).isMainFrame || !isAppUrl(source.frame.url())) return;
+      if (kind === 'resize') window.onResize();
+      else if (kind === 'open-link' && typeof url === 'string' && isExternalWebLink(url)) await openExternal(url);
     });
     for (const [name, handler] of Object.entries(windowOptions.bindings)) {
       await context.exposeBinding(name, (source, payload: unknown) =>
@@ -314,7 +336,7 @@ export function createChromiumShell(options: ChromiumShellOptions): Shell {
       );
     }
     const windowConfig = JSON.stringify({ binding: WINDOW_BINDING, origin: APP_ORIGIN });
-    for (const script of [`${windowScriptSource}\nfvxWindowScript(${windowConfig});`, ...windowOptions.initScripts]) {
+    for (const script of [`${windowGuardSource}\nfvxWindowGuard(${windowConfig});`, ...windowOptions.initScripts]) {
       await context.addInitScript({ content: `(() => {\n${script}\n})();` });
     }
     return window;
@@ -354,7 +376,7 @@ export function createChromiumShell(options: ChromiumShellOptions): Shell {
   return {
     createWindow,
     dialogs: options.dialogs,
-    openExternal: (url) => openExternalLink(url),
+    openExternal: (url) => (isExternalWebLink(url) ? openExternal(url) : Promise.resolve(false)),
     printToPdf,
     async shutdown() {
       await current?.close();
