@@ -1,4 +1,4 @@
-import { translateFor } from './translationSeam';
+import { translateFor } from './i18n/translate';
 
 /** The word appended to pasted documents' names, in the language the user chose. */
 export function copySuffix(): string {

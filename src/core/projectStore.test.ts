@@ -3,7 +3,6 @@ import type { Doc } from '../shared/project';
 import { history } from './history';
 import { emptyProjectFields, resolveFigureSrc, useProjectStore } from './projectStore';
 import { treeProblems } from './testTree';
-import { setTranslateFor } from './translationSeam';
 import { setWorkspaceSeam } from './workspaceSeam';
 
 const store = () => useProjectStore.getState();
@@ -281,7 +280,6 @@ describe('copy and paste', () => {
   it('takes the suffix in the chosen language, and "copy" when storage cannot be read', () => {
     const doc = store().addDoc('canvas', 'D');
     store().copyDoc(doc.id);
-    setTranslateFor((language, key) => (key === 'common.copySuffix' && language === 'fr' ? 'copie' : 'copy'));
     vi.stubGlobal('localStorage', { getItem: (key: string) => (key === 'morvane.language' ? 'fr' : null) });
     store().pasteDoc();
     vi.stubGlobal('localStorage', {
@@ -291,7 +289,6 @@ describe('copy and paste', () => {
     });
     store().pasteDoc();
     expect(outline()).toBe('D,D copie,D copy');
-    setTranslateFor((_language, key) => (key === 'common.copySuffix' ? 'copy' : key));
   });
 });
 
