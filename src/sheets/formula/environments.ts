@@ -2,6 +2,7 @@
 // (only A1-style references), sharing one reader of cells and ranges.
 
 import type { FormulaColumn, FormulaEnv } from './env';
+import { rangeRows } from './references';
 import { FORMULA_ERROR, fail, readCell, type FormulaScalar, type FormulaValue, type FormulaVector } from './values';
 
 /**
@@ -43,14 +44,10 @@ export function makeAccessors(columns: readonly FormulaColumn[], rowCount: numbe
     resolveRange(c0, r0, c1, r1) {
       columnAt(c0);
       columnAt(c1);
-      const first = r0 === -1 ? 0 : r0;
-      const last = r1 === -1 ? rowCount - 1 : r1;
-      // There is no row above the first: "A1:B" over an empty sheet reads row 0 only.
-      const top = Math.max(0, Math.min(first, last));
-      const bottom = Math.max(first, last);
+      const { top, bottom } = rangeRows(r0, r1, rowCount);
       const left = Math.min(c0, c1);
       const right = Math.max(c0, c1);
-      const height = bottom - top + 1;
+      const height = Math.max(0, bottom - top + 1);
       if (height * (right - left + 1) > MAX_RANGE_CELLS) fail(FORMULA_ERROR.REF);
       const out: FormulaScalar[] = [];
       for (let col = left; col <= right; col++) {

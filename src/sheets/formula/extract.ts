@@ -2,6 +2,7 @@
 
 import { splitFormulaText } from './formulaText';
 import { parseTokens } from './parser';
+import { rangeRows } from './references';
 import type { FormulaNode } from './syntax';
 import { tokenize } from './tokenizer';
 
@@ -38,12 +39,9 @@ export function extractCellRefs(expr: string, rowCount = 0, columnCount?: number
         else if (node.col <= lastCol) cells.push({ col: node.col, row: node.row });
         return;
       case 'range': {
-        const r0 = node.r0 === -1 ? 0 : node.r0;
-        const r1 = node.r1 === -1 ? rowCount - 1 : node.r1;
-        // There is no row above the first: "A1:B" over an empty sheet reads row 0 only.
+        const { top, bottom } = rangeRows(node.r0, node.r1, rowCount);
         const lastRangeCol = Math.min(Math.max(node.c0, node.c1), lastCol);
-        for (let col = Math.min(node.c0, node.c1); col <= lastRangeCol; col++)
-          addColumnRows(col, Math.max(0, Math.min(r0, r1)), Math.max(r0, r1));
+        for (let col = Math.min(node.c0, node.c1); col <= lastRangeCol; col++) addColumnRows(col, top, bottom);
         return;
       }
       case 'unary':

@@ -80,3 +80,15 @@ export function parseRefSegment(word: string): RefSegment | undefined {
   if (!Number.isSafeInteger(number)) return undefined;
   return { absCol, col, absRow, row: number - 1 };
 }
+
+/**
+ * Rows a range covers, top to bottom: r0 −1 is the first row, r1 −1 the last of `rowCount`; the
+ * ends may come in either order. A whole-column range over no rows covers none, and no range
+ * reaches above the first row (bottom < top means no rows).
+ */
+export function rangeRows(r0: number, r1: number, rowCount: number): { top: number; bottom: number } {
+  if (r0 === -1 && r1 === -1) return { top: 0, bottom: rowCount - 1 };
+  const first = r0 === -1 ? 0 : r0;
+  const last = r1 === -1 ? rowCount - 1 : r1;
+  return { top: Math.max(0, Math.min(first, last)), bottom: Math.max(first, last) };
+}
