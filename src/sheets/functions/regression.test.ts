@@ -3,8 +3,8 @@ import { linreg, numericPairs, pearson } from './regression';
 
 describe('numericPairs', () => {
   it('keeps the positions where both values are finite, up to the shorter list', () => {
-    expect(numericPairs(['1', 2, 'a', NaN, 5, 6], [1, 'x', 3, 4, '7'], Number)).toEqual({ x: [1, 5], y: [1, 7] });
-    expect(numericPairs([], [1, 2], Number)).toEqual({ x: [], y: [] });
+    expect(numericPairs(['1', 2, 'a', NaN, 5, 6], [1, 'x', 3, 4, '7'])).toEqual({ x: [1, 5], y: [1, 7] });
+    expect(numericPairs([], [1, 2])).toEqual({ x: [], y: [] });
   });
 });
 

@@ -1,5 +1,5 @@
 // Paired statistics of the regression and correlation functions.
-import { fail, FORMULA_ERROR } from '../formula/values';
+import { fail, FORMULA_ERROR, toNumSoft } from '../formula/values';
 
 export interface PairedData {
   x: number[];
@@ -11,18 +11,14 @@ export interface Regression {
   intercept: number;
 }
 
-/** The positions, up to the shorter list's end, at which both values read as finite numbers. */
-export function numericPairs(
-  xs: readonly unknown[],
-  ys: readonly unknown[],
-  toNumber: (v: unknown) => number,
-): PairedData {
+/** The positions, up to the shorter list's end, at which both soft numbers are finite. */
+export function numericPairs(xs: readonly unknown[], ys: readonly unknown[]): PairedData {
   const x: number[] = [];
   const y: number[] = [];
   const length = Math.min(xs.length, ys.length);
   for (let i = 0; i < length; i++) {
-    const a = toNumber(xs[i]);
-    const b = toNumber(ys[i]);
+    const a = toNumSoft(xs[i]);
+    const b = toNumSoft(ys[i]);
     if (Number.isFinite(a) && Number.isFinite(b)) {
       x.push(a);
       y.push(b);

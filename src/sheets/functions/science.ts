@@ -4,12 +4,12 @@ import { datedif, weekdayNum } from './dates';
 import { binEach, flatElem, ternEach, type Elem } from './elementwise';
 import { linreg, numericPairs, pearson } from './regression';
 import { convertUnit } from './units';
-import { type FormulaValue, toNum, toNumSoft, toStr } from '../formula/values';
+import { type FormulaValue, toNum, toStr } from '../formula/values';
 
 const num = (value: Elem): number => toNum(value ?? NaN);
 
 /** The pairs of two lists, x given first. */
-const pairsOf = (xs: FormulaValue, ys: FormulaValue) => numericPairs(flatElem(xs), flatElem(ys), toNumSoft);
+const pairsOf = (xs: FormulaValue, ys: FormulaValue) => numericPairs(flatElem(xs), flatElem(ys));
 
 const correlation: FormulaFunction = withArity(2, 2, ([a, b]) => {
   const { x, y } = pairsOf(a, b);
