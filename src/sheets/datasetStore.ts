@@ -346,6 +346,7 @@ export const useDatasetStore = create<DatasetState>()((set, get) => {
           dataset.columns.forEach((_, i) => {
             if (!taken.has(i)) order.push(i);
           });
+          if (order.every((oldIndex, newIndex) => oldIndex === newIndex)) return undefined;
           const newPosition = new Map(order.map((oldIndex, newIndex) => [oldIndex, newIndex]));
           const shifted = remapColumnLettersInAllColumns(dataset.columns, (i) => newPosition.get(i));
           return { ...dataset, columns: order.map((i) => shifted[i]) };
@@ -500,7 +501,7 @@ export const useDatasetStore = create<DatasetState>()((set, get) => {
     },
 
     pasteRange(datasetId, startRow, startCol, grid) {
-      if (grid.length === 0) return;
+      if (grid.length === 0 || !isRow(startRow) || !isRow(startCol)) return;
       change(
         datasetId,
         (dataset) => {
