@@ -1,5 +1,8 @@
 // The formula engine: language (tokens, tree, references, rewrites) and evaluation.
 
+// Loading the engine loads the function library, which registers itself into the function table.
+import '../functions';
+
 export { tokenize, ERROR_LITERALS } from './tokenizer';
 export { Parser, parseTokens } from './parser';
 export type { FormulaToken, FormulaNode, FormulaOperator, BinaryOperator, CellRefToken, RangeToken } from './syntax';
