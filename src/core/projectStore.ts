@@ -271,7 +271,15 @@ export const useProjectStore = create<ProjectState>()((set, get) => {
       if (!get().folders[id]) return;
       history.push();
       const { folderIds, docIds } = collectSubtree(tree(), id);
-      for (const docId of docIds) removeDocNow(docId);
+      // One step for the whole folder: the removals inside it record nothing of their own, so a
+      // single undo brings the folder back with all its documents and their datasets.
+      const recording = history.isEnabled();
+      history.setHistoryEnabled(false);
+      try {
+        for (const docId of docIds) removeDocNow(docId);
+      } finally {
+        history.setHistoryEnabled(recording);
+      }
       const gone = new Set([id, ...folderIds]);
       const current = detachAll(tree(), gone);
       const folders = { ...current.folders };

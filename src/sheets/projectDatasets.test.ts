@@ -60,6 +60,26 @@ describe('worksheets and their datasets', () => {
     setWorkspaceSeam({ closeDoc: () => {} });
   });
 
+  it('one undo brings a removed folder back with its worksheets, their datasets and bound graphs', () => {
+    const folder = project().addFolder(null, 'F');
+    const inner = project().addFolder(folder.id, 'G');
+    const one = project().addDoc('sheet', 'One', folder.id);
+    const two = project().addDoc('sheet', 'Two', inner.id);
+    const graph = project().addGraphFromSheet(two.id, 'x', ['y'], 'line');
+    const before = { docs: project().docs, folders: project().folders, rootOrder: project().rootOrder };
+    const datasetsBefore = data().datasets;
+    project().removeFolder(folder.id);
+    expect(project().docs).toEqual({});
+    expect(data().datasets).toEqual({});
+    history.undo();
+    expect({ docs: project().docs, folders: project().folders, rootOrder: project().rootOrder }).toEqual(before);
+    expect(data().datasets).toBe(datasetsBefore);
+    expect(Object.keys(data().datasets)).toEqual([one.id, two.id]);
+    expect(project().docs[graph.id]).toBeDefined();
+    history.redo();
+    expect(project().docs).toEqual({});
+  });
+
   it('names a graph after its dataset without unsafe characters', () => {
     const sheet = project().addDoc('sheet', 'a/b:c');
     expect(project().addGraphFromSheet(sheet.id, 'x', ['y'], 'line').name).toBe('Graph 1 - abc');
