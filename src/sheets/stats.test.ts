@@ -155,6 +155,12 @@ group('binData', () => {
     expect(binData(range(1, 100), NaN).counts).toHaveLength(8);
   });
 
+  it('keeps every value in a bin when the range exceeds the largest double', () => {
+    const made = binData([-1e308, 0, 1e308], 2);
+    expect(made.counts.reduce((a, b) => a + b, 0)).toBe(3);
+    expect(made.centers.every(Number.isFinite)).toBe(true);
+  });
+
   it('counts each value once, on the lower edge of its bin', () => {
     // width (10 − 0) / 4 = 2.5: [0, 2.5) [2.5, 5) [5, 7.5) [7.5, 10]
     const made = binData([0, 2.4, 2.5, 5, 7.4, 7.5, 10, 'skip', NaN], 4);

@@ -22,6 +22,8 @@ describe('statistical functions', () => {
     ['min', [['a', NaN]], 0],
     ['max', [[]], 0],
     ['count', [[1, 'a', NaN, 2, ''], 3], 3],
+    ['count', [[Infinity, '4', true]], 2],
+    ['sum', [[true, false, true], 1], 3],
     ['counta', [[1, 'a', NaN, 2, ''], 3], 4],
     ['mode', [[1, 2, 2, 1]], 2],
     ['mode', [[3, 3, 1, 1, 1]], 1],

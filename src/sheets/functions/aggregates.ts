@@ -39,6 +39,10 @@ function sampleSd(values: readonly number[]): number {
   return Math.sqrt(values.reduce((sum, v) => sum + (v - m) * (v - m), 0) / (values.length - 1));
 }
 
+/** A number other than an empty cell, or a text that reads as a number. */
+const isNumberCell = (elem: FormulaScalar): boolean =>
+  typeof elem === 'number' ? !Number.isNaN(elem) : isNumericElem(elem);
+
 const isEmptyCell = (elem: FormulaScalar): boolean => elem === '' || (typeof elem === 'number' && Number.isNaN(elem));
 
 /** The most frequent finite number, the earliest to reach the highest count; #N/A without a repeat. */
@@ -85,7 +89,7 @@ export const AGGREGATE_FUNCS: Record<string, FormulaFunction> = {
   std: (args) => sampleSd(numbersOf(args)),
   min: (args) => extreme(numbersOf(args), Math.min),
   max: (args) => extreme(numbersOf(args), Math.max),
-  count: (args) => numbersOf(args).length,
+  count: (args) => args.reduce<number>((n, arg) => n + flatElem(arg).filter(isNumberCell).length, 0),
   counta: (args) => args.reduce<number>((n, arg) => n + flatElem(arg).filter((e) => !isEmptyCell(e)).length, 0),
   mode: withArity(1, Infinity, ([list]) => mode(flat(list))),
   sumproduct,

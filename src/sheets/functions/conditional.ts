@@ -42,8 +42,10 @@ function conditions(args: readonly FormulaValue[]): Condition[] {
 }
 
 /** Every condition holds at position i; a range that has ended reads the empty text there. */
-const allMet = (conds: readonly Condition[], i: number): boolean =>
-  conds.every(({ range, test }) => test(i < range.length ? range[i] : ''));
+function allMet(conds: readonly Condition[], i: number): boolean {
+  for (const { range, test } of conds) if (!test(i < range.length ? range[i] : '')) return false;
+  return true;
+}
 
 /** The finite values of the first argument at the positions where every pair after it matches. */
 function pickedByMany(args: FormulaValue[]): number[] {

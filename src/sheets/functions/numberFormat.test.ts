@@ -32,6 +32,11 @@ describe('formatExcelNumber', () => {
     expect(formatExcelNumber(value, format)).toBe(expected);
   });
 
+  it('writes more decimals than the number conversion gives as zeros', () => {
+    expect(formatExcelNumber(0.5, `0.${'0'.repeat(120)}`)).toBe(`0.5${'0'.repeat(119)}`);
+    expect(formatExcelNumber(5, `0.${'0'.repeat(120)}E+00`)).toBe(`5.${'0'.repeat(120)}E+00`);
+  });
+
   it.each([
     [NaN, 'NaN'],
     [Infinity, 'Infinity'],

@@ -5,10 +5,15 @@
 /** "0", "0.00E+00", "0E-0": one zero, optional decimals of zeros, a capital E, a sign, zeros. */
 const SCIENTIFIC = /^0(?:\.(0+))?E[+-]0+$/;
 
+const MAX_DIGITS = 100;
+
 /** Digits of a non-negative number rounded to a count of decimals, halves away from zero. */
 function fixedDigits(magnitude: number, decimals: number): string {
-  // toFixed rounds the exact binary value, halves up, and falls back to exponent form from 1e21.
-  if (magnitude < 1e21) return magnitude.toFixed(decimals);
+  // toFixed rounds the exact binary value, halves up; it takes at most 100 decimals and falls
+  // back to exponent form from 1e21. Decimals past the hundredth are written as zeros.
+  const shown = Math.min(decimals, MAX_DIGITS);
+  const padding = '0'.repeat(decimals - shown);
+  if (magnitude < 1e21) return magnitude.toFixed(shown) + padding;
   const whole = BigInt(magnitude).toString();
   return decimals > 0 ? `${whole}.${'0'.repeat(decimals)}` : whole;
 }
@@ -23,7 +28,9 @@ function groupThousands(integer: string): string {
 }
 
 function scientific(value: number, decimals: number): string {
-  const [mantissa, exponent] = value.toExponential(decimals).split('e');
+  const shown = Math.min(decimals, MAX_DIGITS);
+  const [digits, exponent] = value.toExponential(shown).split('e');
+  const mantissa = digits + '0'.repeat(decimals - shown);
   const power = Number(exponent);
   return `${mantissa}E${power < 0 ? '-' : '+'}${String(Math.abs(power)).padStart(2, '0')}`;
 }
