@@ -1,6 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import { compileWildcard, wildcardMatch } from './wildcard';
 
+/** Definition over code points, for patterns of literals, "*" and "?" only. */
+function referenceByCodePoints(text: string[], pattern: string[]): boolean {
+  const go = (t: number, p: number): boolean => {
+    if (p === pattern.length) return t === text.length;
+    if (pattern[p] === '*') return go(t, p + 1) || (t < text.length && go(t + 1, p));
+    if (t === text.length) return false;
+    if (pattern[p] === '?') return go(t + 1, p + 1);
+    return text[t].toLowerCase() === pattern[p].toLowerCase() && go(t + 1, p + 1);
+  };
+  return go(0, 0);
+}
+
 describe('wildcardMatch', () => {
   it.each([
     ['ABC', 'a*', true],
@@ -114,13 +126,23 @@ describe('wildcardMatch', () => {
       }
       return out;
     };
-    const patterns = all('a*?~\n', 4);
-    const texts = all('aA\n~*', 4);
-    let mismatches = 0;
-    for (const pattern of patterns) {
-      const compiled = compileWildcard(pattern);
-      for (const text of texts) if (compiled(text) !== reference(text, pattern)) mismatches++;
-    }
-    expect(mismatches).toBe(0);
+    const mismatches = (patterns: string[], texts: string[]): string[] => {
+      const wrong: string[] = [];
+      for (const pattern of patterns) {
+        const compiled = compileWildcard(pattern);
+        for (const text of texts) if (compiled(text) !== reference(text, pattern)) wrong.push(`${text} / ${pattern}`);
+      }
+      return wrong;
+    };
+    expect(mismatches(all('a*?~\n', 4), all('aA\n~*', 4))).toEqual([]);
+    // Characters outside ASCII and outside the basic plane (one "?" each, two code units).
+    const astral = (text: string) => [...text];
+    const wide = all('É😀*?', 3);
+    const wrongWide = wide.flatMap((pattern) =>
+      all('é😀x', 3)
+        .filter((text) => compileWildcard(pattern)(text) !== referenceByCodePoints(astral(text), astral(pattern)))
+        .map((text) => `${text} / ${pattern}`),
+    );
+    expect(wrongWide).toEqual([]);
   });
 });

@@ -205,11 +205,50 @@ function matchLine(line: PatternLine, text: Int32Array, start: number, end: numb
   return true;
 }
 
+const isSurrogate = (code: number): boolean => code >= 0xd800 && code <= 0xdfff;
+
+/** Folds one code unit that is neither a surrogate nor a line break. */
+const foldUnit = (code: number): number => (code < 0x80 ? (code >= 65 && code <= 90 ? code + 32 : code) : fold(code));
+
+/**
+ * Whether the text's first code units already differ from the piece (a character the piece
+ * cannot have there). Stops, answering no, at anything that needs the full match to decide.
+ */
+function prefixDiffers(piece: Piece, text: string): boolean {
+  const codes = piece.codes;
+  if (text.length < codes.length) return false;
+  for (let j = 0; j < codes.length; j++) {
+    const unit = text.charCodeAt(j);
+    if (isSurrogate(unit) || isLineBreak(unit)) return false;
+    if (codes[j] !== ANY_ONE && codes[j] !== foldUnit(unit)) return true;
+  }
+  return false;
+}
+
+/** The same for the text's last code units against a piece anchored at the end. */
+function suffixDiffers(piece: Piece, text: string): boolean {
+  const codes = piece.codes;
+  const offset = text.length - codes.length;
+  if (offset < 0) return false;
+  for (let j = codes.length - 1; j >= 0; j--) {
+    const unit = text.charCodeAt(offset + j);
+    if (isSurrogate(unit) || isLineBreak(unit)) return false;
+    if (codes[j] !== ANY_ONE && codes[j] !== foldUnit(unit)) return true;
+  }
+  return false;
+}
+
 /** A pattern compiled once, for matching many texts. */
 export function compileWildcard(pattern: string): (text: string) => boolean {
   const { lines: tokenLines, breaks } = splitLines(patternTokens(pattern));
   const lines = tokenLines.map(compileLine);
+  const firstPiece = lines[0].pieces[0];
+  const lastLine = lines[lines.length - 1].pieces;
+  const lastPiece = lastLine[lastLine.length - 1];
   return (text) => {
+    // Most texts differ from a criterion in their first or last characters: look there before
+    // folding the whole text.
+    if (prefixDiffers(firstPiece, text) || suffixDiffers(lastPiece, text)) return false;
     const n = foldText(text);
     // A wildcard never spans a line break, so each line of the text meets its own pattern line,
     // and the text's line breaks must be the pattern's own, in order.
