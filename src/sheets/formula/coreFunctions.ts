@@ -3,7 +3,7 @@
 // loading, because these are only provided where no function of the name exists yet.
 
 import { provideFunction } from './registry';
-import { elementsOf, FORMULA_ERROR, fail, mapValue, toBool, toNumSoft, type FormulaValue } from './values';
+import { elementsOf, FORMULA_ERROR, fail, mapNumbers, toBool, toNumSoft, type FormulaValue } from './values';
 
 function sum(args: FormulaValue[]): FormulaValue {
   let total = 0;
@@ -21,7 +21,7 @@ export function provideCoreFunctions(): void {
     kind: 'values',
     run: (args) => {
       if (args.length !== 1) fail(FORMULA_ERROR.VALUE);
-      return mapValue(args[0], (x) => Math.log(toNumSoft(x)));
+      return mapNumbers(args[0], Math.log);
     },
   });
   // Only the chosen branch is evaluated when the condition is one value, so IF(A1=0,0,1/A1) is 0.

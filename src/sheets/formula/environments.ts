@@ -16,13 +16,20 @@ export interface Accessors {
   resolveRange(c0: number, r0: number, c1: number, r1: number): FormulaVector;
 }
 
-/** Cells as formulas read them; see `readCell` (none, undefined and holes are empty, NaN). */
+/**
+ * Cells as formulas read them; see `readCell` (none, undefined and holes are empty, NaN). A
+ * column of numbers and texts only is handed over as stored, without a copy: vectors are never
+ * changed in place, by the operators or the library.
+ */
 function readColumn(values: readonly unknown[]): FormulaScalar[] {
-  const out: FormulaScalar[] = new Array(values.length);
-  for (let i = 0; i < values.length; i++) {
+  let clean = true;
+  for (let i = 0; i < values.length && clean; i++) {
     const stored = values[i];
-    out[i] = typeof stored === 'number' || typeof stored === 'string' ? stored : readCell(stored);
+    clean = typeof stored === 'number' || typeof stored === 'string';
   }
+  if (clean) return values as FormulaScalar[];
+  const out: FormulaScalar[] = new Array(values.length);
+  for (let i = 0; i < values.length; i++) out[i] = readCell(values[i]);
   return out;
 }
 

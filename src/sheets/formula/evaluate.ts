@@ -3,12 +3,24 @@
 
 import { provideCoreFunctions } from './coreFunctions';
 import type { FormulaEnv } from './env';
-import { applyBin, applyCompare, applyConcat, applyPercent, applyUnary } from './operators';
+import { applyBin, applyCompare, applyConcat, applyPercent, applyUnary, isArithmetic } from './operators';
 import { lookupFunction, type RawCall } from './registry';
 import type { FormulaNode } from './syntax';
-import { fail, type FormulaValue } from './values';
+import { fail, isVector, type FormulaValue } from './values';
 
 provideCoreFunctions();
+
+/**
+ * True when the node's vector result is made fresh by an arithmetic operator and seen by no one
+ * but its parent, so the parent may write its own result into it instead of allocating.
+ */
+export function yieldsTemporary(node: FormulaNode): boolean {
+  return node.kind === 'unary' || (node.kind === 'bin' && isArithmetic(node.op));
+}
+
+function temporary(node: FormulaNode, value: FormulaValue): number[] | undefined {
+  return isVector(value) && yieldsTemporary(node) ? (value as number[]) : undefined;
+}
 
 export function evalNode(node: FormulaNode, env: FormulaEnv): FormulaValue {
   switch (node.kind) {
@@ -26,7 +38,8 @@ export function evalNode(node: FormulaNode, env: FormulaEnv): FormulaValue {
       return env.resolveVar(node.name);
     case 'unary': {
       const operand = evalNode(node.a, env);
-      return node.op === '-' ? applyUnary(operand) : applyPercent(operand);
+      const into = temporary(node.a, operand);
+      return node.op === '-' ? applyUnary(operand, into) : applyPercent(operand, into);
     }
     case 'bin': {
       const a = evalNode(node.a, env);
@@ -42,7 +55,7 @@ export function evalNode(node: FormulaNode, env: FormulaEnv): FormulaValue {
         case '>=':
           return applyCompare(node.op, a, b);
         default:
-          return applyBin(node.op, a, b);
+          return applyBin(node.op, a, b, temporary(node.a, a) ?? temporary(node.b, b));
       }
     }
     case 'call':

@@ -3,7 +3,7 @@
 
 import type { FormulaColumn } from './env';
 import { longestColumn, makeCellEnv, makeColumnEnv } from './environments';
-import { evalNode } from './evaluate';
+import { evalNode, yieldsTemporary } from './evaluate';
 import { splitFormulaText } from './formulaText';
 import { parseTokens } from './parser';
 import type { FormulaNode } from './syntax';
@@ -14,6 +14,17 @@ export type ColumnResult = { ok: true; values: number[] } | { ok: false; error: 
 export type CellResult = { ok: true; value: number | string } | { ok: false; error: string };
 
 const EMPTY = 'Formula is empty';
+
+function allNumbers(vector: readonly unknown[]): boolean {
+  for (let i = 0; i < vector.length; i++) if (typeof vector[i] !== 'number') return false;
+  return true;
+}
+
+function numbersOf(vector: readonly unknown[]): number[] {
+  const out: number[] = new Array(vector.length);
+  for (let i = 0; i < vector.length; i++) out[i] = toNumSoft(vector[i]);
+  return out;
+}
 
 /** Tree of a body, or undefined when it has no tokens. */
 function parseBody(body: string): FormulaNode | undefined {
@@ -30,17 +41,14 @@ export function evaluateFormula(expr: string | null | undefined, columns: readon
     const root = parseBody(text);
     if (!root) return { ok: false, error: EMPTY };
     const result = evalNode(root, makeColumnEnv(columns, rowCount));
+    if (isVector(result) && result.length !== rowCount)
+      return { ok: false, error: `Result length (${result.length}) does not match row count (${rowCount})` };
+    // A vector the operators just made is all numbers and held by no one else: it is the result.
+    if (isVector(result) && yieldsTemporary(root)) return { ok: true, values: result as number[] };
+    if (isVector(result))
+      return { ok: true, values: allNumbers(result) ? (result.slice() as number[]) : numbersOf(result) };
     const values: number[] = new Array(rowCount);
-    if (isVector(result)) {
-      if (result.length !== rowCount)
-        return { ok: false, error: `Result length (${result.length}) does not match row count (${rowCount})` };
-      for (let i = 0; i < rowCount; i++) {
-        const element = result[i];
-        values[i] = typeof element === 'number' ? element : toNumSoft(element);
-      }
-    } else {
-      values.fill(toNumSoft(result));
-    }
+    values.fill(toNumSoft(result));
     return { ok: true, values };
   } catch (caught) {
     return { ok: false, error: failureMessage(caught) };

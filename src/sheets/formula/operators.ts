@@ -50,8 +50,15 @@ function numbersOf(vector: readonly FormulaScalar[]): number[] {
 }
 
 /** Either side a vector of numbers or a number; `length` the result's length. */
-function arithmeticLoop(op: ArithmeticOperator, a: number[] | number, b: number[] | number, length: number): number[] {
-  const out: number[] = new Array(length);
+function arithmeticLoop(
+  op: ArithmeticOperator,
+  a: number[] | number,
+  b: number[] | number,
+  length: number,
+  into: number[] | undefined,
+): number[] {
+  // Writing element i only after reading element i of both sides makes `into` safe to be either side.
+  const out: number[] = into ?? new Array(length);
   const aVec = typeof a !== 'number';
   const bVec = typeof b !== 'number';
   // Each operator has its own loop so the engine compiles one arithmetic instruction per loop.
@@ -126,15 +133,18 @@ function arithmeticLoop(op: ArithmeticOperator, a: number[] | number, b: number[
   }
 }
 
-/** + - * / ^ over scalars and vectors. */
-export function applyBin(op: string, a: FormulaValue, b: FormulaValue): FormulaValue {
+/**
+ * + - * / ^ over scalars and vectors. `into`, when given, is a vector of numbers that no one
+ * else holds (a temporary of the evaluator), one of the two operands, reused for the result.
+ */
+export function applyBin(op: string, a: FormulaValue, b: FormulaValue, into?: number[]): FormulaValue {
   if (!isVector(a) && !isVector(b)) return scalarBin(op, a, b);
   if (op !== '+' && op !== '-' && op !== '*' && op !== '/' && op !== '^') fail(`Unknown operator "${op}"`);
   if (isVector(a) && isVector(b) && a.length !== b.length) fail(`Vector length mismatch (${a.length} vs ${b.length})`);
   const left = isVector(a) ? numbersOf(a) : arithNum(a);
   const right = isVector(b) ? numbersOf(b) : arithNum(b);
   const length = isVector(a) ? a.length : (b as FormulaScalar[]).length;
-  return arithmeticLoop(op, left, right, length);
+  return arithmeticLoop(op, left, right, length, into);
 }
 
 /** = <> < > <= >= pair by pair: booleans. */
@@ -147,14 +157,18 @@ export function applyConcat(a: FormulaValue, b: FormulaValue): FormulaValue {
   return zipValues(a, b, (x, y) => toStr(x) + toStr(y));
 }
 
-/** Prefix minus. */
-export function applyUnary(a: FormulaValue): FormulaValue {
-  return mapValue(a, (x) => -arithNum(x));
+/** Prefix minus; `into` as for `applyBin`. */
+export function applyUnary(a: FormulaValue, into?: number[]): FormulaValue {
+  if (!into) return mapValue(a, (x) => -arithNum(x));
+  for (let i = 0; i < into.length; i++) into[i] = -into[i];
+  return into;
 }
 
-/** Postfix %. */
-export function applyPercent(a: FormulaValue): FormulaValue {
-  return mapValue(a, (x) => arithNum(x) / 100);
+/** Postfix %; `into` as for `applyBin`. */
+export function applyPercent(a: FormulaValue, into?: number[]): FormulaValue {
+  if (!into) return mapValue(a, (x) => arithNum(x) / 100);
+  for (let i = 0; i < into.length; i++) into[i] = into[i] / 100;
+  return into;
 }
 
 export const isArithmetic = (op: BinaryOperator): op is ArithmeticOperator =>

@@ -10,6 +10,7 @@ import {
   toNumSoft,
   toStr,
   zipValues,
+  mapNumbers,
 } from './values';
 
 describe('readCell', () => {
@@ -107,5 +108,12 @@ describe('zipValues', () => {
   });
   it('names the left length first on a mismatch', () => {
     expect(() => zipValues([1, 2, 3], [1, 2, 3, 4], add)).toThrow('Vector length mismatch (3 vs 4)');
+  });
+});
+
+describe('mapNumbers', () => {
+  it('converts scalars and elements as arithmetic does', () => {
+    expect(mapNumbers('4', Math.sqrt)).toBe(2);
+    expect(mapNumbers([4, '9', true, 'x', NaN], Math.sqrt)).toEqual([2, 3, 1, NaN, NaN]);
   });
 });

@@ -225,3 +225,18 @@ export function zipValues(
   for (let i = 0; i < vector.length; i++) out[i] = f(x, vector[i]);
   return out;
 }
+
+/**
+ * A numeric function applied to a value through the arithmetic conversion: to a scalar, or to
+ * each element of a vector (a new vector). Vectors of numbers take a loop without conversion,
+ * the fast path of element-wise maths over whole columns.
+ */
+export function mapNumbers(value: FormulaValue, f: (x: number) => number): FormulaValue {
+  if (!isVector(value)) return f(arithNum(value));
+  const out: number[] = new Array(value.length);
+  for (let i = 0; i < value.length; i++) {
+    const element = value[i];
+    out[i] = f(typeof element === 'number' ? element : arithNum(element));
+  }
+  return out;
+}
