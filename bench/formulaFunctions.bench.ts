@@ -1,4 +1,5 @@
-// Conditional aggregates with wildcard criteria over 100,000 rows, and the descriptive summary
+// Conditional aggregates with wildcard criteria over 100,000 rows (and over texts chosen to make
+// a backtracking matcher explode), and the descriptive summary
 // of a 1,000,000-value column. The peer of the aggregates is the usual shortcut, a regular
 // expression built from the criterion and tested in a plain loop (which a criterion from a cell
 // can drive into exponential backtracking); the peer of the summary is the same statistics
@@ -61,6 +62,24 @@ describe(`countifs with two wildcard criteria over ${ROWS.toLocaleString('en')} 
   });
   bench('peer: regular expression per criterion, plain loop', () => {
     regexCountifs();
+  });
+});
+
+// A criterion written to make backtracking explode: each row costs the regular expression
+// about C(24, 6) steps, and every further "*a" multiplies that; ours stays linear in the text.
+const HOSTILE_ROWS = 100;
+const hostileTexts = Array.from({ length: HOSTILE_ROWS }, (_, i) => `${'a'.repeat(24)}${i % 10}`);
+const HOSTILE_PATTERN = `${'*a'.repeat(6)}*b*`;
+
+describe(`countif with a hostile wildcard criterion over ${HOSTILE_ROWS} texts`, () => {
+  bench('ours (countif)', () => {
+    FUNCS.countif([hostileTexts, HOSTILE_PATTERN]);
+  });
+  bench('peer: regular expression per criterion, plain loop', () => {
+    const re = regexFrom(HOSTILE_PATTERN);
+    let count = 0;
+    for (const text of hostileTexts) if (re.test(text)) count++;
+    return count;
   });
 });
 
