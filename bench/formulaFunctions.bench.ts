@@ -77,9 +77,7 @@ describe(`countif with a hostile wildcard criterion over ${HOSTILE_ROWS} texts`,
   });
   bench('peer: regular expression per criterion, plain loop', () => {
     const re = regexFrom(HOSTILE_PATTERN);
-    let count = 0;
-    for (const text of hostileTexts) if (re.test(text)) count++;
-    return count;
+    hostileTexts.filter((text) => re.test(text));
   });
 });
 
