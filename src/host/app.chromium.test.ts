@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startHost, UNSAVED_CHANGES_BOX, type Host } from './app';
+import { registerProjectChannels } from './channels/projectChannels';
 import { createChromiumShell, pageOfWindow } from './shell/chromiumShell';
 import { findChromium } from './shell/chromium';
 import { createScriptedDialogs } from './shell/scriptedDialogs';
@@ -24,7 +25,7 @@ describe.skipIf(!canRun)('the host with the real Chromium', { timeout: 60_000 },
   let lock: InstanceLock;
   let tmp: string;
   const lines: string[] = [];
-  const dialogs = createScriptedDialogs([{ messageBox: 'Cancel' }, { messageBox: "Don't Save" }]);
+  const dialogs = createScriptedDialogs();
   const openedOutside: string[] = [];
   let shell: Shell;
 
@@ -61,7 +62,12 @@ describe.skipIf(!canRun)('the host with the real Chromium', { timeout: 60_000 },
         return true;
       },
     });
-    host = await startHost({ shell, version: '1.2.3', log: (line) => lines.push(line) });
+    host = await startHost({
+      shell,
+      version: '1.2.3',
+      log: (line) => lines.push(line),
+      registerChannels: (created) => void registerProjectChannels(created),
+    });
     if (lock.primary) lock.onSecondInstance((handOver) => host.secondInstance(handOver));
   }, 60_000);
 
@@ -106,7 +112,7 @@ describe.skipIf(!canRun)('the host with the real Chromium', { timeout: 60_000 },
       fullscreen: false,
       startup: { openedFile: false },
       unknown: '"no:such-channel" is not a request channel',
-      unhandled: '"project:list-files" is not available in this version of the desktop program',
+      unhandled: '"plugin:readFile" is not available in this version of the desktop program',
     });
     expect(
       lines.some(
@@ -199,16 +205,38 @@ describe.skipIf(!canRun)('the host with the real Chromium', { timeout: 60_000 },
     expect(pageOfWindow(host.window()!)!.context().pages()).toHaveLength(1); // the app window got no new page for it
   });
 
+  it("saves the page's project to a real .fvx file through the Save dialog and opens it again by path", async () => {
+    const page = pageOfWindow(host.window()!)!;
+    const file = join(tmp, 'Kinetics.fvx');
+    dialogs.push({ saveFile: file });
+    const saved = await page.evaluate(`hostBridge.invoke('project:save', {
+      version: 1, projectName: 'Kinetics', theme: 'light', activePaneId: 'p1',
+      docs: { s1: { id: 's1', type: 'sheet', name: 'Rates', modified: true, createdAt: 1, folderId: null } },
+      datasets: { s1: { id: 's1', columns: [{ id: 'c1', name: 'T', values: [300, 310] }] } },
+      panes: [{ id: 'p1', tabs: ['s1'], activeTab: 's1' }],
+    }, false)`);
+    expect(saved).toBe(file);
+    const opened = (await page.evaluate(`hostBridge.invoke('project:load-path', ${JSON.stringify(file)})`)) as {
+      path: string;
+      data: { projectName: string; datasets: unknown };
+    };
+    expect(opened.path).toBe(file);
+    expect(opened.data.projectName).toBe('Kinetics');
+    expect(opened.data.datasets).toEqual({ s1: { id: 's1', columns: [{ id: 'c1', name: 'T', values: [300, 310] }] } });
+  });
+
   it("asks before closing with unsaved changes: Cancel keeps the window, Don't Save closes it", async () => {
+    dialogs.push({ messageBox: 'Cancel' }, { messageBox: "Don't Save" });
+    const before = dialogs.asked.length;
     const page = pageOfWindow(host.window()!)!;
     await page.mouse.click(400, 300); // an edit, and the user gesture Chromium wants before it prompts
     await page.close({ runBeforeUnload: true }); // what the window's close button does
-    await until(() => dialogs.asked.length === 1 && host.closeFlow.state === 'open', 'the first answer');
-    expect(dialogs.asked[0]).toEqual({ kind: 'messageBox', options: UNSAVED_CHANGES_BOX });
+    await until(() => dialogs.asked.length === before + 1 && host.closeFlow.state === 'open', 'the first answer');
+    expect(dialogs.asked[before]).toEqual({ kind: 'messageBox', options: UNSAVED_CHANGES_BOX });
     expect(await page.evaluate(() => 1 + 1)).toBe(2); // still open and alive
 
     await page.close({ runBeforeUnload: true });
-    await until(() => dialogs.asked.length === 2, 'the second question');
+    await until(() => dialogs.asked.length === before + 2, 'the second question');
     await host.ended;
     expect(host.window()).toBeNull();
     expect(page.isClosed()).toBe(true);

@@ -7,7 +7,7 @@ import { CloseFlow, DEFAULT_CLOSE_TIMINGS, type CloseChoice, type CloseFlowTimin
 import { MenuModel } from './lifecycle/menuModel';
 import { firstFvxArgument, ProjectPathHandOff, TrustedFolders, type PageState } from './lifecycle/projectPaths';
 import type { HandOver } from './shell/singleInstance';
-import type { ConsoleEntry, Shell, ShellWindow } from './shell/types';
+import type { ConsoleEntry, DialogService, Shell, ShellWindow } from './shell/types';
 
 export const WINDOW_SIZE = { width: 1440, height: 900 };
 export const MINIMUM_WINDOW_SIZE = { width: 900, height: 600 };
@@ -32,6 +32,8 @@ export interface HostOptions {
   cwd?: string;
   log?: (line: string) => void;
   closeTimings?: CloseFlowTimings;
+  /** Registers the other channel handlers on the host's router, before the window opens. */
+  registerChannels?: (host: Host) => void;
 }
 
 export interface Host {
@@ -40,6 +42,7 @@ export interface Host {
   readonly paths: ProjectPathHandOff;
   readonly trusted: TrustedFolders;
   readonly menu: MenuModel;
+  readonly dialogs: DialogService;
   /** The window, while one is open. */
   window(): ShellWindow | null;
   /** Sends a host event to the page; resolves with how many listeners received it (null when unknown). */
@@ -167,16 +170,13 @@ export async function startHost(options: HostOptions): Promise<Host> {
     await created.loadApp();
   }
 
-  const ownPath = firstFvxArgument(options.argv ?? [], options.cwd ?? process.cwd());
-  if (ownPath) paths.open(ownPath); // no window yet: it waits for the page to take it
-  await createWindow();
-
-  return {
+  const host: Host = {
     router,
     closeFlow,
     paths,
     trusted,
     menu,
+    dialogs: shell.dialogs,
     window: () => window,
     sendEvent,
     handleProjectSave,
@@ -185,4 +185,11 @@ export async function startHost(options: HostOptions): Promise<Host> {
     showAbout,
     ended,
   };
+  // Every handler is in place before the page can call: it starts asking while it loads.
+  options.registerChannels?.(host);
+
+  const ownPath = firstFvxArgument(options.argv ?? [], options.cwd ?? process.cwd());
+  if (ownPath) paths.open(ownPath); // no window yet: it waits for the page to take it
+  await createWindow();
+  return host;
 }

@@ -5,6 +5,9 @@ import { homedir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startHost } from './app';
+import { registerProjectChannels } from './channels/projectChannels';
+import { getSidecarClient, registerChemChannels, stopSidecar } from './chem';
+import { insertPngIntoSlide } from './slides/insertPngIntoSlide';
 import { createChromiumShell } from './shell/chromiumShell';
 import { scriptedDialogsFromEnv } from './shell/scriptedDialogs';
 import { acquireInstanceLock } from './shell/singleInstance';
@@ -35,7 +38,17 @@ async function main(): Promise<number> {
     profileDir: profileDir(process.env),
     dialogs: scriptedDialogsFromEnv() ?? createZenityDialogs(),
   });
-  const host = await startHost({ shell, version, argv, cwd: process.cwd() });
+  const host = await startHost({
+    shell,
+    version,
+    argv,
+    cwd: process.cwd(),
+    registerChannels: (created) => {
+      registerProjectChannels(created);
+      registerChemChannels(created.router, getSidecarClient());
+      created.router.handle('ppt:insert', (base64) => insertPngIntoSlide(base64));
+    },
+  });
   lock.onSecondInstance((handOver) => host.secondInstance(handOver));
 
   // The system's quit (and Ctrl+C in the terminal) goes through the same confirmation as closing the window;
@@ -50,6 +63,7 @@ async function main(): Promise<number> {
   console.log('Felvora: the desktop window is open.');
   await host.ended;
   await lock.release();
+  stopSidecar();
   await shell.shutdown();
   return 0;
 }

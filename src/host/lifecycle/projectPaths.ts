@@ -1,6 +1,7 @@
 // Project paths that reach the host from outside (command line, a second start, the system), the path waiting for
 // the page to take it, and the folders the page may read project files from by path.
-import { dirname, resolve, sep } from 'node:path';
+import { realpathSync } from 'node:fs';
+import { basename, dirname, join, resolve, sep } from 'node:path';
 
 /** A project file name ends in ".fvx", in any letter case. */
 export const isFvxPath = (path: string): boolean => path.toLowerCase().endsWith('.fvx');
@@ -18,6 +19,18 @@ export function isInsideFolder(path: string, folder: string): boolean {
   return target === base || target.startsWith(base.endsWith(sep) ? base : base + sep);
 }
 
+/** The path with every symbolic link resolved; a part that does not exist yet is kept as written. */
+export function realPath(path: string): string {
+  const absolute = resolve(path);
+  try {
+    return realpathSync(absolute);
+  } catch {
+    const parent = dirname(absolute);
+    return parent === absolute ? absolute : join(realPath(parent), basename(absolute));
+  }
+}
+
+/** Folders the page may read project files from by path. Checks compare real paths, so no link leads outside. */
 export class TrustedFolders {
   private readonly folders = new Set<string>();
 
@@ -30,7 +43,8 @@ export class TrustedFolders {
   }
 
   contains(path: string): boolean {
-    for (const folder of this.folders) if (isInsideFolder(path, folder)) return true;
+    const target = realPath(path);
+    for (const folder of this.folders) if (isInsideFolder(target, realPath(folder))) return true;
     return false;
   }
 

@@ -1,0 +1,131 @@
+// The project channels: saving and opening `.fvx` files through the host's dialogs, opening by path inside the
+// trusted folders, listing, deleting and forgetting the current path. Files are written and read by `../store`.
+import { existsSync, readdirSync, statSync, unlinkSync } from 'node:fs';
+import { basename, join } from 'node:path';
+import type { ProjectPayload } from '../../shared/project';
+import type { ProjectFileEntry, ProjectListReply, ProjectLoadReply } from '../../shared/payloads';
+import type { Host } from '../app';
+import { readProject, writeProject, type StoredProject } from '../store';
+
+export const PROJECT_FILTER = { name: 'Felvora Project', extensions: ['fvx'] };
+const OPEN_FILTER = { name: 'Felvora Project', extensions: ['fvx', 'json'] };
+const ACCESS_DENIED = 'access denied';
+
+/** A read failure as the page sees it: the store's message, but never a piece of the file's content. */
+export function readFailure(error: unknown, withKind: boolean): string {
+  const kind = error instanceof Error ? error.name : 'Error';
+  // JSON.parse quotes the text around the fault; a project's content is not for the page's error line.
+  const message =
+    error instanceof SyntaxError
+      ? 'the file is neither a Felvora project nor valid JSON'
+      : error instanceof Error
+        ? error.message
+        : String(error);
+  return withKind ? `${kind}: ${message}` : message;
+}
+
+function isPayload(value: unknown): value is ProjectPayload {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export interface ProjectChannels {
+  currentProjectPath(): string | null;
+}
+
+export function registerProjectChannels(host: Host): ProjectChannels {
+  const { router, trusted, dialogs } = host;
+  let current: string | null = null;
+  const hasWindow = () => host.window() !== null;
+
+  function load(path: string, withKind: boolean): ProjectLoadReply {
+    try {
+      const data = readProject(path) as unknown as ProjectPayload;
+      current = path;
+      return { path, data };
+    } catch (error) {
+      return { path, error: readFailure(error, withKind) };
+    }
+  }
+
+  host.handleProjectSave(async (payload, saveAs) => {
+    if (!hasWindow()) return null;
+    if (!isPayload(payload)) throw new Error('the project to save is not a project record');
+    // A legacy JSON project is never overwritten with a database: it gets a new .fvx path.
+    const canReuse = current !== null && current.toLowerCase().endsWith('.fvx') && existsSync(current);
+    if (!saveAs && canReuse && current) {
+      writeProject(current, payload as unknown as StoredProject);
+      return current;
+    }
+    const defaultName = current ? basename(current).replace(/\.json$/i, '.fvx') : 'project.fvx';
+    const chosen = await dialogs.saveFile({ defaultName, filters: [PROJECT_FILTER] });
+    if (!chosen) return null;
+    writeProject(chosen, payload as unknown as StoredProject);
+    trusted.trustFolderOf(chosen);
+    current = chosen;
+    return chosen;
+  });
+
+  router.handle('project:load', async () => {
+    if (!hasWindow()) return null;
+    const chosen = await dialogs.openFile({ filters: [OPEN_FILTER] });
+    if (!chosen) return null;
+    const reply = load(chosen, false);
+    if ('data' in reply) trusted.trustFolderOf(chosen);
+    return reply;
+  });
+
+  router.handle('project:load-path', async (path) => {
+    if (typeof path !== 'string' || !/\.(fvx|json)$/i.test(path) || !trusted.contains(path)) {
+      return { path: String(path), error: ACCESS_DENIED };
+    }
+    return load(path, true);
+  });
+
+  router.handle('project:list-files', async (folder): Promise<ProjectListReply> => {
+    if (typeof folder !== 'string' || !trusted.contains(folder)) return { error: ACCESS_DENIED };
+    try {
+      const items: ProjectFileEntry[] = [];
+      for (const entry of readdirSync(folder, { withFileTypes: true })) {
+        if (entry.name.startsWith('.')) continue;
+        const path = join(folder, entry.name);
+        // Links are listed as what they lead to, and only while they stay inside a trusted folder.
+        if (entry.isSymbolicLink() && !trusted.contains(path)) continue;
+        let info;
+        try {
+          info = statSync(path);
+        } catch {
+          continue; // a dangling link
+        }
+        if (info.isDirectory()) items.push({ name: entry.name, path, isDir: true });
+        else if (info.isFile() && entry.name.endsWith('.fvx')) {
+          items.push({ name: entry.name, path, isDir: false, size: info.size, mtime: Math.round(info.mtimeMs) });
+        }
+      }
+      items.sort((a, b) => (a.isDir === b.isDir ? a.name.localeCompare(b.name) : a.isDir ? -1 : 1));
+      return { items };
+    } catch {
+      return { error: 'Unable to read directory' };
+    }
+  });
+
+  router.handle('project:choose-dir', async () => {
+    if (!hasWindow()) return null;
+    const folder = await dialogs.chooseFolder({});
+    // The user picked it in the host's own dialog: the page may list it.
+    if (folder) trusted.trust(folder);
+    return folder;
+  });
+
+  router.handle('project:delete-file', async (path) => {
+    if (typeof path !== 'string' || !path.endsWith('.fvx') || !trusted.contains(path)) throw new Error(ACCESS_DENIED);
+    unlinkSync(path);
+    return true;
+  });
+
+  router.handle('project:clear-path', async () => {
+    current = null;
+    return null;
+  });
+
+  return { currentProjectPath: () => current };
+}
