@@ -2,14 +2,8 @@
 // (only A1-style references), sharing one reader of cells and ranges.
 
 import type { FormulaColumn, FormulaEnv } from './env';
-import { rangeRows } from './references';
+import { MAX_RANGE_CELLS, rangeRows } from './references';
 import { FORMULA_ERROR, fail, readCell, type FormulaScalar, type FormulaValue, type FormulaVector } from './values';
-
-/**
- * A range of more cells than this is refused with "#REF!": it reaches far past any sheet, and
- * building it would stall the page.
- */
-export const MAX_RANGE_CELLS = 1 << 26;
 
 export interface Accessors {
   resolveCell(col: number, row: number): FormulaValue;

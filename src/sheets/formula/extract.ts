@@ -2,7 +2,7 @@
 
 import { splitFormulaText } from './formulaText';
 import { parseTokens } from './parser';
-import { rangeRows } from './references';
+import { MAX_RANGE_CELLS, rangeRows } from './references';
 import type { FormulaNode } from './syntax';
 import { tokenize } from './tokenizer';
 
@@ -14,8 +14,9 @@ export interface CellAddress {
 /**
  * Every cell the formula reads, depth first and in the order written; entries may repeat. A
  * whole column gives rows 0 to rowCount − 1. With `columnCount`, columns at or past it (which
- * name no column) are left out, so a range such as A1:ZZZZ1 cannot list millions of cells. A
- * text that is blank or does not parse gives an empty list.
+ * name no column) are left out. A range of more than `MAX_RANGE_CELLS` cells, which evaluation
+ * refuses with "#REF!", adds nothing, so no formula can make the list run to billions. A text
+ * that is blank or does not parse gives an empty list.
  */
 export function extractCellRefs(expr: string, rowCount = 0, columnCount?: number): CellAddress[] {
   let root: FormulaNode;
@@ -40,8 +41,11 @@ export function extractCellRefs(expr: string, rowCount = 0, columnCount?: number
         return;
       case 'range': {
         const { top, bottom } = rangeRows(node.r0, node.r1, rowCount);
+        const firstRangeCol = Math.min(node.c0, node.c1);
         const lastRangeCol = Math.min(Math.max(node.c0, node.c1), lastCol);
-        for (let col = Math.min(node.c0, node.c1); col <= lastRangeCol; col++) addColumnRows(col, top, bottom);
+        // A range too large to read fails with "#REF!" whatever it depends on: it adds no cells.
+        if ((lastRangeCol - firstRangeCol + 1) * (bottom - top + 1) > MAX_RANGE_CELLS) return;
+        for (let col = firstRangeCol; col <= lastRangeCol; col++) addColumnRows(col, top, bottom);
         return;
       }
       case 'unary':

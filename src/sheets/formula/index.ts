@@ -11,6 +11,8 @@ export {
   indexToColLetters,
   colLettersToIndex,
   MAX_COLUMN_LETTERS,
+  MAX_RANGE_CELLS,
+  rangeRows,
   type RefSegment,
 } from './references';
 export { splitFormulaText, type FormulaBody } from './formulaText';
@@ -19,14 +21,7 @@ export { remapCellFormulaColumns, remapCellFormulaRefs, type ColumnShift } from 
 export { writeToken, writeNumber, writeString, writeRef } from './writer';
 export * from './values';
 export type { FormulaEnv, FormulaColumn } from './env';
-export {
-  makeAccessors,
-  makeColumnEnv,
-  makeCellEnv,
-  longestColumn,
-  MAX_RANGE_CELLS,
-  type Accessors,
-} from './environments';
+export { makeAccessors, makeColumnEnv, makeCellEnv, longestColumn, type Accessors } from './environments';
 export { scalarBin, applyBin, applyCompare, applyConcat, applyUnary, applyPercent } from './operators';
 export { evalNode } from './evaluate';
 export { evaluateFormula, evaluateCellFormula, type ColumnResult, type CellResult } from './evaluateFormula';

@@ -8,6 +8,12 @@
  */
 export const MAX_COLUMN_LETTERS = 11;
 
+/**
+ * A range of more cells than this is refused with "#REF!": it reaches far past any sheet, and
+ * building it would stall the page.
+ */
+export const MAX_RANGE_CELLS = 1 << 26;
+
 export interface RefSegment {
   readonly absCol: boolean;
   readonly col: number;

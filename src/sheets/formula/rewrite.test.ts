@@ -92,6 +92,11 @@ describe('extractCellRefs', () => {
     expect(cells(extractCellRefs(expr, rowCount))).toEqual(expected);
   });
 
+  it('adds nothing for a range too large to evaluate', () => {
+    expect(cells(extractCellRefs('=SUM(A1:ZZZZZZZZZZZ1)+B1', 0))).toEqual(['1:0']);
+    expect(cells(extractCellRefs('=SUM(A1:A9007199254740991)+B1', 0))).toEqual(['1:0']);
+  });
+
   it('lists only columns of the sheet when told how many there are', () => {
     expect(cells(extractCellRefs('=SUM(A1:ZZZZZZZZZZZ1)+ZZ1+B1', 0, 2))).toEqual(['0:0', '1:0', '1:0']);
   });
