@@ -1,7 +1,6 @@
 // The library as formulas reach it: through the tokenizer, the parser and the evaluator.
 import { describe, expect, it } from 'vitest';
 import {
-  evalNode,
   evaluateCellFormula,
   evaluateFormula,
   lookupFunction,
@@ -179,7 +178,7 @@ describe('getRangeData', () => {
   const env = makeCellEnv(columns, 4);
   const read = (text: string) => {
     const node = parseTokens(tokenize(text));
-    return getRangeData(node, env, (n) => evalNode(n, env));
+    return getRangeData(node, env);
   };
 
   it('gives a rectangle with its shape, corners in either order', () => {

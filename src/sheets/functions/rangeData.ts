@@ -1,6 +1,7 @@
 // The range reader: an argument's values with the shape of the rectangle it names, for the
 // functions that need rows and columns rather than a flat list.
 import type { FormulaEnv } from '../formula/env';
+import { evalNode } from '../formula/evaluate';
 import type { FormulaNode } from '../formula/syntax';
 import type { FormulaScalar, FormulaValue } from '../formula/values';
 import { flatElem } from './elementwise';
@@ -12,11 +13,11 @@ export interface RangeData {
   cols: number;
 }
 
-/** Reads an unevaluated argument; nodes that are no reference are evaluated by `evaluate`. */
+/** Reads an unevaluated argument; a node that is no reference is evaluated in the environment. */
 export function getRangeData(
   node: FormulaNode,
   env: FormulaEnv,
-  evaluate: (node: FormulaNode) => FormulaValue,
+  evaluate: (node: FormulaNode) => FormulaValue = (n) => evalNode(n, env),
 ): RangeData {
   if (node.kind === 'range') {
     const first = node.r0 === -1 ? 0 : node.r0;
