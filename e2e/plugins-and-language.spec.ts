@@ -63,6 +63,12 @@ test('an installed plug-in module is loaded from its text at start, and stays of
   await page.waitForFunction(() => window.__pluginsReady);
 
   expect(await registered(page)).toEqual({ command: true, viewer: true, menu: ['Spectrum'] });
+  expect(
+    await page.evaluate(
+      () =>
+        typeof (window.Felvora?.stores.dataset?.getState() as { createDataset?: unknown } | undefined)?.createDataset,
+    ),
+  ).toBe('function');
   await page.evaluate(() => window.Felvora?.runCommand('spectrum:open'));
   expect(await page.evaluate(() => window.__spectrumOpened)).toBe(true);
   const lastSent = (channel: string) =>

@@ -2,9 +2,13 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ErrorBoundary } from './core/ErrorBoundary';
 import { I18nProvider } from './core/i18n';
-import { installPluginHost, loadPlugins } from './core/plugins';
+import { installPluginHost, loadPlugins, providePluginStore } from './core/plugins';
 import { RootView } from './core/RootView';
 import './main.css';
+import { useDatasetStore } from './sheets/datasetStore';
+
+// Stores that live above the core layer reach the plug-in API here, where the page is put together.
+providePluginStore('dataset', useDatasetStore);
 
 function mount() {
   const container = document.getElementById('root');
