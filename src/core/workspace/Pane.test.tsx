@@ -1,0 +1,207 @@
+// @vitest-environment jsdom
+import { act, useEffect } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { I18nProvider } from '../i18n';
+import { registries } from '../plugins/registries';
+import { emptyProjectFields, useProjectStore } from '../projectStore';
+import { createViewerLoader, lazyViewer, type ViewerComponent } from './viewers';
+import { WorkspaceRoot } from './WorkspaceRoot';
+import { useWorkspaceStore } from './workspaceStore';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+const OWNER = 'test.viewers';
+const project = () => useProjectStore.getState();
+const workspace = () => useWorkspaceStore.getState();
+
+let container: HTMLDivElement;
+let root: Root;
+let consoleError: ReturnType<typeof vi.spyOn>;
+
+beforeEach(() => {
+  useProjectStore.setState({ ...emptyProjectFields(), clipboard: null, clipboardStyle: null, selectRequest: null });
+  useWorkspaceStore.setState({ panes: [], activePaneId: '', viewports: {}, thumbnails: {}, captureRequestFor: null });
+  container = document.createElement('div');
+  document.body.append(container);
+  root = createRoot(container);
+  consoleError = vi.spyOn(console, 'error').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  act(() => root.unmount());
+  container.remove();
+  registries.removeByOwner(OWNER);
+  consoleError.mockRestore();
+});
+
+const show = () =>
+  act(async () =>
+    root.render(
+      <I18nProvider>
+        <WorkspaceRoot />
+      </I18nProvider>,
+    ),
+  );
+/** Lets pending module fetches settle and React show what they brought. */
+const settle = () => act(async () => await new Promise((resolve) => setTimeout(resolve, 0)));
+/** Waits (React holds back content that replaces a loading text for a moment) until the check passes. */
+const eventually = (check: () => void) =>
+  vi.waitFor(
+    async () => {
+      await settle();
+      check();
+    },
+    { timeout: 3000, interval: 20 },
+  );
+const paneEls = () => [...container.querySelectorAll<HTMLElement>('.fvx-pane')];
+const clickTab = (title: string) =>
+  act(async () =>
+    [...container.querySelectorAll<HTMLButtonElement>('.fvx-tab-title')].find((b) => b.textContent === title)!.click(),
+  );
+
+/** A viewer module whose fetch the test can count, hold back and fail. */
+function fakeViewerModule(type: string) {
+  const life = { mounted: 0, unmounted: 0 };
+  function Viewer({ docId }: { docId: string }) {
+    useEffect(() => {
+      life.mounted += 1;
+      return () => void (life.unmounted += 1);
+    }, []);
+    return <p className="fake-viewer">viewer of {docId}</p>;
+  }
+  let release: (() => void) | null = null;
+  let failNext = false;
+  const load = vi.fn(
+    () =>
+      new Promise<ViewerComponent>((resolve, reject) => {
+        release = failNext ? () => reject(new Error('module fetch failed')) : () => resolve(Viewer);
+      }),
+  );
+  const component = lazyViewer(createViewerLoader(load), `${type}Viewer`);
+  registries.registerViewer({ type, label: type, component }, OWNER);
+  return {
+    load,
+    life,
+    release: () =>
+      act(async () => {
+        release?.();
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      }),
+    failNextFetch: () => (failNext = true),
+    succeedNextFetch: () => (failNext = false),
+  };
+}
+
+describe('viewer hosting', () => {
+  it('fetches a viewer module only when its tab is first shown, and releases the viewer when the tab goes', async () => {
+    const module = fakeViewerModule('spectrum');
+    const spectrum = project().addDoc('graph', 'Plain graph');
+    const other = project().addDoc('canvas', 'Canvas A');
+    const fake = { ...spectrum, type: 'spectrum' as never, name: 'Spectrum 1', id: 'spec_1' };
+    useProjectStore.setState({ docs: { ...project().docs, [fake.id]: fake } });
+    const tabs = [
+      { id: 'tab_a', docId: other.id, type: 'canvas', title: other.name },
+      { id: 'tab_s', docId: fake.id, type: 'spectrum', title: fake.name },
+    ];
+    useWorkspaceStore.setState({ panes: [{ id: 'p1', tabs, activeTabId: 'tab_a' }], activePaneId: 'p1' });
+    await show();
+    await settle();
+    expect(container.textContent).toContain('Spectrum 1');
+    expect(module.load).not.toHaveBeenCalled();
+
+    await clickTab('Spectrum 1');
+    await eventually(() => expect(container.textContent).toContain('Loading spectrum…'));
+    expect(module.load).toHaveBeenCalledTimes(1);
+    await module.release();
+    await eventually(() => expect(container.querySelector('.fake-viewer')?.textContent).toBe('viewer of spec_1'));
+
+    await clickTab('Canvas A');
+    expect(module.life).toEqual({ mounted: 1, unmounted: 1 });
+    await clickTab('Spectrum 1');
+    expect(module.load).toHaveBeenCalledTimes(1);
+    expect(module.life.mounted).toBe(2);
+  });
+
+  it('shows the built-in placeholder viewer of a graph with its type and name', async () => {
+    useWorkspaceStore.setState({ panes: [{ id: 'p1', tabs: [], activeTabId: null }], activePaneId: 'p1' });
+    await show();
+    act(() => workspace().openDoc(project().addDoc('graph', 'Rate plot')));
+    await eventually(() =>
+      expect(container.querySelector('[data-testid="viewer-placeholder"]')?.textContent).toBe('graphRate plot'),
+    );
+  });
+
+  it("marks only the active pane's content with the active document", async () => {
+    const [a, b] = [project().addDoc('canvas'), project().addDoc('sketch')];
+    useWorkspaceStore.setState({ panes: [{ id: 'p1', tabs: [], activeTabId: null }], activePaneId: 'p1' });
+    await show();
+    act(() => workspace().openDoc(a));
+    await act(async () => workspace().splitPane());
+    await act(async () => workspace().openDoc(b));
+    const marked = () =>
+      [...container.querySelectorAll<HTMLElement>('[data-active-pane-content="true"]')].map((el) => [
+        el.dataset.docId,
+        el.dataset.docType,
+      ]);
+    await eventually(() => expect(marked()).toEqual([[b.id, 'sketch']]));
+    act(() => paneEls()[0].dispatchEvent(new MouseEvent('mousedown', { bubbles: true })));
+    await eventually(() => expect(marked()).toEqual([[a.id, 'canvas']]));
+  });
+
+  it('shows the welcome page without panes and "No document open" in an empty pane', async () => {
+    await show();
+    expect(container.querySelector('[data-testid="welcome-page"]')).not.toBeNull();
+    act(() => useWorkspaceStore.setState({ panes: [{ id: 'p1', tabs: [], activeTabId: null }], activePaneId: '' }));
+    expect(container.textContent).toContain('No document open');
+    expect(workspace().activePaneId).toBe('p1');
+  });
+});
+
+describe('a failing viewer', () => {
+  it('shows the failure with Retry in its own pane while the other pane goes on working', async () => {
+    let broken = true;
+    function Fragile() {
+      if (broken) throw new Error('no plot configuration');
+      return <p>recovered</p>;
+    }
+    registries.registerViewer({ type: 'fragile', label: 'Fragile', component: Fragile }, OWNER);
+    const good = project().addDoc('canvas', 'Good');
+    const bad = { ...good, id: 'frag_1', type: 'fragile' as never, name: 'Bad' };
+    useProjectStore.setState({ docs: { ...project().docs, [bad.id]: bad } });
+    useWorkspaceStore.setState({ panes: [{ id: 'p1', tabs: [], activeTabId: null }], activePaneId: 'p1' });
+    await show();
+    act(() => workspace().openDoc(good));
+    act(() => workspace().splitPane());
+    act(() => workspace().openDoc(bad));
+    await settle();
+
+    const [first, second] = paneEls();
+    expect(second.textContent).toContain('fragile failed to render');
+    expect(second.textContent).toContain('no plot configuration');
+    expect(first.textContent).not.toContain('failed to render');
+    expect(consoleError.mock.calls.some((call: unknown[]) => call[0] === '[Felvora] component crashed:')).toBe(true);
+
+    broken = false;
+    act(() => second.querySelector<HTMLButtonElement>('.fvx-error-boundary button')!.click());
+    expect(second.textContent).toContain('recovered');
+  });
+
+  it('fetches a module again on Retry after its fetch failed', async () => {
+    const module = fakeViewerModule('spectrum');
+    module.failNextFetch();
+    const doc = { ...project().addDoc('canvas'), id: 'spec_2', type: 'spectrum' as never, name: 'S' };
+    useProjectStore.setState({ docs: { ...project().docs, [doc.id]: doc } });
+    useWorkspaceStore.setState({ panes: [{ id: 'p1', tabs: [], activeTabId: null }], activePaneId: 'p1' });
+    await show();
+    await act(async () => workspace().openDoc(doc));
+    await module.release();
+    await eventually(() => expect(container.textContent).toContain('module fetch failed'));
+
+    module.succeedNextFetch();
+    await act(async () => container.querySelector<HTMLButtonElement>('.fvx-error-boundary button')!.click());
+    expect(module.load).toHaveBeenCalledTimes(2);
+    await module.release();
+    await eventually(() => expect(container.querySelector('.fake-viewer')).not.toBeNull());
+  });
+});

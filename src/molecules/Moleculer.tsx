@@ -1,0 +1,6 @@
+import { ViewerPlaceholder } from '../core/workspace/ViewerPlaceholder';
+
+/** The view of one document; fetched by the workspace the first time a tab of its type is shown. */
+export function Moleculer({ docId }: { docId: string }) {
+  return <ViewerPlaceholder docId={docId} />;
+}
