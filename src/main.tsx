@@ -1,8 +1,11 @@
+// First: the web bridge must stand before any other module looks for a bridge.
+import './bridge/installWebBridge';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ErrorBoundary } from './core/ErrorBoundary';
 import { I18nProvider } from './core/i18n';
 import { installPluginHost, loadPlugins, providePluginStore } from './core/plugins';
+import { initPwa } from './bridge/pwa';
 import { RootView } from './core/RootView';
 import './main.css';
 import { useDatasetStore } from './sheets/datasetStore';
@@ -26,6 +29,8 @@ function mount() {
     </StrictMode>,
   );
 }
+
+initPwa();
 
 if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', mount, { once: true });
 else mount();

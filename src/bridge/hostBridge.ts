@@ -23,3 +23,6 @@ export function hasHostBridge(): boolean {
 export function isWebBuild(): boolean {
   return typeof window !== 'undefined' && window.__FVX_IS_WEB__ === true;
 }
+
+/** The name the preferences and the chrome use for the same test. */
+export const isWebRuntime = isWebBuild;

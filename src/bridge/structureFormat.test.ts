@@ -1,0 +1,23 @@
+import { describe, expect, it } from 'vitest';
+import { detectStructureFormat } from './structureFormat';
+
+describe('detectStructureFormat', () => {
+  it.each([
+    ['quartz.cif', 'cif'],
+    ['water.XYZ', 'xyz'],
+    ['ligand.mol', 'mol'],
+    ['ligand.mol2', 'mol'],
+    ['set.sdf', 'sdf'],
+    ['protein.pqr', 'pqr'],
+    ['saved.mlcl', 'mlcl'],
+    ['Si.vasp', 'poscar'],
+    ['POSCAR.poscar', 'poscar'],
+    ['relaxed.CONTCAR', 'poscar'],
+    ['scene.vesta', 'poscar'],
+    ['1crn.pdb', 'pdb'],
+    ['input.gjf', 'pdb'],
+    ['POSCAR', 'pdb'],
+  ])('%s is read as %s', (name, format) => {
+    expect(detectStructureFormat(name)).toBe(format);
+  });
+});
