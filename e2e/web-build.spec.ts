@@ -1,0 +1,128 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { once } from 'node:events';
+import { readFile } from 'node:fs/promises';
+import { expect, test, type Page } from '@playwright/test';
+
+test.describe.configure({ mode: 'default' });
+
+// The web build as `npm run web` serves it: the built page and the real chemistry backend behind /api/ on one port.
+let server: ChildProcess;
+let base = '';
+
+test.beforeAll(async () => {
+  server = spawn(process.execPath, ['scripts/web.mjs', '--no-build', '--port', '0'], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  let output = '';
+  const address = new Promise<string>((resolve, reject) => {
+    server.stdout!.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+      const match = /running at (http:\/\/127\.0\.0\.1:\d+\/)/.exec(output);
+      if (match) resolve(match[1]);
+    });
+    server.once('exit', (code) => reject(new Error(`npm run web ended (${code}): ${output}`)));
+  });
+  base = await address;
+});
+
+test.afterAll(async () => {
+  if (server.exitCode === null) {
+    server.kill('SIGTERM');
+    await once(server, 'exit');
+  }
+});
+
+type Bridge = { invoke: (channel: string, ...args: unknown[]) => Promise<unknown> };
+const invoke = (page: Page, channel: string, ...args: unknown[]) =>
+  page.evaluate(([name, rest]) => (window as unknown as { hostBridge: Bridge }).hostBridge.invoke(name, ...rest), [
+    channel,
+    args,
+  ] as const);
+
+async function open(page: Page) {
+  await page.goto(base);
+  await expect(page.getByTestId('fvx-root')).toBeVisible();
+  expect(await page.evaluate(() => window.__FVX_IS_WEB__)).toBe(true);
+}
+
+test('chemistry requests reach the real backend through the web bridge', async ({ page }) => {
+  await open(page);
+  const ping = (await invoke(page, 'chem:ping')) as Record<string, unknown>;
+  expect(ping).toMatchObject({ ok: true, rdkit: true, scipy: true, cairosvg: true });
+  expect(String(ping.python)).toContain('Python');
+
+  const fit = (await invoke(page, 'chem:fit', {
+    model: 'linear',
+    x: [0, 1, 2, 3],
+    y: [1, 3, 5, 7],
+    name: 'Series 1',
+  })) as { params: Record<string, number>; r2: number; ok?: unknown };
+  expect(fit.r2).toBeCloseTo(1, 6);
+  expect(fit.ok).toBeUndefined();
+
+  const failed = await page.evaluate(() =>
+    (window as unknown as { hostBridge: Bridge }).hostBridge
+      .invoke('chem:fit', { model: 'linear', x: [1], y: [1], name: 'one point' })
+      .then(
+        () => 'answered',
+        (error: Error) => error.message,
+      ),
+  );
+  expect(failed).toContain('Not enough data');
+});
+
+test('a project saves, lists and reopens after a reload; a plain Save keeps one entry', async ({ page }) => {
+  await open(page);
+  const payload = { version: 1, projectName: 'Kinetics study', docs: {}, datasets: {}, panes: [], figures: {} };
+  const key = (await invoke(page, 'project:save', payload, false)) as string;
+  expect(await invoke(page, 'project:save', { ...payload, theme: 'dark' }, false)).toBe(key);
+
+  await page.reload();
+  await expect(page.getByTestId('fvx-root')).toBeVisible();
+  const listing = (await invoke(page, 'project:list-files', '')) as { items: { name: string; path: string }[] };
+  expect(listing.items.map((item) => [item.name, item.path])).toEqual([['Kinetics study', key]]);
+  expect(await invoke(page, 'project:load-path', key)).toEqual({ path: key, data: { ...payload, theme: 'dark' } });
+
+  // A project with a figure of several megabytes fits, where local storage would have refused it.
+  const figure = `data:image/png;base64,${'A'.repeat(8 * 1024 * 1024)}`;
+  const big = (await invoke(page, 'project:save', { ...payload, figures: { f1: figure } }, true)) as string;
+  const reopened = (await invoke(page, 'project:load-path', big)) as { data: { figures: Record<string, string> } };
+  expect(reopened.data.figures.f1).toHaveLength(figure.length);
+});
+
+test('export:saveFile offers the bytes as a download', async ({ page }) => {
+  await open(page);
+  const download = page.waitForEvent('download');
+  const answer = invoke(page, 'export:saveFile', { defaultName: 'plot.svg', base64: btoa('<svg>Å</svg>') });
+  const file = await download;
+  expect(await answer).toBe('plot.svg');
+  expect(file.suggestedFilename()).toBe('plot.svg');
+  expect(await readFile(await file.path(), 'latin1')).toBe('<svg>Å</svg>');
+});
+
+test('the service worker registers, and an offline reload shows the page from its cache', async ({ page, context }) => {
+  await open(page);
+  const cacheName = await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller) {
+      await new Promise((resolve) =>
+        navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
+      );
+    }
+    return (await caches.keys()).join(',');
+  });
+  expect(cacheName).toMatch(/^fvx-v1-[0-9a-f]{12}$/);
+
+  // Backend replies are never kept, even on the page's own origin.
+  expect(((await invoke(page, 'chem:ping')) as { ok: boolean }).ok).toBe(true);
+  const cachedApi = await page.evaluate(async () =>
+    (await (await caches.open((await caches.keys())[0])).keys()).filter((request) => request.url.includes('/api/')),
+  );
+  expect(cachedApi).toEqual([]);
+
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.getByTestId('fvx-root')).toBeVisible();
+  expect(((await invoke(page, 'chem:ping')) as { ok: boolean; error: string }).error).toBe('backend unreachable');
+  await context.setOffline(false);
+});
