@@ -7,7 +7,6 @@
 import { create } from 'zustand';
 import { setDatasetPort } from '../core/datasetPort';
 import { history } from '../core/history';
-import { provideDatasetStore } from '../core/persistence/datasetsSeam';
 import type { CellValue, Column, Dataset } from '../shared/project';
 import {
   emptyCell,
@@ -598,9 +597,6 @@ history.register('datasets', {
   capture: () => ({ datasets: useDatasetStore.getState().datasets }),
   restore: (snapshot) => useDatasetStore.setState({ datasets: snapshot.datasets as Record<string, Dataset> }),
 });
-
-// Saving and loading a project reach the datasets through this seam as well.
-provideDatasetStore(useDatasetStore);
 
 setDatasetPort({
   createDataset: (id, name) => useDatasetStore.getState().createDataset(id, name),
