@@ -1,12 +1,13 @@
 // The host driving the real Chromium in a real app window (on a private Xvfb display): the bridge, the close
 // confirmation and the hand-over from a second start, as a user meets them.
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startHost, UNSAVED_CHANGES_BOX, type Host } from './app';
+import { registerFileChannels } from './channels/fileChannels';
 import { registerProjectChannels } from './channels/projectChannels';
 import { createChromiumShell, pageOfWindow } from './shell/chromiumShell';
 import { findChromium } from './shell/chromium';
@@ -66,7 +67,10 @@ describe.skipIf(!canRun)('the host with the real Chromium', { timeout: 60_000 },
       shell,
       version: '1.2.3',
       log: (line) => lines.push(line),
-      registerChannels: (created) => void registerProjectChannels(created),
+      registerChannels: (created) => {
+        registerProjectChannels(created);
+        registerFileChannels(created, shell);
+      },
     });
     if (lock.primary) lock.onSecondInstance((handOver) => host.secondInstance(handOver));
   }, 60_000);
@@ -112,7 +116,7 @@ describe.skipIf(!canRun)('the host with the real Chromium', { timeout: 60_000 },
       fullscreen: false,
       startup: { openedFile: false },
       unknown: '"no:such-channel" is not a request channel',
-      unhandled: '"plugin:readFile" is not available in this version of the desktop program',
+      unhandled: '"chem:ping" is not available in this version of the desktop program',
     });
     expect(
       lines.some(
@@ -193,16 +197,21 @@ describe.skipIf(!canRun)('the host with the real Chromium', { timeout: 60_000 },
     ).toBe('refused');
   });
 
-  it('prints an HTML file to PDF in a hidden page', async () => {
-    const file = join(tmp, 'print.html');
-    writeFileSync(file, '<!doctype html><h1>Report</h1>');
-    const pdf = await shell.printToPdf(file, {
-      pageSize: 'A4',
-      marginsIn: { top: 0.79, bottom: 0.79, left: 0.75, right: 0.75 },
-      footerTemplate: '<div style="font-size:8px">page</div>',
-    });
-    expect(Buffer.from(pdf.subarray(0, 5)).toString('latin1')).toBe('%PDF-');
-    expect(pageOfWindow(host.window()!)!.context().pages()).toHaveLength(1); // the app window got no new page for it
+  it("prints the page's HTML to PDF in a hidden page that runs no scripts", async () => {
+    const page = pageOfWindow(host.window()!)!;
+    // Were its script run, the document would grow to many pages.
+    const html = "<!doctype html><h1>Report</h1><script>document.body.style.height = '40000px'</script>";
+    const reply = (await page.evaluate(
+      `hostBridge.invoke('export:printToPdf', { html: ${JSON.stringify(html)}, pageSize: 'Legal', footerTemplate: '<div>p</div>' })`,
+    )) as { ok: boolean; base64: string };
+    expect(reply.ok).toBe(true);
+    const pdf = Buffer.from(reply.base64, 'base64').toString('latin1');
+    expect(pdf.startsWith('%PDF-')).toBe(true);
+    expect(pdf.match(/\/Type\s*\/Page\b/g)).toHaveLength(1);
+    const box = /\/MediaBox\s*\[\s*0 0 ([\d.]+) ([\d.]+)\s*\]/.exec(pdf);
+    // A4 (595 × 842 points), as for every size but Letter.
+    expect(box && [Math.floor(Number(box[1])), Math.floor(Number(box[2]))]).toEqual([595, 842]);
+    expect(page.context().pages()).toHaveLength(1); // the app window got no new page for it
   });
 
   it("saves the page's project to a real .fvx file through the Save dialog and opens it again by path", async () => {

@@ -5,6 +5,7 @@ import { homedir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startHost } from './app';
+import { registerFileChannels } from './channels/fileChannels';
 import { registerProjectChannels } from './channels/projectChannels';
 import { getSidecarClient, registerChemChannels, stopSidecar } from './chem';
 import { insertPngIntoSlide } from './slides/insertPngIntoSlide';
@@ -45,6 +46,7 @@ async function main(): Promise<number> {
     cwd: process.cwd(),
     registerChannels: (created) => {
       registerProjectChannels(created);
+      registerFileChannels(created, shell);
       registerChemChannels(created.router, getSidecarClient());
       created.router.handle('ppt:insert', (base64) => insertPngIntoSlide(base64));
     },

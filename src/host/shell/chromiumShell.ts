@@ -1,7 +1,7 @@
 // The shell over the system's Chromium, driven through playwright-core over a pipe. One app window per program,
 // serving the built page by request interception at the fixed app origin.
 import { readFileSync } from 'node:fs';
-import { pathToFileURL } from 'node:url';
+import { readFile } from 'node:fs/promises';
 import {
   chromium,
   type BrowserContext,
@@ -44,6 +44,9 @@ export interface ChromiumShellOptions {
 }
 
 const WINDOW_BINDING = '__fvxWindowShell';
+const PRINT_URL = 'https://print.felvora.invalid/';
+const PRINT_POLICY =
+  "sandbox; default-src 'none'; img-src data: blob:; style-src 'unsafe-inline' data:; font-src data:";
 const BOOT_DOCUMENT = 'data:text/html,<!doctype html><title>Felvora</title><body style="background:%23fff"></body>';
 
 const windowGuardSource = readFileSync(new URL('./windowGuard.page.js', import.meta.url), 'utf8');
@@ -343,16 +346,24 @@ export function createChromiumShell(options: ChromiumShellOptions): Shell {
   }
 
   async function printToPdf(htmlPath: string, pdf: PdfOptions): Promise<Uint8Array> {
-    // A separate headless browser: never shown, scripts off, nothing fetched beyond the file itself.
+    // A separate headless browser: never shown, scripts off. The document is served at its own address with a
+    // sandboxing policy (an opaque origin that may fetch nothing but inline data), so neither the network nor
+    // local files can be reached from it.
+    const html = await readFile(htmlPath);
     const browser = await chromium.launch({ executablePath, headless: true, chromiumSandbox: sandbox });
     try {
       const context = await browser.newContext({ javaScriptEnabled: false, offline: true });
-      const fileUrl = pathToFileURL(htmlPath).href;
       await context.route('**/*', (route) =>
-        route.request().url() === fileUrl ? route.continue() : route.abort('blockedbyclient'),
+        route.request().url() === PRINT_URL
+          ? route.fulfill({
+              status: 200,
+              headers: { 'Content-Type': 'text/html; charset=utf-8', 'Content-Security-Policy': PRINT_POLICY },
+              body: html,
+            })
+          : route.abort('blockedbyclient'),
       );
       const page = await context.newPage();
-      await page.goto(fileUrl, { waitUntil: 'load' });
+      await page.goto(PRINT_URL, { waitUntil: 'load' });
       const inches = (value: number) => `${value}in`;
       const withHeaderFooter = pdf.headerTemplate !== undefined || pdf.footerTemplate !== undefined;
       return await page.pdf({
@@ -365,8 +376,8 @@ export function createChromiumShell(options: ChromiumShellOptions): Shell {
           right: inches(pdf.marginsIn.right),
         },
         displayHeaderFooter: withHeaderFooter,
-        headerTemplate: withHeaderFooter ? (pdf.headerTemplate ?? '<div></div>') : undefined,
-        footerTemplate: withHeaderFooter ? (pdf.footerTemplate ?? '<div></div>') : undefined,
+        headerTemplate: pdf.headerTemplate,
+        footerTemplate: pdf.footerTemplate,
       });
     } finally {
       await browser.close().catch(() => {});

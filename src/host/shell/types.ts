@@ -108,6 +108,7 @@ export interface DialogService {
 
 export interface PdfOptions {
   pageSize: 'A4' | 'Letter';
+  /** With either template, the page has a header and a footer band. */
   marginsIn: { top: number; bottom: number; left: number; right: number };
   headerTemplate?: string;
   footerTemplate?: string;

@@ -18,5 +18,5 @@ Promise.all([
   hostBridge.invoke('window:is-fullscreen').then((value) => (results.fullscreen = value)),
   hostBridge.invoke('app:startup-info').then((value) => (results.startup = value)),
   hostBridge.invoke('no:such-channel').catch((error) => (results.unknown = error.message)),
-  hostBridge.invoke('plugin:readFile', '/x.js').catch((error) => (results.unhandled = error.message)),
+  hostBridge.invoke('chem:ping').catch((error) => (results.unhandled = error.message)),
 ]).then(() => console.log('ready ' + JSON.stringify(results)));

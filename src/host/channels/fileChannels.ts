@@ -1,0 +1,148 @@
+// The file channels: structure files, exported figures and plug-in modules through the host's dialogs, and the
+// print-to-PDF request. Every dialog answers null while there is no window, and when the user cancels.
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { basename, join } from 'node:path';
+import type { ExportSaveRequest, MoleculeSaveRequest, PrintToPdfRequest } from '../../shared/payloads';
+import type { Host } from '../app';
+import { realPath } from '../lifecycle/projectPaths';
+import type { FileFilter, PdfOptions, Shell } from '../shell/types';
+
+const MOLECULE_FILTER = { name: 'Felvora Molecule', extensions: ['mlcl'] };
+const STRUCTURE_FILTER = {
+  name: 'Structure',
+  extensions: ['cif', 'pdb', 'xyz', 'mol', 'mol2', 'sdf', 'vesta', 'vasp', 'poscar', 'contcar'],
+};
+const DEFAULT_MARGINS = { top: 0.79, bottom: 0.79, left: 0.75, right: 0.75 };
+
+const record = (value: unknown): Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+
+/** Only the name of a suggested file: a page cannot point the dialog at a folder of its choosing. */
+export function suggestedName(value: unknown, fallback: string): string {
+  const name = typeof value === 'string' ? basename(value.replace(/\\/g, '/')).trim() : '';
+  return name && name !== '.' && name !== '..' ? name : fallback;
+}
+
+/** The page's filters, kept to well-formed entries; none left gives "All Files". */
+export function exportFilters(value: unknown): FileFilter[] {
+  const filters = (Array.isArray(value) ? value : [])
+    .map(record)
+    .filter((filter) => typeof filter.name === 'string' && Array.isArray(filter.extensions))
+    .map((filter) => ({
+      name: filter.name as string,
+      extensions: (filter.extensions as unknown[]).filter((ext): ext is string => typeof ext === 'string'),
+    }))
+    .filter((filter) => filter.extensions.length > 0);
+  return filters.length ? filters : [{ name: 'All Files', extensions: ['*'] }];
+}
+
+/** The print request as the shell takes it: A4 unless "Letter", the default margins unless all four are numbers. */
+export function pdfOptions(request: PrintToPdfRequest): PdfOptions {
+  const margins = record(request.marginsIn);
+  const valid = ['top', 'bottom', 'left', 'right'].every(
+    (side) => typeof margins[side] === 'number' && Number.isFinite(margins[side]) && (margins[side] as number) >= 0,
+  );
+  const header = typeof request.headerTemplate === 'string' ? request.headerTemplate : undefined;
+  const footer = typeof request.footerTemplate === 'string' ? request.footerTemplate : undefined;
+  // Either template turns on both bands; the one not given is an empty block.
+  const bands = header !== undefined || footer !== undefined;
+  return {
+    pageSize: request.pageSize === 'Letter' ? 'Letter' : 'A4',
+    marginsIn: valid ? (margins as PdfOptions['marginsIn']) : DEFAULT_MARGINS,
+    headerTemplate: bands ? (header ?? '<div></div>') : undefined,
+    footerTemplate: bands ? (footer ?? '<div></div>') : undefined,
+  };
+}
+
+export interface FileChannels {
+  /** Plug-in files the user picked, readable later by path. */
+  trustedPluginFiles(): string[];
+}
+
+export function registerFileChannels(host: Host, shell: Pick<Shell, 'printToPdf'>): FileChannels {
+  const { router, dialogs } = host;
+  const hasWindow = () => host.window() !== null;
+  const pluginFiles = new Set<string>();
+
+  router.handle('molecule:saveFile', async (request: MoleculeSaveRequest) => {
+    if (!hasWindow()) return null;
+    const { defaultName, content } = record(request);
+    if (typeof content !== 'string') throw new Error('the molecule to save is not text');
+    const path = await dialogs.saveFile({
+      defaultName: suggestedName(defaultName, 'molecule.mlcl'),
+      filters: [MOLECULE_FILTER],
+    });
+    if (!path) return null;
+    writeFileSync(path, content, 'utf8');
+    return path;
+  });
+
+  router.handle('molecule:openFile', async () => {
+    if (!hasWindow()) return null;
+    const path = await dialogs.openFile({
+      filters: [MOLECULE_FILTER, STRUCTURE_FILTER, { name: 'All', extensions: ['*'] }],
+    });
+    if (!path) return null;
+    if (path.toLowerCase().endsWith('.vesta')) {
+      throw new Error('Opening VESTA files is not available in this version of the desktop program');
+    }
+    return { path, text: readFileSync(path, 'utf8') };
+  });
+
+  router.handle('export:saveFile', async (request: ExportSaveRequest) => {
+    if (!hasWindow()) return null;
+    const { defaultName, base64, filters } = record(request);
+    if (typeof base64 !== 'string') throw new Error('the file to save has no content');
+    const path = await dialogs.saveFile({
+      defaultName: suggestedName(defaultName, 'figure'),
+      filters: exportFilters(filters),
+    });
+    if (!path) return null;
+    writeFileSync(path, Buffer.from(base64, 'base64'));
+    return path;
+  });
+
+  router.handle('plugin:openFile', async () => {
+    if (!hasWindow()) return null;
+    const path = await dialogs.openFile({
+      filters: [
+        { name: 'Plugin Module', extensions: ['js', 'mjs'] },
+        { name: 'All Files', extensions: ['*'] },
+      ],
+    });
+    if (!path) return null;
+    try {
+      const text = readFileSync(path, 'utf8');
+      pluginFiles.add(realPath(path));
+      return { path, text };
+    } catch (error) {
+      return { error: error instanceof Error ? error.message : String(error) };
+    }
+  });
+
+  router.handle('plugin:readFile', async (path) => {
+    if (typeof path !== 'string' || !pluginFiles.has(realPath(path))) throw new Error('access denied');
+    return readFileSync(path, 'utf8');
+  });
+
+  router.handle('export:printToPdf', async (request: PrintToPdfRequest) => {
+    const options = pdfOptions(record(request) as PrintToPdfRequest);
+    const html = typeof request?.html === 'string' ? request.html : '';
+    // A private folder of our own (0700), and the file created only if it does not exist yet.
+    const folder = mkdtempSync(join(tmpdir(), 'fvx-print-'));
+    try {
+      const random = Math.random().toString(36).slice(2, 10);
+      const file = join(folder, `fvx-print-${Date.now()}-${random}.html`);
+      writeFileSync(file, html, { encoding: 'utf8', flag: 'wx', mode: 0o600 });
+      const pdf = await shell.printToPdf(file, options);
+      return { ok: true as const, base64: Buffer.from(pdf).toString('base64') };
+    } catch (error) {
+      return { ok: false as const, error: error instanceof Error ? error.message : String(error) };
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
+    }
+  });
+
+  return { trustedPluginFiles: () => [...pluginFiles] };
+}
