@@ -91,12 +91,21 @@ const port = Number(option('--port') ?? process.env.PORT ?? 5317);
 if (!process.argv.includes('--no-build')) buildPage();
 const backendPort = await freePort();
 const backend = await startBackend(backendPort);
-const { server, url } = await startStaticServer({
-  root: join(root, 'dist'),
-  host: HOST,
-  port,
-  handle: apiProxy(backendPort),
-});
+let server;
+let url;
+try {
+  ({ server, url } = await startStaticServer({
+    root: join(root, 'dist'),
+    host: HOST,
+    port,
+    handle: apiProxy(backendPort),
+  }));
+} catch (error) {
+  // A taken port, say: do not leave the backend running behind us.
+  backend.kill('SIGTERM');
+  console.error(`cannot serve on ${HOST}:${port}: ${error.message}`);
+  process.exit(1);
+}
 console.log(`Felvora (web build with the chemistry backend) is running at ${url} (Ctrl+C stops it)`);
 
 let stopping = false;
