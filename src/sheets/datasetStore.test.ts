@@ -385,3 +385,49 @@ describe('history snapshots', () => {
     expect(col(0).values).toEqual([CYCLE_TOKEN]);
   });
 });
+
+describe('whole-row actions', () => {
+  it('sorts rows, keeps a moved formula as written and recalculates it in its new row', () => {
+    given(column('a', [30, 10, 20]), column('b', [NaN, NaN, NaN], { cellFormulas: { 2: '=A1*2' } }));
+    store().sortRows('d', 'a', 'asc');
+    expect(col(0).values).toEqual([10, 20, 30]);
+    expect(col(1).cellFormulas).toEqual({ 1: '=A1*2' });
+    expect(col(1).values[1]).toBe(20);
+    history.undo();
+    expect(col(0).values).toEqual([30, 10, 20]);
+  });
+
+  it('filters rows in one undo step and records nothing without rules or matches', () => {
+    given(column('a', [1, 2, 3, NaN]));
+    store().filterRows('d', []);
+    store().filterRows('d', undefined);
+    store().filterRows('d', [{ colId: 'a', op: 'gt', value: '99' }]);
+    expect(history.canUndo()).toBe(false);
+    store().filterRows('d', [{ colId: 'a', op: 'lt', value: '3' }]);
+    expect(col(0).values).toEqual([3, NaN]);
+    history.undo();
+    expect(col(0).values).toEqual([1, 2, 3, NaN]);
+  });
+
+  it('fills missing values and gives formula cells their results back', () => {
+    given(column('a', [1, NaN, 3]), column('b', [NaN, NaN, NaN], { cellFormulas: { 0: '=A2' } }));
+    store().handleMissing('d', 'all', 'fillFixed', '5');
+    expect(col(0).values).toEqual([1, 5, 3]);
+    expect(col(1).values[0]).toBe(5);
+  });
+
+  it('imports what it exports and leaves the history alone for text without columns', () => {
+    given(column('x', [1.5, -2]), column('t', ['a,"b"', 'c\nd'], { type: 'text', derivedExpr: '' }));
+    const csv = store().exportCSV('d');
+    store().importText('d', '', { delimiter: ',' });
+    expect(history.canUndo()).toBe(false);
+    store().importCSV('d', csv);
+    expect(ds().columns.map((c) => [c.name, c.type, c.values])).toEqual([
+      ['X', 'number', [1.5, -2]],
+      ['T', 'text', ['a,"b"', 'c\nd']],
+    ]);
+    expect(store().exportCSV('nothing')).toBe('');
+    history.undo();
+    expect(col(1).derivedExpr).toBe('');
+  });
+});

@@ -19,14 +19,21 @@ import {
 } from './datasetModel';
 import { evaluateFormula } from './formula';
 import { remapColumnLettersInAllColumns } from './columnRemap';
-import {
-  shiftCellFormulasInsert,
-  shiftCellFormulasRemove,
-  shiftCellFormulasReorder,
-  withFormulas,
-} from './formulaShift';
+import { shiftCellFormulasInsert, shiftCellFormulasReorder, withFormulas } from './formulaShift';
 import { kineticsColumns } from './kinetics';
+import type { CsvExportOptions, DelimitedImportOptions } from './delimited';
 import { recalcDerived } from './recalc';
+import {
+  CSV_IMPORT_OPTIONS,
+  datasetCsv,
+  filteredDataset,
+  importedDataset,
+  missingHandled,
+  sortedDataset,
+  withoutRows,
+  type MissingMode,
+} from './rowActions';
+import type { FilterRule } from './rows';
 import { expressionReadsColumn } from './selfReference';
 
 export interface ColumnMetaPatch {
@@ -65,6 +72,12 @@ export interface DatasetActions {
   setRowsShown(id: string, rowsShown: number): void;
   setColsShown(id: string, colsShown: number): void;
   seedKinetics(datasetId: string): void;
+  /** Replaces the columns with parsed delimited text; nothing happens for text without columns. */
+  importText(datasetId: string, text: string, options: DelimitedImportOptions): void;
+  /** Comma-separated text whose first line holds the column names. */
+  importCSV(datasetId: string, text: string): void;
+  /** CSV text of the dataset; the empty text for an unknown id. */
+  exportCSV(datasetId: string, options?: CsvExportOptions): string;
   /** Adds datasets (pasted documents) in one state change, recording no undo step. */
   mergeDatasets(datasets: Record<string, Dataset>): void;
 
@@ -90,6 +103,12 @@ export interface DatasetActions {
   removeRow(datasetId: string, rowIndex: number): void;
   removeRows(datasetId: string, indices: Iterable<number>): void;
   reorderRow(datasetId: string, fromIndex: number, toIndex: number): void;
+  /** Orders all rows by one column: "asc" ascending, any other value descending. */
+  sortRows(datasetId: string, colId: string, dir: string): void;
+  /** Removes every row that all the rules match. */
+  filterRows(datasetId: string, rules: FilterRule[] | undefined): void;
+  /** Deletes rows with missing cells, or fills missing cells, in one column or "all". */
+  handleMissing(datasetId: string, scope: string, mode: MissingMode | string, fixedValue?: string): void;
 
   pasteRange(datasetId: string, startRow: number, startCol: number, grid: string[][]): void;
   fillCells(datasetId: string, cells: FillCell[]): void;
@@ -216,6 +235,13 @@ export const useDatasetStore = create<DatasetState>()((set, get) => {
     setRowsShown: (id, rowsShown) => change(id, (dataset) => ({ ...dataset, rowsShown }), false),
     setColsShown: (id, colsShown) => change(id, (dataset) => ({ ...dataset, colsShown }), false),
     seedKinetics: (datasetId) => change(datasetId, (dataset) => ({ ...dataset, columns: kineticsColumns() }), false),
+    importText: (datasetId, text, options) =>
+      change(datasetId, (dataset) => importedDataset(dataset, text, options), false),
+    importCSV: (datasetId, text) => get().importText(datasetId, text, CSV_IMPORT_OPTIONS),
+    exportCSV: (datasetId, options) => {
+      const dataset = get().datasets[datasetId];
+      return dataset ? datasetCsv(dataset, options) : '';
+    },
     mergeDatasets(datasets) {
       set({ datasets: { ...get().datasets, ...datasets } });
     },
@@ -462,20 +488,16 @@ export const useDatasetStore = create<DatasetState>()((set, get) => {
     removeRows(datasetId, indices) {
       const rows = new Set([...indices].filter(isRow));
       if (rows.size === 0) return;
-      change(
-        datasetId,
-        (dataset) => ({
-          ...dataset,
-          columns: dataset.columns.map((column) =>
-            withFormulas(
-              mapRows(column, (list) => list.filter((_, i) => !rows.has(i))),
-              shiftCellFormulasRemove(column.cellFormulas, rows),
-            ),
-          ),
-        }),
-        true,
-      );
+      change(datasetId, (dataset) => withoutRows(dataset, rows), true);
     },
+
+    sortRows: (datasetId, colId, dir) => change(datasetId, (dataset) => sortedDataset(dataset, colId, dir), true),
+    filterRows(datasetId, rules) {
+      if (!rules?.length) return;
+      change(datasetId, (dataset) => filteredDataset(dataset, rules), true);
+    },
+    handleMissing: (datasetId, scope, mode, fixedValue) =>
+      change(datasetId, (dataset) => missingHandled(dataset, scope, mode, fixedValue), true),
 
     reorderRow(datasetId, fromIndex, toIndex) {
       if (fromIndex === toIndex || !isRow(fromIndex) || !isRow(toIndex)) return;
