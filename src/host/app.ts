@@ -32,6 +32,8 @@ export interface HostOptions {
   cwd?: string;
   log?: (line: string) => void;
   closeTimings?: CloseFlowTimings;
+  /** The trusted folders (kept between runs by the caller); a new, empty set by default. */
+  trustedFolders?: TrustedFolders;
   /** Registers the other channel handlers on the host's router, before the window opens. */
   registerChannels?: (host: Host) => void;
 }
@@ -67,7 +69,7 @@ export async function startHost(options: HostOptions): Promise<Host> {
   const log = options.log ?? ((line: string) => console.log(line));
   const router = new ChannelRouter(log);
   const menu = new MenuModel();
-  const trusted = new TrustedFolders();
+  const trusted = options.trustedFolders ?? new TrustedFolders();
   let window: ShellWindow | null = null;
   let pageState: PageState = 'none';
   let endProgram!: () => void;

@@ -6,9 +6,12 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startHost } from './app';
 import { registerFileChannels } from './channels/fileChannels';
+import { INTERPRETER_PREFIX, interpreterFolder, serveInterpreterAsset } from './channels/interpreterAssets';
 import { registerProjectChannels } from './channels/projectChannels';
 import { getSidecarClient, registerChemChannels, stopSidecar } from './chem';
 import { insertPngIntoSlide } from './slides/insertPngIntoSlide';
+import { TrustedFolders } from './lifecycle/projectPaths';
+import { loadTrust, saveTrust, type TrustState } from './lifecycle/trustStore';
 import { createChromiumShell } from './shell/chromiumShell';
 import { scriptedDialogsFromEnv } from './shell/scriptedDialogs';
 import { acquireInstanceLock } from './shell/singleInstance';
@@ -17,9 +20,7 @@ import { createZenityDialogs } from './shell/zenityDialogs';
 const root = fileURLToPath(new URL('../../', import.meta.url));
 const pageRoot = join(root, 'dist');
 
-function profileDir(env: NodeJS.ProcessEnv): string {
-  return join(env.XDG_CONFIG_HOME || join(homedir(), '.config'), 'felvora', 'chromium');
-}
+const configDir = (env: NodeJS.ProcessEnv) => join(env.XDG_CONFIG_HOME || join(homedir(), '.config'), 'felvora');
 
 async function main(): Promise<number> {
   const argv = process.argv.slice(2);
@@ -36,17 +37,34 @@ async function main(): Promise<number> {
   const { version } = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as { version: string };
   const shell = createChromiumShell({
     pageRoot,
-    profileDir: profileDir(process.env),
+    profileDir: join(configDir(process.env), 'chromium'),
+    routes: { [INTERPRETER_PREFIX]: (path) => serveInterpreterAsset(interpreterFolder(root), path) },
     dialogs: scriptedDialogsFromEnv() ?? createZenityDialogs(),
   });
+  // What the user opened or saved through the host's dialogs stays readable after a restart.
+  const trustFile = join(configDir(process.env), 'trusted.json');
+  const saved = loadTrust(trustFile);
+  let trust: TrustState = saved;
+  const keep = (next: Partial<TrustState>) => {
+    trust = { ...trust, ...next };
+    try {
+      saveTrust(trustFile, trust);
+    } catch (error) {
+      console.error(`[host] could not keep the trusted folders: ${(error as Error).message}`);
+    }
+  };
   const host = await startHost({
     shell,
     version,
     argv,
     cwd: process.cwd(),
+    trustedFolders: new TrustedFolders(saved.folders, (folders) => keep({ folders })),
     registerChannels: (created) => {
       registerProjectChannels(created);
-      registerFileChannels(created, shell);
+      registerFileChannels(created, shell, {
+        initial: saved.pluginFiles,
+        onChange: (pluginFiles) => keep({ pluginFiles }),
+      });
       registerChemChannels(created.router, getSidecarClient());
       created.router.handle('ppt:insert', (base64) => insertPngIntoSlide(base64));
     },

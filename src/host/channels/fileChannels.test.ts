@@ -7,7 +7,7 @@ import { startHost } from '../app';
 import { createScriptedDialogs, type ScriptedAnswer } from '../shell/scriptedDialogs';
 import type { PdfOptions } from '../shell/types';
 import { createFakeShell } from '../testing/fakeShell';
-import { exportFilters, pdfOptions, registerFileChannels, suggestedName } from './fileChannels';
+import { exportFilters, pdfOptions, registerFileChannels, suggestedName, type PluginTrust } from './fileChannels';
 
 let home: string;
 beforeEach(() => void (home = mkdtempSync(join(tmpdir(), 'fvx-files-'))));
@@ -16,6 +16,7 @@ afterEach(() => rmSync(home, { recursive: true, force: true }));
 async function setUp(
   answers: ScriptedAnswer[] = [],
   print?: (path: string, options: PdfOptions) => Promise<Uint8Array>,
+  trust: PluginTrust = {},
 ) {
   const shell = createFakeShell(createScriptedDialogs(answers));
   if (print) shell.printToPdf = print;
@@ -23,7 +24,7 @@ async function setUp(
     shell,
     version: '0',
     log: () => {},
-    registerChannels: (host) => void registerFileChannels(host, shell),
+    registerChannels: (host) => void registerFileChannels(host, shell, trust),
   });
   const window = shell.windows[0];
   const invoke = async (channel: string, ...args: unknown[]) => {
@@ -118,6 +119,20 @@ describe('file channels', () => {
     expect(await invoke('plugin:readFile', join(home, 'alias.mjs'))).toBe('export default {}');
     await expect(invoke('plugin:readFile', other)).rejects.toThrow('access denied');
     expect(await invoke('plugin:openFile')).toEqual({ error: expect.stringMatching(/^ENOENT/) });
+  });
+
+  it('keeps the picked plug-in files for the next run, which reads them again by path', async () => {
+    const plugin = join(home, 'tracker.mjs');
+    writeFileSync(plugin, 'export default {}');
+    const kept: string[][] = [];
+    const first = await setUp([{ openFile: plugin }, { openFile: plugin }], undefined, {
+      onChange: (files) => void kept.push(files),
+    });
+    await first.invoke('plugin:openFile');
+    await first.invoke('plugin:openFile');
+    expect(kept).toEqual([[plugin]]);
+    const next = await setUp([], undefined, { initial: kept[0] });
+    expect(await next.invoke('plugin:readFile', plugin)).toBe('export default {}');
   });
 
   it('prints through the shell from a private temporary file that is removed afterwards, also on failure', async () => {

@@ -60,10 +60,21 @@ export interface FileChannels {
   trustedPluginFiles(): string[];
 }
 
-export function registerFileChannels(host: Host, shell: Pick<Shell, 'printToPdf'>): FileChannels {
+export interface PluginTrust {
+  /** Plug-in files trusted in earlier runs. */
+  initial?: readonly string[];
+  /** Hears of every change to the list (to keep it between runs). */
+  onChange?: (files: string[]) => void;
+}
+
+export function registerFileChannels(
+  host: Host,
+  shell: Pick<Shell, 'printToPdf'>,
+  trust: PluginTrust = {},
+): FileChannels {
   const { router, dialogs } = host;
   const hasWindow = () => host.window() !== null;
-  const pluginFiles = new Set<string>();
+  const pluginFiles = new Set<string>(trust.initial ?? []);
 
   router.handle('molecule:saveFile', async (request: MoleculeSaveRequest) => {
     if (!hasWindow()) return null;
@@ -114,7 +125,11 @@ export function registerFileChannels(host: Host, shell: Pick<Shell, 'printToPdf'
     if (!path) return null;
     try {
       const text = readFileSync(path, 'utf8');
-      pluginFiles.add(realPath(path));
+      const real = realPath(path);
+      if (!pluginFiles.has(real)) {
+        pluginFiles.add(real);
+        trust.onChange?.([...pluginFiles]);
+      }
       return { path, text };
     } catch (error) {
       return { error: error instanceof Error ? error.message : String(error) };

@@ -32,10 +32,21 @@ export function realPath(path: string): string {
 
 /** Folders the page may read project files from by path. Checks compare real paths, so no link leads outside. */
 export class TrustedFolders {
-  private readonly folders = new Set<string>();
+  private readonly folders: Set<string>;
+
+  /** `onChange` hears of every folder newly trusted (to keep the list between runs). */
+  constructor(
+    initial: readonly string[] = [],
+    private readonly onChange: (folders: string[]) => void = () => {},
+  ) {
+    this.folders = new Set(initial.map((folder) => resolve(folder)));
+  }
 
   trust(folder: string): void {
-    this.folders.add(resolve(folder));
+    const absolute = resolve(folder);
+    if (this.folders.has(absolute)) return;
+    this.folders.add(absolute);
+    this.onChange(this.list());
   }
 
   trustFolderOf(path: string): void {

@@ -1,0 +1,30 @@
+// Keeps the trusted folders and plug-in files between runs, so that recent projects and installed plug-ins open
+// again after a restart: one small JSON file in the user's config folder, readable by the user only.
+import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { dirname, isAbsolute } from 'node:path';
+
+export interface TrustState {
+  folders: string[];
+  pluginFiles: string[];
+}
+
+const paths = (value: unknown): string[] =>
+  Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string' && isAbsolute(item)) : [];
+
+/** The saved state; a missing or damaged file is an empty one (nothing trusted yet). */
+export function loadTrust(file: string): TrustState {
+  try {
+    const value = JSON.parse(readFileSync(file, 'utf8')) as Record<string, unknown>;
+    return { folders: paths(value?.folders), pluginFiles: paths(value?.pluginFiles) };
+  } catch {
+    return { folders: [], pluginFiles: [] };
+  }
+}
+
+/** Writes the state in full: a new file (mode 0600) renamed over the old, so a crash never leaves half of one. */
+export function saveTrust(file: string, state: TrustState): void {
+  mkdirSync(dirname(file), { recursive: true, mode: 0o700 });
+  const temporary = `${file}.${process.pid}.tmp`;
+  writeFileSync(temporary, JSON.stringify(state, null, 2) + '\n', { mode: 0o600 });
+  renameSync(temporary, file);
+}
