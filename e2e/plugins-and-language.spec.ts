@@ -63,12 +63,16 @@ test('an installed plug-in module is loaded from its text at start, and stays of
   await page.waitForFunction(() => window.__pluginsReady);
 
   expect(await registered(page)).toEqual({ command: true, viewer: true, menu: ['Spectrum'] });
-  expect(
-    await page.evaluate(
-      () =>
-        typeof (window.Felvora?.stores.dataset?.getState() as { createDataset?: unknown } | undefined)?.createDataset,
-    ),
-  ).toBe('function');
+  // The plug-in API hands out the live stores, not copies.
+  const actions = await page.evaluate(() => {
+    const state = (store: { getState(): object } | null | undefined) =>
+      (store?.getState() ?? {}) as Record<string, unknown>;
+    const stores = window.Felvora?.stores;
+    return [state(stores?.project).addDoc, state(stores?.workspace).openDoc, state(stores?.dataset).createDataset].map(
+      (action) => typeof action,
+    );
+  });
+  expect(actions).toEqual(['function', 'function', 'function']);
   await page.evaluate(() => window.Felvora?.runCommand('spectrum:open'));
   expect(await page.evaluate(() => window.__spectrumOpened)).toBe(true);
   const lastSent = (channel: string) =>
