@@ -6,7 +6,7 @@ import type { Dataset } from '../../shared/project';
 import { pluginStores } from '../plugins/storeSeam';
 
 export interface DatasetStoreLike {
-  getState(): { datasets: Record<string, Dataset> };
+  getState(): { datasets: Record<string, Dataset>; seedKinetics(datasetId: string): void };
   setState(partial: { datasets: Record<string, Dataset> }): void;
 }
 

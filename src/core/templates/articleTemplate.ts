@@ -1,0 +1,42 @@
+// The sample article of the article template: each feature of the article dialect once, labelled
+// with its name in Chinese. Its last line links to the template's second article.
+
+export const ARTICLE_LINK_TARGET = '双链链接';
+
+export const ARTICLE_TEMPLATE_MD = [
+  '# 一级标题',
+  '## 二级标题',
+  '### 三级标题',
+  '#### 四级标题',
+  '##### 五级标题',
+  '###### 六级标题',
+  '',
+  '上标：E = mc<sup>2</sup>；下标：H<sub>2</sub>O；**粗体**；*斜体*；~~删除线~~；<u>下划线</u>；==高亮==；行内代码：`const x = 1`；行内公式：$E = h\\nu$。',
+  '',
+  '| 表格 | 说明 |',
+  '| --- | --- |',
+  '| 单元格 | 两列表格 |',
+  '',
+  '- 无序列表项',
+  '',
+  '1. 有序列表项',
+  '',
+  '- [ ] 未完成的任务',
+  '- [x] 已完成的任务',
+  '',
+  '> 引用：科学始于观察。',
+  '',
+  '```python',
+  '# 代码块',
+  'print("Hello, Felvora")',
+  '```',
+  '',
+  '$$',
+  '\\int_0^\\infty e^{-x^2}\\,dx = \\frac{\\sqrt{\\pi}}{2}',
+  '$$',
+  '',
+  '外部链接：[RCSB 蛋白质数据库](https://www.rcsb.org/)',
+  '',
+  '双链链接：',
+  `[[${ARTICLE_LINK_TARGET}]]`,
+].join('\n');
