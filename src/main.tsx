@@ -8,6 +8,9 @@ import { installPluginHost, loadPlugins, providePluginStore } from './core/plugi
 import { initPwa } from './bridge/pwa';
 import { RootView } from './core/RootView';
 import './main.css';
+// The built-in plug-ins of these subsystems provide themselves before the plug-ins load.
+import './articles/plugin';
+import './flow/plugin';
 import { useDatasetStore } from './sheets/datasetStore';
 
 // Stores that live above the core layer reach the plug-in API here, where the page is put together.
