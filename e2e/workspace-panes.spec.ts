@@ -85,6 +85,16 @@ test('two documents in two panes: tabs, resizing and a crashing viewer that offe
   await pane(page, 0).getByRole('button', { name: 'Retry' }).click();
   await expect(pane(page, 0)).toContainText('structure shown');
 
+  // Flow diagrams and articles are shown by the viewers their built-in plug-ins register.
+  await inPage(page, ({ project, workspace }) => {
+    workspace.getState().openDoc(project.getState().addDoc('flowviewer', 'Synthesis route'));
+  });
+  await expect(pane(page, 0).getByTestId('viewer-placeholder')).toHaveText('flowviewerSynthesis route');
+  await inPage(page, ({ project, workspace }) => {
+    workspace.getState().openDoc(project.getState().addDoc('article', 'Methods'));
+  });
+  await expect(pane(page, 0).getByTestId('viewer-placeholder')).toHaveText('articleMethods');
+
   // Closing a tab with its × closes only that tab.
   await pane(page, 1).getByRole('button', { name: 'Close Tab: Figure 1' }).click();
   await expect(pane(page, 1).getByRole('tab')).toHaveText(['Rate plot']);
