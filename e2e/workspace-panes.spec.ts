@@ -16,7 +16,11 @@ const pane = (page: Page, index: number) => page.locator('.fvx-pane').nth(index)
 
 test('two documents in two panes: tabs, resizing and a crashing viewer that offers Retry', async ({ page }) => {
   const pageErrors: string[] = [];
+  const consoleErrors: string[] = [];
   page.on('pageerror', (error) => pageErrors.push(error.message));
+  page.on('console', (message) => {
+    if (message.type() === 'error') consoleErrors.push(message.text());
+  });
   await page.goto('/');
   await expect(page.getByTestId('welcome-page')).toBeVisible();
 
@@ -61,6 +65,18 @@ test('two documents in two panes: tabs, resizing and a crashing viewer that offe
   );
   expect(weights[0]).toBeGreaterThan(1);
   expect(weights[0] + weights[1]).toBeCloseTo(2, 9);
+
+  // The shown viewers are pictured for the tab switcher's cards.
+  await expect
+    .poll(() =>
+      inPage(page, ({ workspace }) =>
+        Object.values((workspace.getState() as unknown as { thumbnails: Record<string, string> }).thumbnails).map(
+          (url) => url.slice(0, 22),
+        ),
+      ),
+    )
+    .toContain('data:image/png;base64,');
+  expect(consoleErrors).toEqual([]);
 
   // A viewer that throws is caught by its pane; the other pane and the page go on working.
   await page.evaluate(() => {
