@@ -238,7 +238,7 @@ describe.skipIf(!canRun)('the host with the real Chromium', { timeout: 60_000 },
     dialogs.push({ messageBox: 'Cancel' }, { messageBox: "Don't Save" });
     const before = dialogs.asked.length;
     const page = pageOfWindow(host.window()!)!;
-    await page.mouse.click(400, 300); // an edit, and the user gesture Chromium wants before it prompts
+    await page.click('h1'); // an edit, and the user gesture Chromium wants before it prompts
     await page.close({ runBeforeUnload: true }); // what the window's close button does
     await until(() => dialogs.asked.length === before + 1 && host.closeFlow.state === 'open', 'the first answer');
     expect(dialogs.asked[before]).toEqual({ kind: 'messageBox', options: UNSAVED_CHANGES_BOX });
