@@ -1,5 +1,6 @@
-// The host driving the real Chromium in a real app window (on a private Xvfb display): the bridge, the close
-// confirmation and the hand-over from a second start, as a user meets them.
+// The host driving the real Chromium in a real app window (on a private Xvfb display), as a user meets it: the
+// bridge, the hand-over from a second start, window size and full screen, links and pop-ups, printing, saving and
+// opening a project, and the close confirmation.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
