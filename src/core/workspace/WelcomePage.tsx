@@ -13,7 +13,13 @@ import { APP_VERSION, DOC_DESC } from './appInfo';
 export async function openFromWelcome(path: string): Promise<void> {
   const bridge = getHostBridge();
   if (!bridge) return;
-  const reply = await bridge.invoke('project:load-path', path);
+  let reply;
+  try {
+    reply = await bridge.invoke('project:load-path', path);
+  } catch (error) {
+    console.error('[Felvora] failed to open project file', error);
+    return;
+  }
   if (!reply) return;
   if ('error' in reply) {
     console.error('[Felvora] failed to open project file', reply.error);
