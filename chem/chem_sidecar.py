@@ -15,7 +15,7 @@ from concurrent.futures import ThreadPoolExecutor
 
 sys.path.insert(0, os.path.dirname(os.path.dirname(os.path.abspath(__file__))))
 
-from chem.operations import handle  # noqa: E402
+from chem.operations import handle, preload  # noqa: E402
 
 WORKERS = 4
 
@@ -58,6 +58,7 @@ def main():
     sys.stdout = sys.stderr  # stray prints of the libraries must not reach the reply stream
     stdin = open(sys.stdin.fileno(), 'r', encoding='utf-8', errors='replace', closefd=False)
     out = open(replies.fileno(), 'w', encoding='utf-8', closefd=False)
+    preload()
     try:
         serve(stdin, out)
     except BrokenPipeError:

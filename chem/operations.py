@@ -4,6 +4,7 @@
 the operation's fields, or ``ok`` false with ``error``. It never raises.
 """
 
+import importlib
 import platform
 import sys
 import traceback
@@ -19,6 +20,38 @@ def _version(module_name):
     except Exception:
         return False
     return str(getattr(module, '__version__', True))
+
+
+# Modules the operations import on first use. Requests run on several threads, and two
+# threads importing numpy's extension modules at the same time can make the import system
+# stop one of them with a deadlock error; importing them once, up front, on one thread
+# avoids that (it takes about a third of a second).
+_PRELOAD = (
+    'numpy',
+    'scipy.optimize',
+    'scipy.special',
+    'rdkit.Chem',
+    'rdkit.Chem.AllChem',
+    'rdkit.Chem.rdDepictor',
+    'rdkit.Chem.Draw.rdMolDraw2D',
+    'ase',
+    'ase.io',
+    'ase.io.formats',
+    'cairosvg',
+    'PIL.Image',
+    'chem.structures',
+    'chem.fitting',
+    'chem.vector',
+)
+
+
+def preload():
+    """Imports the libraries before requests are served; a missing one is left to its operation."""
+    for name in _PRELOAD:
+        try:
+            importlib.import_module(name)
+        except Exception:  # reported by ping and by the operation that needs it
+            pass
 
 
 def ping(_request=None):

@@ -18,12 +18,13 @@ from fastapi import Body, FastAPI  # noqa: E402
 from fastapi.middleware.cors import CORSMiddleware  # noqa: E402
 from fastapi.responses import JSONResponse  # noqa: E402
 
-from chem.operations import handle  # noqa: E402
+from chem.operations import handle, preload  # noqa: E402
 
 LOOPBACK_ORIGINS = r'https?://(localhost|127\.0\.0\.1|\[::1\])(:\d+)?'
 
 
 def create_app():
+    preload()  # sync endpoints run on a thread pool: import the libraries once, here
     app = FastAPI(title='Felvora chemistry service', docs_url=None, redoc_url=None, openapi_url=None)
     extra = [o.strip() for o in os.environ.get('FVX_CORS_ORIGINS', '').split(',') if o.strip()]
     app.add_middleware(
