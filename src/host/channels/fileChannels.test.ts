@@ -1,3 +1,4 @@
+import { strToU8, zipSync } from 'fflate';
 import { existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -95,14 +96,23 @@ describe('file channels', () => {
     ]);
   });
 
-  it('opens structure files as text and refuses VESTA files for now', async () => {
+  it('opens structure files as text, and zipped VESTA files through the structure reader', async () => {
     const xyz = join(home, 'water.xyz');
     writeFileSync(xyz, '3\nwater\nO 0 0 0\n');
-    const vesta = join(home, 'cell.vesta');
-    writeFileSync(vesta, 'PK');
-    const { invoke } = await setUp([{ openFile: xyz }, { openFile: vesta }, { openFile: null }]);
+    const poscar = 'two\n1.0\n3 0 0\n0 3 0\n0 0 3\nNa Cl\n1 1\nDirect\n0 0 0\n0.5 0.5 0.5\n';
+    const vesta = join(home, 'salt.VESTA');
+    writeFileSync(vesta, zipSync({ POSCAR: strToU8(poscar), script: strToU8('BOND\nATOMS 1 2  0 0 0\n') }));
+    const empty = join(home, 'empty.vesta');
+    writeFileSync(empty, zipSync({ 'notes.txt': strToU8('nothing') }));
+    const { invoke } = await setUp([{ openFile: xyz }, { openFile: vesta }, { openFile: empty }, { openFile: null }]);
     expect(await invoke('molecule:openFile')).toEqual({ path: xyz, text: '3\nwater\nO 0 0 0\n' });
-    await expect(invoke('molecule:openFile')).rejects.toThrow('Opening VESTA files is not available');
+    expect(await invoke('molecule:openFile')).toEqual({
+      path: vesta,
+      text: poscar,
+      format: 'poscar',
+      bonds: [{ i: 1, j: 2, order: 1 }],
+    });
+    expect(await invoke('molecule:openFile')).toBeNull();
     expect(await invoke('molecule:openFile')).toBeNull();
   });
 

@@ -1,8 +1,9 @@
 // The file channels: structure files, exported figures and plug-in modules through the host's dialogs, and the
 // print-to-PDF request. Every dialog answers null while there is no window, and when the user cancels.
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
+import { isVestaPath, MAX_VESTA_FILE_BYTES, vestaOpenReply } from '../../molecules/formats/vesta';
 import type { ExportSaveRequest, MoleculeSaveRequest, PrintToPdfRequest } from '../../shared/payloads';
 import type { Host } from '../app';
 import { realPath } from '../lifecycle/projectPaths';
@@ -95,8 +96,10 @@ export function registerFileChannels(
       filters: [MOLECULE_FILTER, STRUCTURE_FILTER, { name: 'All', extensions: ['*'] }],
     });
     if (!path) return null;
-    if (path.toLowerCase().endsWith('.vesta')) {
-      throw new Error('Opening VESTA files is not available in this version of the desktop program');
+    if (isVestaPath(path)) {
+      // Zipped VESTA files: refuse a file too large to be one before reading it into memory.
+      if (statSync(path).size > MAX_VESTA_FILE_BYTES) throw new Error('The VESTA file is too large to open');
+      return vestaOpenReply(path, readFileSync(path));
     }
     return { path, text: readFileSync(path, 'utf8') };
   });
