@@ -1,5 +1,6 @@
 // The desktop host: one app window with its lifecycle, the bridge and the host's own channels. Everything that
 // touches the window system goes through the shell, so tests run this with a fake shell or the real Chromium one.
+import { isReleasePageAddress } from './updater/addresses';
 import type { EventArgs, EventChannel, HostMenuAction, RequestArgs, RequestResult } from '../shared/channels';
 import { BRIDGE_BINDING, BRIDGE_DELIVER, bridgeScript } from './bridge/bridgeScript';
 import { ChannelRouter } from './bridge/router';
@@ -117,7 +118,7 @@ export async function startHost(options: HostOptions): Promise<Host> {
     else if (action === 'about') void showAbout();
   });
   router.listen('app:open-release', async (url) => {
-    if (typeof url === 'string' && url.startsWith('https://')) await shell.openExternal(url);
+    if (isReleasePageAddress(url)) await shell.openExternal(url);
   });
 
   function handleProjectSave(

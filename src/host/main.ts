@@ -9,7 +9,11 @@ import { registerFileChannels } from './channels/fileChannels';
 import { INTERPRETER_PREFIX, interpreterFolder, serveInterpreterAsset } from './channels/interpreterAssets';
 import { registerProjectChannels } from './channels/projectChannels';
 import { getSidecarClient, registerChemChannels, stopSidecar } from './chem';
+import { readHostSettings } from './settings';
 import { insertPngIntoSlide } from './slides/insertPngIntoSlide';
+import { createUpdater } from './updater/autoUpdater';
+import { FeedUpdateService } from './updater/feedUpdateService';
+import { defaultInstaller } from './updater/installer';
 import { TrustedFolders } from './lifecycle/projectPaths';
 import { loadTrust, saveTrust, type TrustState } from './lifecycle/trustStore';
 import { createChromiumShell } from './shell/chromiumShell';
@@ -53,6 +57,13 @@ async function main(): Promise<number> {
       console.error(`[host] could not keep the trusted folders: ${(error as Error).message}`);
     }
   };
+  let quit = () => {};
+  const updates = new FeedUpdateService({
+    feedUrl: () => readHostSettings(configDir(process.env)).updateFeedUrl,
+    currentVersion: version,
+    installer: defaultInstaller(process.platform),
+    quit: () => quit(),
+  });
   const host = await startHost({
     shell,
     version,
@@ -67,8 +78,15 @@ async function main(): Promise<number> {
       });
       registerChemChannels(created.router, getSidecarClient());
       created.router.handle('ppt:insert', (base64) => insertPngIntoSlide(base64));
+      const updater = createUpdater({ service: updates, appVersion: version, openExternal: shell.openExternal });
+      updater.setupAutoUpdater((status) => void created.sendEvent('update:status', status));
+      // The release page is opened by the host's own handler; the updater answers the other three.
+      updater.registerUpdateIpc((channel, handler) => {
+        if (channel !== 'app:open-release') created.router.listen(channel, handler);
+      });
     },
   });
+  quit = () => host.requestQuit();
   lock.onSecondInstance((handOver) => host.secondInstance(handOver));
 
   // The system's quit (and Ctrl+C in the terminal) goes through the same confirmation as closing the window;
@@ -82,6 +100,7 @@ async function main(): Promise<number> {
 
   console.log('Felvora: the desktop window is open.');
   await host.ended;
+  await updates.installOnQuit().catch((error: unknown) => console.error('[updater] install on quit failed:', error));
   await lock.release();
   stopSidecar();
   await shell.shutdown();
