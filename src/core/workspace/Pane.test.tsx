@@ -116,11 +116,12 @@ describe('viewer hosting', () => {
     await module.release();
     await eventually(() => expect(container.querySelector('.fake-viewer')?.textContent).toBe('viewer of spec_1'));
 
+    // The canvas viewer's own module may still be on its way: wait for the switch to show.
     await clickTab('Canvas A');
-    expect(module.life).toEqual({ mounted: 1, unmounted: 1 });
+    await eventually(() => expect(module.life).toEqual({ mounted: 1, unmounted: 1 }));
     await clickTab('Spectrum 1');
+    await eventually(() => expect(module.life.mounted).toBe(2));
     expect(module.load).toHaveBeenCalledTimes(1);
-    expect(module.life.mounted).toBe(2);
   });
 
   it('shows the built-in placeholder viewer of a graph with its type and name', async () => {
