@@ -84,6 +84,18 @@ describe('the project payload', () => {
     expect(serializeProject()).toEqual(JSON.parse(JSON.stringify(saved)));
   });
 
+  it('keeps empty number cells empty and infinities infinite across JSON', () => {
+    const sheet = project().addDoc('sheet', 'Limits');
+    const [x] = datasets().datasets[sheet.id].columns;
+    datasets().setCell(sheet.id, x.id, 0, Infinity);
+    datasets().setCell(sheet.id, x.id, 1, -Infinity);
+    datasets().setCell(sheet.id, x.id, 2, 4);
+    const wire = JSON.parse(JSON.stringify(serializeProject())) as ProjectPayload;
+    emptyAllStores();
+    loadProject(wire);
+    expect(datasets().datasets[sheet.id].columns[0].values.slice(0, 4)).toEqual([Infinity, -Infinity, 4, NaN]);
+  });
+
   describe('through a real project file', () => {
     const folder = mkdtempSync(join(tmpdir(), 'fvx-payload-'));
     afterAll(() => rmSync(folder, { recursive: true, force: true }));

@@ -3,6 +3,7 @@
 
 import type { Doc, ExplorerSort, Folder, ProjectPayload } from '../../shared/project';
 import { LEGACY_FLOW_TYPES } from '../../shared/project';
+import { datasetFromSaved, datasetToSaved } from '../../shared/savedDataset';
 import { history } from '../history';
 import { useProjectStore } from '../projectStore';
 import { useWorkspaceStore } from '../workspace/workspaceStore';
@@ -12,7 +13,16 @@ export type { ProjectPayload };
 
 const DEFAULT_SORT: ExplorerSort = { key: 'manual', dir: 'asc' };
 
-/** The current project as one payload, fields in their written order. */
+function mapValues<T, U>(record: Record<string, T>, f: (value: T) => U): Record<string, U> {
+  const out: Record<string, U> = {};
+  for (const [key, value] of Object.entries(record)) out[key] = f(value);
+  return out;
+}
+
+/**
+ * The current project as one payload, fields in their written order. Datasets go in their saved
+ * form (JSON has no NaN or infinities), so the payload crosses the bridge and into files intact.
+ */
 export function serializeProject(): ProjectPayload {
   const project = useProjectStore.getState();
   const workspace = useWorkspaceStore.getState();
@@ -25,7 +35,7 @@ export function serializeProject(): ProjectPayload {
     folders: project.folders,
     rootOrder: project.rootOrder,
     explorerSort: project.explorerSort,
-    datasets: datasetStore().getState().datasets,
+    datasets: mapValues(datasetStore().getState().datasets, datasetToSaved),
     panes: workspace.panes,
     activePaneId: workspace.activePaneId,
     viewports: workspace.viewports,
@@ -67,7 +77,7 @@ export function loadProject(payload: StoredPayload): void {
       rootOrder,
       explorerSort: payload.explorerSort ?? DEFAULT_SORT,
     });
-    datasetStore().setState({ datasets: payload.datasets ?? {} });
+    datasetStore().setState({ datasets: mapValues(payload.datasets ?? {}, datasetFromSaved) });
     useWorkspaceStore
       .getState()
       .loadWorkspace(payload.panes ?? [], payload.activePaneId ?? '', payload.viewports ?? {});

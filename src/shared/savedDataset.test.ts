@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { Dataset } from '../shared/project';
-import { isMissing } from './cells';
-import { datasetFromSaved, datasetToSaved } from './savedForm';
+import type { Dataset } from './project';
+import { isMissing } from '../sheets/cells';
+import { datasetFromSaved, datasetToSaved } from './savedDataset';
 
 const dataset: Dataset = {
   id: 'sheet_1',

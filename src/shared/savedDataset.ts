@@ -2,7 +2,7 @@
 // infinities: an empty number cell (NaN) is written as null and read back as NaN; an infinity is
 // written as the text "Infinity" or "-Infinity", which a number column reads back as the number.
 
-import type { CellValue, Column, Dataset } from '../shared/project';
+import type { CellValue, Column, Dataset } from './project';
 
 const INFINITY_TEXT = new Map<string, number>([
   ['Infinity', Infinity],
