@@ -24,28 +24,56 @@ const makeSurface: SurfaceMaker = (width, height) => {
   return surface;
 };
 
-/** The drawing surface scaled down to the thumbnail width; null when empty or fully transparent. */
-export function canvasToThumb(source: HTMLCanvasElement, make: SurfaceMaker = makeSurface): string | null {
+interface ScaledSurface {
+  surface: HTMLCanvasElement;
+  context: CanvasRenderingContext2D;
+  width: number;
+  height: number;
+}
+
+/**
+ * The drawing surface copied at most `THUMB_MAX_WIDTH` wide, over `background` when one is given;
+ * null when the source is empty or cannot be drawn.
+ */
+export function scaledSurface(
+  source: HTMLCanvasElement,
+  make: SurfaceMaker = makeSurface,
+  background?: string,
+): ScaledSurface | null {
   const { width, height } = source;
   if (!width || !height) return null;
   const scale = Math.min(1, THUMB_MAX_WIDTH / width);
   const thumbWidth = Math.max(1, Math.round(width * scale));
   const thumbHeight = Math.max(1, Math.round(height * scale));
-  let surface: HTMLCanvasElement;
   try {
-    surface = make(thumbWidth, thumbHeight);
+    const surface = make(thumbWidth, thumbHeight);
     const context = surface.getContext('2d');
     if (!context) return null;
+    if (background) {
+      context.fillStyle = background;
+      context.fillRect(0, 0, thumbWidth, thumbHeight);
+    }
     context.drawImage(source, 0, 0, thumbWidth, thumbHeight);
-    if (isFullyTransparent(context, thumbWidth, thumbHeight)) return null;
+    return { surface, context, width: thumbWidth, height: thumbHeight };
   } catch {
     return null;
   }
+}
+
+/** A PNG data URL of a scaled surface; null when it cannot be read back. */
+export function surfacePng(scaled: ScaledSurface | null): string | null {
   try {
-    return surface.toDataURL('image/png');
+    return scaled ? scaled.surface.toDataURL('image/png') : null;
   } catch {
     return null;
   }
+}
+
+/** The drawing surface scaled down to the thumbnail width; null when empty or fully transparent. */
+export function canvasToThumb(source: HTMLCanvasElement, make: SurfaceMaker = makeSurface): string | null {
+  const scaled = scaledSurface(source, make);
+  if (!scaled || isFullyTransparent(scaled.context, scaled.width, scaled.height)) return null;
+  return surfacePng(scaled);
 }
 
 function isFullyTransparent(context: CanvasRenderingContext2D, width: number, height: number): boolean {
