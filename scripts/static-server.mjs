@@ -1,78 +1,29 @@
-// A small static file server for the built page (Node built-ins only).
-import { createReadStream, statSync } from 'node:fs';
+// A small HTTP server for the built page, on the loopback interface. The files are answered by the
+// host's own page-file resolver (src/host/shell/pageFiles.ts), so the browser build and the desktop
+// window follow one set of path and type rules.
 import { createServer } from 'node:http';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { tsImport } from 'tsx/esm/api';
 
-export const MIME_TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.ico': 'image/x-icon',
-  '.wasm': 'application/wasm',
-  '.woff2': 'font/woff2',
-  '.woff': 'font/woff',
-  '.ttf': 'font/ttf',
-  '.txt': 'text/plain; charset=utf-8',
-  '.webmanifest': 'application/manifest+json',
-};
-
-/** Resolves a request path inside `root`, or null when it would leave it. */
-export function resolveInside(root, urlPath) {
-  let decoded;
-  try {
-    decoded = decodeURIComponent(urlPath.split('?')[0]);
-  } catch {
-    return null;
-  }
-  if (decoded.includes('\0')) return null;
-  const target = resolve(root, '.' + normalize('/' + decoded));
-  return target === root || target.startsWith(root + sep) ? target : null;
-}
-
-function fileAt(path) {
-  try {
-    const stat = statSync(path);
-    if (stat.isFile()) return { path, size: stat.size };
-    if (stat.isDirectory()) return fileAt(join(path, 'index.html'));
-  } catch {
-    // missing
-  }
-  return null;
-}
+const { servePageFile } = await tsImport('../src/host/shell/pageFiles.ts', import.meta.url);
 
 /**
- * Serves `root` on `host:port` (port 0 picks a free one). Unknown paths without an extension
- * fall back to index.html. Resolves with the server and its address once it listens.
+ * Serves `root` on `host:port` (port 0 picks a free one). `handle(req, res)` may answer a request
+ * first (returning true). Resolves with the server and its address once it listens.
  */
 export function startStaticServer({ root, host = '127.0.0.1', port = 0, handle } = {}) {
-  const base = resolve(root);
-  const server = createServer((req, res) => {
+  const server = createServer(async (req, res) => {
     if (handle && handle(req, res)) return;
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405, { Allow: 'GET, HEAD' }).end();
       return;
     }
-    const target = resolveInside(base, req.url ?? '/');
-    let file = target && fileAt(target);
-    if (!file && target && !extname(target)) file = fileAt(join(base, 'index.html'));
-    if (!file) {
-      res.writeHead(target ? 404 : 403, { 'Content-Type': 'text/plain' }).end(target ? 'Not Found' : 'Forbidden');
-      return;
+    try {
+      const page = await servePageFile(root, req.url ?? '/');
+      res.writeHead(page.status, { ...page.headers, 'Content-Length': page.body.length });
+      res.end(req.method === 'HEAD' ? undefined : page.body);
+    } catch {
+      res.writeHead(500, { 'Content-Type': 'text/plain' }).end('Internal Server Error');
     }
-    res.writeHead(200, {
-      'Content-Type': MIME_TYPES[extname(file.path).toLowerCase()] ?? 'application/octet-stream',
-      'Content-Length': file.size,
-      'Cache-Control': 'no-cache',
-      'X-Content-Type-Options': 'nosniff',
-    });
-    if (req.method === 'HEAD') res.end();
-    else createReadStream(file.path).pipe(res);
   });
   return new Promise((resolvePromise, reject) => {
     server.once('error', reject);
