@@ -6,31 +6,6 @@ import { deepClone } from './ids';
 
 export type PlotConfig = Record<string, unknown>;
 
-/** Plot-configuration keys that are data binding or axis ranges rather than style. */
-export const STYLE_EXCLUDE: readonly string[] = [
-  'datasetId',
-  'xCol',
-  'yCols',
-  'seriesDatasets',
-  'errorCols',
-  'yAxisSide',
-  'zCol',
-  'dimension',
-  'chartType',
-  'xMin',
-  'xMax',
-  'yMin',
-  'yMax',
-  'zMin',
-  'zMax',
-  'xBreak',
-  'yBreak',
-  'xTickAnchor',
-  'xTickStep',
-  'yTickAnchor',
-  'yTickStep',
-];
-
 /** Axis range keys that older bindings may carry. */
 const AXIS_RANGE_KEYS = [
   'xMin',
@@ -46,6 +21,20 @@ const AXIS_RANGE_KEYS = [
   'yTickAnchor',
   'yTickStep',
 ] as const;
+
+/** Plot-configuration keys that are data binding or axis ranges rather than style (21 keys). */
+export const STYLE_EXCLUDE: readonly string[] = [
+  'datasetId',
+  'xCol',
+  'yCols',
+  'seriesDatasets',
+  'errorCols',
+  'yAxisSide',
+  'zCol',
+  'dimension',
+  'chartType',
+  ...AXIS_RANGE_KEYS,
+];
 
 /** Fields of a right-axis record that are ranges, not style. */
 const Y_AXIS_R_RANGE_KEYS = ['min', 'max', 'break', 'tickAnchor', 'tickStep'];
