@@ -36,7 +36,7 @@ describe('update notice', () => {
   afterEach(() => {
     act(() => root.unmount());
     container.remove();
-    delete window.hostBridge;
+    Reflect.deleteProperty(window, 'hostBridge');
   });
 
   const apply = (status: UpdateStatus) => act(() => useUpdateStore.getState().applyStatus(status));

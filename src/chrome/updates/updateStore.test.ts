@@ -14,7 +14,7 @@ describe('update store', () => {
     useUpdateStore.setState({ enabled: false, state: IDLE, lastChecked: null });
   });
   afterEach(() => {
-    delete window.hostBridge;
+    Reflect.deleteProperty(window, 'hostBridge');
   });
 
   it('sends nothing for check, download or install while disabled', () => {
@@ -63,7 +63,7 @@ describe('update store', () => {
   });
 
   it('works without a host bridge: requests are simply not sent', () => {
-    delete window.hostBridge;
+    Reflect.deleteProperty(window, 'hostBridge');
     store().setEnabled(true);
     expect(() => {
       store().check();
