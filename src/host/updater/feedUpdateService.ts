@@ -95,6 +95,10 @@ export class FeedUpdateService extends EventEmitter<UpdateServiceEvents> impleme
 
   async installOnQuit(): Promise<void> {
     if (this.autoInstallOnAppQuit) await this.startInstaller();
+    // A download that no installer took is of no use to a later run, which checks afresh: do not leave it behind.
+    const left = this.downloaded;
+    this.downloaded = undefined;
+    if (left) await rm(left.file.folder, { recursive: true, force: true }).catch(() => {});
   }
 
   private async startInstaller(): Promise<boolean> {

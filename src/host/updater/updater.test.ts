@@ -155,6 +155,17 @@ describe('the updater against a feed on loopback', () => {
     expect(quit).not.toHaveBeenCalled();
   });
 
+  it('removes a download no installer took when the program quits', async () => {
+    routes.set('/feed.json', { json: feedFor() });
+    routes.set('/files/felvora-9.9.9-setup.exe', { bytes: PAYLOAD });
+    const { service } = wiredService(); // no installer on this system
+    await service.checkForUpdates();
+    await service.downloadUpdate();
+    expect(await readdir(tempRoot)).toHaveLength(1);
+    await service.installOnQuit();
+    expect(await readdir(tempRoot)).toEqual([]);
+  });
+
   it('hands a verified download to the installer and then quits', async () => {
     routes.set('/feed.json', { json: feedFor({ sha512: sha512(PAYLOAD, 'base64') }) });
     routes.set('/files/felvora-9.9.9-setup.exe', { bytes: PAYLOAD });
