@@ -22,6 +22,14 @@ test('two documents in two panes: tabs, resizing and a crashing viewer that offe
     if (message.type() === 'error') consoleErrors.push(message.text());
   });
   await page.goto('/');
+  // The web build opens its example worksheet in an empty project; this test starts from no document at all.
+  await expect(page.getByRole('tab')).toHaveText(['Kinetics Example']);
+  await page.evaluate(() => {
+    const stores = (window as unknown as { Felvora: { stores: Record<string, Store & { setState(s: object): void }> } })
+      .Felvora.stores;
+    for (const id of Object.keys(stores.project.getState().docs)) stores.project.getState().removeDoc(id);
+    stores.workspace.setState({ panes: [], activePaneId: '' });
+  });
   await expect(page.getByTestId('welcome-page')).toBeVisible();
 
   await inPage(page, ({ project, workspace }) => {

@@ -2,33 +2,29 @@
 import './bridge/installWebBridge';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { ErrorBoundary } from './core/ErrorBoundary';
-import { I18nProvider } from './core/i18n';
-import { installPluginHost, loadPlugins, providePluginStore } from './core/plugins';
 import { initPwa } from './bridge/pwa';
-import { RootView } from './core/RootView';
+import { UpdateNotifier, updateStoreSeam } from './chrome/updates';
+import { App } from './core/App';
+import { providePluginStore } from './core/plugins';
+import { setRootChrome } from './core/root/chromeSeam';
 import './main.css';
-// The built-in plug-ins of these subsystems provide themselves before the plug-ins load.
+// The built-in plug-ins of these subsystems provide themselves before the root view loads the plug-ins.
 import './articles/plugin';
 import './flow/plugin';
 import { useDatasetStore } from './sheets/datasetStore';
 
-// Stores that live above the core layer reach the plug-in API here, where the page is put together.
+// Stores that live above the core layer reach the plug-in API, saving and loading here, where the page is put
+// together.
 providePluginStore('dataset', useDatasetStore);
+// The chrome pieces that exist so far take their places in the root view.
+setRootChrome({ updates: updateStoreSeam, UpdateNotifier });
 
 function mount() {
   const container = document.getElementById('root');
-  if (!container) throw new Error('the page has no #root element');
-  // Plug-ins are loaded without waiting: the built-ins register at once, user plug-ins later.
-  installPluginHost();
-  void loadPlugins();
+  if (!container) return;
   createRoot(container).render(
     <StrictMode>
-      <I18nProvider>
-        <ErrorBoundary label="Felvora">
-          <RootView />
-        </ErrorBoundary>
-      </I18nProvider>
+      <App />
     </StrictMode>,
   );
 }

@@ -1,0 +1,163 @@
+// @vitest-environment jsdom
+import { zipSync, strToU8 } from 'fflate';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useDatasetStore } from '../../sheets/datasetStore';
+import { resolveFigureSrc } from '../projectStore';
+import { emptyAllStores } from '../persistence/testStores';
+import { useProjectStore } from '../projectStore';
+import { useWorkspaceStore } from '../workspace/workspaceStore';
+import { installDropHandling } from './dropHandling';
+import { openDroppedFiles, type DroppedFile } from './openDroppedFiles';
+import { clearPendingSketchImport, getPendingSketchImport, subscribeSketchImport } from './sketchImportBus';
+
+function file(name: string, content: string | Uint8Array, type = ''): DroppedFile {
+  const bytes = typeof content === 'string' ? strToU8(content) : content;
+  return {
+    name,
+    type,
+    text: async () => new TextDecoder().decode(bytes),
+    arrayBuffer: async () => bytes.slice().buffer,
+  };
+}
+
+const docs = () => Object.values(useProjectStore.getState().docs);
+const openTitles = () => useWorkspaceStore.getState().panes.flatMap((pane) => pane.tabs.map((tab) => tab.title));
+
+beforeEach(() => {
+  emptyAllStores();
+  useWorkspaceStore.setState({ panes: [], activePaneId: '' });
+  for (const level of ['info', 'warn', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => {});
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe('dropped files become documents', () => {
+  it('opens each file in its order, as the document its name calls for', async () => {
+    await openDroppedFiles([
+      file('water.xyz', '3\n\nO 0 0 0\nH 0 0 1\nH 0 1 0\n'),
+      file('POSCAR', 'Si\n1.0\n'),
+      file('rates.csv', 'time,conc\n0,1\n1,0.5\n'),
+      file('benzene.smi', 'c1ccccc1'),
+    ]);
+    expect(docs().map((doc) => [doc.type, doc.name])).toEqual([
+      ['molecule', 'water'],
+      ['molecule', 'POSCAR'],
+      ['sheet', 'rates'],
+      ['sketch', 'benzene'],
+    ]);
+    expect(docs()[0].molecule).toEqual({ text: '3\n\nO 0 0 0\nH 0 0 1\nH 0 1 0\n', format: 'xyz' });
+    expect(docs()[1].molecule?.format).toBe('poscar');
+    expect(openTitles()).toEqual(['water', 'POSCAR', 'rates', 'benzene']);
+  });
+
+  it.each([
+    ['rates.csv', 'time,conc\n0,1\n1,0.5\n'],
+    ['rates.tsv', 'time\tconc\n0\t1\n1\t0.5\n'],
+    ['rates.dat', 'time;conc\r\n0;1\r\n1;0.5\r\n'],
+  ])('fills the worksheet of %s through the delimited-text import', async (name, text) => {
+    await openDroppedFiles([file(name, text)]);
+    const [sheet] = docs();
+    const dataset = useDatasetStore.getState().datasets[sheet.id];
+    expect(dataset.columns.map((column) => column.name)).toEqual(['time', 'conc']);
+    expect(dataset.columns.map((column) => Array.from(column.values))).toEqual([
+      [0, 1],
+      [1, 0.5],
+    ]);
+  });
+
+  it('reads a zipped VESTA file in the page', async () => {
+    const archive = zipSync({ 'quartz.vesta': strToU8('#VESTA_FORMAT_VERSION 3.5.0\nCRYSTAL\n') });
+    await openDroppedFiles([file('quartz.vesta', archive), file('plain.vesta', '#VESTA_FORMAT_VERSION 3\n')]);
+    expect(docs().map((doc) => doc.molecule)).toEqual([
+      { text: '#VESTA_FORMAT_VERSION 3.5.0\nCRYSTAL\n', format: 'vesta' },
+      { text: '#VESTA_FORMAT_VERSION 3\n', format: 'vesta' },
+    ]);
+  });
+
+  it('hands a sketch file to an open sketch view, and keeps it for one that starts later', async () => {
+    const heard: string[] = [];
+    const off = subscribeSketchImport((item) => heard.push(`${item.fileName}:${item.content}`));
+    await openDroppedFiles([file('aspirin.mol2x.cml', '<cml/>')]);
+    off();
+    const [sketch] = docs();
+    expect(sketch.type).toBe('sketch');
+    expect(heard).toEqual(['aspirin.mol2x.cml:<cml/>']);
+    expect(getPendingSketchImport(sketch.id)).toEqual({
+      docId: sketch.id,
+      content: '<cml/>',
+      fileName: 'aspirin.mol2x.cml',
+    });
+    clearPendingSketchImport(sketch.id);
+    expect(getPendingSketchImport(sketch.id)).toBeUndefined();
+  });
+
+  it('keeps an image among the project figures and shows it as an image document', async () => {
+    await openDroppedFiles([file('gel.png', new Uint8Array([137, 80, 78, 71]), 'image/png')]);
+    const [image] = docs();
+    expect(image.type).toBe('image');
+    expect(resolveFigureSrc(image.src as string)).toBe('data:image/png;base64,iVBORw==');
+  });
+
+  it('skips a file that matches no list or cannot be read, and goes on with the rest', async () => {
+    const broken: DroppedFile = { ...file('bad.pdb', ''), text: () => Promise.reject(new Error('gone')) };
+    await openDroppedFiles([file('archive.zip', 'PK'), broken, file('ok.cif', 'data_x')]);
+    expect(docs().map((doc) => doc.name)).toEqual(['ok']);
+    expect(console.warn).toHaveBeenCalledWith('[Felvora] no document type opens dropped file', 'archive.zip');
+  });
+});
+
+describe('the drop handlers on the window', () => {
+  function drag(type: string, types: string[], files: unknown[] = []) {
+    const dataTransfer = { types, files, dropEffect: 'none' };
+    const event = Object.assign(new Event(type, { cancelable: true }), { dataTransfer });
+    window.dispatchEvent(event);
+    return { prevented: event.defaultPrevented, dataTransfer };
+  }
+
+  let active: boolean[];
+  let opened: unknown[][];
+  let uninstall: () => void;
+  beforeEach(() => {
+    active = [];
+    opened = [];
+    uninstall = installDropHandling({ setActive: (on) => active.push(on), open: (files) => opened.push(files) });
+  });
+  afterEach(() => uninstall());
+
+  it('keeps the overlay while files cross nested elements, and hides it when they leave the window', () => {
+    expect(drag('dragenter', ['Files']).prevented).toBe(true);
+    drag('dragenter', ['Files']); // into a child element
+    drag('dragleave', ['Files']); // out of the parent
+    expect(active).toEqual([true, true]);
+    const over = drag('dragover', ['Files']);
+    expect([over.prevented, over.dataTransfer.dropEffect]).toEqual([true, 'copy']);
+    drag('dragleave', ['Files']);
+    drag('dragleave', ['Files']); // never below zero
+    expect(active).toEqual([true, true, false, false]);
+    drag('dragenter', ['Files']);
+    expect(active.at(-1)).toBe(true);
+  });
+
+  it('hands the dropped files over in order and hides the overlay', () => {
+    drag('dragenter', ['Files']);
+    drag('dragenter', ['Files']);
+    const a = { name: 'a.csv' };
+    const b = { name: 'b.pdb' };
+    expect(drag('drop', ['Files'], [a, b]).prevented).toBe(true);
+    expect(opened).toEqual([[a, b]]);
+    expect(active.at(-1)).toBe(false);
+    // The depth went back to zero: one enter and one leave show and hide again.
+    drag('dragenter', ['Files']);
+    drag('dragleave', ['Files']);
+    expect(active.slice(-2)).toEqual([true, false]);
+  });
+
+  it('leaves text dragged between panels to the page, and a drop without files opens nothing', () => {
+    expect(drag('dragenter', ['text/plain']).prevented).toBe(false);
+    expect(drag('dragover', ['text/plain']).prevented).toBe(false);
+    expect(drag('drop', ['text/plain']).prevented).toBe(false);
+    expect(active).toEqual([]);
+    drag('dragenter', ['Files']);
+    drag('drop', ['Files'], []);
+    expect([active, opened]).toEqual([[true, false], []]);
+  });
+});

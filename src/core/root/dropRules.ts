@@ -1,0 +1,90 @@
+// Which kind of document a dropped file becomes, by its name. Pure.
+
+export const MOLECULE_EXTS = [
+  '.cif',
+  '.pdb',
+  '.xyz',
+  '.mol',
+  '.mol2',
+  '.sdf',
+  '.pqr',
+  '.mlcl',
+  '.vesta',
+  '.vasp',
+  '.poscar',
+  '.contcar',
+  '.gjf',
+] as const;
+export const DATA_EXTS = ['.csv', '.tsv', '.tab', '.txt', '.dat', '.prn'] as const;
+export const IMAGE_EXTS = ['.png', '.jpg', '.jpeg', '.gif', '.bmp', '.webp', '.svg', '.tif', '.tiff'] as const;
+export const SKETCHER_EXTS = ['.cdx', '.cdxml', '.smi', '.smiles', '.rxn', '.inchi', '.ket', '.cml'] as const;
+
+const endsWithAny = (name: string, endings: readonly string[]) => endings.some((ending) => name.endsWith(ending));
+
+/** The name without its last extension; the whole name when it has no dot. */
+function stem(lowerName: string): string {
+  const dot = lowerName.lastIndexOf('.');
+  return dot < 0 ? lowerName : lowerName.slice(0, dot);
+}
+
+const isVaspStem = (lowerName: string) => ['poscar', 'contcar'].includes(stem(lowerName));
+
+export function isMoleculeFile(name: string): boolean {
+  const lower = name.toLowerCase();
+  return endsWithAny(lower, MOLECULE_EXTS) || isVaspStem(lower);
+}
+
+const FORMAT_BY_ENDING: [readonly string[], string][] = [
+  [['.cif'], 'cif'],
+  [['.xyz'], 'xyz'],
+  [['.mol', '.mol2'], 'mol'],
+  [['.sdf'], 'sdf'],
+  [['.pqr'], 'pqr'],
+  [['.mlcl'], 'mlcl'],
+  [['.gjf'], 'gjf'],
+  [['.vesta'], 'vesta'],
+  [['.vasp', '.poscar', '.contcar'], 'poscar'],
+];
+
+/** The structure format of a dropped molecule file; "pdb" for everything not named otherwise. */
+export function moleculeFormat(name: string): string {
+  const lower = name.toLowerCase();
+  for (const [endings, format] of FORMAT_BY_ENDING) if (endsWithAny(lower, endings)) return format;
+  return isVaspStem(lower) ? 'poscar' : 'pdb';
+}
+
+export type DropKind = 'molecule' | 'sketch' | 'data' | 'image' | 'unknown';
+
+/**
+ * Molecule files are tried first, so poscar.txt is a structure, not a table; then sketch files,
+ * data files and images.
+ */
+export function dropKindOf(name: string): DropKind {
+  const lower = name.toLowerCase();
+  if (isMoleculeFile(lower)) return 'molecule';
+  if (endsWithAny(lower, SKETCHER_EXTS)) return 'sketch';
+  if (endsWithAny(lower, DATA_EXTS)) return 'data';
+  if (endsWithAny(lower, IMAGE_EXTS)) return 'image';
+  return 'unknown';
+}
+
+/** The delimiter of a dropped table: by ending for CSV and TSV, else the first of tab, comma, semicolon in its first line, else a space. */
+export function delimiterFor(name: string, text: string): string {
+  const lower = name.toLowerCase();
+  if (lower.endsWith('.csv')) return ',';
+  if (lower.endsWith('.tsv') || lower.endsWith('.tab')) return '\t';
+  const firstLine = text.split(/\r?\n/, 1)[0] ?? '';
+  return ['\t', ',', ';'].find((candidate) => firstLine.includes(candidate)) ?? ' ';
+}
+
+/** The document name for a dropped file: its name without the last extension (the whole name when that is empty). */
+export function documentNameOf(fileName: string): string {
+  const dot = fileName.lastIndexOf('.');
+  return dot > 0 ? fileName.slice(0, dot) : fileName;
+}
+
+/** A drag that carries files (not text or elements dragged inside the page). */
+export function hasFiles(event: { dataTransfer: { types: ArrayLike<string> | readonly string[] } | null }): boolean {
+  const types = event.dataTransfer?.types;
+  return types !== undefined && Array.from(types).includes('Files');
+}

@@ -1,0 +1,134 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { history, viewerActions } from '../history';
+import { emptyAllStores } from '../persistence/testStores';
+import { useProjectStore } from '../projectStore';
+import { useWorkspaceStore } from '../workspace/workspaceStore';
+import { resetRootChrome, setRootChrome, type ModalName } from './chromeSeam';
+import { dispatchMenuAction, installMenuBridge } from './menuActions';
+import { markModalClosedByShortcut, resetModalShortcut } from './modalShortcut';
+import { useStartStore } from './startStore';
+import { installTestBridge, removeTestBridge } from './testBridge';
+
+const project = () => useProjectStore.getState();
+const workspace = () => useWorkspaceStore.getState();
+const tabTitles = () => workspace().panes.map((pane) => pane.tabs.map((tab) => tab.title));
+
+beforeEach(() => {
+  emptyAllStores();
+  useWorkspaceStore.setState({ panes: [], activePaneId: '' });
+  removeTestBridge();
+  resetRootChrome();
+  resetModalShortcut();
+  for (const level of ['info', 'warn', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => {});
+});
+afterEach(() => {
+  removeTestBridge();
+  vi.restoreAllMocks();
+});
+
+describe('menu actions from the host', () => {
+  it('reach the page through menu:action and stop when the bridge is removed', () => {
+    const bridge = installTestBridge({});
+    const off = installMenuBridge();
+    bridge.emit('menu:action', 'new:graph');
+    expect(Object.values(project().docs).map((doc) => doc.type)).toEqual(['graph']);
+    off();
+    bridge.emit('menu:action', 'new:graph');
+    expect(Object.keys(project().docs)).toHaveLength(1);
+  });
+
+  it.each([
+    ['save', 'project:save', false],
+    ['saveAs', 'project:save', true],
+  ])('"%s" saves through %s with save-as %s', async (action, channel, saveAs) => {
+    const bridge = installTestBridge({ 'project:save': () => null });
+    dispatchMenuAction(action);
+    expect(bridge.invoke).toHaveBeenCalledWith(channel, expect.objectContaining({ version: 1 }), saveAs);
+  });
+
+  it('"open" asks the host for a file, and a failing host is no unhandled failure', async () => {
+    const bridge = installTestBridge({ 'project:load': () => Promise.reject(new Error('no dialog')) });
+    dispatchMenuAction('open');
+    expect(bridge.invoke).toHaveBeenCalledWith('project:load');
+    await new Promise((settle) => setTimeout(settle, 0));
+    expect(console.error).toHaveBeenCalled();
+  });
+
+  it('"new:<type>" adds a document with its default name, shows it in a pane even without one, and asks to select it', () => {
+    dispatchMenuAction('new:sheet');
+    dispatchMenuAction('new:canvas');
+    const docs = Object.values(project().docs);
+    expect(docs.map((doc) => [doc.type, doc.name])).toEqual([
+      ['sheet', 'Sheet 1'],
+      ['canvas', 'Canvas 1'],
+    ]);
+    expect(tabTitles()).toEqual([['Sheet 1', 'Canvas 1']]);
+    expect(project().selectRequest?.docId).toBe(docs[1].id);
+  });
+
+  it('"new:" with a type that is no document type adds nothing', () => {
+    dispatchMenuAction('new:spreadsheet');
+    dispatchMenuAction('new:');
+    expect(project().docs).toEqual({});
+  });
+
+  it('"undo" and "redo" use the shared history, or the own history of the view under the pointer', () => {
+    dispatchMenuAction('new:graph');
+    dispatchMenuAction('undo');
+    expect(project().docs).toEqual({});
+    dispatchMenuAction('redo');
+    expect(Object.keys(project().docs)).toHaveLength(1);
+
+    const own = { undo: vi.fn(), redo: vi.fn() };
+    viewerActions.set('sketch_1', own);
+    setRootChrome({ getActiveViewer: () => 'sketch_1' });
+    dispatchMenuAction('undo');
+    dispatchMenuAction('redo');
+    expect([own.undo.mock.calls.length, own.redo.mock.calls.length]).toEqual([1, 1]);
+    expect(Object.keys(project().docs)).toHaveLength(1);
+    expect(history.canUndo()).toBe(true);
+    viewerActions.delete('sketch_1');
+  });
+
+  it('"split-pane" adds a pane showing the active document', () => {
+    dispatchMenuAction('new:graph');
+    dispatchMenuAction('split-pane');
+    expect(tabTitles()).toEqual([['Graph 1'], ['Graph 1']]);
+  });
+
+  it('"close-tab" closes the active tab, or the open modal, and nothing right after Ctrl/Cmd+W closed one', () => {
+    dispatchMenuAction('new:graph');
+    dispatchMenuAction('new:canvas');
+    dispatchMenuAction('close-tab');
+    expect(tabTitles()).toEqual([['Graph 1']]);
+
+    let modal: ModalName | null = 'help';
+    const closeModal = vi.fn(() => void (modal = null));
+    setRootChrome({ getActiveModal: () => modal, closeModal });
+    dispatchMenuAction('close-tab');
+    expect(closeModal).toHaveBeenCalledWith('help');
+    expect(tabTitles()).toEqual([['Graph 1']]);
+
+    resetModalShortcut();
+    markModalClosedByShortcut();
+    dispatchMenuAction('close-tab');
+    expect(tabTitles()).toEqual([['Graph 1']]);
+    resetModalShortcut();
+    dispatchMenuAction('close-tab');
+    expect(tabTitles()).toEqual([[]]);
+    dispatchMenuAction('close-tab'); // no tab left: nothing happens
+    expect(tabTitles()).toEqual([[]]);
+  });
+
+  it('"new-project" opens the wizard; other actions go to the chrome, or are only logged', () => {
+    dispatchMenuAction('new-project');
+    expect(useStartStore.getState().wizardOpen).toBe(true);
+    dispatchMenuAction('about');
+    expect(console.info).toHaveBeenCalledWith('[Felvora] menu action not available yet:', 'about');
+    const handleMenuAction = vi.fn(() => true);
+    setRootChrome({ handleMenuAction });
+    dispatchMenuAction('preferences');
+    expect(handleMenuAction).toHaveBeenCalledWith('preferences');
+  });
+});

@@ -1,0 +1,111 @@
+// Files dropped on the window become documents, each by its name (see dropRules.ts), in their order.
+import { unzipSync, strFromU8 } from 'fflate';
+import type { Doc, DocType } from '../../shared/project';
+import { FIGURE_PREFIX } from '../figures';
+import { pluginStores } from '../plugins/storeSeam';
+import { useProjectStore } from '../projectStore';
+import { delimiterFor, documentNameOf, dropKindOf, moleculeFormat } from './dropRules';
+import { showDoc } from './showDoc';
+import { publishSketchImport } from './sketchImportBus';
+import type { DelimitedImportOptionsLike } from './datasetImport';
+import { importIntoDataset } from './datasetImport';
+
+/** What the drop handling needs of a dropped file (a `File` has all of it). */
+export interface DroppedFile {
+  name: string;
+  text(): Promise<string>;
+  arrayBuffer(): Promise<ArrayBuffer>;
+  type?: string;
+}
+
+function addAndOpen(type: DocType, name: string): Doc {
+  const doc = useProjectStore.getState().addDoc(type, name);
+  showDoc(doc);
+  useProjectStore.getState().requestSelectDoc(doc.id);
+  return doc;
+}
+
+const isZip = (bytes: Uint8Array) => bytes.length >= 4 && bytes[0] === 0x50 && bytes[1] === 0x4b;
+
+/** A VESTA file, zipped (as VESTA writes them) or plain; the structure text inside. */
+async function vestaText(file: DroppedFile): Promise<string> {
+  const bytes = new Uint8Array(await file.arrayBuffer());
+  if (!isZip(bytes)) return strFromU8(bytes);
+  const entries = unzipSync(bytes);
+  const names = Object.keys(entries);
+  const inner = names.find((entry) => entry.toLowerCase().endsWith('.vesta')) ?? names[0];
+  if (inner === undefined) throw new Error('the archive is empty');
+  return strFromU8(entries[inner]);
+}
+
+async function openMolecule(file: DroppedFile): Promise<void> {
+  const format = moleculeFormat(file.name);
+  const text = format === 'vesta' ? await vestaText(file) : await file.text();
+  const doc = useProjectStore.getState().addDoc('molecule', documentNameOf(file.name));
+  useProjectStore.getState().setMolecule(doc.id, { text, format }, true);
+  showDoc(doc);
+  useProjectStore.getState().requestSelectDoc(doc.id);
+}
+
+async function openData(file: DroppedFile): Promise<void> {
+  const text = await file.text();
+  const options: DelimitedImportOptionsLike = {
+    delimiter: delimiterFor(file.name, text),
+    skipRows: 0,
+    titleRow: 1,
+    unitRow: null,
+    labelRow: null,
+  };
+  const doc = addAndOpen('sheet', documentNameOf(file.name));
+  importIntoDataset(pluginStores().dataset, doc.id, text, options);
+}
+
+async function openSketch(file: DroppedFile): Promise<void> {
+  const content = await file.text();
+  const doc = addAndOpen('sketch', documentNameOf(file.name));
+  publishSketchImport({ docId: doc.id, content, fileName: file.name });
+}
+
+function dataUrlOf(file: DroppedFile): Promise<string> {
+  if (typeof Blob !== 'undefined' && file instanceof Blob) {
+    return new Promise((resolve, reject) => {
+      const reader = new FileReader();
+      reader.onload = () => resolve(String(reader.result));
+      reader.onerror = () => reject(reader.error ?? new Error('could not read the file'));
+      reader.readAsDataURL(file);
+    });
+  }
+  return file.arrayBuffer().then((buffer) => {
+    let binary = '';
+    for (const byte of new Uint8Array(buffer)) binary += String.fromCharCode(byte);
+    return `data:${file.type || 'application/octet-stream'};base64,${btoa(binary)}`;
+  });
+}
+
+/** An image becomes an image document whose `src` names the picture among the project's figures. */
+async function openImage(file: DroppedFile): Promise<void> {
+  const figureId = useProjectStore.getState().addFigure(await dataUrlOf(file));
+  const doc = useProjectStore.getState().addDoc('image', documentNameOf(file.name));
+  const { docs } = useProjectStore.getState();
+  useProjectStore.setState({ docs: { ...docs, [doc.id]: { ...docs[doc.id], src: FIGURE_PREFIX + figureId } } });
+  showDoc(doc);
+  useProjectStore.getState().requestSelectDoc(doc.id);
+}
+
+const OPENERS = { molecule: openMolecule, data: openData, sketch: openSketch, image: openImage };
+
+/** Opens each file in turn; a file that fails, or that no rule takes, is logged and the rest go on. */
+export async function openDroppedFiles(files: readonly DroppedFile[]): Promise<void> {
+  for (const file of files) {
+    const kind = dropKindOf(file.name);
+    if (kind === 'unknown') {
+      console.warn('[Felvora] no document type opens dropped file', file.name);
+      continue;
+    }
+    try {
+      await OPENERS[kind](file);
+    } catch (failure) {
+      console.error('[Felvora] could not open dropped file', file.name, failure);
+    }
+  }
+}
