@@ -14,6 +14,12 @@ function column(id: string, values: CellValue[], extra: Partial<Column> = {}): C
 }
 const dataset = (...columns: Column[]): Dataset => ({ id: 'sheet_1', name: 'S', columns });
 const values = (d: Dataset | undefined) => d?.columns.map((c) => c.values);
+/** 1, then rows 1 and 2 absent (a cell written past the end), then 4. */
+const withGaps = (): CellValue[] => {
+  const cells: CellValue[] = [1];
+  cells[3] = 4;
+  return cells;
+};
 
 describe('sorting rows', () => {
   it('orders by one column, carrying the other columns, TeX flags and formulas with their rows', () => {
@@ -65,6 +71,14 @@ describe('filtering rows', () => {
     expect(filteredDataset(d, [])).toBeUndefined();
   });
 
+  it('keeps a column with absent cells in line with the other columns', () => {
+    const gappy = dataset(column('A', [1, 2, 3, 4]), column('G', withGaps()));
+    expect(values(filteredDataset(gappy, [{ colId: 'A', op: 'eq', value: '1' }]))).toEqual([
+      [2, 3, 4],
+      [undefined, undefined, 4],
+    ]);
+  });
+
   it('moves the formulas of later rows up with them', () => {
     const withFormula = dataset(column('A', [1, 9, 3], { cellFormulas: { 2: '=A1+2', 1: '=9' } }));
     expect(filteredDataset(withFormula, [{ colId: 'A', op: 'eq', value: '9' }])!.columns[0].cellFormulas).toEqual({
@@ -82,6 +96,8 @@ describe('missing values', () => {
     ['interpolate', [NaN, 2, NaN, NaN, 8, 'x', NaN], undefined, [2, 2, 4, 6, 8, 8, 8]],
     ['fillFixed', [1, NaN, ' '], '7', [1, 7, 7]],
     ['fillFixed', [1, NaN], '', [1, NaN]],
+    ['fillFixed', withGaps(), '7', [1, 7, 7, 4]],
+    ['fillMean', withGaps(), undefined, [1, 2.5, 2.5, 4]],
     ['fillFixed', [1, NaN], 'abc', [1, NaN]],
     ['fillMean', ['a', NaN], undefined, ['a', NaN]],
     ['unknown', [NaN], undefined, [NaN]],

@@ -21,12 +21,18 @@ export type MissingMode = 'deleteRow' | 'fillFixed' | 'fillMean' | 'fillMedian' 
 
 /** The dataset without the given rows; formulas of later rows move up with them. */
 export function withoutRows(dataset: Dataset, rows: ReadonlySet<number>): Dataset {
-  const keep = (_: unknown, i: number) => !rows.has(i);
+  // By index, not `filter`: `filter` skips the holes of a column written past its end, which
+  // would move every later cell of that column up out of its row.
+  const keep = <T>(list: readonly T[]): T[] => {
+    const out: T[] = [];
+    for (let i = 0; i < list.length; i++) if (!rows.has(i)) out.push(list[i]);
+    return out;
+  };
   return {
     ...dataset,
     columns: dataset.columns.map((column) =>
       withFormulas(
-        { ...column, values: column.values.filter(keep), valuesIsLatex: latexFlags(column).filter(keep) },
+        { ...column, values: keep(column.values), valuesIsLatex: keep(latexFlags(column)) },
         shiftCellFormulasRemove(column.cellFormulas, rows),
       ),
     ),
@@ -89,7 +95,8 @@ function filledColumn(column: Column, mode: string, fixedValue: string | undefin
     fill = Number.isNaN(value) ? undefined : value;
   } else return column;
   if (fill === undefined) return column;
-  return { ...column, values: column.values.map((v) => (isMissing(v) ? fill : v)) };
+  // Array.from visits absent cells too (map would skip them): they are missing as well.
+  return { ...column, values: Array.from(column.values, (v) => (isMissing(v) ? fill : v)) };
 }
 
 /** Deletes rows with missing cells in the scope, or fills the scoped columns' missing cells. */
