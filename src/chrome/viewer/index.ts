@@ -1,0 +1,11 @@
+export { ClearableNumber, type ClearableNumberProps, type NumberFieldInput, type NumberStep } from './ClearableNumber';
+export type { ColorFieldProps } from './ColorField';
+export { ExportButton, type ExportButtonProps, type ExportMenuItem } from './ExportButton';
+export { ExtraInfoButton, type ExtraInfoButtonProps } from './ExtraInfoButton';
+export { ColorField, PortalFlyout } from './lazy';
+export { PanelSplit, type PanelSplitProps } from './PanelSplit';
+export { parseColor, type ParsedColor } from './parseColor';
+export type { PortalFlyoutProps } from './PortalFlyout';
+export { ToolButton, type ToolButtonProps } from './ToolButton';
+export { ViewerFrame, type ViewerFrameProps } from './ViewerFrame';
+export { ViewerStatusBar, type ViewerStatusBarProps } from './ViewerStatusBar';
