@@ -1,14 +1,17 @@
 import base64
 import io
 import os
+import resource
+import struct
 import tempfile
 import unittest
+import zlib
 
 from PIL import Image
 
 from chem.errors import ChemError
 from chem.fixtures import SMALL_SVG
-from chem.vector import MAX_DPI, VECTOR_FORMATS, convert_vector
+from chem.vector import MAX_DPI, MAX_RESOURCE_BYTES, MAX_RESOURCE_PIXELS, VECTOR_FORMATS, convert_vector
 
 MAGIC = {'png': b'\x89PNG\r\n\x1a\n', 'pdf': b'%PDF-', 'eps': b'%!PS-Adobe-3.0 EPSF', 'tiff': b'II*\x00'}
 
@@ -26,6 +29,37 @@ def tiny_png(colour):
     out = io.BytesIO()
     Image.new('RGB', (4, 4), colour).save(out, format='PNG')
     return out.getvalue()
+
+
+def gzip_of_spaces(megabytes):
+    """A gzipped SVG of about `megabytes` MiB that packs into about a thousandth of that."""
+    packer = zlib.compressobj(9, zlib.DEFLATED, 31)
+    head = b'<svg xmlns="http://www.w3.org/2000/svg" width="4" height="4"><desc>'
+    parts = [packer.compress(head)]
+    block = b' ' * (1 << 20)
+    parts += [packer.compress(block) for _ in range(megabytes)]
+    parts += [packer.compress(b'</desc></svg>'), packer.flush()]
+    return b''.join(parts)
+
+
+def blank_png(width, height):
+    """A valid greyscale PNG of the given size whose pixel data packs into almost nothing."""
+    def chunk(kind, data):
+        return struct.pack('>I', len(data)) + kind + data + struct.pack('>I', zlib.crc32(kind + data))
+
+    packer = zlib.compressobj(9)
+    row = b'\x00' * (width + 1)
+    data = b''.join(packer.compress(row) for _ in range(height)) + packer.flush()
+    header = struct.pack('>IIBBBBB', width, height, 8, 0, 0, 0, 0)
+    return b'\x89PNG\r\n\x1a\n' + chunk(b'IHDR', header) + chunk(b'IDAT', data) + chunk(b'IEND', b'')
+
+
+def with_image(uri):
+    return SMALL_SVG.replace('</svg>', f'<image x="24" y="4" width="12" height="12" href="{uri}"/></svg>')
+
+
+def peak_memory_mb():
+    return resource.getrusage(resource.RUSAGE_SELF).ru_maxrss // 1024
 
 
 class ConvertVectorTest(unittest.TestCase):
@@ -78,6 +112,34 @@ class ConvertVectorTest(unittest.TestCase):
         )
         with self.assertRaises(ChemError):
             convert_vector(xxe, 'png', 96)
+
+    def test_embedded_resources_that_unpack_beyond_their_bounds_are_refused(self):
+        packed = gzip_of_spaces(MAX_RESOURCE_BYTES // (1 << 20) + 256)
+        spaces = 'data:image/svg+xml;base64,' + base64.b64encode(packed).decode()
+        side = int(MAX_RESOURCE_PIXELS**0.5 * 1.5)
+        blank = 'data:image/png;base64,' + base64.b64encode(blank_png(side, side)).decode()
+        huge = 'data:image/png;base64,' + base64.b64encode(blank_png(side * 2, side)).decode()  # beyond Pillow's own
+        for name, uri in (('a gzipped SVG', spaces), ('a PNG', blank), ('a PNG Pillow calls a bomb', huge)):
+            with self.subTest(resource=name):
+                before = peak_memory_mb()
+                with self.assertRaises(ChemError) as caught:
+                    convert_vector(with_image(uri), 'png', 96)
+                self.assertIn('too large', str(caught.exception))
+                self.assertLess(peak_memory_mb() - before, 200)
+
+    def test_embedded_resources_within_their_bounds_are_drawn(self):
+        packer = zlib.compressobj(9, zlib.DEFLATED, 31)
+        green = (
+            b'<svg xmlns="http://www.w3.org/2000/svg" width="4" height="4" viewBox="0 0 4 4">'
+            b'<rect width="4" height="4" fill="#00ff00"/></svg>'
+        )
+        gz = packer.compress(green) + packer.flush()
+        for uri in (
+            'data:image/svg+xml;base64,' + base64.b64encode(gz).decode(),
+            'data:image/png;base64,' + base64.b64encode(tiny_png((0, 255, 0))).decode(),
+        ):
+            with self.subTest(uri=uri[:22]):
+                self.assertEqual(pixel(converted(with_image(uri)), (30, 10)), (0, 255, 0))
 
     def test_refusals(self):
         cases = [

@@ -2,12 +2,17 @@
 
 Only ``data:`` resources inside the SVG are read; a reference to a file or a web address
 draws nothing, so a figure can never make the service read local files or the network.
+The resources of one figure are bounded: a gzipped SVG or a raster picture that unpacks to
+more than the limits below is refused before cairosvg unpacks it (a few kilobytes of data
+could otherwise take gigabytes of memory).
 """
 
 import base64
 import io
 import math
 import urllib.request
+import warnings
+import zlib
 
 from chem.errors import ChemError
 
@@ -16,12 +21,71 @@ MAX_DPI = 2400
 _EMPTY_SVG = b'<svg xmlns="http://www.w3.org/2000/svg" width="1" height="1"></svg>'
 
 
-def data_only_fetcher(url, resource_type):
-    """cairosvg's resource fetcher: decodes ``data:`` URLs, refuses every other address."""
-    if isinstance(url, str) and url.startswith('data:'):
+# Bounds for the embedded resources of one figure, all of them together.
+MAX_RESOURCE_BYTES = 32 * 1024 * 1024
+MAX_RESOURCE_PIXELS = 64 * 1024 * 1024
+_GZIP_MAGIC = b'\x1f\x8b'
+
+
+def _too_large():
+    return ChemError('An image embedded in the figure is too large to convert')
+
+
+def data_only_fetcher():
+    """A cairosvg resource fetcher for one conversion: decodes ``data:`` URLs within the
+    bounds above, refuses every other address."""
+    used = {'bytes': 0, 'pixels': 0}
+
+    def fetch(url, resource_type):
+        if not (isinstance(url, str) and url.startswith('data:')):
+            return _EMPTY_SVG if resource_type == 'image/svg+xml' else b''
         with urllib.request.urlopen(url) as response:  # the data: handler never touches the network
-            return response.read()
-    return _EMPTY_SVG if resource_type == 'image/svg+xml' else b''
+            data = response.read()
+        if data[:2] == _GZIP_MAGIC:
+            data = _gunzip(data, MAX_RESOURCE_BYTES - used['bytes'])
+        used['bytes'] += len(data)
+        if used['bytes'] > MAX_RESOURCE_BYTES:
+            raise _too_large()
+        used['pixels'] += _pixel_count(data)
+        if used['pixels'] > MAX_RESOURCE_PIXELS:
+            raise _too_large()
+        return data
+
+    return fetch
+
+
+def _gunzip(data, limit):
+    """The unpacked bytes, at most ``limit`` of them; cairosvg would unpack without a bound."""
+    unpacker = zlib.decompressobj(16 + zlib.MAX_WBITS)
+    try:
+        unpacked = unpacker.decompress(data, max(limit, 0) + 1)
+    except zlib.error:
+        return b''  # not gzip after all: draws nothing
+    if len(unpacked) > limit:
+        raise _too_large()
+    if unpacked[:2] == _GZIP_MAGIC:
+        raise _too_large()  # packed twice: cairosvg would unpack the inner layer unbounded
+    return unpacked
+
+
+def _pixel_count(data):
+    """Width times height of a raster picture (read from its header), 0 for anything else."""
+    if data[:5] in (b'<svg ', b'<?xml', b'<!DOC') or b'<svg' in data[:4096]:
+        return 0
+    try:
+        from PIL import Image
+    except ImportError:  # pragma: no cover - Pillow ships with cairosvg here
+        return 0
+    try:
+        with warnings.catch_warnings():
+            warnings.simplefilter('ignore', Image.DecompressionBombWarning)  # the bound below decides
+            with Image.open(io.BytesIO(data)) as image:  # reads the header only
+                width, height = image.size
+    except Image.DecompressionBombError:
+        raise _too_large() from None
+    except Exception:
+        return 0  # not a picture Pillow knows: cairosvg refuses it itself
+    return width * height
 
 
 def convert_vector(svg, format, dpi=None):
@@ -38,7 +102,7 @@ def convert_vector(svg, format, dpi=None):
         raise ChemError('cairosvg is not available in this Python environment') from None
 
     source = svg.encode('utf-8')
-    options = {'bytestring': source, 'url_fetcher': data_only_fetcher, 'unsafe': False}
+    options = {'bytestring': source, 'url_fetcher': data_only_fetcher(), 'unsafe': False}
     try:
         # The surface classes take the fetcher; the svg2* shortcuts of this cairosvg do not.
         if format == 'pdf':
