@@ -62,6 +62,17 @@ describe('recalcCells', () => {
     expect(result.columns[1].values).toEqual([NaN, 8]);
   });
 
+  it('reads a range reaching far past the last row without listing every row it names', () => {
+    const dataset = sheet(col('a', [], { cellFormulas: { 0: '=SUM(B1:B5000000)' } }), col('b', [1, 2, 3]));
+    expect(recalcCells(dataset).columns[0].values[0]).toBe(6);
+  });
+
+  it('stores a result or an error for a formula of very many terms, never throws', () => {
+    const formula = '=' + new Array(200_000).fill('B1').join('+');
+    const result = recalcCells(sheet(col('a', [], { cellFormulas: { 0: formula } }), col('b', [1])));
+    expect([200_000, ERROR_TOKEN]).toContain(result.columns[0].values[0]);
+  });
+
   it('leaves its input unchanged', () => {
     const dataset = sheet(col('a', [1, 0], { cellFormulas: { 1: '=A1+1' } }));
     recalcCells(dataset);

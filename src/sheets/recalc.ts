@@ -144,6 +144,9 @@ export function recalcCells(dataset: Dataset): Dataset {
   );
   let rowCount = 0;
   for (const list of values) rowCount = Math.max(rowCount, list.length);
+  // Rows past both the longest column and the last formula hold no cell: no dependency there.
+  let rowLimit = rowCount;
+  for (const cell of cells) rowLimit = Math.max(rowLimit, cell.row + 1);
 
   const byKey = new Map<string, FormulaCell>();
   for (const cell of cells) byKey.set(cell.key, cell);
@@ -151,7 +154,7 @@ export function recalcCells(dataset: Dataset): Dataset {
   // A cell that reads itself keeps its own key as a dependency: the walk below then marks it.
   for (const cell of cells) {
     const seen = new Set<string>();
-    for (const ref of extractCellRefs(cell.text, rowCount, columns.length)) {
+    for (const ref of extractCellRefs(cell.text, rowCount, columns.length, rowLimit)) {
       if (ref.col < 0 || ref.col >= columns.length) continue;
       const key = `${columns[ref.col].id}:${ref.row}`;
       if (!seen.has(key)) {

@@ -100,4 +100,14 @@ describe('extractCellRefs', () => {
   it('lists only columns of the sheet when told how many there are', () => {
     expect(cells(extractCellRefs('=SUM(A1:ZZZZZZZZZZZ1)+ZZ1+B1', 0, 2))).toEqual(['0:0', '1:0', '1:0']);
   });
+
+  it('lists only rows below a row limit when given one', () => {
+    expect(cells(extractCellRefs('=SUM(A2:A50000000)+B7+$B$1', 0, undefined, 3))).toEqual(['0:1', '0:2', '1:0']);
+    expect(cells(extractCellRefs('=SUM(A:A)', 5, undefined, 2))).toEqual(['0:0', '0:1']);
+  });
+
+  it('walks a formula of many terms without running out of stack', () => {
+    const terms = 200_000;
+    expect(extractCellRefs('=' + new Array(terms).fill('B1').join('+'), 0)).toHaveLength(terms);
+  });
 });
