@@ -250,6 +250,13 @@ describe('rows', () => {
     expect(col(0)).toMatchObject({ values: ['b', 'c', 'a', 'd'], cellFormulas: { 2: '="a"', 1: '="c"' } });
   });
 
+  it('reorderRow moves an empty cell into a shorter column, keeping its values in line with its formulas', () => {
+    given(column('a', [0, 1, 2, 3]), column('b', [5, 0], { cellFormulas: { 1: '=A1+1' } }));
+    store().reorderRow('d', 3, 0);
+    expect(col(0).values).toEqual([3, 0, 1, 2]);
+    expect(col(1)).toMatchObject({ values: [NaN, 5, 4], cellFormulas: { 2: '=A1+1' } });
+  });
+
   it('removeRow moves the TeX flag of the next row up with its value', () => {
     given({ ...column('a', [1, 2]), valuesIsLatex: [false, true] });
     store().removeRow('d', 0);
@@ -291,6 +298,14 @@ describe('paste and fill', () => {
     expect(col(2).values).toEqual([NaN, 6, NaN]);
     expect(col(3).values).toEqual(['', 'x', '']);
     expect(col(0).values).toEqual([1, 1, NaN]);
+  });
+
+  it('reads a missing grid row as a row of empty texts', () => {
+    given(column('a', [1, 2, 3]));
+    const grid: string[][] = [['7']];
+    grid[2] = ['9'];
+    store().pasteRange('d', 0, 0, grid);
+    expect(col(0).values).toEqual([7, NaN, 9]);
   });
 
   it('fillCells turns a non-number into an empty cell and leaves formulas to the recalculation', () => {

@@ -507,8 +507,11 @@ export const useDatasetStore = create<DatasetState>()((set, get) => {
           ...dataset,
           columns: dataset.columns.map((column) =>
             withFormulas(
-              mapRows(column, (list) => {
-                if (fromIndex >= list.length) return list;
+              mapRows(column, (list, fill) => {
+                // The moved row is past the end of this shorter column: an empty cell moves, so
+                // the cells below it go down with the other columns (and the formulas).
+                if (fromIndex >= list.length)
+                  return toIndex >= list.length ? list : [...list.slice(0, toIndex), fill, ...list.slice(toIndex)];
                 const next = list.slice();
                 const [moved] = next.splice(fromIndex, 1);
                 next.splice(Math.min(toIndex, next.length), 0, moved);
@@ -528,7 +531,10 @@ export const useDatasetStore = create<DatasetState>()((set, get) => {
         datasetId,
         (dataset) => {
           const nRows = grid.length;
-          const nCols = grid.reduce((widest, row) => Math.max(widest, row.length), 1);
+          // A missing grid row (a hole or null from a caller) reads as a row of empty texts.
+          const rowAt = (i: number): readonly string[] => grid[i] ?? [];
+          let nCols = 1;
+          for (let i = 0; i < nRows; i++) nCols = Math.max(nCols, rowAt(i).length);
           const firstLength = dataset.columns[0]?.values.length ?? 0;
           const columns = dataset.columns.map((column): Column & { valuesIsLatex: boolean[] } => ({
             ...column,
@@ -537,7 +543,9 @@ export const useDatasetStore = create<DatasetState>()((set, get) => {
           }));
           while (columns.length < startCol + nCols) {
             const j = columns.length - startCol;
-            const texts = grid.map((row) => (row[j] ?? '').trim()).filter((text) => text !== '');
+            const texts = Array.from({ length: nRows }, (_, i) => (rowAt(i)[j] ?? '').trim()).filter(
+              (text) => text !== '',
+            );
             const type = texts.every((text) => readNumberText(text) !== undefined) ? 'number' : 'text';
             columns.push(makeColumn(`Col ${columns.length + 1}`, type, firstLength));
           }
@@ -553,7 +561,7 @@ export const useDatasetStore = create<DatasetState>()((set, get) => {
               const at = startCol + j;
               const row = startRow + i;
               const column = { ...dropFormula(columns[at], row), valuesIsLatex: columns[at].valuesIsLatex };
-              const raw = grid[i][j] ?? '';
+              const raw = rowAt(i)[j] ?? '';
               const text = raw.trim();
               if (column.type === 'number')
                 column.values[row] = text === '' ? NaN : (readFiniteNumberText(text) ?? text);
