@@ -1,0 +1,12 @@
+export { ProjectExplorer, SELECT_ALL_EVENT, DELETE_SELECTED_EVENT, type ProjectExplorerProps } from './ProjectExplorer';
+export {
+  useExplorerViewStore,
+  startRename,
+  selectAllVisible,
+  type ContextMenuState,
+  type ExplorerViewState,
+} from './explorerViewStore';
+export { flattenVisible, sortChildren, visibleRows, containerOf, SORT_KEYS, TYPE_ORDER } from './treeOrder';
+export { useDeleteConfirmStore, setLastPointerSource, type DeleteConfirmState } from './deleteConfirmStore';
+export { handleDeleteDoc, handleDeleteFolder, deleteExplorerSelection } from './explorerCommands';
+export { DOC_TYPE_COLOR, docTypeIcon, docTypeLabelKey } from './docTypeIcon';
