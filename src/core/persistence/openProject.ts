@@ -37,6 +37,8 @@ export function applyProject(reply: ProjectLoadReply | null | undefined): OpenOu
   }
   try {
     loadProject(reply.data);
+    // A file keeps the unsaved marks its documents had while it was written; what was just read has none.
+    useProjectStore.getState().clearAllModified();
     ensureOpenTab();
     setCurrentProjectPath(reply.path);
     const stored = reply.data.projectName;

@@ -204,6 +204,13 @@ describe('opening', () => {
     expect(start.hide).toHaveBeenCalled();
   });
 
+  it('opens a project written while its documents were unsaved with no unsaved marks', () => {
+    const data = payloadOf('Marked');
+    const marked = Object.fromEntries(Object.entries(data.docs).map(([id, doc]) => [id, { ...doc, modified: true }]));
+    applyProject({ path: '/p/Marked.fvx', data: { ...data, docs: marked } });
+    expect(Object.values(project().docs).map((doc) => doc.modified)).toEqual(Object.values(marked).map(() => false));
+  });
+
   it('gives an error outcome for a payload that cannot be loaded, with undo recording on again', () => {
     const outcome = applyProject({ path: '/p/x.fvx', data: { docs: { a: null } } as unknown as ProjectPayload });
     expect(outcome).toMatchObject({ status: 'error' });

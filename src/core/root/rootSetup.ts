@@ -2,6 +2,7 @@
 import { getHostBridge } from '../../bridge/hostBridge';
 import { isWeb, listenForOpenPath } from '../persistence';
 import { installPluginHost, loadPlugins } from '../plugins';
+import { pluginStores } from '../plugins/storeSeam';
 import { useProjectStore } from '../projectStore';
 import { preloadViewers } from '../workspace/viewers';
 import { rootChrome } from './chromeSeam';
@@ -12,6 +13,7 @@ import { installMenuBridge } from './menuActions';
 import { openDroppedFiles } from './openDroppedFiles';
 import { runStartupDecision } from './startupDecision';
 import { applyTheme } from './theme';
+import { followWorksheetEdits } from './worksheetEdits';
 
 // Plug-in loading and the start-up decision happen once per page, however often the view mounts.
 let pluginsStarted = false;
@@ -58,6 +60,7 @@ export function setUpRootView(options: RootSetupOptions): () => void {
   }
   const bridge = getHostBridge();
   const offClose = bridge ? installCloseHandshake(bridge) : () => {};
+  const offEdits = followWorksheetEdits(pluginStores().dataset);
   const offOpenPath = listenForOpenPath();
   const offDrop = installDropHandling({
     setActive: options.setDropActive,
@@ -69,6 +72,7 @@ export function setUpRootView(options: RootSetupOptions): () => void {
     offUpdates();
     offKeys();
     offClose();
+    offEdits();
     offOpenPath();
     offDrop();
   };

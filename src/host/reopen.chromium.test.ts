@@ -1,0 +1,187 @@
+// The built workspace page in the real desktop host: two worksheets are made and filled, the host is asked to
+// quit, the close confirmation's "Save" writes a real .fvx through the Save dialog, and a new host started with
+// that path shows the same two worksheets with their values.
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startHost, UNSAVED_CHANGES_BOX, type Host } from './app';
+import { registerFileChannels } from './channels/fileChannels';
+import { registerProjectChannels } from './channels/projectChannels';
+import { findChromium } from './shell/chromium';
+import { createChromiumShell, pageOfWindow } from './shell/chromiumShell';
+import { createScriptedDialogs, type ScriptedDialogs } from './shell/scriptedDialogs';
+import type { Shell } from './shell/types';
+import { startXvfb, type VirtualDisplay } from './testing/xvfb';
+
+const here = fileURLToPath(new URL('.', import.meta.url));
+const root = join(here, '..', '..');
+const canRun = findChromium() !== null && process.platform === 'linux';
+
+interface Desktop {
+  host: Host;
+  shell: Shell;
+  page: Page;
+  dialogs: ScriptedDialogs;
+  lines: string[];
+}
+
+/** What the page's stores hold of its worksheets: names in the explorer's order, tabs, and each dataset's columns. */
+const WORKSHEETS = `(() => {
+  const { project, workspace, dataset } = window.Felvora.stores;
+  const { docs, rootOrder } = project.getState();
+  const sheets = rootOrder.map((id) => docs[id]).filter((doc) => doc && doc.type === 'sheet');
+  return {
+    names: sheets.map((doc) => doc.name),
+    tabs: workspace.getState().panes.flatMap((pane) => pane.tabs.map((tab) => tab.title)),
+    data: sheets.map((doc) =>
+      dataset.getState().datasets[doc.id].columns.map((column) => [column.name, Array.from(column.values)])),
+  };
+})()`;
+
+/** How many processes name the folder on their command line. */
+function processesUsing(folder: string): number {
+  let count = 0;
+  for (const entry of readdirSync('/proc')) {
+    if (!/^\d+$/.test(entry)) continue;
+    try {
+      if (readFileSync(`/proc/${entry}/cmdline`, 'utf8').includes(folder)) count++;
+    } catch {
+      // the process ended while we looked
+    }
+  }
+  return count;
+}
+
+async function within<T>(work: Promise<T>, ms: number, what: string, lines: string[]): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`timed out: ${what}\n${lines.join('\n')}`)), ms);
+  });
+  try {
+    return await Promise.race([work, late]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+describe.skipIf(!canRun)('a project saved on quitting opens again in a new start', { timeout: 120_000 }, () => {
+  let display: VirtualDisplay;
+  let tmp: string;
+  let pageRoot: string;
+  const running: Desktop[] = [];
+
+  async function startDesktop(name: string, argv: string[]): Promise<Desktop> {
+    const lines: string[] = [];
+    const dialogs = createScriptedDialogs();
+    const shell = createChromiumShell({
+      pageRoot,
+      profileDir: join(tmp, `profile-${name}`),
+      dialogs,
+      env: { ...process.env, DISPLAY: display.display },
+      openExternal: async () => false,
+    });
+    const host = await startHost({
+      shell,
+      version: '1.0.0',
+      argv,
+      cwd: tmp,
+      log: (line) => lines.push(line),
+      registerChannels: (created) => {
+        registerProjectChannels(created);
+        registerFileChannels(created, shell);
+      },
+    });
+    const page = pageOfWindow(host.window()!)!;
+    const desktop = { host, shell, page, dialogs, lines };
+    running.push(desktop);
+    // The root view is set up once the plug-in object and the stores are there.
+    await page.waitForFunction('window.Felvora?.stores?.dataset != null', undefined, { timeout: 30_000 });
+    return desktop;
+  }
+
+  beforeAll(async () => {
+    tmp = mkdtempSync(join(tmpdir(), 'fvx-reopen-'));
+    pageRoot = join(tmp, 'page');
+    // The page as the program ships it, built from this tree into a folder of the test's own.
+    const { build } = await import('vite');
+    await build({
+      root,
+      configFile: join(root, 'vite.config.ts'),
+      logLevel: 'error',
+      build: { outDir: pageRoot, emptyOutDir: true, sourcemap: false },
+    });
+    display = await startXvfb();
+  }, 120_000);
+
+  afterAll(async () => {
+    for (const { host, shell } of running) {
+      await host
+        .window()
+        ?.close()
+        .catch(() => {});
+      await shell.shutdown().catch(() => {});
+    }
+    await display?.stop();
+    if (!tmp) return;
+    // Chromium's helper processes may still write into the profiles for a moment after the browser closed.
+    const deadline = Date.now() + 15_000;
+    while (processesUsing(tmp) > 0 && Date.now() < deadline) await new Promise((wait) => setTimeout(wait, 100));
+    rmSync(tmp, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
+  });
+
+  it('keeps both worksheets, their documents and their values', async () => {
+    const file = join(tmp, 'Kinetics run.fvx');
+    const first = await startDesktop('first', []);
+    await first.page.evaluate(`(() => {
+      const { project, dataset } = window.Felvora.stores;
+      const fill = (name, values) => {
+        const doc = project.getState().addDoc('sheet', name);
+        const column = dataset.getState().datasets[doc.id].columns[0];
+        values.forEach((value, row) => dataset.getState().setCell(doc.id, column.id, row, value));
+      };
+      fill('Rates', [300, 310, 320]);
+      fill('Yields', [0.25, 0.5]);
+    })()`);
+    const made = await first.page.evaluate(WORKSHEETS);
+    expect(made).toMatchObject({
+      names: ['Rates', 'Yields'],
+    });
+    const firstColumns = (made as { data: [string, number[]][][] }).data.map((columns) => columns[0][1]);
+    expect([firstColumns[0].slice(0, 3), firstColumns[1].slice(0, 2)]).toEqual([
+      [300, 310, 320],
+      [0.25, 0.5],
+    ]);
+
+    // Quitting asks, because the worksheets were edited; "Save" asks for the file and writes it.
+    first.dialogs.push({ messageBox: 'Save' }, { saveFile: file });
+    first.host.requestQuit();
+    await within(first.host.ended, 30_000, 'the first host to close after saving', first.lines);
+    await first.shell.shutdown();
+    expect(first.dialogs.asked.map((dialog) => dialog.kind)).toEqual(['messageBox', 'saveFile']);
+    expect(first.dialogs.asked[0].options).toEqual(UNSAVED_CHANGES_BOX);
+    expect(existsSync(file)).toBe(true);
+
+    const second = await startDesktop('second', [file]);
+    await within(
+      second.page.waitForFunction(
+        'Object.keys(window.Felvora.stores.project.getState().docs).length === 2',
+        undefined,
+        { timeout: 30_000 },
+      ),
+      35_000,
+      'the second host to open the project it was started with',
+      second.lines,
+    );
+    const reopened = await second.page.evaluate(WORKSHEETS);
+    expect(reopened).toEqual({ ...(made as object), tabs: expect.any(Array) });
+    expect((reopened as { tabs: string[] }).tabs.length).toBeGreaterThan(0);
+    expect(second.dialogs.asked).toEqual([]);
+    const unsaved = await second.page.evaluate(
+      'Object.values(window.Felvora.stores.project.getState().docs).some((doc) => doc.modified)',
+    );
+    expect(unsaved).toBe(false);
+  });
+});
