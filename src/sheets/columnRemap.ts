@@ -8,11 +8,13 @@ type Formulas = Record<number, string>;
 /**
  * Rewrites every cell formula of every column for a change of column positions: `shift` maps an
  * old index to its new one, or to undefined for a removed column (its references become "#REF!").
- * Columns whose formulas come back unchanged keep their map. Column expressions keep their text.
+ * With `columnCount`, references past the last column keep their letters. Columns whose formulas
+ * come back unchanged keep their map. Column expressions keep their text.
  */
 export function remapColumnLettersInAllColumns(
   columns: readonly Column[],
   shift: (index: number) => number | undefined,
+  columnCount?: number,
 ): Column[] {
   return columns.map((column) => {
     const formulas = column.cellFormulas;
@@ -20,7 +22,7 @@ export function remapColumnLettersInAllColumns(
     let changed = false;
     const next: Formulas = {};
     for (const [row, text] of Object.entries(formulas)) {
-      const rewritten = remapCellFormulaColumns(text, shift);
+      const rewritten = remapCellFormulaColumns(text, shift, columnCount);
       if (rewritten !== text) changed = true;
       next[Number(row)] = rewritten;
     }

@@ -148,6 +148,12 @@ describe('columns and formula remapping', () => {
     expect(col(0)).toMatchObject({ cellFormulas: { 0: '=C1*10+B1' }, values: [12] });
   });
 
+  it('reorderColumns keeps references past the last column as written: no column of theirs was removed', () => {
+    given(column('a', [1]), column('b', [0], { cellFormulas: { 0: '=A1+Z1+SUM(B1:AA1)' } }));
+    store().reorderColumns('d', ['b', 'a']);
+    expect(col(0).cellFormulas).toEqual({ 0: '=B1+Z1+SUM(A1:AA1)' });
+  });
+
   it('addColumn and addColumns follow the column count', () => {
     given(column('a', [1, 2, 3]));
     store().addColumn('d');

@@ -374,7 +374,12 @@ export const useDatasetStore = create<DatasetState>()((set, get) => {
           });
           if (order.every((oldIndex, newIndex) => oldIndex === newIndex)) return undefined;
           const newPosition = new Map(order.map((oldIndex, newIndex) => [oldIndex, newIndex]));
-          const shifted = remapColumnLettersInAllColumns(dataset.columns, (i) => newPosition.get(i));
+          // A reference past the last column names no column that moved: it keeps its letters.
+          const shifted = remapColumnLettersInAllColumns(
+            dataset.columns,
+            (i) => newPosition.get(i),
+            dataset.columns.length,
+          );
           return { ...dataset, columns: order.map((i) => shifted[i]) };
         },
         true,
