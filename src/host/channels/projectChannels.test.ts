@@ -120,6 +120,31 @@ describe('project channels', () => {
     expect(fresh.channels.currentProjectPath()).toBe(saved);
   });
 
+  it('resolves ".." after a link the way the system does: it leads out of the link target, not back', async () => {
+    const trustedDir = join(home, 'trusted');
+    const privateDir = join(home, 'private');
+    mkdirSync(trustedDir);
+    mkdirSync(join(privateDir, 'deep'), { recursive: true });
+    symlinkSync(join(privateDir, 'deep'), join(trustedDir, 'link'));
+    const { invoke, host } = await setUp([{ saveFile: join(privateDir, 'secret.fvx') }]);
+    await invoke('project:save', project('Secret'), false);
+    const fresh = await setUp();
+    fresh.host.trusted.trust(trustedDir);
+    expect(host.trusted.contains(join(privateDir, 'secret.fvx'))).toBe(true);
+    expect(fresh.host.trusted.contains(join(privateDir, 'secret.fvx'))).toBe(false);
+
+    // Written by hand: join() would fold the ".." away before the system sees the link.
+    const escape = `${trustedDir}/link/..`;
+    expect(await fresh.invoke('project:load-path', `${escape}/secret.fvx`)).toEqual({
+      path: `${escape}/secret.fvx`,
+      error: 'access denied',
+    });
+    expect(await fresh.invoke('project:list-files', escape)).toEqual({ error: 'access denied' });
+    await expect(fresh.invoke('project:delete-file', `${escape}/secret.fvx`)).rejects.toThrow('access denied');
+    expect(readProject(join(privateDir, 'secret.fvx')).projectName).toBe('Secret');
+    expect(fresh.channels.currentProjectPath()).toBeNull();
+  });
+
   it.each([
     ['missing.fvx', null, /^Error: ENOENT/],
     [

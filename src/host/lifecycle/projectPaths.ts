@@ -1,7 +1,7 @@
 // Project paths that reach the host from outside (command line, a second start, the system), the path waiting for
 // the page to take it, and the folders the page may read project files from by path.
 import { realpathSync } from 'node:fs';
-import { basename, dirname, join, resolve, sep } from 'node:path';
+import { basename, dirname, isAbsolute, join, resolve, sep } from 'node:path';
 
 /** A project file name ends in ".fvx", in any letter case. */
 export const isFvxPath = (path: string): boolean => path.toLowerCase().endsWith('.fvx');
@@ -19,14 +19,19 @@ export function isInsideFolder(path: string, folder: string): boolean {
   return target === base || target.startsWith(base.endsWith(sep) ? base : base + sep);
 }
 
-/** The path with every symbolic link resolved; a part that does not exist yet is kept as written. */
+/**
+ * The path with every symbolic link resolved as the system resolves it; a part that does not exist yet is kept as
+ * written. The path is not normalised first: "link/.." is the folder above the link's target, not the folder that
+ * holds the link, so folding ".." away by hand would check another file than the one that gets opened (and so does
+ * Node's own `realpathSync`, which normalises first: the system's `realpath` is used).
+ */
 export function realPath(path: string): string {
-  const absolute = resolve(path);
+  const absolute = isAbsolute(path) ? path : `${process.cwd()}${sep}${path}`;
   try {
-    return realpathSync(absolute);
+    return realpathSync.native(absolute);
   } catch {
     const parent = dirname(absolute);
-    return parent === absolute ? absolute : join(realPath(parent), basename(absolute));
+    return parent === absolute ? resolve(absolute) : join(realPath(parent), basename(absolute));
   }
 }
 
