@@ -111,6 +111,7 @@ describe('evaluateFormula', () => {
     ['1/(A+1)', [1, 0.5, 1 / 3, 0.25]],
     ['IF(A>1, A, -A)', [-0, -1, 2, 3]],
     ['IF(A>1, 1)', [0, 0, 1, 1]],
+    ['IF(A>1, A1:A1, 9)', [9, 9, 0, 0]],
     ['(B-A)^2/2+LN(C)', [0.5, 0.125 + Math.log(2), NaN, (0.125 - 3) ** 2 / 2 + Math.log(4)]],
   ])('%j gives %j', (expr, values) => {
     expect(evaluateFormula(expr, sheet)).toEqual({ ok: true, values });

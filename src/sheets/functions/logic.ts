@@ -1,13 +1,12 @@
 // Logical functions under the truth rule. if chooses element by element; and/or reduce all
 // their arguments to one truth value.
 import { withArity, type FormulaFunction } from './arity';
-import { flatElem, mapEach, ternEach } from './elementwise';
-import { type FormulaScalar, toBool } from '../formula/values';
+import { chooseEach } from '../formula/coreFunctions';
+import { flatElem, mapEach } from './elementwise';
+import { toBool } from '../formula/values';
 
 export const LOGIC_FUNCS: Record<string, FormulaFunction> = {
-  if: withArity(2, 3, ([cond, yes, no = false]) =>
-    ternEach(cond, yes, no, (c, y, n) => ((toBool(c) ? y : n) ?? NaN) as FormulaScalar),
-  ),
+  if: withArity(2, 3, ([cond, yes, no = false]) => chooseEach(cond, yes, no)),
   // Given values, the value was evaluated without failing; the formula evaluator calls the
   // node form, which catches the failure.
   iferror: withArity(2, 2, ([value]) => value),
