@@ -6,6 +6,7 @@ import { DropOverlay } from './root/DropOverlay';
 import './root/root.css';
 import { setUpRootView } from './root/rootSetup';
 import { useStartStore } from './root/startStore';
+import { TabSwitcher } from './root/TabSwitcher';
 import { WorkspaceRoot } from './workspace/WorkspaceRoot';
 
 /** The main window until the chrome installs its own layout: title, language chooser, workspace. */
@@ -44,7 +45,7 @@ export function App() {
           <chrome.StartScreen />
           <Wizard />
           <chrome.UpdateNotifier />
-          <chrome.TabSwitcher />
+          <TabSwitcher />
           <chrome.DeleteConfirmPopup />
           <chrome.ArticlerExportUI />
         </I18nProvider>

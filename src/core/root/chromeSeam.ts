@@ -2,7 +2,7 @@
 // the overlays). The chrome installs its pieces with `setRootChrome` when it loads; until then the
 // root view works with these stand-ins: no modal is ever open, no region is under the pointer,
 // select-all is the browser's own, and the overlays render nothing.
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import type { UpdateStatus } from '../../shared/payloads';
 import { getHostBridge } from '../../bridge/hostBridge';
 
@@ -30,11 +30,12 @@ export interface RootChrome {
   /** Runs a menu action the core dispatcher does not know; answers whether it handled it. */
   handleMenuAction(action: string): boolean;
   updates: UpdateStoreSeam;
+  /** The icon of a document type at a size in pixels (the explorer's icons), or null for the plain letter. */
+  docTypeIcon: ((type: string, size: number) => ReactNode) | null;
   MainLayout: ComponentType | null;
   StartScreen: ComponentType;
   StartWizard: ComponentType<{ onClose(): void }>;
   UpdateNotifier: ComponentType;
-  TabSwitcher: ComponentType;
   DeleteConfirmPopup: ComponentType;
   ArticlerExportUI: ComponentType;
 }
@@ -54,11 +55,11 @@ const STAND_INS: RootChrome = {
     applyStatus: () => {},
     check: () => getHostBridge()?.send('app:check-updates'),
   },
+  docTypeIcon: null,
   MainLayout: null,
   StartScreen: Nothing,
   StartWizard: Nothing,
   UpdateNotifier: Nothing,
-  TabSwitcher: Nothing,
   DeleteConfirmPopup: Nothing,
   ArticlerExportUI: Nothing,
 };
