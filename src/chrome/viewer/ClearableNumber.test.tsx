@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, useState } from 'react';
+import { act, createRef, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ClearableNumber, type ClearableNumberProps, type NumberFieldInput } from './ClearableNumber';
 import { openTestPage, typeInto, type TestPage } from './testPage';
@@ -46,7 +46,9 @@ const wheel = (init: WheelEventInit) => {
 
 describe('number field input', () => {
   it('is a text input with a decimal keypad, marked for other panels, taking extra properties', () => {
-    page.show(<ClearableNumber value={2.5} className="narrow" placeholder="auto" aria-label="Line width" />);
+    const ref = createRef<HTMLInputElement>();
+    page.show(<ClearableNumber ref={ref} value={2.5} className="narrow" placeholder="auto" aria-label="Line width" />);
+    expect(ref.current).toBe(input());
     expect(input().type).toBe('text');
     expect(input().inputMode).toBe('decimal');
     expect(input().dataset.fvxNumber).toBe('true');
