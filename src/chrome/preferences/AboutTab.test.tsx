@@ -1,4 +1,6 @@
 // @vitest-environment jsdom
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { loadPrefs, saveUserPrefs } from '../../core/prefs';
@@ -32,7 +34,10 @@ describe('about tab', () => {
   const requests = () => sent.filter((channel) => channel.startsWith('app:'));
 
   it('shows the version and licence, and no update section while updates are off', () => {
-    expect(view.text()).toContain('0.1.6');
+    const pkg = JSON.parse(readFileSync(resolve(process.cwd(), 'package.json'), 'utf8')) as {
+      version: string;
+    };
+    expect(view.container.querySelector('.fvx-prefs-about dd')?.textContent).toBe(pkg.version);
     expect(view.text()).toContain('Apache-2.0');
     expect(view.text()).not.toContain('Check for Updates');
   });

@@ -48,7 +48,8 @@ function DialogFrame() {
   const ActiveView = active ? TAB_VIEWS[active] : null;
 
   useEffect(() => {
-    searchRef.current?.focus();
+    // On a phone, focusing the search would raise the on-screen keyboard over the dialog.
+    if (!onPhone()) searchRef.current?.focus();
     const onKey = (event: KeyboardEvent) => {
       if (event.key === 'Escape') {
         event.preventDefault();
