@@ -3,10 +3,12 @@ import './bridge/installWebBridge';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { initPwa } from './bridge/pwa';
+import { useDeleteConfirmStore } from './chrome/explorer/deleteConfirmStore';
 import { UpdateNotifier, updateStoreSeam } from './chrome/updates';
 import { App } from './core/App';
 import { providePluginStore } from './core/plugins';
 import { setRootChrome } from './core/root/chromeSeam';
+import { makeDeleteConfirmPopup } from './core/root/DeleteConfirmPopup';
 import './main.css';
 // The built-in plug-ins of these subsystems provide themselves before the root view loads the plug-ins.
 import './articles/plugin';
@@ -17,7 +19,11 @@ import { useDatasetStore } from './sheets/datasetStore';
 // together.
 providePluginStore('dataset', useDatasetStore);
 // The chrome pieces that exist so far take their places in the root view.
-setRootChrome({ updates: updateStoreSeam, UpdateNotifier });
+setRootChrome({
+  updates: updateStoreSeam,
+  UpdateNotifier,
+  DeleteConfirmPopup: makeDeleteConfirmPopup(useDeleteConfirmStore),
+});
 
 function mount() {
   const container = document.getElementById('root');
