@@ -16,7 +16,13 @@ import { useProjectStore } from '../../core/projectStore';
 import { activeDocIdOf, useWorkspaceStore } from '../../core/workspace';
 import { planDropInto, planDropOnDoc } from './drop';
 import { applyDrop, commitNodeRename } from './explorerActions';
-import { deleteExplorerSelection, handleDeleteDoc } from './explorerCommands';
+import { BatchRenameDialog } from './BatchRenameDialog';
+import { ExplorerContextMenu } from './ExplorerContextMenu';
+import { deleteExplorerSelection, handleDeleteDoc, openBatchRename } from './explorerCommands';
+import { moveMenuPosition } from './menuModel';
+import { MoveTargets } from './MoveTargets';
+import { NewDocMenu } from './NewDocMenu';
+import { followPointer, pointerSeam } from './pointerSeam';
 import { ExplorerRow, type RowHandlers } from './ExplorerRow';
 import { useExplorerViewStore, type ContextMenuState } from './explorerViewStore';
 import { useRubberBand } from './useRubberBand';
@@ -32,12 +38,10 @@ export const DELETE_SELECTED_EVENT = 'fvx:delete-explorer-selected';
 export interface ProjectExplorerProps {
   /** The delete button of a document row; by default it asks through the delete confirmation. */
   onDeleteDoc?: (docId: string) => void;
-  /** Opens the new-document menu at a point, for the active folder (null: the root). */
+  /** Opens a new-document menu of the caller's at a point, for the active folder (null: the root). */
   onNewDoc?: (at: { x: number; y: number }, folderId: string | null) => void;
-  /** Draws the open context menu; without it a right-click only records the menu's state. */
+  /** Draws the open context menu in place of the explorer's own. */
   renderContextMenu?: (menu: ContextMenuState) => ReactNode;
-  /** Whether a batch rename dialog is open (the selection delete waits for it). */
-  batchRenameOpen?: boolean;
   /** Stacked below the tree: the relation graph panel. */
   belowTree?: ReactNode;
 }
@@ -56,8 +60,46 @@ function scrollRowIntoView(list: HTMLElement | null, id: string) {
   }
 }
 
+const pointerOverExplorer = () => {
+  const { x, y } = pointerSeam().getLastPointer();
+  const region = pointerSeam().getRegionAtPoint(x, y);
+  return region === 'projectExplorer' || region === 'relGraph';
+};
+
+/** Ctrl/Cmd+F2 (batch rename) and M (move menu) over the explorer; true when handled. */
+function selectionKey(event: KeyboardEvent, state: ReturnType<typeof useExplorerViewStore.getState>): boolean {
+  const mod = event.ctrlKey || event.metaKey;
+  const batch = event.key === 'F2' && mod;
+  const move = (event.key === 'm' || event.key === 'M') && !mod && !event.altKey;
+  if (!batch && !move) return false;
+  if (!pointerOverExplorer() || state.selection.length === 0) return false;
+  if (batch) {
+    openBatchRename();
+    event.preventDefault();
+    return true;
+  }
+  if (state.contextMenu) return false;
+  const first = state.selection[0];
+  const list = document.querySelector<HTMLElement>('.fvx-explorer-list');
+  let anchor: Element | null = null;
+  for (const row of list?.querySelectorAll('[data-node-id]') ?? []) {
+    if (row.getAttribute('data-node-id') === first) anchor = row;
+  }
+  const box = (anchor ?? list)?.getBoundingClientRect();
+  if (!box) return false;
+  const at = moveMenuPosition(box, { width: window.innerWidth, height: window.innerHeight });
+  state.setMoveMenu({ ...at, ids: [...state.selection] });
+  event.preventDefault();
+  return true;
+}
+
 export function ProjectExplorer(props: ProjectExplorerProps) {
-  const { onDeleteDoc = handleDeleteDoc, onNewDoc, renderContextMenu, belowTree } = props;
+  const { onDeleteDoc = handleDeleteDoc, belowTree } = props;
+  const renderContextMenu =
+    props.renderContextMenu ?? ((menu: ContextMenuState) => <ExplorerContextMenu menu={menu} />);
+  const [newDocAt, setNewDocAt] = useState<{ x: number; y: number; folderId: string | null } | null>(null);
+  const onNewDoc =
+    props.onNewDoc ?? ((at: { x: number; y: number }, folderId: string | null) => setNewDocAt({ ...at, folderId }));
   const t = useT();
   const docs = useProjectStore((state) => state.docs);
   const folders = useProjectStore((state) => state.folders);
@@ -67,10 +109,6 @@ export function ProjectExplorer(props: ProjectExplorerProps) {
   const view = useExplorerViewStore();
   const listRef = useRef<HTMLDivElement>(null);
   const sortButtonRef = useRef<HTMLButtonElement>(null);
-  const batchRenameOpen = useRef(false);
-  useEffect(() => {
-    batchRenameOpen.current = Boolean(props.batchRenameOpen);
-  });
 
   const tree = useMemo(() => ({ docs, folders, rootOrder }), [docs, folders, rootOrder]);
   const rows = useMemo(() => visibleRows(tree, sort, view.collapsed), [tree, sort, view.collapsed]);
@@ -79,7 +117,13 @@ export function ProjectExplorer(props: ProjectExplorerProps) {
 
   // The view state lives as long as the explorer is shown.
   useState(() => useExplorerViewStore.getState().reset());
-  useEffect(() => () => useExplorerViewStore.getState().reset(), []);
+  useEffect(() => {
+    const stopFollowing = followPointer();
+    return () => {
+      stopFollowing();
+      useExplorerViewStore.getState().reset();
+    };
+  }, []);
 
   // Selection requests (a document created from a menu, a figure handed to an article).
   useEffect(() => {
@@ -97,10 +141,11 @@ export function ProjectExplorer(props: ProjectExplorerProps) {
   // Window events of the select-all routing and the X key, and F2 on the window.
   useEffect(() => {
     const selectAll = () => useExplorerViewStore.getState().selectAllVisible();
-    const deleteSelected = () => deleteExplorerSelection(batchRenameOpen.current);
+    const deleteSelected = () => deleteExplorerSelection(useExplorerViewStore.getState().batchRename !== null);
     const onKey = (event: KeyboardEvent) => {
       const state = useExplorerViewStore.getState();
       if (isTextTarget(event.target) || isTextTarget(document.activeElement) || state.rename) return;
+      if (selectionKey(event, state)) return;
       if (event.key !== 'F2' || event.ctrlKey || event.metaKey) return;
       const list = listRef.current;
       if (!list || !(event.target instanceof Node) || !list.contains(event.target)) return;
@@ -260,19 +305,17 @@ export function ProjectExplorer(props: ProjectExplorerProps) {
   return (
     <div className="fvx-explorer" data-fvx-region="projectExplorer">
       <div className="fvx-explorer-header">
-        {onNewDoc ? (
-          <button
-            type="button"
-            className="fvx-explorer-tool"
-            title={t('explorer.newDoc')}
-            onClick={(event) => {
-              const box = event.currentTarget.getBoundingClientRect();
-              onNewDoc({ x: box.left, y: box.bottom + 4 }, view.activeFolder);
-            }}
-          >
-            ＋
-          </button>
-        ) : null}
+        <button
+          type="button"
+          className="fvx-explorer-tool"
+          title={t('explorer.newDoc')}
+          onClick={(event) => {
+            const box = event.currentTarget.getBoundingClientRect();
+            onNewDoc({ x: box.left, y: box.bottom + 4 }, view.activeFolder);
+          }}
+        >
+          ＋
+        </button>
         <button
           type="button"
           className="fvx-explorer-tool"
@@ -349,8 +392,36 @@ export function ProjectExplorer(props: ProjectExplorerProps) {
         ) : null}
       </div>
       {view.sortMenu ? <SortPopover x={view.sortMenu.x} y={view.sortMenu.y} /> : null}
-      {view.contextMenu && renderContextMenu ? renderContextMenu(view.contextMenu) : null}
+      {view.contextMenu ? renderContextMenu(view.contextMenu) : null}
+      {view.moveMenu ? <MoveMenu menu={view.moveMenu} /> : null}
+      {newDocAt ? <NewDocMenu {...newDocAt} onClose={() => setNewDocAt(null)} /> : null}
+      <BatchRenameDialog />
       {belowTree}
+    </div>
+  );
+}
+
+/** The move menu that M opens for the selection. */
+function MoveMenu({ menu }: { menu: { x: number; y: number; ids: string[] } }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const close = () => useExplorerViewStore.getState().setMoveMenu(null);
+    const onPress = (event: globalThis.MouseEvent) => {
+      if (!(event.target instanceof Node && ref.current?.contains(event.target))) close();
+    };
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') close();
+    };
+    window.addEventListener('mousedown', onPress, true);
+    window.addEventListener('keydown', onKey, true);
+    return () => {
+      window.removeEventListener('mousedown', onPress, true);
+      window.removeEventListener('keydown', onKey, true);
+    };
+  }, []);
+  return (
+    <div ref={ref} className="fvx-menu fvx-explorer-move-menu" role="menu" style={{ left: menu.x, top: menu.y }}>
+      <MoveTargets ids={menu.ids} />
     </div>
   );
 }

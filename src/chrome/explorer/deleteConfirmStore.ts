@@ -2,18 +2,7 @@
 // The explorer, the worksheet and the canvas ask through it before they delete.
 
 import { create } from 'zustand';
-
-export interface PointerPosition {
-  x: number;
-  y: number;
-}
-
-let lastPointer: () => PointerPosition = () => ({ x: 0, y: 0 });
-
-/** Installs the region tracking's last pointer position, where the popup opens. */
-export function setLastPointerSource(source: () => PointerPosition): void {
-  lastPointer = source;
-}
+import { pointerSeam } from './pointerSeam';
 
 const nothing = () => {};
 
@@ -40,7 +29,7 @@ export const useDeleteConfirmStore = create<DeleteConfirmState>()((set, get) => 
   onConfirm: nothing,
   onCancel: nothing,
   request(title, message, onConfirm, onCancel) {
-    const { x, y } = lastPointer();
+    const { x, y } = pointerSeam().getLastPointer();
     set({ open: true, x, y, title, message, onConfirm, onCancel: onCancel ?? nothing });
   },
   confirm() {

@@ -31,7 +31,17 @@ export interface ExplorerViewFields extends SelectionState {
   dragSource: string | null;
   rootDropHighlight: boolean;
   contextMenu: ContextMenuState | null;
+  /** The blank menu's New submenu. */
+  newSubmenuOpen: boolean;
   sortMenu: { x: number; y: number } | null;
+  moveMenu: { x: number; y: number; ids: string[] } | null;
+  batchRename: BatchRenameState | null;
+}
+
+export interface BatchRenameState {
+  ids: string[];
+  base: string;
+  start: number;
 }
 
 export interface ExplorerViewActions {
@@ -53,6 +63,9 @@ export interface ExplorerViewActions {
   setRootDropHighlight(on: boolean): void;
   setContextMenu(menu: ContextMenuState | null): void;
   setSortMenu(at: { x: number; y: number } | null): void;
+  setNewSubmenuOpen(open: boolean): void;
+  setMoveMenu(menu: { x: number; y: number; ids: string[] } | null): void;
+  setBatchRename(dialog: BatchRenameState | null): void;
 }
 
 export type ExplorerViewState = ExplorerViewFields & ExplorerViewActions;
@@ -68,7 +81,10 @@ const initialFields = (): ExplorerViewFields => ({
   dragSource: null,
   rootDropHighlight: false,
   contextMenu: null,
+  newSubmenuOpen: false,
   sortMenu: null,
+  moveMenu: null,
+  batchRename: null,
 });
 
 let revealTimer: ReturnType<typeof setTimeout> | null = null;
@@ -141,7 +157,11 @@ export const useExplorerViewStore = create<ExplorerViewState>()((set, get) => {
     setRootDropHighlight(on) {
       if (get().rootDropHighlight !== on) set({ rootDropHighlight: on });
     },
-    setContextMenu: (contextMenu) => set({ contextMenu }),
+    // The New submenu belongs to the open blank menu: it closes with any menu change.
+    setContextMenu: (contextMenu) => set({ contextMenu, newSubmenuOpen: false }),
+    setNewSubmenuOpen: (newSubmenuOpen) => set({ newSubmenuOpen }),
+    setMoveMenu: (moveMenu) => set({ moveMenu }),
+    setBatchRename: (batchRename) => set({ batchRename }),
     setSortMenu: (sortMenu) => set({ sortMenu }),
   };
 });

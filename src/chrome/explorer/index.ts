@@ -7,6 +7,7 @@ export {
   type ExplorerViewState,
 } from './explorerViewStore';
 export { flattenVisible, sortChildren, visibleRows, containerOf, SORT_KEYS, TYPE_ORDER } from './treeOrder';
-export { useDeleteConfirmStore, setLastPointerSource, type DeleteConfirmState } from './deleteConfirmStore';
+export { useDeleteConfirmStore, type DeleteConfirmState } from './deleteConfirmStore';
+export { setPointerSeam, type PointerSeam } from './pointerSeam';
 export { handleDeleteDoc, handleDeleteFolder, deleteExplorerSelection } from './explorerCommands';
 export { DOC_TYPE_COLOR, docTypeIcon, docTypeLabelKey } from './docTypeIcon';

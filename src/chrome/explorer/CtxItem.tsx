@@ -1,0 +1,73 @@
+// A context-menu entry: label, optional shortcut text, optional submenu.
+
+import { useState, type ReactNode } from 'react';
+
+export interface CtxItemProps {
+  label: string;
+  shortcut?: string;
+  disabled?: boolean;
+  danger?: boolean;
+  onClick?: () => void;
+  /** The submenu's content; opened while the pointer is over the entry. */
+  submenu?: ReactNode;
+  /** Owner-controlled submenu state (opened by key); the entry reports the changes it wants. */
+  submenuOpen?: boolean;
+  onSubmenuOpenChange?: (open: boolean) => void;
+}
+
+export function CtxItem(props: CtxItemProps) {
+  const { label, shortcut, disabled, danger, onClick, submenu, submenuOpen, onSubmenuOpenChange } = props;
+  const [hoverOpen, setHoverOpen] = useState(false);
+  const controlled = submenuOpen !== undefined;
+  const open = controlled ? submenuOpen : hoverOpen;
+  const [openedByPointer, setOpenedByPointer] = useState(false);
+  const change = (next: boolean) => {
+    if (controlled) onSubmenuOpenChange?.(next);
+    else setHoverOpen(next);
+  };
+  const classes = ['fvx-menu-item'];
+  if (danger) classes.push('fvx-danger');
+  if (disabled) classes.push('fvx-disabled');
+  return (
+    <div
+      className="fvx-menu-entry"
+      onMouseEnter={() => {
+        if (!submenu || open) return;
+        setOpenedByPointer(true);
+        change(true);
+      }}
+      onMouseLeave={() => {
+        // Only an opening by the pointer closes when it leaves; one opened by key stays.
+        if (!submenu || !openedByPointer) return;
+        setOpenedByPointer(false);
+        change(false);
+      }}
+    >
+      <button
+        type="button"
+        role="menuitem"
+        className={classes.join(' ')}
+        disabled={disabled}
+        aria-haspopup={submenu ? 'menu' : undefined}
+        aria-expanded={submenu ? open : undefined}
+        onClick={(event) => {
+          event.stopPropagation();
+          if (disabled) return;
+          if (submenu) change(!open);
+          else onClick?.();
+        }}
+      >
+        <span className="fvx-menu-label">{label}</span>
+        {shortcut ? <span className="fvx-menu-shortcut">{shortcut}</span> : null}
+        {submenu ? <span className="fvx-menu-arrow">▸</span> : null}
+      </button>
+      {submenu && open ? (
+        <div className="fvx-menu fvx-submenu" role="menu">
+          {submenu}
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+export const CtxSeparator = () => <hr className="fvx-menu-separator" />;
