@@ -90,6 +90,27 @@ describe('single instance', { timeout: 20_000 }, () => {
     if (lock.primary) await lock.release();
   });
 
+  it('never takes the lock from a running instance that does not take the hand-over', async () => {
+    const runtime = tempRuntime();
+    const socketPath = instanceSocketPath({ XDG_RUNTIME_DIR: runtime });
+    const first = startHolder(runtime);
+    expect(await first.first).toBe('primary');
+    // Too long a message is refused at once; a primary busy for a while (stopped here) does not answer in time.
+    const tooLong: HandOver = { argv: ['x'.repeat(300 * 1024)], cwd: '/' };
+    await expect(acquireInstanceLock(tooLong, socketPath)).rejects.toThrow(/did not take the hand-over/);
+    first.child.kill('SIGSTOP');
+    try {
+      await expect(acquireInstanceLock({ argv: [], cwd: '/' }, socketPath)).rejects.toThrow(
+        /did not take the hand-over/,
+      );
+    } finally {
+      first.child.kill('SIGCONT');
+    }
+    // Still the one instance: a later start hands over to it.
+    const later = startHolder(runtime, ['c.fvx']);
+    expect(await later.first).toBe('handed over');
+  });
+
   it('refuses an instance folder that others can reach', () => {
     const runtime = tempRuntime();
     mkdirSync(join(runtime, 'felvora'));

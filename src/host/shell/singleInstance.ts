@@ -45,19 +45,28 @@ export function parseHandOver(text: string): HandOver | null {
   return { argv: [...argv], cwd };
 }
 
-function sendHandOver(socketPath: string, handOver: HandOver): Promise<boolean> {
+/** 'handed': the instance took it; 'nobody': no one listens (a socket left behind); 'unanswered': someone does. */
+type HandOverOutcome = 'handed' | 'nobody' | 'unanswered';
+
+function sendHandOver(socketPath: string, handOver: HandOver): Promise<HandOverOutcome> {
   return new Promise((resolvePromise) => {
     const socket = connect(socketPath);
+    let connected = false;
     let answered = false;
     socket.setEncoding('utf8');
     socket.setTimeout(5000, () => socket.destroy());
-    socket.once('connect', () => socket.write(JSON.stringify(handOver) + '\n'));
+    socket.once('connect', () => {
+      connected = true;
+      socket.write(JSON.stringify(handOver) + '\n');
+    });
     socket.on('data', (chunk: string) => {
       if (chunk.includes('ok')) answered = true;
       socket.end();
     });
-    socket.once('error', () => resolvePromise(false));
-    socket.once('close', () => resolvePromise(answered));
+    // Errors are reported by 'close' too. Only a refused connection means nobody listens: an instance that is busy
+    // or that refused the message still holds the lock, and taking its socket would start a second instance.
+    socket.on('error', () => {});
+    socket.once('close', () => resolvePromise(answered ? 'handed' : connected ? 'unanswered' : 'nobody'));
   });
 }
 
@@ -128,8 +137,10 @@ export async function acquireInstanceLock(
           }),
       };
     }
-    if (await sendHandOver(socketPath, handOver)) return { primary: false };
-    // Nobody answers on the socket: it belongs to an instance that is gone.
+    const outcome = await sendHandOver(socketPath, handOver);
+    if (outcome === 'handed') return { primary: false };
+    if (outcome === 'unanswered') throw new Error(`the running instance did not take the hand-over at ${socketPath}`);
+    // Nobody listens on the socket: it belongs to an instance that is gone.
     removeStaleSocket(socketPath);
   }
   throw new Error(`could not take the instance lock at ${socketPath}`);
