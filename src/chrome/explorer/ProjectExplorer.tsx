@@ -303,7 +303,7 @@ export function ProjectExplorer(props: ProjectExplorerProps) {
   }, [view.sortMenu]);
 
   return (
-    <div className="fvx-explorer" data-fvx-region="projectExplorer">
+    <div className="fvx-explorer" data-region="projectExplorer">
       <div className="fvx-explorer-header">
         <button
           type="button"

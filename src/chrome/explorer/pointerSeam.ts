@@ -1,6 +1,6 @@
 // Where the pointer is and which screen region lies under a point. The focus-region tracking
 // installs its own functions with `setPointerSeam`; until then the explorer follows the pointer
-// itself and reads regions from the `data-fvx-region` attributes of the page.
+// itself and reads regions from the `data-region` attributes of the page.
 
 export interface PointerSeam {
   getLastPointer(): { x: number; y: number };
@@ -14,7 +14,7 @@ const fallback: PointerSeam = {
   getLastPointer: () => fallbackPointer,
   getRegionAtPoint(x, y) {
     const element = typeof document !== 'undefined' ? document.elementFromPoint?.(x, y) : null;
-    return element?.closest('[data-fvx-region]')?.getAttribute('data-fvx-region') ?? null;
+    return element?.closest('[data-region]')?.getAttribute('data-region') ?? null;
   },
 };
 
