@@ -260,7 +260,14 @@ describe('rows', () => {
     given(column('a', [0, 1, 2, 3]), column('b', [5, 0], { cellFormulas: { 1: '=A1+1' } }));
     store().reorderRow('d', 3, 0);
     expect(col(0).values).toEqual([3, 0, 1, 2]);
-    expect(col(1)).toMatchObject({ values: [NaN, 5, 4], cellFormulas: { 2: '=A1+1' } });
+    expect(col(1)).toMatchObject({ values: [NaN, 5, 4, NaN], cellFormulas: { 2: '=A1+1' } });
+  });
+
+  it('reorderRow to a row past the end moves the row, its value and its formula, to the last row', () => {
+    given(column('a', ['a', 'b', 'c'], { type: 'text', cellFormulas: { 0: '="a"' } }), column('b', [1]));
+    store().reorderRow('d', 0, 9);
+    expect(col(0)).toMatchObject({ values: ['b', 'c', 'a'], cellFormulas: { 2: '="a"' } });
+    expect(col(1).values).toEqual([NaN, NaN, 1]);
   });
 
   it('removeRow moves the TeX flag of the next row up with its value', () => {

@@ -508,24 +508,29 @@ export const useDatasetStore = create<DatasetState>()((set, get) => {
       if (fromIndex === toIndex || !isRow(fromIndex) || !isRow(toIndex)) return;
       change(
         datasetId,
-        (dataset) => ({
-          ...dataset,
-          columns: dataset.columns.map((column) =>
-            withFormulas(
-              mapRows(column, (list, fill) => {
-                // The moved row is past the end of this shorter column: an empty cell moves, so
-                // the cells below it go down with the other columns (and the formulas).
-                if (fromIndex >= list.length)
-                  return toIndex >= list.length ? list : [...list.slice(0, toIndex), fill, ...list.slice(toIndex)];
-                const next = list.slice();
-                const [moved] = next.splice(fromIndex, 1);
-                next.splice(Math.min(toIndex, next.length), 0, moved);
-                return next;
-              }),
-              shiftCellFormulasReorder(column.cellFormulas, fromIndex, toIndex),
+        (dataset) => {
+          const rows = datasetRowCount(dataset);
+          // The row lands in the same row of every column: a target past the last row is the last row.
+          const to = Math.min(toIndex, rows - 1);
+          if (fromIndex >= rows || to === fromIndex) return undefined;
+          const span = Math.max(fromIndex, to) + 1;
+          return {
+            ...dataset,
+            columns: dataset.columns.map((column) =>
+              withFormulas(
+                mapRows(column, (list, fill) => {
+                  // A shorter column takes empty cells up to the rows that move, so the row moves whole.
+                  const next =
+                    list.length < span ? [...list, ...new Array(span - list.length).fill(fill)] : list.slice();
+                  const [moved] = next.splice(fromIndex, 1);
+                  next.splice(to, 0, moved);
+                  return next;
+                }),
+                shiftCellFormulasReorder(column.cellFormulas, fromIndex, to),
+              ),
             ),
-          ),
-        }),
+          };
+        },
         true,
       );
     },
