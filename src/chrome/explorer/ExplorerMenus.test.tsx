@@ -27,8 +27,10 @@ const entry = (label: string) =>
   )!;
 
 function load(outline: NodeSpec[]) {
-  useProjectStore.setState({ ...emptyProjectFields(), ...makeTree(outline), clipboard: null, clipboardStyle: null });
-  useWorkspaceStore.setState({ panes: [makePane(MAIN_PANE_ID)], activePaneId: MAIN_PANE_ID });
+  act(() => {
+    useProjectStore.setState({ ...emptyProjectFields(), ...makeTree(outline), clipboard: null, clipboardStyle: null });
+    useWorkspaceStore.setState({ panes: [makePane(MAIN_PANE_ID)], activePaneId: MAIN_PANE_ID });
+  });
 }
 function rightClick(el: Element) {
   act(() => {
@@ -180,5 +182,34 @@ describe('window keys over the explorer', () => {
     click([...container.querySelectorAll('.fvx-dialog button')].find((b) => b.textContent === 'Rename')!);
     expect([project().docs.a.name, project().docs.b.name]).toEqual(['Run 1', 'Run 2']);
     expect(container.querySelector('.fvx-dialog')).toBeNull();
+  });
+});
+
+describe('new-document menu', () => {
+  it('lists the creatable types and creates the chosen one in the active folder, opened and selected', () => {
+    load([{ folder: 'f', children: [] }]);
+    click(row('f'));
+    click(container.querySelector('[title="New"]')!);
+    const labels = [...container.querySelectorAll('.fvx-new-doc-menu .fvx-menu-label')].map((el) => el.textContent);
+    expect(labels.slice(0, 5)).toEqual(['Worksheet', 'Graph', 'Structure Sketch', 'Molecule', 'Canvas']);
+    click(entry('Graph'));
+    const graph = Object.values(project().docs)[0];
+    expect(graph).toMatchObject({ type: 'graph', folderId: 'f' });
+    expect(openTabs()).toEqual([graph.id]);
+    expect(view().selection).toEqual([graph.id]);
+    expect(container.querySelector('.fvx-new-doc-menu')).toBeNull();
+  });
+
+  it('closes on Escape and on a press outside', () => {
+    load([]);
+    const opener = container.querySelector('[title="New"]')!;
+    click(opener);
+    press('Escape');
+    expect(container.querySelector('.fvx-new-doc-menu')).toBeNull();
+    click(opener);
+    act(() => {
+      document.body.dispatchEvent(new MouseEvent('mousedown', { bubbles: true }));
+    });
+    expect(container.querySelector('.fvx-new-doc-menu')).toBeNull();
   });
 });

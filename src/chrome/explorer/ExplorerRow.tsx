@@ -19,7 +19,8 @@ export interface RowHandlers {
   onDrop(event: DragEvent, id: string): void;
   onDragEnd(): void;
   onRenameDraft(draft: string): void;
-  onRenameCommit(): void;
+  /** `refocus`: give the keyboard back to the tree (Enter), not when focus left for elsewhere. */
+  onRenameCommit(refocus: boolean): void;
   onRenameCancel(): void;
 }
 
@@ -38,7 +39,7 @@ function RenameField({ rename, handlers }: { rename: RenameState; handlers: RowH
     event.stopPropagation();
     if (event.key === 'Enter') {
       event.preventDefault();
-      handlers.onRenameCommit();
+      handlers.onRenameCommit(true);
     } else if (event.key === 'Escape') {
       event.preventDefault();
       handlers.onRenameCancel();
@@ -51,7 +52,7 @@ function RenameField({ rename, handlers }: { rename: RenameState; handlers: RowH
       value={rename.draft}
       onChange={(event) => handlers.onRenameDraft(event.target.value)}
       onKeyDown={onKeyDown}
-      onBlur={handlers.onRenameCommit}
+      onBlur={() => handlers.onRenameCommit(false)}
       onClick={(event) => event.stopPropagation()}
       onDoubleClick={(event) => event.stopPropagation()}
       onMouseDown={(event) => event.stopPropagation()}

@@ -220,12 +220,12 @@ export function ProjectExplorer(props: ProjectExplorerProps) {
       view.setRootDropHighlight(false);
     },
     onRenameDraft: (draft) => view.setRenameDraft(draft),
-    onRenameCommit() {
+    onRenameCommit(refocus) {
       const { rename, endRename } = useExplorerViewStore.getState();
       if (!rename) return;
       endRename();
       commitNodeRename(rename.kind, rename.id, rename.draft);
-      listRef.current?.focus();
+      if (refocus) listRef.current?.focus();
     },
     onRenameCancel() {
       useExplorerViewStore.getState().endRename();
