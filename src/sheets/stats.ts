@@ -69,8 +69,8 @@ function sumOf(values: Float64Array): number {
   return sum;
 }
 
-/** Sample standard deviation (divisor n − 1) around a known mean. */
-function sampleSd(values: Float64Array, mean: number): number {
+/** Sample standard deviation (divisor n − 1) around a known mean; the formula function `std` uses it too. */
+export function sampleSd(values: ArrayLike<number>, mean: number): number {
   let squares = 0;
   for (let i = 0; i < values.length; i++) {
     const d = values[i] - mean;

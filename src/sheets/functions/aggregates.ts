@@ -1,6 +1,6 @@
 // Aggregates over all their arguments: every argument is flattened and the numeric elements
 // (numbers, texts that read as numbers, truth values as 1 and 0; never empty cells) are taken.
-import { quantileSorted } from '../stats';
+import { quantileSorted, sampleSd } from '../stats';
 import { withArity, type FormulaFunction } from './arity';
 import { flatElem, toNumOrZero } from './elementwise';
 import {
@@ -33,11 +33,7 @@ export function mean(values: readonly number[]): number {
   return total(values) / values.length;
 }
 
-function sampleSd(values: readonly number[]): number {
-  if (values.length < 2) return NaN;
-  const m = mean(values);
-  return Math.sqrt(values.reduce((sum, v) => sum + (v - m) * (v - m), 0) / (values.length - 1));
-}
+const std = (values: readonly number[]): number => (values.length < 2 ? NaN : sampleSd(values, mean(values)));
 
 /** A number other than an empty cell, or a text that reads as a number. */
 const isNumberCell = (elem: FormulaScalar): boolean =>
@@ -86,7 +82,7 @@ export const AGGREGATE_FUNCS: Record<string, FormulaFunction> = {
   sum: (args) => total(numbersOf(args)),
   mean: (args) => mean(numbersOf(args)),
   median: (args) => quantileSorted(Float64Array.from(numbersOf(args)).sort(), 0.5),
-  std: (args) => sampleSd(numbersOf(args)),
+  std: (args) => std(numbersOf(args)),
   min: (args) => extreme(numbersOf(args), Math.min),
   max: (args) => extreme(numbersOf(args), Math.max),
   count: (args) => args.reduce<number>((n, arg) => n + flatElem(arg).filter(isNumberCell).length, 0),

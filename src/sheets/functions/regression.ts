@@ -1,5 +1,6 @@
 // Paired statistics of the regression and correlation functions.
 import { fail, FORMULA_ERROR, toNumSoft } from '../formula/values';
+import { mean } from './aggregates';
 
 export interface PairedData {
   x: number[];
@@ -26,8 +27,6 @@ export function numericPairs(xs: readonly unknown[], ys: readonly unknown[]): Pa
   }
   return { x, y };
 }
-
-const mean = (values: readonly number[]): number => values.reduce((sum, v) => sum + v, 0) / values.length;
 
 /** Sums of squares and cross products about the means. */
 function moments(
