@@ -3,6 +3,7 @@
 
 import type { CellValue, Column, Dataset } from '../shared/project';
 import { readNumber } from './cells';
+import { longestColumn } from './formula/environments';
 
 let counter = 0;
 
@@ -32,11 +33,9 @@ export function emptyCell(type: Column['type']): CellValue {
   return type === 'text' ? '' : NaN;
 }
 
-/** Length of the longest column; 0 without columns. */
+/** Length of the longest column; 0 without columns (the rowCount formulas see). */
 export function datasetRowCount(dataset: Pick<Dataset, 'columns'>): number {
-  let rows = 0;
-  for (const column of dataset.columns) rows = Math.max(rows, column.values.length);
-  return rows;
+  return longestColumn(dataset.columns);
 }
 
 /** A new column with `rows` empty cells and as many false TeX flags. */

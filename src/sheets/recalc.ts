@@ -4,6 +4,7 @@
 
 import type { CellValue, Column, Dataset } from '../shared/project';
 import { evaluateCellFormula, evaluateFormula, extractCellRefs } from './formula';
+import { datasetRowCount } from './datasetModel';
 import { columnsReadBy } from './selfReference';
 
 export const CYCLE_TOKEN = '#CYCLE!';
@@ -142,8 +143,7 @@ export function recalcCells(dataset: Dataset): Dataset {
       ? Array.from(column.values, (value) => (value === null ? NaN : value))
       : withoutNulls(column.values),
   );
-  let rowCount = 0;
-  for (const list of values) rowCount = Math.max(rowCount, list.length);
+  const rowCount = datasetRowCount(dataset);
   // Rows past both the longest column and the last formula hold no cell: no dependency there.
   let rowLimit = rowCount;
   for (const cell of cells) rowLimit = Math.max(rowLimit, cell.row + 1);
