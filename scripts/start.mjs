@@ -1,12 +1,11 @@
 // Starts the workstation. With a display (DISPLAY or WAYLAND_DISPLAY) it builds the workspace page and opens the
 // desktop window (the host in src/host, run through tsx); a project path among the arguments opens that project.
-// Without a display it builds the page and serves it on the loopback interface.
+// Without a display it runs the web build with its chemistry backend (scripts/web.mjs) on the loopback interface.
 import { spawn, spawnSync } from 'node:child_process';
 import { connect } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chemPython } from './python.mjs';
-import { startStaticServer } from './static-server.mjs';
 
 // The chemistry sidecar runs the interpreter this names; the python3 first on PATH may lack RDKit.
 if (!process.env.MORVANE_PYTHON) process.env.MORVANE_PYTHON = chemPython();
@@ -51,9 +50,10 @@ if (hasDisplay) {
   process.on('SIGTERM', () => host.kill('SIGTERM'));
   host.once('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));
 } else {
-  buildPage();
-  const port = Number(process.env.PORT ?? 5317);
-  const { url } = await startStaticServer({ root: join(root, 'dist'), port });
-  console.log(`No display found (DISPLAY, WAYLAND_DISPLAY): serving the web build instead.`);
-  console.log(`Felvora is running at ${url} (Ctrl+C stops it)`);
+  // No display: the web build with its chemistry backend, on the loopback interface.
+  console.log('No display found (DISPLAY, WAYLAND_DISPLAY): serving the web build instead.');
+  const web = spawn(process.execPath, [join(root, 'scripts', 'web.mjs'), ...args], { cwd: root, stdio: 'inherit' });
+  process.on('SIGINT', () => {});
+  process.on('SIGTERM', () => web.kill('SIGTERM'));
+  web.once('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));
 }
