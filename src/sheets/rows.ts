@@ -33,8 +33,9 @@ export function compareValues(a: CellValue, b: CellValue, dir: string): number {
   return dir === 'asc' ? order : -order;
 }
 
-/** Whether a filter rule matches a cell. Missing cells are never numbers. */
-export function matchRule(value: CellValue, rule: FilterRule): boolean {
+/** Whether a filter rule matches a cell. Missing cells are never numbers; a null cell is an empty number cell, NaN. */
+export function matchRule(cell: CellValue, rule: FilterRule): boolean {
+  const value = cell === null ? NaN : cell;
   switch (rule.op) {
     case 'empty':
       return isMissing(value);
