@@ -3,7 +3,7 @@
 import type { DragEvent, KeyboardEvent, MouseEvent, ReactNode } from 'react';
 import type { Doc, Folder } from '../../shared/project';
 import { useT } from '../../core/i18n';
-import { docTypeIcon, docTypeLabelKey } from './docTypeIcon';
+import { docTypeIcon, docTypeLabelKey, FolderIcon } from './docTypeIcon';
 import type { RenameState } from './explorerViewStore';
 
 export const rowIndent = (depth: number) => 6 + 12 * depth;
@@ -108,9 +108,7 @@ export function ExplorerRow({ node, depth, selected, revealed, expanded, rename,
         >
           {expanded ? '▾' : '▸'}
         </button>
-        <span className="fvx-explorer-folder-glyph" aria-hidden>
-          {expanded ? '📂' : '📁'}
-        </span>
+        <FolderIcon open={expanded} />
       </>
     );
   }

@@ -17,6 +17,7 @@ import { activeDocIdOf, useWorkspaceStore } from '../../core/workspace';
 import { planDropInto, planDropOnDoc } from './drop';
 import { applyDrop, commitNodeRename } from './explorerActions';
 import { BatchRenameDialog } from './BatchRenameDialog';
+import { FolderIcon } from './docTypeIcon';
 import { ExplorerContextMenu } from './ExplorerContextMenu';
 import { deleteExplorerSelection, handleDeleteDoc, openBatchRename } from './explorerCommands';
 import { moveMenuPosition } from './menuModel';
@@ -67,7 +68,11 @@ const pointerOverExplorer = () => {
 };
 
 /** Ctrl/Cmd+F2 (batch rename) and M (move menu) over the explorer; true when handled. */
-function selectionKey(event: KeyboardEvent, state: ReturnType<typeof useExplorerViewStore.getState>): boolean {
+function selectionKey(
+  event: KeyboardEvent,
+  state: ReturnType<typeof useExplorerViewStore.getState>,
+  list: HTMLElement | null,
+): boolean {
   const mod = event.ctrlKey || event.metaKey;
   const batch = event.key === 'F2' && mod;
   const move = (event.key === 'm' || event.key === 'M') && !mod && !event.altKey;
@@ -80,7 +85,6 @@ function selectionKey(event: KeyboardEvent, state: ReturnType<typeof useExplorer
   }
   if (state.contextMenu) return false;
   const first = state.selection[0];
-  const list = document.querySelector<HTMLElement>('.fvx-explorer-list');
   let anchor: Element | null = null;
   for (const row of list?.querySelectorAll('[data-node-id]') ?? []) {
     if (row.getAttribute('data-node-id') === first) anchor = row;
@@ -145,7 +149,7 @@ export function ProjectExplorer(props: ProjectExplorerProps) {
     const onKey = (event: KeyboardEvent) => {
       const state = useExplorerViewStore.getState();
       if (isTextTarget(event.target) || isTextTarget(document.activeElement) || state.rename) return;
-      if (selectionKey(event, state)) return;
+      if (selectionKey(event, state, listRef.current)) return;
       if (event.key !== 'F2' || event.ctrlKey || event.metaKey) return;
       const list = listRef.current;
       if (!list || !(event.target instanceof Node) || !list.contains(event.target)) return;
@@ -314,7 +318,7 @@ export function ProjectExplorer(props: ProjectExplorerProps) {
             onNewDoc({ x: box.left, y: box.bottom + 4 }, view.activeFolder);
           }}
         >
-          ＋
+          +
         </button>
         <button
           type="button"
@@ -355,9 +359,7 @@ export function ProjectExplorer(props: ProjectExplorerProps) {
           onDragLeave={onRootDragLeave}
           onDrop={onRootDrop}
         >
-          <span className="fvx-explorer-folder-glyph" aria-hidden>
-            📁
-          </span>
+          <FolderIcon />
           <span className="fvx-explorer-name">{t('explorer.mainRoot')}</span>
         </div>
         {rootOrder.length === 0 ? <div className="fvx-explorer-empty">{t('explorer.empty')}</div> : null}

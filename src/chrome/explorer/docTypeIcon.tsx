@@ -12,30 +12,63 @@ export const DOC_TYPE_COLOR: Readonly<Record<string, string>> = {
   image: '#6a6a6a',
 };
 
-const GLYPH: Readonly<Record<string, string>> = {
-  sheet: '▦',
-  graph: '📈',
-  sketch: '⬡',
-  molecule: '⚛',
-  canvas: '🎨',
-  flowviewer: '⇄',
-  article: '📄',
-  image: '🖼',
+// A letter on a tinted tile: drawn as SVG so it shows without any icon or emoji font.
+const LETTER: Readonly<Record<string, string>> = {
+  sheet: 'W',
+  graph: 'G',
+  sketch: 'S',
+  molecule: 'M',
+  canvas: 'C',
+  flowviewer: 'F',
+  article: 'A',
+  image: 'I',
 };
 
 /** The translation key naming a document type. */
 export const docTypeLabelKey = (type: string): string => (type === 'flowviewer' ? 'menubar.flow' : `menubar.${type}`);
 
 export function docTypeIcon(type: string, size = 14, title?: string) {
-  const color = DOC_TYPE_COLOR[type];
+  const color = DOC_TYPE_COLOR[type] ?? 'var(--fvx-text-tertiary, #8a8a8a)';
+  const letter = LETTER[type] ?? (type.charAt(0).toUpperCase() || '?');
   return (
-    <span
-      className="fvx-doc-icon"
-      aria-hidden={title ? undefined : true}
-      title={title}
-      style={{ fontSize: size, width: size, color: color ?? 'var(--fvx-text-tertiary, #8a8a8a)' }}
-    >
-      {GLYPH[type] ?? '□'}
+    <span className="fvx-doc-icon" title={title} aria-hidden={title ? undefined : true}>
+      <svg width={size} height={size} viewBox="0 0 16 16" style={{ color }}>
+        <rect
+          x="0.5"
+          y="0.5"
+          width="15"
+          height="15"
+          rx="3"
+          fill="currentColor"
+          fillOpacity="0.16"
+          stroke="currentColor"
+        />
+        <text
+          x="8"
+          y="11.5"
+          textAnchor="middle"
+          fontSize="9"
+          fontWeight="700"
+          fill="currentColor"
+          fontFamily="sans-serif"
+        >
+          {letter}
+        </text>
+      </svg>
     </span>
+  );
+}
+
+/** The folder glyph of folder rows and the root row. */
+export function FolderIcon({ open = false, size = 14 }: { open?: boolean; size?: number }) {
+  return (
+    <svg className="fvx-folder-icon" width={size} height={size} viewBox="0 0 16 16" aria-hidden>
+      <path
+        d={open ? 'M1 4.5h5l1.5 1.5H15v7.5H1z' : 'M1 3.5h5l1.5 1.5H15v8.5H1z'}
+        fill="#e0b44c"
+        fillOpacity={open ? 0.55 : 0.85}
+        stroke="#b8892a"
+      />
+    </svg>
   );
 }
