@@ -122,6 +122,15 @@ describe('clicks', () => {
     expect(document.activeElement).toBe(list());
   });
 
+  it('makes a clicked folder the active folder, and the root row the root again without selecting it', () => {
+    load([{ folder: 'f', children: [] }, { id: 'a' }]);
+    show();
+    click(row('f'));
+    expect(view()).toMatchObject({ activeFolder: 'f', selection: ['f'] });
+    click(container.querySelector('.fvx-explorer-root')!);
+    expect(view()).toMatchObject({ activeFolder: null, selection: ['f'] });
+  });
+
   it('ignores the second click of a double click', () => {
     show();
     click(row('a'));

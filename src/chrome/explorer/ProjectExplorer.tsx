@@ -354,6 +354,8 @@ export function ProjectExplorer(props: ProjectExplorerProps) {
           className={`fvx-explorer-row fvx-explorer-root${view.rootDropHighlight ? ' fvx-drop-target' : ''}`}
           data-explorer-row=""
           title={t('explorer.mainRootHint')}
+          // The root row is never selected; a click on it makes the root the active folder again.
+          onClick={() => view.setActiveFolder(null)}
           onDragOver={onRootDragOver}
           onDragEnter={onRootDragOver}
           onDragLeave={onRootDragLeave}
