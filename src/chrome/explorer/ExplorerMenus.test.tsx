@@ -134,9 +134,15 @@ describe('blank-area menu', () => {
     expect(menu()).toBeNull();
   });
 
-  it('lets X go on to the other handlers', () => {
+  it('keeps the keys it handles from every other handler and lets X go on', () => {
+    const seen: string[] = [];
+    const other = (event: KeyboardEvent) => seen.push(event.key);
+    window.addEventListener('keydown', other);
     rightClick(container.querySelector('.fvx-explorer-list')!);
+    press('w');
     expect(press('x')).toBe(false);
+    window.removeEventListener('keydown', other);
+    expect(seen).toEqual(['x']);
   });
 });
 
