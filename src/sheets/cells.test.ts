@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cellText, isMissing, readNumber } from './cells';
+import { cellText, coerce, isMissing, readNumber } from './cells';
 
 describe('reading a text as a number', () => {
   it.each([
@@ -46,4 +46,15 @@ describe('missing cells and text forms', () => {
     [-Infinity, '-Infinity'],
     ['  a ', '  a '],
   ])('cellText(%j) is %j', (value, expected) => expect(cellText(value)).toBe(expected));
+});
+
+describe('coerce', () => {
+  it.each([
+    ['', 'number', NaN],
+    ['  ', 'number', NaN],
+    ['0x10', 'number', 16],
+    ['x', 'number', NaN],
+    [' 2 ', 'text', ' 2 '],
+    ['', 'text', ''],
+  ] as const)('%j as a %s cell is %j', (text, type, value) => expect(coerce(text, type)).toEqual(value));
 });

@@ -27,6 +27,14 @@ export function readNumber(text: string): number {
   return Number(text);
 }
 
+/** An imported field as a cell of a column of `type`: numbers read (blank is empty, NaN), texts as written. */
+export function coerce(text: string, type: 'number' | 'text'): CellValue {
+  if (type === 'text') return text;
+  if (text.length === 0) return NaN;
+  const n = readNumber(text);
+  return n === 0 && isBlankText(text) ? NaN : n;
+}
+
 /** A number as it is, a text by the reading rule; anything else is no number (NaN). */
 export function cellNumber(value: CellValue | unknown): number {
   if (typeof value === 'number') return value;

@@ -45,6 +45,8 @@ describe('records over several lines', () => {
   it('gives one empty record for the empty text and keeps a lone carriage return in its line', () => {
     expect(records('').map((r) => r.fields)).toEqual([['']]);
     expect(records('a\rb,c').map((r) => r.fields)).toEqual([['a\rb', 'c']]);
+    expect(records('a,b\r').map((r) => r.fields)).toEqual([['a', 'b\r']]);
+    expect(records('"a",b\r').map((r) => r.fields)).toEqual([['a', 'b\r']]);
   });
 });
 
@@ -119,7 +121,7 @@ describe('csvField', () => {
     ['a,b', '"a,b"'],
     ['say "hi"', '"say ""hi"""'],
     ['two\nlines', '"two\nlines"'],
-    ['cr\ronly', 'cr\ronly'],
+    ['cr\ronly', '"cr\ronly"'],
     ['=SUM(A1)', '=SUM(A1)'],
   ])('writes %j as %j', (value, text) => expect(csvField(value)).toBe(text));
 

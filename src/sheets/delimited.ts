@@ -110,7 +110,7 @@ export class RecordReader {
     this.line = this.nextLine;
     this.nextLine += this.lineFeedsInside + 1;
     this.start = this.pos;
-    this.end = end > this.pos && text.charCodeAt(end - 1) === CR && this.endsPlain ? end - 1 : end;
+    this.end = end < text.length && end > this.pos && text.charCodeAt(end - 1) === CR && this.endsPlain ? end - 1 : end;
     this.pos = end + 1;
     if (end >= text.length) this.done = true;
     return true;
@@ -122,7 +122,9 @@ export class RecordReader {
   /** Fast path for a line without quotes: split at delimiters only. Returns the line's end. */
   private splitPlain(lineEnd: number): number {
     const { text, fields, delim } = this;
-    const end = lineEnd > this.pos && text.charCodeAt(lineEnd - 1) === CR ? lineEnd - 1 : lineEnd;
+    // A carriage return goes with the line feed after it; one at the very end of the text stays.
+    const crlf = lineEnd < text.length && lineEnd > this.pos && text.charCodeAt(lineEnd - 1) === CR;
+    const end = crlf ? lineEnd - 1 : lineEnd;
     fields.length = 0;
     let from = this.pos;
     if (delim >= 0) {
@@ -186,7 +188,7 @@ export class RecordReader {
       } else if (c === LF) break;
     }
     const plainEnd = !quoted || !this.closes;
-    const fieldEnd = plainEnd && i > run && text.charCodeAt(i - 1) === CR ? i - 1 : i;
+    const fieldEnd = plainEnd && i < text.length && i > run && text.charCodeAt(i - 1) === CR ? i - 1 : i;
     fields.push(field + text.slice(run, fieldEnd));
     this.endsPlain = plainEnd;
     this.lineFeedsInside = lineFeeds;
@@ -324,10 +326,11 @@ export interface CsvExportOptions {
   guardFormulas?: boolean;
 }
 
-const NEEDS_QUOTES = /["\n,]/;
+// A carriage return is quoted too: unquoted, one at the end of a field would be read as part of a line break.
+const NEEDS_QUOTES = /["\n\r,]/;
 const FORMULA_START = /^[=+\-@]/;
 
-/** One CSV field: quoted when it holds a quote, a comma or a line feed. */
+/** One CSV field: quoted when it holds a quote, a comma or a line break. */
 export function csvField(value: CellValue, options: CsvExportOptions = {}): string {
   if (typeof value === 'number' && Number.isNaN(value)) return '';
   let text = cellText(value);

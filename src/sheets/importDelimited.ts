@@ -2,7 +2,7 @@
 // rows: number columns are converted as they are read, text columns keep their cells as
 // written, and only a column that turns to texts after many number rows is read twice.
 import type { Column } from '../shared/project';
-import { isBlankText, readNumber } from './cells';
+import { coerce, isBlankText } from './cells';
 import { noteFromLines, scanDelimited, type DelimitedImportOptions, type HeaderKind } from './delimited';
 
 export interface ImportedColumns {
@@ -11,12 +11,7 @@ export interface ImportedColumns {
   note: string | null;
 }
 
-/** The value of a field in a number column: NaN for a blank field, else the number it reads as. */
-function numberCell(field: string): number {
-  if (field.length === 0) return NaN;
-  const n = readNumber(field);
-  return n === 0 && isBlankText(field) ? NaN : n;
-}
+const numberCell = (field: string) => coerce(field, 'number') as number;
 
 /**
  * Rows for which a number column keeps its cells as written too. A column that turns out

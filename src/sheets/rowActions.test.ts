@@ -136,8 +136,8 @@ describe('CSV export and import', () => {
 
   it('reads back what it wrote: names, numbers and texts with delimiters, quotes and line breaks', () => {
     const original = dataset(
-      column('x', [0.1, 2, -3.5e-9, Infinity]),
-      column('label', ['plain', 'with, comma', 'with "quotes"', 'multi\r\nline'], { type: 'text' }),
+      column('x', [0.1, 2, -3.5e-9, Infinity, NaN]),
+      column('label', ['plain', 'with, comma', 'with "quotes"', 'multi\r\nline', 'ends in CR\r'], { type: 'text' }),
     );
     const back = importedDataset(dataset(), datasetCsv(original), CSV_IMPORT_OPTIONS)!;
     expect(back.columns.map((c) => [c.name, c.type, c.values])).toEqual(
