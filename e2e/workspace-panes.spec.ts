@@ -58,7 +58,7 @@ test('two documents in two panes: tabs, resizing and a crashing viewer that offe
   await expect(active).toHaveAttribute('data-doc-type', 'graph');
 
   // Dragging the resizer to the right widens the left pane; the weights keep their sum.
-  const resizer = page.getByRole('separator');
+  const resizer = page.getByRole('separator', { name: 'Drag to resize the panes' });
   await expect(resizer).toHaveAttribute('title', 'Drag to resize the panes');
   const box = (await resizer.boundingBox())!;
   const before = (await pane(page, 0).boundingBox())!.width;

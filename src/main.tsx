@@ -3,12 +3,9 @@ import './bridge/installWebBridge';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { initPwa } from './bridge/pwa';
-import { useDeleteConfirmStore } from './chrome/explorer/deleteConfirmStore';
-import { UpdateNotifier, updateStoreSeam } from './chrome/updates';
+import { installChrome } from './chrome/layout/install';
 import { App } from './core/App';
 import { providePluginStore } from './core/plugins';
-import { setRootChrome } from './core/root/chromeSeam';
-import { makeDeleteConfirmPopup } from './core/root/DeleteConfirmPopup';
 import './main.css';
 // The built-in plug-ins of these subsystems provide themselves before the root view loads the plug-ins.
 import './articles/plugin';
@@ -18,12 +15,8 @@ import { useDatasetStore } from './sheets/datasetStore';
 // Stores that live above the core layer reach the plug-in API, saving and loading here, where the page is put
 // together.
 providePluginStore('dataset', useDatasetStore);
-// The chrome pieces that exist so far take their places in the root view.
-setRootChrome({
-  updates: updateStoreSeam,
-  UpdateNotifier,
-  DeleteConfirmPopup: makeDeleteConfirmPopup(useDeleteConfirmStore),
-});
+// The application chrome takes its places in the root view.
+installChrome();
 
 function mount() {
   const container = document.getElementById('root');
