@@ -4,14 +4,22 @@ import os
 import resource
 import struct
 import tempfile
+import time
 import unittest
 import zlib
 
 from PIL import Image
 
+from chem import vector
 from chem.errors import ChemError
 from chem.fixtures import SMALL_SVG
-from chem.vector import MAX_DPI, MAX_RESOURCE_BYTES, MAX_RESOURCE_PIXELS, VECTOR_FORMATS, convert_vector
+from chem.vector import (
+    MAX_DPI,
+    MAX_RESOURCE_BYTES,
+    MAX_RESOURCE_PIXELS,
+    VECTOR_FORMATS,
+    convert_vector,
+)
 
 MAGIC = {'png': b'\x89PNG\r\n\x1a\n', 'pdf': b'%PDF-', 'eps': b'%!PS-Adobe-3.0 EPSF', 'tiff': b'II*\x00'}
 
@@ -56,6 +64,18 @@ def blank_png(width, height):
 
 def with_image(uri):
     return SMALL_SVG.replace('</svg>', f'<image x="24" y="4" width="12" height="12" href="{uri}"/></svg>')
+
+
+def use_bomb(levels, fanout=10):
+    """An SVG of a few hundred bytes per level whose <use> references draw fanout**levels rectangles."""
+    parts = [
+        '<svg xmlns="http://www.w3.org/2000/svg" xmlns:xlink="http://www.w3.org/1999/xlink" width="40" height="20">',
+        '<defs><rect id="a0" width="1" height="1"/>',
+    ]
+    for i in range(1, levels + 1):
+        parts.append(f'<g id="a{i}">' + f'<use xlink:href="#a{i - 1}"/>' * fanout + '</g>')
+    parts.append(f'</defs><use xlink:href="#a{levels}"/></svg>')
+    return ''.join(parts)
 
 
 def peak_memory_mb():
@@ -140,6 +160,39 @@ class ConvertVectorTest(unittest.TestCase):
         ):
             with self.subTest(uri=uri[:22]):
                 self.assertEqual(pixel(converted(with_image(uri)), (30, 10)), (0, 255, 0))
+
+    def test_references_that_multiply_the_drawing_stop_at_the_drawing_deadline(self):
+        bomb = use_bomb(8)  # 10**8 rectangles: hours of drawing
+        # A pattern is drawn again for every shape it fills: a thousand tiles of a thousand shapes each.
+        tile = (
+            '<pattern id="tile" width="4" height="4" patternUnits="userSpaceOnUse">'
+            + '<rect width="1" height="1"/>' * 1000
+            + '</pattern>'
+        )
+        shapes = '<rect class="c" width="10" height="10"/>' * 1000
+        style = '<style>rect.c { fill: url(#tile) }</style>'
+        styled = SMALL_SVG.replace('</svg>', f'{style}<defs>{tile}</defs>{shapes}</svg>')
+        cyclic = SMALL_SVG.replace('</svg>', '<g id="loop"><use href="#loop"/></g></svg>')
+        inner = 'data:image/svg+xml;base64,' + base64.b64encode(bomb.encode()).decode()
+        cases = (('<use>', bomb), ('a pattern', styled), ('a cycle', cyclic), ('an image', with_image(inner)))
+        saved, vector.MAX_DRAWING_SECONDS = vector.MAX_DRAWING_SECONDS, 1.0
+        try:
+            for name, svg in cases:
+                with self.subTest(kind=name):
+                    started = time.monotonic()
+                    with self.assertRaises(ChemError) as caught:
+                        convert_vector(svg, 'png', 96)
+                    self.assertIn('too complex', str(caught.exception))
+                    self.assertLess(time.monotonic() - started, 5)
+        finally:
+            vector.MAX_DRAWING_SECONDS = saved
+
+    def test_figures_that_reuse_their_shapes_are_drawn(self):
+        with Image.open(io.BytesIO(converted(use_bomb(3)))) as image:  # 10**3 rectangles
+            self.assertEqual(image.convert('RGB').getpixel((0, 0)), (0, 0, 0))
+        marker = '<defs><rect id="m" width="2" height="2" fill="#00ff00"/></defs>'
+        marked = SMALL_SVG.replace('</svg>', f'{marker}<use href="#m" x="30" y="10"/></svg>')
+        self.assertEqual(pixel(converted(marked), (30, 10)), (0, 255, 0))
 
     def test_refusals(self):
         cases = [

@@ -4,12 +4,17 @@ Only ``data:`` resources inside the SVG are read; a reference to a file or a web
 draws nothing, so a figure can never make the service read local files or the network.
 The resources of one figure are bounded: a gzipped SVG or a raster picture that unpacks to
 more than the limits below is refused before cairosvg unpacks it (a few kilobytes of data
-could otherwise take gigabytes of memory).
+could otherwise take gigabytes of memory). So is the drawing: cairosvg draws a referenced
+element again at every reference (``<use>``, patterns, markers, embedded SVG pictures), so a
+document of a few hundred bytes can ask for billions of shapes and hours of work. Drawing
+stops after ``MAX_DRAWING_SECONDS``, the time after which the callers no longer wait.
 """
 
 import base64
 import io
 import math
+import threading
+import time
 import urllib.request
 import warnings
 import zlib
@@ -25,6 +30,39 @@ _EMPTY_SVG = b'<svg xmlns="http://www.w3.org/2000/svg" width="1" height="1"></sv
 MAX_RESOURCE_BYTES = 32 * 1024 * 1024
 MAX_RESOURCE_PIXELS = 64 * 1024 * 1024
 _GZIP_MAGIC = b'\x1f\x8b'
+
+
+# The host and the web page give up on a conversion after 30 s; drawing longer helps no one and
+# would keep a worker of the service busy.
+MAX_DRAWING_SECONDS = 30.0
+
+_drawing = threading.local()  # the time by which the conversion on this thread must have drawn
+
+
+def _too_complex():
+    return ChemError(
+        f'The figure is too complex to convert: drawing it takes more than {MAX_DRAWING_SECONDS:g} s'
+        ' (shapes reused too often, or an element that refers to itself)'
+    )
+
+
+def _watch_drawing():
+    """Wraps cairosvg's one drawing step, which every surface (patterns and masks included) goes
+    through for every element, so that a conversion with a deadline stops once it has passed."""
+    from cairosvg.surface import Surface
+
+    original = Surface.draw
+    if getattr(original, 'watched', False):
+        return
+
+    def draw(self, node):
+        deadline = getattr(_drawing, 'deadline', None)
+        if deadline is not None and time.monotonic() > deadline:
+            raise _too_complex()
+        return original(self, node)
+
+    draw.watched = True
+    Surface.draw = draw
 
 
 def _too_large():
@@ -101,8 +139,10 @@ def convert_vector(svg, format, dpi=None):
     except ImportError:
         raise ChemError('cairosvg is not available in this Python environment') from None
 
+    _watch_drawing()
     source = svg.encode('utf-8')
     options = {'bytestring': source, 'url_fetcher': data_only_fetcher(), 'unsafe': False}
+    _drawing.deadline = time.monotonic() + MAX_DRAWING_SECONDS
     try:
         # The surface classes take the fetcher; the svg2* shortcuts of this cairosvg do not.
         if format == 'pdf':
@@ -115,8 +155,12 @@ def convert_vector(svg, format, dpi=None):
             data = png if format == 'png' else _png_to_tiff(png, dpi)
     except ChemError:
         raise
+    except RecursionError:  # an element that refers to itself, or nesting no figure has
+        raise _too_complex() from None
     except Exception as err:  # malformed SVG, refused entities and the like
         raise ChemError(f'{format.upper()} conversion failed: {err}') from None
+    finally:
+        _drawing.deadline = None
     return {'base64': base64.b64encode(data).decode('ascii')}
 
 
