@@ -160,8 +160,34 @@ describe('sidecar client: time-outs', () => {
 
   it('skips a reply that comes after its request timed out', async () => {
     const client = fakeClient();
+    const pid = (await client.start()).pid;
+    // A second request still waits on the process, so it keeps running and the late reply does arrive.
+    const other = client.request({ cmd: 'late', delay: 0.5 }, 5_000);
     await expect(client.request({ cmd: 'late', delay: 0.3 }, 100)).rejects.toThrow('timed out (0s)');
     await new Promise((resolve) => setTimeout(resolve, 400));
-    expect(await client.request({ cmd: 'echo' })).toMatchObject({ id: 'r2', ok: true });
+    expect(await other).toMatchObject({ id: 'r1', ok: true, word: 'late' });
+    expect(await client.request({ cmd: 'echo' })).toMatchObject({ id: 'r3', ok: true });
+    expect(client.pid).toBe(pid);
+  });
+
+  it('ends a process still busy with work nobody waits for, once no other request waits on it', async () => {
+    const client = fakeClient();
+    const first = (await client.start()).pid!;
+    const longer = client.request({ cmd: 'silent' }, 600);
+    await expect(client.request({ cmd: 'silent' }, 100)).rejects.toThrow('timed out');
+    expect(isAlive(first)).toBe(true); // `longer` still waits on it
+    await expect(longer).rejects.toThrow('timed out');
+    await expect.poll(() => isAlive(first), { timeout: 5_000 }).toBe(false);
+    expect(await client.request({ cmd: 'echo' })).toMatchObject({ ok: true });
+    expect(client.pid).not.toBe(first);
   });
 });
+
+function isAlive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}

@@ -32,6 +32,8 @@ interface Running {
   child: ChildProcessWithoutNullStreams;
   stdout: LineBuffer;
   stderrTail: string;
+  /** Requests that timed out and whose work the process may still be doing. */
+  abandoned: Set<string>;
 }
 
 interface Pending {
@@ -110,7 +112,7 @@ export class SidecarClient {
           shell: false,
           windowsHide: true,
         });
-        running = { child, stdout: new LineBuffer(), stderrTail: '' };
+        running = { child, stdout: new LineBuffer(), stderrTail: '', abandoned: new Set() };
       } catch (error) {
         reject(error instanceof Error ? error : new Error(String(error)));
         return;
@@ -120,7 +122,7 @@ export class SidecarClient {
 
       child.stdout.setEncoding('utf8');
       child.stdout.on('data', (chunk: string) => {
-        for (const line of running.stdout.push(chunk)) this.onLine(line);
+        for (const line of running.stdout.push(chunk)) this.onLine(running, line);
       });
       child.stderr.setEncoding('utf8');
       child.stderr.on('data', (chunk: string) => {
@@ -151,7 +153,7 @@ export class SidecarClient {
     });
   }
 
-  private onLine(line: string): void {
+  private onLine(running: Running, line: string): void {
     if (!line.trim()) return;
     let reply: unknown;
     try {
@@ -162,10 +164,26 @@ export class SidecarClient {
     if (typeof reply !== 'object' || reply === null) return;
     const { id, ok, error } = reply as Record<string, unknown>;
     const entry = typeof id === 'string' ? this.pending.get(id) : undefined;
-    if (!entry) return; // unknown or already timed out
+    if (!entry) {
+      if (typeof id === 'string') running.abandoned.delete(id); // a late reply: that work is over
+      return; // unknown or already timed out
+    }
     this.settle(id as string);
     if (ok === true) entry.resolve(reply as SidecarReply);
     else entry.reject(new Error(typeof error === 'string' && error ? error : 'sidecar request failed'));
+    this.endIfOnlyAbandoned(entry.owner);
+  }
+
+  /**
+   * A process still working on requests that timed out, with no request left waiting on it, is ended: the script
+   * cannot stop an operation half-way, and such work (a huge molecule, say) can run for hours and fill its worker
+   * threads, so that every later request would time out too. The next request starts a fresh process.
+   */
+  private endIfOnlyAbandoned(owner: Running): void {
+    if (owner.abandoned.size === 0 || !isRunning(owner.child)) return;
+    for (const entry of this.pending.values()) if (entry.owner === owner) return;
+    if (this.current === owner) this.current = null;
+    owner.child.kill();
   }
 
   private settle(id: string): Pending | undefined {
@@ -193,7 +211,10 @@ export class SidecarClient {
     const line = `${JSON.stringify({ id, ...fields })}\n`;
     return new Promise<SidecarReply>((resolve, reject) => {
       const timer = setTimeout(() => {
-        if (this.settle(id)) reject(new Error(`Python sidecar response timed out (${Math.round(timeoutMs / 1000)}s)`));
+        if (!this.settle(id)) return;
+        reject(new Error(`Python sidecar response timed out (${Math.round(timeoutMs / 1000)}s)`));
+        running.abandoned.add(id);
+        this.endIfOnlyAbandoned(running);
       }, timeoutMs);
       this.pending.set(id, { owner: running, resolve, reject, timer });
       const { child } = running;
