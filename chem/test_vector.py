@@ -50,7 +50,7 @@ def gzip_of_spaces(megabytes):
     return b''.join(parts)
 
 
-def blank_png(width, height):
+def blank_png(width, height, text=b''):
     """A valid greyscale PNG of the given size whose pixel data packs into almost nothing."""
     def chunk(kind, data):
         return struct.pack('>I', len(data)) + kind + data + struct.pack('>I', zlib.crc32(kind + data))
@@ -59,7 +59,8 @@ def blank_png(width, height):
     row = b'\x00' * (width + 1)
     data = b''.join(packer.compress(row) for _ in range(height)) + packer.flush()
     header = struct.pack('>IIBBBBB', width, height, 8, 0, 0, 0, 0)
-    return b'\x89PNG\r\n\x1a\n' + chunk(b'IHDR', header) + chunk(b'IDAT', data) + chunk(b'IEND', b'')
+    note = chunk(b'tEXt', b'Comment\x00' + text) if text else b''
+    return b'\x89PNG\r\n\x1a\n' + chunk(b'IHDR', header) + note + chunk(b'IDAT', data) + chunk(b'IEND', b'')
 
 
 def with_image(uri):
@@ -139,7 +140,14 @@ class ConvertVectorTest(unittest.TestCase):
         side = int(MAX_RESOURCE_PIXELS**0.5 * 1.5)
         blank = 'data:image/png;base64,' + base64.b64encode(blank_png(side, side)).decode()
         huge = 'data:image/png;base64,' + base64.b64encode(blank_png(side * 2, side)).decode()  # beyond Pillow's own
-        for name, uri in (('a gzipped SVG', spaces), ('a PNG', blank), ('a PNG Pillow calls a bomb', huge)):
+        worded = 'data:image/png;base64,' + base64.b64encode(blank_png(side, side, b'<svg>')).decode()
+        cases = (
+            ('a gzipped SVG', spaces),
+            ('a PNG', blank),
+            ('a PNG Pillow calls a bomb', huge),
+            ('a PNG that mentions <svg', worded),
+        )
+        for name, uri in cases:
             with self.subTest(resource=name):
                 before = peak_memory_mb()
                 with self.assertRaises(ChemError) as caught:

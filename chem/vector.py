@@ -108,7 +108,8 @@ def _gunzip(data, limit):
 
 def _pixel_count(data):
     """Width times height of a raster picture (read from its header), 0 for anything else."""
-    if data[:5] in (b'<svg ', b'<?xml', b'<!DOC') or b'<svg' in data[:4096]:
+    # In cairosvg's order: a PNG signature first, then anything that mentions <svg is drawn as SVG.
+    if data[:4] != b'\x89PNG' and (data[:5] in (b'<svg ', b'<?xml', b'<!DOC') or b'<svg' in data):
         return 0
     try:
         from PIL import Image
