@@ -181,6 +181,15 @@ describe('sidecar client: time-outs', () => {
     expect(await client.request({ cmd: 'echo' })).toMatchObject({ ok: true });
     expect(client.pid).not.toBe(first);
   });
+
+  it('keeps the process when only a ping went unanswered: it may still be starting', async () => {
+    const client = fakeClient();
+    const pid = (await client.start()).pid;
+    await expect(client.request({ cmd: 'ping' }, 100)).rejects.toThrow('timed out');
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(await client.request({ cmd: 'echo' })).toMatchObject({ ok: true });
+    expect(client.pid).toBe(pid);
+  });
 });
 
 function isAlive(pid: number): boolean {

@@ -213,7 +213,9 @@ export class SidecarClient {
       const timer = setTimeout(() => {
         if (!this.settle(id)) return;
         reject(new Error(`Python sidecar response timed out (${Math.round(timeoutMs / 1000)}s)`));
-        running.abandoned.add(id);
+        // A ping asks for no work: it only times out behind other work, or while a slow interpreter starts, and
+        // ending the process then would only make the next ping start it again from the beginning.
+        if (payload.cmd !== 'ping') running.abandoned.add(id);
         this.endIfOnlyAbandoned(running);
       }, timeoutMs);
       this.pending.set(id, { owner: running, resolve, reject, timer });
