@@ -2,7 +2,7 @@
 // bridge, the hand-over from a second start, window size and full screen, links and pop-ups, printing, saving and
 // opening a project, and the close confirmation.
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -14,6 +14,7 @@ import { createChromiumShell, pageOfWindow } from './shell/chromiumShell';
 import { findChromium } from './shell/chromium';
 import { createScriptedDialogs } from './shell/scriptedDialogs';
 import { acquireInstanceLock, instanceSocketPath, type InstanceLock } from './shell/singleInstance';
+import { removeBrowserFolder } from './testing/tempFolders';
 import { startXvfb, type VirtualDisplay } from './testing/xvfb';
 import type { Shell } from './shell/types';
 
@@ -79,8 +80,9 @@ describe.skipIf(!canRun)('the host with the real Chromium', { timeout: 60_000 },
   afterAll(async () => {
     await host?.window()?.close();
     if (lock?.primary) await lock.release();
+    await shell?.shutdown().catch(() => {});
     await display?.stop();
-    rmSync(tmp, { recursive: true, force: true });
+    if (tmp) await removeBrowserFolder(tmp);
   });
 
   it('gives the page a frozen hostBridge before its first script, and only to the top frame', async () => {

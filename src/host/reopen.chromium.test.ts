@@ -1,7 +1,7 @@
 // The built workspace page in the real desktop host: two worksheets are made and filled, the host is asked to
 // quit, the close confirmation's "Save" writes a real .fvx through the Save dialog, and a new host started with
 // that path shows the same two worksheets with their values.
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -14,6 +14,7 @@ import { findChromium } from './shell/chromium';
 import { createChromiumShell, pageOfWindow } from './shell/chromiumShell';
 import { createScriptedDialogs, type ScriptedDialogs } from './shell/scriptedDialogs';
 import type { Shell } from './shell/types';
+import { removeBrowserFolder } from './testing/tempFolders';
 import { startXvfb, type VirtualDisplay } from './testing/xvfb';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
@@ -42,19 +43,6 @@ const WORKSHEETS = `(() => {
 })()`;
 
 /** How many processes name the folder on their command line. */
-function processesUsing(folder: string): number {
-  let count = 0;
-  for (const entry of readdirSync('/proc')) {
-    if (!/^\d+$/.test(entry)) continue;
-    try {
-      if (readFileSync(`/proc/${entry}/cmdline`, 'utf8').includes(folder)) count++;
-    } catch {
-      // the process ended while we looked
-    }
-  }
-  return count;
-}
-
 async function within<T>(work: Promise<T>, ms: number, what: string, lines: string[]): Promise<T> {
   let timer: NodeJS.Timeout | undefined;
   const late = new Promise<never>((_, reject) => {
@@ -125,11 +113,7 @@ describe.skipIf(!canRun)('a project saved on quitting opens again in a new start
       await shell.shutdown().catch(() => {});
     }
     await display?.stop();
-    if (!tmp) return;
-    // Chromium's helper processes may still write into the profiles for a moment after the browser closed.
-    const deadline = Date.now() + 15_000;
-    while (processesUsing(tmp) > 0 && Date.now() < deadline) await new Promise((wait) => setTimeout(wait, 100));
-    rmSync(tmp, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
+    if (tmp) await removeBrowserFolder(tmp);
   });
 
   it('keeps both worksheets, their documents and their values', async () => {
