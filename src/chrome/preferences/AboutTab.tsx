@@ -1,33 +1,15 @@
 import { useT } from '../../core/i18n';
-import { resetUserPrefs } from '../../core/prefs';
 import { APP_VERSION } from '../../core/workspace/appInfo';
 import { percentLabel } from '../updates/updateState';
 import { useUpdateStore } from '../updates/updateStore';
-import { TabHeader } from './fields';
-import { RESET_NOTICE_MS, useTransientFlag } from './useUserPrefs';
+import { ResettableTabHeader } from './fields';
 
 export function AboutTab() {
   const t = useT();
-  const [resetShown, showReset] = useTransientFlag(RESET_NOTICE_MS);
   const updatesEnabled = useUpdateStore((store) => store.enabled);
   return (
     <section className="fvx-prefs-tab" aria-label={t('about.title')}>
-      <TabHeader
-        title={t('about.title')}
-        notice={resetShown ? t('prefs.resetDone') : null}
-        action={
-          <button
-            type="button"
-            className="fvx-prefs-button"
-            onClick={() => {
-              resetUserPrefs('all');
-              showReset();
-            }}
-          >
-            {t('prefs.resetAll')}
-          </button>
-        }
-      />
+      <ResettableTabHeader title={t('about.title')} section="all" buttonLabel={t('prefs.resetAll')} />
       <dl className="fvx-prefs-about">
         <dt>{t('about.version')}</dt>
         <dd>{APP_VERSION}</dd>

@@ -1,37 +1,26 @@
 import { useT } from '../../core/i18n';
-import { resetUserPrefs, type ExportDefaults } from '../../core/prefs';
-import { NumberField, SelectField, TabHeader, ToggleField } from './fields';
+import type { ExportDefaults } from '../../core/prefs';
+import { NumberField, SelectField, ResettableTabHeader, ToggleField } from './fields';
 import { DPI_RANGE, MARGIN_RANGE } from './formValidation';
-import { RESET_NOTICE_MS, useTransientFlag, useUserPrefs } from './useUserPrefs';
+import { useUserPrefs } from './useUserPrefs';
 import { EXPORT_FORMATS } from './values';
 
 /** The starting values of every figure export. */
 export function ExportTab() {
   const t = useT();
   const [prefs, update, replace] = useUserPrefs();
-  const [resetShown, showReset] = useTransientFlag(RESET_NOTICE_MS);
   const defaults = prefs.exportDefaults;
   const set = <K extends keyof ExportDefaults>(field: K, value: ExportDefaults[K]) =>
     update((current) => ({ ...current, exportDefaults: { ...current.exportDefaults, [field]: value } }));
 
   return (
     <section className="fvx-prefs-tab" aria-label={t('exportDefaults.title')}>
-      <TabHeader
+      <ResettableTabHeader
         title={t('exportDefaults.title')}
         hint={t('exportDefaults.hint')}
-        notice={resetShown ? t('prefs.resetDone') : null}
-        action={
-          <button
-            type="button"
-            className="fvx-prefs-button"
-            onClick={() => {
-              replace(resetUserPrefs('export'));
-              showReset();
-            }}
-          >
-            {t('prefs.resetSection')}
-          </button>
-        }
+        section="export"
+        buttonLabel={t('prefs.resetSection')}
+        onReset={replace}
       />
       <SelectField
         id="fvx-prefs-export-format"

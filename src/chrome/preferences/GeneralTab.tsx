@@ -1,12 +1,12 @@
 import { useState } from 'react';
 import { getHostBridge, isWebRuntime } from '../../bridge/hostBridge';
 import { LanguageSwitcher, useT } from '../../core/i18n';
-import { CONTROL_SCHEMES, resetUserPrefs } from '../../core/prefs';
+import { CONTROL_SCHEMES } from '../../core/prefs';
 import { useProjectStore } from '../../core/projectStore';
 import { testApiBase, type BackendTestStatus } from './backendTest';
-import { FieldRow, SelectField, TabHeader, ToggleField } from './fields';
+import { FieldRow, SelectField, ResettableTabHeader, ToggleField } from './fields';
 import { checkApiBase } from './formValidation';
-import { RESET_NOTICE_MS, useTransientFlag, useUserPrefs } from './useUserPrefs';
+import { useUserPrefs } from './useUserPrefs';
 
 const schemeLabel = (name: string) => name.charAt(0).toUpperCase() + name.slice(1);
 
@@ -14,7 +14,6 @@ const schemeLabel = (name: string) => name.charAt(0).toUpperCase() + name.slice(
 export function GeneralTab() {
   const t = useT();
   const [prefs, update, replace] = useUserPrefs();
-  const [resetShown, showReset] = useTransientFlag(RESET_NOTICE_MS);
   const theme = useProjectStore((state) => state.theme);
   const setTheme = useProjectStore((state) => state.setTheme);
   const [testing, setTesting] = useState(false);
@@ -33,21 +32,11 @@ export function GeneralTab() {
 
   return (
     <section className="fvx-prefs-tab" aria-label={t('preferences.general')}>
-      <TabHeader
+      <ResettableTabHeader
         title={t('preferences.general')}
-        notice={resetShown ? t('prefs.resetDone') : null}
-        action={
-          <button
-            type="button"
-            className="fvx-prefs-button"
-            onClick={() => {
-              replace(resetUserPrefs('general'));
-              showReset();
-            }}
-          >
-            {t('prefs.resetSection')}
-          </button>
-        }
+        section="general"
+        buttonLabel={t('prefs.resetSection')}
+        onReset={replace}
       />
       <SelectField
         id="fvx-prefs-theme"

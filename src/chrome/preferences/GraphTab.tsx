@@ -1,8 +1,8 @@
 import { useT } from '../../core/i18n';
-import { resetUserPrefs, type GraphDefaults } from '../../core/prefs';
-import { NumberField, SelectField, TabHeader, ToggleField } from './fields';
+import type { GraphDefaults } from '../../core/prefs';
+import { NumberField, SelectField, ResettableTabHeader, ToggleField } from './fields';
 import { FONT_SIZE_RANGE } from './formValidation';
-import { RESET_NOTICE_MS, useTransientFlag, useUserPrefs } from './useUserPrefs';
+import { useUserPrefs } from './useUserPrefs';
 import { CHART_TYPES, FONT_FAMILIES, PALETTES } from './values';
 
 const asOptions = (values: readonly string[]) => values.map((value) => ({ value, label: value }));
@@ -11,29 +11,18 @@ const asOptions = (values: readonly string[]) => values.map((value) => ({ value,
 export function GraphTab() {
   const t = useT();
   const [prefs, update, replace] = useUserPrefs();
-  const [resetShown, showReset] = useTransientFlag(RESET_NOTICE_MS);
   const defaults = prefs.graphDefaults;
   const set = <K extends keyof GraphDefaults>(field: K, value: GraphDefaults[K]) =>
     update((current) => ({ ...current, graphDefaults: { ...current.graphDefaults, [field]: value } }));
 
   return (
     <section className="fvx-prefs-tab" aria-label={t('graphDefaults.title')}>
-      <TabHeader
+      <ResettableTabHeader
         title={t('graphDefaults.title')}
         hint={t('graphDefaults.hint')}
-        notice={resetShown ? t('prefs.resetDone') : null}
-        action={
-          <button
-            type="button"
-            className="fvx-prefs-button"
-            onClick={() => {
-              replace(resetUserPrefs('graph'));
-              showReset();
-            }}
-          >
-            {t('prefs.resetSection')}
-          </button>
-        }
+        section="graph"
+        buttonLabel={t('prefs.resetSection')}
+        onReset={replace}
       />
       <SelectField
         id="fvx-prefs-graph-chart"

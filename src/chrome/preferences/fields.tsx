@@ -1,7 +1,9 @@
 // Small form rows shared by the tabs.
 import { useState, type ReactNode } from 'react';
 import { useT } from '../../core/i18n';
+import { resetUserPrefs, type UserPrefs } from '../../core/prefs';
 import { commitNumber, valueWhileTyping, type NumberRange } from './formValidation';
+import { RESET_NOTICE_MS, useTransientFlag } from './useUserPrefs';
 
 export function FieldRow({ label, children, htmlFor }: { label: string; children: ReactNode; htmlFor?: string }) {
   return (
@@ -144,5 +146,46 @@ export function TabHeader({
         {action}
       </div>
     </header>
+  );
+}
+
+/**
+ * A tab's header whose button resets a section of the preferences (or "all") and then shows "Defaults restored"
+ * for a moment. `onReset` receives the preferences as they are after the reset.
+ */
+export function ResettableTabHeader({
+  title,
+  hint,
+  section,
+  buttonLabel,
+  onReset,
+}: {
+  title: string;
+  hint?: string;
+  section: string;
+  buttonLabel: string;
+  onReset?: (prefs: UserPrefs) => void;
+}) {
+  const t = useT();
+  const [resetShown, showReset] = useTransientFlag(RESET_NOTICE_MS);
+  return (
+    <TabHeader
+      title={title}
+      hint={hint}
+      notice={resetShown ? t('prefs.resetDone') : null}
+      action={
+        <button
+          type="button"
+          className="fvx-prefs-button"
+          onClick={() => {
+            const prefs = resetUserPrefs(section); // before the optional call, which would skip its argument
+            onReset?.(prefs);
+            showReset();
+          }}
+        >
+          {buttonLabel}
+        </button>
+      }
+    />
   );
 }
