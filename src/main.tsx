@@ -4,6 +4,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { initPwa } from './bridge/pwa';
 import { installChrome } from './chrome/layout/install';
+import { initResponsive } from './chrome/responsive';
 import { App } from './core/App';
 import { providePluginStore } from './core/plugins';
 import './main.css';
@@ -28,6 +29,8 @@ function mount() {
   );
 }
 
+// Evaluated before the first render, so the first screen is laid out in the right mode.
+initResponsive();
 initPwa();
 
 if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', mount, { once: true });

@@ -1,10 +1,13 @@
-import { useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { LanguageSwitcher, useT } from '../../core/i18n';
 import { useResizeDrag } from '../../core/prefs';
 import { useUiLayoutStore } from '../../core/prefs/uiLayout';
 import { WorkspaceRoot } from '../../core/workspace';
+import { dispatchMenuAction } from '../../core/root/menuActions';
 import { ProjectExplorer } from '../explorer';
+import { MenuList, WebMenuBar, installMenuAccelerators, useWebMenus, type WebMenuItem } from '../menus';
 import { PreferencesDialog, usePreferencesStore } from '../preferences';
+import { MobileTopBar, useResponsiveStore } from '../responsive';
 import './layout.css';
 
 /** The explorer's side panel, resizable by its right edge; the width is kept between runs. */
@@ -27,28 +30,79 @@ function ExplorerPanel() {
   );
 }
 
-/** The main window: a header, the project explorer beside the workspace, and the preferences dialog. */
+type Drawer = 'project' | 'commands' | null;
+
+/** The phone layout: the top bar, with the explorer and the menus in drawers over the workspace. */
+function MobileChrome({ drawer, setDrawer }: { drawer: Drawer; setDrawer(drawer: Drawer): void }) {
+  const menus = useWebMenus();
+  const commands: WebMenuItem[] = menus.map((menu) => ({ kind: 'submenu', label: menu.label, items: menu.items }));
+  const toggle = (which: Drawer) => setDrawer(drawer === which ? null : which);
+  return (
+    <>
+      <MobileTopBar
+        onMenu={() => toggle('project')}
+        onCommands={() => toggle('commands')}
+        // The console panel is not part of this page yet; its button has nothing to open.
+        onConsole={() => setDrawer(null)}
+        onPrefs={() => {
+          setDrawer(null);
+          usePreferencesStore.getState().setOpen(true);
+        }}
+        onHelp={() => {
+          setDrawer(null);
+          dispatchMenuAction('help:show');
+        }}
+      />
+      {drawer === 'project' && (
+        <aside className="fvx-mobile-drawer fvx-explorer-panel">
+          <ProjectExplorer />
+        </aside>
+      )}
+      {drawer === 'commands' && (
+        <div className="fvx-mobile-drawer">
+          <MenuList items={commands} onClose={() => setDrawer(null)} />
+        </div>
+      )}
+    </>
+  );
+}
+
+/**
+ * The main window: the menu bar and a header above the project explorer beside the workspace, and
+ * the preferences dialog; in a narrow window the phone top bar instead, with the explorer in a drawer.
+ */
 export function MainLayout() {
   const t = useT();
   const openPreferences = usePreferencesStore((state) => state.setOpen);
+  const isMobile = useResponsiveStore((state) => state.isMobile);
+  const [drawer, setDrawer] = useState<Drawer>(null);
+  // This window has no native menu: the menu's keys are the page's own, whichever bar is shown.
+  useEffect(() => installMenuAccelerators(), []);
   return (
-    <div className="fvx-main-layout">
-      <header className="fvx-root-header">
-        <h1>Felvora</h1>
-        <p data-testid="fvx-tagline">{t('appmenu.tagline')}</p>
-        <LanguageSwitcher />
-        <button
-          type="button"
-          className="fvx-header-button"
-          title={t('appmenu.preferences')}
-          aria-label={t('appmenu.preferences')}
-          onClick={() => openPreferences(true)}
-        >
-          ⚙
-        </button>
-      </header>
+    <div className={isMobile ? 'fvx-main-layout is-mobile' : 'fvx-main-layout'}>
+      {isMobile ? (
+        <MobileChrome drawer={drawer} setDrawer={setDrawer} />
+      ) : (
+        <>
+          <WebMenuBar />
+          <header className="fvx-root-header">
+            <h1>Felvora</h1>
+            <p data-testid="fvx-tagline">{t('appmenu.tagline')}</p>
+            <LanguageSwitcher />
+            <button
+              type="button"
+              className="fvx-header-button"
+              title={t('appmenu.preferences')}
+              aria-label={t('appmenu.preferences')}
+              onClick={() => openPreferences(true)}
+            >
+              ⚙
+            </button>
+          </header>
+        </>
+      )}
       <div className="fvx-main-body">
-        <ExplorerPanel />
+        {!isMobile && <ExplorerPanel />}
         <div className="fvx-main-workspace">
           <WorkspaceRoot />
         </div>

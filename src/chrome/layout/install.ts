@@ -1,13 +1,45 @@
-// Puts the application chrome that exists into the root view's places.
+// Puts the application chrome that exists into the root view's and the workspace's places.
 import { makeDeleteConfirmPopup } from '../../core/root/DeleteConfirmPopup';
 import { setRootChrome } from '../../core/root/chromeSeam';
+import { setChromeSeam } from '../../core/workspace/chromeSeam';
 import { docTypeIcon, useDeleteConfirmStore } from '../explorer';
+import {
+  dispatchFocusSelectAll,
+  dispatchSelectAllForActiveViewer,
+  getRegionUnderPointer,
+  installRegionTracking,
+  useFocusStore,
+} from '../focus';
 import { usePreferencesStore } from '../preferences';
+import { useResponsiveStore } from '../responsive';
 import { UpdateNotifier, updateStoreSeam } from '../updates';
 import { MainLayout } from './MainLayout';
 
+/** The menu actions the chrome runs; the root view's dispatcher hands them over. */
+export function handleChromeMenuAction(action: string): boolean {
+  switch (action) {
+    case 'preferences':
+      usePreferencesStore.getState().setOpen(true);
+      return true;
+    case 'selectAll':
+      dispatchSelectAllForActiveViewer();
+      return true;
+    default:
+      return false;
+  }
+}
+
 export function installChrome(): void {
   const preferences = usePreferencesStore.getState;
+  setChromeSeam({
+    isMobile: () => useResponsiveStore.getState().isMobile,
+    isPhoneWeb: () => useResponsiveStore.getState().isPhoneWeb,
+    subscribeLayout: (listener) =>
+      useResponsiveStore.subscribe((next, before) => {
+        if (next.isMobile !== before.isMobile || next.isPhoneWeb !== before.isPhoneWeb) listener();
+      }),
+    setActiveViewer: (docId) => useFocusStore.getState().setActiveViewer(docId),
+  });
   setRootChrome({
     MainLayout,
     updates: updateStoreSeam,
@@ -18,10 +50,10 @@ export function installChrome(): void {
     closeModal: (modal) => {
       if (modal === 'preferences') preferences().setOpen(false);
     },
-    handleMenuAction: (action) => {
-      if (action !== 'preferences') return false;
-      preferences().setOpen(true);
-      return true;
-    },
+    getActiveViewer: () => useFocusStore.getState().activeViewer,
+    getRegionUnderPointer,
+    dispatchFocusSelectAll: (event) => dispatchFocusSelectAll(event),
+    installRegionTracking,
+    handleMenuAction: handleChromeMenuAction,
   });
 }

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { history, viewerActions } from '../history';
+import { registries } from '../plugins/registries';
 import { emptyAllStores } from '../persistence/testStores';
 import { useProjectStore } from '../projectStore';
 import { useWorkspaceStore } from '../workspace/workspaceStore';
@@ -121,14 +122,78 @@ describe('menu actions from the host', () => {
     expect(tabTitles()).toEqual([[]]);
   });
 
-  it('"new-project" opens the wizard; other actions go to the chrome, or are only logged', () => {
+  it('"new-project" opens the wizard; chrome actions go to the chrome, any other text runs a plug-in command', async () => {
     dispatchMenuAction('new-project');
     expect(useStartStore.getState().wizardOpen).toBe(true);
-    dispatchMenuAction('about');
-    expect(console.info).toHaveBeenCalledWith('[Felvora] menu action not available yet:', 'about');
-    const handleMenuAction = vi.fn(() => true);
+    const handleMenuAction = vi.fn((action: string) => action === 'preferences');
     setRootChrome({ handleMenuAction });
     dispatchMenuAction('preferences');
     expect(handleMenuAction).toHaveBeenCalledWith('preferences');
+
+    const run = vi.fn(() => Promise.reject(new Error('broken')));
+    registries.registerCommand({ id: 'demo.hello', title: 'Hello', run }, 'demo');
+    dispatchMenuAction('demo.hello');
+    expect(run).toHaveBeenCalledTimes(1);
+    await new Promise((settle) => setTimeout(settle, 0));
+    expect(console.error).toHaveBeenCalledWith('[plugin] command failed', 'demo.hello', expect.any(Error));
+    registries.removeByOwner('demo');
+
+    dispatchMenuAction('demo.unknown');
+    expect(console.warn).toHaveBeenCalledWith('[plugin] no command registered as', 'demo.unknown');
+  });
+
+  it.each([
+    ['light', 'dark'],
+    ['dark', 'light'],
+    ['system', 'dark'],
+  ])('"toggle-theme" turns %s into %s', (from, to) => {
+    useProjectStore.setState({ theme: from as 'light' });
+    dispatchMenuAction('toggle-theme');
+    expect(project().theme).toBe(to);
+  });
+});
+
+describe('"import-molecule"', () => {
+  const settle = () => new Promise((done) => setTimeout(done, 0));
+
+  it.each([
+    ['/data/WATER.XYZ', undefined, 'xyz', 'Molecule - WATER.XYZ'],
+    ['C:\\runs\\CONTCAR', undefined, 'poscar', 'Molecule - CONTCAR'],
+    ['/x/POSCAR.old', undefined, 'poscar', 'Molecule - POSCAR.old'],
+    ['/x/ligand.gjf', undefined, 'pdb', 'Molecule - ligand.gjf'],
+    ['/x/cell.vesta', undefined, 'poscar', 'Molecule - cell.vesta'],
+    ['/x/a.mol2', undefined, 'mol', 'Molecule - a.mol2'],
+    ['/x/a.pdb', 'cif', 'cif', 'Molecule - a.pdb'],
+  ])(
+    '%s (host format %s) becomes a %s molecule named "%s", opened and selected',
+    async (path, format, expected, name) => {
+      installTestBridge({ 'molecule:openFile': () => ({ path, text: 'ATOM', ...(format ? { format } : {}) }) });
+      dispatchMenuAction('import-molecule');
+      await settle();
+      const [doc] = Object.values(project().docs);
+      expect([doc.type, doc.name, doc.molecule?.format, doc.molecule?.text]).toEqual([
+        'molecule',
+        name,
+        expected,
+        'ATOM',
+      ]);
+      expect(tabTitles()).toEqual([[name]]);
+      expect(project().selectRequest?.docId).toBe(doc.id);
+      history.undo();
+      expect(project().docs).toEqual({});
+    },
+  );
+
+  it('adds nothing for a cancelled dialog, an empty file, a failing host, or without a host', async () => {
+    dispatchMenuAction('import-molecule');
+    installTestBridge({ 'molecule:openFile': () => null });
+    dispatchMenuAction('import-molecule');
+    installTestBridge({ 'molecule:openFile': () => ({ path: '/a.xyz', text: '' }) });
+    dispatchMenuAction('import-molecule');
+    installTestBridge({ 'molecule:openFile': () => Promise.reject(new Error('dialog failed')) });
+    dispatchMenuAction('import-molecule');
+    await settle();
+    expect(project().docs).toEqual({});
+    expect(console.error).toHaveBeenCalledWith('[menu] import-molecule failed', expect.any(Error));
   });
 });

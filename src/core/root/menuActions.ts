@@ -1,13 +1,17 @@
-// The host's menu actions ("menu:action") and the page's own: what the core can do already runs
-// here; the rest goes to the application chrome, or is logged while the chrome lacks it.
+// The one dispatcher of menu actions, whether they come from the host ("menu:action"), from the web
+// bridge's save and open keys or from the page's own menu bar. What the core can do runs here; what
+// the chrome owns (preferences, help, select-all) goes to it; any other text is a plug-in command id.
 import { getHostBridge } from '../../bridge/hostBridge';
 import type { DocType } from '../../shared/project';
 import { history, viewerActions } from '../history';
 import { openProject, saveProject } from '../persistence';
+import { runRegisteredCommand } from '../plugins/api';
+import { registries } from '../plugins/registries';
 import { useProjectStore } from '../projectStore';
 import { useWorkspaceStore } from '../workspace/workspaceStore';
 import { rootChrome } from './chromeSeam';
 import { shortcutRecentlyClosedModal } from './modalShortcut';
+import { importMolecule } from './importMolecule';
 import { showDoc } from './showDoc';
 import { useStartStore } from './startStore';
 import { closeActiveModal, closeActiveTab } from './tabActions';
@@ -59,12 +63,21 @@ export function dispatchMenuAction(action: string): void {
       return undoOrRedo(action);
     case 'split-pane':
       return useWorkspaceStore.getState().splitPane();
+    case 'import-molecule':
+      return void importMolecule();
+    case 'toggle-theme': {
+      const project = useProjectStore.getState();
+      return project.setTheme(project.theme === 'dark' ? 'light' : 'dark');
+    }
     case 'close-tab':
       if (closeActiveModal() || shortcutRecentlyClosedModal()) return;
       closeActiveTab();
       return;
   }
-  if (!rootChrome().handleMenuAction(action)) console.info('[Felvora] menu action not available yet:', action);
+  if (rootChrome().handleMenuAction(action)) return;
+  // Not waited for; the plug-in host logs a missing or failing command itself.
+  const result = runRegisteredCommand(registries, action);
+  if (result instanceof Promise) quietly(result);
 }
 
 /** Connects the host's menu to the page; returns the function that ends the subscription. */

@@ -1,0 +1,3 @@
+// The menu bar's 64 by 64 pixel logo (PNG with transparency), kept in the page so it shows offline.
+export const logoMenu =
+  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAEAAAABACAYAAACqaXHeAAABM0lEQVR42u2asQ3CMBBFk1NGgBGgYAN2oYOxoGMXNqCAEWAHaBEQ52wnke/8fhmJ4Pd8ti+Sm4YQUnPanB+v9o9XKSD307KdRUBJ0GPIEG/wseNsPYGnVIN4hteMXzzDazikqTziffaHeKQG+BAXSwABlZR/H1839h/cjovJIdaHJ0tgrHRWZp1NEAEIKHcPmGO3pgIQgAAEIAABCLDVB+R+I8zRR7AEEIAABHAK8DVIBdjIdbf9ebY5X+qogH/woeeuBAxB5kgQ6/C5EugDEIAABBQd7Tmf2g/83KEr9X5AaJePhf+8O2hmCfRB5naCplrhXFjVHpB669pKvvk4BRCgKBOv5R+sAG8S+nhYAinWvMy+qgKsSxgafxScpWu02omTKV5qBT66AkquCO8dLCET5Q2WR2lcSPpq4AAAAABJRU5ErkJggg==';

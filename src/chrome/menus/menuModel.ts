@@ -1,0 +1,125 @@
+// The in-page menu bar's model: its menus and entries, the keys that run entries, and the press
+// distance after which the phone shell's window drag starts. Pure: no DOM, no stores.
+import type { TranslationKey } from '../../core/i18n/keys';
+import { sc } from '../explorer/menuModel';
+
+export type WebMenuItem =
+  | { kind: 'separator' }
+  | { kind: 'submenu'; label: string; items: WebMenuItem[] }
+  | { kind?: 'entry'; label: string; action: string; disabled?: boolean; shortcut?: string };
+
+export interface WebMenu {
+  label: string;
+  items: WebMenuItem[];
+}
+
+export interface MenuContext {
+  t(key: TranslationKey | string): string;
+  /** Shortcut labels in the Apple form ("⌘S") rather than "Ctrl+S". */
+  mac: boolean;
+  /** The host can show its structure-file dialog. */
+  canImportMolecule: boolean;
+}
+
+const SEPARATOR: WebMenuItem = { kind: 'separator' };
+
+const NEW_DOC_ENTRIES: ReadonlyArray<readonly [string, TranslationKey]> = [
+  ['sheet', 'menubar.sheet'],
+  ['graph', 'menubar.graph'],
+  ['sketch', 'menubar.sketch'],
+  ['molecule', 'menubar.molecule'],
+  ['canvas', 'menubar.canvas'],
+  ['flowviewer', 'menubar.flow'],
+];
+
+/** Menu accelerators: the key (lower case), whether Shift is held, and the action it runs. */
+export const ACCELERATORS: ReadonlyArray<{ key: string; shift: boolean; action: string }> = [
+  { key: 's', shift: false, action: 'save' },
+  { key: 's', shift: true, action: 'saveAs' },
+  { key: 'o', shift: false, action: 'open' },
+];
+
+/** The actions the web bridge already turns into `menu:action` from the keyboard in the web build. */
+export const WEB_BRIDGE_KEY_ACTIONS: ReadonlySet<string> = new Set(['save', 'saveAs', 'open']);
+
+function shortcutOf(action: string, mac: boolean): string | undefined {
+  const accelerator = ACCELERATORS.find((candidate) => candidate.action === action);
+  return accelerator && sc(accelerator.key.toUpperCase(), accelerator.shift, mac);
+}
+
+function entry(context: MenuContext, key: TranslationKey, action: string, disabled = false): WebMenuItem {
+  const shortcut = shortcutOf(action, context.mac);
+  return {
+    label: context.t(key),
+    action,
+    ...(disabled ? { disabled } : {}),
+    ...(shortcut ? { shortcut } : {}),
+  };
+}
+
+export function buildWebMenus(context: MenuContext): WebMenu[] {
+  const { t } = context;
+  return [
+    {
+      label: t('appmenu.file'),
+      items: [
+        {
+          kind: 'submenu',
+          label: t('appmenu.new'),
+          items: NEW_DOC_ENTRIES.map(([type, key]) => entry(context, key, `new:${type}`)),
+        },
+        entry(context, 'appmenu.newProject', 'new-project'),
+        SEPARATOR,
+        entry(context, 'menubar.openProject', 'open'),
+        entry(context, 'appmenu.importMolecule', 'import-molecule', !context.canImportMolecule),
+        SEPARATOR,
+        entry(context, 'menubar.saveProject', 'save'),
+        entry(context, 'appmenu.saveAs', 'saveAs'),
+        SEPARATOR,
+        entry(context, 'appmenu.closeTab', 'close-tab'),
+      ],
+    },
+    {
+      label: t('appmenu.edit'),
+      items: [
+        entry(context, 'menubar.undo', 'undo'),
+        entry(context, 'menubar.redo', 'redo'),
+        SEPARATOR,
+        entry(context, 'appmenu.selectAll', 'selectAll'),
+        SEPARATOR,
+        entry(context, 'appmenu.preferences', 'preferences'),
+      ],
+    },
+    {
+      label: t('appmenu.view'),
+      items: [entry(context, 'menubar.toggleTheme', 'toggle-theme'), entry(context, 'menubar.splitPane', 'split-pane')],
+    },
+  ];
+}
+
+export interface KeyPress {
+  key: string;
+  ctrlKey: boolean;
+  metaKey: boolean;
+  shiftKey: boolean;
+  altKey: boolean;
+}
+
+/**
+ * The action a key press runs, or null. In the web build the web bridge already turns the save and
+ * open keys into menu actions, so they are not matched there: one press runs its action once.
+ */
+export function acceleratorAction(press: KeyPress, webBuild: boolean): string | null {
+  if (!(press.ctrlKey || press.metaKey) || press.altKey) return null;
+  const key = press.key.toLowerCase();
+  const match = ACCELERATORS.find((candidate) => candidate.key === key && candidate.shift === press.shiftKey);
+  if (!match || (webBuild && WEB_BRIDGE_KEY_ACTIONS.has(match.action))) return null;
+  return match.action;
+}
+
+/** Pixels the pointer must move (horizontal plus vertical distance) before a press on the bar moves the window. */
+export const DRAG_THRESHOLD = 3;
+
+export function passesDragThreshold(from: { x: number; y: number }, to: { x: number; y: number }): boolean {
+  return Math.abs(to.x - from.x) + Math.abs(to.y - from.y) > DRAG_THRESHOLD;
+}
