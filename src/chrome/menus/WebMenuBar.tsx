@@ -53,7 +53,9 @@ export function SubMenuItem({ item, onClose }: { item: SubmenuItem; onClose(): v
         onClick={() => setOpen((was) => !was)}
       >
         <span>{item.label}</span>
-        <span className="fvx-menu-caret">▸</span>
+        <span className="fvx-menu-caret" aria-hidden="true">
+          ▸
+        </span>
       </button>
       {open && (
         <div className="fvx-menu-flyout">

@@ -1,0 +1,131 @@
+// @vitest-environment jsdom
+import { act } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setupLifecycleAndShortcuts } from '../../bridge/lifecycle';
+import { emptyAllStores } from '../../core/persistence/testStores';
+import { useProjectStore } from '../../core/projectStore';
+import { resetRootChrome } from '../../core/root/chromeSeam';
+import { installMenuBridge } from '../../core/root/menuActions';
+import { installTestBridge, removeTestBridge, type TestBridge } from '../../core/root/testBridge';
+import { useWorkspaceStore } from '../../core/workspace/workspaceStore';
+import { installChrome } from '../layout/install';
+import { usePreferencesStore } from '../preferences';
+import { mouse, openTestPage, type TestPage } from '../viewer/testPage';
+import { installMenuAccelerators } from './accelerators';
+import { WebMenuBar } from './WebMenuBar';
+
+let page: TestPage;
+beforeEach(() => {
+  emptyAllStores();
+  useWorkspaceStore.setState({ panes: [], activePaneId: '' });
+  installChrome();
+  page = openTestPage();
+});
+afterEach(() => {
+  page.close();
+  removeTestBridge();
+  resetRootChrome();
+  delete (window as { __FVX_IS_WEB__?: boolean }).__FVX_IS_WEB__;
+  vi.restoreAllMocks();
+});
+
+const byText = (text: string) =>
+  [...page.container.querySelectorAll<HTMLElement>('button')].find((button) => button.textContent?.startsWith(text));
+
+describe('WebMenuBar', () => {
+  it('opens a menu, shows a submenu while hovered, and runs an entry, closing the menu', () => {
+    page.show(<WebMenuBar />);
+    expect(page.container.querySelector('[role="menu"]')).toBeNull();
+    mouse(byText('File')!, 'click');
+    expect(byText('Worksheet')).toBeUndefined();
+    mouse(byText('New')!.parentElement!, 'mouseover');
+    mouse(byText('Worksheet')!, 'click');
+    expect(Object.values(useProjectStore.getState().docs).map((doc) => doc.type)).toEqual(['sheet']);
+    expect(useWorkspaceStore.getState().panes[0].tabs).toHaveLength(1);
+    expect(page.container.querySelector('[role="menu"]')).toBeNull();
+  });
+
+  it('toggles a submenu by click for touch, ignores a disabled entry, and closes on Escape or a press outside', () => {
+    page.show(<WebMenuBar />);
+    mouse(byText('File')!, 'click');
+    mouse(byText('New')!, 'click');
+    expect(byText('Worksheet')).toBeDefined();
+    mouse(byText('New')!, 'click');
+    expect(byText('Worksheet')).toBeUndefined();
+
+    const importEntry = byText('Import Molecule')!;
+    expect(importEntry.getAttribute('aria-disabled')).toBe('true'); // no host bridge in this page
+    mouse(importEntry, 'click');
+    expect(byText('Import Molecule')).toBeDefined();
+
+    act(() => void window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' })));
+    expect(page.container.querySelector('[role="menu"]')).toBeNull();
+    mouse(byText('Edit')!, 'click');
+    mouse(document.body, 'mousedown');
+    expect(page.container.querySelector('[role="menu"]')).toBeNull();
+  });
+
+  it('runs chrome actions: Edit ▸ Preferences opens the dialog', () => {
+    page.show(<WebMenuBar />);
+    mouse(byText('Edit')!, 'click');
+    mouse(byText('Preferences')!, 'click');
+    expect(usePreferencesStore.getState().open).toBe(true);
+    usePreferencesStore.getState().setOpen(false);
+  });
+
+  it('moves the HarmonyOS window once a press on the bar has moved past 3 pixels', () => {
+    const startMoving = vi.fn();
+    (window as { fvxNative?: unknown }).fvxNative = { startMoving };
+    try {
+      page.show(<WebMenuBar />);
+      const bar = page.container.querySelector('[role="menubar"]')!;
+      mouse(bar, 'mousedown', { clientX: 10, clientY: 10 });
+      mouse(window, 'mousemove', { clientX: 12, clientY: 11 });
+      mouse(window, 'mouseup');
+      mouse(window, 'mousemove', { clientX: 40, clientY: 40 });
+      expect(startMoving).not.toHaveBeenCalled();
+      mouse(bar, 'mousedown', { clientX: 10, clientY: 10 });
+      mouse(window, 'mousemove', { clientX: 12, clientY: 12 });
+      mouse(window, 'mousemove', { clientX: 30, clientY: 30 });
+      expect(startMoving).toHaveBeenCalledTimes(1);
+    } finally {
+      delete (window as { fvxNative?: unknown }).fvxNative;
+    }
+  });
+});
+
+describe('menu keys run their action exactly once', () => {
+  const saves = (bridge: TestBridge) => bridge.invoke.mock.calls.filter(([channel]) => channel === 'project:save');
+  const key = (init: KeyboardEventInit) => {
+    const event = new KeyboardEvent('keydown', { bubbles: true, cancelable: true, ...init });
+    document.body.dispatchEvent(event);
+    return event;
+  };
+
+  it('on the desktop, where the page itself turns the keys into menu actions', () => {
+    const bridge = installTestBridge({ 'project:save': () => null, 'project:load': () => null });
+    const offMenu = installMenuBridge();
+    const offKeys = installMenuAccelerators();
+    expect(key({ key: 's', ctrlKey: true }).defaultPrevented).toBe(true);
+    key({ key: 'S', metaKey: true, shiftKey: true });
+    key({ key: 's', ctrlKey: true, repeat: true });
+    key({ key: 'o', ctrlKey: true });
+    expect(saves(bridge).map(([, , saveAs]) => saveAs)).toEqual([false, true]);
+    expect(bridge.invoke).toHaveBeenCalledWith('project:load');
+    offKeys();
+    offMenu();
+  });
+
+  it('in the web build, where the web bridge sends them as menu:action', () => {
+    (window as { __FVX_IS_WEB__?: boolean }).__FVX_IS_WEB__ = true;
+    const bridge = installTestBridge({ 'project:save': () => null });
+    const offMenu = installMenuBridge();
+    const offKeys = installMenuAccelerators();
+    const offBridgeKeys = setupLifecycleAndShortcuts(bridge as never, { unsaved: false });
+    key({ key: 's', ctrlKey: true });
+    expect(saves(bridge)).toHaveLength(1);
+    offBridgeKeys();
+    offKeys();
+    offMenu();
+  });
+});

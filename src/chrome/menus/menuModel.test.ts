@@ -1,0 +1,113 @@
+import { describe, expect, it } from 'vitest';
+import { acceleratorAction, buildWebMenus, passesDragThreshold, type KeyPress, type WebMenuItem } from './menuModel';
+import { createWindowDrag } from './windowDrag';
+
+const press = (key: string, mods: Partial<KeyPress> = {}): KeyPress => ({
+  key,
+  ctrlKey: false,
+  metaKey: false,
+  shiftKey: false,
+  altKey: false,
+  ...mods,
+});
+
+describe('acceleratorAction', () => {
+  it.each([
+    ['Ctrl+S', press('s', { ctrlKey: true }), false, 'save'],
+    ['Cmd+S', press('s', { metaKey: true }), false, 'save'],
+    ['Ctrl+Shift+S (upper-case key)', press('S', { ctrlKey: true, shiftKey: true }), false, 'saveAs'],
+    ['Ctrl+O', press('o', { ctrlKey: true }), false, 'open'],
+    ['Ctrl+Shift+O', press('O', { ctrlKey: true, shiftKey: true }), false, null],
+    ['S alone', press('s'), false, null],
+    ['Ctrl+Alt+S', press('s', { ctrlKey: true, altKey: true }), false, null],
+    ['Ctrl+A', press('a', { ctrlKey: true }), false, null],
+    ['Ctrl+S in the web build (the web bridge has it)', press('s', { ctrlKey: true }), true, null],
+    ['Ctrl+O in the web build', press('o', { ctrlKey: true }), true, null],
+  ])('%s gives %s', (_name, key, web, action) => {
+    expect(acceleratorAction(key, web)).toBe(action);
+  });
+});
+
+function entries(items: WebMenuItem[]): Array<Extract<WebMenuItem, { action: string }>> {
+  return items.flatMap((item) => {
+    if (item.kind === 'separator') return [];
+    if (item.kind === 'submenu') return entries(item.items);
+    return [item];
+  });
+}
+
+describe('buildWebMenus', () => {
+  const t = (key: string) => `<${key}>`;
+
+  it('lists the menus in order with translated labels, the New submenu and the shortcut labels', () => {
+    const menus = buildWebMenus({ t, mac: false, canImportMolecule: true });
+    expect(menus.map((menu) => menu.label)).toEqual(['<appmenu.file>', '<appmenu.edit>', '<appmenu.view>']);
+    const file = menus[0].items;
+    expect(file[0]).toMatchObject({ kind: 'submenu', label: '<appmenu.new>' });
+    const all = entries(menus.flatMap((menu) => menu.items));
+    expect(all.filter((item) => item.action.startsWith('new:')).map((item) => item.action)).toEqual([
+      'new:sheet',
+      'new:graph',
+      'new:sketch',
+      'new:molecule',
+      'new:canvas',
+      'new:flowviewer',
+    ]);
+    const shortcuts = Object.fromEntries(
+      all.filter((item) => item.shortcut).map((item) => [item.action, item.shortcut]),
+    );
+    expect(shortcuts).toEqual({ save: 'Ctrl+S', saveAs: 'Ctrl+Shift+S', open: 'Ctrl+O' });
+    expect(
+      entries(buildWebMenus({ t, mac: true, canImportMolecule: true })[0].items).find(
+        (item) => item.action === 'saveAs',
+      )?.shortcut,
+    ).toBe('⌘⇧S');
+  });
+
+  it('uses only actions the dispatcher knows, and greys Import Molecule without a host', () => {
+    const known = new Set([
+      'new-project',
+      'open',
+      'import-molecule',
+      'save',
+      'saveAs',
+      'close-tab',
+      'undo',
+      'redo',
+      'selectAll',
+      'preferences',
+      'toggle-theme',
+      'split-pane',
+    ]);
+    const all = entries(buildWebMenus({ t, mac: false, canImportMolecule: false }).flatMap((menu) => menu.items));
+    expect(all.filter((item) => !item.action.startsWith('new:') && !known.has(item.action))).toEqual([]);
+    expect(all.filter((item) => item.disabled).map((item) => item.action)).toEqual(['import-molecule']);
+  });
+});
+
+describe('the phone shell window drag', () => {
+  it.each([
+    [{ x: 2, y: 1 }, false],
+    [{ x: 2, y: 2 }, true],
+    [{ x: -3, y: 0 }, false],
+    [{ x: 0, y: -4 }, true],
+  ])('a move to %o passes the threshold: %s', (to, passes) => {
+    expect(passesDragThreshold({ x: 0, y: 0 }, to)).toBe(passes);
+  });
+
+  it('starts one window move per press, only after the threshold, and none after the release', () => {
+    let moves = 0;
+    const drag = createWindowDrag(() => (moves += 1));
+    drag.move({ x: 50, y: 50 });
+    expect(moves).toBe(0);
+    drag.press({ x: 10, y: 10 });
+    expect(drag.move({ x: 12, y: 11 })).toBe(true);
+    drag.release();
+    drag.move({ x: 40, y: 40 });
+    expect(moves).toBe(0);
+    drag.press({ x: 10, y: 10 });
+    drag.move({ x: 12, y: 12 });
+    drag.move({ x: 30, y: 30 });
+    expect([moves, drag.armed]).toEqual([1, false]);
+  });
+});
