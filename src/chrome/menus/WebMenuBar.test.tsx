@@ -3,6 +3,7 @@ import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setupLifecycleAndShortcuts } from '../../bridge/lifecycle';
 import { emptyAllStores } from '../../core/persistence/testStores';
+import { registries } from '../../core/plugins/registries';
 import { useProjectStore } from '../../core/projectStore';
 import { resetRootChrome } from '../../core/root/chromeSeam';
 import { installMenuBridge } from '../../core/root/menuActions';
@@ -71,6 +72,23 @@ describe('WebMenuBar', () => {
     mouse(byText('Preferences')!, 'click');
     expect(usePreferencesStore.getState().open).toBe(true);
     usePreferencesStore.getState().setOpen(false);
+  });
+
+  it('shows a plug-in entry registered while it is open, and runs its command', () => {
+    page.show(<WebMenuBar />);
+    const run = vi.fn();
+    act(() => {
+      registries.registerCommand({ id: 'demo.hello', title: 'Hello', run }, 'demo');
+      registries.addMenuItem({ menu: 'Tools', label: 'Say hello', commandId: 'demo.hello' }, 'demo');
+    });
+    try {
+      mouse(byText('Plugins')!, 'click');
+      mouse(byText('Say hello')!, 'click');
+      expect(run).toHaveBeenCalledTimes(1);
+    } finally {
+      act(() => registries.removeByOwner('demo'));
+    }
+    expect(byText('Plugins')).toBeUndefined();
   });
 
   it('moves the HarmonyOS window once a press on the bar has moved past 3 pixels', () => {

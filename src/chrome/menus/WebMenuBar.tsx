@@ -1,6 +1,7 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { getHostBridge } from '../../bridge/hostBridge';
 import { useT } from '../../core/i18n';
+import { registries } from '../../core/plugins/registries';
 import { dispatchMenuAction } from '../../core/root/menuActions';
 import { isHarmonyPlatform } from '../../core/workspace/chromeSeam';
 import { isMacPlatform } from '../explorer/menuModel';
@@ -103,7 +104,13 @@ function useWindowDrag(enabled: boolean) {
 /** The menus in the current language. */
 export function useWebMenus(): WebMenu[] {
   const t = useT();
-  return useMemo(() => buildWebMenus({ t, mac: isMacPlatform(), canImportMolecule: getHostBridge() !== null }), [t]);
+  // Plug-ins add and remove their entries while the page runs.
+  const version = useSyncExternalStore(registries.subscribe, registries.getVersion);
+  return useMemo(
+    () => buildWebMenus({ t, mac: isMacPlatform(), canImportMolecule: getHostBridge() !== null }, registries.menuItems),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the version stands for the live list's changes
+    [t, version],
+  );
 }
 
 /** The page's own menu bar: the workstation's menus, in the desktop window as in the web and phone builds. */

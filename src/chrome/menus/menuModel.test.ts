@@ -85,6 +85,43 @@ describe('buildWebMenus', () => {
   });
 });
 
+describe('plug-in menu entries', () => {
+  const t = (key: string) => `<${key}>`;
+  const context = { t, mac: false, canImportMolecule: true };
+  const tail = (items: WebMenuItem[], count: number) => items.slice(items.length - count);
+
+  it('join the menu they name, after a separator, keeping their own separators and order', () => {
+    const menus = buildWebMenus(context, [
+      { menu: 'View', label: 'Tracker: pause', commandId: 'tracker.pause', separatorBefore: true },
+      { menu: 'view', label: 'Tracker: clear', commandId: 'tracker.clear', separatorBefore: true },
+      { menu: 'Edit', label: 'Tidy', commandId: 'tidy.run', accelerator: 'Ctrl+T' },
+    ]);
+    expect(menus).toHaveLength(3);
+    expect(tail(menus[2].items, 4)).toEqual([
+      { kind: 'separator' },
+      { label: 'Tracker: pause', action: 'tracker.pause' },
+      { kind: 'separator' },
+      { label: 'Tracker: clear', action: 'tracker.clear' },
+    ]);
+    expect(tail(menus[1].items, 2)).toEqual([{ kind: 'separator' }, { label: 'Tidy', action: 'tidy.run' }]);
+  });
+
+  it('naming another menu gather in a Plugins menu; none leaves the menus as they are', () => {
+    const menus = buildWebMenus(context, [
+      { menu: 'Tools', label: 'Hello', commandId: 'demo.hello', separatorBefore: true },
+      { menu: 'Help', label: 'Bye', commandId: 'demo.bye' },
+    ]);
+    expect(menus[3]).toEqual({
+      label: '<appmenu.plugins>',
+      items: [
+        { label: 'Hello', action: 'demo.hello' },
+        { label: 'Bye', action: 'demo.bye' },
+      ],
+    });
+    expect(buildWebMenus(context, [])).toEqual(buildWebMenus(context));
+  });
+});
+
 describe('the phone shell window drag', () => {
   it.each([
     [{ x: 2, y: 1 }, false],

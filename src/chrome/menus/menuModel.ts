@@ -1,6 +1,7 @@
 // The in-page menu bar's model: its menus and entries, the keys that run entries, and the press
 // distance after which the phone shell's window drag starts. Pure: no DOM, no stores.
 import type { TranslationKey } from '../../core/i18n/keys';
+import type { MenuContribution } from '../../shared/payloads';
 import { sc } from '../explorer/menuModel';
 
 export type WebMenuItem =
@@ -57,7 +58,40 @@ function entry(context: MenuContext, key: TranslationKey, action: string, disabl
   };
 }
 
-export function buildWebMenus(context: MenuContext): WebMenu[] {
+/** Plug-in entries join the menu they name (File, Edit or View, in any case); others go to a Plugins menu. */
+function withContributions(
+  menus: WebMenu[],
+  ids: string[],
+  pluginsLabel: string,
+  contributions: readonly MenuContribution[],
+): WebMenu[] {
+  const added = new Map<number, WebMenuItem[]>();
+  for (const contribution of contributions) {
+    const named = ids.indexOf(String(contribution.menu).toLowerCase());
+    const index = named >= 0 ? named : menus.length;
+    const items = added.get(index) ?? (index < menus.length ? [SEPARATOR] : []);
+    if (contribution.separatorBefore && items.length > 0 && items[items.length - 1] !== SEPARATOR)
+      items.push(SEPARATOR);
+    items.push({ label: contribution.label, action: contribution.commandId });
+    added.set(index, items);
+  }
+  const result = menus.map((menu, index) =>
+    added.has(index) ? { ...menu, items: [...menu.items, ...added.get(index)!] } : menu,
+  );
+  const plugins = added.get(menus.length);
+  return plugins ? [...result, { label: pluginsLabel, items: plugins }] : result;
+}
+
+export function buildWebMenus(context: MenuContext, contributions: readonly MenuContribution[] = []): WebMenu[] {
+  return withContributions(
+    builtInMenus(context),
+    ['file', 'edit', 'view'],
+    context.t('appmenu.plugins'),
+    contributions,
+  );
+}
+
+function builtInMenus(context: MenuContext): WebMenu[] {
   const { t } = context;
   return [
     {
