@@ -10,6 +10,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startHost, UNSAVED_CHANGES_BOX, type Host } from './app';
 import { registerFileChannels } from './channels/fileChannels';
 import { registerProjectChannels } from './channels/projectChannels';
+import { readProject } from './store';
 import { findChromium } from './shell/chromium';
 import { createChromiumShell, pageOfWindow } from './shell/chromiumShell';
 import { createScriptedDialogs, type ScriptedDialogs } from './shell/scriptedDialogs';
@@ -167,5 +168,23 @@ describe.skipIf(!canRun)('a project saved on quitting opens again in a new start
       'Object.values(window.Felvora.stores.project.getState().docs).some((doc) => doc.modified)',
     );
     expect(unsaved).toBe(false);
+
+    // Ctrl+S in the window writes the change to the file the project came from, without a dialog.
+    await second.page.evaluate(`(() => {
+      const { project, dataset } = window.Felvora.stores;
+      const rates = Object.values(project.getState().docs).find((doc) => doc.name === 'Rates');
+      const column = dataset.getState().datasets[rates.id].columns[0];
+      dataset.getState().setCell(rates.id, column.id, 0, 305);
+    })()`);
+    await second.page.keyboard.press('Control+S');
+    const savedRate = () => {
+      const stored = readProject(file);
+      const rates = Object.values(stored.docs ?? {}).find((doc) => doc.name === 'Rates');
+      return rates ? stored.datasets?.[rates.id]?.columns[0].values[0] : undefined;
+    };
+    const deadline = Date.now() + 20_000;
+    while (savedRate() !== 305 && Date.now() < deadline) await new Promise((wait) => setTimeout(wait, 100));
+    expect(savedRate()).toBe(305);
+    expect(second.dialogs.asked).toEqual([]);
   });
 });
