@@ -1,31 +1,49 @@
 // Every translation key the workstation uses. Each dictionary in `locales/` must have an entry
 // for every key here (a test checks all seven); add a new key here and to all seven at once.
 
-export const TRANSLATION_KEYS = [
+/** The labels of the host's native menus (and of the page's menu bar), in menu order. */
+export const NATIVE_MENU_KEYS = [
+  // menu titles
   'appmenu.file',
   'appmenu.edit',
   'appmenu.view',
   'appmenu.window',
   'appmenu.help',
   'appmenu.plugins',
+  // File
   'appmenu.new',
   'appmenu.newProject',
+  'menubar.sheet',
+  'menubar.graph',
+  'menubar.sketch',
+  'menubar.molecule',
+  'menubar.canvas',
+  'menubar.flow',
+  'menubar.openProject',
   'appmenu.importMolecule',
+  'menubar.saveProject',
   'appmenu.saveAs',
   'appmenu.closeTab',
   'appmenu.exit',
+  // Edit
+  'menubar.undo',
+  'menubar.redo',
   'appmenu.cut',
   'appmenu.copy',
   'appmenu.paste',
   'appmenu.delete',
   'appmenu.selectAll',
   'appmenu.preferences',
+  // View
+  'menubar.toggleTheme',
+  'menubar.splitPane',
   'appmenu.reload',
   'appmenu.devTools',
   'appmenu.resetZoom',
   'appmenu.zoomIn',
   'appmenu.zoomOut',
   'appmenu.fullScreen',
+  // Window
   'appmenu.minimize',
   'appmenu.zoomWindow',
   'appmenu.maximize',
@@ -33,29 +51,23 @@ export const TRANSLATION_KEYS = [
   'appmenu.closeWindow',
   'appmenu.bringAllFront',
   'appmenu.close',
+  // Help and About
   'appmenu.documentation',
   'appmenu.about',
   'appmenu.tagline',
+  // macOS application menu
   'appmenu.services',
   'appmenu.hide',
   'appmenu.hideOthers',
   'appmenu.unhide',
   'appmenu.quit',
+] as const;
+
+export const TRANSLATION_KEYS = [
+  ...NATIVE_MENU_KEYS,
   'appmenu.version',
 
-  'menubar.sheet',
-  'menubar.graph',
-  'menubar.sketch',
-  'menubar.molecule',
-  'menubar.canvas',
-  'menubar.flow',
   'menubar.article',
-  'menubar.openProject',
-  'menubar.saveProject',
-  'menubar.undo',
-  'menubar.redo',
-  'menubar.toggleTheme',
-  'menubar.splitPane',
 
   'common.cancel',
   'common.delete',

@@ -2,68 +2,10 @@
 // the plug-in host rebuilds the menus.
 
 import { getHostBridge } from '../../bridge/hostBridge';
+import { NATIVE_MENU_KEYS } from './keys';
 import type { Translate } from './translate';
 
-export const NATIVE_MENU_KEYS = [
-  // menu titles
-  'appmenu.file',
-  'appmenu.edit',
-  'appmenu.view',
-  'appmenu.window',
-  'appmenu.help',
-  'appmenu.plugins',
-  // File
-  'appmenu.new',
-  'appmenu.newProject',
-  'menubar.sheet',
-  'menubar.graph',
-  'menubar.sketch',
-  'menubar.molecule',
-  'menubar.canvas',
-  'menubar.flow',
-  'menubar.openProject',
-  'appmenu.importMolecule',
-  'menubar.saveProject',
-  'appmenu.saveAs',
-  'appmenu.closeTab',
-  'appmenu.exit',
-  // Edit
-  'menubar.undo',
-  'menubar.redo',
-  'appmenu.cut',
-  'appmenu.copy',
-  'appmenu.paste',
-  'appmenu.delete',
-  'appmenu.selectAll',
-  'appmenu.preferences',
-  // View
-  'menubar.toggleTheme',
-  'menubar.splitPane',
-  'appmenu.reload',
-  'appmenu.devTools',
-  'appmenu.resetZoom',
-  'appmenu.zoomIn',
-  'appmenu.zoomOut',
-  'appmenu.fullScreen',
-  // Window
-  'appmenu.minimize',
-  'appmenu.zoomWindow',
-  'appmenu.maximize',
-  'appmenu.restoreWindow',
-  'appmenu.closeWindow',
-  'appmenu.bringAllFront',
-  'appmenu.close',
-  // Help and About
-  'appmenu.documentation',
-  'appmenu.about',
-  'appmenu.tagline',
-  // macOS application menu
-  'appmenu.services',
-  'appmenu.hide',
-  'appmenu.hideOthers',
-  'appmenu.unhide',
-  'appmenu.quit',
-] as const;
+export { NATIVE_MENU_KEYS } from './keys';
 
 export function buildNativeMenuLabels(t: Translate): Record<string, string> {
   const labels: Record<string, string> = {};
