@@ -2,7 +2,7 @@
 // bridge, the hand-over from a second start, window size and full screen, links and pop-ups, printing, saving and
 // opening a project, and the close confirmation.
 import { spawn } from 'node:child_process';
-import { mkdtempSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -235,6 +235,35 @@ describe.skipIf(!canRun)('the host with the real Chromium', { timeout: 60_000 },
     expect(opened.path).toBe(file);
     expect(opened.data.projectName).toBe('Kinetics');
     expect(opened.data.datasets).toEqual({ s1: { id: 's1', columns: [{ id: 'c1', name: 'T', values: [300, 310] }] } });
+  });
+
+  it('saves a download of the page where the Save dialog says, and keeps nothing when it is cancelled', async () => {
+    const page = pageOfWindow(host.window()!)!;
+    const download = (name: string, text: string) =>
+      page.evaluate(
+        ([fileName, content]) => {
+          const link = document.createElement('a');
+          link.download = fileName;
+          link.href = URL.createObjectURL(new Blob([content], { type: 'text/csv' }));
+          document.body.append(link);
+          link.click();
+          link.remove();
+        },
+        [name, text] as const,
+      );
+    const target = join(tmp, 'exported rates.csv');
+    const before = dialogs.asked.length;
+    dialogs.push({ saveFile: target });
+    await download('Rates.csv', 'T,k\n300,0.1\n');
+    await until(() => existsSync(target) && readFileSync(target, 'utf8').length > 0, 'the download to be saved');
+    expect(readFileSync(target, 'utf8')).toBe('T,k\n300,0.1\n');
+    expect(dialogs.asked[before]).toMatchObject({ kind: 'saveFile', options: { defaultName: 'Rates.csv' } });
+
+    const cancelled = dialogs.asked.length;
+    await download('Cancelled.csv', 'x');
+    await until(() => dialogs.asked.length === cancelled + 1, 'the Save dialog of the second download');
+    await new Promise((settle) => setTimeout(settle, 300));
+    expect(readdirSync(tmp).filter((name) => name.endsWith('.csv'))).toEqual(['exported rates.csv']);
   });
 
   it("asks before closing with unsaved changes: Cancel keeps the window, Don't Save closes it", async () => {

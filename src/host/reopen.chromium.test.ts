@@ -117,6 +117,25 @@ describe.skipIf(!canRun)('a project saved on quitting opens again in a new start
     if (tmp) await removeBrowserFolder(tmp);
   });
 
+  it('starts without a project on the start screen, and a new document opens in its tab', async () => {
+    const fresh = await startDesktop('fresh', []);
+    const start = fresh.page.getByTestId('start-screen');
+    await start.waitFor({ state: 'visible', timeout: 30_000 });
+    await fresh.page.screenshot({ path: join(root, '.tmp', 'start-screen.png') });
+    // Closed without choosing: the empty workspace of the start takes the new document.
+    await start.getByRole('button', { name: 'Close' }).click();
+    await start.waitFor({ state: 'detached' });
+
+    const bar = fresh.page.getByRole('menubar');
+    await bar.getByRole('button', { name: 'File' }).click();
+    await fresh.page.getByRole('menuitem', { name: 'New', exact: true }).hover();
+    await fresh.page.getByRole('menuitem', { name: 'Worksheet' }).click();
+    await fresh.page.locator('[role="tab"]', { hasText: 'Sheet 1' }).waitFor({ timeout: 10_000 });
+    expect(await fresh.page.locator('[data-active-pane-content]').getAttribute('data-doc-type')).toBe('sheet');
+    expect(await fresh.page.getByTestId('welcome-page').count()).toBe(0);
+    await fresh.host.window()?.close();
+  });
+
   it('keeps both worksheets, their documents and their values', async () => {
     const file = join(tmp, 'Kinetics run.fvx');
     const first = await startDesktop('first', []);

@@ -6,7 +6,9 @@ import { WorkspaceRoot } from '../../core/workspace';
 import { dispatchMenuAction } from '../../core/root/menuActions';
 import { ProjectExplorer } from '../explorer';
 import { MenuList, WebMenuBar, installMenuAccelerators, useWebMenus, type WebMenuItem } from '../menus';
+import { NoticeList } from '../notices/NoticeList';
 import { PreferencesDialog, usePreferencesStore } from '../preferences';
+import { SaveQuestion } from '../start';
 import { MobileTopBar, useResponsiveStore } from '../responsive';
 import './layout.css';
 
@@ -108,6 +110,8 @@ export function MainLayout() {
         </div>
       </div>
       <PreferencesDialog />
+      <SaveQuestion />
+      <NoticeList />
     </div>
   );
 }

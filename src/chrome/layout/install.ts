@@ -10,7 +10,10 @@ import {
   installRegionTracking,
   useFocusStore,
 } from '../focus';
+import { getHostBridge } from '../../bridge/hostBridge';
+import { isWeb } from '../../core/persistence/startup';
 import { usePreferencesStore } from '../preferences';
+import { StartScreen, StartWizard } from '../start';
 import { useResponsiveStore } from '../responsive';
 import { UpdateNotifier, updateStoreSeam } from '../updates';
 import { MainLayout } from './MainLayout';
@@ -24,6 +27,18 @@ export function handleChromeMenuAction(action: string): boolean {
     case 'selectAll':
       dispatchSelectAllForActiveViewer();
       return true;
+    case 'about': {
+      // The desktop host shows its own About box; the web build has the preferences' About tab.
+      const bridge = getHostBridge();
+      if (bridge && !isWeb()) bridge.send('menu:host-action', 'about');
+      else usePreferencesStore.getState().openAt('about');
+      return true;
+    }
+    case 'quit': {
+      const bridge = getHostBridge();
+      if (bridge && !isWeb()) bridge.send('menu:host-action', 'quit');
+      return true;
+    }
     default:
       return false;
   }
@@ -42,6 +57,8 @@ export function installChrome(): void {
   });
   setRootChrome({
     MainLayout,
+    StartScreen,
+    StartWizard,
     updates: updateStoreSeam,
     UpdateNotifier,
     DeleteConfirmPopup: makeDeleteConfirmPopup(useDeleteConfirmStore),

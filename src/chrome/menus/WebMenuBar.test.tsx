@@ -6,7 +6,8 @@ import { emptyAllStores } from '../../core/persistence/testStores';
 import { registries } from '../../core/plugins/registries';
 import { useProjectStore } from '../../core/projectStore';
 import { resetRootChrome } from '../../core/root/chromeSeam';
-import { installMenuBridge } from '../../core/root/menuActions';
+import { dispatchMenuAction, installMenuBridge } from '../../core/root/menuActions';
+import { showDoc } from '../../core/root/showDoc';
 import { installTestBridge, removeTestBridge, type TestBridge } from '../../core/root/testBridge';
 import { useWorkspaceStore } from '../../core/workspace/workspaceStore';
 import { installChrome } from '../layout/install';
@@ -120,7 +121,7 @@ describe('menu keys run their action exactly once', () => {
     return event;
   };
 
-  it('on the desktop, where the page itself turns the keys into menu actions', () => {
+  it('on the desktop, where the page itself turns the keys into menu actions', async () => {
     const bridge = installTestBridge({ 'project:save': () => null, 'project:load': () => null });
     const offMenu = installMenuBridge();
     const offKeys = installMenuAccelerators();
@@ -129,7 +130,8 @@ describe('menu keys run their action exactly once', () => {
     key({ key: 's', ctrlKey: true, repeat: true });
     key({ key: 'o', ctrlKey: true });
     expect(saves(bridge).map(([, , saveAs]) => saveAs)).toEqual([false, true]);
-    expect(bridge.invoke).toHaveBeenCalledWith('project:load');
+    // Open first checks for unsaved work (there is none), then asks the host.
+    await vi.waitFor(() => expect(bridge.invoke).toHaveBeenCalledWith('project:load'));
     offKeys();
     offMenu();
   });
@@ -145,5 +147,48 @@ describe('menu keys run their action exactly once', () => {
     offBridgeKeys();
     offKeys();
     offMenu();
+  });
+});
+
+describe('Help ▸ About, File ▸ Quit and the preferences and split keys', () => {
+  const key = (init: KeyboardEventInit) =>
+    act(
+      () =>
+        void document.body.dispatchEvent(new KeyboardEvent('keydown', { bubbles: true, cancelable: true, ...init })),
+    );
+
+  it.each([
+    [
+      'the desktop program',
+      false,
+      [
+        ['menu:host-action', 'about'],
+        ['menu:host-action', 'quit'],
+      ],
+      false,
+    ],
+    ['the web build', true, [], true],
+  ])('in %s', (_build, web, sent, aboutTab) => {
+    if (web) (window as { __FVX_IS_WEB__?: boolean }).__FVX_IS_WEB__ = true;
+    const bridge = installTestBridge({});
+    usePreferencesStore.setState({ open: false, tab: 'general' });
+    dispatchMenuAction('about');
+    dispatchMenuAction('quit');
+    expect(bridge.sent).toEqual(sent);
+    expect(usePreferencesStore.getState().open && usePreferencesStore.getState().tab === 'about').toBe(aboutTab);
+  });
+
+  it('Ctrl/Cmd+, opens the preferences and Ctrl/Cmd+\\ splits the pane, once per press however long held', () => {
+    const offKeys = installMenuAccelerators();
+    useProjectStore.getState().addDoc('sheet', 'Rates');
+    showDoc(Object.values(useProjectStore.getState().docs)[0]);
+    usePreferencesStore.setState({ open: false });
+    key({ key: ',', ctrlKey: true });
+    expect(usePreferencesStore.getState().open).toBe(true);
+    key({ key: '\\', metaKey: true });
+    key({ key: '\\', metaKey: true, repeat: true });
+    key({ key: '\\', metaKey: true, repeat: true });
+    expect(useWorkspaceStore.getState().panes).toHaveLength(2);
+    offKeys();
   });
 });

@@ -1,7 +1,9 @@
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { getHostBridge } from '../../bridge/hostBridge';
 import { useT } from '../../core/i18n';
+import { getCreatableDocTypes, localisedDocTypeLabel } from '../../core/plugins/docTypes';
 import { registries } from '../../core/plugins/registries';
+import { isWeb } from '../../core/persistence/startup';
 import { dispatchMenuAction } from '../../core/root/menuActions';
 import { isHarmonyPlatform } from '../../core/workspace/chromeSeam';
 import { isMacPlatform } from '../explorer/menuModel';
@@ -107,7 +109,20 @@ export function useWebMenus(): WebMenu[] {
   // Plug-ins add and remove their entries while the page runs.
   const version = useSyncExternalStore(registries.subscribe, registries.getVersion);
   return useMemo(
-    () => buildWebMenus({ t, mac: isMacPlatform(), canImportMolecule: getHostBridge() !== null }, registries.menuItems),
+    () =>
+      buildWebMenus(
+        {
+          t,
+          mac: isMacPlatform(),
+          canImportMolecule: getHostBridge() !== null,
+          desktop: getHostBridge() !== null && !isWeb(),
+          docTypes: getCreatableDocTypes(registries).map(({ type, label }) => ({
+            type,
+            label: localisedDocTypeLabel(type, label),
+          })),
+        },
+        registries.menuItems,
+      ),
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the version stands for the live list's changes
     [t, version],
   );

@@ -23,6 +23,11 @@ describe('acceleratorAction', () => {
     ['Ctrl+A', press('a', { ctrlKey: true }), false, null],
     ['Ctrl+S in the web build (the web bridge has it)', press('s', { ctrlKey: true }), true, null],
     ['Ctrl+O in the web build', press('o', { ctrlKey: true }), true, null],
+    ['Ctrl+, (both builds)', press(',', { ctrlKey: true }), true, 'preferences'],
+    ['Cmd+,', press(',', { metaKey: true }), false, 'preferences'],
+    ['Ctrl+\\ (both builds)', press('\\', { ctrlKey: true }), true, 'split-pane'],
+    ['Cmd+\\', press('\\', { metaKey: true }), false, 'split-pane'],
+    [', alone', press(','), false, null],
   ])('%s gives %s', (_name, key, web, action) => {
     expect(acceleratorAction(key, web)).toBe(action);
   });
@@ -36,12 +41,20 @@ function entries(items: WebMenuItem[]): Array<Extract<WebMenuItem, { action: str
   });
 }
 
+const BUILT_IN_TYPES = ['sheet', 'graph', 'sketch', 'molecule', 'canvas'].map((type) => ({ type, label: type }));
+
 describe('buildWebMenus', () => {
   const t = (key: string) => `<${key}>`;
+  const base = { t, mac: false, canImportMolecule: true, desktop: false, docTypes: BUILT_IN_TYPES };
 
   it('lists the menus in order with translated labels, the New submenu and the shortcut labels', () => {
-    const menus = buildWebMenus({ t, mac: false, canImportMolecule: true });
-    expect(menus.map((menu) => menu.label)).toEqual(['<appmenu.file>', '<appmenu.edit>', '<appmenu.view>']);
+    const menus = buildWebMenus(base);
+    expect(menus.map((menu) => menu.label)).toEqual([
+      '<appmenu.file>',
+      '<appmenu.edit>',
+      '<appmenu.view>',
+      '<appmenu.help>',
+    ]);
     const file = menus[0].items;
     expect(file[0]).toMatchObject({ kind: 'submenu', label: '<appmenu.new>' });
     const all = entries(menus.flatMap((menu) => menu.items));
@@ -51,16 +64,19 @@ describe('buildWebMenus', () => {
       'new:sketch',
       'new:molecule',
       'new:canvas',
-      'new:flowviewer',
     ]);
     const shortcuts = Object.fromEntries(
       all.filter((item) => item.shortcut).map((item) => [item.action, item.shortcut]),
     );
-    expect(shortcuts).toEqual({ save: 'Ctrl+S', saveAs: 'Ctrl+Shift+S', open: 'Ctrl+O' });
+    expect(shortcuts).toEqual({
+      save: 'Ctrl+S',
+      saveAs: 'Ctrl+Shift+S',
+      open: 'Ctrl+O',
+      preferences: 'Ctrl+,',
+      'split-pane': 'Ctrl+\\',
+    });
     expect(
-      entries(buildWebMenus({ t, mac: true, canImportMolecule: true })[0].items).find(
-        (item) => item.action === 'saveAs',
-      )?.shortcut,
+      entries(buildWebMenus({ ...base, mac: true })[0].items).find((item) => item.action === 'saveAs')?.shortcut,
     ).toBe('⌘⇧S');
   });
 
@@ -78,16 +94,45 @@ describe('buildWebMenus', () => {
       'preferences',
       'toggle-theme',
       'split-pane',
+      'about',
+      'quit',
     ]);
-    const all = entries(buildWebMenus({ t, mac: false, canImportMolecule: false }).flatMap((menu) => menu.items));
+    const all = entries(
+      buildWebMenus({ ...base, canImportMolecule: false, desktop: true }).flatMap((menu) => menu.items),
+    );
     expect(all.filter((item) => !item.action.startsWith('new:') && !known.has(item.action))).toEqual([]);
     expect(all.filter((item) => item.disabled).map((item) => item.action)).toEqual(['import-molecule']);
+  });
+
+  it.each([
+    ['the desktop program', true, ['about'], 'quit'],
+    ['the web build', false, ['about'], undefined],
+  ])('in %s Help holds About and File ends with Quit only on the desktop', (_build, desktop, help, lastFile) => {
+    const menus = buildWebMenus({ ...base, desktop });
+    expect(entries(menus[3].items).map((item) => item.action)).toEqual(help);
+    const file = entries(menus[0].items);
+    expect(file.some((item) => item.action === 'quit')).toBe(desktop);
+    if (lastFile) expect(file[file.length - 1].action).toBe(lastFile);
+  });
+
+  it('File ▸ New lists every creatable type, plug-in types such as articles included', () => {
+    const docTypes = [
+      ...BUILT_IN_TYPES,
+      { type: 'flowviewer', label: 'Flow Diagram' },
+      { type: 'article', label: 'Article' },
+    ];
+    const menus = buildWebMenus({ ...base, docTypes });
+    const submenu = menus[0].items[0] as Extract<WebMenuItem, { kind: 'submenu' }>;
+    expect(submenu.items.slice(-2)).toEqual([
+      { label: 'Flow Diagram', action: 'new:flowviewer' },
+      { label: 'Article', action: 'new:article' },
+    ]);
   });
 });
 
 describe('plug-in menu entries', () => {
   const t = (key: string) => `<${key}>`;
-  const context = { t, mac: false, canImportMolecule: true };
+  const context = { t, mac: false, canImportMolecule: true, desktop: false, docTypes: BUILT_IN_TYPES };
   const tail = (items: WebMenuItem[], count: number) => items.slice(items.length - count);
 
   it('join the menu they name, after a separator, keeping their own separators and order', () => {
@@ -96,7 +141,7 @@ describe('plug-in menu entries', () => {
       { menu: 'view', label: 'Tracker: clear', commandId: 'tracker.clear', separatorBefore: true },
       { menu: 'Edit', label: 'Tidy', commandId: 'tidy.run', accelerator: 'Ctrl+T' },
     ]);
-    expect(menus).toHaveLength(3);
+    expect(menus).toHaveLength(4);
     expect(tail(menus[2].items, 4)).toEqual([
       { kind: 'separator' },
       { label: 'Tracker: pause', action: 'tracker.pause' },
@@ -109,9 +154,9 @@ describe('plug-in menu entries', () => {
   it('naming another menu gather in a Plugins menu; none leaves the menus as they are', () => {
     const menus = buildWebMenus(context, [
       { menu: 'Tools', label: 'Hello', commandId: 'demo.hello', separatorBefore: true },
-      { menu: 'Help', label: 'Bye', commandId: 'demo.bye' },
+      { menu: 'Window', label: 'Bye', commandId: 'demo.bye' },
     ]);
-    expect(menus[3]).toEqual({
+    expect(menus[4]).toEqual({
       label: '<appmenu.plugins>',
       items: [
         { label: 'Hello', action: 'demo.hello' },

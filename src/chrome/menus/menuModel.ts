@@ -20,24 +20,21 @@ export interface MenuContext {
   mac: boolean;
   /** The host can show its structure-file dialog. */
   canImportMolecule: boolean;
+  /** The desktop program (not the web build): File ▸ Quit exists. */
+  desktop: boolean;
+  /** The creatable document types in menu order, with their names in the current language. */
+  docTypes: readonly { type: string; label: string }[];
 }
 
 const SEPARATOR: WebMenuItem = { kind: 'separator' };
-
-const NEW_DOC_ENTRIES: ReadonlyArray<readonly [string, TranslationKey]> = [
-  ['sheet', 'menubar.sheet'],
-  ['graph', 'menubar.graph'],
-  ['sketch', 'menubar.sketch'],
-  ['molecule', 'menubar.molecule'],
-  ['canvas', 'menubar.canvas'],
-  ['flowviewer', 'menubar.flow'],
-];
 
 /** Menu accelerators: the key (lower case), whether Shift is held, and the action it runs. */
 export const ACCELERATORS: ReadonlyArray<{ key: string; shift: boolean; action: string }> = [
   { key: 's', shift: false, action: 'save' },
   { key: 's', shift: true, action: 'saveAs' },
   { key: 'o', shift: false, action: 'open' },
+  { key: ',', shift: false, action: 'preferences' },
+  { key: '\\', shift: false, action: 'split-pane' },
 ];
 
 /** The actions the web bridge already turns into `menu:action` from the keyboard in the web build. */
@@ -58,7 +55,7 @@ function entry(context: MenuContext, key: TranslationKey, action: string, disabl
   };
 }
 
-/** Plug-in entries join the menu they name (File, Edit or View, in any case); others go to a Plugins menu. */
+/** Plug-in entries join the menu they name (File, Edit, View or Help, in any case); others go to a Plugins menu. */
 function withContributions(
   menus: WebMenu[],
   ids: string[],
@@ -85,7 +82,7 @@ function withContributions(
 export function buildWebMenus(context: MenuContext, contributions: readonly MenuContribution[] = []): WebMenu[] {
   return withContributions(
     builtInMenus(context),
-    ['file', 'edit', 'view'],
+    ['file', 'edit', 'view', 'help'],
     context.t('appmenu.plugins'),
     contributions,
   );
@@ -100,7 +97,7 @@ function builtInMenus(context: MenuContext): WebMenu[] {
         {
           kind: 'submenu',
           label: t('appmenu.new'),
-          items: NEW_DOC_ENTRIES.map(([type, key]) => entry(context, key, `new:${type}`)),
+          items: context.docTypes.map(({ type, label }) => ({ label, action: `new:${type}` })),
         },
         entry(context, 'appmenu.newProject', 'new-project'),
         SEPARATOR,
@@ -111,6 +108,7 @@ function builtInMenus(context: MenuContext): WebMenu[] {
         entry(context, 'appmenu.saveAs', 'saveAs'),
         SEPARATOR,
         entry(context, 'appmenu.closeTab', 'close-tab'),
+        ...(context.desktop ? [SEPARATOR, entry(context, 'appmenu.quit', 'quit')] : []),
       ],
     },
     {
@@ -128,6 +126,7 @@ function builtInMenus(context: MenuContext): WebMenu[] {
       label: t('appmenu.view'),
       items: [entry(context, 'menubar.toggleTheme', 'toggle-theme'), entry(context, 'menubar.splitPane', 'split-pane')],
     },
+    { label: t('appmenu.help'), items: [entry(context, 'appmenu.about', 'about')] },
   ];
 }
 

@@ -3,6 +3,7 @@
 
 import { getHostBridge } from '../../bridge/hostBridge';
 import type { Doc } from '../../shared/project';
+import { markTreeSaved, treeChangeToken } from '../projectChanges';
 import { useProjectStore } from '../projectStore';
 import { deriveName, setCurrentProjectPath } from './projectPath';
 import { serializeProject } from './projectPayload';
@@ -38,6 +39,7 @@ export async function saveProject(saveAs = false): Promise<void> {
     return;
   }
   const payload = serializeProject();
+  const tree = treeChangeToken();
   let path: string | null;
   try {
     path = await bridge.invoke('project:save', payload, saveAs);
@@ -51,6 +53,7 @@ export async function saveProject(saveAs = false): Promise<void> {
   const name = deriveName(store.projectName, path);
   if (name !== store.projectName) store.setProjectName(name);
   markSaved(payload.docs);
+  markTreeSaved(tree);
   const thumbnail = await captureThumbnail();
   trackRecent(name, path, thumbnail ?? undefined);
   console.info('[Felvora] project saved →', path);

@@ -3,6 +3,7 @@
 
 import { providePluginStore, type PageStore } from '../plugins/storeSeam';
 import { history } from '../history';
+import { resetProjectChanges } from '../projectChanges';
 import { emptyProjectFields, useProjectStore } from '../projectStore';
 import { useWorkspaceStore } from '../workspace/workspaceStore';
 import { useDatasetStore } from '../../sheets/datasetStore';
@@ -15,4 +16,5 @@ export function emptyAllStores(): void {
   useWorkspaceStore.setState({ panes: [], activePaneId: '', viewports: {}, thumbnails: {}, captureRequestFor: null });
   history.setHistoryEnabled(true);
   history.clear();
+  resetProjectChanges();
 }

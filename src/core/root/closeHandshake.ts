@@ -1,16 +1,12 @@
 // The host's close handshake: whether anything is unsaved, and the save it asks for before closing.
 import type { HostBridge } from '../../shared/bridge';
 import { saveProject } from '../persistence';
-import { useProjectStore } from '../projectStore';
-
-export function hasUnsavedDocs(): boolean {
-  return Object.values(useProjectStore.getState().docs).some((doc) => doc.modified);
-}
+import { hasUnsavedWork } from '../projectChanges';
 
 /** Subscribes both channels; returns the function that ends both subscriptions. */
 export function installCloseHandshake(bridge: HostBridge): () => void {
   // Answered synchronously: the web bridge reads the answer inside its before-unload handling.
-  const offBeforeClose = bridge.on('app:before-close', () => bridge.send('app:confirm-close', hasUnsavedDocs()));
+  const offBeforeClose = bridge.on('app:before-close', () => bridge.send('app:confirm-close', hasUnsavedWork()));
   const offSave = bridge.on('app:save-project', () => {
     // saveProject logs its own failure; the host keeps the window open when nothing was written.
     saveProject(false).catch(() => {});

@@ -51,9 +51,8 @@ describe('menu actions from the host', () => {
   it('"open" asks the host for a file, and a failing host is no unhandled failure', async () => {
     const bridge = installTestBridge({ 'project:load': () => Promise.reject(new Error('no dialog')) });
     dispatchMenuAction('open');
-    expect(bridge.invoke).toHaveBeenCalledWith('project:load');
-    await new Promise((settle) => setTimeout(settle, 0));
-    expect(console.error).toHaveBeenCalled();
+    await vi.waitFor(() => expect(bridge.invoke).toHaveBeenCalledWith('project:load'));
+    await vi.waitFor(() => expect(console.error).toHaveBeenCalled());
   });
 
   it('"new:<type>" adds a document with its default name, shows it in a pane even without one, and asks to select it', () => {
@@ -68,10 +67,21 @@ describe('menu actions from the host', () => {
     expect(project().selectRequest?.docId).toBe(docs[1].id);
   });
 
-  it('"new:" with a type that is no document type adds nothing', () => {
+  it('"new:" makes a plug-in viewer\'s type (articles) and warns for a type nothing can create', () => {
+    const warn = vi.mocked(console.warn);
+    dispatchMenuAction('new:article');
+    expect(project().docs).toEqual({});
+    registries.registerViewer({ type: 'article', label: 'Article', component: () => null }, 'articles');
+    try {
+      dispatchMenuAction('new:article');
+      expect(Object.values(project().docs).map((doc) => doc.type)).toEqual(['article']);
+    } finally {
+      registries.removeByOwner('articles');
+    }
     dispatchMenuAction('new:spreadsheet');
     dispatchMenuAction('new:');
-    expect(project().docs).toEqual({});
+    expect(Object.values(project().docs)).toHaveLength(1);
+    expect(warn.mock.calls.map((call) => call[1])).toEqual(['article', 'spreadsheet', '']);
   });
 
   it('"undo" and "redo" use the shared history, or the own history of the view under the pointer', () => {

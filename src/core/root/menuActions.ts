@@ -3,6 +3,7 @@
 // the chrome owns (preferences, help, select-all) goes to it; any other text is a plug-in command id.
 import { getHostBridge } from '../../bridge/hostBridge';
 import type { DocType } from '../../shared/project';
+import { getCreatableDocTypes } from '../plugins/docTypes';
 import { history, viewerActions } from '../history';
 import { openProject, saveProject } from '../persistence';
 import { runRegisteredCommand } from '../plugins/api';
@@ -12,22 +13,14 @@ import { useWorkspaceStore } from '../workspace/workspaceStore';
 import { rootChrome } from './chromeSeam';
 import { shortcutRecentlyClosedModal } from './modalShortcut';
 import { importMolecule } from './importMolecule';
+import { replaceProject } from './replaceProject';
 import { showDoc } from './showDoc';
 import { useStartStore } from './startStore';
 import { closeActiveModal, closeActiveTab } from './tabActions';
 
-const CREATABLE: ReadonlySet<string> = new Set<DocType>([
-  'sheet',
-  'graph',
-  'sketch',
-  'molecule',
-  'canvas',
-  'flowviewer',
-  'article',
-]);
-
+/** Adds a document of a creatable type (built in, or a plug-in viewer's such as articles) and shows it. */
 function newDocument(type: string): void {
-  if (!CREATABLE.has(type)) {
+  if (!getCreatableDocTypes(registries).some((creatable) => creatable.type === type)) {
     console.warn('[Felvora] unknown document type in menu action:', type);
     return;
   }
@@ -55,7 +48,8 @@ export function dispatchMenuAction(action: string): void {
     case 'saveAs':
       return quietly(saveProject(true));
     case 'open':
-      return quietly(openProject());
+      // Opening replaces the project: unsaved work is offered for saving first.
+      return quietly(replaceProject(openProject));
     case 'new-project':
       return useStartStore.getState().openWizard();
     case 'undo':

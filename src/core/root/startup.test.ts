@@ -136,16 +136,28 @@ describe('start-up in the web build', () => {
 });
 
 describe('the close handshake', () => {
-  it('answers app:before-close at once with whether any document is unsaved', () => {
-    const bridge = installTestBridge({});
+  it('answers app:before-close at once with whether anything is unsaved, the tree included', async () => {
+    const bridge = installTestBridge({ 'project:save': () => '/p/Water.fvx' });
     const off = installCloseHandshake(window.hostBridge as never);
+    const answer = () => {
+      bridge.emit('app:before-close');
+      return bridge.sent.at(-1);
+    };
+    expect(answer()).toEqual(['app:confirm-close', false]);
     const doc = project().addDoc('molecule', 'Water');
-    bridge.emit('app:before-close');
-    expect(bridge.sent).toEqual([['app:confirm-close', false]]);
+    expect(answer()).toEqual(['app:confirm-close', true]);
 
+    bridge.emit('app:save-project');
+    await vi.waitFor(() => expect(answer()).toEqual(['app:confirm-close', false]));
+    // A rename marks no document, yet closing now would lose it.
+    project().renameDoc(doc.id, 'Ice');
+    expect(project().docs[doc.id].modified).toBe(false);
+    expect(answer()).toEqual(['app:confirm-close', true]);
+
+    bridge.emit('app:save-project');
+    await vi.waitFor(() => expect(answer()).toEqual(['app:confirm-close', false]));
     project().setMolecule(doc.id, { text: 'O', format: 'xyz' });
-    bridge.emit('app:before-close');
-    expect(bridge.sent.at(-1)).toEqual(['app:confirm-close', true]);
+    expect(answer()).toEqual(['app:confirm-close', true]);
 
     off();
     expect(bridge.listenerCount('app:before-close')).toBe(0);

@@ -5,7 +5,7 @@ import { loadProject, serializeProject } from '../persistence';
 import { emptyAllStores } from '../persistence/testStores';
 import type { PageStore } from '../plugins/storeSeam';
 import { useProjectStore } from '../projectStore';
-import { hasUnsavedDocs } from './closeHandshake';
+import { hasUnsavedDocs } from '../projectChanges';
 import { followWorksheetEdits } from './worksheetEdits';
 
 const project = () => useProjectStore.getState();

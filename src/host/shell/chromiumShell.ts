@@ -11,6 +11,7 @@ import {
   type Request,
   type Route,
 } from 'playwright-core';
+import { keepDownload } from './downloads';
 import { Emitter } from './emitter';
 import { findChromium, QUIET_ARGS, runningAsRoot } from './chromium';
 import { openExternalLink } from './openExternal';
@@ -307,6 +308,7 @@ export function createChromiumShell(options: ChromiumShellOptions): Shell {
     context.on('close', () => window.markClosed());
     page.on('close', () => void context.close().catch(() => {}));
     page.on('dialog', (dialog) => void answerPageDialog(window, options.dialogs, dialog));
+    page.on('download', (download) => void keepDownload(download, options.dialogs));
     page.on('console', (message) => {
       const location = message.location();
       window.emit('console', {

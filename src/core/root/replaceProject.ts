@@ -1,0 +1,71 @@
+// Replacing the open project (a new project, a recent one, File ▸ Open) empties the stores and the undo
+// history. With unsaved work the user is asked first: "Save", "Don't Save" or "Cancel". The question is
+// a store the chrome shows as a dialog; the answer comes back through `answer`.
+import { create } from 'zustand';
+import { getCurrentLanguage } from '../i18n/currentLanguage';
+import { translateFor } from '../i18n/translate';
+import { showNotice } from '../notices';
+import { saveProject } from '../persistence';
+import { hasUnsavedWork } from '../projectChanges';
+
+export type SaveAnswer = 'save' | 'discard' | 'cancel';
+
+interface SaveQuestionState {
+  open: boolean;
+  saving: boolean;
+  answer(choice: SaveAnswer): void;
+}
+
+let pending: ((choice: SaveAnswer) => void) | null = null;
+
+export const useSaveQuestionStore = create<SaveQuestionState>()(() => ({
+  open: false,
+  saving: false,
+  answer: (choice) => {
+    const resolve = pending;
+    pending = null;
+    resolve?.(choice);
+  },
+}));
+
+function ask(): Promise<SaveAnswer> {
+  // A question still open is answered "cancel": only the newest request may go on.
+  useSaveQuestionStore.getState().answer('cancel');
+  useSaveQuestionStore.setState({ open: true, saving: false });
+  return new Promise((resolve) => (pending = resolve));
+}
+
+const messageOf = (failure: unknown) => (failure instanceof Error ? failure.message : String(failure));
+
+/**
+ * Resolves true when the open project may be replaced: nothing is unsaved, the user chose "Don't Save",
+ * or chose "Save" and the save wrote the project. A cancelled question or Save dialog, and a failed save,
+ * keep the project (false).
+ */
+export async function confirmReplaceProject(): Promise<boolean> {
+  if (!hasUnsavedWork()) return true;
+  const choice = await ask();
+  if (choice !== 'save') {
+    useSaveQuestionStore.setState({ open: false });
+    return choice === 'discard';
+  }
+  useSaveQuestionStore.setState({ saving: true });
+  try {
+    await saveProject(false);
+  } catch (failure) {
+    useSaveQuestionStore.setState({ open: false, saving: false });
+    const text = translateFor(getCurrentLanguage(), 'notice.saveFailed');
+    showNotice('error', text.replace('{error}', messageOf(failure)));
+    return false;
+  }
+  useSaveQuestionStore.setState({ open: false, saving: false });
+  // A dismissed Save dialog writes nothing: the work is still unsaved, so the project stays.
+  return !hasUnsavedWork();
+}
+
+/** Runs `replace` once the user agreed to replace the project; answers whether it ran. */
+export async function replaceProject(replace: () => unknown): Promise<boolean> {
+  if (!(await confirmReplaceProject())) return false;
+  await replace();
+  return true;
+}
