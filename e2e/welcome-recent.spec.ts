@@ -62,6 +62,8 @@ test('the welcome page lists recent projects with their thumbnails and opens one
     { payload: PAYLOAD, path: PATH, thumb: THUMB },
   );
   await page.goto('/');
+  // A desktop started without a project shows the start screen; closed, the empty workspace's welcome page is left.
+  await page.getByTestId('start-screen').getByRole('button', { name: 'Close' }).click();
 
   const entry = page.getByTestId('welcome-page').getByRole('button', { name: 'Titration' });
   await expect(entry).toBeVisible();
