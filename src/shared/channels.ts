@@ -131,6 +131,13 @@ export const CHANNEL_KINDS = {
   [C in EventChannel]: 'event';
 };
 
+/**
+ * Requests whose arguments and result are project data (JSON records read from or written to a
+ * file). The desktop bridge carries them as JSON text: the transport of structured values drops
+ * keys such as "__proto__" and recurses over deep records, and JSON text keeps every entry.
+ */
+export const JSON_TEXT_CHANNELS: readonly RequestChannel[] = ['project:save', 'project:load', 'project:load-path'];
+
 export function isChannel(name: unknown): name is ChannelName {
   return typeof name === 'string' && Object.prototype.hasOwnProperty.call(CHANNEL_KINDS, name);
 }

@@ -6,8 +6,8 @@ import type { ProjectLoadReply } from '../../shared/payloads';
 import { useProjectStore } from '../projectStore';
 import { makePane, MAIN_PANE_ID } from '../workspace/layout';
 import { useWorkspaceStore } from '../workspace/workspaceStore';
-import { deriveName, setCurrentProjectPath } from './projectPath';
-import { loadProject } from './projectPayload';
+import { deriveName, getCurrentProjectPath, setCurrentProjectPath } from './projectPath';
+import { changeProjectAtomically, loadProject } from './projectPayload';
 import { removeRecentProject, trackRecent } from './recentProjects';
 import { startScreen } from './startScreenSeam';
 
@@ -35,19 +35,26 @@ export function applyProject(reply: ProjectLoadReply | null | undefined): OpenOu
     console.error('[Felvora] failed to open project file', reply.error);
     return { status: 'error', error: reply.error };
   }
+  const previousPath = getCurrentProjectPath();
   try {
-    loadProject(reply.data);
-    // A file keeps the unsaved marks its documents had while it was written; what was just read has none.
-    useProjectStore.getState().clearAllModified();
-    ensureOpenTab();
-    setCurrentProjectPath(reply.path);
-    const stored = reply.data.projectName;
-    const name = deriveName(stored ?? 'Untitled', reply.path);
-    if (name !== stored) useProjectStore.getState().setProjectName(name);
+    // Loading, the open tab, the path and the name change together or not at all: a project left
+    // half in place would be written over the earlier file by the next Save.
+    const name = changeProjectAtomically(() => {
+      loadProject(reply.data);
+      // A file keeps the unsaved marks its documents had while it was written; what was just read has none.
+      useProjectStore.getState().clearAllModified();
+      ensureOpenTab();
+      const stored = reply.data.projectName;
+      const derived = deriveName(typeof stored === 'string' ? stored : 'Untitled', reply.path);
+      if (derived !== stored) useProjectStore.getState().setProjectName(derived);
+      setCurrentProjectPath(reply.path);
+      return derived;
+    });
     trackRecent(name, reply.path);
     console.info('[Felvora] project loaded ←', reply.path);
     return { status: 'loaded', path: reply.path };
   } catch (failure) {
+    setCurrentProjectPath(previousPath);
     console.error('[Felvora] failed to load project state', failure);
     return { status: 'error', error: messageOf(failure) };
   }

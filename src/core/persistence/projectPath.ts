@@ -14,7 +14,7 @@ export function getCurrentProjectPath(): string | null {
   return currentProjectPath;
 }
 
-export function setCurrentProjectPath(path: string): void {
+export function setCurrentProjectPath(path: string | null): void {
   currentProjectPath = path;
 }
 

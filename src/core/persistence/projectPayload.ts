@@ -1,22 +1,21 @@
 // The project payload: what a save writes and an open reads back, gathered from and loaded into
 // the project, dataset and workspace stores. Records written by older versions are migrated on load.
 
-import type { Doc, ExplorerSort, Folder, ProjectPayload } from '../../shared/project';
-import { LEGACY_FLOW_TYPES } from '../../shared/project';
-import { datasetFromSaved, datasetToSaved } from '../../shared/savedDataset';
+import type { ProjectPayload } from '../../shared/project';
+import { datasetToSaved } from '../../shared/savedDataset';
 import { history } from '../history';
 import { useProjectStore } from '../projectStore';
 import { useWorkspaceStore } from '../workspace/workspaceStore';
 import { datasetStore } from './datasetsSeam';
+import { buildLoadedProject, type StoredPayload } from './loadedProject';
+
+export { migrateDoc, type StoredPayload } from './loadedProject';
 
 export type { ProjectPayload };
 
-const DEFAULT_SORT: ExplorerSort = { key: 'manual', dir: 'asc' };
-
+/** Own entries only, and built with own properties: an id such as "__proto__" stays an ordinary entry. */
 function mapValues<T, U>(record: Record<string, T>, f: (value: T) => U): Record<string, U> {
-  const out: Record<string, U> = {};
-  for (const [key, value] of Object.entries(record)) out[key] = f(value);
-  return out;
+  return Object.fromEntries(Object.entries(record).map(([key, value]) => [key, f(value)]));
 }
 
 /**
@@ -42,47 +41,52 @@ export function serializeProject(): ProjectPayload {
   };
 }
 
-const isLegacyFlowType = (type: unknown) => (LEGACY_FLOW_TYPES as readonly unknown[]).includes(type);
-
-/** A document record of any earlier version in today's form; the old fields stay in it. */
-export function migrateDoc(record: Doc): Doc {
-  const doc: Doc = { ...record, folderId: record.folderId ?? null, createdAt: record.createdAt ?? 0 };
-  if (doc.flow === undefined && doc.diagram !== undefined) doc.flow = doc.diagram;
-  if (doc.flow === undefined && doc.drawer !== undefined) doc.flow = doc.drawer;
-  if (isLegacyFlowType(doc.type)) doc.type = 'flowviewer';
-  return doc;
+/** The project as the stores hold it now, and how to put it back. */
+function captureStores(): () => void {
+  const { projectName, theme, docs, figures, folders, rootOrder, explorerSort } = useProjectStore.getState();
+  const { datasets } = datasetStore().getState();
+  const { panes, activePaneId, viewports, thumbnails } = useWorkspaceStore.getState();
+  return () => {
+    useProjectStore.setState({ projectName, theme, docs, figures, folders, rootOrder, explorerSort });
+    datasetStore().setState({ datasets });
+    useWorkspaceStore.setState({ panes, activePaneId, viewports, thumbnails });
+  };
 }
 
-/** A payload read back from a file, possibly partial or from an earlier version. */
-export type StoredPayload = Partial<Omit<ProjectPayload, 'theme'>> & { theme?: string };
+/**
+ * Runs `change` on the project stores as one step: when it fails, every store is put back as it was
+ * before, so no mix of two projects is ever left behind (a later Save would write it over a file).
+ */
+export function changeProjectAtomically<T>(change: () => T): T {
+  const restore = captureStores();
+  try {
+    return change();
+  } catch (failure) {
+    restore();
+    throw failure;
+  }
+}
 
 /**
- * Replaces the project in all three stores. Nothing of it can be undone: recording is off while it
- * loads and the history is emptied, and recording is on again afterwards even when the load fails.
+ * Replaces the project in all three stores. The whole payload is checked and the new state of
+ * every store built first; a payload that cannot be loaded throws, naming the record at fault, and
+ * changes nothing. Nothing of a load can be undone: recording is off while it loads and the history
+ * is emptied, and recording is on again afterwards even when the load fails.
  */
 export function loadProject(payload: StoredPayload): void {
+  const next = buildLoadedProject(payload);
   history.setHistoryEnabled(false);
+  let loaded = false;
   try {
-    const docs: Record<string, Doc> = {};
-    for (const [id, record] of Object.entries(payload.docs ?? {})) docs[id] = migrateDoc(record);
-    const folders: Record<string, Folder> = payload.folders ?? {};
-    const rootOrder = payload.rootOrder ?? Object.keys(docs);
-    useProjectStore.setState({
-      projectName: payload.projectName ?? 'Untitled',
-      // "system" (older versions) and anything unknown show the light theme.
-      theme: payload.theme === 'dark' ? 'dark' : 'light',
-      docs,
-      figures: payload.figures ?? {},
-      folders,
-      rootOrder,
-      explorerSort: payload.explorerSort ?? DEFAULT_SORT,
+    changeProjectAtomically(() => {
+      useProjectStore.setState(next.project);
+      datasetStore().setState({ datasets: next.datasets });
+      useWorkspaceStore.setState(next.workspace);
     });
-    datasetStore().setState({ datasets: mapValues(payload.datasets ?? {}, datasetFromSaved) });
-    useWorkspaceStore
-      .getState()
-      .loadWorkspace(payload.panes ?? [], payload.activePaneId ?? '', payload.viewports ?? {});
+    loaded = true;
   } finally {
     history.setHistoryEnabled(true);
-    history.clear();
+    // A failed load leaves the project as it was, its undo steps included.
+    if (loaded) history.clear();
   }
 }

@@ -68,8 +68,19 @@ describe('the bridge script', () => {
     await expect(bridge.invoke('project:load-path', '/x.fvx')).rejects.toThrow('access denied');
     expect(calls).toEqual([
       { op: 'invoke', channel: 'app:startup-info', args: [] },
-      { op: 'invoke', channel: 'project:load-path', args: ['/x.fvx'] },
+      { op: 'invoke', channel: 'project:load-path', argsJson: '["/x.fvx"]' },
     ]);
+  });
+
+  it('carries project data as JSON text, so an id such as "__proto__" arrives as an ordinary entry', async () => {
+    const reply = '{"path":"/x.fvx","data":{"docs":{"__proto__":{"id":"__proto__","type":"sheet"}}}}';
+    const { bridge, calls } = pageWithBridge('https://felvora.invalid/', () => ({ ok: true, json: reply }));
+    const loaded = (await bridge.invoke('project:load-path', '/x.fvx')) as { data: { docs: object } };
+    expect(Object.keys(loaded.data.docs)).toEqual(['__proto__']);
+    const docs = JSON.parse('{"__proto__":{"type":"sheet"}}') as object;
+    await bridge.invoke('project:save', { docs }, false);
+    const sent = JSON.parse((calls[1] as { argsJson: string }).argsJson) as [{ docs: object }];
+    expect(Object.keys(sent[0].docs)).toEqual(['__proto__']);
   });
 
   it.each([

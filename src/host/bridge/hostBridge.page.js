@@ -18,6 +18,7 @@ function fvxBridgeScript(config) {
   var kindOf = function (channel) {
     return typeof channel === 'string' && hasOwn.call(kinds, channel) ? kinds[channel] : null;
   };
+  var jsonChannels = config.jsonChannels || [];
   var subscriptions = new Map();
 
   var bridge = Object.freeze({
@@ -36,8 +37,13 @@ function fvxBridgeScript(config) {
         return Promise.reject(new Error('"' + String(channel) + '" is not a request channel'));
       }
       var args = Array.prototype.slice.call(arguments, 1);
-      return call({ op: 'invoke', channel: channel, args: args }).then(function (reply) {
-        if (reply && reply.ok === true) return reply.value;
+      // Project data goes as JSON text both ways, so every entry of it arrives (see JSON_TEXT_CHANNELS).
+      var asJson = jsonChannels.indexOf(channel) >= 0;
+      var message = asJson
+        ? { op: 'invoke', channel: channel, argsJson: JSON.stringify(args) }
+        : { op: 'invoke', channel: channel, args: args };
+      return call(message).then(function (reply) {
+        if (reply && reply.ok === true) return typeof reply.json === 'string' ? JSON.parse(reply.json) : reply.value;
         throw new Error((reply && reply.error) || 'the host did not answer');
       });
     },

@@ -3,6 +3,7 @@
 import {
   isChannel,
   CHANNEL_KINDS,
+  JSON_TEXT_CHANNELS,
   type MessageArgs,
   type MessageChannel,
   type RequestArgs,
@@ -12,7 +13,7 @@ import {
 import { isAppMainFrame } from '../shell/origin';
 import type { CallSource } from '../shell/types';
 
-export type BridgeReply = { ok: true; value: unknown } | { ok: false; error: string };
+export type BridgeReply = { ok: true; value: unknown } | { ok: true; json: string } | { ok: false; error: string };
 
 type AnyHandler = (...args: unknown[]) => unknown;
 
@@ -25,10 +26,20 @@ export interface BridgeCall {
 /** Checks the shape of what the page sent; the page's own claims about itself are never trusted. */
 export function parseBridgeCall(payload: unknown): BridgeCall | null {
   if (typeof payload !== 'object' || payload === null) return null;
-  const { op, channel, args } = payload as Record<string, unknown>;
+  const { op, channel, argsJson } = payload as Record<string, unknown>;
+  let { args } = payload as Record<string, unknown>;
+  if (typeof argsJson === 'string' && args === undefined) {
+    try {
+      args = JSON.parse(argsJson);
+    } catch {
+      return null;
+    }
+  }
   if ((op !== 'invoke' && op !== 'send') || typeof channel !== 'string' || !Array.isArray(args)) return null;
   return { op, channel, args };
 }
+
+const isJsonTextChannel = (channel: string) => (JSON_TEXT_CHANNELS as readonly string[]).includes(channel);
 
 export class ChannelRouter {
   private readonly requests = new Map<string, AnyHandler>();
@@ -70,7 +81,9 @@ export class ChannelRouter {
     }
     try {
       const value = await handler(...call.args);
-      return { ok: true, value: call.op === 'invoke' ? value : undefined };
+      if (call.op !== 'invoke') return { ok: true, value: undefined };
+      if (isJsonTextChannel(call.channel)) return { ok: true, json: JSON.stringify(value ?? null) };
+      return { ok: true, value };
     } catch (error) {
       const message = error instanceof Error ? error.message : String(error);
       if (call.op === 'send') this.log(`[bridge] ${call.channel} failed: ${message}`);

@@ -11,8 +11,9 @@ import {
   TABLES,
   type StoredProject,
 } from './fileFormat';
-import { fromJsonText } from './json';
+import { fromJsonText, isPlainRecord } from './json';
 import { normalize } from './normalize';
+import { removeStaleTemporaries } from './temporaries';
 
 /** Enough of the file to hold the SQLite header and its format versions. */
 const HEADER_BYTES = 100;
@@ -29,6 +30,7 @@ export function isSqliteFile(filePath: string): boolean {
 /** Reads the project at `filePath`. Throws the underlying failure; never returns part of a project. */
 export function readProject(filePath: string): StoredProject {
   const head = readHead(filePath);
+  removeStaleTemporaries(filePath);
   if (!hasSqliteHeader(head)) return normalize(JSON.parse(fs.readFileSync(filePath, 'utf8')));
   const db = FORMAT_VERSION_OFFSETS.some((offset) => head[offset] === 2)
     ? openFromMemory(filePath)
@@ -37,6 +39,7 @@ export function readProject(filePath: string): StoredProject {
     // Nothing stored in the file (views, triggers, schema functions) gets to run.
     db.pragma('trusted_schema = OFF');
     db.pragma('query_only = ON');
+    checkIntegrity(db);
     return readTables(db);
   } finally {
     db.close();
@@ -66,6 +69,18 @@ function openFromMemory(filePath: string): Database.Database {
   const bytes = fs.readFileSync(filePath);
   for (const offset of FORMAT_VERSION_OFFSETS) if (bytes[offset] === 2) bytes[offset] = 1;
   return new Database(bytes, { readonly: true });
+}
+
+/** A damaged file is refused whole: reading the rows that still read would open half a project. */
+function checkIntegrity(db: Database.Database): void {
+  let problems: string[];
+  try {
+    problems = (db.pragma('quick_check(5)') as Record<string, unknown>[]).map((row) => String(Object.values(row)[0]));
+  } catch (error) {
+    throw new Error(`The project file is damaged and cannot be opened (${(error as Error).message})`, { cause: error });
+  }
+  if (problems.length !== 1 || problems[0] !== 'ok')
+    throw new Error(`The project file is damaged and cannot be opened (${problems.join('; ')})`);
 }
 
 function readTables(db: Database.Database): StoredProject {
@@ -106,12 +121,25 @@ function checkTables(db: Database.Database): void {
 function readMap(db: Database.Database, table: 'docs' | 'datasets'): Record<string, unknown> {
   const rows = db.prepare(`SELECT id, json FROM ${table} ORDER BY ord`).raw().all() as [unknown, unknown][];
   // fromEntries makes own properties, so an id such as "__proto__" stays an ordinary entry.
-  return Object.fromEntries(rows.map(([id, json]) => [String(id), fromJsonText(json, `${table} row "${String(id)}"`)]));
+  return Object.fromEntries(
+    rows.map(([id, json], at) => {
+      // An id that is not a text would come back under another key after the next save.
+      if (typeof id !== 'string') throw new Error(`${table} row ${at + 1} has no text id`);
+      return [id, recordOf(json, `${table} row "${id}"`)];
+    }),
+  );
 }
 
 function readPanes(db: Database.Database): unknown[] {
   const rows = db.prepare('SELECT ord, json FROM panes ORDER BY ord').raw().all() as [unknown, unknown][];
-  return rows.map(([ord, json]) => fromJsonText(json, `panes row ${String(ord)}`));
+  return rows.map(([ord, json]) => recordOf(json, `panes row ${String(ord)}`));
+}
+
+/** Every document, dataset and pane is a JSON record. */
+function recordOf(json: unknown, what: string): unknown {
+  const value = fromJsonText(json, what);
+  if (!isPlainRecord(value)) throw new Error(`${what} is not a record`);
+  return value;
 }
 
 function versionOf(value: unknown): number {

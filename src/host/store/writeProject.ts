@@ -1,21 +1,21 @@
 // Writes a project into a new .fvx file. The new database is built in a temporary file beside
 // the target and only renamed over it once it is complete and on disk, so a failed or
 // interrupted save leaves the earlier file exactly as it was.
-import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { JSON_META_FIELDS, META_DEFAULTS, SCHEMA, type StoredProject } from './fileFormat';
-import { isPlainRecord, toJsonText } from './json';
+import { isPlainRecord, toJsonText, wellFormed } from './json';
+import { removeStaleTemporaries, SIDECAR_SUFFIXES, temporaryFiles, temporaryFor } from './temporaries';
 
-/** Files SQLite may keep beside a database. */
-export const SIDECAR_SUFFIXES = ['-wal', '-shm', '-journal'] as const;
+export { SIDECAR_SUFFIXES } from './temporaries';
 
 /** Writes `project` to `targetPath`, replacing any file there. Throws the underlying failure. */
 export function writeProject(targetPath: string, project: StoredProject): void {
   const target = path.resolve(targetPath);
   const folder = path.dirname(target);
-  const temp = path.join(folder, `.${path.basename(target)}.${process.pid}-${randomBytes(6).toString('hex')}.tmp`);
+  removeStaleTemporaries(target);
+  const temp = temporaryFor(target);
   try {
     // Created exclusively, so the temporary name can never be a file or link someone else made.
     fs.closeSync(fs.openSync(temp, 'wx', 0o644));
@@ -26,7 +26,7 @@ export function writeProject(targetPath: string, project: StoredProject): void {
     for (const suffix of SIDECAR_SUFFIXES) fs.rmSync(target + suffix, { force: true });
     fs.renameSync(temp, target);
   } catch (error) {
-    for (const file of [temp, ...SIDECAR_SUFFIXES.map((suffix) => temp + suffix)]) fs.rmSync(file, { force: true });
+    for (const file of temporaryFiles(temp)) fs.rmSync(file, { force: true });
     throw error;
   }
   flushFolder(folder);
@@ -43,11 +43,12 @@ function buildDatabase(file: string, project: StoredProject): void {
     const insertPane = db.prepare('INSERT INTO panes (ord, json) VALUES (?, ?)');
     db.transaction(() => {
       for (const [key, value] of metaRows(project)) insertMeta.run(key, value);
+      // Texts outside the JSON go in well-formed: JSON.stringify escapes lone surrogates itself.
       entriesOf(project.docs, 'docs').forEach(([id, doc], ord) =>
-        insertDoc.run(id, ord, toJsonText(doc, `Document "${id}"`)),
+        insertDoc.run(wellFormed(id), ord, toJsonText(doc, `Document "${id}"`)),
       );
       entriesOf(project.datasets, 'datasets').forEach(([id, dataset], ord) =>
-        insertDataset.run(id, ord, toJsonText(dataset, `Dataset "${id}"`)),
+        insertDataset.run(wellFormed(id), ord, toJsonText(dataset, `Dataset "${id}"`)),
       );
       listOf(project.panes, 'panes').forEach((pane, ord) => insertPane.run(ord, toJsonText(pane, `Pane ${ord}`)));
       for (const field of JSON_META_FIELDS)
@@ -63,7 +64,7 @@ function buildDatabase(file: string, project: StoredProject): void {
 }
 
 function metaRows(project: StoredProject): [string, string][] {
-  const text = (value: unknown, fallback: string | number) => String(value ?? fallback);
+  const text = (value: unknown, fallback: string | number) => wellFormed(String(value ?? fallback));
   return [
     ['version', text(project.version, META_DEFAULTS.version)],
     ['projectName', text(project.projectName, META_DEFAULTS.projectName)],

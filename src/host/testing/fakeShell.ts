@@ -1,5 +1,6 @@
 // A shell without a browser, for tests of the host's logic. The "page" is a table of listeners per event channel;
 // tests call the bridge binding as the page would (with the call source they want to pretend).
+import { JSON_TEXT_CHANNELS, type RequestChannel } from '../../shared/channels';
 import { Emitter } from '../shell/emitter';
 import { createScriptedDialogs, type ScriptedDialogs } from '../shell/scriptedDialogs';
 import type { CallSource, Shell, ShellWindow, WindowEvents, WindowOptions } from '../shell/types';
@@ -49,9 +50,22 @@ export class FakeWindow implements ShellWindow {
   }
 
   /** Calls the host as page code would: `hostBridge.invoke` / `send`, with the reply record. */
-  call(op: 'invoke' | 'send', channel: string, args: unknown[] = [], source: CallSource = APP_MAIN_FRAME) {
+  async call(
+    op: 'invoke' | 'send',
+    channel: string,
+    args: unknown[] = [],
+    source: CallSource = APP_MAIN_FRAME,
+  ): Promise<{ ok: boolean; value?: unknown; error?: string }> {
     const [binding] = Object.values(this.options.bindings);
-    return binding(source, { op, channel, args }) as Promise<{ ok: boolean; value?: unknown; error?: string }>;
+    // The bridge script's wire format: project data travels as JSON text.
+    const asJson = op === 'invoke' && JSON_TEXT_CHANNELS.includes(channel as RequestChannel);
+    const reply = (await binding(source, asJson ? { op, channel, argsJson: JSON.stringify(args) } : { op, channel, args })) as {
+      ok: boolean;
+      value?: unknown;
+      json?: string;
+      error?: string;
+    };
+    return typeof reply.json === 'string' ? { ok: reply.ok, value: JSON.parse(reply.json) } : reply;
   }
 
   sentOn(channel: string) {
