@@ -64,12 +64,14 @@ function loadedDoc(record: unknown, id: string): Doc {
   const fail = failing(`Document "${id}"`);
   if (!isPlainRecord(record)) return fail('it is not a record');
   if (typeof record.type !== 'string') return fail('it has no type');
+  // Tabs and the explorer find a document by its key; a record naming another id would be lost there.
+  if (record.id !== undefined && record.id !== id) return fail('its id differs from the id it is saved under');
   if (record.name !== undefined && typeof record.name !== 'string') return fail('its name is not a text');
   if (record.folderId !== undefined && record.folderId !== null && typeof record.folderId !== 'string')
     return fail('its folder is not an id');
   if (record.createdAt !== undefined && record.createdAt !== null && !Number.isFinite(record.createdAt))
     return fail('its creation time is not a number');
-  return migrateDoc({ ...(record as unknown as Doc), name: (record.name as string | undefined) ?? '' });
+  return migrateDoc({ ...(record as unknown as Doc), id, name: (record.name as string | undefined) ?? '' });
 }
 
 function loadedFolder(record: unknown, id: string): Folder {

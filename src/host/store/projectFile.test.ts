@@ -1,3 +1,4 @@
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
@@ -148,12 +149,53 @@ describe('the written file', () => {
     expect(readProject(file).projectName).toBe('New');
   });
 
+  it('stores well-formed UTF-8 for texts with lone surrogates, so every SQLite reader decodes them', () => {
+    const file = fileIn();
+    writeProject(file, { projectName: 'Lauf \ud800 2', theme: '\udc00', docs: { 'doc_\ud83d': { id: 'x' } as never } });
+    const db = new Database(file, { readonly: true });
+    try {
+      const texts = db
+        .prepare("SELECT hex(value) AS hex FROM meta UNION ALL SELECT hex(id) FROM docs")
+        .all() as { hex: string }[];
+      const utf8 = new TextDecoder('utf-8', { fatal: true });
+      for (const { hex } of texts) expect(() => utf8.decode(Buffer.from(hex, 'hex'))).not.toThrow();
+    } finally {
+      db.close();
+    }
+    const read = readProject(file);
+    expect([read.projectName, read.theme, Object.keys(read.docs!)]).toEqual(['Lauf \ufffd 2', '\ufffd', ['doc_\ufffd']]);
+  });
+
   it('keeps the permission bits of the file it replaces', () => {
     const file = fileIn();
     writeProject(file, {});
     fs.chmodSync(file, 0o640);
     writeProject(file, { projectName: 'Again' });
     expect(fs.statSync(file).mode & 0o777).toBe(0o640);
+  });
+});
+
+describe('temporaries left by killed saves', () => {
+  /** The id of a process that has ended. */
+  const endedPid = () => {
+    const child = spawnSync(process.execPath, ['-e', '']);
+    return child.pid!;
+  };
+  const leftovers = (pid: number, target = 'project.fvx') =>
+    ['', '-wal', '-shm', '-journal'].map((suffix) => `.${target}.${pid}-0123456789ab.tmp${suffix}`);
+
+  it.each([
+    ['the next save', (file: string) => writeProject(file, { projectName: 'Again' })],
+    ['the next open', (file: string) => void readProject(file)],
+  ])("are removed by %s beside the same target, and only those of ended processes", (_name, next) => {
+    const file = fileIn();
+    writeProject(file, {});
+    const stale = leftovers(endedPid());
+    // Another running instance's save under way, another target's temporary, and a user's own files stay.
+    const kept = [...leftovers(process.ppid), ...leftovers(endedPid(), 'other.fvx'), 'project.fvx.tmp', '.project.fvx.x.tmp'];
+    for (const name of [...stale, ...kept]) fs.writeFileSync(path.join(tempFolder(), name), 'left');
+    next(file);
+    expect(fs.readdirSync(tempFolder()).sort()).toEqual([...kept, 'project.fvx'].sort());
   });
 });
 

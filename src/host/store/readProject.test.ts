@@ -92,6 +92,19 @@ describe('reading a database', () => {
   });
 });
 
+/** Garbage over the page of the documents' id index: the rows still read, the file is damaged all the same. */
+function damageIndexPage(file: string): void {
+  const db = new Database(file, { readonly: true });
+  const { rootpage } = db.prepare("SELECT rootpage FROM sqlite_schema WHERE name = 'sqlite_autoindex_docs_1'").get() as {
+    rootpage: number;
+  };
+  const pageSize = db.pragma('page_size', { simple: true }) as number;
+  db.close();
+  const bytes = fs.readFileSync(file);
+  bytes.fill(0x5a, (rootpage - 1) * pageSize + 8, rootpage * pageSize);
+  fs.writeFileSync(file, bytes);
+}
+
 describe('failures', () => {
   const corrupt = (make: (file: string) => void) => () => {
     const file = fileIn();
@@ -130,6 +143,27 @@ describe('failures', () => {
       'a further field whose JSON does not parse',
       () => handMade([...FOUR_TABLES, `INSERT INTO meta VALUES ('folders', '{')`]),
       /folders is not valid JSON/,
+    ],
+    ['a damaged index that plain reads never visit', corrupt(damageIndexPage), /project file is damaged.*Tree 5 page 5/],
+    [
+      'a record nested deeper than any the program writes',
+      () => handMade([...FOUR_TABLES, `INSERT INTO docs VALUES ('d1', 0, '${'['.repeat(5000)}${']'.repeat(5000)}')`]),
+      /docs row "d1" is nested more than 256 levels deep/,
+    ],
+    [
+      'a number that overflows to infinity',
+      () => handMade([...FOUR_TABLES, `INSERT INTO datasets VALUES ('s1', 0, '{"id": "s1", "decimals": 1e999}')`]),
+      /datasets row "s1" holds a number too large to be stored again/,
+    ],
+    [
+      'a row that is not a record',
+      () => handMade([...FOUR_TABLES, `INSERT INTO panes VALUES (0, '[1, 2]')`]),
+      /panes row 0 is not a record/,
+    ],
+    [
+      'an id that is not a text',
+      () => handMade([...FOUR_TABLES, `INSERT INTO docs VALUES (NULL, 0, '{}')`]),
+      /docs row 1 has no text id/,
     ],
   ])('%s gives an error and no project', (_name, make, message) => {
     const file = make();

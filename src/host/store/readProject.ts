@@ -79,8 +79,11 @@ function checkIntegrity(db: Database.Database): void {
   } catch (error) {
     throw new Error(`The project file is damaged and cannot be opened (${(error as Error).message})`, { cause: error });
   }
-  if (problems.length !== 1 || problems[0] !== 'ok')
-    throw new Error(`The project file is damaged and cannot be opened (${problems.join('; ')})`);
+  if (problems.length === 1 && problems[0] === 'ok') return;
+  const first = problems
+    .flatMap((problem) => problem.split('\n'))
+    .find((line) => line.trim() !== '' && !line.startsWith('***'));
+  throw new Error(`The project file is damaged and cannot be opened (${first ?? 'integrity check failed'})`);
 }
 
 function readTables(db: Database.Database): StoredProject {

@@ -100,6 +100,8 @@ describe('a save killed part-way', () => {
       const { file, bytes } = oldProjectFile();
       const finished = await killedSave(file, delay);
       const project = readProject(file);
+      // Opening the file cleared what the killed save left beside it.
+      expect(fs.readdirSync(tempFolder())).toEqual(['project.fvx']);
       if (project.projectName === 'New') {
         expect(project.datasets!.sheet_11.columns[9].values).toEqual(expectedNew.datasets.sheet_11.columns[9].values);
         expect(Object.keys(project.docs!)).toEqual(Object.keys(expectedNew.docs));
