@@ -2,7 +2,7 @@
 // (only A1-style references), sharing one reader of cells and ranges.
 
 import type { FormulaColumn, FormulaEnv } from './env';
-import { MAX_RANGE_CELLS, rangeRows } from './references';
+import { existingRangeRows, MAX_RANGE_CELLS } from './references';
 import { FORMULA_ERROR, fail, readCell, type FormulaScalar, type FormulaValue, type FormulaVector } from './values';
 
 export interface Accessors {
@@ -45,7 +45,7 @@ export function makeAccessors(columns: readonly FormulaColumn[], rowCount: numbe
     resolveRange(c0, r0, c1, r1) {
       columnAt(c0);
       columnAt(c1);
-      const { top, bottom } = rangeRows(r0, r1, rowCount);
+      const { top, bottom } = existingRangeRows(r0, r1, rowCount);
       const left = Math.min(c0, c1);
       const right = Math.max(c0, c1);
       const height = Math.max(0, bottom - top + 1);

@@ -52,6 +52,10 @@ describe('evaluateCellFormula', () => {
     ['=IFERROR(1/0, "none")', 'none'],
     ['=IFERROR(#N/A, 2)', 2],
     ['=IF(A1>5, 1/0, 7)', 7],
+    // Ranges read the rows there are, however far past them they are written.
+    ['=SUM(A1:A67108864)', 6],
+    ['=SUM(A2:A99999999999)', 5],
+    ['=SUM(A5:A9)', 0],
   ])('%j gives %j', (expr, value) => {
     expect(evaluateCellFormula(expr, sheet)).toEqual({ ok: true, value });
   });
@@ -63,7 +67,10 @@ describe('evaluateCellFormula', () => {
     ['=A1:A3+1', '#VALUE!'],
     ['=Z1', '#REF!'],
     ['=SUM(A1:Z1)', '#REF!'],
-    ['=A1:A99999999999', '#REF!'],
+    ['=A1:A99999999999', '#VALUE!'],
+    ['=SUM(A1:ZZZZZZZZZZZ1)', '#REF!'],
+    // Row 0 is no cell: the word is a name, which cell formulas do not know.
+    ['=SUM(A0)', 'Unknown name "A0" in cell formula (use A1-style cell references, e.g. A1, B2:B10)'],
     ['=#N/A', '#N/A'],
     ['=', 'Formula is empty'],
     ['   ', 'Formula is empty'],

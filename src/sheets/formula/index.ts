@@ -13,6 +13,7 @@ export {
   MAX_COLUMN_LETTERS,
   MAX_RANGE_CELLS,
   rangeRows,
+  existingRangeRows,
   type RefSegment,
 } from './references';
 export { splitFormulaText, type FormulaBody } from './formulaText';

@@ -68,8 +68,11 @@ describe('reference segments', () => {
     ['B3', { absCol: false, col: 1, absRow: false, row: 2 }],
     ['B', { absCol: false, col: 1, absRow: false, row: -1 }],
     ['$B', { absCol: true, col: 1, absRow: false, row: -1 }],
-    ['A0', { absCol: false, col: 0, absRow: false, row: -1 }],
-    ['$A$0', { absCol: true, col: 0, absRow: true, row: -1 }],
+    // Rows are numbered from 1: row 0 is no cell, and never the whole column.
+    ['A0', undefined],
+    ['$A$0', undefined],
+    ['A00', undefined],
+    ['B$0', undefined],
     ['', undefined],
     ['$B$', undefined],
     ['B3C', undefined],
@@ -116,7 +119,8 @@ describe('tokenize', () => {
       absCol: false,
       absRow: false,
     });
-    expect(tokenize('$A$0')[0]).toEqual({ kind: 'cellref', col: 0, row: -1, absCol: true, absRow: true });
+    expect(tokenize('$A$0')[0]).toEqual({ kind: 'id', v: '$A$0' });
+    expect(tokenize('A0')[0]).toEqual({ kind: 'id', v: 'A0' });
     expect(tokenize('"q\\"q"')[0]).toEqual({ kind: 'str', v: 'q"q' });
     expect(tokenize('A1:$B$2')[0]).toEqual({
       kind: 'range',

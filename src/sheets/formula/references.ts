@@ -82,8 +82,10 @@ export function parseRefSegment(word: string): RefSegment | undefined {
   while (i < word.length && isDigitCode(word.charCodeAt(i))) i++;
   if (i === digitsStart || i !== word.length) return undefined;
   const number = Number(word.slice(digitsStart));
-  // A row number too large to hold exactly could not be written back; such a word is a name.
-  if (!Number.isSafeInteger(number)) return undefined;
+  // A row number too large to hold exactly could not be written back; such a word is a name. Rows
+  // are numbered from 1: "A0" is no cell (read as row −1 it would be the whole column, and a fill
+  // would turn "A0:A1" into "A:A2").
+  if (!Number.isSafeInteger(number) || number < 1) return undefined;
   return { absCol, col, absRow, row: number - 1 };
 }
 
@@ -97,4 +99,13 @@ export function rangeRows(r0: number, r1: number, rowCount: number): { top: numb
   const first = r0 === -1 ? 0 : r0;
   const last = r1 === -1 ? rowCount - 1 : r1;
   return { top: Math.max(0, Math.min(first, last)), bottom: Math.max(first, last) };
+}
+
+/**
+ * The rows of a range that hold cells: those of `rangeRows` above `rowCount`. Evaluation reads only
+ * these, as extraction lists only these, so "A1:A67108864" on a sheet of three rows reads three.
+ */
+export function existingRangeRows(r0: number, r1: number, rowCount: number): { top: number; bottom: number } {
+  const { top, bottom } = rangeRows(r0, r1, rowCount);
+  return { top, bottom: Math.min(bottom, rowCount - 1) };
 }

@@ -27,7 +27,6 @@ describe('remapCellFormulaColumns', () => {
     ['insert at A', '= $A1 + 1', insertAt(0), '=$B1+1'],
     ['insert at B', '=A1+B2+$C$3', insertAt(1), '=A1+C2+$D$3'],
     ['insert at A', '=SUM(a:b)', insertAt(0), '=SUM(B:C)'],
-    ['insert at A', '=$A$0', insertAt(0), '=$B'],
     ['insert at A', '=A1:B', insertAt(0), '=B1:C'],
     ['reorder', '=A1&B1', reorder([1, 0, 2, 3]), '=B1&A1'],
     ['normalises', '=1.50+ "a\\"b" + log10(100)', insertAt(3), '=1.5+"a\\"b"+log10(100)'],
@@ -68,6 +67,47 @@ describe('remapCellFormulaRefs', () => {
 
   it.each(['=A1;B1', '=  A1 ; B1', '', '='])('gives %j back unchanged', (expr) => {
     expect(remapCellFormulaRefs(expr, 1, 1)).toBe(expr);
+  });
+});
+
+describe('rewrites that must not change what a formula means', () => {
+  // Texts that do not parse: written with nothing between their tokens, each became another,
+  // valid formula ("1 2" became the number 12, "A 1" the cell A1).
+  it.each([
+    '=1 2',
+    '=A 1',
+    '=A1 2',
+    '=sum 1',
+    '=A1:B2 2.5 0.0000001 $B$2',
+    '=$C4 1e21 e $D',
+    '="a" "b"',
+    '=FALSD+',
+    '=*-sum',
+    '=<>pi A1:B2',
+    '=A1 : B"s"',
+    '=) A1:B2 A1',
+    '=$B$2 sum a1 ZZ9',
+  ])('%j comes back unchanged from both rewrites', (expr) => {
+    expect(remapCellFormulaRefs(expr, 1, 1)).toBe(expr);
+    expect(remapCellFormulaRefs(expr, 0, 0)).toBe(expr);
+    expect(remapCellFormulaColumns(expr, insertAt(0))).toBe(expr);
+  });
+
+  // A relative whole column spelt TRUE or FALSE would read back as a truth value.
+  it.each<[string, (expr: string) => string, string]>([
+    ['=TRUD+1', (expr) => remapCellFormulaRefs(expr, 0, 1), '=#REF!+1'],
+    ['=SUM(FALSD:FALSD)', (expr) => remapCellFormulaColumns(expr, insertAt(0)), '=SUM(#REF!)'],
+    ['=trud*2', (expr) => remapCellFormulaRefs(expr, 5, 1), '=#REF!*2'],
+    ['=A1:TRUD', (expr) => remapCellFormulaRefs(expr, 0, 1), '=B1:TRUE'],
+    ['=$TRUE', (expr) => remapCellFormulaRefs(expr, 0, 1), '=$TRUE'],
+    ['=TRUD1', (expr) => remapCellFormulaRefs(expr, 0, 1), '=TRUE1'],
+  ])('%j keeps its meaning', (expr, rewrite, rewritten) => {
+    expect(rewrite(expr)).toBe(rewritten);
+  });
+
+  it('leaves row 0 alone: a fill of "A0:A1" is no whole column', () => {
+    expect(remapCellFormulaRefs('=SUM(A0:A1)', 1, 0)).toBe('=SUM(A0:A1)');
+    expect(remapCellFormulaRefs('=SUM(A0)', 1, 0)).toBe('=SUM(A0)');
   });
 });
 

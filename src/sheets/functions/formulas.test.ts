@@ -63,6 +63,10 @@ describe('functions in cell formulas', () => {
     ['=rows(A1:C2)', 2],
     ['=columns(A1:C2)', 3],
     ['=rows(B5:A1)', 5],
+    // Ranges written far past the sheet read its four rows, and keep the shape they are written with.
+    ['=sumproduct(C1:C67108864, D1:D67108864)', 50 + 20 + 90],
+    ['=count(C1:D67108864)', 7],
+    ['=rows(A1:A67108864)', 67108864],
     ['=rows(A:B)', 4],
     ['=rows(A)', 3],
     ['=rows(D)', 4],

@@ -7,7 +7,10 @@ import type { FormulaScalar, FormulaValue } from '../formula/values';
 import { flatElem } from './elementwise';
 
 export interface RangeData {
-  /** The values column by column, each from the top. */
+  /**
+   * The values column by column, each from the top. A range reads only its rows that hold cells,
+   * so `flat` may be shorter than `rows` × `cols`, which give the rectangle as written.
+   */
   flat: readonly FormulaScalar[];
   rows: number;
   cols: number;
