@@ -54,7 +54,12 @@ function loadedCell(value: unknown, type: Column['type'], fail: Fail): CellValue
   return fail('a cell that is neither a number nor a text');
 }
 
-function optionalText(record: Record<string, unknown>, field: string, fail: Fail, fallback?: string): string | undefined {
+function optionalText(
+  record: Record<string, unknown>,
+  field: string,
+  fail: Fail,
+  fallback?: string,
+): string | undefined {
   const value = record[field];
   if (value === undefined || value === null) return fallback;
   if (typeof value !== 'string') return fail(`${field} that is not a text`);

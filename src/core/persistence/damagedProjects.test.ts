@@ -85,24 +85,65 @@ describe('opening a damaged project', () => {
   it.each<[string, (payload: Record<string, unknown>) => void, RegExp]>([
     [
       'a dataset whose cells only pretend to be a list of a billion',
-      (p) => ((p.datasets as Record<string, unknown>).sheet_x = { columns: [{ values: { length: 1e9 }, type: 'number' }] }),
+      (p) =>
+        ((p.datasets as Record<string, unknown>).sheet_x = { columns: [{ values: { length: 1e9 }, type: 'number' }] }),
       /Dataset "sheet_x" is unreadable: column 1 has values that are not a list/,
     ],
-    ['a dataset that is null', (p) => ((p.datasets as Record<string, unknown>).sheet_x = null), /Dataset "sheet_x" is unreadable: it is not a record/],
-    ['a dataset of the wrong type', (p) => ((p.datasets as Record<string, unknown>).sheet_x = 'rows'), /Dataset "sheet_x"/],
+    [
+      'a dataset that is null',
+      (p) => ((p.datasets as Record<string, unknown>).sheet_x = null),
+      /Dataset "sheet_x" is unreadable: it is not a record/,
+    ],
+    [
+      'a dataset of the wrong type',
+      (p) => ((p.datasets as Record<string, unknown>).sheet_x = 'rows'),
+      /Dataset "sheet_x"/,
+    ],
     ['an unknown column type', (p) => (firstColumn(p).type = 'complex'), /column 1 has the unknown type "complex"/],
-    ['a cell that is a record', (p) => ((firstColumn(p).values as unknown[])[2] = { v: 1 }), /column 1 has a cell that is neither/],
+    [
+      'a cell that is a record',
+      (p) => ((firstColumn(p).values as unknown[])[2] = { v: 1 }),
+      /column 1 has a cell that is neither/,
+    ],
     ['columns that are not a list', (p) => (firstDataset(p).columns = { 0: {} }), /its columns are not a list/],
-    ['a formula in row 10^12', (p) => (firstColumn(p).cellFormulas = { 1000000000000: '=1' }), /a cell formula in row "1000000000000"/],
-    ['a formula that is not a text', (p) => (firstColumn(p).cellFormulas = { 1: 5 }), /formula in row 1 that is not a text/],
-    ['more TeX flags than cells', (p) => (firstColumn(p).valuesIsLatex = new Array(10_000).fill(false)), /more valuesIsLatex flags/],
-    ['a document that is null', (p) => ((p.docs as Record<string, unknown>).doc_x = null), /Document "doc_x" is unreadable: it is not a record/],
-    ['a document without a type', (p) => ((p.docs as Record<string, unknown>).doc_x = { id: 'doc_x', name: 'A' }), /Document "doc_x" is unreadable: it has no type/],
+    [
+      'a formula in row 10^12',
+      (p) => (firstColumn(p).cellFormulas = { 1000000000000: '=1' }),
+      /a cell formula in row "1000000000000"/,
+    ],
+    [
+      'a formula that is not a text',
+      (p) => (firstColumn(p).cellFormulas = { 1: 5 }),
+      /formula in row 1 that is not a text/,
+    ],
+    [
+      'more TeX flags than cells',
+      (p) => (firstColumn(p).valuesIsLatex = new Array(10_000).fill(false)),
+      /more valuesIsLatex flags/,
+    ],
+    [
+      'a document that is null',
+      (p) => ((p.docs as Record<string, unknown>).doc_x = null),
+      /Document "doc_x" is unreadable: it is not a record/,
+    ],
+    [
+      'a document without a type',
+      (p) => ((p.docs as Record<string, unknown>).doc_x = { id: 'doc_x', name: 'A' }),
+      /Document "doc_x" is unreadable: it has no type/,
+    ],
     ['documents that are a list', (p) => (p.docs = []), /The project's docs is unreadable/],
-    ['a folder whose children are not a list', (p) => (p.folders = { f: { id: 'f', name: 'F', childOrder: 3 } }), /Folder "f" is unreadable/],
+    [
+      'a folder whose children are not a list',
+      (p) => (p.folders = { f: { id: 'f', name: 'F', childOrder: 3 } }),
+      /Folder "f" is unreadable/,
+    ],
     ['a root order of records', (p) => (p.rootOrder = [{}]), /root order is unreadable/],
     ['a pane that is null', (p) => (p.panes = [null]), /Pane 1 is unreadable: it is not a record/],
-    ['a tab without a document', (p) => (p.panes = [{ id: 'p', tabs: [{ id: 't' }], activeTabId: 't' }]), /Pane 1 is unreadable: a tab without a document/],
+    [
+      'a tab without a document',
+      (p) => (p.panes = [{ id: 'p', tabs: [{ id: 't' }], activeTabId: 't' }]),
+      /Pane 1 is unreadable: a tab without a document/,
+    ],
     ['a figure that is not an image', (p) => (p.figures = { fig: 42 }), /Figure "fig" is unreadable/],
   ])('refuses %s, names the record and changes nothing', (_name, damage, message) => {
     const data = withData(damage);
@@ -194,7 +235,8 @@ function mutated(base: ProjectPayload, next: () => number): Record<string, unkno
     const [container, key] = places[Math.floor(next() * places.length)];
     const roll = next();
     if (roll < 0.15 && !Array.isArray(container)) delete container[key as string];
-    else (container as Record<string | number, unknown>)[key] = REPLACEMENTS[Math.floor(next() * REPLACEMENTS.length)]();
+    else
+      (container as Record<string | number, unknown>)[key] = REPLACEMENTS[Math.floor(next() * REPLACEMENTS.length)]();
   }
   return payload;
 }
@@ -212,7 +254,10 @@ describe('opening thousands of mutated projects', () => {
       const before = storeState();
       const started = performance.now();
       let outcome: OpenOutcome | undefined;
-      expect(() => (outcome = applyProject({ path: `/fuzz/input ${input}.fvx`, data })), `input ${input}`).not.toThrow();
+      expect(
+        () => (outcome = applyProject({ path: `/fuzz/input ${input}.fvx`, data })),
+        `input ${input}`,
+      ).not.toThrow();
       expect(performance.now() - started, `input ${input} took too long`).toBeLessThan(2_000);
       if (outcome?.status === 'loaded') {
         loaded++;
@@ -220,7 +265,8 @@ describe('opening thousands of mutated projects', () => {
         expect(state.path).toBe(`/fuzz/input ${input}.fvx`);
         expect(Object.keys(state.docs)).toEqual(Object.keys(data.docs ?? {}));
         expect(Object.keys(state.datasets)).toEqual(Object.keys(data.datasets ?? {}));
-        for (const pane of state.panes) for (const tab of pane.tabs) expect(Object.hasOwn(state.docs, tab.docId)).toBe(true);
+        for (const pane of state.panes)
+          for (const tab of pane.tabs) expect(Object.hasOwn(state.docs, tab.docId)).toBe(true);
         expect(() => JSON.stringify(serializeProject())).not.toThrow();
       } else {
         refused++;

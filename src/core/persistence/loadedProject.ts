@@ -34,18 +34,15 @@ const failing =
  * Own entries only, and the map built with own properties: an id such as "__proto__" is an
  * ordinary entry, as it is in the file.
  */
-function mapEntries<T>(
-  value: unknown,
-  field: string,
-  load: (record: unknown, key: string) => T,
-): Record<string, T> {
+function mapEntries<T>(value: unknown, field: string, load: (record: unknown, key: string) => T): Record<string, T> {
   if (value === undefined || value === null) return {};
   if (!isPlainRecord(value)) failing(`The project's ${field}`)('it is not a map from id to record');
   return Object.fromEntries(Object.entries(value).map(([key, record]) => [key, load(record, key)]));
 }
 
 function textList(value: unknown, fail: Fail, what: string): string[] {
-  if (!Array.isArray(value) || value.some((entry) => typeof entry !== 'string')) return fail(`${what} that is not a list of ids`);
+  if (!Array.isArray(value) || value.some((entry) => typeof entry !== 'string'))
+    return fail(`${what} that is not a list of ids`);
   return value as string[];
 }
 

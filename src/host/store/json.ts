@@ -22,8 +22,7 @@ export const MAX_JSON_DEPTH = 256;
 /** Parses one stored JSON text; refuses texts nested too deep and numbers that JSON cannot write back. */
 export function fromJsonText(text: unknown, what: string): unknown {
   if (typeof text !== 'string') throw new Error(`${what} holds no JSON text`);
-  if (nestingDepth(text) > MAX_JSON_DEPTH)
-    throw new Error(`${what} is nested more than ${MAX_JSON_DEPTH} levels deep`);
+  if (nestingDepth(text) > MAX_JSON_DEPTH) throw new Error(`${what} is nested more than ${MAX_JSON_DEPTH} levels deep`);
   let value: unknown;
   try {
     value = JSON.parse(text);

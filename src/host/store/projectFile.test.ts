@@ -154,16 +154,20 @@ describe('the written file', () => {
     writeProject(file, { projectName: 'Lauf \ud800 2', theme: '\udc00', docs: { 'doc_\ud83d': { id: 'x' } as never } });
     const db = new Database(file, { readonly: true });
     try {
-      const texts = db
-        .prepare("SELECT hex(value) AS hex FROM meta UNION ALL SELECT hex(id) FROM docs")
-        .all() as { hex: string }[];
+      const texts = db.prepare('SELECT hex(value) AS hex FROM meta UNION ALL SELECT hex(id) FROM docs').all() as {
+        hex: string;
+      }[];
       const utf8 = new TextDecoder('utf-8', { fatal: true });
       for (const { hex } of texts) expect(() => utf8.decode(Buffer.from(hex, 'hex'))).not.toThrow();
     } finally {
       db.close();
     }
     const read = readProject(file);
-    expect([read.projectName, read.theme, Object.keys(read.docs!)]).toEqual(['Lauf \ufffd 2', '\ufffd', ['doc_\ufffd']]);
+    expect([read.projectName, read.theme, Object.keys(read.docs!)]).toEqual([
+      'Lauf \ufffd 2',
+      '\ufffd',
+      ['doc_\ufffd'],
+    ]);
   });
 
   it('keeps the permission bits of the file it replaces', () => {
@@ -187,12 +191,17 @@ describe('temporaries left by killed saves', () => {
   it.each([
     ['the next save', (file: string) => writeProject(file, { projectName: 'Again' })],
     ['the next open', (file: string) => void readProject(file)],
-  ])("are removed by %s beside the same target, and only those of ended processes", (_name, next) => {
+  ])('are removed by %s beside the same target, and only those of ended processes', (_name, next) => {
     const file = fileIn();
     writeProject(file, {});
     const stale = leftovers(endedPid());
     // Another running instance's save under way, another target's temporary, and a user's own files stay.
-    const kept = [...leftovers(process.ppid), ...leftovers(endedPid(), 'other.fvx'), 'project.fvx.tmp', '.project.fvx.x.tmp'];
+    const kept = [
+      ...leftovers(process.ppid),
+      ...leftovers(endedPid(), 'other.fvx'),
+      'project.fvx.tmp',
+      '.project.fvx.x.tmp',
+    ];
     for (const name of [...stale, ...kept]) fs.writeFileSync(path.join(tempFolder(), name), 'left');
     next(file);
     expect(fs.readdirSync(tempFolder()).sort()).toEqual([...kept, 'project.fvx'].sort());

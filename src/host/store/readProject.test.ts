@@ -95,7 +95,9 @@ describe('reading a database', () => {
 /** Garbage over the page of the documents' id index: the rows still read, the file is damaged all the same. */
 function damageIndexPage(file: string): void {
   const db = new Database(file, { readonly: true });
-  const { rootpage } = db.prepare("SELECT rootpage FROM sqlite_schema WHERE name = 'sqlite_autoindex_docs_1'").get() as {
+  const { rootpage } = db
+    .prepare("SELECT rootpage FROM sqlite_schema WHERE name = 'sqlite_autoindex_docs_1'")
+    .get() as {
     rootpage: number;
   };
   const pageSize = db.pragma('page_size', { simple: true }) as number;
@@ -144,7 +146,11 @@ describe('failures', () => {
       () => handMade([...FOUR_TABLES, `INSERT INTO meta VALUES ('folders', '{')`]),
       /folders is not valid JSON/,
     ],
-    ['a damaged index that plain reads never visit', corrupt(damageIndexPage), /project file is damaged.*Tree 5 page 5/],
+    [
+      'a damaged index that plain reads never visit',
+      corrupt(damageIndexPage),
+      /project file is damaged.*Tree 5 page 5/,
+    ],
     [
       'a record nested deeper than any the program writes',
       () => handMade([...FOUR_TABLES, `INSERT INTO docs VALUES ('d1', 0, '${'['.repeat(5000)}${']'.repeat(5000)}')`]),

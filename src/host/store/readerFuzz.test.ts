@@ -38,32 +38,36 @@ const DAMAGES: Damage[] = [
 ];
 
 describe('reading damaged project files', () => {
-  it('gives a project that can be saved again, or an error, for each of 2,000 damaged files', { timeout: 60_000 }, () => {
-    const source = path.join(tempFolder(), 'source.fvx');
-    writeProject(source, fullProject());
-    const bytes = fs.readFileSync(source);
-    const next = seededRandom(2027);
-    const target = path.join(tempFolder(), 'damaged.fvx');
-    const outcomes = { read: 0, refused: 0 };
-    for (let input = 0; input < 2000; input++) {
-      fs.writeFileSync(target, DAMAGES[pick(next, DAMAGES.length)](bytes, next));
-      const started = performance.now();
-      let project: unknown;
-      try {
-        project = readProject(target);
-      } catch (failure) {
-        expect(failure, `input ${input}`).toBeInstanceOf(Error);
-        outcomes.refused++;
-        continue;
-      } finally {
-        expect(performance.now() - started, `input ${input} took too long`).toBeLessThan(2_000);
+  it(
+    'gives a project that can be saved again, or an error, for each of 2,000 damaged files',
+    { timeout: 60_000 },
+    () => {
+      const source = path.join(tempFolder(), 'source.fvx');
+      writeProject(source, fullProject());
+      const bytes = fs.readFileSync(source);
+      const next = seededRandom(2027);
+      const target = path.join(tempFolder(), 'damaged.fvx');
+      const outcomes = { read: 0, refused: 0 };
+      for (let input = 0; input < 2000; input++) {
+        fs.writeFileSync(target, DAMAGES[pick(next, DAMAGES.length)](bytes, next));
+        const started = performance.now();
+        let project: unknown;
+        try {
+          project = readProject(target);
+        } catch (failure) {
+          expect(failure, `input ${input}`).toBeInstanceOf(Error);
+          outcomes.refused++;
+          continue;
+        } finally {
+          expect(performance.now() - started, `input ${input} took too long`).toBeLessThan(2_000);
+        }
+        // What was read can be written back and reads back the same.
+        writeProject(path.join(tempFolder(), 'again.fvx'), project as never);
+        expect(readProject(path.join(tempFolder(), 'again.fvx')), `input ${input}`).toStrictEqual(project);
+        outcomes.read++;
       }
-      // What was read can be written back and reads back the same.
-      writeProject(path.join(tempFolder(), 'again.fvx'), project as never);
-      expect(readProject(path.join(tempFolder(), 'again.fvx')), `input ${input}`).toStrictEqual(project);
-      outcomes.read++;
-    }
-    expect(outcomes.refused).toBeGreaterThan(500);
-    expect(outcomes.read).toBeGreaterThan(50);
-  });
+      expect(outcomes.refused).toBeGreaterThan(500);
+      expect(outcomes.read).toBeGreaterThan(50);
+    },
+  );
 });

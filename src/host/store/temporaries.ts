@@ -10,7 +10,10 @@ export const SIDECAR_SUFFIXES = ['-wal', '-shm', '-journal'] as const;
 
 /** A new temporary name for a save of `target` by this process. */
 export function temporaryFor(target: string): string {
-  return path.join(path.dirname(target), `.${path.basename(target)}.${process.pid}-${randomBytes(6).toString('hex')}.tmp`);
+  return path.join(
+    path.dirname(target),
+    `.${path.basename(target)}.${process.pid}-${randomBytes(6).toString('hex')}.tmp`,
+  );
 }
 
 /** The files of one temporary: the database and its SQLite companions. */

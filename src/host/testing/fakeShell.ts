@@ -59,7 +59,10 @@ export class FakeWindow implements ShellWindow {
     const [binding] = Object.values(this.options.bindings);
     // The bridge script's wire format: project data travels as JSON text.
     const asJson = op === 'invoke' && JSON_TEXT_CHANNELS.includes(channel as RequestChannel);
-    const reply = (await binding(source, asJson ? { op, channel, argsJson: JSON.stringify(args) } : { op, channel, args })) as {
+    const reply = (await binding(
+      source,
+      asJson ? { op, channel, argsJson: JSON.stringify(args) } : { op, channel, args },
+    )) as {
       ok: boolean;
       value?: unknown;
       json?: string;

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { pick, seededRandom } from '../../shared/testRandom';
 import { parseVasp } from './vasp';
 
 const poscar = (...lines: string[]) => lines.join('\n');
@@ -98,6 +99,19 @@ describe('parseVasp', () => {
     ['symbols without counts', poscar('t', '1.0', ...CUBIC, 'Ga As')],
     ['no atom line', poscar('t', '1.0', ...CUBIC, 'Si', '2', 'Direct')],
     ['a text that is not a POSCAR', 'data_NaCl\n_cell_length_a 5.64\n_cell_length_b 5.64\n_cell_length_c 5.64'],
+    // Numbers that overflow: no Infinity or NaN reaches the cell or the atoms.
+    ['a scale of 1e999', poscar('t', '1e999', ...CUBIC, 'Si', '1', 'Direct', '0.5 0.5 0.5')],
+    ['three scales, one of 1e999', poscar('t', '1 1e999 1', ...CUBIC, 'Si', '1', 'Direct', '0 0 0')],
+    ['a lattice vector of 1e999', poscar('t', '1.0', '1e999 0 0', '0 4 0', '0 0 4', 'Si', '1', 'Direct', '0 0 0')],
+    ['a position of -1e999', poscar('t', '1.0', ...CUBIC, 'Si', '2', 'Cartesian', '0 0 0', '0 -1e999 0')],
+    [
+      'a scale and lattice whose product overflows',
+      poscar('t', '1e200', '1e200 0 0', '0 1 0', '0 0 1', 'Si', '1', 'D', '0 0 0'),
+    ],
+    [
+      'a direct position whose cartesian form overflows',
+      poscar('t', '1.0', '1e300 0 0', ...CUBIC.slice(1), 'Si', '1', 'D', '1e300 0 0'),
+    ],
   ])('gives nothing for %s', (_, text) => {
     expect(parseVasp(text)).toBeUndefined();
   });
@@ -111,5 +125,78 @@ describe('parseVasp', () => {
     expect(parsed?.xyz).toBe(
       '2\n3 4 5.5  VASP/POSCAR unit cell\nNa 0.000000 0.000000 0.000000\nCl 1.500000 2.000000 2.750000',
     );
+  });
+});
+
+describe('parseVasp over thousands of damaged texts', () => {
+  const SOURCE = poscar(
+    'NaCl',
+    '1.0',
+    ...CUBIC,
+    'Na Cl',
+    '2 2',
+    'Selective dynamics',
+    'Direct',
+    '0 0 0 T T F',
+    '0.5 0.5 0 T T T',
+    '0.5 0 0 F F F',
+    '0 0.5 0 T F T',
+  );
+  const FIELDS = [
+    '',
+    ' ',
+    '1e999',
+    '-1e999',
+    '1e308',
+    '1e-400',
+    'NaN',
+    'Infinity',
+    '0x10',
+    '-0',
+    '99999999999999',
+    'D',
+    'Cartesian',
+    'Si',
+    '3',
+    '\n',
+    '\r\n',
+    '.',
+    '1.2.3',
+    '#',
+  ];
+
+  function damaged(next: () => number): string {
+    const lines = SOURCE.split('\n');
+    for (let n = 1 + pick(next, 4); n > 0; n--) {
+      const at = pick(next, lines.length);
+      const fields = lines[at].split(' ');
+      const roll = next();
+      if (roll < 0.2) lines.splice(at, 1);
+      else if (roll < 0.3) lines.splice(at, 0, lines[pick(next, lines.length)]);
+      else {
+        fields[pick(next, fields.length)] = FIELDS[pick(next, FIELDS.length)];
+        lines[at] = fields.join(' ');
+      }
+    }
+    return lines.join('\n');
+  }
+
+  it('gives nothing or a structure of finite numbers, at once, for each', () => {
+    const next = seededRandom(10);
+    let read = 0;
+    for (let input = 0; input < 4000; input++) {
+      const text = damaged(next);
+      const started = performance.now();
+      const parsed = parseVasp(text);
+      expect(performance.now() - started, JSON.stringify(text)).toBeLessThan(200);
+      if (!parsed) continue;
+      read++;
+      const numbers = [...Object.values(parsed.cell), ...parsed.atoms.flatMap((atom) => [atom.x, atom.y, atom.z])];
+      expect(numbers.every(Number.isFinite), JSON.stringify(text)).toBe(true);
+      expect(parsed.xyz.split('\n')).toHaveLength(parsed.atoms.length + 2);
+      for (const line of parsed.xyz.split('\n').slice(2))
+        expect(line.split(' ').slice(1).map(Number).every(Number.isFinite), line).toBe(true);
+    }
+    expect(read).toBeGreaterThan(500);
   });
 });

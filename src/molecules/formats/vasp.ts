@@ -77,7 +77,10 @@ function xyzText(atoms: readonly CrystalAtom[], cell: UnitCell): string {
   return lines.join('\n');
 }
 
-/** Reads a POSCAR/CONTCAR text; undefined when it is short, inconsistent or holds no atom. */
+/**
+ * Reads a POSCAR/CONTCAR text; undefined when it is short, inconsistent, holds no atom, or a number
+ * in it (as written or once scaled) is not finite.
+ */
 export function parseVasp(text: string): VaspStructure | undefined {
   const next = lineReader(text);
   if (next() === undefined) return undefined; // the comment line
@@ -145,5 +148,9 @@ export function parseVasp(text: string): VaspStructure | undefined {
     }
   }
   if (atoms.length === 0) return undefined;
+  // A field such as 1e999, or a product of large ones, overflows to Infinity or NaN: no structure to show.
+  if (![...va, ...vb, ...vc, ...Object.values(cell)].every(Number.isFinite)) return undefined;
+  if (!atoms.every((atom) => Number.isFinite(atom.x) && Number.isFinite(atom.y) && Number.isFinite(atom.z)))
+    return undefined;
   return { atoms, cell, xyz: xyzText(atoms, cell) };
 }
