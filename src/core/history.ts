@@ -179,7 +179,7 @@ export function estimateBytes(value: unknown): number {
       const cached = sizeCache.get(value);
       if (cached !== undefined) return cached;
       let size = 32;
-      if (Array.isArray(value)) for (const item of value) size += 8 + estimateBytes(item);
+      if (Array.isArray(value)) size += arrayBytes(value);
       else for (const [key, item] of Object.entries(value)) size += 16 + key.length * 2 + estimateBytes(item);
       sizeCache.set(value, size);
       return size;
@@ -187,6 +187,23 @@ export function estimateBytes(value: unknown): number {
     default:
       return 8;
   }
+}
+
+// A long array (a worksheet column) is estimated from evenly spaced samples, so recording an
+// edit of one cell does not walk every cell of the columns it copied.
+const ARRAY_SAMPLES = 1024;
+
+function arrayBytes(items: readonly unknown[]): number {
+  const itemBytes = (item: unknown) => 8 + (typeof item === 'number' ? 8 : estimateBytes(item));
+  if (items.length <= 4 * ARRAY_SAMPLES) {
+    let size = 0;
+    for (let i = 0; i < items.length; i++) size += itemBytes(items[i]);
+    return size;
+  }
+  const step = items.length / ARRAY_SAMPLES;
+  let sampled = 0;
+  for (let k = 0; k < ARRAY_SAMPLES; k++) sampled += itemBytes(items[Math.floor(k * step)]);
+  return Math.round((sampled * items.length) / ARRAY_SAMPLES);
 }
 
 /** Bytes that `next` holds beyond `previous`: entries of its maps that are not shared. */

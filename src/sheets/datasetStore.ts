@@ -22,7 +22,8 @@ import { remapColumnLettersInAllColumns } from './columnRemap';
 import { shiftCellFormulasInsert, shiftCellFormulasReorder, withFormulas } from './formulaShift';
 import { kineticsColumns } from './kinetics';
 import type { CsvExportOptions, DelimitedImportOptions } from './delimited';
-import { recalcDerived } from './recalc';
+import { type CellTouch, recalcEdited } from './incrementalRecalc';
+import { graphOf, recalcDerived, rememberGraph } from './recalc';
 import {
   CSV_IMPORT_OPTIONS,
   datasetCsv,
@@ -150,6 +151,18 @@ function dropFormula(column: Column, row: number): Column {
   return withFormulas(column, formulas);
 }
 
+/**
+ * The edited columns with every column that no cell of `touched` names and whose length did not
+ * change given back as it was, so the recalculation sees which columns an edit left alone.
+ */
+function keepUntouched(dataset: Dataset, columns: Column[], touched: readonly CellTouch[]): Column[] {
+  const written = new Set(touched.map((cell) => cell.col));
+  return columns.map((column, i) => {
+    const before = dataset.columns[i];
+    return before && !written.has(i) && before.values.length === column.values.length ? before : column;
+  });
+}
+
 export const useDatasetStore = create<DatasetState>()((set, get) => {
   /**
    * Applies `edit` to a dataset: `edit` returns the new dataset, or undefined when there is
@@ -161,6 +174,24 @@ export const useDatasetStore = create<DatasetState>()((set, get) => {
     const edited = edit(dataset);
     if (!edited) return;
     const next = recalc ? recalcDerived(edited) : edited;
+    // Same columns, same results: the next edit can still start from the earlier graph.
+    const graph = graphOf(dataset);
+    if (!recalc && graph && edited.columns === dataset.columns) rememberGraph(edited, graph);
+    history.push();
+    set({ datasets: { ...get().datasets, [id]: next } });
+  };
+
+  /**
+   * As `change` with recalculation, for edits of cells only: `edit` lists in `touched` every
+   * cell whose value or formula it wrote, so only the formulas that read them run again.
+   */
+  const changeCells = (id: string, edit: (dataset: Dataset, touched: CellTouch[]) => Dataset | undefined) => {
+    const dataset = get().datasets[id];
+    if (!dataset) return;
+    const touched: CellTouch[] = [];
+    const edited = edit(dataset, touched);
+    if (!edited) return;
+    const next = recalcEdited(dataset, edited, touched);
     history.push();
     set({ datasets: { ...get().datasets, [id]: next } });
   };
@@ -185,6 +216,24 @@ export const useDatasetStore = create<DatasetState>()((set, get) => {
       },
       recalc,
     );
+
+  /** As `changeCells`, for one cell (or none, for `row` undefined) of one column named by id. */
+  const changeCell = (
+    id: string,
+    colId: string,
+    row: number | undefined,
+    edit: (column: Column) => Column | undefined,
+  ) =>
+    changeCells(id, (dataset, touched) => {
+      const index = columnIndex(dataset, colId);
+      if (index < 0) return undefined;
+      const column = edit(dataset.columns[index]);
+      if (!column) return undefined;
+      const columns = [...dataset.columns];
+      columns[index] = column;
+      if (row !== undefined) touched.push({ col: index, row });
+      return { ...dataset, columns };
+    });
 
   const appendRows = (dataset: Dataset, count: number): Dataset => ({
     ...dataset,
@@ -247,39 +296,26 @@ export const useDatasetStore = create<DatasetState>()((set, get) => {
     },
 
     setCell: (datasetId, colId, rowIndex, value) =>
-      changeColumn(
-        datasetId,
-        colId,
-        (column) => {
-          if (!isRow(rowIndex)) return undefined;
-          const values = column.values.slice();
-          values[rowIndex] = value;
-          return dropFormula({ ...column, values }, rowIndex);
-        },
-        true,
-      ),
+      changeCell(datasetId, colId, rowIndex, (column) => {
+        if (!isRow(rowIndex)) return undefined;
+        const values = column.values.slice();
+        values[rowIndex] = value;
+        return dropFormula({ ...column, values }, rowIndex);
+      }),
 
     setCellFormula: (datasetId, colId, rowIndex, formula) =>
-      changeColumn(
-        datasetId,
-        colId,
-        (column) =>
-          isRow(rowIndex) ? { ...column, cellFormulas: { ...column.cellFormulas, [rowIndex]: formula } } : undefined,
-        true,
+      changeCell(datasetId, colId, rowIndex, (column) =>
+        isRow(rowIndex) ? { ...column, cellFormulas: { ...column.cellFormulas, [rowIndex]: formula } } : undefined,
       ),
 
+    // A TeX flag changes no value: the recalculation has nothing new to read.
     setCellLatex: (datasetId, colId, rowIndex, isLatex) =>
-      changeColumn(
-        datasetId,
-        colId,
-        (column) => {
-          if (!isRow(rowIndex)) return undefined;
-          const flags = column.valuesIsLatex ? column.valuesIsLatex.slice() : latexFlags(column);
-          flags[rowIndex] = isLatex;
-          return { ...column, valuesIsLatex: flags };
-        },
-        true,
-      ),
+      changeCell(datasetId, colId, undefined, (column) => {
+        if (!isRow(rowIndex)) return undefined;
+        const flags = column.valuesIsLatex ? column.valuesIsLatex.slice() : latexFlags(column);
+        flags[rowIndex] = isLatex;
+        return { ...column, valuesIsLatex: flags };
+      }),
 
     addColumn: (datasetId, name, type = 'number') =>
       change(
@@ -537,98 +573,89 @@ export const useDatasetStore = create<DatasetState>()((set, get) => {
 
     pasteRange(datasetId, startRow, startCol, grid) {
       if (grid.length === 0 || !isRow(startRow) || !isRow(startCol)) return;
-      change(
-        datasetId,
-        (dataset) => {
-          const nRows = grid.length;
-          // A missing grid row (a hole or null from a caller) reads as a row of empty texts.
-          const rowAt = (i: number): readonly string[] => grid[i] ?? [];
-          let nCols = 1;
-          for (let i = 0; i < nRows; i++) nCols = Math.max(nCols, rowAt(i).length);
-          const firstLength = dataset.columns[0]?.values.length ?? 0;
-          const columns = dataset.columns.map((column): Column & { valuesIsLatex: boolean[] } => ({
-            ...column,
-            values: column.values.slice(),
-            valuesIsLatex: latexFlags(column),
-          }));
-          while (columns.length < startCol + nCols) {
-            const j = columns.length - startCol;
-            const texts = Array.from({ length: nRows }, (_, i) => (rowAt(i)[j] ?? '').trim()).filter(
-              (text) => text !== '',
-            );
-            const type = texts.every((text) => readNumberText(text) !== undefined) ? 'number' : 'text';
-            columns.push(makeColumn(`Col ${columns.length + 1}`, type, firstLength));
+      changeCells(datasetId, (dataset, touched) => {
+        const nRows = grid.length;
+        // A missing grid row (a hole or null from a caller) reads as a row of empty texts.
+        const rowAt = (i: number): readonly string[] => grid[i] ?? [];
+        let nCols = 1;
+        for (let i = 0; i < nRows; i++) nCols = Math.max(nCols, rowAt(i).length);
+        const firstLength = dataset.columns[0]?.values.length ?? 0;
+        const columns = dataset.columns.map((column): Column & { valuesIsLatex: boolean[] } => ({
+          ...column,
+          values: column.values.slice(),
+          valuesIsLatex: latexFlags(column),
+        }));
+        while (columns.length < startCol + nCols) {
+          const j = columns.length - startCol;
+          const texts = Array.from({ length: nRows }, (_, i) => (rowAt(i)[j] ?? '').trim()).filter(
+            (text) => text !== '',
+          );
+          const type = texts.every((text) => readNumberText(text) !== undefined) ? 'number' : 'text';
+          columns.push(makeColumn(`Col ${columns.length + 1}`, type, firstLength));
+        }
+        for (const column of columns) {
+          const fill = emptyCell(column.type);
+          while (column.values.length < startRow + nRows) {
+            column.values.push(fill);
+            column.valuesIsLatex.push(false);
           }
-          for (const column of columns) {
-            const fill = emptyCell(column.type);
-            while (column.values.length < startRow + nRows) {
-              column.values.push(fill);
-              column.valuesIsLatex.push(false);
-            }
+        }
+        for (let i = 0; i < nRows; i++) {
+          for (let j = 0; j < nCols; j++) {
+            const at = startCol + j;
+            const row = startRow + i;
+            touched.push({ col: at, row });
+            const column = { ...dropFormula(columns[at], row), valuesIsLatex: columns[at].valuesIsLatex };
+            const raw = rowAt(i)[j] ?? '';
+            const text = raw.trim();
+            if (column.type === 'number') column.values[row] = text === '' ? NaN : (readFiniteNumberText(text) ?? text);
+            else column.values[row] = text === '' ? '' : raw;
+            columns[at] = column;
           }
-          for (let i = 0; i < nRows; i++) {
-            for (let j = 0; j < nCols; j++) {
-              const at = startCol + j;
-              const row = startRow + i;
-              const column = { ...dropFormula(columns[at], row), valuesIsLatex: columns[at].valuesIsLatex };
-              const raw = rowAt(i)[j] ?? '';
-              const text = raw.trim();
-              if (column.type === 'number')
-                column.values[row] = text === '' ? NaN : (readFiniteNumberText(text) ?? text);
-              else column.values[row] = text === '' ? '' : raw;
-              columns[at] = column;
-            }
-          }
-          return { ...dataset, columns };
-        },
-        true,
-      );
+        }
+        return { ...dataset, columns: keepUntouched(dataset, columns, touched) };
+      });
     },
 
     fillCells(datasetId, cells) {
       if (cells.length === 0) return;
-      change(
-        datasetId,
-        (dataset) => {
-          const length = cells.reduce((largest, cell) => Math.max(largest, cell.row), 0) + 1;
-          const columns = dataset.columns.map((column) => {
-            const values = column.values.slice();
-            const flags = latexFlags(column);
-            const fill = emptyCell(column.type);
-            while (values.length < length) {
-              values.push(fill);
-              flags.push(false);
-            }
-            const copy: Column = { ...column, values, valuesIsLatex: flags };
-            if (column.cellFormulas) copy.cellFormulas = { ...column.cellFormulas };
-            return copy;
-          });
-          const byId = new Map(columns.map((column, i) => [column.id, i]));
-          for (const cell of cells) {
-            const at = byId.get(cell.col);
-            if (at === undefined || !isRow(cell.row)) continue;
-            const column = columns[at];
-            if (cell.formula) {
-              column.cellFormulas = { ...column.cellFormulas, [cell.row]: cell.formula };
-              continue;
-            }
-            if (column.cellFormulas) delete column.cellFormulas[cell.row];
-            if (column.type === 'number') {
-              const text = cell.value === undefined || cell.value === null ? '' : String(cell.value).trim();
-              column.values[cell.row] = text === '' ? NaN : (readNumberText(text) ?? NaN);
-            } else {
-              column.values[cell.row] = cell.value ?? '';
-            }
+      changeCells(datasetId, (dataset, touched) => {
+        const length = cells.reduce((largest, cell) => Math.max(largest, cell.row), 0) + 1;
+        const columns = dataset.columns.map((column) => {
+          const values = column.values.slice();
+          const flags = latexFlags(column);
+          const fill = emptyCell(column.type);
+          while (values.length < length) {
+            values.push(fill);
+            flags.push(false);
           }
-          return {
-            ...dataset,
-            columns: columns.map((column) =>
-              hasFormulas(column.cellFormulas) || !column.cellFormulas ? column : withFormulas(column, undefined),
-            ),
-          };
-        },
-        true,
-      );
+          const copy: Column = { ...column, values, valuesIsLatex: flags };
+          if (column.cellFormulas) copy.cellFormulas = { ...column.cellFormulas };
+          return copy;
+        });
+        const byId = new Map(columns.map((column, i) => [column.id, i]));
+        for (const cell of cells) {
+          const at = byId.get(cell.col);
+          if (at === undefined || !isRow(cell.row)) continue;
+          touched.push({ col: at, row: cell.row });
+          const column = columns[at];
+          if (cell.formula) {
+            column.cellFormulas = { ...column.cellFormulas, [cell.row]: cell.formula };
+            continue;
+          }
+          if (column.cellFormulas) delete column.cellFormulas[cell.row];
+          if (column.type === 'number') {
+            const text = cell.value === undefined || cell.value === null ? '' : String(cell.value).trim();
+            column.values[cell.row] = text === '' ? NaN : (readNumberText(text) ?? NaN);
+          } else {
+            column.values[cell.row] = cell.value ?? '';
+          }
+        }
+        const cleaned = columns.map((column) =>
+          hasFormulas(column.cellFormulas) || !column.cellFormulas ? column : withFormulas(column, undefined),
+        );
+        return { ...dataset, columns: keepUntouched(dataset, cleaned, touched) };
+      });
     },
   };
 });

@@ -3,8 +3,8 @@
 // changes its input.
 
 import type { CellValue, Column, Dataset } from '../shared/project';
-import { evaluateCellFormula, evaluateFormula, extractCellRefs } from './formula';
-import { datasetRowCount } from './datasetModel';
+import { buildCellGraph, type CellGraph } from './cellGraph';
+import { evaluateFormula, evaluateParsedCell } from './formula';
 import { columnsReadBy } from './selfReference';
 
 export const CYCLE_TOKEN = '#CYCLE!';
@@ -39,21 +39,35 @@ function withError(column: Column, error: string | undefined): Column {
   return next;
 }
 
-/** Column expressions, then the cell formulas. The store actions that change data end with this. */
-export function recalcDerived(dataset: Dataset): Dataset {
-  const derived = dataset.columns.flatMap((column, index) => (isBlank(column.derivedExpr) ? [] : [index]));
-  if (derived.length === 0) return recalcCells(dataset);
+/** The column expressions of a dataset and how they read each other. */
+export interface ExpressionPlan {
+  /** Positions of the columns with an expression. */
+  readonly derived: number[];
+  /** Expressions that read their own column: they have no fixed point, their column shows the cycle. */
+  readonly selfReading: Set<number>;
+  /**
+   * An expression reads cell-formula results, so it must see them after the formulas ran: the two
+   * phases repeat until neither changes anything (at most once per column).
+   */
+  readonly readsFormulaResults: boolean;
+}
 
+export function expressionPlan(dataset: Dataset): ExpressionPlan {
+  const derived = dataset.columns.flatMap((column, index) => (isBlank(column.derivedExpr) ? [] : [index]));
   const reads = new Map(
     derived.map((index) => [index, columnsReadBy(dataset.columns[index].derivedExpr!, dataset.columns)]),
   );
-  // An expression that reads its own column has no fixed point: its column shows the cycle.
   const selfReading = new Set(derived.filter((index) => reads.get(index)!.has(index)));
-  // An expression that reads cell-formula results must see them after the formulas ran, so the
-  // two phases repeat until neither changes anything (at most once per column).
   const readsFormulaResults = derived.some((index) =>
     [...reads.get(index)!].some((read) => read !== index && dataset.columns[read]?.cellFormulas !== undefined),
   );
+  return { derived, selfReading, readsFormulaResults };
+}
+
+/** Column expressions, then the cell formulas. The store actions that change data end with this. */
+export function recalcDerived(dataset: Dataset): Dataset {
+  const { derived, selfReading, readsFormulaResults } = expressionPlan(dataset);
+  if (derived.length === 0) return recalcCells(dataset);
 
   let current = recalcCells(applyExpressions(dataset, derived, selfReading));
   if (!readsFormulaResults) return current;
@@ -74,7 +88,7 @@ function sameCells(a: Dataset, b: Dataset): boolean {
 }
 
 /** Column expressions iterated to a fixed point, at most one pass per column. */
-function applyExpressions(dataset: Dataset, derived: number[], selfReading: Set<number>): Dataset {
+export function applyExpressions(dataset: Dataset, derived: number[], selfReading: Set<number>): Dataset {
   const columns = dataset.columns.map((column) => {
     const values = withoutNulls(column.values);
     return values === column.values ? column : { ...column, values };
@@ -107,155 +121,75 @@ function applyExpressions(dataset: Dataset, derived: number[], selfReading: Set<
   return { ...dataset, columns };
 }
 
-interface FormulaCell {
-  key: string;
-  col: number;
-  row: number;
-  text: string;
-  deps: string[];
+/** The graph each recalculated dataset was computed with, for the next edit to start from. */
+const graphs = new WeakMap<Dataset, CellGraph>();
+
+export function graphOf(dataset: Dataset): CellGraph | undefined {
+  return graphs.get(dataset);
 }
 
-const UNVISITED = 0;
-const IN_PROGRESS = 1;
-const FINISHED = 2;
+export function rememberGraph(dataset: Dataset, graph: CellGraph): void {
+  graphs.set(dataset, graph);
+}
 
 /** Cell formulas only; gives its input back when the dataset has none. */
 export function recalcCells(dataset: Dataset): Dataset {
-  const { columns } = dataset;
-  const cells: FormulaCell[] = [];
-  columns.forEach((column, col) => {
-    const formulas = column.cellFormulas;
-    if (!formulas) return;
-    const rows = Object.keys(formulas)
-      .filter((key) => /^\d+$/.test(key))
-      .map(Number)
-      .sort((a, b) => a - b);
-    for (const row of rows) {
-      const text = formulas[row];
-      if (typeof text === 'string' && text !== '') cells.push({ key: `${column.id}:${row}`, col, row, text, deps: [] });
-    }
-  });
-  if (cells.length === 0) return dataset;
-
-  // Results go into copies of the formula columns only; nulls are read as empty number cells.
-  const values = columns.map((column) =>
-    column.cellFormulas
-      ? Array.from(column.values, (value) => (value === null ? NaN : value))
-      : withoutNulls(column.values),
-  );
-  const rowCount = datasetRowCount(dataset);
-  // Rows past both the longest column and the last formula hold no cell: no dependency there.
-  let rowLimit = rowCount;
-  for (const cell of cells) rowLimit = Math.max(rowLimit, cell.row + 1);
-
-  const byKey = new Map<string, FormulaCell>();
-  for (const cell of cells) byKey.set(cell.key, cell);
-
-  // A cell that reads itself keeps its own key as a dependency: the walk below then marks it.
-  for (const cell of cells) {
-    const seen = new Set<string>();
-    for (const ref of extractCellRefs(cell.text, rowCount, columns.length, rowLimit)) {
-      if (ref.col < 0 || ref.col >= columns.length) continue;
-      const key = `${columns[ref.col].id}:${ref.row}`;
-      if (!seen.has(key)) {
-        seen.add(key);
-        cell.deps.push(key);
-      }
-    }
+  const graph = buildCellGraph(dataset, graphs.get(dataset));
+  if (graph.cells.length === 0) {
+    graphs.set(dataset, graph);
+    return dataset;
   }
+  const cycleCells: number[] = [];
+  graph.marked.forEach((mark, cell) => mark && cycleCells.push(cell));
+  const formulaColumns = new Set<number>();
+  dataset.columns.forEach((column, col) => column.cellFormulas && formulaColumns.add(col));
+  const result = evaluateCells(dataset, graph, cycleCells, graph.order, formulaColumns);
+  graphs.set(result, graph);
+  return result;
+}
 
-  const marked = markCycles(cells, byKey);
-  const order = evaluationOrder(cells, marked);
-
-  const write = (col: number, row: number, value: CellValue) => {
-    values[col][row] = value;
-  };
-  for (const key of marked) {
-    const cell = byKey.get(key)!;
-    write(cell.col, cell.row, CYCLE_TOKEN);
+/**
+ * Writes "#CYCLE!" into `cycleCells` (marked cells) and evaluates `order` (unmarked cells in
+ * evaluation order). Results go into copies of the columns written and of `alsoCopy`, where
+ * null cells and holes read as empty number cells.
+ */
+export function evaluateCells(
+  dataset: Dataset,
+  graph: CellGraph,
+  cycleCells: ArrayLike<number>,
+  order: ArrayLike<number>,
+  alsoCopy: ReadonlySet<number> = new Set(),
+): Dataset {
+  const { columns } = dataset;
+  const written = new Set(alsoCopy);
+  for (let k = 0; k < cycleCells.length; k++) written.add(graph.cells[cycleCells[k]].col);
+  for (let k = 0; k < order.length; k++) written.add(graph.cells[order[k]].col);
+  const values = columns.map((column, col) =>
+    written.has(col) ? writableCopy(column.values) : (column.values as CellValue[]),
+  );
+  for (let k = 0; k < cycleCells.length; k++) {
+    const cell = graph.cells[cycleCells[k]];
+    values[cell.col][cell.row] = CYCLE_TOKEN;
   }
   const inputs = columns.map((column, col) => ({ id: column.id, name: column.name, values: values[col] }));
-  for (const key of order) {
-    const cell = byKey.get(key)!;
-    const result = evaluateCellFormula(cell.text, inputs);
-    if (result.ok) write(cell.col, cell.row, result.value);
-    else write(cell.col, cell.row, isErrorCode(result.error) ? result.error : ERROR_TOKEN);
+  for (let k = 0; k < order.length; k++) {
+    const cell = graph.cells[order[k]];
+    const result = evaluateParsedCell(cell.parsed, inputs);
+    values[cell.col][cell.row] = result.ok ? result.value : isErrorCode(result.error) ? result.error : ERROR_TOKEN;
   }
-
   return {
     ...dataset,
-    columns: columns.map((column, col) => (column.cellFormulas ? { ...column, values: values[col] } : column)),
+    columns: columns.map((column, col) => (written.has(col) ? { ...column, values: values[col] } : column)),
   };
 }
 
-/** Depth-first walk with an explicit stack; marks the path of every cycle the walk closes. */
-function markCycles(cells: FormulaCell[], byKey: Map<string, FormulaCell>): Set<string> {
-  const state = new Map<string, number>();
-  const marked = new Set<string>();
-  const path: string[] = [];
-  const placeOnPath = new Map<string, number>();
-  type Frame = { key: string; deps: string[]; next: number };
-  for (const start of cells) {
-    if ((state.get(start.key) ?? UNVISITED) !== UNVISITED) continue;
-    const stack: Frame[] = [];
-    const enter = (key: string) => {
-      state.set(key, IN_PROGRESS);
-      placeOnPath.set(key, path.length);
-      path.push(key);
-      stack.push({ key, deps: byKey.get(key)?.deps ?? [], next: 0 });
-    };
-    enter(start.key);
-    while (stack.length > 0) {
-      const frame = stack[stack.length - 1];
-      if (frame.next < frame.deps.length) {
-        const dep = frame.deps[frame.next++];
-        const depState = state.get(dep) ?? UNVISITED;
-        if (depState === IN_PROGRESS) {
-          for (let i = placeOnPath.get(dep)!; i < path.length; i++) marked.add(path[i]);
-        } else if (depState === UNVISITED) {
-          enter(dep);
-        }
-        continue;
-      }
-      state.set(frame.key, FINISHED);
-      placeOnPath.delete(frame.key);
-      path.pop();
-      stack.pop();
-    }
+/** A copy of a column's values that results can be written into: nulls as NaN, holes as undefined. */
+function writableCopy(stored: readonly CellValue[]): CellValue[] {
+  const copy = stored.slice();
+  for (let i = 0; i < copy.length; i++) {
+    const value = copy[i];
+    if (value === null) copy[i] = NaN;
+    else if (value === undefined) copy[i] = undefined as unknown as CellValue;
   }
-  return marked;
-}
-
-/** Kahn's method over the unmarked formula cells; ties go by listing order. */
-function evaluationOrder(cells: FormulaCell[], marked: Set<string>): string[] {
-  const live = cells.filter((cell) => !marked.has(cell.key));
-  const listing = new Map<string, number>();
-  live.forEach((cell, index) => listing.set(cell.key, index));
-  const indegree = new Map<string, number>();
-  // Dependents of each key in listing order (each dependent once, however often it reads the key).
-  const dependents = new Map<string, number[]>();
-  for (const cell of live) {
-    let count = 0;
-    for (const dep of cell.deps) {
-      if (!listing.has(dep)) continue;
-      count += 1;
-      const list = dependents.get(dep);
-      if (list) list.push(listing.get(cell.key)!);
-      else dependents.set(dep, [listing.get(cell.key)!]);
-    }
-    indegree.set(cell.key, count);
-  }
-  const queue: string[] = live.filter((cell) => indegree.get(cell.key) === 0).map((cell) => cell.key);
-  const order: string[] = [];
-  for (let head = 0; head < queue.length; head++) {
-    const key = queue[head];
-    order.push(key);
-    for (const index of dependents.get(key) ?? []) {
-      const dependent = live[index].key;
-      const left = indegree.get(dependent)! - 1;
-      indegree.set(dependent, left);
-      if (left === 0) queue.push(dependent);
-    }
-  }
-  return order;
+  return copy;
 }

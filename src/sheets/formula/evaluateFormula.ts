@@ -55,14 +55,30 @@ export function evaluateFormula(expr: string | null | undefined, columns: readon
   }
 }
 
-/** One cell formula ("=" and an expression): a number (NaN for empty) or a text. */
-export function evaluateCellFormula(expr: string | null | undefined, columns: readonly FormulaColumn[]): CellResult {
+/** A cell formula read once: its tree, or why it has none. Evaluating it reads no text again. */
+export type ParsedCellFormula = { readonly root: FormulaNode } | { readonly root?: undefined; readonly error: string };
+
+export function parseCellFormula(expr: string | null | undefined): ParsedCellFormula {
   const text = (expr ?? '').trim();
-  if (text === '') return { ok: false, error: EMPTY };
+  if (text === '') return { error: EMPTY };
   try {
     const root = parseBody(splitFormulaText(text).body);
-    if (!root) return { ok: false, error: EMPTY };
-    const result = evalNode(root, makeCellEnv(columns, longestColumn(columns)));
+    return root ? { root } : { error: EMPTY };
+  } catch (caught) {
+    return { error: failureMessage(caught) };
+  }
+}
+
+/** One cell formula ("=" and an expression): a number (NaN for empty) or a text. */
+export function evaluateCellFormula(expr: string | null | undefined, columns: readonly FormulaColumn[]): CellResult {
+  return evaluateParsedCell(parseCellFormula(expr), columns);
+}
+
+/** `evaluateCellFormula` of a formula parsed before. */
+export function evaluateParsedCell(parsed: ParsedCellFormula, columns: readonly FormulaColumn[]): CellResult {
+  if (!parsed.root) return { ok: false, error: parsed.error };
+  try {
+    const result = evalNode(parsed.root, makeCellEnv(columns, longestColumn(columns)));
     if (isVector(result)) return { ok: false, error: FORMULA_ERROR.VALUE };
     if (typeof result === 'boolean') return { ok: true, value: result ? 'TRUE' : 'FALSE' };
     return { ok: true, value: result };

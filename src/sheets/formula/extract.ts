@@ -1,14 +1,20 @@
 // The cells a cell formula reads, from which the recalculation builds its dependency graph.
 
-import { splitFormulaText } from './formulaText';
-import { parseTokens } from './parser';
+import { parseCellFormula } from './evaluateFormula';
 import { MAX_RANGE_CELLS, rangeRows } from './references';
 import type { FormulaNode } from './syntax';
-import { tokenize } from './tokenizer';
 
 export interface CellAddress {
   readonly col: number;
   readonly row: number;
+}
+
+/** A rectangle of cells, both ends included: columns c0 to c1, rows r0 to r1. */
+export interface CellRect {
+  readonly c0: number;
+  readonly c1: number;
+  readonly r0: number;
+  readonly r1: number;
 }
 
 /**
@@ -20,21 +26,34 @@ export interface CellAddress {
  * can make the list run to billions. A text that is blank or does not parse gives an empty list.
  */
 export function extractCellRefs(expr: string, rowCount = 0, columnCount?: number, rowLimit?: number): CellAddress[] {
-  let root: FormulaNode;
-  try {
-    const tokens = tokenize(splitFormulaText(expr).body);
-    if (tokens.length === 0) return [];
-    root = parseTokens(tokens);
-  } catch {
-    return [];
-  }
+  const { root } = parseCellFormula(expr);
+  if (!root) return [];
   const cells: CellAddress[] = [];
+  for (const rect of extractCellRects(root, rowCount, columnCount, rowLimit)) {
+    for (let col = rect.c0; col <= rect.c1; col++)
+      for (let row = rect.r0; row <= rect.r1; row++) cells.push({ col, row });
+  }
+  return cells;
+}
+
+/**
+ * The cells of `extractCellRefs` as rectangles, in the same order (each rectangle column by
+ * column, each column top to bottom), never empty: a formula reading a long range costs one
+ * entry, not one per cell.
+ */
+export function extractCellRects(
+  root: FormulaNode,
+  rowCount: number,
+  columnCount?: number,
+  rowLimit?: number,
+): CellRect[] {
+  const rects: CellRect[] = [];
   const lastCol = columnCount === undefined ? Infinity : columnCount - 1;
   const lastRow = rowLimit === undefined ? Infinity : rowLimit - 1;
-  const addColumnRows = (col: number, first: number, last: number) => {
-    if (col > lastCol) return;
-    const end = Math.min(last, lastRow);
-    for (let row = first; row <= end; row++) cells.push({ col, row });
+  const add = (c0: number, c1: number, r0: number, r1: number) => {
+    const right = Math.min(c1, lastCol);
+    const bottom = Math.min(r1, lastRow);
+    if (right >= c0 && bottom >= r0) rects.push({ c0, c1: right, r0, r1: bottom });
   };
   // An explicit stack: a long chain such as "=A1+A2+…" nests as deep as it has terms.
   const pending: FormulaNode[] = [root];
@@ -42,8 +61,8 @@ export function extractCellRefs(expr: string, rowCount = 0, columnCount?: number
     const node = pending.pop()!;
     switch (node.kind) {
       case 'cellref':
-        if (node.row === -1) addColumnRows(node.col, 0, rowCount - 1);
-        else if (node.col <= lastCol && node.row <= lastRow) cells.push({ col: node.col, row: node.row });
+        if (node.row === -1) add(node.col, node.col, 0, rowCount - 1);
+        else add(node.col, node.col, node.row, node.row);
         break;
       case 'range': {
         const { top, bottom } = rangeRows(node.r0, node.r1, rowCount);
@@ -51,7 +70,7 @@ export function extractCellRefs(expr: string, rowCount = 0, columnCount?: number
         const lastRangeCol = Math.min(Math.max(node.c0, node.c1), lastCol);
         // A range too large to read fails with "#REF!" whatever it depends on: it adds no cells.
         if ((lastRangeCol - firstRangeCol + 1) * (bottom - top + 1) > MAX_RANGE_CELLS) break;
-        for (let col = firstRangeCol; col <= lastRangeCol; col++) addColumnRows(col, top, bottom);
+        add(firstRangeCol, lastRangeCol, top, bottom);
         break;
       }
       case 'unary':
@@ -67,5 +86,5 @@ export function extractCellRefs(expr: string, rowCount = 0, columnCount?: number
         break;
     }
   }
-  return cells;
+  return rects;
 }

@@ -17,7 +17,7 @@ export {
   type RefSegment,
 } from './references';
 export { splitFormulaText, type FormulaBody } from './formulaText';
-export { extractCellRefs, type CellAddress } from './extract';
+export { extractCellRefs, extractCellRects, type CellAddress, type CellRect } from './extract';
 export { remapCellFormulaColumns, remapCellFormulaRefs, type ColumnShift } from './rewrite';
 export { writeToken, writeNumber, writeString, writeRef } from './writer';
 export * from './values';
@@ -25,7 +25,15 @@ export type { FormulaEnv, FormulaColumn } from './env';
 export { makeAccessors, makeColumnEnv, makeCellEnv, longestColumn, type Accessors } from './environments';
 export { scalarBin, applyBin, applyCompare, applyConcat, applyUnary, applyPercent } from './operators';
 export { evalNode } from './evaluate';
-export { evaluateFormula, evaluateCellFormula, type ColumnResult, type CellResult } from './evaluateFormula';
+export {
+  evaluateFormula,
+  evaluateCellFormula,
+  evaluateParsedCell,
+  parseCellFormula,
+  type ColumnResult,
+  type CellResult,
+  type ParsedCellFormula,
+} from './evaluateFormula';
 export {
   registerFunction,
   registerRawFunction,
