@@ -1,0 +1,151 @@
+// draw.io style texts of nodes and connectors: runs of `key=value;` pieces with bare style names.
+import type { FlowEdge, FlowNodeData, FlowShape, PathType } from '../model';
+import { fromDrawioImage, toDrawioImage } from '../imageSrc';
+
+/** A style value without the ";" that would end it early. */
+const value = (v: unknown) => String(v).replace(/;/g, '');
+
+const orFallback = (v: unknown, fallback: string | number) =>
+  v === undefined || v === null || v === '' || v === 0 ? fallback : v;
+
+const SHAPE_PIECE: Partial<Record<FlowShape, string>> = {
+  roundedRect: 'rounded=1;',
+  ellipse: 'ellipse;',
+  diamond: 'rhombus;',
+  parallelogram: 'parallelogram;',
+  hexagon: 'hexagon;',
+  cylinder: 'shape=cylinder3;',
+  text: 'text;html=1;',
+  container: 'swimlane;startSize=24;',
+  richtext: 'fvx=richtext;whiteSpace=wrap;html=1;',
+  table: 'fvx=table;whiteSpace=wrap;html=1;',
+};
+
+/** The draw.io style of a node. */
+export function shapeStyle(shape: FlowShape | string, data: Partial<FlowNodeData>): string {
+  const own =
+    shape === 'image'
+      ? `shape=image;html=1;image=${toDrawioImage(data.image)};`
+      : (SHAPE_PIECE[shape as FlowShape] ?? '');
+  const fontStyle = (data.bold ? 1 : 0) + (data.italic ? 2 : 0);
+  return (
+    own +
+    'whiteSpace=wrap;html=1;' +
+    `fillColor=${value(orFallback(data.fill, '#ffffff'))};` +
+    `strokeColor=${value(orFallback(data.stroke, '#000000'))};` +
+    `strokeWidth=${value(orFallback(data.strokeWidth, 2))};` +
+    `fontSize=${value(orFallback(data.fontSize, 13))};` +
+    `fontColor=${value(orFallback(data.textColor, '#000000'))};` +
+    (fontStyle !== 0 ? `fontStyle=${fontStyle};` : '')
+  );
+}
+
+const PATH_PIECE: Record<PathType, string> = {
+  smoothstep: 'edgeStyle=orthogonalEdgeStyle;rounded=1;',
+  smooth: 'edgeStyle=none;curved=1;',
+  straight: 'edgeStyle=none;',
+  step: 'edgeStyle=orthogonalEdgeStyle;rounded=0;',
+};
+
+/** The draw.io style of a connector. */
+export function edgeStyle(edge: Pick<FlowEdge, 'data'>): string {
+  const data = edge.data ?? {};
+  return (
+    (PATH_PIECE[data.pathType as PathType] ?? PATH_PIECE.smoothstep) +
+    `endArrow=${data.arrow === false ? 'none' : 'classic'};` +
+    (data.startArrow ? 'startArrow=classic;' : '') +
+    'html=1;' +
+    (data.dashed ? 'dashed=1;' : '') +
+    `strokeColor=${value(orFallback(data.stroke, '#000000'))};` +
+    `strokeWidth=${value(orFallback(data.strokeWidth, 2))};`
+  );
+}
+
+/** The `key=value` pieces of a style (a bare name maps to the empty text); the first of a key wins. */
+export function styleEntries(style: string): Map<string, string> {
+  const entries = new Map<string, string>();
+  const pieces = style.split(';');
+  for (let i = 0; i < pieces.length; i++) {
+    const piece = pieces[i];
+    const eq = piece.indexOf('=');
+    const key = (eq < 0 ? piece : piece.slice(0, eq)).trim();
+    let val = eq < 0 ? '' : piece.slice(eq + 1);
+    // An embedded picture written with ";base64," (not draw.io's form) runs into the next piece.
+    if (key === 'image' && /^data:[^,]*$/i.test(val) && /^base64,/i.test(pieces[i + 1] ?? '')) {
+      val = `${val};${pieces[++i]}`;
+    }
+    if (key !== '' && !entries.has(key)) entries.set(key, val);
+  }
+  return entries;
+}
+
+const styleNumber = (text: string | undefined, fallback: number) => {
+  const n = Number(text);
+  return text === undefined || text.trim() === '' || !Number.isFinite(n) || n === 0 ? fallback : n;
+};
+
+/** The style text without its image address, which may hold any text. */
+const withoutImage = (entries: Map<string, string>) =>
+  [...entries].map(([k, v]) => (k === 'image' ? 'image=' : v === '' ? k : `${k}=${v}`)).join(';') + ';';
+
+function shapeOf(markers: string): FlowShape {
+  if (markers.includes('fvx=richtext')) return 'richtext';
+  if (markers.includes('fvx=table')) return 'table';
+  if (markers.includes('ellipse')) return 'ellipse';
+  if (markers.includes('rhombus')) return 'diamond';
+  if (markers.includes('rounded=1')) return 'roundedRect';
+  if (markers.includes('parallelogram')) return 'parallelogram';
+  if (markers.includes('hexagon')) return 'hexagon';
+  if (markers.includes('shape=cylinder') || markers.includes('cylinder3')) return 'cylinder';
+  if (markers.includes('text;')) return 'text';
+  if (markers.includes('swimlane')) return 'container';
+  if (markers.includes('shape=image')) return 'image';
+  return 'rect';
+}
+
+/** The shape and the look of a node from its draw.io style; only what the style sets is in `data`. */
+export function parseStyle(style: string): { shape: FlowShape; data: Partial<FlowNodeData> } {
+  const entries = styleEntries(style ?? '');
+  const shape = shapeOf(withoutImage(entries));
+  const data: Partial<FlowNodeData> = {};
+  const fill = entries.get('fillColor');
+  const stroke = entries.get('strokeColor');
+  const textColor = entries.get('fontColor');
+  if (fill) data.fill = fill;
+  if (stroke) data.stroke = stroke;
+  if (textColor) data.textColor = textColor;
+  if (entries.has('strokeWidth')) data.strokeWidth = styleNumber(entries.get('strokeWidth'), 2);
+  if (entries.has('fontSize')) data.fontSize = styleNumber(entries.get('fontSize'), 13);
+  if (entries.has('fontStyle')) {
+    const bits = Number(entries.get('fontStyle')) | 0;
+    data.bold = (bits & 1) !== 0;
+    data.italic = (bits & 2) !== 0;
+  }
+  if (shape === 'image') {
+    const image = fromDrawioImage(entries.get('image') ?? '');
+    if (image) data.image = image;
+  }
+  return { shape, data };
+}
+
+/** A connector's data from its draw.io style. */
+export function parseEdgeStyle(style: string): Partial<FlowEdge['data']> {
+  const entries = styleEntries(style ?? '');
+  const route = entries.get('edgeStyle');
+  let pathType: PathType;
+  if (entries.get('curved') === '1') pathType = 'smooth';
+  // draw.io draws a connector without an edge style as a straight line.
+  else if (route === undefined || route === '' || route === 'none') pathType = 'straight';
+  else pathType = entries.get('rounded') === '1' ? 'smoothstep' : 'step';
+  const startArrow = entries.get('startArrow');
+  const data: Partial<FlowEdge['data']> = {
+    pathType,
+    dashed: entries.get('dashed') === '1',
+    arrow: entries.get('endArrow') !== 'none',
+    startArrow: startArrow !== undefined && startArrow !== '' && startArrow !== 'none',
+  };
+  const stroke = entries.get('strokeColor');
+  if (stroke) data.stroke = stroke;
+  if (entries.has('strokeWidth')) data.strokeWidth = styleNumber(entries.get('strokeWidth'), 2);
+  return data;
+}

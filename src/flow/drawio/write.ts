@@ -1,0 +1,49 @@
+// Writing a flow model as a draw.io diagram model (`mxGraphModel`).
+import type { FlowModel } from '../model';
+import { textToHtml } from '../richText';
+import { escapeXml } from '../xml';
+import { edgeStyle, shapeStyle } from './styles';
+
+const MODEL_ATTRS =
+  'dx="800" dy="600" grid="1" gridSize="10" guides="1" tooltips="1" connect="1" arrows="1" fold="1" page="1" ' +
+  'pageScale="1" pageWidth="850" pageHeight="1100" math="0" shadow="0"';
+
+/** Numbers as they are; anything else that is not a finite number becomes 0, so no markup slips in. */
+const n = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? String(v) : '0');
+
+/**
+ * The model as draw.io XML. Every style says `html=1`, so labels are written as HTML (escaped, line
+ * breaks as `<br>`) and rich text as its own HTML.
+ */
+export function flowToDrawio(model: Pick<FlowModel, 'nodes' | 'edges'>): string {
+  const cells: string[] = ['<mxCell id="0"/>', '<mxCell id="1" parent="0"/>'];
+  for (const node of model.nodes) {
+    const data = node.data ?? {};
+    const value = data.shape === 'richtext' ? String(data.richText ?? '') : textToHtml(String(data.label ?? ''));
+    cells.push(
+      `<mxCell id="${escapeXml(node.id)}" value="${escapeXml(value)}" style="${escapeXml(shapeStyle(data.shape, data))}" ` +
+        `vertex="1" parent="1"><mxGeometry x="${n(node.position?.x)}" y="${n(node.position?.y)}" ` +
+        `width="${n(data.width)}" height="${n(data.height)}" as="geometry"/></mxCell>`,
+    );
+  }
+  for (const edge of model.edges) {
+    const points = edge.data?.points ?? [];
+    const geometry =
+      points.length > 0
+        ? `<mxGeometry relative="1" as="geometry"><Array as="points">${points
+            .map((p) => `<mxPoint x="${n(p.x)}" y="${n(p.y)}"/>`)
+            .join('')}</Array></mxGeometry>`
+        : '<mxGeometry relative="1" as="geometry"/>';
+    cells.push(
+      `<mxCell id="${escapeXml(edge.id)}" value="${escapeXml(textToHtml(String(edge.data?.label ?? '')))}" ` +
+        `style="${escapeXml(edgeStyle(edge))}" edge="1" parent="1" source="${escapeXml(edge.source)}" ` +
+        `target="${escapeXml(edge.target)}">${geometry}</mxCell>`,
+    );
+  }
+  return `<mxGraphModel ${MODEL_ATTRS}><root>${cells.join('')}</root></mxGraphModel>`;
+}
+
+/** The model wrapped as draw.io saves a one-page file. */
+export function flowToDrawioFile(model: Pick<FlowModel, 'nodes' | 'edges'>, pageName = 'Page-1'): string {
+  return `<mxfile><diagram name="${escapeXml(pageName)}" id="page-1">${flowToDrawio(model)}</diagram></mxfile>`;
+}

@@ -1,0 +1,92 @@
+// Node boxes, lanes of parallel connectors and the spread of ends sharing a port. Each keeps its
+// last list and result: every connector drawn from one list shares one computation.
+import { PARALLEL_GAP, PORT_SPREAD } from './constants';
+import type { Box, RoutableEdge, RoutableNode } from './types';
+
+export interface NodeBoxIndex {
+  entries: { id: string; box: Box }[];
+  sig: string;
+}
+
+export interface PortSpread {
+  source: Map<string, number>;
+  target: Map<string, number>;
+}
+
+/** A one-entry memo keyed by the identity of its argument. */
+function lastListMemo<A extends object, R>(compute: (list: A) => R): (list: A) => R {
+  let lastList: A | null = null;
+  let lastResult: R;
+  return (list) => {
+    if (list !== lastList) {
+      lastResult = compute(list);
+      lastList = list;
+    }
+    return lastResult;
+  };
+}
+
+/** A node's box from its position and size, or null while it has no size. */
+export function nodeBox(node: RoutableNode): Box | null {
+  const w = node.data?.width ?? node.width;
+  const h = node.data?.height ?? node.height;
+  if (!(typeof w === 'number' && w > 0 && typeof h === 'number' && h > 0)) return null;
+  if (!Number.isFinite(node.position?.x) || !Number.isFinite(node.position?.y)) return null;
+  return { x: node.position.x, y: node.position.y, w, h };
+}
+
+export const nodeBoxIndex = lastListMemo((nodes: readonly RoutableNode[]): NodeBoxIndex => {
+  const entries: NodeBoxIndex['entries'] = [];
+  const parts: string[] = [];
+  for (const node of nodes) {
+    if (node.data?.hidden) continue;
+    const box = nodeBox(node);
+    if (!box) continue;
+    entries.push({ id: node.id, box });
+    parts.push(`${node.id}:${Math.round(box.x)},${Math.round(box.y)},${box.w},${box.h}`);
+  }
+  return { entries, sig: parts.join(';') };
+});
+
+const hasWaypoints = (edge: RoutableEdge) => Array.isArray(edge.data?.points) && edge.data.points.length > 0;
+
+const port = (node: string, handle: string | null | undefined) => `${node}#${handle ?? ''}`;
+
+/** Connectors between the same two ports, whichever way they run, would lie on top of each other. */
+export function laneKey(edge: RoutableEdge): string {
+  const a = port(edge.source, edge.sourceHandle);
+  const b = port(edge.target, edge.targetHandle);
+  return a <= b ? `${a}|${b}` : `${b}|${a}`;
+}
+
+/** Signed offsets centred on zero for every group of two or more. */
+function spreadGroups(
+  edges: readonly RoutableEdge[],
+  keyOf: (edge: RoutableEdge) => string,
+  gap: number,
+): Map<string, number> {
+  const groups = new Map<string, string[]>();
+  for (const edge of edges) {
+    if (hasWaypoints(edge)) continue;
+    const key = keyOf(edge);
+    const group = groups.get(key);
+    if (group) group.push(edge.id);
+    else groups.set(key, [edge.id]);
+  }
+  const out = new Map<string, number>();
+  for (const ids of groups.values()) {
+    if (ids.length < 2) continue;
+    const middle = (ids.length - 1) / 2;
+    ids.forEach((id, i) => out.set(id, (i - middle) * gap));
+  }
+  return out;
+}
+
+export const laneOffsets = lastListMemo((edges: readonly RoutableEdge[]): Map<string, number> =>
+  spreadGroups(edges, laneKey, PARALLEL_GAP),
+);
+
+export const portSpread = lastListMemo((edges: readonly RoutableEdge[]): PortSpread => ({
+  source: spreadGroups(edges, (e) => port(e.source, e.sourceHandle), PORT_SPREAD),
+  target: spreadGroups(edges, (e) => port(e.target, e.targetHandle), PORT_SPREAD),
+}));
