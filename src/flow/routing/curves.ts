@@ -24,7 +24,7 @@ export function lanePerp(start: Point, end: Point, lane: number): Point {
     dx = -dx;
     dy = -dy;
   }
-  return { x: (-dy / len) * lane, y: (dx / len) * lane };
+  return { x: (-dy / len) * lane + 0, y: (dx / len) * lane + 0 };
 }
 
 function controlPoints(start: Point, startDir: Point, end: Point, endDir: Point, c: number, lane: number) {
