@@ -269,6 +269,10 @@ export const TRANSLATION_KEYS = [
   'shortcut.flow.move',
   'shortcut.flow.delete',
 
+  'flow.tpl.flow',
+  'flow.tpl.org',
+  'flow.tpl.network',
+
   'about.title',
   'about.version',
   'about.description',

@@ -257,6 +257,9 @@ export const da: Dictionary = {
   'shortcut.flow.paste': 'Sæt ind',
   'shortcut.flow.move': 'Flyt det markerede',
   'shortcut.flow.delete': 'Slet det markerede',
+  'flow.tpl.flow': 'Rutediagram',
+  'flow.tpl.org': 'Organisationsdiagram',
+  'flow.tpl.network': 'Netværk',
 
   'about.title': 'Om Felvora',
   'about.version': 'Version',

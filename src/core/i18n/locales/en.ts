@@ -257,6 +257,9 @@ export const en: Readonly<Record<TranslationKey, string>> = {
   'shortcut.flow.paste': 'Paste',
   'shortcut.flow.move': 'Move the selection',
   'shortcut.flow.delete': 'Delete the selection',
+  'flow.tpl.flow': 'Flowchart',
+  'flow.tpl.org': 'Org chart',
+  'flow.tpl.network': 'Network',
 
   'about.title': 'About Felvora',
   'about.version': 'Version',

@@ -257,6 +257,9 @@ export const es: Dictionary = {
   'shortcut.flow.paste': 'Pegar',
   'shortcut.flow.move': 'Mover la selección',
   'shortcut.flow.delete': 'Eliminar la selección',
+  'flow.tpl.flow': 'Diagrama de flujo',
+  'flow.tpl.org': 'Organigrama',
+  'flow.tpl.network': 'Red',
 
   'about.title': 'Acerca de Felvora',
   'about.version': 'Versión',

@@ -257,6 +257,9 @@ export const fr: Dictionary = {
   'shortcut.flow.paste': 'Coller',
   'shortcut.flow.move': 'Déplacer la sélection',
   'shortcut.flow.delete': 'Supprimer la sélection',
+  'flow.tpl.flow': 'Logigramme',
+  'flow.tpl.org': 'Organigramme',
+  'flow.tpl.network': 'Réseau',
 
   'about.title': 'À propos de Felvora',
   'about.version': 'Version',

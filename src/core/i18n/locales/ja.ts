@@ -257,6 +257,9 @@ export const ja: Dictionary = {
   'shortcut.flow.paste': '貼り付け',
   'shortcut.flow.move': '選択範囲を移動',
   'shortcut.flow.delete': '選択範囲を削除',
+  'flow.tpl.flow': 'フローチャート',
+  'flow.tpl.org': '組織図',
+  'flow.tpl.network': 'ネットワーク',
 
   'about.title': 'Felvora について',
   'about.version': 'バージョン',

@@ -257,6 +257,9 @@ export const zhCN: Dictionary = {
   'shortcut.flow.paste': '粘贴',
   'shortcut.flow.move': '移动所选对象',
   'shortcut.flow.delete': '删除所选对象',
+  'flow.tpl.flow': '流程图',
+  'flow.tpl.org': '组织结构图',
+  'flow.tpl.network': '网络拓扑',
 
   'about.title': '关于 Felvora',
   'about.version': '版本',

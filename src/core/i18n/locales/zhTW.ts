@@ -257,6 +257,9 @@ export const zhTW: Dictionary = {
   'shortcut.flow.paste': '貼上',
   'shortcut.flow.move': '移動所選物件',
   'shortcut.flow.delete': '刪除所選物件',
+  'flow.tpl.flow': '流程圖',
+  'flow.tpl.org': '組織結構圖',
+  'flow.tpl.network': '網路拓撲',
 
   'about.title': '關於 Felvora',
   'about.version': '版本',
