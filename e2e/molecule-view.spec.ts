@@ -1,0 +1,114 @@
+import { expect, test, type Page } from '@playwright/test';
+import { CRN_PDB } from '../src/core/templates/crnPdb';
+import { defaultMoleculeView } from '../src/core/templates/moleculeView';
+
+type Store = { getState(): Record<string, (...args: unknown[]) => unknown> };
+type Stores = { project: Store; workspace: Store };
+
+const inPage = <T, A>(page: Page, action: (stores: Stores, arg: A) => T, arg: A) =>
+  page.evaluate(`(${action.toString()})(window.Felvora.stores, ${JSON.stringify(arg)})`) as Promise<T>;
+
+/** Share of the 3-D canvas's pixels that differ from its corner pixel (the background). */
+const drawnShare = (page: Page) =>
+  page.evaluate(async () => {
+    const canvas = document.querySelector('[data-testid="moleculer-host"] canvas') as HTMLCanvasElement;
+    const image = new Image();
+    image.src = canvas.toDataURL('image/png');
+    await image.decode();
+    const copy = document.createElement('canvas');
+    copy.width = image.width;
+    copy.height = image.height;
+    const context = copy.getContext('2d')!;
+    context.drawImage(image, 0, 0);
+    const { data } = context.getImageData(0, 0, copy.width, copy.height);
+    let differing = 0;
+    for (let i = 0; i < data.length; i += 4) {
+      if (Math.abs(data[i] - data[0]) + Math.abs(data[i + 1] - data[1]) + Math.abs(data[i + 2] - data[2]) > 30)
+        differing++;
+    }
+    return differing / (data.length / 4);
+  });
+
+type MoleculeDoc = { type: string; molecule?: { text: string; format: string; view?: Record<string, unknown> } };
+
+/** The first document of a type, as the project store holds it now. */
+const docOf = (page: Page, type: string) =>
+  inPage(
+    page,
+    ({ project }, wanted: string) =>
+      Object.values((project.getState() as unknown as { docs: Record<string, { type: string }> }).docs).find(
+        (doc) => doc.type === wanted,
+      ),
+    type,
+  ) as Promise<MoleculeDoc | undefined>;
+
+async function newMolecule(page: Page) {
+  await page.getByRole('menubar').getByRole('button', { name: 'File' }).click();
+  await page.getByRole('menuitem', { name: 'New', exact: true }).hover();
+  await page.getByRole('menuitem', { name: 'Molecule', exact: true }).click();
+  await expect(page.getByTestId('moleculer-status')).toHaveAttribute('data-status', 'ready');
+}
+
+test('New ▸ Molecule shows caffeine in ball-and-stick, light and dark', async ({ page }) => {
+  const problems: string[] = [];
+  page.on('pageerror', (error) => problems.push(error.message));
+  await page.goto('/');
+  await newMolecule(page);
+  await expect(page.getByTestId('moleculer-formula')).toHaveText('C8 H10 N4 O2');
+  await expect(page.getByTestId('moleculer-atom-count')).toHaveText('24');
+  await expect(page.getByTestId('moleculer-style')).toHaveValue('ballstick');
+  await expect.poll(() => drawnShare(page)).toBeGreaterThan(0.02);
+  await page.screenshot({ path: '.tmp/molecule-light.png' });
+
+  await page.evaluate(() => (document.documentElement.dataset.theme = 'dark'));
+  await expect.poll(() => drawnShare(page)).toBeGreaterThan(0.02);
+  await page.waitForTimeout(200);
+  await page.screenshot({ path: '.tmp/molecule-dark.png' });
+  expect(problems).toEqual([]);
+});
+
+test('a style change and a rotation come back after closing and reopening the tab', async ({ page }) => {
+  await page.goto('/');
+  await newMolecule(page);
+  await page.getByTestId('moleculer-style').selectOption('stick');
+  const stage = (await page.getByTestId('moleculer-host').boundingBox())!;
+  await page.mouse.move(stage.x + stage.width / 2, stage.y + stage.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(stage.x + stage.width / 2 + 120, stage.y + stage.height / 2 + 40, { steps: 8 });
+  await page.mouse.up();
+
+  const closeTab = () => page.getByRole('button', { name: 'Close Tab: Molecule 1' }).click();
+  await closeTab();
+  const closed = (await docOf(page, 'molecule'))!;
+  expect(closed.molecule?.view?.style).toBe('stick');
+  const camera = closed.molecule?.view?.camera as number[];
+  expect(camera).toHaveLength(8);
+  // The rotation part of the camera moved away from the one the structure loads with.
+  expect(Math.abs(camera[7])).toBeLessThan(0.999);
+
+  await page.locator('[data-region="projectExplorer"]').getByText('Molecule 1').click();
+  await expect(page.getByTestId('moleculer-status')).toHaveAttribute('data-status', 'ready');
+  await expect(page.getByTestId('moleculer-style')).toHaveValue('stick');
+  await closeTab();
+  const again = (await docOf(page, 'molecule'))!.molecule?.view?.camera as number[];
+  again.forEach((value, i) => expect(value).toBeCloseTo(camera[i], 6));
+});
+
+test('the crambin example shows its protein as a cartoon', async ({ page }) => {
+  await page.goto('/');
+  await inPage(
+    page,
+    ({ project, workspace }, arg: { text: string; view: Record<string, unknown> }) => {
+      const doc = project.getState().addDoc('molecule', 'Protein Example (1CRN)') as { id: string };
+      project.getState().setMolecule(doc.id, { text: arg.text, format: 'pdb', view: arg.view }, true);
+      workspace.getState().openDoc(doc);
+    },
+    { text: CRN_PDB, view: defaultMoleculeView() },
+  );
+  await expect(page.getByTestId('moleculer-status')).toHaveAttribute('data-status', 'ready');
+  await expect(page.getByTestId('moleculer-style')).toHaveValue('cartoon');
+  await expect(page.getByTestId('moleculer-atom-count')).toHaveText('327');
+  // Spheres and bonds are hidden in this style: whatever is drawn is the cartoon.
+  await expect.poll(() => drawnShare(page)).toBeGreaterThan(0.03);
+  await page.screenshot({ path: '.tmp/molecule-crambin.png' });
+});

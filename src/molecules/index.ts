@@ -1,0 +1,3 @@
+// What other subsystems use of the molecule view.
+export { moleculerLinkBus, type RecaptureHandler } from './linkBus';
+export { countTextFrames } from './formats/frames';

@@ -1,0 +1,139 @@
+// Loading a structure text into the scene: the component reads it (without bonding it or dropping
+// hydrogens), the scene bonds it by its rules or the given bonds, fills its lists, goes to the
+// stored frame and draws.
+
+import type { VestaBond } from '../../shared/project';
+import { countTextFrames } from '../formats/frames';
+import { autoBond } from './bondRules';
+import type { MoleculeScene } from './scene';
+import { buildBondList } from './shapes';
+import type { SceneAtom, SceneViewer } from './sceneTypes';
+import type { DrawStyle } from './viewState';
+
+/** Formats the scene reads with the component's own readers. */
+export const SCENE_FORMATS = ['pdb', 'sdf', 'mol', 'xyz', 'pqr'] as const;
+
+/** The viewer operations loading needs beyond the scene's. */
+export interface LoadingViewer extends SceneViewer {
+  removeAllModels(): unknown;
+  addModel(data: string, format: string, options: Record<string, unknown>): unknown;
+  addModelsAsFrames(data: string, format: string, options: Record<string, unknown>): unknown;
+  zoomTo(): unknown;
+}
+
+export class UnsupportedFormatError extends Error {
+  constructor(readonly format: string) {
+    super(`Structures of the format "${format}" cannot be shown yet`);
+  }
+}
+
+/** The component's reader for a format id: "mol" covers molfiles and Tripos MOL2 texts. */
+export function componentFormat(format: string, text: string): string {
+  if (format === 'mol') return /@<TRIPOS>ATOM/i.test(text) ? 'mol2' : 'sdf';
+  return format;
+}
+
+const AMINO = new Set(
+  'ALA ARG ASN ASP CYS GLN GLU GLY HIS ILE LEU LYS MET PHE PRO SER THR TRP TYR VAL SEC PYL MSE HID HIE HIP CYX ASH GLH LYN'.split(
+    ' ',
+  ),
+);
+const NUCLEIC = new Set('A C G U T I DA DC DG DT DU DI RA RC RG RU'.split(' '));
+
+/** True when the atoms hold a chain of at least two protein residues or nucleotides. */
+export function hasPolymerBackbone(atoms: readonly SceneAtom[]): boolean {
+  let residues = 0;
+  for (const atom of atoms) {
+    if (atom.hetflag) continue;
+    const resn = (atom.resn ?? '').trim().toUpperCase();
+    const name = (atom.atom ?? '').trim().toUpperCase();
+    if ((name === 'CA' && AMINO.has(resn)) || (name === 'P' && NUCLEIC.has(resn))) residues++;
+    if (residues >= 2) return true;
+  }
+  return false;
+}
+
+/** The draw style a structure starts in when no stored record names one. */
+export const initialStyle = (atoms: readonly SceneAtom[]): DrawStyle =>
+  hasPolymerBackbone(atoms) ? 'cartoon' : 'ballstick';
+
+/** Replaces the atoms' bonds with explicit ones (1-based atom numbers in model order). */
+export function applyExplicitBonds(atoms: SceneAtom[], bonds: readonly VestaBond[]): void {
+  for (const atom of atoms) {
+    atom.bonds = [];
+    atom.bondOrder = [];
+  }
+  for (const { i, j, order } of bonds) {
+    const a = atoms[i - 1];
+    const b = atoms[j - 1];
+    if (!a || !b || a === b) continue;
+    a.bonds!.push(j - 1);
+    a.bondOrder!.push(order);
+    b.bonds!.push(i - 1);
+    b.bondOrder!.push(order);
+  }
+}
+
+const PDB_LIKE = new Set(['pdb', 'pqr']);
+
+/** Bonds the atoms of one frame by the scene's rules, keeping a PDB's CONECT bonds beside them. */
+export function bondAtoms(scene: MoleculeScene, atoms: SceneAtom[], format: string): void {
+  const { bondRules, covalentBonding } = scene.state;
+  autoBond(atoms, { rules: bondRules, covalent: covalentBonding, extend: PDB_LIKE.has(format) });
+}
+
+/** Puts an atom list into the scene state: atoms, bond list and a new structure version. */
+export function setSceneAtoms(scene: MoleculeScene, atoms: SceneAtom[]): void {
+  scene.store.setState((s) => ({ atoms, bondList: buildBondList(atoms), structureVersion: s.structureVersion + 1 }));
+}
+
+/**
+ * Loads a structure. `initial` marks the load of the document's stored structure at mount;
+ * `bonds` come from VESTA files. Throws UnsupportedFormatError for formats it cannot read.
+ */
+export async function loadModel(
+  scene: MoleculeScene,
+  text: string,
+  format: string,
+  initial: boolean,
+  bonds?: VestaBond[],
+): Promise<void> {
+  const viewer = scene.viewer as LoadingViewer | null;
+  if (!viewer) return;
+  if (!(SCENE_FORMATS as readonly string[]).includes(format)) throw new UnsupportedFormatError(format);
+  const frames = countTextFrames(text, format);
+  const options = { assignBonds: false, keepH: true };
+  viewer.removeAllModels();
+  const readAs = componentFormat(format, text);
+  if (frames > 1) viewer.addModelsAsFrames(text, readAs, { ...options, multimodel: true, frames: true });
+  else viewer.addModel(text, readAs, options);
+
+  const atoms = scene.modelAtoms(viewer);
+  if (bonds && bonds.length > 0) applyExplicitBonds(atoms, bonds);
+  else bondAtoms(scene, atoms, format);
+  scene.onFrameShown = (frameAtoms) => {
+    if (!frameAtoms.some((atom) => atom.bonds?.length)) bondAtoms(scene, frameAtoms, format);
+    setSceneAtoms(scene, frameAtoms);
+  };
+
+  const count = Math.max(1, frames, viewer.getModel()?.getNumFrames?.() ?? 1);
+  scene.savedModel = { text, format, ...(bonds ? { bonds } : {}) };
+  if (scene.styleUnset) {
+    scene.setView({ style: initialStyle(atoms) });
+    scene.styleUnset = false;
+  }
+  scene.store.setState((s) => ({
+    primaryAtoms: new Set<number>(),
+    siteGroups: new Map(),
+    siteLabels: new Map(),
+    unitCell: null,
+    traj: { ...s.traj, count: frames > 1 ? count : 1, current: 0, playing: false },
+  }));
+  setSceneAtoms(scene, atoms);
+  viewer.zoomTo();
+  const pendingFrame = scene.pendingFrame;
+  scene.pendingFrame = null;
+  scene.applyAllStyles(viewer);
+  scene.rebuildScene(viewer);
+  if (pendingFrame !== null && scene.state.traj.count > 1) scene.applyFrame(pendingFrame);
+}

@@ -1,0 +1,76 @@
+// The state one mounted molecule view shares between its scene, panels and input: one store per
+// view, created at mount. Records are replaced, never changed in place.
+
+import { createStore, type StoreApi } from 'zustand/vanilla';
+import type { UnitCell } from '../formats/lattice';
+import { DEFAULT_RULES, type BondRule } from './bondRules';
+import type { BondEntry } from './shapes';
+import type { SceneAtom } from './sceneTypes';
+import { DEFAULT_VOLUME_PARAMS, type VolumeParams } from './volume';
+import { freshLiveView, type AtomPick, type LiveView, type MoleculeMeasurement } from './viewState';
+
+export interface TrajState {
+  count: number;
+  current: number;
+  playing: boolean;
+  loop: boolean;
+  speed: number;
+}
+
+export interface AxisDirs {
+  x: [number, number];
+  y: [number, number];
+  z: [number, number];
+  rh: boolean;
+}
+
+export interface SceneState {
+  live: LiveView;
+  /** Selected serials in the order they were selected. */
+  selected: number[];
+  selectedBonds: string[];
+  pendingPicks: AtomPick[];
+  measurements: MoleculeMeasurement[];
+  atoms: SceneAtom[];
+  bondList: BondEntry[];
+  primaryAtoms: ReadonlySet<number>;
+  siteGroups: ReadonlyMap<number, number>;
+  siteLabels: ReadonlyMap<number, string>;
+  unitCell: UnitCell | null;
+  traj: TrajState;
+  bondRules: BondRule[];
+  /** The last bonding rule: pairs no rule names bond by covalent radii. */
+  covalentBonding: boolean;
+  volumeParams: VolumeParams;
+  hasVolume: boolean;
+  loadStatus?: 'ready' | 'error';
+  loadError?: string;
+  axisDirs: AxisDirs | null;
+  /** Incremented on every structure load or edit, so panels can tell the atom list changed. */
+  structureVersion: number;
+}
+
+export type SceneStore = StoreApi<SceneState>;
+
+export function createSceneStore(): SceneStore {
+  return createStore<SceneState>()(() => ({
+    live: freshLiveView(),
+    selected: [],
+    selectedBonds: [],
+    pendingPicks: [],
+    measurements: [],
+    atoms: [],
+    bondList: [],
+    primaryAtoms: new Set(),
+    siteGroups: new Map(),
+    siteLabels: new Map(),
+    unitCell: null,
+    traj: { count: 1, current: 0, playing: false, loop: true, speed: 1 },
+    bondRules: DEFAULT_RULES.map((rule) => ({ ...rule })),
+    covalentBonding: true,
+    volumeParams: { ...DEFAULT_VOLUME_PARAMS },
+    hasVolume: false,
+    axisDirs: null,
+    structureVersion: 0,
+  }));
+}

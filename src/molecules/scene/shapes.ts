@@ -1,0 +1,285 @@
+// The shapes the scene draws itself: bonds, atom labels, measurements, the selection overlay,
+// coordination polyhedra and the unit cell. Bonds, polyhedra and the overlay each go into one
+// shape, so a rebuild of a large structure adds three objects rather than one per cylinder.
+
+import { METALS } from './elements';
+import { angleBetween, formatMeasurement } from './measure';
+import type { SceneAtom, SceneShape, SceneViewer } from './sceneTypes';
+import { atomColorOf, HIGHLIGHT_COLOR, isBoundaryCopy, isCartoonStyle } from './styles';
+import { bondKey, type LiveView, type MoleculeMeasurement } from './viewState';
+import type { UnitCell } from '../formats/lattice';
+
+/** One bond of the structure, by serials, as the view draws and lists it. */
+export interface BondEntry {
+  i: number;
+  j: number;
+  order: number;
+  ei: string;
+  ej: string;
+}
+
+export const LINE_BOND_RADIUS = 0.045;
+export const MEASURE_COLOR = '#3b82f6';
+export const POLYHEDRON_COLOR = '#ffb300';
+const ROUND_CAP = 2;
+
+type P = { x: number; y: number; z: number };
+const mid = (a: P, b: P): P => ({ x: (a.x + b.x) / 2, y: (a.y + b.y) / 2, z: (a.z + b.z) / 2 });
+const at = (a: SceneAtom): P => ({ x: a.x, y: a.y, z: a.z });
+
+/**
+ * A shape whose parts keep their own colours. The component paints a whole shape in its one
+ * colour (black when none is given) unless the shape has no colour at all, so it is removed here.
+ */
+export function multiColorShape(viewer: SceneViewer): SceneShape {
+  const shape = viewer.addShape({});
+  delete (shape as { color?: unknown }).color;
+  return shape;
+}
+
+/** The bond list of a model: each bond once, from its atom of lower index. */
+export function buildBondList(atoms: readonly SceneAtom[]): BondEntry[] {
+  const list: BondEntry[] = [];
+  atoms.forEach((atom, index) => {
+    (atom.bonds ?? []).forEach((k, n) => {
+      if (k <= index || !atoms[k]) return;
+      list.push({
+        i: atom.serial,
+        j: atoms[k].serial,
+        order: atom.bondOrder?.[n] ?? 1,
+        ei: atom.elem || 'X',
+        ej: atoms[k].elem || 'X',
+      });
+    });
+  });
+  return list;
+}
+
+export interface BondDrawInput {
+  live: LiveView;
+  bySerial: ReadonlyMap<number, SceneAtom>;
+  bondList: readonly BondEntry[];
+  selectedBonds: ReadonlySet<string>;
+  primaryAtoms: ReadonlySet<number>;
+}
+
+/** A cylinder from a to b whose halves take the two colours; ends round where no sphere covers them. */
+export function addTwoToneCyl(
+  shape: SceneShape,
+  a: P,
+  b: P,
+  ca: string,
+  cb: string,
+  radius: number,
+  roundEnds: boolean,
+) {
+  const m = mid(a, b);
+  const cap = roundEnds ? ROUND_CAP : 0;
+  if (ca === cb) {
+    shape.addCylinder({ start: a, end: b, radius, color: ca, fromCap: cap, toCap: cap });
+    return;
+  }
+  shape.addCylinder({ start: a, end: m, radius, color: ca, fromCap: cap, toCap: 0 });
+  shape.addCylinder({ start: m, end: b, radius, color: cb, fromCap: 0, toCap: cap });
+}
+
+/** All bonds into one shape. Returns the shape, or null when nothing is to be drawn. */
+export function drawBonds(viewer: SceneViewer, input: BondDrawInput): SceneShape | null {
+  const { live } = input;
+  if (!live.showBonds || isCartoonStyle(live.style) || input.bySerial.size === 0) return null;
+  const r = live.style === 'line' ? LINE_BOND_RADIUS : live.bondRadius;
+  const highlightRadius = Math.max(2.2 * r, 0.22);
+  const roundEnds = live.style === 'stick' || live.style === 'line' || !live.showAtoms;
+  const hideCopies = !live.showBoundaryAtoms && input.primaryAtoms.size > 0;
+  const shape = multiColorShape(viewer);
+  for (const bond of input.bondList) {
+    const key = bondKey(bond.i, bond.j);
+    if (live.bondVis[key] === false) continue;
+    const a = input.bySerial.get(bond.i);
+    const b = input.bySerial.get(bond.j);
+    if (!a || !b) continue;
+    if (hideCopies && (!input.primaryAtoms.has(bond.i) || !input.primaryAtoms.has(bond.j))) continue;
+    const selected = input.selectedBonds.has(key);
+    const radius = selected ? highlightRadius : r;
+    const ca = selected ? HIGHLIGHT_COLOR : atomColorOf(live, a.serial, a.elem, a.chain);
+    const cb = selected ? HIGHLIGHT_COLOR : atomColorOf(live, b.serial, b.elem, b.chain);
+    const order = bond.order || 1;
+    if (order <= 1) {
+      addTwoToneCyl(shape, at(a), at(b), ca, cb, radius, roundEnds);
+      continue;
+    }
+    const d = [b.x - a.x, b.y - a.y, b.z - a.z];
+    let p = [d[1], -d[0], 0]; // d × (0, 0, 1)
+    if (Math.hypot(p[0], p[1], p[2]) < 1e-6) p = [-d[2], 0, d[0]]; // d × (0, 1, 0)
+    const len = Math.hypot(p[0], p[1], p[2]) || 1;
+    p = p.map((v) => v / len);
+    const offset = 2.4 * radius;
+    for (let k = 0; k < order; k++) {
+      const s = (k - (order - 1) / 2) * offset;
+      const shift = (q: P): P => ({ x: q.x + s * p[0], y: q.y + s * p[1], z: q.z + s * p[2] });
+      addTwoToneCyl(shape, shift(at(a)), shift(at(b)), ca, cb, radius, roundEnds);
+    }
+  }
+  return shape;
+}
+
+const MEASURE_LABEL = {
+  backgroundColor: 'rgba(20,30,50,0.85)',
+  backgroundOpacity: 1,
+  fontColor: '#e8edff',
+  fontSize: 13,
+  borderColor: '#60a5fa',
+  borderThickness: 1,
+  padding: 2,
+  alignment: 'center',
+  inFront: true,
+  showBackground: true,
+};
+
+export function drawMeasurement(viewer: SceneViewer, m: MoleculeMeasurement): void {
+  const shape = multiColorShape(viewer);
+  const [a, b, c, d] = m.atoms;
+  const radius = 0.06;
+  const color = MEASURE_COLOR;
+  for (const atom of m.atoms) shape.addSphere({ center: at(atom as SceneAtom), radius: 0.12, color });
+  let position: P;
+  if (m.type === 'distance') {
+    shape.addCylinder({ start: at(a as SceneAtom), end: at(b as SceneAtom), radius, color });
+    position = mid(a, b);
+  } else if (m.type === 'angle') {
+    shape.addArrow({ start: at(a as SceneAtom), end: at(b as SceneAtom), radius, color });
+    shape.addArrow({ start: at(c as SceneAtom), end: at(b as SceneAtom), radius, color });
+    position = at(b as SceneAtom);
+  } else {
+    shape.addCylinder({ start: at(a as SceneAtom), end: at(b as SceneAtom), radius, color });
+    shape.addArrow({ start: at(b as SceneAtom), end: at(c as SceneAtom), radius, color });
+    const dashed = { start: at(c as SceneAtom), end: at(d as SceneAtom), radius, color, dashed: true };
+    if (shape.addDashedCylinder) shape.addDashedCylinder(dashed);
+    else shape.addCylinder(dashed);
+    position = mid(b, c);
+  }
+  viewer.addLabel(formatMeasurement(m.type, m.value), { ...MEASURE_LABEL, position });
+}
+
+/** Crosshairs and a halo around every selected atom present in the model, in one shape. */
+export function drawSelectionOverlay(
+  viewer: SceneViewer,
+  selected: Iterable<number>,
+  bySerial: ReadonlyMap<number, SceneAtom>,
+) {
+  let shape: SceneShape | null = null;
+  for (const serial of selected) {
+    const atom = bySerial.get(serial);
+    if (!atom) continue;
+    shape ??= multiColorShape(viewer);
+    const { x, y, z } = atom;
+    const color = HIGHLIGHT_COLOR;
+    shape.addCylinder({ start: { x: x - 0.6, y, z }, end: { x: x + 0.6, y, z }, radius: 0.03, color });
+    shape.addCylinder({ start: { x, y: y - 0.6, z }, end: { x, y: y + 0.6, z }, radius: 0.03, color });
+    shape.addCylinder({ start: { x, y, z: z - 0.6 }, end: { x, y, z: z + 0.6 }, radius: 0.03, color });
+    shape.addSphere({ center: { x, y, z }, radius: 0.6, color });
+  }
+}
+
+/** Edges between neighbours of coordination centres (metals, or atoms with 4+ bonds) at ≤ 100°. */
+export function drawPolyhedra(viewer: SceneViewer, atoms: readonly SceneAtom[]): void {
+  let shape: SceneShape | null = null;
+  atoms.forEach((centre) => {
+    const bonds = centre.bonds ?? [];
+    const isCentre = METALS.has((centre.elem || 'X').toUpperCase()) || bonds.length >= 4;
+    const neighbours = bonds.map((k) => atoms[k]).filter(Boolean);
+    if (!isCentre || neighbours.length < 3) return;
+    for (let p = 0; p < neighbours.length; p++) {
+      for (let q = p + 1; q < neighbours.length; q++) {
+        const u = [neighbours[p].x - centre.x, neighbours[p].y - centre.y, neighbours[p].z - centre.z];
+        const v = [neighbours[q].x - centre.x, neighbours[q].y - centre.y, neighbours[q].z - centre.z];
+        if (angleBetween(u, v) > 100) continue;
+        shape ??= multiColorShape(viewer);
+        shape.addCylinder({ start: at(neighbours[p]), end: at(neighbours[q]), radius: 0.06, color: POLYHEDRON_COLOR });
+      }
+    }
+  });
+}
+
+export interface LabelInput {
+  live: LiveView;
+  atoms: readonly SceneAtom[];
+  primaryAtoms: ReadonlySet<number>;
+  siteGroups: ReadonlyMap<number, number>;
+  siteLabels: ReadonlyMap<number, string>;
+}
+
+const ATOM_LABEL = {
+  fontSize: 20,
+  fontColor: '#000000',
+  fontOpacity: 1,
+  backgroundColor: 'white',
+  backgroundOpacity: 0.95,
+  inFront: true,
+  showBackground: true,
+  alignment: 'center',
+};
+
+/** The text of an atom's label, or null when the atom is not labelled. */
+export function atomLabelText(input: LabelInput, atom: SceneAtom): string | null {
+  const { live } = input;
+  if (!live.showAtomLabels && !live.showAtomIndices) return null;
+  if (!live.showBoundaryAtoms && isBoundaryCopy(input.primaryAtoms, atom.serial)) return null;
+  if (!atom.style?.sphere || (atom.style.sphere as { hidden?: boolean }).hidden) return null;
+  const parts: string[] = [];
+  if (live.showAtomLabels) {
+    const elem = atom.elem || 'X';
+    const group = input.siteGroups.get(atom.serial);
+    parts.push(input.siteLabels.get(atom.serial) ?? (group !== undefined ? `${elem}${group}` : elem));
+  }
+  if (live.showAtomIndices) parts.push(String(atom.serial + 1));
+  return parts.join(' ');
+}
+
+export function drawAtomLabels(viewer: SceneViewer, input: LabelInput): void {
+  for (const atom of input.atoms) {
+    const text = atomLabelText(input, atom);
+    if (text !== null) viewer.addLabel(text, { ...ATOM_LABEL, position: at(atom) });
+  }
+}
+
+/** The three cell vectors of a cell given by lengths and angles (a along x, b in the xy plane). */
+export function cellVectors(cell: UnitCell): [number[], number[], number[]] {
+  const rad = Math.PI / 180;
+  const [ca, cb, cg] = [Math.cos(cell.alpha * rad), Math.cos(cell.beta * rad), Math.cos(cell.gamma * rad)];
+  const sg = Math.sin(cell.gamma * rad) || 1;
+  const cx = cb;
+  const cy = (ca - cb * cg) / sg;
+  const cz = Math.sqrt(Math.max(0, 1 - cx * cx - cy * cy));
+  return [
+    [cell.a, 0, 0],
+    [cell.b * cg, cell.b * sg, 0],
+    [cell.c * cx, cell.c * cy, cell.c * cz],
+  ];
+}
+
+/** The twelve edges of the cell at the origin, as thin cylinders; `lineWidth` scales their radius. */
+export function drawUnitCell(viewer: SceneViewer, cell: UnitCell, lineWidth = 2, color = '#444444'): void {
+  const [va, vb, vc] = cellVectors(cell);
+  const corner = (i: number, j: number, k: number): P => ({
+    x: i * va[0] + j * vb[0] + k * vc[0],
+    y: i * va[1] + j * vb[1] + k * vc[1],
+    z: i * va[2] + j * vb[2] + k * vc[2],
+  });
+  const shape = multiColorShape(viewer);
+  const radius = 0.012 * lineWidth;
+  for (const [i, j, k] of [
+    [0, 0, 0],
+    [1, 0, 0],
+    [0, 1, 0],
+    [0, 0, 1],
+    [1, 1, 0],
+    [1, 0, 1],
+    [0, 1, 1],
+    [1, 1, 1],
+  ]) {
+    if (i === 0) shape.addCylinder({ start: corner(i, j, k), end: corner(1, j, k), radius, color });
+    if (j === 0) shape.addCylinder({ start: corner(i, j, k), end: corner(i, 1, k), radius, color });
+    if (k === 0) shape.addCylinder({ start: corner(i, j, k), end: corner(i, j, 1), radius, color });
+  }
+}

@@ -1,0 +1,145 @@
+// Atom styling: the base style of the live record, per-atom spheres (overrides, boundary copies,
+// colour schemes) and the selection highlights. Atoms that end with the same style are restyled in
+// one request whose selector tests a Set, so a restyle costs one pass over the atoms per distinct
+// style instead of a scan of a serial list per atom.
+
+import { cpkColor } from './elements';
+import type { SceneAtom, SceneModel } from './sceneTypes';
+import type { AtomPick, LiveView } from './viewState';
+
+export type StylePart = Record<string, unknown>;
+export interface StyleSpec {
+  sphere: StylePart;
+  stick: StylePart;
+  line: StylePart;
+  cartoon: StylePart;
+}
+
+export const HIGHLIGHT_COLOR = '#ff8c00';
+export const PENDING_COLOR = '#00e5ff';
+export const LINE_STYLE_SCALE = 0.18;
+
+const HIDDEN = { hidden: true };
+export const isCartoonStyle = (style: string) => style === 'cartoon' || style === 'ribbon';
+
+/** Colouring of cartoons: the uniform colour, by chain, else by secondary structure. */
+function cartoonColouring(live: LiveView): StylePart {
+  if (live.colorScheme === 'uniform') return { color: live.uniformColor };
+  if (live.colorScheme === 'chain') return { colorscheme: 'chain' };
+  return { colorscheme: 'ssJmol' };
+}
+
+function sphereScale(live: LiveView): number | null {
+  switch (live.style) {
+    case 'ballstick':
+      return live.atomScale;
+    case 'sphere':
+      return Math.max(live.atomScale, 0.9);
+    case 'line':
+      return LINE_STYLE_SCALE;
+    default:
+      return null;
+  }
+}
+
+/** The base style for every atom. Sticks and lines stay hidden: the scene draws bonds itself. */
+export function buildStyleSpec(live: LiveView): StyleSpec {
+  const scale = sphereScale(live);
+  const sphere = scale === null || !live.showAtoms ? { ...HIDDEN } : { scale };
+  const cartoon = isCartoonStyle(live.style)
+    ? { ...cartoonColouring(live), ...(live.style === 'ribbon' ? { ribbon: true } : {}) }
+    : { ...HIDDEN };
+  return { sphere, stick: { ...HIDDEN }, line: { ...HIDDEN }, cartoon };
+}
+
+/** The colour an atom's sphere (and its half of a bond) takes under the live record. */
+export function atomColorOf(live: LiveView, serial: number, elem: string | undefined, chain?: string): string {
+  const override = live.atomOverrides[String(serial)];
+  if (override?.color) return override.color;
+  if (live.colorScheme === 'uniform') return live.uniformColor;
+  if (live.colorScheme === 'chain') return chainColor(chain);
+  return cpkColor(elem);
+}
+
+// Chain colours for spheres and bond halves alike, so the two always agree.
+const CHAIN_PALETTE = [
+  '#4e79a7',
+  '#f28e2b',
+  '#59a14f',
+  '#e15759',
+  '#76b7b2',
+  '#edc948',
+  '#b07aa1',
+  '#ff9da7',
+  '#9c755f',
+  '#bab0ac',
+];
+
+export function chainColor(chain: string | undefined): string {
+  const id = chain ?? '';
+  let hash = 0;
+  for (let i = 0; i < id.length; i++) hash = (hash * 31 + id.charCodeAt(i)) >>> 0;
+  return CHAIN_PALETTE[hash % CHAIN_PALETTE.length];
+}
+
+export interface StyleInput {
+  live: LiveView;
+  atoms: readonly SceneAtom[];
+  selected: ReadonlySet<number>;
+  pendingPicks: readonly AtomPick[];
+  primaryAtoms: ReadonlySet<number>;
+}
+
+/** True when the atom is an image of a structure atom on the cell's boundary. */
+export const isBoundaryCopy = (primary: ReadonlySet<number>, serial: number) =>
+  primary.size > 0 && !primary.has(serial);
+
+function atomSphere(input: StyleInput, base: StyleSpec, atom: SceneAtom): StylePart {
+  const { live } = input;
+  const override = live.atomOverrides[String(atom.serial)];
+  if (override?.visible === false) return { ...HIDDEN };
+  if (!live.showBoundaryAtoms && isBoundaryCopy(input.primaryAtoms, atom.serial)) return { ...HIDDEN };
+  const shown = !base.sphere.hidden || override?.visible === true;
+  if (!shown) return { ...HIDDEN };
+  const baseScale = typeof base.sphere.scale === 'number' ? base.sphere.scale : live.atomScale;
+  return { scale: override?.scale ?? baseScale, color: atomColorOf(live, atom.serial, atom.elem, atom.chain) };
+}
+
+/** The per-atom styles of `applyAllStyles`, grouped: each distinct style with the serials it goes to. */
+export function groupAtomStyles(input: StyleInput): Map<string, { style: StyleSpec; serials: Set<number> }> {
+  const base = buildStyleSpec(input.live);
+  const groups = new Map<string, { style: StyleSpec; serials: Set<number> }>();
+  const add = (style: StyleSpec, serial: number) => {
+    const key = JSON.stringify(style);
+    const group = groups.get(key);
+    if (group) group.serials.add(serial);
+    else groups.set(key, { style, serials: new Set([serial]) });
+  };
+  const pending = new Set(input.pendingPicks.map((pick) => pick.serial));
+  const cartoon = isCartoonStyle(input.live.style);
+  for (const atom of input.atoms) {
+    if (pending.has(atom.serial)) add(highlight(PENDING_COLOR, 0.9), atom.serial);
+    else if (input.selected.has(atom.serial)) add(highlight(HIGHLIGHT_COLOR, 1), atom.serial);
+    else if (!cartoon)
+      add(
+        { sphere: atomSphere(input, base, atom), stick: { ...HIDDEN }, line: { ...HIDDEN }, cartoon: base.cartoon },
+        atom.serial,
+      );
+  }
+  return groups;
+}
+
+// A highlight replaces the atom's whole style: sphere only, sticks and lines hidden.
+const highlight = (color: string, scale: number): StyleSpec =>
+  ({ sphere: { scale, color }, stick: { ...HIDDEN }, line: { ...HIDDEN } }) as unknown as StyleSpec;
+
+/**
+ * Restyles the model: in cartoon and ribbon style the base style to all atoms, then one request per
+ * distinct per-atom style (in the other styles every atom has one, which replaces the base style).
+ */
+export function styleModel(model: SceneModel, input: StyleInput): void {
+  if (isCartoonStyle(input.live.style)) model.setStyle({}, buildStyleSpec(input.live) as unknown as StylePart);
+  for (const { style, serials } of groupAtomStyles(input).values()) {
+    model.setStyle({ predicate: (atom: SceneAtom) => serials.has(atom.serial) }, style as unknown as StylePart);
+  }
+}

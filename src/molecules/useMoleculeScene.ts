@@ -1,0 +1,206 @@
+// The life of one molecule view's scene: mount, unmount, following undo and redo of its document,
+// the theme for the automatic background, spin, and the canvas's recapture requests.
+
+import { useEffect, useMemo, useRef } from 'react';
+import { useStore } from 'zustand';
+import { useProjectStore } from '../core/projectStore';
+import type { MoleculeContent } from '../shared/project';
+import { DEFAULT_MOL, DEFAULT_MOL_FORMAT } from './defaultMolecule';
+import { moleculerLinkBus } from './linkBus';
+import { loadModel } from './scene/loader';
+import {
+  applyRenderStyle,
+  mountScene,
+  onResetToRH,
+  onResetView,
+  showBackground,
+  unmountScene,
+  type MountedViewer,
+} from './scene/mount';
+import { MoleculeScene } from './scene/scene';
+import { createSceneStore, type SceneState } from './scene/sceneStore';
+import { isCartoonStyle } from './scene/styles';
+import { isAutoBgColor, type LiveView } from './scene/viewState';
+
+// Fields whose change restyles the atoms; the others only need the shapes drawn again.
+const RESTYLE: ReadonlySet<keyof LiveView> = new Set([
+  'style',
+  'atomScale',
+  'colorScheme',
+  'uniformColor',
+  'showAtoms',
+  'showBoundaryAtoms',
+  'atomOverrides',
+]);
+
+export interface MoleculeSceneApi {
+  scene: MoleculeScene;
+  /** Patches the live record, redraws what it touches and saves it as one undo step. */
+  update(patch: Partial<LiveView>): void;
+  resetView(): void;
+  resetToRH(): void;
+  setBackground(color: string): void;
+  /** Switches the covalent-radius bonding of pairs no rule names, and bonds the structure again. */
+  setCovalentBonding(on: boolean): void;
+}
+
+export function useMoleculeScene(docId: string, host: React.RefObject<HTMLDivElement | null>): MoleculeSceneApi {
+  const written = useRef<MoleculeContent | undefined>(undefined);
+  const home = useRef<number[] | null>(null);
+  const scene = useMemo(() => {
+    const project = useProjectStore.getState;
+    return new MoleculeScene(createSceneStore(), {
+      readMolecule: () => project().docs[docId]?.molecule,
+      writeMolecule: (content, skipHistory) => {
+        written.current = content;
+        project().setMolecule(docId, content, skipHistory);
+      },
+      nextFrame: (callback) => requestAnimationFrame(callback),
+    });
+  }, [docId]);
+
+  useEffect(() => {
+    const element = host.current;
+    if (!element) return;
+    let alive = true;
+    const molecule = useProjectStore.getState().docs[docId]?.molecule;
+    written.current = molecule;
+    mountScene(scene, element, molecule, { text: DEFAULT_MOL, format: DEFAULT_MOL_FORMAT }, () => alive).then(
+      (result) => {
+        if (result) home.current = result.home;
+      },
+      (error: unknown) => {
+        if (!alive) return;
+        console.error('[Moleculer] mount failed', error);
+        scene.store.setState({
+          loadStatus: 'error',
+          loadError: error instanceof Error ? error.message : String(error),
+        });
+      },
+    );
+    const resize = new ResizeObserver(() => {
+      const viewer = scene.viewer as MountedViewer | null;
+      try {
+        viewer?.resize();
+      } catch {
+        // A viewer being cleared cannot resize.
+      }
+    });
+    resize.observe(element);
+    return () => {
+      alive = false;
+      resize.disconnect();
+      unmountScene(scene, element);
+    };
+  }, [scene, docId, host]);
+
+  // Undo and redo replace the document's record: show what it holds now.
+  useEffect(
+    () =>
+      useProjectStore.subscribe((state) => {
+        const molecule = state.docs[docId]?.molecule;
+        if (!molecule || molecule === written.current || !scene.viewer || scene.state.loadStatus !== 'ready') return;
+        written.current = molecule;
+        const saved = scene.savedModel;
+        scene.applyMlclView(molecule.view ?? {});
+        const viewer = scene.viewer as MountedViewer;
+        const live = scene.state.live;
+        showBackground(viewer, live.bgColor);
+        applyRenderStyle(viewer, live.renderStyle, live.outlineColor, live.outlineWidth);
+        if (!saved || saved.text !== molecule.text || saved.format !== molecule.format) {
+          loadModel(scene, molecule.text, molecule.format, false, molecule.bonds).catch((error: unknown) => {
+            console.error('[Moleculer] reload failed', error);
+            scene.store.setState({
+              loadStatus: 'error',
+              loadError: error instanceof Error ? error.message : String(error),
+            });
+          });
+        } else {
+          scene.applyAllStyles();
+          scene.rebuildScene();
+        }
+      }),
+    [scene, docId],
+  );
+
+  // The automatic background follows the theme.
+  useEffect(() => {
+    const observer = new MutationObserver(() => {
+      if (isAutoBgColor(scene.state.live.bgColor)) showBackground(scene.viewer as MountedViewer | null, 'auto');
+    });
+    observer.observe(document.documentElement, { attributes: true, attributeFilter: ['data-theme'] });
+    return () => observer.disconnect();
+  }, [scene]);
+
+  const spin = useStore(scene.store, (s: SceneState) => (s.live.spin ? s.live.spinSpeed : 0));
+  const ready = useStore(scene.store, (s: SceneState) => s.loadStatus === 'ready');
+  useEffect(() => {
+    const viewer = scene.viewer as MountedViewer | null;
+    if (!viewer || !ready) return;
+    try {
+      if (spin) viewer.spin('y', spin);
+      else viewer.spin(false);
+    } catch {
+      // Spinning is a nicety.
+    }
+  }, [scene, spin, ready]);
+
+  useEffect(
+    () =>
+      moleculerLinkBus.subscribe(docId, () => {
+        const viewer = scene.viewer as MountedViewer | null;
+        if (!viewer) return null;
+        viewer.render();
+        return viewer.pngURI();
+      }),
+    [scene, docId],
+  );
+
+  return useMemo<MoleculeSceneApi>(
+    () => ({
+      scene,
+      update(patch) {
+        const before = scene.state.live;
+        scene.setView(patch);
+        const keys = Object.keys(patch) as (keyof LiveView)[];
+        const viewer = scene.viewer as MountedViewer | null;
+        if (keys.includes('bgColor')) showBackground(viewer, scene.state.live.bgColor);
+        if (keys.some((key) => key === 'renderStyle' || key === 'outlineColor' || key === 'outlineWidth')) {
+          const live = scene.state.live;
+          applyRenderStyle(viewer, live.renderStyle, live.outlineColor, live.outlineWidth);
+        }
+        const wasCartoon = isCartoonStyle(before.style);
+        if (keys.some((key) => RESTYLE.has(key)) || wasCartoon !== isCartoonStyle(scene.state.live.style)) {
+          scene.applyAllStyles();
+        }
+        if (
+          keys.some(
+            (key) => !['bgColor', 'renderStyle', 'outlineColor', 'outlineWidth', 'spin', 'spinSpeed'].includes(key),
+          )
+        ) {
+          scene.rebuildScene();
+        }
+        if (keys.includes('showAxes')) scene.computeAxisDirs();
+        scene.persistView();
+      },
+      resetView: () => onResetView(scene),
+      resetToRH: () => onResetToRH(scene, home.current),
+      setCovalentBonding(on) {
+        scene.store.setState({ covalentBonding: on });
+        const saved = scene.savedModel;
+        const viewer = scene.viewer;
+        if (!saved || !viewer || saved.bonds?.length) return;
+        scene.pendingCamera = [...viewer.getView()];
+        loadModel(scene, saved.text, saved.format, false).catch((error: unknown) =>
+          console.error('[Moleculer] reload failed', error),
+        );
+      },
+      setBackground(color) {
+        scene.setView({ bgColor: color });
+        scene.persistView();
+        showBackground(scene.viewer as MountedViewer | null, color);
+      },
+    }),
+    [scene],
+  );
+}
