@@ -1,0 +1,166 @@
+import { describe, expect, it } from 'vitest';
+import { atom, createFakeViewer } from './fakeViewer';
+import { buildBondList, drawBonds, drawMeasurement, drawPolyhedra, atomLabelText, type BondDrawInput } from './shapes';
+import type { SceneAtom } from './sceneTypes';
+import { freshLiveView, type LiveView } from './viewState';
+
+const live = (patch: Partial<LiveView> = {}): LiveView => ({ ...freshLiveView(), ...patch });
+
+function bonded(): SceneAtom[] {
+  const atoms = [atom(0, 'C', 0), atom(1, 'O', 1.2), atom(2, 'H', -1)];
+  atoms[0].bonds = [1, 2];
+  atoms[0].bondOrder = [2, 1];
+  atoms[1].bonds = [0];
+  atoms[1].bondOrder = [2];
+  atoms[2].bonds = [0];
+  atoms[2].bondOrder = [1];
+  return atoms;
+}
+
+function draw(patch: Partial<BondDrawInput> & { live?: LiveView } = {}) {
+  const atoms = bonded();
+  const viewer = createFakeViewer(atoms);
+  drawBonds(viewer, {
+    live: live(),
+    bySerial: new Map(atoms.map((a) => [a.serial, a])),
+    bondList: buildBondList(atoms),
+    selectedBonds: new Set(),
+    primaryAtoms: new Set(),
+    ...patch,
+  });
+  return viewer.shapes.flatMap((shape) => shape.cylinders);
+}
+
+describe('drawBonds', () => {
+  it('lists each bond once with its order and draws all bonds into one shape, each half in its atom colour', () => {
+    expect(buildBondList(bonded())).toEqual([
+      { i: 0, j: 1, order: 2, ei: 'C', ej: 'O' },
+      { i: 0, j: 2, order: 1, ei: 'C', ej: 'H' },
+    ]);
+    const cylinders = draw();
+    // Double C=O as two two-tone cylinders, single C–H as one two-tone cylinder.
+    expect(cylinders).toHaveLength(6);
+    expect(cylinders.map((c) => c.color)).toEqual(['#909090', '#ff0d0d', '#909090', '#ff0d0d', '#909090', '#ffffff']);
+    expect(cylinders.every((c) => c.radius === 0.12)).toBe(true);
+  });
+
+  it('draws a selected double bond as two orange cylinders of the highlight radius, 2.4 radii apart', () => {
+    const all = draw({ selectedBonds: new Set(['0-1']) });
+    const cylinders = all.filter((c) => c.color === '#ff8c00');
+    const r = Math.max(2.2 * 0.12, 0.22);
+    expect(cylinders).toHaveLength(2);
+    expect(cylinders.every((c) => c.radius === r)).toBe(true);
+    const ys = cylinders.map((c) => (c.start as { y: number }).y);
+    expect(Math.abs(ys[0] - ys[1])).toBeCloseTo(2.4 * r, 9);
+    expect(ys[0] + ys[1]).toBeCloseTo(0, 9);
+    // The C–H bond beside it keeps its own colours and radius.
+    expect(all.filter((c) => c.color !== '#ff8c00').map((c) => c.radius)).toEqual([0.12, 0.12]);
+  });
+
+  it.each([
+    ['line style is 0.045 Å thick whatever the bond radius', { live: live({ style: 'line', bondRadius: 0.3 }) }, 6],
+    ['a hidden bond is skipped', { live: live({ bondVis: { '0-1': false } }) }, 2],
+    ['bonds switched off draw nothing', { live: live({ showBonds: false }) }, 0],
+    ['cartoon style draws no bonds', { live: live({ style: 'cartoon' }) }, 0],
+    [
+      'bonds of boundary copies go with them',
+      { live: live({ showBoundaryAtoms: false }), primaryAtoms: new Set([0, 1]) },
+      4,
+    ],
+    ['boundary copies shown keep their bonds', { primaryAtoms: new Set([0, 1]) }, 6],
+  ] as const)('%s', (_, patch, count) => {
+    const cylinders = draw(patch as Partial<BondDrawInput>);
+    expect(cylinders).toHaveLength(count);
+    if ('live' in patch && patch.live.style === 'line') expect(cylinders.every((c) => c.radius === 0.045)).toBe(true);
+  });
+
+  it('skips bond entries whose atoms are gone', () => {
+    const atoms = bonded();
+    const viewer = createFakeViewer(atoms);
+    drawBonds(viewer, {
+      live: live(),
+      bySerial: new Map([[0, atoms[0]]]),
+      bondList: buildBondList(atoms),
+      selectedBonds: new Set(),
+      primaryAtoms: new Set(),
+    });
+    expect(viewer.shapes[0].cylinders).toEqual([]);
+  });
+});
+
+describe('measurements, polyhedra and labels', () => {
+  const pick = (serial: number, x: number, y = 0, z = 0) => ({ serial, x, y, z, elem: 'C' });
+
+  it.each([
+    ['distance', [pick(0, 0), pick(1, 1.54)], '1.540 Å', { x: 0.77, y: 0, z: 0 }, [1, 0, 0]],
+    ['angle', [pick(0, 1), pick(1, 0), pick(2, 0, 1)], '90.0°', { x: 0, y: 0, z: 0 }, [0, 2, 0]],
+    [
+      'dihedral',
+      [pick(0, 1, 1), pick(1, 0, 0), pick(2, 0, 0, 1.5), pick(3, 1, 1, 1.5)],
+      '0.0°',
+      { x: 0, y: 0, z: 0.75 },
+      [1, 1, 1],
+    ],
+  ] as const)('a %s shows its label and its shapes', (type, atoms, text, position, [cylinders, arrows, dashed]) => {
+    const viewer = createFakeViewer();
+    drawMeasurement(viewer, {
+      id: 1,
+      type,
+      atoms: [...atoms],
+      value: type === 'distance' ? 1.54 : type === 'angle' ? 90 : 0,
+    });
+    expect(viewer.labels).toHaveLength(1);
+    expect(viewer.labels[0].text).toBe(text);
+    expect(viewer.labels[0].spec.position).toEqual(position);
+    const shape = viewer.shapes[0];
+    expect([shape.cylinders.length, shape.arrows.length, shape.dashed.length]).toEqual([cylinders, arrows, dashed]);
+    expect(shape.spheres).toHaveLength(atoms.length);
+  });
+
+  it('joins the neighbours of an octahedral centre by its 12 edges and leaves a tetrahedron without any', () => {
+    const octahedron = [
+      atom(0, 'Fe', 0),
+      atom(1, 'O', 2),
+      atom(2, 'O', -2),
+      atom(3, 'O', 0, 2),
+      atom(4, 'O', 0, -2),
+      atom(5, 'O', 0, 0, 2),
+      atom(6, 'O', 0, 0, -2),
+    ];
+    octahedron[0].bonds = [1, 2, 3, 4, 5, 6];
+    const oct = createFakeViewer(octahedron);
+    drawPolyhedra(oct, octahedron);
+    expect(oct.shapes[0].cylinders).toHaveLength(12);
+
+    const t = 1 / Math.sqrt(3);
+    const tetra = [
+      atom(0, 'C', 0),
+      atom(1, 'H', t, t, t),
+      atom(2, 'H', -t, -t, t),
+      atom(3, 'H', -t, t, -t),
+      atom(4, 'H', t, -t, -t),
+    ];
+    tetra[0].bonds = [1, 2, 3, 4];
+    const tet = createFakeViewer(tetra);
+    drawPolyhedra(tet, tetra);
+    expect(tet.shapes).toHaveLength(0);
+  });
+
+  it('labels atoms by site label, element and group, and number; never a hidden sphere or a hidden copy', () => {
+    const shown = { sphere: { scale: 0.3 } };
+    const atoms = [
+      atom(0, 'Na', 0, 0, 0, { style: shown }),
+      atom(1, 'Cl', 1, 0, 0, { style: shown }),
+      atom(2, 'Cl', 2, 0, 0, { style: shown }),
+      atom(3, 'O', 3, 0, 0, { style: { sphere: { hidden: true } } }),
+    ];
+    const input = {
+      live: live({ showAtomLabels: true, showAtomIndices: true, showBoundaryAtoms: false }),
+      atoms,
+      primaryAtoms: new Set([0, 1, 3]),
+      siteGroups: new Map([[1, 1]]),
+      siteLabels: new Map([[0, 'Na1']]),
+    };
+    expect(atoms.map((a) => atomLabelText(input, a))).toEqual(['Na1 1', 'Cl1 2', null, null]);
+  });
+});
