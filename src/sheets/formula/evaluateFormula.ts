@@ -1,6 +1,7 @@
 // The two entry points: a column expression over whole columns, and one cell formula. Neither
 // throws; every failure comes back as {ok: false, error}.
 
+import { compileColumnProgram } from './columnProgram';
 import type { FormulaColumn } from './env';
 import { longestColumn, makeCellEnv, makeColumnEnv } from './environments';
 import { evalNode, yieldsTemporary } from './evaluate';
@@ -40,6 +41,8 @@ export function evaluateFormula(expr: string | null | undefined, columns: readon
     const rowCount = longestColumn(columns);
     const root = parseBody(text);
     if (!root) return { ok: false, error: EMPTY };
+    const program = compileColumnProgram(root, columns, rowCount);
+    if (program) return { ok: true, values: program.run() };
     const result = evalNode(root, makeColumnEnv(columns, rowCount));
     if (isVector(result) && result.length !== rowCount)
       return { ok: false, error: `Result length (${result.length}) does not match row count (${rowCount})` };

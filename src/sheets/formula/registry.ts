@@ -68,6 +68,23 @@ export function lookupFunction(name: string): FunctionEntry | undefined {
   return table.get(name.toLowerCase());
 }
 
+const numberKernels = new WeakMap<FormulaFunction, (x: number) => number>();
+
+/**
+ * Declares that `run`, called with one argument, applies `kernel` to a number and to each
+ * element of a vector of numbers, so column expressions may run `kernel` in a loop of their own.
+ * Gives `run` back.
+ */
+export function withNumberKernel(run: FormulaFunction, kernel: (x: number) => number): FormulaFunction {
+  numberKernels.set(run, kernel);
+  return run;
+}
+
+/** The kernel declared for a registered function, when it has one. */
+export function numberKernelOf(entry: FunctionEntry): ((x: number) => number) | undefined {
+  return entry.kind === 'values' ? numberKernels.get(entry.run) : undefined;
+}
+
 /** Registered names, lower case, sorted. */
 export function functionNames(): string[] {
   return [...table.keys()].sort();

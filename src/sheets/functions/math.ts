@@ -1,9 +1,14 @@
 // Element-wise mathematical functions: a vector argument gives one result per element.
 import { withArity, type FormulaFunction } from './arity';
 import { binEach } from './elementwise';
+import { withNumberKernel } from '../formula/registry';
 import { arithNum, fail, FORMULA_ERROR, mapNumbers, type FormulaScalar } from '../formula/values';
 
-const unary = (f: (x: number) => number): FormulaFunction => withArity(1, 1, ([a]) => mapNumbers(a, f));
+const unary = (f: (x: number) => number): FormulaFunction =>
+  withNumberKernel(
+    withArity(1, 1, ([a]) => mapNumbers(a, f)),
+    f,
+  );
 
 const binary = (f: (x: number, y: number) => number): FormulaFunction =>
   withArity(2, 2, ([a, b]) => binEach(a, b, (x: FormulaScalar, y: FormulaScalar) => f(arithNum(x), arithNum(y))));
