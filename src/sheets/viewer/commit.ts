@@ -1,0 +1,62 @@
+// What the cell editor's commit writes: a cell formula, or a value with its TeX flag. The rule is
+// pure; `commitCell` applies it to the dataset store and announces the edit.
+
+import { eventBus } from '../../core/eventBus';
+import { history } from '../../core/history';
+import type { CellValue, Column } from '../../shared/project';
+import { isBlankText } from '../cells';
+import { readFiniteNumberText } from '../datasetModel';
+import { useDatasetStore } from '../datasetStore';
+import { isLatexText } from './tex';
+
+export type CommitWrite =
+  | { kind: 'formula'; formula: string }
+  | { kind: 'value'; value: CellValue; isLatex: boolean };
+
+/** The value a typed text stands for in a column of `type`: blank is empty, numbers read in number columns. */
+export function typedValue(text: string, type: Column['type']): CellValue {
+  if (isBlankText(text)) return NaN;
+  const trimmed = text.trim();
+  if (type === 'number') return readFiniteNumberText(trimmed) ?? trimmed;
+  return trimmed;
+}
+
+export function commitWrite(text: string, type: Column['type'], latexAtStart: boolean): CommitWrite {
+  const trimmed = text.trim();
+  if (trimmed.startsWith('=')) return { kind: 'formula', formula: trimmed };
+  return { kind: 'value', value: typedValue(text, type), isLatex: latexAtStart || isLatexText(text) };
+}
+
+export interface CommitTarget {
+  sheetId: string | undefined;
+  colId: string;
+  row: number;
+}
+
+/**
+ * Writes the editor's text into the cell and announces "data:updated". The value and its TeX
+ * flag go in as one undo step; a flag that stays as it was is not written again.
+ */
+export function commitCell({ sheetId, colId, row }: CommitTarget, text: string, latexAtStart: boolean): boolean {
+  if (!sheetId) return false;
+  const store = useDatasetStore.getState();
+  const column = store.datasets[sheetId]?.columns.find((c) => c.id === colId);
+  if (!column) return false;
+  const write = commitWrite(text, column.type, latexAtStart);
+  if (write.kind === 'formula') {
+    store.setCellFormula(sheetId, colId, row, write.formula);
+  } else {
+    store.setCell(sheetId, colId, row, write.value);
+    if ((column.valuesIsLatex?.[row] === true) !== write.isLatex) {
+      const recording = history.isEnabled();
+      history.setHistoryEnabled(false);
+      try {
+        useDatasetStore.getState().setCellLatex(sheetId, colId, row, write.isLatex);
+      } finally {
+        history.setHistoryEnabled(recording);
+      }
+    }
+  }
+  eventBus.emit('data:updated', { sheetId, colIds: [colId] });
+  return true;
+}
