@@ -13,6 +13,10 @@ from chem.errors import ChemError
 
 _LIBRARIES = ('rdkit', 'cairosvg', 'scipy', 'ase')
 
+# The largest request either front end reads: a figure with its embedded pictures (bounded to
+# 32 MiB unpacked, a third more as base64) fits with room to spare.
+MAX_REQUEST_BYTES = 64 * 1024 * 1024
+
 
 def _version(module_name):
     try:

@@ -1,6 +1,7 @@
 """The web backend over real HTTP: uvicorn on a free loopback port."""
 
 import base64
+import http.client
 import json
 import os
 import socket
@@ -10,6 +11,7 @@ import time
 import unittest
 import urllib.error
 import urllib.request
+from concurrent.futures import ThreadPoolExecutor
 
 from chem.fixtures import ETHANOL, SMALL_SVG, WATER_ATOMS
 
@@ -27,8 +29,15 @@ class WebBackendTest(unittest.TestCase):
     def setUpClass(cls):
         port = free_port()
         cls.base = f'http://127.0.0.1:{port}'
+        cls.port = port
+        # Conversions may draw for half a second here, so slow ones end soon.
+        env = {**os.environ, 'FVX_MAX_DRAWING_SECONDS': '0.5'}
         cls.server = subprocess.Popen(
-            [sys.executable, SCRIPT, '--port', str(port)], cwd='/', stdout=subprocess.DEVNULL, stderr=subprocess.PIPE
+            [sys.executable, SCRIPT, '--port', str(port)],
+            cwd='/',
+            stdout=subprocess.DEVNULL,
+            stderr=subprocess.PIPE,
+            env=env,
         )
         deadline = time.monotonic() + 30
         while time.monotonic() < deadline:
@@ -90,6 +99,70 @@ class WebBackendTest(unittest.TestCase):
         status, reply, _ = self.call('/api/fit', {'model': 'exp', 'x': [1], 'y': [1], 'name': 'exp fit'})
         self.assertEqual(status, 422)
         self.assertEqual(reply, {'ok': False, 'error': 'Not enough data (need ≥2 finite points)'})
+
+    def raw_post(self, path, headers, chunks):
+        """A POST written by hand, so the declared length and the bytes sent can differ."""
+        connection = http.client.HTTPConnection('127.0.0.1', self.port, timeout=30)
+        try:
+            connection.putrequest('POST', path)
+            for name, value in headers.items():
+                connection.putheader(name, value)
+            connection.endheaders()
+            try:
+                for chunk in chunks:
+                    connection.send(chunk)
+            except (BrokenPipeError, ConnectionResetError):
+                pass  # the service stopped reading, as it should
+            response = connection.getresponse()
+            return response.status, json.loads(response.read())
+        finally:
+            connection.close()
+
+    def test_request_bodies_past_the_limit_are_refused_unread(self):
+        refusal = {'ok': False, 'error': 'The request is larger than 64 MiB'}
+        # Declared as 380 MB: refused before a byte of it is read.
+        started = time.monotonic()
+        status, reply = self.raw_post(
+            '/api/convertVector', {'Content-Type': 'application/json', 'Content-Length': '380000000'}, [b'{}']
+        )
+        self.assertEqual((status, reply), (413, refusal))
+        self.assertLess(time.monotonic() - started, 5)
+        # Sent in pieces without a length: refused once the bytes pass the limit.
+        def chunked(size):
+            block = b' ' * (1 << 20)
+            for _ in range(size >> 20):
+                yield b'%x\r\n%s\r\n' % (len(block), block)
+            yield b'0\r\n\r\n'
+
+        status, reply = self.raw_post(
+            '/api/fit', {'Content-Type': 'application/json', 'Transfer-Encoding': 'chunked'}, chunked(80 << 20)
+        )
+        self.assertEqual((status, reply), (413, refusal))
+        # The service answers as before.
+        self.assertEqual(self.call('/api/health')[0], 200)
+
+    def test_slow_conversions_hold_up_neither_the_health_check_nor_other_operations(self):
+        # 45 conversions of one long path, each drawing until its time is up.
+        points = ' '.join(f'L{i % 500} {i % 300}' for i in range(80_000))
+        slow = SMALL_SVG.replace('</svg>', f'<path d="M0 0 {points}" stroke="black" fill="none"/></svg>')
+        with ThreadPoolExecutor(max_workers=45) as pool:
+            conversions = [
+                pool.submit(self.call, '/api/convertVector', {'svg': slow, 'format': 'png', 'dpi': 96}) for _ in range(45)
+            ]
+            time.sleep(0.5)  # all of them sent and under way
+            started = time.monotonic()
+            status, reply, _ = self.call('/api/health')
+            self.assertEqual((status, reply['ok']), (200, True))
+            self.assertLess(time.monotonic() - started, 1)
+            started = time.monotonic()
+            status, reply, _ = self.call('/api/fit', {'model': 'linear', 'x': [1, 2, 3], 'y': [2, 4, 6], 'name': 'f'})
+            self.assertEqual((status, reply['ok']), (200, True))
+            self.assertLess(time.monotonic() - started, 2)
+            outcomes = [future.result() for future in conversions]
+        for status, reply, _ in outcomes:
+            self.assertEqual(status, 200)
+            self.assertFalse(reply['ok'])
+            self.assertIn('too complex', reply['error'])
 
     def test_loopback_pages_may_call_it_and_others_may_not(self):
         _, _, headers = self.call('/api/health', headers={'Origin': 'http://127.0.0.1:5317'})

@@ -16,11 +16,11 @@ SCRIPT = os.path.join(os.path.dirname(os.path.abspath(__file__)), 'chem_sidecar.
 
 
 class Sidecar:
-    def __init__(self):
+    def __init__(self, env=None):
         # Started from another folder, as the host does: the script must find its package itself.
         self.process = subprocess.Popen(
             [sys.executable, SCRIPT], stdin=subprocess.PIPE, stdout=subprocess.PIPE, stderr=subprocess.PIPE,
-            cwd='/', text=True, encoding='utf-8',
+            cwd='/', text=True, encoding='utf-8', env={**os.environ, **(env or {})},
         )
 
     def send(self, line):
@@ -94,6 +94,32 @@ class SidecarProtocolTest(unittest.TestCase):
         slow = self.sidecar.reply()
         self.assertEqual(slow['id'], 'slow')
         self.assertTrue(slow['ok'], slow.get('error'))
+
+    def test_a_ping_is_answered_at_once_while_slow_conversions_hold_every_worker(self):
+        self.sidecar.close()
+        self.sidecar = Sidecar({'FVX_MAX_DRAWING_SECONDS': '1'})
+        points = ' '.join(f'L{i % 500} {i % 300}' for i in range(80_000))
+        slow = SMALL_SVG.replace('</svg>', f'<path d="M0 0 {points}" stroke="black" fill="none"/></svg>')
+        for n in range(6):
+            self.sidecar.request(f'slow{n}', 'convertVector', svg=slow, format='png', dpi=96)
+        time.sleep(0.5)
+        started = time.monotonic()
+        self.sidecar.request('health', 'ping')
+        self.assertEqual(self.sidecar.reply()['id'], 'health')
+        self.assertLess(time.monotonic() - started, 1)
+        # Each conversion ends at its deadline, one that draws inside a single element included.
+        slow_replies = [self.sidecar.reply() for _ in range(6)]
+        self.assertEqual(sorted(r['id'] for r in slow_replies), [f'slow{n}' for n in range(6)])
+        for reply in slow_replies:
+            self.assertFalse(reply['ok'])
+            self.assertIn('too complex', reply['error'])
+
+    def test_a_line_past_the_size_limit_is_skipped_unread(self):
+        self.sidecar.send('{"id": "huge", "cmd": "fit", "x": "' + 'x' * (65 * 1024 * 1024) + '"}')
+        self.sidecar.request('after', 'ping')
+        self.assertEqual(self.sidecar.reply(), {'id': None, 'ok': False, 'error': 'Request is larger than 64 MiB'})
+        self.assertEqual(self.sidecar.reply()['id'], 'after')
+        self.assertEqual(self.sidecar.close(), 0)
 
     def test_junk_lines_and_library_chatter_stay_off_the_reply_stream(self):
         self.sidecar.send('this is not json')

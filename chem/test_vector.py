@@ -195,6 +195,23 @@ class ConvertVectorTest(unittest.TestCase):
         finally:
             vector.MAX_DRAWING_SECONDS = saved
 
+    def test_one_element_that_takes_too_long_is_stopped_at_the_deadline(self):
+        # One path of 80,000 points keeps cairosvg busy for seconds inside a single drawing call
+        # (2,000,000 points: minutes), where no check between elements can stop it.
+        points = ' '.join(f'L{i % 500} {i % 300}' for i in range(80_000))
+        svg = SMALL_SVG.replace('</svg>', f'<path d="M0 0 {points}" stroke="black" fill="none"/></svg>')
+        saved, vector.MAX_DRAWING_SECONDS = vector.MAX_DRAWING_SECONDS, 0.5
+        try:
+            started = time.monotonic()
+            with self.assertRaises(ChemError) as caught:
+                convert_vector(svg, 'png', 96)
+            self.assertIn('too complex', str(caught.exception))
+            self.assertLess(time.monotonic() - started, 4)
+        finally:
+            vector.MAX_DRAWING_SECONDS = saved
+        # The service goes on converting.
+        self.assertEqual(converted(SMALL_SVG)[:8], MAGIC['png'])
+
     def test_figures_that_reuse_their_shapes_are_drawn(self):
         with Image.open(io.BytesIO(converted(use_bomb(3)))) as image:  # 10**3 rectangles
             self.assertEqual(image.convert('RGB').getpixel((0, 0)), (0, 0, 0))

@@ -8,11 +8,19 @@ could otherwise take gigabytes of memory). So is the drawing: cairosvg draws a r
 element again at every reference (``<use>``, patterns, markers, embedded SVG pictures), so a
 document of a few hundred bytes can ask for billions of shapes and hours of work. Drawing
 stops after ``MAX_DRAWING_SECONDS``, the time after which the callers no longer wait.
+
+That bound must hold inside one element too (a single path of millions of points keeps cairosvg
+busy for minutes in one call), so every conversion draws in a child process of its own, which is
+ended when the time is up; its processor time is bounded as well, so it ends even if the service
+itself is killed meanwhile. Children are forked from a small server process that has the
+drawing libraries loaded, so a conversion starts in a few milliseconds.
 """
 
 import base64
 import io
 import math
+import multiprocessing
+import os
 import threading
 import time
 import urllib.request
@@ -33,8 +41,16 @@ _GZIP_MAGIC = b'\x1f\x8b'
 
 
 # The host and the web page give up on a conversion after 30 s; drawing longer helps no one and
-# would keep a worker of the service busy.
-MAX_DRAWING_SECONDS = 30.0
+# would keep a worker of the service busy. FVX_MAX_DRAWING_SECONDS sets a shorter bound.
+def _drawing_seconds(setting, default=30.0):
+    try:
+        seconds = float(setting)
+    except (TypeError, ValueError):
+        return default
+    return seconds if math.isfinite(seconds) and 0 < seconds <= default else default
+
+
+MAX_DRAWING_SECONDS = _drawing_seconds(os.environ.get('FVX_MAX_DRAWING_SECONDS'))
 
 _drawing = threading.local()  # the time by which the conversion on this thread must have drawn
 
@@ -136,14 +152,85 @@ def convert_vector(svg, format, dpi=None):
     if isinstance(dpi, bool) or not isinstance(dpi, (int, float)) or not math.isfinite(dpi) or not 1 <= dpi <= MAX_DPI:
         raise ChemError(f'dpi must be a number from 1 to {MAX_DPI}')
     try:
-        from cairosvg.surface import EPSSurface, PDFSurface, PNGSurface
+        import cairosvg  # noqa: F401
     except ImportError:
         raise ChemError('cairosvg is not available in this Python environment') from None
+    return {'base64': _draw_in_child(svg, format, dpi, MAX_DRAWING_SECONDS)}
+
+
+# Time for the child to start and to hand its result back, beyond the drawing itself.
+_CHILD_GRACE_SECONDS = 1.0
+_context_lock = threading.Lock()
+_context = None
+
+
+def _child_context():
+    """The process context for drawing children: forked from a clean server process that has the
+    drawing modules loaded (forking this process, which runs threads, could inherit held locks)."""
+    global _context
+    with _context_lock:
+        if _context is None:
+            methods = multiprocessing.get_all_start_methods()
+            context = multiprocessing.get_context('forkserver' if 'forkserver' in methods else 'spawn')
+            if context.get_start_method() == 'forkserver':
+                context.set_forkserver_preload(['chem.vector', 'cairosvg', 'PIL.Image'])
+            _context = context
+        return _context
+
+
+def _draw_in_child(svg, format, dpi, seconds):
+    """The converted file as base64, drawn in a child process that is ended after ``seconds``."""
+    receiver, sender = _child_context().Pipe(duplex=False)
+    child = _child_context().Process(target=_child_main, args=(sender, svg, format, dpi, seconds), daemon=True)
+    child.start()
+    sender.close()
+    try:
+        if not receiver.poll(seconds + _CHILD_GRACE_SECONDS):
+            raise _too_complex()
+        try:
+            kind, value = receiver.recv()
+        except EOFError:
+            # Ended without an answer: out of processor time, or stopped by the system.
+            raise _too_complex() from None
+    finally:
+        receiver.close()
+        if child.is_alive():
+            child.kill()
+        child.join(5)
+    if kind == 'error':
+        raise ChemError(value)
+    return value
+
+
+def _child_main(sender, svg, format, dpi, seconds):
+    # Standard output may be the sidecar's reply stream: nothing drawn here may print there.
+    os.dup2(2, 1)
+    try:
+        import resource
+
+        limit = int(math.ceil(seconds + _CHILD_GRACE_SECONDS))
+        resource.setrlimit(resource.RLIMIT_CPU, (limit, limit + 1))
+    except (ImportError, ValueError, OSError):  # pragma: no cover - the parent ends it all the same
+        pass
+    try:
+        result = ('ok', _draw(svg, format, dpi, seconds))
+    except ChemError as err:
+        result = ('error', str(err))
+    except BaseException as err:  # noqa: BLE001 - whatever happens, the parent gets a message
+        result = ('error', f'{format.upper()} conversion failed: {err}')
+    try:
+        sender.send(result)
+    finally:
+        sender.close()
+
+
+def _draw(svg, format, dpi, seconds):
+    from cairosvg.surface import EPSSurface, PDFSurface, PNGSurface
 
     _watch_drawing()
     source = svg.encode('utf-8')
     options = {'bytestring': source, 'url_fetcher': data_only_fetcher(), 'unsafe': False}
-    _drawing.deadline = time.monotonic() + MAX_DRAWING_SECONDS
+    _drawing.deadline = time.monotonic() + seconds
     try:
         # The surface classes take the fetcher; the svg2* shortcuts of this cairosvg do not.
         if format == 'pdf':
@@ -162,7 +249,7 @@ def convert_vector(svg, format, dpi=None):
         raise ChemError(f'{format.upper()} conversion failed: {err}') from None
     finally:
         _drawing.deadline = None
-    return {'base64': base64.b64encode(data).decode('ascii')}
+    return base64.b64encode(data).decode('ascii')
 
 
 def _png_to_tiff(png, dpi):
