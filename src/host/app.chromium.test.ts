@@ -10,7 +10,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startHost, UNSAVED_CHANGES_BOX, type Host } from './app';
 import { registerFileChannels } from './channels/fileChannels';
 import { registerProjectChannels } from './channels/projectChannels';
-import { createChromiumShell, pageOfWindow } from './shell/chromiumShell';
+import { ChannelRouter } from './bridge/router';
+import { callSourceOf, createChromiumShell, pageOfWindow } from './shell/chromiumShell';
 import { findChromium } from './shell/chromium';
 import { createScriptedDialogs } from './shell/scriptedDialogs';
 import { acquireInstanceLock, instanceSocketPath, type InstanceLock } from './shell/singleInstance';
@@ -198,6 +199,50 @@ describe.skipIf(!canRun)('the host with the real Chromium', { timeout: 60_000 },
     expect(
       await page.evaluate("fetch('https://data.example.invalid/set').then(() => 'fetched', () => 'refused')"),
     ).toBe('refused');
+  });
+
+  it('opens a page that a script navigates to in the system browser, and neither closes nor asks', async () => {
+    const page = pageOfWindow(host.window()!)!;
+    const asked = dialogs.asked.length;
+    await page.click('h1'); // with a user gesture, leaving the page raises the beforeunload prompt
+    await page.evaluate("location.href = 'https://script.example.invalid/z'");
+    await page.evaluate("location.assign('https://assign.example.invalid/')");
+    await expect
+      .poll(() => openedOutside.filter((url) => /script|assign/.test(url)).sort(), { timeout: 10_000 })
+      .toEqual(['https://assign.example.invalid/', 'https://script.example.invalid/z']);
+    await new Promise((settle) => setTimeout(settle, 300));
+    expect(host.window()).not.toBeNull();
+    expect(page.isClosed()).toBe(false);
+    expect(page.url()).toBe('https://felvora.invalid/');
+    expect(dialogs.asked.length).toBe(asked);
+  });
+
+  it("takes a pop-up's top frame for no main frame, so the bridge refuses its calls", async () => {
+    const page = pageOfWindow(host.window()!)!;
+    await page.evaluate(() => {
+      const doc = (
+        globalThis as unknown as { document: { body: { insertAdjacentHTML(where: string, html: string): void } } }
+      ).document;
+      // An empty pop-up shares the app's origin, and document.write gives it the app's address.
+      doc.body.insertAdjacentHTML(
+        'beforeend',
+        `<button id="pop-blank" onclick="window.open('').document.write('<p>pop-up</p>')">pop</button>`,
+      );
+    });
+    const [popup] = await Promise.all([page.context().waitForEvent('page'), page.click('#pop-blank')]);
+    const sources = [callSourceOf(page, popup.mainFrame()), callSourceOf(page, page.mainFrame())];
+    expect(sources.map((source) => source.isMainFrame)).toEqual([false, true]);
+    const router = new ChannelRouter(() => {});
+    router.handle('app:take-open-path', () => '/secret.fvx');
+    const call = { op: 'invoke', channel: 'app:take-open-path', args: [] };
+    // Even were the pop-up's frame at the app's address, it is not the workspace's.
+    const disguised = { ...sources[0], frameUrl: 'https://felvora.invalid/' };
+    expect(await router.dispatch(disguised, call)).toEqual({
+      ok: false,
+      error: 'refused: only the workspace page may call the host',
+    });
+    expect(await router.dispatch(sources[1], call)).toEqual({ ok: true, value: '/secret.fvx' });
+    await expect.poll(() => page.context().pages().length, { timeout: 10_000 }).toBe(1);
   });
 
   it("prints the page's HTML to PDF in a hidden page that runs no scripts", async () => {

@@ -197,14 +197,19 @@ class ChromiumWindow implements ShellWindow {
   }
 }
 
-function callSource(
-  window: ChromiumWindow,
-  frame: { url(): string; page(): Page; parentFrame(): unknown },
-): CallSource {
+/**
+ * Where a call from the page comes from. Only the app window's own top frame is its main frame: a pop-up's top
+ * frame is a top frame too, of another page, and must never pass for the workspace.
+ */
+export function callSourceOf(appPage: Page, frame: { url(): string; page(): Page }): CallSource {
   return {
     frameUrl: frame.url(),
-    isMainFrame: frame.page() === window.page && frame === window.page.mainFrame(),
+    isMainFrame: frame.page() === appPage && frame === appPage.mainFrame(),
   };
+}
+
+function callSource(window: ChromiumWindow, frame: { url(): string; page(): Page }): CallSource {
+  return callSourceOf(window.page, frame);
 }
 
 /** Answers the page's own dialogs (alert, confirm) with the dialog service; closes become close requests. */

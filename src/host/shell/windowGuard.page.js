@@ -3,7 +3,9 @@
 // - turns a close of the window into a request the host decides on: Chromium raises a beforeunload prompt, which
 //   the shell answers (the host closes for good without running this handler);
 // - hands links that leave the app origin to the host (which opens https ones in the system's browser), so that
-//   following a link never unloads the workspace nor looks like a close;
+//   following a link never unloads the workspace nor looks like a close; the same for navigations a script starts
+//   (`location.href = …`, a form sent elsewhere), which would otherwise raise the beforeunload prompt that the shell
+//   takes for a close of the window;
 // - keeps the reload keys from reloading the workspace (that would drop unsaved work and read as a close);
 // - reports size changes, so the shell can keep the minimum size and follow full screen.
 // eslint-disable-next-line @typescript-eslint/no-unused-vars
@@ -44,6 +46,25 @@ function fvxWindowGuard(config) {
   // Bubbling phase: page handlers run first and may take the click themselves.
   window.addEventListener('click', onLinkClick);
   window.addEventListener('auxclick', onLinkClick);
+
+  // Any other navigation of this document away from the app origin. The navigate event comes before beforeunload,
+  // so cancelling it keeps the workspace and its window as they are.
+  var navigation = window.navigation;
+  if (navigation && typeof navigation.addEventListener === 'function') {
+    navigation.addEventListener('navigate', function (event) {
+      if (!event.cancelable || typeof event.downloadRequest === 'string') return;
+      var url;
+      try {
+        url = new URL(event.destination.url);
+      } catch {
+        return;
+      }
+      if (url.origin === config.origin) return;
+      event.preventDefault();
+      // A form sent elsewhere carries data the system browser would not get: it is only stopped.
+      if (!event.formData) report('open-link', url.href);
+    });
+  }
 
   window.addEventListener(
     'keydown',
