@@ -38,6 +38,11 @@ SMALL_SVG = (
     '</svg>'
 )
 
+# The small figure with one path of 80,000 points: cairosvg draws it in one call that takes seconds
+# (a path of 2,000,000 points, minutes), where no check between elements can stop it.
+_POINTS = ' '.join(f'L{i % 500} {i % 300}' for i in range(80_000))
+LONG_PATH_SVG = SMALL_SVG.replace('</svg>', f'<path d="M0 0 {_POINTS}" stroke="black" fill="none"/></svg>')
+
 SALT_CELL = [5.64, 5.64, 5.64, 90.0, 90.0, 90.0]
 SALT_ATOMS = [['NA', 0.0, 0.0, 0.0], ['CL', 2.82, 2.82, 2.82]]
 WATER_ATOMS = [['O', 0.0, 0.0, 0.117], ['H', 0.0, 0.757, -0.469], ['H', 0.0, -0.757, -0.469]]

@@ -13,7 +13,7 @@ import urllib.error
 import urllib.request
 from concurrent.futures import ThreadPoolExecutor
 
-from chem.fixtures import ETHANOL, SMALL_SVG, WATER_ATOMS
+from chem.fixtures import ETHANOL, LONG_PATH_SVG, SMALL_SVG, WATER_ATOMS
 
 SCRIPT = os.path.join(os.path.dirname(os.path.abspath(__file__)), 'server.py')
 
@@ -143,8 +143,7 @@ class WebBackendTest(unittest.TestCase):
 
     def test_slow_conversions_hold_up_neither_the_health_check_nor_other_operations(self):
         # 45 conversions of one long path, each drawing until its time is up.
-        points = ' '.join(f'L{i % 500} {i % 300}' for i in range(80_000))
-        slow = SMALL_SVG.replace('</svg>', f'<path d="M0 0 {points}" stroke="black" fill="none"/></svg>')
+        slow = LONG_PATH_SVG
         with ThreadPoolExecutor(max_workers=45) as pool:
             conversions = [
                 pool.submit(self.call, '/api/convertVector', {'svg': slow, 'format': 'png', 'dpi': 96}) for _ in range(45)

@@ -10,7 +10,7 @@ import unittest
 
 import numpy as np
 
-from chem.fixtures import BENZENE, SALT_ATOMS, SALT_CELL, SMALL_SVG
+from chem.fixtures import BENZENE, LONG_PATH_SVG, SALT_ATOMS, SALT_CELL, SMALL_SVG
 
 SCRIPT = os.path.join(os.path.dirname(os.path.abspath(__file__)), 'chem_sidecar.py')
 
@@ -98,8 +98,7 @@ class SidecarProtocolTest(unittest.TestCase):
     def test_a_ping_is_answered_at_once_while_slow_conversions_hold_every_worker(self):
         self.sidecar.close()
         self.sidecar = Sidecar({'FVX_MAX_DRAWING_SECONDS': '1'})
-        points = ' '.join(f'L{i % 500} {i % 300}' for i in range(80_000))
-        slow = SMALL_SVG.replace('</svg>', f'<path d="M0 0 {points}" stroke="black" fill="none"/></svg>')
+        slow = LONG_PATH_SVG
         for n in range(6):
             self.sidecar.request(f'slow{n}', 'convertVector', svg=slow, format='png', dpi=96)
         time.sleep(0.5)

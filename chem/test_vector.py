@@ -12,7 +12,7 @@ from PIL import Image
 
 from chem import vector
 from chem.errors import ChemError
-from chem.fixtures import SMALL_SVG
+from chem.fixtures import LONG_PATH_SVG, SMALL_SVG
 from chem.vector import (
     MAX_DPI,
     MAX_RESOURCE_BYTES,
@@ -182,7 +182,13 @@ class ConvertVectorTest(unittest.TestCase):
         styled = SMALL_SVG.replace('</svg>', f'{style}<defs>{tile}</defs>{shapes}</svg>')
         cyclic = SMALL_SVG.replace('</svg>', '<g id="loop"><use href="#loop"/></g></svg>')
         inner = 'data:image/svg+xml;base64,' + base64.b64encode(bomb.encode()).decode()
-        cases = (('<use>', bomb), ('a pattern', styled), ('a cycle', cyclic), ('an image', with_image(inner)))
+        cases = (
+            ('<use>', bomb),
+            ('a pattern', styled),
+            ('a cycle', cyclic),
+            ('an image', with_image(inner)),
+            ('one element that takes long to draw', LONG_PATH_SVG),
+        )
         saved, vector.MAX_DRAWING_SECONDS = vector.MAX_DRAWING_SECONDS, 1.0
         try:
             for name, svg in cases:
@@ -192,21 +198,6 @@ class ConvertVectorTest(unittest.TestCase):
                         convert_vector(svg, 'png', 96)
                     self.assertIn('too complex', str(caught.exception))
                     self.assertLess(time.monotonic() - started, 5)
-        finally:
-            vector.MAX_DRAWING_SECONDS = saved
-
-    def test_one_element_that_takes_too_long_is_stopped_at_the_deadline(self):
-        # One path of 80,000 points keeps cairosvg busy for seconds inside a single drawing call
-        # (2,000,000 points: minutes), where no check between elements can stop it.
-        points = ' '.join(f'L{i % 500} {i % 300}' for i in range(80_000))
-        svg = SMALL_SVG.replace('</svg>', f'<path d="M0 0 {points}" stroke="black" fill="none"/></svg>')
-        saved, vector.MAX_DRAWING_SECONDS = vector.MAX_DRAWING_SECONDS, 0.5
-        try:
-            started = time.monotonic()
-            with self.assertRaises(ChemError) as caught:
-                convert_vector(svg, 'png', 96)
-            self.assertIn('too complex', str(caught.exception))
-            self.assertLess(time.monotonic() - started, 4)
         finally:
             vector.MAX_DRAWING_SECONDS = saved
         # The service goes on converting.

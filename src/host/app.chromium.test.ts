@@ -18,6 +18,7 @@ import { acquireInstanceLock, instanceSocketPath, type InstanceLock } from './sh
 import { removeBrowserFolder } from './testing/tempFolders';
 import { startXvfb, type VirtualDisplay } from './testing/xvfb';
 import type { Shell } from './shell/types';
+import type { Page } from 'playwright-core';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 const root = join(here, '..', '..');
@@ -50,6 +51,16 @@ describe.skipIf(!canRun)('the host with the real Chromium', { timeout: 60_000 },
       if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}\n${lines.join('\n')}`);
       await new Promise((wait) => setTimeout(wait, 50));
     }
+  }
+
+  /** Adds markup to the end of the page's body. */
+  async function addToPage(page: Page, html: string): Promise<void> {
+    await page.evaluate((markup) => {
+      const doc = (
+        globalThis as unknown as { document: { body: { insertAdjacentHTML(where: string, html: string): void } } }
+      ).document;
+      doc.body.insertAdjacentHTML('beforeend', markup);
+    }, html);
   }
 
   beforeAll(async () => {
@@ -169,19 +180,14 @@ describe.skipIf(!canRun)('the host with the real Chromium', { timeout: 60_000 },
   it('keeps the window on the app origin: web links open outside, pop-ups close, the rest is refused', async () => {
     const page = pageOfWindow(host.window()!)!;
     // Hosts under .invalid: nothing is ever looked up or fetched, even if a request slipped through.
-    await page.evaluate(() => {
-      const doc = (
-        globalThis as unknown as { document: { body: { insertAdjacentHTML(where: string, html: string): void } } }
-      ).document;
-      doc.body.insertAdjacentHTML(
-        'beforeend',
-        '<a id="same" href="https://paper.example.invalid/article?id=7">paper</a>' +
-          '<a id="blank" target="_blank" href="https://data.example.invalid/set">data</a>' +
-          '<a id="plain" href="http://plain.example.invalid/">plain</a>' +
-          '<button id="pop" onclick="window.open(\'https://popup.example.invalid/x\')">pop</button>' +
-          '<button id="file" onclick="window.open(\'file:///etc/passwd\')">file</button>',
-      );
-    });
+    await addToPage(
+      page,
+      '<a id="same" href="https://paper.example.invalid/article?id=7">paper</a>' +
+        '<a id="blank" target="_blank" href="https://data.example.invalid/set">data</a>' +
+        '<a id="plain" href="http://plain.example.invalid/">plain</a>' +
+        '<button id="pop" onclick="window.open(\'https://popup.example.invalid/x\')">pop</button>' +
+        '<button id="file" onclick="window.open(\'file:///etc/passwd\')">file</button>',
+    );
     await page.click('#same');
     await page.click('#blank');
     await page.click('#plain');
@@ -219,16 +225,11 @@ describe.skipIf(!canRun)('the host with the real Chromium', { timeout: 60_000 },
 
   it("takes a pop-up's top frame for no main frame, so the bridge refuses its calls", async () => {
     const page = pageOfWindow(host.window()!)!;
-    await page.evaluate(() => {
-      const doc = (
-        globalThis as unknown as { document: { body: { insertAdjacentHTML(where: string, html: string): void } } }
-      ).document;
-      // An empty pop-up shares the app's origin, and document.write gives it the app's address.
-      doc.body.insertAdjacentHTML(
-        'beforeend',
-        `<button id="pop-blank" onclick="window.open('').document.write('<p>pop-up</p>')">pop</button>`,
-      );
-    });
+    // An empty pop-up shares the app's origin, and document.write gives it the app's address.
+    await addToPage(
+      page,
+      `<button id="pop-blank" onclick="window.open('').document.write('<p>pop-up</p>')">pop</button>`,
+    );
     const [popup] = await Promise.all([page.context().waitForEvent('page'), page.click('#pop-blank')]);
     const sources = [callSourceOf(page, popup.mainFrame()), callSourceOf(page, page.mainFrame())];
     expect(sources.map((source) => source.isMainFrame)).toEqual([false, true]);
