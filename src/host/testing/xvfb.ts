@@ -8,7 +8,9 @@ export interface VirtualDisplay {
 }
 
 export function startXvfb(): Promise<VirtualDisplay> {
-  const child = spawn('Xvfb', ['-displayfd', '3', '-screen', '0', '1600x1000x24', '-nolisten', 'tcp'], {
+  // -noreset: by default the server resets when its last client leaves, and a window started in that moment (the
+  // second start of a reopen test) finds no display.
+  const child = spawn('Xvfb', ['-displayfd', '3', '-noreset', '-screen', '0', '1600x1000x24', '-nolisten', 'tcp'], {
     stdio: ['ignore', 'ignore', 'ignore', 'pipe'],
   });
   return new Promise((resolvePromise, reject) => {
