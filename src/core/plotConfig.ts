@@ -1,10 +1,11 @@
 // A graph's plot configuration derived from its creation binding, and the style record that
 // "Copy style" / "Paste style" carry from one graph to another.
 
+import type { PlotConfig } from '../shared/plotConfig';
 import type { Doc, GraphBinding } from '../shared/project';
 import { deepClone } from './ids';
 
-export type PlotConfig = Record<string, unknown>;
+export type { PlotConfig };
 
 /** Axis range keys that older bindings may carry. */
 const AXIS_RANGE_KEYS = [
@@ -57,7 +58,8 @@ function stringList(value: unknown): string[] {
 /** The full plot configuration a graph starts from when only its binding is known. */
 export function bindingToPlotConfig(binding: GraphBinding): PlotConfig {
   const yCols = binding.yCols ?? [];
-  const config: PlotConfig = {
+  // Older bindings may hold anything under these keys; they pass through as stored.
+  const config: Record_ = {
     datasetId: binding.datasetId,
     xCol: binding.xCol,
     yCols,
@@ -83,12 +85,12 @@ export function bindingToPlotConfig(binding: GraphBinding): PlotConfig {
   };
   const yAxisR = yAxisRStyle(binding.yAxisR);
   if (yAxisR) config.yAxisR = yAxisR;
-  return config;
+  return config as PlotConfig;
 }
 
 /** The binding's own fields in plot-configuration form, without any defaults. */
 export function bindingStyleFields(binding: GraphBinding): PlotConfig {
-  const fields: PlotConfig = {
+  const fields: Record_ = {
     datasetId: binding.datasetId,
     xCol: binding.xCol,
     yCols: binding.yCols ?? [],
@@ -105,7 +107,7 @@ export function bindingStyleFields(binding: GraphBinding): PlotConfig {
   for (const key of AXIS_RANGE_KEYS) {
     if (binding[key] !== undefined) fields[key] = binding[key];
   }
-  return fields;
+  return fields as PlotConfig;
 }
 
 /** The graph's plot configuration, or the one its binding implies, or {}. */
@@ -169,7 +171,7 @@ export function applyStyleRecord(target: Pick<Doc, 'plotConfig' | 'binding'>, re
         const id = order[index];
         if (id !== undefined && isRecord(style) && Object.keys(style).length > 0) styles[id] = deepClone(style);
       });
-      next.seriesStyles = styles;
+      next.seriesStyles = styles as PlotConfig['seriesStyles'];
     } else if (key.endsWith('ByOrder')) {
       continue;
     } else {

@@ -61,7 +61,7 @@ export interface ProjectActions {
     errorCols?: Record<string, string>,
     dimension?: '2d' | '3d',
     zCol?: string,
-    seriesDatasets?: unknown[],
+    seriesDatasets?: Record<string, string>,
     folderId?: string | null,
   ): Doc;
   removeDoc(id: string): void;

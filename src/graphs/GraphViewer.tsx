@@ -1,6 +1,237 @@
-import { ViewerPlaceholder } from '../core/workspace/ViewerPlaceholder';
+// The view of a graph document: it holds the graph's editing state, draws the plot configuration
+// built from it (at most once per display frame), writes the record back to the document and
+// takes its state from the document again when another writer (undo, a pasted style) changes it.
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useShallow } from 'zustand/react/shallow';
+import { ViewerFrame, ViewerStatusBar } from '../chrome/viewer';
+import { useT } from '../core/i18n';
+import { getUserPrefs } from '../core/prefs';
+import { useProjectStore } from '../core/projectStore';
+import { useWorkspaceStore } from '../core/workspace/workspaceStore';
+import type { PlotConfig } from '../shared/plotConfig';
+import type { Dataset } from '../shared/project';
+import { useDatasetStore } from '../sheets/datasetStore';
+import { buildGraphOption } from './build/buildGraphOption';
+import { placeLegendLatexImages } from './build/decorations';
+import { mergeMultiSheet } from './build/mergeMultiSheet';
+import type { ChartInstance } from './echartsSetup';
+import { toggleYColumn, withAxisSide, withChartType, withErrorColumn, withWorksheet, withXColumn } from './viewer/bindingEdits';
+import { chartTypeOptions } from './viewer/chartTypeOptions';
+import { GraphDataPanel } from './viewer/GraphDataPanel';
+import { initialRecord } from './viewer/graphDefaults';
+import { Select } from './viewer/Select';
+import { useChartInstance } from './viewer/useChartInstance';
+import { READOUT_IDLE, zoomActionsFor } from './viewer/viewport';
+import { recordFromState, sameData, seedViewState, writeBackRecord, type GraphViewState } from './viewer/viewState';
+import './graphs.css';
 
-/** The view of one document; fetched by the workspace the first time a tab of its type is shown. */
-export function GraphViewer({ docId }: { docId: string }) {
-  return <ViewerPlaceholder docId={docId} />;
+const storedRecord = (docId: string): PlotConfig | undefined =>
+  useProjectStore.getState().docs[docId]?.plotConfig as PlotConfig | undefined;
+
+/** The record the view starts from: the stored one, else the binding under the user's graph defaults. */
+function seedRecordOf(docId: string): PlotConfig {
+  const doc = useProjectStore.getState().docs[docId];
+  return doc ? initialRecord(doc, getUserPrefs().graphDefaults) : {};
 }
+
+export function GraphViewer({ docId }: { docId: string }) {
+  const t = useT();
+  const [state, setState] = useState<GraphViewState>(() => seedViewState(seedRecordOf(docId)));
+  const hostRef = useRef<HTMLDivElement>(null);
+  const readoutRef = useRef<HTMLSpanElement>(null);
+
+  // What the render step needs between frames, read through references.
+  const stateRef = useRef(state);
+  useLayoutEffect(() => {
+    stateRef.current = state;
+  });
+  const reseedPending = useRef(false);
+  const lastWritten = useRef<PlotConfig | undefined>(storedRecord(docId));
+  /** The record as the view built it right after taking its state from the document. */
+  const seededRecord = useRef<PlotConfig | null>(null);
+  const frame = useRef(0);
+  const chartRef = useRef<ChartInstance | null>(null);
+
+  const sheets = useProjectStore(
+    useShallow((project) =>
+      Object.values(project.docs)
+        .filter((doc) => doc.type === 'sheet')
+        .map((doc) => `${doc.id}\u0000${doc.name}`),
+    ),
+  );
+  const sheetList = useMemo(
+    () =>
+      sheets.map((entry) => {
+        const [id, name] = entry.split('\u0000');
+        return { id, name };
+      }),
+    [sheets],
+  );
+  const dataset = useDatasetStore((data) => data.datasets[state.datasetId]) as Dataset | undefined;
+  const otherIds = useProjectStore(
+    useShallow((project) => {
+      const record = project.docs[docId]?.plotConfig as PlotConfig | undefined;
+      return Object.values(record?.seriesDatasets ?? {}).filter((id): id is string => typeof id === 'string');
+    }),
+  );
+  const others = useDatasetStore(useShallow((data) => otherIds.map((id) => data.datasets[id])));
+
+  const renderStep = useCallback(
+    async (reseed: boolean) => {
+      const chart = chartRef.current;
+      if (!chart || chart.isDisposed()) return;
+      const stored = storedRecord(docId);
+      const record = reseed && stored ? stored : writeBackRecord(stored, recordFromState(stateRef.current));
+      const datasets = useDatasetStore.getState().datasets;
+      const primary = record.datasetId ? datasets[record.datasetId] : undefined;
+      if (!primary) {
+        chart.clear();
+        return;
+      }
+      const hasOthers = !!record.seriesDatasets && Object.keys(record.seriesDatasets).length > 0;
+      const source = hasOthers ? mergeMultiSheet(primary, record, datasets) : primary;
+      const option = await buildGraphOption(source, record);
+      if (chart !== chartRef.current || chart.isDisposed()) return;
+      const is3d = record.dimension === '3d';
+      chart.setOption(option, is3d ? { notMerge: false } : { notMerge: true });
+      if (!is3d) {
+        await placeLegendLatexImages();
+        if (chart.isDisposed()) return;
+        const graphic = option.graphic;
+        const elements = Array.isArray(graphic) ? graphic : graphic?.elements;
+        if (elements && elements.length > 0) chart.setOption({ graphic }, { lazyUpdate: false });
+        for (const action of zoomActionsFor(useWorkspaceStore.getState().viewports[docId])) chart.dispatchAction(action);
+      }
+      // Only a change the user made since the state was taken from the document is written.
+      if (reseed || sameData(record, seededRecord.current) || sameData(record, stored)) {
+        lastWritten.current = stored;
+        return;
+      }
+      lastWritten.current = record;
+      useProjectStore.getState().setGraphPlot(docId, record);
+    },
+    [docId],
+  );
+
+  const scheduleRedraw = useCallback(() => {
+    cancelAnimationFrame(frame.current);
+    frame.current = requestAnimationFrame(() => {
+      const reseed = reseedPending.current;
+      reseedPending.current = false;
+      void renderStep(reseed).catch((error: unknown) => console.error('[Felvora] graph redraw failed:', error));
+    });
+  }, [renderStep]);
+
+  useEffect(() => () => cancelAnimationFrame(frame.current), []);
+
+  // The state as first seeded gives the record that counts as "unchanged".
+  useEffect(() => {
+    seededRecord.current = writeBackRecord(storedRecord(docId), recordFromState(stateRef.current));
+  }, [docId]);
+
+  // Another writer changed the stored record: take the state from it and draw it unchanged.
+  useEffect(
+    () =>
+      useProjectStore.subscribe((project, previous) => {
+        const next = project.docs[docId]?.plotConfig;
+        if (next === previous.docs[docId]?.plotConfig) return;
+        if (next === lastWritten.current || sameData(next, lastWritten.current)) return;
+        lastWritten.current = next as PlotConfig | undefined;
+        const seeded = seedViewState(seedRecordOf(docId));
+        seededRecord.current = writeBackRecord(next as PlotConfig | undefined, recordFromState(seeded));
+        reseedPending.current = true;
+        setState(seeded);
+        scheduleRedraw();
+      }),
+    [docId, scheduleRedraw],
+  );
+
+  useChartInstance({
+    hostRef,
+    readoutRef,
+    dimension: state.dimension,
+    onCreated: (chart) => {
+      chartRef.current = chart;
+      scheduleRedraw();
+    },
+    onViewport: (viewport) => {
+      try {
+        useWorkspaceStore.getState().setViewport(docId, viewport);
+      } catch {
+        // Keeping the viewport is a convenience; failing to is not an error.
+      }
+    },
+  });
+
+  useEffect(() => {
+    if (chartRef.current && !chartRef.current.isDisposed()) {
+      chartRef.current.resize({ width: state.plotWidth, height: state.plotHeight });
+    }
+  }, [state.plotWidth, state.plotHeight]);
+
+  useEffect(() => scheduleRedraw(), [state, dataset, others, scheduleRedraw]);
+
+  const update = (next: GraphViewState) => setState(next);
+  const currentDataset = dataset;
+
+  const toolbar = (
+    <>
+      <span className="gv-module-label">GraphViewer</span>
+      <span className="gv-toolbar-label">{t('graph.type')}</span>
+      <Select
+        value={state.chartType}
+        options={chartTypeOptions(t)}
+        onChange={(type) => update(withChartType(state, type, currentDataset))}
+        minWidth={150}
+        title={t('graph.type')}
+      />
+      <div className="fvx-toolbar-spacer" />
+    </>
+  );
+
+  const panel = (
+    <GraphDataPanel
+      state={state}
+      sheets={sheetList}
+      dataset={currentDataset}
+      onChange={update}
+      onWorksheet={(id) => {
+        const chosen = useDatasetStore.getState().datasets[id];
+        if (chosen) update(withWorksheet(state, chosen));
+      }}
+      onXColumn={(xCol) => update(withXColumn(state, xCol))}
+      onToggleY={(yCol) => update(toggleYColumn(state, yCol, currentDataset))}
+      onAxisSide={(yCol, side) => update(withAxisSide(state, yCol, side))}
+      onErrorColumn={(yCol, errorCol) => update(withErrorColumn(state, yCol, errorCol))}
+    />
+  );
+
+  const hint = !currentDataset ? t('graph.noWorksheet') : state.yCols.length === 0 ? t('graph.noSeries') : null;
+
+  return (
+    <ViewerFrame
+      region="graphviewer"
+      toolbar={toolbar}
+      panel={panel}
+      bottomBar={
+        <ViewerStatusBar
+          hideZoom
+          left={
+            <span ref={readoutRef} className="gv-readout" data-testid="graph-readout">
+              {READOUT_IDLE}
+            </span>
+          }
+        />
+      }
+    >
+      <div className="gv-plot-area" data-testid="graph-plot-area">
+        <div className="gv-page" style={{ width: state.plotWidth, height: state.plotHeight }}>
+          <div ref={hostRef} className="gv-chart" data-testid="graph-chart" style={{ width: state.plotWidth, height: state.plotHeight }} />
+          {hint && <div className="gv-hint">{hint}</div>}
+        </div>
+      </div>
+    </ViewerFrame>
+  );
+}
+
+export default GraphViewer;

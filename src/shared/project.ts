@@ -32,7 +32,8 @@ export interface GraphBinding {
   errorCols?: Record<string, string>;
   dimension?: '2d' | '3d';
   zCol?: string;
-  seriesDatasets?: unknown[];
+  /** y column id → id of the other worksheet dataset that holds the column. */
+  seriesDatasets?: Record<string, string>;
   [legacyKey: string]: unknown;
 }
 
@@ -46,6 +47,7 @@ export interface Doc {
   folderId: string | null;
   // graph
   binding?: GraphBinding;
+  /** Stored as written; readers take it as a `PlotConfig` and check what they use. */
   plotConfig?: Record<string, unknown>;
   // sketch
   structure?: string;

@@ -1,0 +1,395 @@
+// The main 2-D builder: scatter, line, step, bar, area and error-bar charts on cartesian axes.
+// Every visible y column becomes the series "s:<column id>" of [x, y] pairs.
+import type { PlotConfig, SeriesStyle } from '../../shared/plotConfig';
+import type { Column, Dataset } from '../../shared/project';
+import { buildAxisEnvironment, buildOneAxis, breakMarkPosition } from './axisEnvironment';
+import { barErrorLayout, barGeomProps, barItemStyleExtra, barLabelCfg, makeErrorRenderer } from './bars';
+import type { CartesianChartType } from './chartTypes';
+import { categoryKey, categoryKeys, colNameForAxis, columnNumbers } from './columns';
+import {
+  buildTitleBlock,
+  captionGraphic,
+  decorateLatexLegend,
+  edgeFrameGraphics,
+  latexAxisName,
+  type GraphicElement,
+  type PlotRect,
+} from './decorations';
+import { finiteExtent, formatTick, isFiniteNumber, type Extent } from './numberFormat';
+import { withoutDollars } from './texLabels';
+import { activePalette, axisColor, axisFontSize, axisTitleFontSize, backgroundColor, fontFamily, gridColor } from './theme';
+
+export type ChartOption = Record<string, unknown> & { graphic?: { elements: GraphicElement[] } | GraphicElement[] };
+
+/** Above this many points a series switches to the chart library's large-data drawing. */
+export const LARGE_SERIES = 5000;
+
+const BAR_TYPES = new Set(['bar', 'stacked-bar', 'grouped-bar', 'bar-cat']);
+
+/** The plot rectangle of the record, with the viewer's layout fallbacks. */
+export function plotRect(config: PlotConfig): PlotRect {
+  const pick = (value: unknown, fallback: number) => (isFiniteNumber(value) ? value : fallback);
+  return {
+    left: pick(config.plotLeft, 64),
+    top: pick(config.plotTop, 44),
+    w: pick(config.plotAreaW, 600),
+    h: pick(config.plotAreaH, 480),
+  };
+}
+
+interface SeriesInput {
+  id: string;
+  column: Column;
+  index: number;
+  style: SeriesStyle;
+  right: boolean;
+  ys: number[];
+  errors: number[] | null;
+  name: string;
+  color: string;
+}
+
+/** Per-series style keys of the series panel that map straight onto the chart library. */
+function lineLook(style: SeriesStyle, color: string) {
+  const width = isFiniteNumber(style.lineWidth) ? style.lineWidth : 1.5;
+  const type = typeof style.lineType === 'string' ? style.lineType : 'solid';
+  return { color, width, type };
+}
+
+function symbolLook(style: SeriesStyle, large: boolean) {
+  return {
+    symbol: typeof style.symbol === 'string' && style.symbol !== '' ? style.symbol : 'circle',
+    symbolSize: isFiniteNumber(style.symbolSize) ? style.symbolSize : large ? 3 : 6,
+  };
+}
+
+/** Log axes cannot show values at or below zero; such points are left out. */
+const forLog = (log: boolean) => (value: number) => (log && !(value > 0) ? Number.NaN : value);
+
+function axisLook(config: PlotConfig, color: string, showGrid: boolean) {
+  const fontSize = axisFontSize(config);
+  const family = fontFamily(config);
+  return {
+    axisLine: { show: true, onZero: false, lineStyle: { color, width: 1 } },
+    axisTick: { show: true, inside: true, length: 6, lineStyle: { color, width: 1 } },
+    minorTick: { show: true, length: 3, lineStyle: { color, width: 1 } },
+    axisLabel: { color, fontSize, fontFamily: family, margin: 8 },
+    splitLine: { show: showGrid, lineStyle: { color: gridColor(config), width: 1, type: 'dashed' } },
+    nameTextStyle: { color, fontSize: axisTitleFontSize(config), fontFamily: family },
+    nameLocation: 'middle',
+  };
+}
+
+/** Space the y axis' name keeps from the axis: past the widest tick label of the range. */
+function yNameGap(range: Extent | null, fontSize: number): number {
+  const widest = range ? Math.max(formatTick(range.min).length, formatTick(range.max).length, 3) + 1 : 4;
+  return Math.round(fontSize * 0.6 * widest + 14);
+}
+
+function mergeDeep(base: Record<string, unknown>, extra: Record<string, unknown>): Record<string, unknown> {
+  const out = { ...base };
+  for (const [key, value] of Object.entries(extra)) {
+    const current = out[key];
+    out[key] =
+      value && typeof value === 'object' && !Array.isArray(value) && current && typeof current === 'object' && !Array.isArray(current)
+        ? { ...(current as Record<string, unknown>), ...(value as Record<string, unknown>) }
+        : value;
+  }
+  return out;
+}
+
+export async function buildCartesianOption(dataset: Dataset, config: PlotConfig, type: CartesianChartType): Promise<ChartOption> {
+  const rect = plotRect(config);
+  const color = axisColor(config);
+  const fontSize = axisFontSize(config);
+  const family = fontFamily(config);
+  const palette = activePalette(config);
+  const byId = new Map(dataset.columns.map((column) => [column.id, column]));
+  const xColumn = config.xCol ? byId.get(config.xCol) : undefined;
+  const yCols = Array.isArray(config.yCols) ? config.yCols : [];
+  const rows = Math.max(xColumn?.values.length ?? 0, ...yCols.map((id) => byId.get(id)?.values.length ?? 0));
+  const categorical = type === 'bar-cat' || type === 'grouped-bar' || xColumn?.type === 'text';
+  const xLog = !categorical && !!config.xLog;
+  const yLog = !!config.yLog;
+  const rightLog = !!config.yAxisR?.log;
+
+  const xs = categorical ? [] : columnNumbers(xColumn, rows).map(forLog(xLog));
+  const xKeys = categorical ? Array.from({ length: rows }, (_, row) => categoryKey(xColumn?.values[row] ?? null)) : [];
+  const categories = categorical ? categoryKeys(xColumn?.values ?? []) : [];
+
+  const layerVis = config.layerVis ?? {};
+  const styles = config.seriesStyles ?? {};
+  const series: SeriesInput[] = [];
+  yCols.forEach((id, index) => {
+    const column = byId.get(id);
+    if (!column || layerVis[`s:${id}`] === false) return;
+    const style = styles[id] ?? {};
+    const offset = isFiniteNumber(style.yOffset) ? style.yOffset : 0;
+    const right = config.yAxisSide?.[id] === 'right';
+    const ys = columnNumbers(column, rows).map((value) => value + offset).map(forLog(right ? rightLog : yLog));
+    const errorId = config.errorCols?.[id];
+    const errorColumn = errorId ? byId.get(errorId) : undefined;
+    series.push({
+      id,
+      column,
+      index,
+      style,
+      right,
+      ys,
+      errors: errorColumn ? columnNumbers(errorColumn, rows) : null,
+      name: typeof style.name === 'string' && style.name.trim() !== '' ? style.name : withoutDollars(colNameForAxis(column)),
+      color: typeof style.color === 'string' && style.color !== '' ? style.color : palette[index % palette.length],
+    });
+  });
+  const hasRight = series.some((entry) => entry.right);
+
+  // Extents over what is drawn, error bars included, so automatic axes hold every bar.
+  const extentOf = (side: boolean) => {
+    let extent: Extent | null = null;
+    for (const entry of series) {
+      if (entry.right !== side) continue;
+      extent = finiteExtent(entry.ys, extent);
+      if (entry.errors) {
+        const { ys, errors } = entry;
+        extent = finiteExtent(ys.map((y, row) => y + Math.abs(errors[row])), extent);
+        extent = finiteExtent(ys.map((y, row) => y - Math.abs(errors[row])), extent);
+      }
+    }
+    return extent;
+  };
+  const leftRange = extentOf(false);
+  const rightRange = extentOf(true);
+  const xRange = categorical ? null : finiteExtent(xs);
+  const env = buildAxisEnvironment({
+    config,
+    rect,
+    xRange,
+    yRange: leftRange,
+    xIsValue: !categorical,
+    yIsValue: true,
+    anyVisible: series.length > 0,
+    axisColor: color,
+    fontSize,
+    background: backgroundColor(config),
+  });
+  const rightAxisConfig = config.yAxisR ?? {};
+  const right = hasRight
+    ? buildOneAxis({
+        brk: rightAxisConfig.break,
+        log: rightLog,
+        isValue: true,
+        range: rightRange,
+        min: rightAxisConfig.min,
+        max: rightAxisConfig.max,
+        tickAnchor: rightAxisConfig.tickAnchor,
+        tickStep: rightAxisConfig.tickStep,
+      })
+    : null;
+
+  const barSeries = BAR_TYPES.has(type) ? series : [];
+  const errorLayout = barErrorLayout(config.bar);
+  const chartSeries: Record<string, unknown>[] = [];
+  for (const entry of series) {
+    const yFold = entry.right && right ? right.fold : env.yFold;
+    const data: unknown[] = new Array(rows);
+    for (let row = 0; row < rows; row++) {
+      const y = yFold.fold(entry.ys[row]);
+      data[row] = categorical ? [xKeys[row] ?? '', y] : [env.xFold.fold(xs[row]), y];
+    }
+    chartSeries.push(seriesFor(type, entry, data, config, rows > LARGE_SERIES));
+    if (entry.errors) {
+      const errors = entry.errors;
+      const slot = barSeries.indexOf(entry);
+      const items: unknown[] = [];
+      for (let row = 0; row < rows; row++) {
+        const e = Math.abs(errors[row]);
+        const y = entry.ys[row];
+        if (!Number.isFinite(e) || !Number.isFinite(y)) continue;
+        const x = categorical ? xKeys[row] : env.xFold.fold(xs[row]);
+        const hi = yFold.fold(y + e);
+        const lo = yFold.fold(y - e);
+        const mid = yFold.fold(y);
+        if (x === undefined || (typeof x === 'number' && !Number.isFinite(x)) || ![hi, lo, mid].every(Number.isFinite)) continue;
+        // Folded ends: the drawing adds and subtracts the error around the folded centre.
+        items.push([x, mid, (hi - lo) / 2, Math.max(0, slot), lo, hi]);
+      }
+      chartSeries.push({
+        type: 'custom',
+        id: `e:${entry.id}`,
+        name: entry.name,
+        noLegend: true,
+        yAxisIndex: entry.right && right ? 1 : 0,
+        renderItem: makeErrorRenderer(barSeries.length, errorLayout),
+        itemStyle: { color: entry.color },
+        encode: { x: 0, y: [1, 4, 5] },
+        dimensions: ['x', 'y', 'error', 'slot', 'low', 'high'],
+        data: items,
+        z: 3,
+        silent: true,
+        tooltip: { show: false },
+      });
+    }
+  }
+
+  const primary = series.length > 0 ? series[0] : null;
+  const xName = config.xLabel?.trim() || colNameForAxis(xColumn);
+  const yName = config.yLabel?.trim() || (primary && !primary.right ? colNameForAxis(primary.column) : series.find((s) => !s.right) ? colNameForAxis(series.find((s) => !s.right)!.column) : '');
+  const [xAxisName, yAxisName, title] = await Promise.all([
+    latexAxisName(xName, 'x', rect, color, axisTitleFontSize(config)),
+    latexAxisName(yName, 'y', rect, color, axisTitleFontSize(config)),
+    buildTitleBlock(config, dataset.name),
+  ]);
+  const showGrid = config.grid !== false;
+  const gridX = typeof config.gridX === 'boolean' ? config.gridX : showGrid;
+  const gridY = typeof config.gridY === 'boolean' ? config.gridY : showGrid;
+
+  const xAxis = mergeDeep(
+    {
+      ...axisLook(config, color, gridX),
+      type: categorical ? 'category' : 'value',
+      ...(categorical ? { data: categories, axisTick: { show: true, inside: true, alignWithLabel: true, lineStyle: { color } }, minorTick: { show: false } } : { scale: true }),
+      name: xAxisName.name,
+      nameGap: fontSize + 16,
+      axisLabel: { color, fontSize, fontFamily: family, margin: 8, ...(isFiniteNumber(config.xLabelRotate) ? { rotate: config.xLabelRotate } : {}) },
+    },
+    env.xAxis,
+  );
+  const yAxis = mergeDeep(
+    {
+      ...axisLook(config, color, gridY),
+      type: 'value',
+      scale: !BAR_TYPES.has(type) && !type.includes('area'),
+      name: yAxisName.name,
+      nameGap: yNameGap(leftRange, fontSize),
+      axisLabel: { color, fontSize, fontFamily: family, margin: 8, ...(isFiniteNumber(config.yLabelRotate) ? { rotate: config.yLabelRotate } : {}) },
+    },
+    env.yAxis,
+  );
+  const yAxes: Record<string, unknown>[] = [yAxis];
+  const graphics: GraphicElement[] = [...title.graphics, ...env.graphics];
+  if (right) {
+    const firstRight = series.find((entry) => entry.right);
+    const rightName = rightAxisConfig.label?.trim() || (firstRight ? colNameForAxis(firstRight.column) : '');
+    yAxes.push(
+      mergeDeep(
+        {
+          ...axisLook(config, color, false),
+          type: 'value',
+          scale: true,
+          position: 'right',
+          name: withoutDollars(rightName),
+          nameGap: yNameGap(rightRange, fontSize),
+          nameRotate: -90,
+        },
+        right.settings,
+      ),
+    );
+    const at = breakMarkPosition(right);
+    if (at !== null && right.span) {
+      const py = rect.top + rect.h - ((at - right.span.min) / (right.span.max - right.span.min)) * rect.h;
+      graphics.push(
+        { type: 'line', shape: { x1: rect.left + rect.w - 5, y1: py + 5, x2: rect.left + rect.w + 5, y2: py - 1 }, style: { stroke: color, lineWidth: 1 }, silent: true, z: 101 },
+      );
+    }
+  }
+  if (xAxisName.graphic) graphics.push(xAxisName.graphic);
+  if (yAxisName.graphic) graphics.push(yAxisName.graphic);
+  graphics.push(...edgeFrameGraphics(rect.left, rect.top, rect.w, rect.h, color));
+  const caption = captionGraphic(config);
+  if (caption) graphics.push(caption);
+
+  const zoomWindow = Array.isArray(config.dataZoom) ? config.dataZoom[0] : undefined;
+  const start = isFiniteNumber(zoomWindow?.start) ? zoomWindow.start : 0;
+  const end = isFiniteNumber(zoomWindow?.end) ? zoomWindow.end : 100;
+  const zoomCommon = { type: 'inside', filterMode: 'none', zoomOnMouseWheel: true, moveOnMouseMove: true, moveOnMouseWheel: false, start, end };
+  const legendShown = config.legend !== false && series.length > 0;
+  const option: ChartOption = {
+    animation: false,
+    backgroundColor: backgroundColor(config),
+    color: [...palette],
+    textStyle: { color, fontFamily: family, fontSize },
+    title: title.title,
+    grid: { left: rect.left, top: rect.top, width: rect.w, height: rect.h, containLabel: false },
+    legend: {
+      show: legendShown,
+      orient: config.legendVertical ? 'vertical' : 'horizontal',
+      left: rect.left + (isFiniteNumber(config.legendLeft) ? config.legendLeft : 10),
+      top: rect.top + (isFiniteNumber(config.legendTop) ? config.legendTop : 10),
+      itemWidth: 22,
+      itemHeight: 10,
+      itemGap: 12,
+      textStyle: { color, fontSize, fontFamily: family },
+      backgroundColor: 'transparent',
+      data: [],
+    },
+    tooltip: { show: true, trigger: 'item', confine: true },
+    xAxis: [xAxis],
+    yAxis: yAxes,
+    dataZoom: [
+      { ...zoomCommon, id: 'gv-x', xAxisIndex: 0 },
+      { ...zoomCommon, id: 'gv-y', yAxisIndex: right ? [0, 1] : 0 },
+    ],
+    series: chartSeries,
+    graphic: { elements: graphics },
+  };
+  await decorateLatexLegend(option);
+  return option;
+}
+
+function seriesFor(type: CartesianChartType, entry: SeriesInput, data: unknown[], config: PlotConfig, large: boolean): Record<string, unknown> {
+  const base = {
+    id: `s:${entry.id}`,
+    name: entry.name,
+    yAxisIndex: entry.right ? 1 : 0,
+    data,
+    itemStyle: { color: entry.color },
+    emphasis: { disabled: large },
+    z: 4,
+  };
+  const look = lineLook(entry.style, entry.color);
+  const symbols = symbolLook(entry.style, large);
+  const line = (withSymbols: boolean) => ({
+    ...base,
+    type: 'line',
+    lineStyle: look,
+    showSymbol: withSymbols && !large,
+    ...symbols,
+    connectNulls: false,
+    ...(large ? { sampling: 'lttb', progressive: 0 } : {}),
+  });
+  switch (type) {
+    case 'scatter':
+      return {
+        ...base,
+        type: 'scatter',
+        ...symbols,
+        ...(large ? { large: true, largeThreshold: LARGE_SERIES } : {}),
+      };
+    case 'line':
+      return line(false);
+    case 'scatter-line':
+    case 'errorbar':
+      return line(true);
+    case 'step':
+      return { ...line(false), step: 'end' };
+    case 'area':
+      return { ...line(false), areaStyle: { color: entry.color, opacity: 0.25 } };
+    case 'stacked-area':
+      return { ...line(false), stack: 'area', areaStyle: { color: entry.color, opacity: 0.6 } };
+    case 'bar':
+    case 'stacked-bar':
+    case 'grouped-bar':
+    case 'bar-cat': {
+      const label = barLabelCfg(config.bar);
+      return {
+        ...base,
+        type: 'bar',
+        ...barGeomProps(config.bar),
+        itemStyle: { color: entry.color, ...barItemStyleExtra(config.bar) },
+        ...(label ? { label } : {}),
+        ...(type === 'stacked-bar' ? { stack: 'bar' } : {}),
+        ...(large ? { large: true, largeThreshold: LARGE_SERIES } : {}),
+      };
+    }
+  }
+}

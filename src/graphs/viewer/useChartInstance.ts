@@ -1,0 +1,84 @@
+// The chart instance of the graph view and everything installed with it: resize, the coordinate
+// read-out and the zoom-changed event. Leaving (or a change of dimension) removes all of it and
+// disposes the chart.
+import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
+import { echarts, type ChartInstance } from '../echartsSetup';
+import { READOUT_IDLE, readoutText, viewportFromZooms } from './viewport';
+
+export interface ChartInstanceOptions {
+  hostRef: RefObject<HTMLDivElement | null>;
+  readoutRef: RefObject<HTMLElement | null>;
+  dimension: '2d' | '3d';
+  /** Called once the chart exists (and again after it is re-created). */
+  onCreated(chart: ChartInstance): void;
+  onViewport(viewport: ReturnType<typeof viewportFromZooms>): void;
+}
+
+export function useChartInstance({ hostRef, readoutRef, dimension, onCreated, onViewport }: ChartInstanceOptions) {
+  const chartRef = useRef<ChartInstance | null>(null);
+  const callbacks = useRef({ onCreated, onViewport });
+  useLayoutEffect(() => {
+    callbacks.current = { onCreated, onViewport };
+  });
+
+  useEffect(() => {
+    const host = hostRef.current;
+    if (!host) return;
+    const chart = echarts.init(host, undefined, {
+      renderer: dimension === '3d' ? 'canvas' : 'svg',
+      devicePixelRatio: window.devicePixelRatio || 2,
+    });
+    chartRef.current = chart;
+
+    const showReadout = (text: string) => {
+      if (readoutRef.current) readoutRef.current.textContent = text;
+    };
+    const onMove = (event: PointerEvent) => {
+      const box = host.getBoundingClientRect();
+      const px = event.clientX - box.left;
+      const py = event.clientY - box.top;
+      try {
+        let inside = true;
+        try {
+          inside = chart.containPixel({ gridIndex: 0 }, [px, py]);
+        } catch {
+          inside = true;
+        }
+        if (inside) {
+          const value = chart.convertFromPixel({ xAxisIndex: 0, yAxisIndex: 0 }, [px, py]) as unknown;
+          if (Array.isArray(value) && Number.isFinite(value[0]) && Number.isFinite(value[1])) {
+            return showReadout(readoutText(value[0] as number, value[1] as number, true));
+          }
+        }
+      } catch {
+        // Falls through to the pixel position.
+      }
+      showReadout(readoutText(px, py, false));
+    };
+    const onLeave = () => showReadout(READOUT_IDLE);
+    const onResize = () => chart.resize();
+    const onZoom = () => {
+      try {
+        const option = chart.getOption() as { dataZoom?: { id?: unknown; start?: unknown; end?: unknown }[] };
+        callbacks.current.onViewport(viewportFromZooms(option.dataZoom));
+      } catch {
+        // A viewport that cannot be read is simply not kept.
+      }
+    };
+    host.addEventListener('pointermove', onMove, true);
+    host.addEventListener('pointerleave', onLeave);
+    window.addEventListener('resize', onResize);
+    chart.on('datazoom', onZoom);
+    callbacks.current.onCreated(chart);
+    return () => {
+      host.removeEventListener('pointermove', onMove, true);
+      host.removeEventListener('pointerleave', onLeave);
+      window.removeEventListener('resize', onResize);
+      chart.off('datazoom', onZoom);
+      chartRef.current = null;
+      chart.dispose();
+    };
+  }, [hostRef, readoutRef, dimension]);
+
+  return chartRef;
+}
