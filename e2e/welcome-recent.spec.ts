@@ -72,7 +72,7 @@ test('the welcome page lists recent projects with their thumbnails and opens one
 
   await expect(page.locator('.fvx-pane')).toHaveCount(1);
   await expect(page.getByRole('tab')).toHaveText(['pH curve']);
-  await expect(page.getByTestId('viewer-placeholder')).toHaveText('graphpH curve');
+  await expect(page.getByTestId('graph-chart')).toBeVisible();
   await expect(page.locator('[data-active-pane-content="true"]')).toHaveAttribute('data-doc-id', 'graph_1');
   expect(await page.evaluate(() => window.__asked)).toContain('project:load-path');
   expect(pageErrors).toEqual([]);

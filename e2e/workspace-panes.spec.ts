@@ -43,7 +43,7 @@ test('two documents in two panes: tabs, resizing and a crashing viewer that offe
 
   await expect(page.locator('.fvx-pane')).toHaveCount(2);
   await expect(pane(page, 0).getByRole('tab')).toHaveText(['Rate plot']);
-  await expect(pane(page, 0).getByTestId('viewer-placeholder')).toHaveText('graphRate plot');
+  await expect(pane(page, 0).getByTestId('graph-chart')).toBeVisible();
   await expect(pane(page, 1).getByRole('tab')).toHaveText(['Rate plot', 'Figure 1']);
   await expect(pane(page, 1).getByTestId('viewer-placeholder')).toHaveText('canvasFigure 1');
   const active = page.locator('[data-active-pane-content="true"]');
@@ -52,9 +52,9 @@ test('two documents in two panes: tabs, resizing and a crashing viewer that offe
 
   // Switching tabs shows the other document in that pane; a press makes a pane active.
   await pane(page, 1).getByRole('tab', { name: 'Rate plot' }).click();
-  await expect(pane(page, 1).getByTestId('viewer-placeholder')).toHaveText('graphRate plot');
+  await expect(pane(page, 1).getByTestId('graph-chart')).toBeVisible();
   await pane(page, 1).getByRole('tab', { name: 'Figure 1' }).click();
-  await pane(page, 0).getByTestId('viewer-placeholder').click();
+  await pane(page, 0).getByTestId('graph-plot-area').click();
   await expect(active).toHaveAttribute('data-doc-type', 'graph');
 
   // Dragging the resizer to the right widens the left pane; the weights keep their sum.

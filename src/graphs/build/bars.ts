@@ -142,7 +142,7 @@ export function makeErrorRenderer(barSeriesCount: number, layout: ErrorBarLayout
     const colour = api.visual?.('color');
     const stroke = typeof colour === 'string' && colour !== '' ? colour : '#000000';
     const cx = high[0] + shift;
-    const style = { stroke, lineWidth: 1 };
+    const style = { stroke, fill: 'none', lineWidth: 1 };
     return {
       type: 'group',
       children: [

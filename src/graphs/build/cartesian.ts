@@ -210,8 +210,8 @@ export async function buildCartesianOption(dataset: Dataset, config: PlotConfig,
         const lo = yFold.fold(y - e);
         const mid = yFold.fold(y);
         if (x === undefined || (typeof x === 'number' && !Number.isFinite(x)) || ![hi, lo, mid].every(Number.isFinite)) continue;
-        // Folded ends: the drawing adds and subtracts the error around the folded centre.
-        items.push([x, mid, (hi - lo) / 2, Math.max(0, slot), lo, hi]);
+        // On a folded axis the drawing adds and subtracts the folded half-length around the folded centre.
+        items.push([x, mid, yFold.active ? (hi - lo) / 2 : e, Math.max(0, slot), lo, hi]);
       }
       chartSeries.push({
         type: 'custom',

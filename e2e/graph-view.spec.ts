@@ -1,0 +1,101 @@
+import { expect, test, type Page } from '@playwright/test';
+
+type Store = { getState(): Record<string, unknown> };
+type Stores = { project: Store; workspace: Store };
+
+/** Reads store state in the page through the plug-in API object. */
+const inPage = <T>(page: Page, read: (stores: Stores) => T) =>
+  page.evaluate(`(${read.toString()})(window.Felvora.stores)`) as Promise<T>;
+
+/** Picks an option of one of the view's drop-downs, found by its accessible name. */
+async function choose(page: Page, dropDown: string, option: string) {
+  await page.getByRole('button', { name: dropDown, exact: true }).click();
+  await page.getByRole('listbox').getByRole('option', { name: option, exact: true }).click();
+  await expect(page.getByRole('listbox')).toHaveCount(0);
+}
+
+const xAxisLabels = (page: Page) =>
+  page
+    .getByTestId('graph-chart')
+    .locator('text')
+    .allTextContents();
+
+test.use({ viewport: { width: 1440, height: 900 } });
+
+test('a new graph bound to the kinetics columns draws error bars, reads out, zooms, keeps its window and undoes', async ({
+  page,
+}) => {
+  const problems: string[] = [];
+  page.on('pageerror', (error) => problems.push(error.message));
+  page.on('console', (message) => {
+    if (message.type() === 'error') problems.push(message.text());
+  });
+  await page.goto('/');
+  await expect(page.locator('[data-active-pane-content]')).toHaveAttribute('data-doc-type', 'sheet');
+
+  await page.getByRole('menubar').getByRole('button', { name: 'File' }).click();
+  await page.getByRole('menuitem', { name: 'New', exact: true }).hover();
+  await page.getByRole('menuitem', { name: 'Graph', exact: true }).click();
+  const content = page.locator('[data-active-pane-content]');
+  await expect(content).toHaveAttribute('data-doc-type', 'graph');
+  await expect(content.getByText('GraphViewer')).toBeVisible();
+  await expect(content.getByText('Choose a worksheet in the Data section to draw this graph.')).toBeVisible();
+
+  await choose(page, 'Worksheet', 'Kinetics Example');
+  await choose(page, 'X column', 'Time (s)');
+  await expect(page.getByRole('checkbox', { name: 'Signal (a.u.)' })).toBeChecked();
+  await choose(page, 'Error column: Signal (a.u.)', 'Error (a.u.)');
+  await choose(page, 'Chart type', 'Error Bars');
+
+  // One line through the 60 points and 60 error bars of three strokes each, in the series colour.
+  const chart = page.getByTestId('graph-chart');
+  await expect(chart.locator('path[stroke="#1f77b4"][fill="none"]:not([stroke-width])')).toHaveCount(180);
+  await expect(chart.locator('path[stroke="#1f77b4"][stroke-width="1.5"]')).toHaveCount(1);
+  const docId = await content.getAttribute('data-doc-id');
+  const stored = await inPage(page, (stores) => {
+    const docs = stores.project.getState().docs as Record<string, { type: string; plotConfig?: Record<string, unknown> }>;
+    return Object.values(docs).find((doc) => doc.type === 'graph')?.plotConfig;
+  });
+  expect(stored).toMatchObject({ chartType: 'errorbar', yCols: [expect.any(String)], errorCols: expect.any(Object) });
+
+  await page.screenshot({ path: 'test-results/graph-view-light.png' });
+  await page.evaluate(() => (document.documentElement.dataset.theme = 'dark'));
+  await page.screenshot({ path: 'test-results/graph-view-dark.png' });
+  await page.evaluate(() => (document.documentElement.dataset.theme = 'light'));
+
+  // The read-out follows the pointer in data units inside the plot.
+  const box = (await chart.boundingBox())!;
+  await page.mouse.move(box.x + 364, box.y + 284);
+  await expect(page.getByTestId('graph-readout')).toHaveText(/^X \d+\.\d{3} {2}Y \d+\.\d{3}$/);
+  await page.mouse.move(box.x + box.width + 40, box.y + 10);
+  await expect(page.getByTestId('graph-readout')).toHaveText('X —  Y —');
+
+  // Wheel zoom inside the plot narrows the window; the workspace keeps it across a tab switch.
+  const before = await xAxisLabels(page);
+  await page.mouse.move(box.x + 364, box.y + 284);
+  for (let i = 0; i < 3; i++) await page.mouse.wheel(0, -200);
+  await expect.poll(async () => (await xAxisLabels(page)).join('|')).not.toBe(before.join('|'));
+  const zoomed = await xAxisLabels(page);
+  const viewport = await inPage(page, (stores) => Object.values(stores.workspace.getState().viewports as object)[0]);
+  expect(viewport).toMatchObject({ xStart: expect.any(Number), xEnd: expect.any(Number), yStart: expect.any(Number) });
+
+  await page.getByRole('tab', { name: 'Kinetics Example' }).click();
+  await expect(content).toHaveAttribute('data-doc-type', 'sheet');
+  await page.getByRole('tab', { name: /^Graph/ }).click();
+  await expect(content).toHaveAttribute('data-doc-id', docId!);
+  await expect.poll(async () => (await xAxisLabels(page)).join('|')).toBe(zoomed.join('|'));
+
+  // Another x column, then undo: the previous column comes back and is drawn.
+  await choose(page, 'X column', 'Error (a.u.)');
+  await expect(page.getByRole('button', { name: 'X column', exact: true })).toHaveText(/Error \(a\.u\.\)/);
+  await page.getByRole('menubar').getByRole('button', { name: 'Edit' }).click();
+  await page.getByRole('menuitem', { name: 'Undo' }).click();
+  await expect(page.getByRole('button', { name: 'X column', exact: true })).toHaveText(/Time \(s\)/);
+  const xCol = await inPage(page, (stores) => {
+    const docs = stores.project.getState().docs as Record<string, { type: string; plotConfig?: { xCol?: string } }>;
+    const graph = Object.values(docs).find((doc) => doc.type === 'graph');
+    return graph?.plotConfig?.xCol;
+  });
+  expect(xCol).toBe(stored?.xCol);
+  expect(problems).toEqual([]);
+});
