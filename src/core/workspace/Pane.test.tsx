@@ -124,13 +124,11 @@ describe('viewer hosting', () => {
     expect(module.load).toHaveBeenCalledTimes(1);
   });
 
-  it('shows the built-in placeholder viewer of a graph with its type and name', async () => {
+  it('shows the built-in viewer of a graph', async () => {
     useWorkspaceStore.setState({ panes: [{ id: 'p1', tabs: [], activeTabId: null }], activePaneId: 'p1' });
     await show();
     act(() => workspace().openDoc(project().addDoc('graph', 'Rate plot')));
-    await eventually(() =>
-      expect(container.querySelector('[data-testid="viewer-placeholder"]')?.textContent).toBe('graphRate plot'),
-    );
+    await eventually(() => expect(container.querySelector('[data-testid="graph-chart"]')).not.toBeNull());
   });
 
   it("marks only the active pane's content with the active document", async () => {

@@ -5,7 +5,7 @@ import type { Column, Dataset } from '../../shared/project';
 import { buildAxisEnvironment, buildOneAxis, breakMarkPosition } from './axisEnvironment';
 import { barErrorLayout, barGeomProps, barItemStyleExtra, barLabelCfg, makeErrorRenderer } from './bars';
 import type { CartesianChartType } from './chartTypes';
-import { categoryKey, categoryKeys, colNameForAxis, columnNumbers } from './columns';
+import { categoryKey, categoryKeys, cellToNumber, colNameForAxis, columnNumbers } from './columns';
 import {
   buildTitleBlock,
   captionGraphic,
@@ -43,7 +43,7 @@ interface SeriesInput {
   index: number;
   style: SeriesStyle;
   right: boolean;
-  ys: number[];
+  ys: Float64Array;
   errors: number[] | null;
   name: string;
   color: string;
@@ -63,8 +63,19 @@ function symbolLook(style: SeriesStyle, large: boolean) {
   };
 }
 
-/** Log axes cannot show values at or below zero; such points are left out. */
-const forLog = (log: boolean) => (value: number) => (log && !(value > 0) ? Number.NaN : value);
+/**
+ * A column's cells as numbers in one pass, each plus `offset`; on a log axis values at or below
+ * zero cannot be shown and become NaN (left out).
+ */
+function plotNumbers(column: Column | undefined, rows: number, offset: number, log: boolean): Float64Array {
+  const out = new Float64Array(rows);
+  const values = column?.values ?? [];
+  for (let row = 0; row < rows; row++) {
+    const value = cellToNumber(values[row]) + offset;
+    out[row] = log && !(value > 0) ? Number.NaN : value;
+  }
+  return out;
+}
 
 function axisLook(config: PlotConfig, color: string, showGrid: boolean) {
   const fontSize = axisFontSize(config);
@@ -113,7 +124,7 @@ export async function buildCartesianOption(dataset: Dataset, config: PlotConfig,
   const yLog = !!config.yLog;
   const rightLog = !!config.yAxisR?.log;
 
-  const xs = categorical ? [] : columnNumbers(xColumn, rows).map(forLog(xLog));
+  const xs = categorical ? new Float64Array(0) : plotNumbers(xColumn, rows, 0, xLog);
   const xKeys = categorical ? Array.from({ length: rows }, (_, row) => categoryKey(xColumn?.values[row] ?? null)) : [];
   const categories = categorical ? categoryKeys(xColumn?.values ?? []) : [];
 
@@ -126,7 +137,7 @@ export async function buildCartesianOption(dataset: Dataset, config: PlotConfig,
     const style = styles[id] ?? {};
     const offset = isFiniteNumber(style.yOffset) ? style.yOffset : 0;
     const right = config.yAxisSide?.[id] === 'right';
-    const ys = columnNumbers(column, rows).map((value) => value + offset).map(forLog(right ? rightLog : yLog));
+    const ys = plotNumbers(column, rows, offset, right ? rightLog : yLog);
     const errorId = config.errorCols?.[id];
     const errorColumn = errorId ? byId.get(errorId) : undefined;
     series.push({
@@ -151,8 +162,13 @@ export async function buildCartesianOption(dataset: Dataset, config: PlotConfig,
       extent = finiteExtent(entry.ys, extent);
       if (entry.errors) {
         const { ys, errors } = entry;
-        extent = finiteExtent(ys.map((y, row) => y + Math.abs(errors[row])), extent);
-        extent = finiteExtent(ys.map((y, row) => y - Math.abs(errors[row])), extent);
+        const reach = new Float64Array(2 * ys.length);
+        for (let row = 0; row < ys.length; row++) {
+          const e = Math.abs(errors[row]);
+          reach[2 * row] = ys[row] + e;
+          reach[2 * row + 1] = ys[row] - e;
+        }
+        extent = finiteExtent(reach, extent);
       }
     }
     return extent;
@@ -192,9 +208,13 @@ export async function buildCartesianOption(dataset: Dataset, config: PlotConfig,
   for (const entry of series) {
     const yFold = entry.right && right ? right.fold : env.yFold;
     const data: unknown[] = new Array(rows);
-    for (let row = 0; row < rows; row++) {
-      const y = yFold.fold(entry.ys[row]);
-      data[row] = categorical ? [xKeys[row] ?? '', y] : [env.xFold.fold(xs[row]), y];
+    const { ys } = entry;
+    if (categorical) {
+      for (let row = 0; row < rows; row++) data[row] = [xKeys[row] ?? '', yFold.fold(ys[row])];
+    } else if (!env.xFold.active && !yFold.active) {
+      for (let row = 0; row < rows; row++) data[row] = [xs[row], ys[row]];
+    } else {
+      for (let row = 0; row < rows; row++) data[row] = [env.xFold.fold(xs[row]), yFold.fold(ys[row])];
     }
     chartSeries.push(seriesFor(type, entry, data, config, rows > LARGE_SERIES));
     if (entry.errors) {
