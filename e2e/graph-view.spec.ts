@@ -99,3 +99,28 @@ test('a new graph bound to the kinetics columns draws error bars, reads out, zoo
   expect(xCol).toBe(stored?.xCol);
   expect(problems).toEqual([]);
 });
+
+test('the kinetics error-bar graph of the template draws from its binding and opening it stores nothing', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.locator('[data-active-pane-content]')).toHaveAttribute('data-doc-type', 'sheet');
+  await page.evaluate(() => {
+    type Store = { getState(): Record<string, (...args: unknown[]) => unknown> & Record<string, unknown> };
+    const stores = (window as unknown as { Felvora: { stores: Record<string, Store> } }).Felvora.stores;
+    const docs = stores.project.getState().docs as Record<string, { id: string; type: string }>;
+    const sheet = Object.values(docs).find((doc) => doc.type === 'sheet')!;
+    const datasets = stores.dataset.getState().datasets as Record<string, { columns: { id: string; name: string }[] }>;
+    const id = (name: string) => datasets[sheet.id].columns.find((column) => column.name === name)!.id;
+    const [time, signal, error] = [id('Time'), id('Signal'), id('Error')];
+    const graph = stores.project.getState().addGraphFromSheet(sheet.id, time, [signal], 'errorbar', { [signal]: 'left' }, { [signal]: error });
+    stores.workspace.getState().openDoc(graph);
+  });
+  const chart = page.getByTestId('graph-chart');
+  await expect(chart.locator('path[stroke="#1f77b4"][fill="none"]:not([stroke-width])')).toHaveCount(180);
+  await expect(page.getByRole('button', { name: 'Chart type', exact: true })).toHaveText(/Error Bars/);
+  const plotConfig = await inPage(page, (stores) => {
+    const docs = stores.project.getState().docs as Record<string, { type: string; plotConfig?: unknown }>;
+    return Object.values(docs).find((doc) => doc.type === 'graph')?.plotConfig ?? null;
+  });
+  expect(plotConfig).toBeNull();
+  await chart.screenshot({ path: 'test-results/graph-template-light.png' });
+});

@@ -125,11 +125,13 @@ describe('viewer hosting', () => {
   });
 
   it('shows the built-in viewer of a graph', async () => {
+    // The graph view brings the chart library, whose first transform alone can outlast the wait below.
+    await import('../../graphs/GraphViewer');
     useWorkspaceStore.setState({ panes: [{ id: 'p1', tabs: [], activeTabId: null }], activePaneId: 'p1' });
     await show();
     act(() => workspace().openDoc(project().addDoc('graph', 'Rate plot')));
     await eventually(() => expect(container.querySelector('[data-testid="graph-chart"]')).not.toBeNull());
-  });
+  }, 30_000);
 
   it("marks only the active pane's content with the active document", async () => {
     const [a, b] = [project().addDoc('canvas'), project().addDoc('sketch')];
