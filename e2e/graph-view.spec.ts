@@ -104,15 +104,17 @@ test('the kinetics error-bar graph of the template draws from its binding and op
   await page.goto('/');
   await expect(page.locator('[data-active-pane-content]')).toHaveAttribute('data-doc-type', 'sheet');
   await page.evaluate(() => {
-    type Store = { getState(): Record<string, (...args: unknown[]) => unknown> & Record<string, unknown> };
+    type Store = { getState(): Record<string, unknown> };
+    type Action = (...args: unknown[]) => unknown;
     const stores = (window as unknown as { Felvora: { stores: Record<string, Store> } }).Felvora.stores;
     const docs = stores.project.getState().docs as Record<string, { id: string; type: string }>;
     const sheet = Object.values(docs).find((doc) => doc.type === 'sheet')!;
     const datasets = stores.dataset.getState().datasets as Record<string, { columns: { id: string; name: string }[] }>;
     const id = (name: string) => datasets[sheet.id].columns.find((column) => column.name === name)!.id;
     const [time, signal, error] = [id('Time'), id('Signal'), id('Error')];
-    const graph = stores.project.getState().addGraphFromSheet(sheet.id, time, [signal], 'errorbar', { [signal]: 'left' }, { [signal]: error });
-    stores.workspace.getState().openDoc(graph);
+    const addGraph = stores.project.getState().addGraphFromSheet as Action;
+    const graph = addGraph(sheet.id, time, [signal], 'errorbar', { [signal]: 'left' }, { [signal]: error });
+    (stores.workspace.getState().openDoc as Action)(graph);
   });
   const chart = page.getByTestId('graph-chart');
   await expect(chart.locator('path[stroke="#1f77b4"][fill="none"]:not([stroke-width])')).toHaveCount(180);
