@@ -15,6 +15,7 @@ export const DEBIAN_PACKAGES = [
   ['xvfb', 'the desktop window on a machine without a display'],
   ['zenity', 'file dialogs and message boxes of the desktop program'],
   ['xclip', 'handing pictures to the clipboard when no presentation program answers'],
+  ['fonts-noto-cjk', 'Chinese and Japanese texts (without a CJK font they show as boxes)'],
   ['python3-rdkit', '3-D optimisation and structure pictures'],
   ['python3-scipy', 'curve fitting'],
   ['python3-numpy', 'the chemistry service'],
@@ -71,7 +72,7 @@ function installedDebianPackages() {
 function ensureDebianPackages() {
   const installed = installedDebianPackages();
   if (installed === null) {
-    log('no dpkg database found: install Chromium, zenity, Xvfb and the Python chemistry packages yourself');
+    log('no dpkg database found: install Chromium, zenity, Xvfb, a CJK font and the Python chemistry packages yourself');
     return;
   }
   const missing = DEBIAN_PACKAGES.filter(([name]) => !installed.has(name));

@@ -28,7 +28,7 @@ const LETTER: Readonly<Record<string, string>> = {
 export const docTypeLabelKey = (type: string): string => (type === 'flowviewer' ? 'menubar.flow' : `menubar.${type}`);
 
 export function docTypeIcon(type: string, size = 14, title?: string) {
-  const color = DOC_TYPE_COLOR[type] ?? 'var(--fvx-text-tertiary, #8a8a8a)';
+  const color = DOC_TYPE_COLOR[type] ?? 'var(--fvx-text-muted)';
   const letter = LETTER[type] ?? (type.charAt(0).toUpperCase() || '?');
   return (
     <span className="fvx-doc-icon" title={title} aria-hidden={title ? undefined : true}>

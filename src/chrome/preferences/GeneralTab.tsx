@@ -3,6 +3,7 @@ import { getHostBridge, isWebRuntime } from '../../bridge/hostBridge';
 import { LanguageSwitcher, useT } from '../../core/i18n';
 import { CONTROL_SCHEMES } from '../../core/prefs';
 import { useProjectStore } from '../../core/projectStore';
+import { chooseTheme } from '../../core/root/theme';
 import { testApiBase, type BackendTestStatus } from './backendTest';
 import { FieldRow, SelectField, ResettableTabHeader, ToggleField } from './fields';
 import { checkApiBase } from './formValidation';
@@ -15,7 +16,6 @@ export function GeneralTab() {
   const t = useT();
   const [prefs, update, replace] = useUserPrefs();
   const theme = useProjectStore((state) => state.theme);
-  const setTheme = useProjectStore((state) => state.setTheme);
   const [testing, setTesting] = useState(false);
   const [status, setStatus] = useState<BackendTestStatus | null>(null);
   const web = isWebRuntime();
@@ -46,7 +46,7 @@ export function GeneralTab() {
           { value: 'light', label: t('general.themeLight') },
           { value: 'dark', label: t('general.themeDark') },
         ]}
-        onChange={setTheme}
+        onChange={(next) => chooseTheme(useProjectStore, next)}
       />
       <FieldRow label={t('general.language')}>
         <LanguageSwitcher />

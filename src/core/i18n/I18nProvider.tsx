@@ -37,6 +37,8 @@ export function I18nProvider({ children }: { children: ReactNode }) {
   // After the views show the language (and once on the first showing): tell the host and listeners.
   useEffect(() => {
     syncCurrentLanguage(language);
+    // The page's language picks the glyph forms of Chinese and Japanese texts (and the CJK face, main.css).
+    document.documentElement.lang = language;
     pushNativeMenuLabels(t);
     window.dispatchEvent(new CustomEvent(LANGUAGE_CHANGED_EVENT, { detail: { language } }));
   }, [language, t]);

@@ -15,6 +15,7 @@ import { shortcutRecentlyClosedModal } from './modalShortcut';
 import { importMolecule } from './importMolecule';
 import { replaceProject } from './replaceProject';
 import { showDoc } from './showDoc';
+import { chooseTheme } from './theme';
 import { useStartStore } from './startStore';
 import { closeActiveModal, closeActiveTab } from './tabActions';
 
@@ -59,10 +60,8 @@ export function dispatchMenuAction(action: string): void {
       return useWorkspaceStore.getState().splitPane();
     case 'import-molecule':
       return void importMolecule();
-    case 'toggle-theme': {
-      const project = useProjectStore.getState();
-      return project.setTheme(project.theme === 'dark' ? 'light' : 'dark');
-    }
+    case 'toggle-theme':
+      return chooseTheme(useProjectStore, useProjectStore.getState().theme === 'dark' ? 'light' : 'dark');
     case 'close-tab':
       if (closeActiveModal() || shortcutRecentlyClosedModal()) return;
       closeActiveTab();
