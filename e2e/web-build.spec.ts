@@ -123,6 +123,11 @@ test('the service worker registers, and an offline reload shows the page from it
   await context.setOffline(true);
   await page.reload();
   await expect(page.getByTestId('fvx-root')).toBeVisible();
+  // The worksheet's viewer is a module loaded on first use: the first offline start finds it in the cache too.
+  const content = page.locator('[data-active-pane-content]');
+  await expect(content).toHaveAttribute('data-doc-type', 'sheet');
+  await expect(content.locator('.fvx-pane-centred')).toHaveCount(0);
+  await expect(content).not.toContainText('failed to render');
   expect(((await invoke(page, 'chem:ping')) as { ok: boolean; error: string }).error).toBe('backend unreachable');
   await context.setOffline(false);
 });

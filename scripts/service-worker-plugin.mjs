@@ -1,30 +1,22 @@
 // Builds src/bridge/sw.ts into dist/sw.js and fills in what it caches: an id that changes with every build's
-// content (so each build gets a cache of its own) and the files the page loads at start.
+// content (so each build gets a cache of its own) and every file the page can load.
 import { createHash } from 'node:crypto';
 
 const WORKER_FILE = 'sw.js';
 const PLACEHOLDER = '__FVX_SW_MANIFEST__';
 
 /**
- * The entry chunks, their static imports and their styles: what index.html loads before anything else.
+ * Every file of the build the page can load: the entry chunks and the lazily loaded ones (the viewers), their styles
+ * and assets. Cached at install, so the first offline start after one visit finds the viewers too. Source maps and
+ * the worker itself are left out.
  * @param {Record<string, any>} bundle the output bundle
  * @returns {string[]} file names relative to the worker's scope
  */
-export function startupFiles(bundle) {
-  const files = new Set();
-  const visit = (name) => {
-    const item = bundle[name];
-    if (!item || files.has(name)) return;
-    files.add(name);
-    if (item.type !== 'chunk') return;
-    (item.imports ?? []).forEach(visit);
-    item.viteMetadata?.importedCss?.forEach((css) => files.add(css));
-    item.viteMetadata?.importedAssets?.forEach((asset) => files.add(asset));
-  };
-  for (const item of Object.values(bundle)) {
-    if (item.type === 'chunk' && item.isEntry && item.fileName !== WORKER_FILE) visit(item.fileName);
-  }
-  return [...files].sort().map((name) => `./${name}`);
+export function pageFiles(bundle) {
+  return Object.keys(bundle)
+    .filter((name) => name !== WORKER_FILE && !name.endsWith('.map'))
+    .sort()
+    .map((name) => `./${name}`);
 }
 
 /**
@@ -55,7 +47,7 @@ export function serviceWorkerPlugin(entry = 'src/bridge/sw.ts') {
       if (!worker || worker.type !== 'chunk' || !worker.code.includes(PLACEHOLDER)) {
         this.error(`${WORKER_FILE} was not built or lacks its manifest placeholder`);
       }
-      const manifest = JSON.stringify({ build: buildId(bundle), files: startupFiles(bundle) });
+      const manifest = JSON.stringify({ build: buildId(bundle), files: pageFiles(bundle) });
       worker.code = worker.code.replaceAll(PLACEHOLDER, `(${manifest})`);
     },
   };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildId, startupFiles } from './service-worker-plugin.mjs';
+import { buildId, pageFiles } from './service-worker-plugin.mjs';
 
 const css = (...names) => ({ importedCss: new Set(names), importedAssets: new Set() });
 
@@ -32,8 +32,13 @@ const bundle = () => ({
 });
 
 describe('the service worker build', () => {
-  it('lists what the page loads at start, not the lazily loaded chunks or the worker', () => {
-    expect(startupFiles(bundle())).toEqual(['./assets/index-A.js', './assets/index-C.css', './assets/vendor-B.js']);
+  it('lists every file the page can load, the lazily loaded chunks included, but not the worker or the maps', () => {
+    expect(pageFiles(bundle())).toEqual([
+      './assets/Lazy-D.js',
+      './assets/index-A.js',
+      './assets/index-C.css',
+      './assets/vendor-B.js',
+    ]);
   });
 
   it('gives each build content its own id, unchanged by source maps and by the worker itself', () => {

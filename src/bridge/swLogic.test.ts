@@ -15,12 +15,10 @@ function memoryCaches(seed: Record<string, Record<string, string>> = {}) {
     if (!stores.has(name)) stores.set(name, new Map());
     const store = stores.get(name)!;
     return {
-      addAll: async (urls: string[]) => {
-        for (const url of urls) {
-          const response = await network(new Request(url));
-          if (!response.ok) throw new TypeError(`addAll: ${url} answered ${response.status}`);
-          store.set(url, response);
-        }
+      add: async (url: string) => {
+        const response = await network(new Request(url));
+        if (!response.ok) throw new TypeError(`add: ${url} answered ${response.status}`);
+        store.set(url, response);
       },
       put: async (request: RequestInfo | URL, response: Response) => void store.set(urlOf(request), response),
     } as unknown as Cache;
@@ -78,17 +76,20 @@ describe('the offline cache', () => {
     expect(cacheNameFor('')).toBe('fvx-v1');
   });
 
-  it('caches the core files and the start-up files at install', async () => {
+  it('caches the core files and the build files at install; one that fails leaves the others cached', async () => {
     const env = memoryCaches();
-    serveCore(env, ['./assets/index-abc.js']);
-    await shellWith(env, ['./assets/index-abc.js']).install();
-    expect([...env.stores.get('fvx-v1-b1')!.keys()]).toEqual([
-      `${SCOPE}`,
-      `${SCOPE}index.html`,
-      `${SCOPE}manifest.webmanifest`,
-      `${SCOPE}icon.svg`,
-      `${SCOPE}assets/index-abc.js`,
-    ]);
+    serveCore(env, ['./assets/index-abc.js', './assets/DataViewer-d1.js']);
+    await shellWith(env, ['./assets/index-abc.js', './assets/Gone-x.js', './assets/DataViewer-d1.js']).install();
+    expect([...env.stores.get('fvx-v1-b1')!.keys()].sort()).toEqual(
+      [
+        `${SCOPE}`,
+        `${SCOPE}index.html`,
+        `${SCOPE}manifest.webmanifest`,
+        `${SCOPE}icon.svg`,
+        `${SCOPE}assets/index-abc.js`,
+        `${SCOPE}assets/DataViewer-d1.js`,
+      ].sort(),
+    );
   });
 
   it('an install that cannot fetch its files still completes', async () => {

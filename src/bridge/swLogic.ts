@@ -30,7 +30,9 @@ export function createOfflineShell(env: WorkerEnv, cacheName: string, precache: 
   async function install(): Promise<void> {
     try {
       const cache = await env.caches.open(cacheName);
-      await cache.addAll([...new Set([...CORE_FILES, ...precache])].map((file) => new URL(file, env.scope).href));
+      const files = [...new Set([...CORE_FILES, ...precache])].map((file) => new URL(file, env.scope).href);
+      // One by one: a file that cannot be fetched now leaves the others cached (`addAll` would keep none).
+      await Promise.all(files.map((file) => cache.add(file).catch(() => undefined)));
     } catch {
       // Without the offline copy the page still works online; the next install tries again.
     }

@@ -66,7 +66,7 @@ describe('the root view on the desktop', () => {
   });
 
   it('answers the close handshake, shows the start screen without a project, and applies the theme', async () => {
-    useProjectStore.setState({ theme: 'dark' });
+    localStorage.setItem('fvx-theme', 'dark');
     await mount();
     await vi.waitFor(() => expect(useStartStore.getState().visible).toBe(true));
     bridge.emit('app:before-close');
@@ -75,6 +75,7 @@ describe('the root view on the desktop', () => {
     act(() => useProjectStore.getState().setTheme('light'));
     expect(document.documentElement.dataset.theme).toBe('light');
     await act(async () => root.unmount());
+    localStorage.removeItem('fvx-theme');
   });
 
   it('shows the drop overlay while files are dragged over the window', async () => {

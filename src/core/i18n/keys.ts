@@ -473,6 +473,7 @@ export const TRANSLATION_KEYS = [
   'moleculer.axes.rh',
   'moleculer.axes.lh',
   'moleculer.covalentBonding',
+  'menubar.image',
 ] as const;
 
 export type TranslationKey = (typeof TRANSLATION_KEYS)[number];

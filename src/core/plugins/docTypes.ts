@@ -28,3 +28,9 @@ export function localisedDocTypeLabel(type: string, label: string): string {
   if (!(TRANSLATION_KEYS as readonly string[]).includes(key)) return label;
   return translateFor(getCurrentLanguage(), key);
 }
+
+/** A document type's name for the user (never the internal type word), in the current language. */
+export function docTypeName(registries: Registries, type: string): string {
+  const known = getCreatableDocTypes(registries).find((entry) => entry.type === type);
+  return localisedDocTypeLabel(type, known?.label ?? type);
+}

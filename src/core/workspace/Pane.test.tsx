@@ -178,7 +178,7 @@ describe('a failing viewer', () => {
     await settle();
 
     const [first, second] = paneEls();
-    expect(second.textContent).toContain('fragile failed to render');
+    expect(second.textContent).toContain('Fragile failed to render');
     expect(second.textContent).toContain('no plot configuration');
     expect(first.textContent).not.toContain('failed to render');
     expect(consoleError.mock.calls.some((call: unknown[]) => call[0] === '[Felvora] component crashed:')).toBe(true);

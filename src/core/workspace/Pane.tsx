@@ -1,6 +1,7 @@
 import { Suspense, useEffect, useRef, useSyncExternalStore } from 'react';
 import { ErrorBoundary } from '../ErrorBoundary';
 import { useT } from '../i18n';
+import { docTypeName } from '../plugins/docTypes';
 import { registries } from '../plugins/registries';
 import { chrome } from './chromeSeam';
 import { activeTabOf, type WorkspacePane } from './layout';
@@ -59,10 +60,10 @@ export function Pane({ pane }: { pane: WorkspacePane }) {
     >
       <TabBar pane={pane} />
       <div ref={contentRef} className="fvx-pane-content" {...marks}>
-        <ErrorBoundary label={tab?.type ?? 'Viewer'} resetKey={docId}>
+        <ErrorBoundary label={tab ? docTypeName(registries, tab.type) : 'Viewer'} resetKey={docId}>
           {tab ? (
             <Suspense
-              fallback={<div className="fvx-pane-centred">{t('status.loading').replace('{type}', tab.type)}</div>}
+              fallback={<div className="fvx-pane-centred">{t('status.loading').replace('{type}', docTypeName(registries, tab.type))}</div>}
             >
               {renderContent(tab.type, tab.docId)}
             </Suspense>

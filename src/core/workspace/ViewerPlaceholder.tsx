@@ -1,3 +1,6 @@
+import { useT } from '../i18n';
+import { docTypeName } from '../plugins/docTypes';
+import { registries } from '../plugins/registries';
 import { useProjectStore } from '../projectStore';
 
 /**
@@ -6,9 +9,10 @@ import { useProjectStore } from '../projectStore';
  */
 export function ViewerPlaceholder({ docId }: { docId: string }) {
   const doc = useProjectStore((state) => state.docs[docId]);
+  useT(); // shown again in a new language
   return (
     <div className="fvx-viewer-placeholder" data-testid="viewer-placeholder">
-      <p className="fvx-viewer-placeholder-type">{doc?.type ?? ''}</p>
+      <p className="fvx-viewer-placeholder-type">{doc ? docTypeName(registries, doc.type) : ''}</p>
       <p className="fvx-viewer-placeholder-name">{doc?.name ?? docId}</p>
     </div>
   );

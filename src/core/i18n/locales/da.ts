@@ -461,4 +461,5 @@ export const da: Dictionary = {
   'moleculer.axes.rh': 'højrehåndet',
   'moleculer.axes.lh': 'venstrehåndet',
   'moleculer.covalentBonding': 'Bind andre par efter kovalente radier',
+  'menubar.image': 'Billede',
 };

@@ -461,4 +461,5 @@ export const en: Readonly<Record<TranslationKey, string>> = {
   'moleculer.axes.rh': 'right-handed',
   'moleculer.axes.lh': 'left-handed',
   'moleculer.covalentBonding': 'Bond other pairs by covalent radii',
+  'menubar.image': 'Image',
 };

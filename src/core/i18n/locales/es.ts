@@ -461,4 +461,5 @@ export const es: Dictionary = {
   'moleculer.axes.rh': 'dextrógiro',
   'moleculer.axes.lh': 'levógiro',
   'moleculer.covalentBonding': 'Enlazar otros pares por radios covalentes',
+  'menubar.image': 'Imagen',
 };

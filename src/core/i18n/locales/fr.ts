@@ -462,4 +462,5 @@ export const fr: Dictionary = {
   'moleculer.axes.rh': 'direct',
   'moleculer.axes.lh': 'indirect',
   'moleculer.covalentBonding': 'Lier les autres paires par rayons covalents',
+  'menubar.image': 'Image',
 };

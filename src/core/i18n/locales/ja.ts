@@ -461,4 +461,5 @@ export const ja: Dictionary = {
   'moleculer.axes.rh': '右手系',
   'moleculer.axes.lh': '左手系',
   'moleculer.covalentBonding': '他の原子対を共有結合半径で結合',
+  'menubar.image': '画像',
 };

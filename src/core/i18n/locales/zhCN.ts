@@ -461,4 +461,5 @@ export const zhCN: Dictionary = {
   'moleculer.axes.rh': '右手系',
   'moleculer.axes.lh': '左手系',
   'moleculer.covalentBonding': '其他原子对按共价半径成键',
+  'menubar.image': '图片',
 };

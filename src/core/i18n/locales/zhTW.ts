@@ -461,4 +461,5 @@ export const zhTW: Dictionary = {
   'moleculer.axes.rh': '右手系',
   'moleculer.axes.lh': '左手系',
   'moleculer.covalentBonding': '其他原子對依共價半徑成鍵',
+  'menubar.image': '圖片',
 };
