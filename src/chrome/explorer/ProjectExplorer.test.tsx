@@ -201,6 +201,28 @@ describe('keys', () => {
     expect(view().selection).toEqual(['f', 'doc']);
   });
 
+  it('copies the focused node with Ctrl/Cmd+C and pastes it with Ctrl/Cmd+V, as the menus do', () => {
+    show();
+    click(row('doc'));
+    list().focus();
+    key(list(), 'c', { ctrlKey: true });
+    expect(project().clipboard).not.toBeNull();
+    // Pasting next to a document puts the copy in that document's folder; on a folder, into it.
+    click(row('f'));
+    list().focus();
+    const event = new KeyboardEvent('keydown', { bubbles: true, cancelable: true, key: 'v', metaKey: true });
+    act(() => void list().dispatchEvent(event));
+    expect(event.defaultPrevented).toBe(true);
+    expect(project().folders.f.childOrder.map((id) => project().docs[id]?.name)).toEqual(['inside', 'doc copy']);
+    // With the keyboard elsewhere and the pointer away, the keys are the page's, not the explorer's.
+    const outside = document.createElement('input');
+    document.body.append(outside);
+    outside.focus();
+    key(outside, 'v', { ctrlKey: true });
+    expect(Object.keys(project().docs)).toHaveLength(3);
+    outside.remove();
+  });
+
   it('deletes the selection on the delete event, at once when confirmation is off', () => {
     localStorage.setItem(PREFS_STORAGE_KEY, JSON.stringify({ skipDeleteConfirm: true }));
     show();

@@ -19,7 +19,7 @@ import { applyDrop, commitNodeRename } from './explorerActions';
 import { BatchRenameDialog } from './BatchRenameDialog';
 import { FolderIcon } from './docTypeIcon';
 import { ExplorerContextMenu } from './ExplorerContextMenu';
-import { deleteExplorerSelection, handleDeleteDoc, openBatchRename } from './explorerCommands';
+import { copyOrPasteByKey, deleteExplorerSelection, handleDeleteDoc, openBatchRename } from './explorerCommands';
 import { moveMenuPosition } from './menuModel';
 import { MoveTargets } from './MoveTargets';
 import { NewDocMenu } from './NewDocMenu';
@@ -97,6 +97,24 @@ function selectionKey(
   return true;
 }
 
+/**
+ * Ctrl/Cmd+C and Ctrl/Cmd+V act on the explorer's nodes, as its menus' Copy and Paste do, while the explorer has
+ * the keyboard focus or the pointer. Selected page text is left to the browser's own copy.
+ */
+function clipboardKey(event: KeyboardEvent, list: HTMLElement | null): boolean {
+  if (!(event.ctrlKey || event.metaKey) || event.shiftKey || event.altKey) return false;
+  const key = event.key.toLowerCase();
+  if (key !== 'c' && key !== 'v') return false;
+  if (useExplorerViewStore.getState().contextMenu) return false; // the open menu's own keys
+  const panel = list?.closest('[data-region="projectExplorer"]') ?? list;
+  const focused = panel !== null && panel !== undefined && panel.contains(document.activeElement);
+  if (!focused && !pointerOverExplorer()) return false;
+  if (key === 'c' && (window.getSelection()?.toString() ?? '') !== '') return false;
+  if (!copyOrPasteByKey(key)) return false;
+  event.preventDefault();
+  return true;
+}
+
 export function ProjectExplorer(props: ProjectExplorerProps) {
   const { onDeleteDoc = handleDeleteDoc, belowTree } = props;
   const renderContextMenu =
@@ -150,6 +168,7 @@ export function ProjectExplorer(props: ProjectExplorerProps) {
       const state = useExplorerViewStore.getState();
       if (isTextTarget(event.target) || isTextTarget(document.activeElement) || state.rename) return;
       if (selectionKey(event, state, listRef.current)) return;
+      if (clipboardKey(event, listRef.current)) return;
       if (event.key !== 'F2' || event.ctrlKey || event.metaKey) return;
       const list = listRef.current;
       if (!list || !(event.target instanceof Node) || !list.contains(event.target)) return;

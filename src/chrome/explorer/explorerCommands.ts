@@ -108,6 +108,30 @@ export function handlePaste(folderId: string | null): void {
   project().pasteDoc(folderId !== null && project().folders[folderId] ? folderId : null);
 }
 
+/**
+ * Ctrl/Cmd+C and Ctrl/Cmd+V in the explorer without a menu open: copy the active node (else the first selected
+ * one); paste into the active node's folder (into it when it is a folder), else the active folder.
+ */
+export function copyOrPasteByKey(key: 'c' | 'v'): boolean {
+  const state = view();
+  const focused = state.active ?? state.selection[0] ?? null;
+  const { docs, folders } = project();
+  if (key === 'c') {
+    if (focused === null || !(docs[focused] || folders[focused])) return false;
+    handleCopy(focused);
+    return true;
+  }
+  if (!project().clipboard) return false;
+  const target =
+    focused !== null && folders[focused]
+      ? focused
+      : focused !== null && docs[focused]
+        ? containerOf(project(), focused)
+        : state.activeFolder;
+  handlePaste(target);
+  return true;
+}
+
 /** Moves the targets into a folder (null: the root) and closes the menus that offered it. */
 export function moveTargetsTo(ids: readonly string[], folderId: string | null): void {
   project().moveNodes([...ids], folderId);

@@ -192,3 +192,41 @@ describe('Help ▸ About, File ▸ Quit and the preferences and split keys', () 
     offKeys();
   });
 });
+
+describe('undo and redo keys', () => {
+  const press = (target: EventTarget, init: KeyboardEventInit) => {
+    const event = new KeyboardEvent('keydown', { bubbles: true, cancelable: true, ...init });
+    act(() => void target.dispatchEvent(event));
+    return event;
+  };
+
+  it('undo and redo a rename outside text fields, and leave a text field its own undo', () => {
+    const offKeys = installMenuAccelerators();
+    const doc = useProjectStore.getState().addDoc('sheet', 'Rates');
+    useProjectStore.getState().renameDoc(doc.id, 'Yields');
+    const name = () => useProjectStore.getState().docs[doc.id].name;
+
+    const field = document.createElement('input');
+    document.body.append(field);
+    expect(press(field, { key: 'z', ctrlKey: true }).defaultPrevented).toBe(false);
+    expect(name()).toBe('Yields');
+    field.remove();
+
+    // A view that took the key itself (its default prevented) keeps it.
+    const view = document.createElement('div');
+    document.body.append(view);
+    view.addEventListener('keydown', (event) => event.preventDefault());
+    press(view, { key: 'z', metaKey: true });
+    expect(name()).toBe('Yields');
+    view.remove();
+
+    expect(press(document.body, { key: 'z', ctrlKey: true }).defaultPrevented).toBe(true);
+    expect(name()).toBe('Rates');
+    press(document.body, { key: 'Z', ctrlKey: true, shiftKey: true });
+    expect(name()).toBe('Yields');
+    press(document.body, { key: 'z', ctrlKey: true });
+    press(document.body, { key: 'y', ctrlKey: true });
+    expect(name()).toBe('Yields');
+    offKeys();
+  });
+});

@@ -28,6 +28,9 @@ describe('acceleratorAction', () => {
     ['Ctrl+\\ (both builds)', press('\\', { ctrlKey: true }), true, 'split-pane'],
     ['Cmd+\\', press('\\', { metaKey: true }), false, 'split-pane'],
     [', alone', press(','), false, null],
+    ['Ctrl+Z', press('z', { ctrlKey: true }), true, 'undo'],
+    ['Cmd+Shift+Z (upper-case key)', press('Z', { metaKey: true, shiftKey: true }), false, 'redo'],
+    ['Ctrl+Y', press('y', { ctrlKey: true }), true, 'redo'],
   ])('%s gives %s', (_name, key, web, action) => {
     expect(acceleratorAction(key, web)).toBe(action);
   });
@@ -74,6 +77,8 @@ describe('buildWebMenus', () => {
       open: 'Ctrl+O',
       preferences: 'Ctrl+,',
       'split-pane': 'Ctrl+\\',
+      undo: 'Ctrl+Z',
+      redo: 'Ctrl+Shift+Z',
     });
     expect(
       entries(buildWebMenus({ ...base, mac: true })[0].items).find((item) => item.action === 'saveAs')?.shortcut,

@@ -28,13 +28,31 @@ export interface MenuContext {
 
 const SEPARATOR: WebMenuItem = { kind: 'separator' };
 
-/** Menu accelerators: the key (lower case), whether Shift is held, and the action it runs. */
-export const ACCELERATORS: ReadonlyArray<{ key: string; shift: boolean; action: string }> = [
+export interface Accelerator {
+  /** The key, in lower case. */
+  key: string;
+  shift: boolean;
+  action: string;
+  /**
+   * Left to text fields, which keep their own undo, and to a view that handled the key itself (default
+   * prevented); held down, it repeats.
+   */
+  outsideText?: boolean;
+}
+
+/**
+ * Menu accelerators. This window has no native menu to carry them, so the page binds them itself; the menus show
+ * the first one of each action.
+ */
+export const ACCELERATORS: readonly Accelerator[] = [
   { key: 's', shift: false, action: 'save' },
   { key: 's', shift: true, action: 'saveAs' },
   { key: 'o', shift: false, action: 'open' },
   { key: ',', shift: false, action: 'preferences' },
   { key: '\\', shift: false, action: 'split-pane' },
+  { key: 'z', shift: false, action: 'undo', outsideText: true },
+  { key: 'z', shift: true, action: 'redo', outsideText: true },
+  { key: 'y', shift: false, action: 'redo', outsideText: true },
 ];
 
 /** The actions the web bridge already turns into `menu:action` from the keyboard in the web build. */
@@ -139,15 +157,20 @@ export interface KeyPress {
 }
 
 /**
- * The action a key press runs, or null. In the web build the web bridge already turns the save and
+ * The accelerator a key press matches, or null. In the web build the web bridge already turns the save and
  * open keys into menu actions, so they are not matched there: one press runs its action once.
  */
-export function acceleratorAction(press: KeyPress, webBuild: boolean): string | null {
+export function matchAccelerator(press: KeyPress, webBuild: boolean): Accelerator | null {
   if (!(press.ctrlKey || press.metaKey) || press.altKey) return null;
   const key = press.key.toLowerCase();
   const match = ACCELERATORS.find((candidate) => candidate.key === key && candidate.shift === press.shiftKey);
   if (!match || (webBuild && WEB_BRIDGE_KEY_ACTIONS.has(match.action))) return null;
-  return match.action;
+  return match;
+}
+
+/** The action a key press runs, or null. */
+export function acceleratorAction(press: KeyPress, webBuild: boolean): string | null {
+  return matchAccelerator(press, webBuild)?.action ?? null;
 }
 
 /** Pixels the pointer must move (horizontal plus vertical distance) before a press on the bar moves the window. */

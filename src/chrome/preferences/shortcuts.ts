@@ -1,4 +1,5 @@
-// The keyboard shortcuts the Shortcuts tab lists: command label keys with their keys, shown as written.
+// The keyboard shortcuts the Shortcuts tab lists: command label keys with their keys, shown as written. Only keys
+// that act are listed: the command palette and the help window (F1) join the list when they exist.
 import type { TranslationKey } from '../../core/i18n/keys';
 
 export interface ShortcutGroup {
@@ -10,7 +11,6 @@ export const SHORTCUT_GROUPS: readonly ShortcutGroup[] = [
   {
     titleKey: 'shortcuts.group.global',
     items: [
-      ['shortcut.commandPalette', 'Ctrl / ⌘ + Shift + P'],
       ['shortcut.openProject', 'Ctrl / ⌘ + O'],
       ['shortcut.save', 'Ctrl / ⌘ + S'],
       ['shortcut.saveAs', 'Ctrl / ⌘ + Shift + S'],
@@ -18,7 +18,6 @@ export const SHORTCUT_GROUPS: readonly ShortcutGroup[] = [
       ['shortcut.preferences', 'Ctrl / ⌘ + ,'],
       ['shortcut.splitPane', 'Ctrl / ⌘ + \\'],
       ['shortcut.toggleTheme', '—'],
-      ['shortcut.help', 'F1'],
       ['shortcut.zoomIn', 'Ctrl / ⌘ + ='],
       ['shortcut.zoomOut', 'Ctrl / ⌘ + -'],
     ],

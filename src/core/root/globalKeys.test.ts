@@ -7,6 +7,7 @@ import { useWorkspaceStore } from '../workspace/workspaceStore';
 import { resetRootChrome, setRootChrome, type ModalName } from './chromeSeam';
 import { installGlobalKeys, STRUCTURE_EDITOR_ATTR } from './globalKeys';
 import { resetModalShortcut, shortcutRecentlyClosedModal } from './modalShortcut';
+import { installTestBridge, removeTestBridge } from './testBridge';
 
 const workspace = () => useWorkspaceStore.getState();
 const tabTitles = () => workspace().panes.map((pane) => pane.tabs.map((tab) => tab.title));
@@ -138,6 +139,21 @@ describe('select-all and closing', () => {
     expect(press(body, 'w', { ctrlKey: true })).toEqual({ prevented: false, seen: true });
     useWorkspaceStore.setState({ panes: [], activePaneId: '' });
     expect(press(body, 'w', { ctrlKey: true })).toEqual({ prevented: false, seen: true });
+  });
+
+  it.each([
+    ['the web build', true, false],
+    ['the desktop program, where Chromium would close the window', false, true],
+  ])('Ctrl/Cmd+W without a tab in %s: the page still sees it; default prevented %s', (_build, web, prevented) => {
+    const bridge = installTestBridge({});
+    if (web) (window as { __FVX_IS_WEB__?: boolean }).__FVX_IS_WEB__ = true;
+    try {
+      useWorkspaceStore.setState({ panes: [makePane('empty')], activePaneId: 'empty' });
+      expect(press(body, 'w', { ctrlKey: true })).toEqual({ prevented, seen: true });
+      expect(bridge.sent).toEqual([]);
+    } finally {
+      removeTestBridge();
+    }
   });
 
   it('Ctrl/Cmd+W with the help window open closes only that window', () => {

@@ -1,5 +1,7 @@
 // The page-wide keys: the tab switcher, delete by region, select-all and closing tabs or modals.
 // Both handlers listen on the window in the capture phase, before any element of the page.
+import { getHostBridge } from '../../bridge/hostBridge';
+import { isWeb } from '../persistence/startup';
 import { useWorkspaceStore } from '../workspace/workspaceStore';
 import { rootChrome } from './chromeSeam';
 import { closeActiveModal, closeActiveTab } from './tabActions';
@@ -67,6 +69,8 @@ export function handleGlobalKeyDown(event: KeyboardEvent, target: Window = windo
   }
   if ((key === 'w' || key === 'W') && command) {
     if (closeActiveModal() || closeActiveTab()) stopAll(event);
+    // In the desktop program the page is the window: Chromium would close it for a key meant for a tab.
+    else if (getHostBridge() !== null && !isWeb()) event.preventDefault();
   }
 }
 
