@@ -34,7 +34,7 @@ describe('shortcuts tab', () => {
     view = mount(<ShortcutsTab />);
     act(() => setLanguage('fr'));
     expect(view.container.querySelector('h3')?.textContent).not.toBe('Keyboard Shortcuts');
-    expect(view.text()).toContain('Ctrl / ⌘ + Shift + P');
+    expect(view.text()).toContain('Ctrl / ⌘ + Shift + S');
   });
 });
 
