@@ -1,6 +1,7 @@
 // A context-menu entry: label, optional shortcut text, optional submenu.
 
 import { useState, type ReactNode } from 'react';
+import { useInWindow } from '../menus/inWindow';
 
 export interface CtxItemProps {
   label: string;
@@ -61,11 +62,17 @@ export function CtxItem(props: CtxItemProps) {
         {shortcut ? <span className="fvx-menu-shortcut">{shortcut}</span> : null}
         {submenu ? <span className="fvx-menu-arrow">▸</span> : null}
       </button>
-      {submenu && open ? (
-        <div className="fvx-menu fvx-submenu" role="menu">
-          {submenu}
-        </div>
-      ) : null}
+      {submenu && open ? <Submenu>{submenu}</Submenu> : null}
+    </div>
+  );
+}
+
+/** Opens beside its entry on the side where it fits in the window. */
+function Submenu({ children }: { children: ReactNode }) {
+  const ref = useInWindow<HTMLDivElement>('submenu');
+  return (
+    <div ref={ref} className="fvx-menu fvx-submenu" role="menu">
+      {children}
     </div>
   );
 }

@@ -1,6 +1,7 @@
 // The explorer's context menus (document, folder, blank area) with their keys.
 
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
+import { useInWindow } from '../menus/inWindow';
 import { useT } from '../../core/i18n';
 import { useProjectStore } from '../../core/projectStore';
 import { useWorkspaceStore } from '../../core/workspace';
@@ -31,7 +32,7 @@ function place(menu: ContextMenuState) {
 
 export function ExplorerContextMenu({ menu }: { menu: ContextMenuState }) {
   const t = useT();
-  const ref = useRef<HTMLDivElement>(null);
+  const ref = useInWindow<HTMLDivElement>('menu');
   const doc = useProjectStore((state) => (menu.id !== null ? state.docs[menu.id] : undefined));
   const hasClipboard = useProjectStore((state) => state.clipboard !== null);
   const hasStyle = useProjectStore((state) => state.clipboardStyle !== null);
@@ -72,7 +73,7 @@ export function ExplorerContextMenu({ menu }: { menu: ContextMenuState }) {
       window.removeEventListener('keydown', onKey, true);
       window.removeEventListener('mousedown', onPress, true);
     };
-  }, [menu]);
+  }, [menu, ref]);
 
   const selectAll = (
     <CtxItem label={t('explorer.selectAll')} shortcut={sc('A')} onClick={() => run({ kind: 'selectAll' })} />

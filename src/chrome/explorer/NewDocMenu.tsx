@@ -1,6 +1,7 @@
 // The floating new-document menu: one entry per creatable document type.
 
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
+import { useInWindow } from '../menus/inWindow';
 import { useT } from '../../core/i18n';
 import { getCreatableDocTypes } from '../../core/plugins';
 import { localisedDocTypeLabel } from '../../core/plugins/docTypes';
@@ -18,7 +19,7 @@ export interface NewDocMenuProps {
 
 export function NewDocMenu({ x, y, folderId, onClose }: NewDocMenuProps) {
   const t = useT();
-  const ref = useRef<HTMLDivElement>(null);
+  const ref = useInWindow<HTMLDivElement>('menu');
   const types = getCreatableDocTypes();
   const at = newDocMenuPosition({ x, y }, types.length, { width: window.innerWidth, height: window.innerHeight });
 
@@ -37,7 +38,7 @@ export function NewDocMenu({ x, y, folderId, onClose }: NewDocMenuProps) {
       window.removeEventListener('mousedown', onPress, true);
       window.removeEventListener('keydown', onKey, true);
     };
-  }, [onClose]);
+  }, [onClose, ref]);
 
   return (
     <div ref={ref} className="fvx-menu fvx-new-doc-menu" role="menu" style={{ left: at.x, top: at.y, minWidth: 200 }}>

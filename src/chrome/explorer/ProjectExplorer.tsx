@@ -20,6 +20,7 @@ import { BatchRenameDialog } from './BatchRenameDialog';
 import { FolderIcon } from './docTypeIcon';
 import { ExplorerContextMenu } from './ExplorerContextMenu';
 import { copyOrPasteByKey, deleteExplorerSelection, handleDeleteDoc, openBatchRename } from './explorerCommands';
+import { useInWindow } from '../menus/inWindow';
 import { moveMenuPosition } from './menuModel';
 import { MoveTargets } from './MoveTargets';
 import { NewDocMenu } from './NewDocMenu';
@@ -426,7 +427,7 @@ export function ProjectExplorer(props: ProjectExplorerProps) {
 
 /** The move menu that M opens for the selection. */
 function MoveMenu({ menu }: { menu: { x: number; y: number; ids: string[] } }) {
-  const ref = useRef<HTMLDivElement>(null);
+  const ref = useInWindow<HTMLDivElement>('menu');
   useEffect(() => {
     const close = () => useExplorerViewStore.getState().setMoveMenu(null);
     const onPress = (event: globalThis.MouseEvent) => {
@@ -441,7 +442,7 @@ function MoveMenu({ menu }: { menu: { x: number; y: number; ids: string[] } }) {
       window.removeEventListener('mousedown', onPress, true);
       window.removeEventListener('keydown', onKey, true);
     };
-  }, []);
+  }, [ref]);
   return (
     <div ref={ref} className="fvx-menu fvx-explorer-move-menu" role="menu" style={{ left: menu.x, top: menu.y }}>
       <MoveTargets ids={menu.ids} />

@@ -3,7 +3,6 @@ import { LanguageSwitcher, useT } from '../../core/i18n';
 import { useResizeDrag } from '../../core/prefs';
 import { useUiLayoutStore } from '../../core/prefs/uiLayout';
 import { WorkspaceRoot } from '../../core/workspace';
-import { dispatchMenuAction } from '../../core/root/menuActions';
 import { ProjectExplorer } from '../explorer';
 import { MenuList, WebMenuBar, installMenuAccelerators, useWebMenus, type WebMenuItem } from '../menus';
 import { NoticeList } from '../notices/NoticeList';
@@ -49,10 +48,6 @@ function MobileChrome({ drawer, setDrawer }: { drawer: Drawer; setDrawer(drawer:
         onPrefs={() => {
           setDrawer(null);
           usePreferencesStore.getState().setOpen(true);
-        }}
-        onHelp={() => {
-          setDrawer(null);
-          dispatchMenuAction('help:show');
         }}
       />
       {drawer === 'project' && (

@@ -9,6 +9,7 @@ import { isHarmonyPlatform } from '../../core/workspace/chromeSeam';
 import { isMacPlatform } from '../explorer/menuModel';
 import { logoMenu } from './logoMenu';
 import { buildWebMenus, type WebMenu, type WebMenuItem } from './menuModel';
+import { useInWindow } from './inWindow';
 import { createWindowDrag } from './windowDrag';
 import './menus.css';
 
@@ -16,16 +17,16 @@ type SubmenuItem = Extract<WebMenuItem, { kind: 'submenu' }>;
 
 export function MenuList({ items, onClose }: { items: WebMenuItem[]; onClose(): void }) {
   return (
-    <ul className="fvx-menu-list" role="menu">
+    <ul className="fvx-webmenu-list" role="menu">
       {items.map((item, index) => {
-        if (item.kind === 'separator') return <li key={index} className="fvx-menu-separator" role="separator" />;
+        if (item.kind === 'separator') return <li key={index} className="fvx-webmenu-separator" role="separator" />;
         if (item.kind === 'submenu') return <SubMenuItem key={index} item={item} onClose={onClose} />;
         return (
           <li key={index} role="none">
             <button
               type="button"
               role="menuitem"
-              className="fvx-menu-entry"
+              className="fvx-webmenu-entry"
               aria-disabled={item.disabled || undefined}
               onClick={() => {
                 if (item.disabled) return;
@@ -34,7 +35,7 @@ export function MenuList({ items, onClose }: { items: WebMenuItem[]; onClose(): 
               }}
             >
               <span>{item.label}</span>
-              {item.shortcut && <span className="fvx-menu-shortcut">{item.shortcut}</span>}
+              {item.shortcut && <span className="fvx-webmenu-shortcut">{item.shortcut}</span>}
             </button>
           </li>
         );
@@ -45,27 +46,52 @@ export function MenuList({ items, onClose }: { items: WebMenuItem[]; onClose(): 
 
 export function SubMenuItem({ item, onClose }: { item: SubmenuItem; onClose(): void }) {
   const [open, setOpen] = useState(false);
+  // A tap also fires the emulated mouse enter before its click: were both to act, the click would close what
+  // the enter just opened, and every submenu would need two taps.
+  const touched = useRef(false);
   return (
-    <li role="none" className="fvx-menu-submenu" onMouseEnter={() => setOpen(true)} onMouseLeave={() => setOpen(false)}>
+    <li
+      role="none"
+      className="fvx-webmenu-submenu"
+      onTouchStart={() => (touched.current = true)}
+      onMouseEnter={() => !touched.current && setOpen(true)}
+      onMouseLeave={() => !touched.current && setOpen(false)}
+    >
       <button
         type="button"
         role="menuitem"
         aria-haspopup="menu"
         aria-expanded={open}
-        className="fvx-menu-entry"
+        className="fvx-webmenu-entry"
         onClick={() => setOpen((was) => !was)}
       >
         <span>{item.label}</span>
-        <span className="fvx-menu-caret" aria-hidden="true">
+        <span className="fvx-webmenu-caret" aria-hidden="true">
           ▸
         </span>
       </button>
-      {open && (
-        <div className="fvx-menu-flyout">
-          <MenuList items={item.items} onClose={onClose} />
-        </div>
-      )}
+      {open && <Flyout items={item.items} onClose={onClose} />}
     </li>
+  );
+}
+
+/** A submenu's items beside its entry, on the side where they fit in the window. */
+function Flyout({ items, onClose }: { items: WebMenuItem[]; onClose(): void }) {
+  const ref = useInWindow<HTMLDivElement>('submenu');
+  return (
+    <div ref={ref} className="fvx-webmenu-flyout">
+      <MenuList items={items} onClose={onClose} />
+    </div>
+  );
+}
+
+/** A menu's drop-down under its title, moved back inside the window where it would run past an edge. */
+function Dropdown({ items, onClose }: { items: WebMenuItem[]; onClose(): void }) {
+  const ref = useInWindow<HTMLDivElement>('menu');
+  return (
+    <div ref={ref} className="fvx-menubar-dropdown">
+      <MenuList items={items} onClose={onClose} />
+    </div>
   );
 }
 
@@ -167,11 +193,7 @@ export function WebMenuBar() {
           >
             {menu.label}
           </button>
-          {openIndex === index && (
-            <div className="fvx-menubar-dropdown">
-              <MenuList items={menu.items} onClose={close} />
-            </div>
-          )}
+          {openIndex === index && <Dropdown items={menu.items} onClose={close} />}
         </div>
       ))}
     </nav>

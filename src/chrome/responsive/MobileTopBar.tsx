@@ -7,7 +7,8 @@ export interface MobileTopBarProps {
   onCommands(): void;
   onConsole(): void;
   onPrefs(): void;
-  onHelp(): void;
+  /** Left out until the help window exists: a button that does nothing only puzzles. */
+  onHelp?: () => void;
 }
 
 function BarButton({ label, onClick, children }: { label: string; onClick(): void; children: string }) {
@@ -40,9 +41,11 @@ export function MobileTopBar({ onMenu, onCommands, onConsole, onPrefs, onHelp }:
       <BarButton label={t('mobile.preferences')} onClick={onPrefs}>
         ⚙
       </BarButton>
-      <BarButton label={t('mobile.help')} onClick={onHelp}>
-        ?
-      </BarButton>
+      {onHelp && (
+        <BarButton label={t('mobile.help')} onClick={onHelp}>
+          ?
+        </BarButton>
+      )}
     </header>
   );
 }
