@@ -2,6 +2,9 @@
 // line (an unsupported dropped file, a failed import or save), or the progress of work that takes more
 // than a moment. Code anywhere calls `showNotice` or `showProgress`; the chrome shows the list.
 import { create } from 'zustand';
+import { getCurrentLanguage } from './i18n/currentLanguage';
+import type { TranslationKey } from './i18n/keys';
+import { translateFor } from './i18n/translate';
 
 export type NoticeKind = 'error' | 'info' | 'progress';
 
@@ -55,3 +58,12 @@ export async function withProgress<T>(text: string, work: () => Promise<T>): Pro
     if (id !== null) useNoticeStore.getState().dismiss(id);
   }
 }
+
+/** A notice text in the current language, its {placeholders} filled in. */
+export function noticeText(key: TranslationKey, values: Record<string, string> = {}): string {
+  let text = translateFor(getCurrentLanguage(), key);
+  for (const [name, value] of Object.entries(values)) text = text.replaceAll(`{${name}}`, value);
+  return text;
+}
+
+export const messageOf = (failure: unknown): string => (failure instanceof Error ? failure.message : String(failure));

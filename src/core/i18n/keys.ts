@@ -474,6 +474,12 @@ export const TRANSLATION_KEYS = [
   'moleculer.axes.lh',
   'moleculer.covalentBonding',
   'menubar.image',
+  'notice.dropUnsupported',
+  'notice.dropEmpty',
+  'notice.openFailed',
+  'notice.opening',
+  'notice.saving',
+  'notice.importFailed',
 ] as const;
 
 export type TranslationKey = (typeof TRANSLATION_KEYS)[number];

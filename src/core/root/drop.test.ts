@@ -6,6 +6,7 @@ import { resolveFigureSrc } from '../projectStore';
 import { emptyAllStores } from '../persistence/testStores';
 import { useProjectStore } from '../projectStore';
 import { useWorkspaceStore } from '../workspace/workspaceStore';
+import { PROGRESS_DELAY_MS, useNoticeStore } from '../notices';
 import { installDropHandling } from './dropHandling';
 import { openDroppedFiles, type DroppedFile } from './openDroppedFiles';
 import { clearPendingSketchImport, getPendingSketchImport, subscribeSketchImport } from './sketchImportBus';
@@ -26,6 +27,7 @@ const openTitles = () => useWorkspaceStore.getState().panes.flatMap((pane) => pa
 beforeEach(() => {
   emptyAllStores();
   useWorkspaceStore.setState({ panes: [], activePaneId: '' });
+  useNoticeStore.setState({ notices: [] });
   for (const level of ['info', 'warn', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => {});
 });
 afterEach(() => vi.restoreAllMocks());
@@ -97,11 +99,40 @@ describe('dropped files become documents', () => {
     expect(resolveFigureSrc(image.src as string)).toBe('data:image/png;base64,iVBORw==');
   });
 
-  it('skips a file that matches no list or cannot be read, and goes on with the rest', async () => {
+  it('skips a file that matches no list, cannot be read or reads as nothing, says so, and goes on', async () => {
     const broken: DroppedFile = { ...file('bad.pdb', ''), text: () => Promise.reject(new Error('gone')) };
-    await openDroppedFiles([file('archive.zip', 'PK'), broken, file('ok.cif', 'data_x')]);
+    await openDroppedFiles([
+      file('archive.zip', 'PK'),
+      broken,
+      file('blank.csv', '  \n'),
+      file('header only.csv', 'time,conc\n'),
+      file('ok.cif', 'data_x'),
+    ]);
     expect(docs().map((doc) => doc.name)).toEqual(['ok']);
     expect(console.warn).toHaveBeenCalledWith('[Felvora] no document type opens dropped file', 'archive.zip');
+    expect(useNoticeStore.getState().notices.map((notice) => [notice.kind, notice.text])).toEqual([
+      ['error', '“archive.zip” cannot be opened: no document type reads this kind of file.'],
+      ['error', '“bad.pdb” could not be opened: gone'],
+      ['error', '“blank.csv” holds no data that could be read.'],
+      ['error', '“header only.csv” holds no data that could be read.'],
+    ]);
+  });
+
+  it('shows the progress of a file that takes more than a moment, until it is open', async () => {
+    vi.useFakeTimers();
+    try {
+      let finish: (text: string) => void = () => {};
+      const slow: DroppedFile = { ...file('big.csv', ''), text: () => new Promise((resolve) => (finish = resolve)) };
+      const done = openDroppedFiles([slow]);
+      await vi.advanceTimersByTimeAsync(PROGRESS_DELAY_MS + 10);
+      expect(useNoticeStore.getState().notices).toMatchObject([{ kind: 'progress', text: 'Opening “big.csv”…' }]);
+      finish('t,c\n0,1\n');
+      await done;
+      expect(useNoticeStore.getState().notices).toEqual([]);
+      expect(docs().map((doc) => doc.name)).toEqual(['big']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

@@ -1,5 +1,6 @@
 // Menu File ▸ Import Molecule: a structure file from the host's dialog becomes a molecule document.
 import { getHostBridge } from '../../bridge/hostBridge';
+import { messageOf, noticeText, showNotice } from '../notices';
 import { useProjectStore } from '../projectStore';
 import { showDoc } from './showDoc';
 
@@ -55,5 +56,6 @@ export async function importMolecule(): Promise<void> {
     useProjectStore.getState().requestSelectDoc(doc.id);
   } catch (error) {
     console.error('[menu] import-molecule failed', error);
+    showNotice('error', noticeText('notice.importFailed', { error: messageOf(error) }));
   }
 }

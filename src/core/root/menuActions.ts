@@ -5,6 +5,7 @@ import { getHostBridge } from '../../bridge/hostBridge';
 import type { DocType } from '../../shared/project';
 import { getCreatableDocTypes } from '../plugins/docTypes';
 import { history, viewerActions } from '../history';
+import { messageOf, noticeText, showNotice, withProgress } from '../notices';
 import { openProject, saveProject } from '../persistence';
 import { runRegisteredCommand } from '../plugins/api';
 import { registries } from '../plugins/registries';
@@ -40,14 +41,21 @@ function undoOrRedo(which: 'undo' | 'redo'): void {
 // Save and open are started and not waited for; each reports its own failure.
 const quietly = (work: Promise<unknown>) => void work.catch(() => {});
 
+/** A save from the menu or its keys: progress while it takes a moment, and a visible notice when it fails. */
+export function saveWithNotice(saveAs: boolean): Promise<void> {
+  return withProgress(noticeText('notice.saving'), () => saveProject(saveAs)).catch((failure) => {
+    showNotice('error', noticeText('notice.saveFailed', { error: messageOf(failure) }));
+  });
+}
+
 /** Runs one menu action text. */
 export function dispatchMenuAction(action: string): void {
   if (action.startsWith('new:')) return newDocument(action.slice('new:'.length));
   switch (action) {
     case 'save':
-      return quietly(saveProject(false));
+      return void saveWithNotice(false);
     case 'saveAs':
-      return quietly(saveProject(true));
+      return void saveWithNotice(true);
     case 'open':
       // Opening replaces the project: unsaved work is offered for saving first.
       return quietly(replaceProject(openProject));

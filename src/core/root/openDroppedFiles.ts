@@ -1,7 +1,8 @@
 // Files dropped on the window become documents, each by its name (see dropRules.ts), in their order.
 import { unzipSync, strFromU8 } from 'fflate';
-import type { Doc, DocType } from '../../shared/project';
+import type { Dataset, Doc, DocType } from '../../shared/project';
 import { FIGURE_PREFIX } from '../figures';
+import { messageOf, noticeText, showNotice, withProgress } from '../notices';
 import { pluginStores } from '../plugins/storeSeam';
 import { useProjectStore } from '../projectStore';
 import { delimiterFor, documentNameOf, dropKindOf, moleculeFormat } from './dropRules';
@@ -47,8 +48,23 @@ async function openMolecule(file: DroppedFile): Promise<void> {
   useProjectStore.getState().requestSelectDoc(doc.id);
 }
 
+/** Whether any cell of the dataset holds a value. */
+function holdsData(datasetId: string): boolean {
+  const state = pluginStores().dataset?.getState() as { datasets?: Record<string, Dataset> } | undefined;
+  const columns = state?.datasets?.[datasetId]?.columns ?? [];
+  return columns.some((column) =>
+    column.values.some(
+      (value) => value !== null && value !== '' && !(typeof value === 'number' && Number.isNaN(value)),
+    ),
+  );
+}
+
 async function openData(file: DroppedFile): Promise<void> {
   const text = await file.text();
+  if (text.trim() === '') {
+    showNotice('error', noticeText('notice.dropEmpty', { name: file.name }));
+    return;
+  }
   const options: DelimitedImportOptionsLike = {
     delimiter: delimiterFor(file.name, text),
     skipRows: 0,
@@ -58,6 +74,11 @@ async function openData(file: DroppedFile): Promise<void> {
   };
   const doc = addAndOpen('sheet', documentNameOf(file.name));
   importIntoDataset(pluginStores().dataset, doc.id, text, options);
+  if (!holdsData(doc.id)) {
+    // An empty worksheet named after the file would look like a successful import.
+    useProjectStore.getState().removeDoc(doc.id);
+    showNotice('error', noticeText('notice.dropEmpty', { name: file.name }));
+  }
 }
 
 async function openSketch(file: DroppedFile): Promise<void> {
@@ -94,18 +115,23 @@ async function openImage(file: DroppedFile): Promise<void> {
 
 const OPENERS = { molecule: openMolecule, data: openData, sketch: openSketch, image: openImage };
 
-/** Opens each file in turn; a file that fails, or that no rule takes, is logged and the rest go on. */
+/**
+ * Opens each file in turn; a file that fails, or that no rule takes, is logged and shown as a notice, and the rest
+ * go on. A file that takes more than a moment shows its progress.
+ */
 export async function openDroppedFiles(files: readonly DroppedFile[]): Promise<void> {
   for (const file of files) {
     const kind = dropKindOf(file.name);
     if (kind === 'unknown') {
       console.warn('[Felvora] no document type opens dropped file', file.name);
+      showNotice('error', noticeText('notice.dropUnsupported', { name: file.name }));
       continue;
     }
     try {
-      await OPENERS[kind](file);
+      await withProgress(noticeText('notice.opening', { name: file.name }), () => OPENERS[kind](file));
     } catch (failure) {
       console.error('[Felvora] could not open dropped file', file.name, failure);
+      showNotice('error', noticeText('notice.openFailed', { name: file.name, error: messageOf(failure) }));
     }
   }
 }

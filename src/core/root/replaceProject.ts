@@ -2,9 +2,7 @@
 // history. With unsaved work the user is asked first: "Save", "Don't Save" or "Cancel". The question is
 // a store the chrome shows as a dialog; the answer comes back through `answer`.
 import { create } from 'zustand';
-import { getCurrentLanguage } from '../i18n/currentLanguage';
-import { translateFor } from '../i18n/translate';
-import { showNotice } from '../notices';
+import { messageOf, noticeText, showNotice } from '../notices';
 import { saveProject } from '../persistence';
 import { hasUnsavedWork } from '../projectChanges';
 
@@ -35,8 +33,6 @@ function ask(): Promise<SaveAnswer> {
   return new Promise((resolve) => (pending = resolve));
 }
 
-const messageOf = (failure: unknown) => (failure instanceof Error ? failure.message : String(failure));
-
 /**
  * Resolves true when the open project may be replaced: nothing is unsaved, the user chose "Don't Save",
  * or chose "Save" and the save wrote the project. A cancelled question or Save dialog, and a failed save,
@@ -54,8 +50,7 @@ export async function confirmReplaceProject(): Promise<boolean> {
     await saveProject(false);
   } catch (failure) {
     useSaveQuestionStore.setState({ open: false, saving: false });
-    const text = translateFor(getCurrentLanguage(), 'notice.saveFailed');
-    showNotice('error', text.replace('{error}', messageOf(failure)));
+    showNotice('error', noticeText('notice.saveFailed', { error: messageOf(failure) }));
     return false;
   }
   useSaveQuestionStore.setState({ open: false, saving: false });

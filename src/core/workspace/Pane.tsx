@@ -63,7 +63,11 @@ export function Pane({ pane }: { pane: WorkspacePane }) {
         <ErrorBoundary label={tab ? docTypeName(registries, tab.type) : 'Viewer'} resetKey={docId}>
           {tab ? (
             <Suspense
-              fallback={<div className="fvx-pane-centred">{t('status.loading').replace('{type}', docTypeName(registries, tab.type))}</div>}
+              fallback={
+                <div className="fvx-pane-centred">
+                  {t('status.loading').replace('{type}', docTypeName(registries, tab.type))}
+                </div>
+              }
             >
               {renderContent(tab.type, tab.docId)}
             </Suspense>

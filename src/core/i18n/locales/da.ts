@@ -462,4 +462,10 @@ export const da: Dictionary = {
   'moleculer.axes.lh': 'venstrehåndet',
   'moleculer.covalentBonding': 'Bind andre par efter kovalente radier',
   'menubar.image': 'Billede',
+  'notice.dropUnsupported': '“{name}” kan ikke åbnes: ingen dokumenttype læser denne slags fil.',
+  'notice.dropEmpty': '“{name}” indeholder ingen data, der kunne læses.',
+  'notice.openFailed': '“{name}” kunne ikke åbnes: {error}',
+  'notice.opening': 'Åbner “{name}”…',
+  'notice.saving': 'Gemmer projektet…',
+  'notice.importFailed': 'Strukturfilen kunne ikke importeres: {error}',
 };

@@ -462,4 +462,10 @@ export const en: Readonly<Record<TranslationKey, string>> = {
   'moleculer.axes.lh': 'left-handed',
   'moleculer.covalentBonding': 'Bond other pairs by covalent radii',
   'menubar.image': 'Image',
+  'notice.dropUnsupported': '“{name}” cannot be opened: no document type reads this kind of file.',
+  'notice.dropEmpty': '“{name}” holds no data that could be read.',
+  'notice.openFailed': '“{name}” could not be opened: {error}',
+  'notice.opening': 'Opening “{name}”…',
+  'notice.saving': 'Saving the project…',
+  'notice.importFailed': 'The structure file could not be imported: {error}',
 };

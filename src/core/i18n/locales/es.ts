@@ -462,4 +462,10 @@ export const es: Dictionary = {
   'moleculer.axes.lh': 'levógiro',
   'moleculer.covalentBonding': 'Enlazar otros pares por radios covalentes',
   'menubar.image': 'Imagen',
+  'notice.dropUnsupported': 'No se puede abrir «{name}»: ningún tipo de documento lee este tipo de archivo.',
+  'notice.dropEmpty': '«{name}» no contiene datos legibles.',
+  'notice.openFailed': 'No se pudo abrir «{name}»: {error}',
+  'notice.opening': 'Abriendo «{name}»…',
+  'notice.saving': 'Guardando el proyecto…',
+  'notice.importFailed': 'No se pudo importar el archivo de estructura: {error}',
 };

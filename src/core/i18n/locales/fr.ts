@@ -463,4 +463,10 @@ export const fr: Dictionary = {
   'moleculer.axes.lh': 'indirect',
   'moleculer.covalentBonding': 'Lier les autres paires par rayons covalents',
   'menubar.image': 'Image',
+  'notice.dropUnsupported': '« {name} » ne peut pas être ouvert : aucun type de document ne lit ce genre de fichier.',
+  'notice.dropEmpty': '« {name} » ne contient aucune donnée lisible.',
+  'notice.openFailed': '« {name} » n’a pas pu être ouvert : {error}',
+  'notice.opening': 'Ouverture de « {name} »…',
+  'notice.saving': 'Enregistrement du projet…',
+  'notice.importFailed': 'Le fichier de structure n’a pas pu être importé : {error}',
 };

@@ -462,4 +462,10 @@ export const ja: Dictionary = {
   'moleculer.axes.lh': '左手系',
   'moleculer.covalentBonding': '他の原子対を共有結合半径で結合',
   'menubar.image': '画像',
+  'notice.dropUnsupported': '「{name}」を開けません: この種類のファイルを読めるドキュメントの種類がありません。',
+  'notice.dropEmpty': '「{name}」には読み取れるデータがありません。',
+  'notice.openFailed': '「{name}」を開けませんでした: {error}',
+  'notice.opening': '「{name}」を開いています…',
+  'notice.saving': 'プロジェクトを保存しています…',
+  'notice.importFailed': '構造ファイルを読み込めませんでした: {error}',
 };

@@ -462,4 +462,10 @@ export const zhCN: Dictionary = {
   'moleculer.axes.lh': '左手系',
   'moleculer.covalentBonding': '其他原子对按共价半径成键',
   'menubar.image': '图片',
+  'notice.dropUnsupported': '无法打开“{name}”：没有文档类型能读取此类文件。',
+  'notice.dropEmpty': '“{name}”中没有可读取的数据。',
+  'notice.openFailed': '无法打开“{name}”：{error}',
+  'notice.opening': '正在打开“{name}”…',
+  'notice.saving': '正在保存项目…',
+  'notice.importFailed': '无法导入结构文件：{error}',
 };

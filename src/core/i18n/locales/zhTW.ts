@@ -462,4 +462,10 @@ export const zhTW: Dictionary = {
   'moleculer.axes.lh': '左手系',
   'moleculer.covalentBonding': '其他原子對依共價半徑成鍵',
   'menubar.image': '圖片',
+  'notice.dropUnsupported': '無法開啟「{name}」：沒有文件類型能讀取此類檔案。',
+  'notice.dropEmpty': '「{name}」中沒有可讀取的資料。',
+  'notice.openFailed': '無法開啟「{name}」：{error}',
+  'notice.opening': '正在開啟「{name}」…',
+  'notice.saving': '正在儲存專案…',
+  'notice.importFailed': '無法匯入結構檔案：{error}',
 };
