@@ -45,7 +45,7 @@ test('two documents in two panes: tabs, resizing and a crashing viewer that offe
   await expect(pane(page, 0).getByRole('tab')).toHaveText(['Rate plot']);
   await expect(pane(page, 0).getByTestId('graph-chart')).toBeVisible();
   await expect(pane(page, 1).getByRole('tab')).toHaveText(['Rate plot', 'Figure 1']);
-  await expect(pane(page, 1).getByTestId('viewer-placeholder')).toHaveText('canvasFigure 1');
+  await expect(pane(page, 1).getByTestId('viewer-placeholder')).toHaveText('CanvasFigure 1');
   const active = page.locator('[data-active-pane-content="true"]');
   await expect(active).toHaveCount(1);
   await expect(active).toHaveAttribute('data-doc-type', 'canvas');
@@ -101,9 +101,9 @@ test('two documents in two panes: tabs, resizing and a crashing viewer that offe
   await inPage(page, ({ project, workspace }) => {
     workspace.getState().openDoc(project.getState().addDoc('molecule', 'Crambin'));
   });
-  await expect(pane(page, 0)).toContainText('molecule failed to render');
+  await expect(pane(page, 0)).toContainText('Molecule failed to render');
   await expect(pane(page, 0)).toContainText('no atoms in structure');
-  await expect(pane(page, 1).getByTestId('viewer-placeholder')).toHaveText('canvasFigure 1');
+  await expect(pane(page, 1).getByTestId('viewer-placeholder')).toHaveText('CanvasFigure 1');
 
   await page.evaluate(() => (window.__crash = false));
   await pane(page, 0).getByRole('button', { name: 'Retry' }).click();
@@ -113,11 +113,11 @@ test('two documents in two panes: tabs, resizing and a crashing viewer that offe
   await inPage(page, ({ project, workspace }) => {
     workspace.getState().openDoc(project.getState().addDoc('flowviewer', 'Synthesis route'));
   });
-  await expect(pane(page, 0).getByTestId('viewer-placeholder')).toHaveText('flowviewerSynthesis route');
+  await expect(pane(page, 0).getByTestId('viewer-placeholder')).toHaveText('Flow DiagramSynthesis route');
   await inPage(page, ({ project, workspace }) => {
     workspace.getState().openDoc(project.getState().addDoc('article', 'Methods'));
   });
-  await expect(pane(page, 0).getByTestId('viewer-placeholder')).toHaveText('articleMethods');
+  await expect(pane(page, 0).getByTestId('viewer-placeholder')).toHaveText('ArticleMethods');
 
   // Closing a tab with its × closes only that tab.
   await pane(page, 1).getByRole('button', { name: 'Close Tab: Figure 1' }).click();

@@ -54,8 +54,10 @@ export function CtxItem(props: CtxItemProps) {
         onClick={(event) => {
           event.stopPropagation();
           if (disabled) return;
-          if (submenu) change(!open);
-          else onClick?.();
+          if (!submenu) return onClick?.();
+          // A click right after the pointer (or a tap's emulated mouse enter) opened the submenu keeps it open;
+          // toggling would close what the same gesture just opened.
+          if (!(open && openedByPointer)) change(!open);
         }}
       >
         <span className="fvx-menu-label">{label}</span>
