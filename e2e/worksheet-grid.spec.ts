@@ -3,13 +3,14 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 type Column = { id: string; name: string; label: string; labelIsLatex?: boolean; values: unknown[]; cellFormulas?: Record<number, string> };
 
 const grid = (page: Page) => page.locator('.dataviewer-grid');
+// Cells and headers by their place on screen (the grid does not keep its elements in that order).
 const band = (page: Page, column: number, field: 'name' | 'unit' | 'label') =>
-  grid(page).locator(`.col-hdr-band[data-band-field="${field}"]`).nth(column);
+  grid(page).locator(`.ag-header-cell[aria-colindex="${column + 2}"] .col-hdr-band[data-band-field="${field}"]`);
 const bandText = (page: Page, column: number, field: 'name' | 'unit' | 'label') =>
   band(page, column, field).locator('.col-hdr-text');
 const editor = (page: Page) => grid(page).locator('.tex-cell-editor input');
 const cell = (page: Page, row: number, column: number) =>
-  grid(page).locator(`.ag-row[row-index="${row}"] .ag-cell.fvx-sheet-cell`).nth(column);
+  grid(page).locator(`.ag-row[row-index="${row}"] .ag-cell[aria-colindex="${column + 2}"]`);
 
 /** The example sheet's columns as the dataset store holds them. */
 const columns = (page: Page) =>

@@ -3,7 +3,7 @@
 // cell itself, so the bands take their keys and presses with listeners of their own, which run
 // before the grid's.
 
-import type { CustomHeaderProps } from 'ag-grid-react';
+import type { IHeaderParams } from 'ag-grid-community';
 import { useEffect, useRef, type RefObject } from 'react';
 import { useShallow } from 'zustand/react/shallow';
 import { useT } from '../../core/i18n';
@@ -251,7 +251,7 @@ function BandEditor({ band, colId, context }: { band: Band; colId: string; conte
   );
 }
 
-export function ColumnHeader(props: CustomHeaderProps) {
+export function ColumnHeader(props: IHeaderParams) {
   const t = useT();
   const context = props.context as SheetGridContext | undefined;
   const colId = props.column.getColId();
@@ -271,7 +271,17 @@ export function ColumnHeader(props: CustomHeaderProps) {
     }),
   );
   const gripRef = useRef<HTMLSpanElement>(null);
+  // The grid keeps drag events inside its header to itself: the grip listens before it.
   useNative(gripRef, 'mousedown', (event) => event.stopPropagation());
+  useNative(gripRef, 'dragstart', (event) => {
+    event.stopPropagation();
+    dragState.dragColId = colId;
+    if (event.dataTransfer) {
+      event.dataTransfer.effectAllowed = 'move';
+      event.dataTransfer.setData('text/plain', colId);
+    }
+  });
+  useNative(gripRef, 'dragend', () => (dragState.dragColId = null));
 
   return (
     <div className={`col-hdr col-hdr-${meta.type}`} data-col-id={colId}>
@@ -290,12 +300,6 @@ export function ColumnHeader(props: CustomHeaderProps) {
               className="fvx-col-grip"
               draggable
               title={t('dataviewer.dragReorderCol')}
-              onDragStart={(event) => {
-                dragState.dragColId = colId;
-                event.dataTransfer.effectAllowed = 'move';
-                event.dataTransfer.setData('text/plain', colId);
-              }}
-              onDragEnd={() => (dragState.dragColId = null)}
             >
               ⠿
             </span>

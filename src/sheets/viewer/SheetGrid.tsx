@@ -2,35 +2,45 @@
 // row-number column, with the header bands above. Row records are made once per row count; an
 // edit only redraws the cells whose data changed.
 
-import type {
-  ColDef,
-  GetRowIdParams,
-  GridApi,
-  GridReadyEvent,
-  SuppressKeyboardEventParams,
+import {
+  createGrid,
+  type ColDef,
+  type GetRowIdParams,
+  type GridApi,
+  type GridOptions,
+  type IHeaderParams,
+  type SuppressKeyboardEventParams,
 } from 'ag-grid-community';
-import { AgGridReact } from 'ag-grid-react';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { createPortal } from 'react-dom';
 import type { Column, Dataset } from '../../shared/project';
 import { datasetRowCount } from '../datasetModel';
 import { useDatasetStore } from '../datasetStore';
 import { INDEX_COL, cellRange } from './cellRange';
 import { ColumnHeader, RowHeader, endHeaderSelecting } from './ColumnHeader';
 import type { SheetGridContext } from './gridContext';
+import { GridPortals, portalEditor, portalHeader, type PortalContext } from './gridPortals';
 import { RowRecords, type RowRecord } from './gridRows';
 import { sheetGridTheme } from './gridSetup';
 import { IndexCellRenderer } from './IndexCell';
 import { paintElement, paintGrid, boxGeometry } from './selectionPaint';
 import { TexCell } from './TexCell';
-import { TexCellEditor } from './TexCellEditor';
+import { TexCellEditor, type TexCellEditorProps } from './TexCellEditor';
 
 export interface SheetGridProps {
   sheetId: string;
   /** Extra handling of keys the grid is about to act on; true keeps the key from the grid. */
   suppressKey?(params: SuppressKeyboardEventParams<RowRecord>): boolean;
   onGridApi?(api: GridApi<RowRecord> | null): void;
-  gridOptions?: Partial<React.ComponentProps<typeof AgGridReact<RowRecord>>>;
+  /** Options added to the grid's own (event handlers of the viewer). */
+  gridOptions?: GridOptions<RowRecord>;
 }
+
+const ColumnHeaderComp = portalHeader((params: IHeaderParams) => <ColumnHeader {...params} />);
+const RowHeaderComp = portalHeader(() => <RowHeader />);
+const TexCellEditorComp = portalEditor((props: TexCellEditorProps) => <TexCellEditor {...props} />);
+
+type GridContext = SheetGridContext & PortalContext;
 
 /** What of a column the column definitions depend on. */
 const columnShape = (columns: readonly Column[]) =>
@@ -50,6 +60,9 @@ export function SheetGrid({ sheetId, suppressKey, onGridApi, gridOptions }: Shee
   });
   const apiRef = useRef<GridApi<RowRecord> | null>(null);
   const rootRef = useRef<HTMLDivElement>(null);
+  const hostRef = useRef<HTMLDivElement>(null);
+  const [portals] = useState(() => new GridPortals());
+  const openPortals = useSyncExternalStore(portals.subscribe, portals.snapshot);
   const shape = useDatasetStore((state) => columnShape(state.datasets[sheetId]?.columns ?? []));
   const suppressRef = useRef(suppressKey);
   useEffect(() => {
@@ -93,13 +106,14 @@ export function SheetGrid({ sheetId, suppressKey, onGridApi, gridOptions }: Shee
     return () => window.removeEventListener('mouseup', release);
   }, []);
 
-  const context = useMemo<SheetGridContext>(() => {
+  const context = useMemo<GridContext>(() => {
     const dataColumnOrder = () =>
       (apiRef.current?.getAllDisplayedColumns() ?? [])
         .map((column) => column.getColId())
         .filter((id) => id !== INDEX_COL);
     return {
       sheetId,
+      portals,
       getApi: () => apiRef.current as GridApi | null,
       paintCell: (cell, row, colId) => paintElement(cell, boxGeometry(), row, colId),
       dataColumnOrder,
@@ -112,16 +126,14 @@ export function SheetGrid({ sheetId, suppressKey, onGridApi, gridOptions }: Shee
         cellRange.start({ row, colId }, dataColumnOrder());
       },
     };
-  }, [sheetId]);
+  }, [sheetId, portals]);
 
   const columnDefs = useMemo<ColDef<RowRecord>[]>(() => {
     const columns = useDatasetStore.getState().datasets[sheetId]?.columns ?? [];
     const index: ColDef<RowRecord> = {
       colId: INDEX_COL,
-      headerComponent: RowHeader,
+      headerComponent: RowHeaderComp,
       cellRenderer: IndexCellRenderer,
-      pinned: 'left',
-      lockPinned: true,
       width: 64,
       editable: false,
       sortable: false,
@@ -136,8 +148,8 @@ export function SheetGrid({ sheetId, suppressKey, onGridApi, gridOptions }: Shee
         field: column.id,
         editable: !column.derivedExpr,
         cellRenderer: TexCell,
-        cellEditor: TexCellEditor,
-        headerComponent: ColumnHeader,
+        cellEditor: TexCellEditorComp,
+        headerComponent: ColumnHeaderComp,
         width: DATA_COLUMN_WIDTH,
         sortable: false,
         suppressMovable: true,
@@ -152,28 +164,43 @@ export function SheetGrid({ sheetId, suppressKey, onGridApi, gridOptions }: Shee
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [sheetId, shape]);
 
-  const onGridReady = (event: GridReadyEvent<RowRecord>) => {
-    apiRef.current = event.api;
-    onGridApi?.(event.api);
-  };
-  useEffect(() => () => onGridApi?.(null), [onGridApi]);
+  // The grid is made once per sheet; later column definitions are handed to it.
+  const firstColumns = useRef(columnDefs);
+  const extraOptions = useRef(gridOptions);
+  useEffect(() => {
+    const host = hostRef.current;
+    if (!host) return;
+    const api = createGrid<RowRecord>(host, {
+      theme: sheetGridTheme,
+      rowData,
+      columnDefs: firstColumns.current,
+      getRowId,
+      context,
+      stopEditingWhenCellsLoseFocus: true,
+      suppressDragLeaveHidesColumns: true,
+      // The dataset's order is the order: new definitions after a move must not keep the old one.
+      maintainColumnOrder: false,
+      animateRows: false,
+      ...extraOptions.current,
+    });
+    apiRef.current = api;
+    onGridApi?.(api);
+    return () => {
+      apiRef.current = null;
+      onGridApi?.(null);
+      api.destroy();
+    };
+  }, [rowData, context, onGridApi]);
+
+  useEffect(() => {
+    const api = apiRef.current;
+    if (api && !api.isDestroyed() && api.getGridOption('columnDefs') !== columnDefs) api.setGridOption('columnDefs', columnDefs);
+  }, [columnDefs]);
 
   return (
     <div ref={rootRef} className="dataviewer-grid">
-      <AgGridReact<RowRecord>
-        theme={sheetGridTheme}
-        rowData={rowData}
-        columnDefs={columnDefs}
-        getRowId={getRowId}
-        context={context}
-        onGridReady={onGridReady}
-        stopEditingWhenCellsLoseFocus
-        suppressColumnVirtualisation={false}
-        suppressDragLeaveHidesColumns
-        animateRows={false}
-        suppressCellFocus={false}
-        {...gridOptions}
-      />
+      <div ref={hostRef} className="dataviewer-grid-host" />
+      {openPortals.map((portal) => createPortal(portal.node, portal.element, String(portal.key)))}
     </div>
   );
 }

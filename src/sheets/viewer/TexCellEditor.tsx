@@ -3,8 +3,7 @@
 // While the text is a formula, cells pointed at in the grid go into it as references, and a list
 // of functions follows the word being typed.
 
-import type { Column as GridColumn } from 'ag-grid-community';
-import { useGridCellEditor, type CustomCellEditorProps } from 'ag-grid-react';
+import type { Column as GridColumn, ICellEditorParams } from 'ag-grid-community';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { cellText } from '../cells';
@@ -19,6 +18,7 @@ import {
 } from './formulaPointing';
 import { acceptFunction, functionMatches } from './functionList';
 import type { SheetGridContext } from './gridContext';
+import type { PortalEditorProps } from './gridPortals';
 import type { RowRecord } from './gridRows';
 import { isPrintableKey } from './headerRules';
 import { navigateTarget, type Direction } from './navigate';
@@ -37,8 +37,10 @@ export function editStartText(sheetId: string | undefined, colId: string, row: n
 
 const isEditable = (column: GridColumn) => column.getColDef().editable === true;
 
-export function TexCellEditor(props: CustomCellEditorProps<RowRecord, unknown, SheetGridContext>) {
-  const { api, column, node, eventKey, context, onValueChange } = props;
+export type TexCellEditorProps = PortalEditorProps<ICellEditorParams<RowRecord, unknown, SheetGridContext>>;
+
+export function TexCellEditor({ params, register }: TexCellEditorProps) {
+  const { api, column, node, eventKey, context } = params;
   const sheetId = context?.sheetId;
   const colId = column.getColId();
   const row = node.data?.__row ?? node.rowIndex ?? -1;
@@ -68,7 +70,6 @@ export function TexCellEditor(props: CustomCellEditorProps<RowRecord, unknown, S
     setCaret(nextCaret);
     setListClosed(false);
     setHighlight(-1);
-    onValueChange(next);
   };
 
   const commit = () => {
@@ -84,12 +85,19 @@ export function TexCellEditor(props: CustomCellEditorProps<RowRecord, unknown, S
   };
 
   // The grid closing the editor by itself goes through the same commit; the grid writes nothing.
-  useGridCellEditor({
-    isCancelAfterEnd: () => {
-      commit();
-      return true;
-    },
+  const commitRef = useRef(commit);
+  useLayoutEffect(() => {
+    commitRef.current = commit;
   });
+  useLayoutEffect(() => {
+    register({
+      isCancelAfterEnd: () => {
+        commitRef.current();
+        return true;
+      },
+      getValue: () => textRef.current,
+    });
+  }, [register]);
 
   const navigate = (direction: Direction) => {
     const columns = api.getAllDisplayedColumns().filter(isEditable);
@@ -141,7 +149,6 @@ export function TexCellEditor(props: CustomCellEditorProps<RowRecord, unknown, S
       },
     }),
     // The handle lives as long as the editor.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
     [],
   );
   const isFormula = text.trimStart().startsWith('=');
