@@ -22,6 +22,16 @@ const columns = (page: Page) =>
     return datasets[docId].columns.map((c) => ({ ...c, values: c.values.slice(0, 8) }));
   });
 
+/** A first click selects and arms a cell, a second one edits it. */
+async function edit(page: Page, target: Locator) {
+  await target.click();
+  await expect(target).toHaveClass(/fvx-armed/);
+  // Two separate clicks, not a double click.
+  await page.waitForTimeout(600);
+  await target.click();
+  await expect(target.locator('.tex-cell-editor input')).toBeFocused();
+}
+
 async function undo(page: Page) {
   await page.getByRole('menubar').getByRole('button', { name: 'Edit' }).click();
   await page.getByRole('menuitem', { name: 'Undo' }).click();
@@ -48,7 +58,7 @@ test('the example worksheet: bands, 60 rows, editing with recalculation, TeX lab
   await page.screenshot({ path: 'test-results/worksheet-grid-light.png' });
 
   // A value typed into a cell and Enter; a formula and Tab; the formula recalculates when its input changes.
-  await cell(page, 0, 2).dblclick();
+  await edit(page, cell(page, 0, 2));
   await page.keyboard.press('ControlOrMeta+a');
   await page.keyboard.type('5');
   await page.keyboard.press('Enter');
@@ -61,7 +71,7 @@ test('the example worksheet: bands, 60 rows, editing with recalculation, TeX lab
   await expect(cell(page, 1, 2)).toHaveText('10');
   await expect(editor(page)).toBeVisible();
   await page.keyboard.press('Escape');
-  await cell(page, 0, 2).dblclick();
+  await edit(page, cell(page, 0, 2));
   await page.keyboard.press('ControlOrMeta+a');
   await page.keyboard.type('7');
   await page.keyboard.press('Enter');

@@ -7,9 +7,7 @@ import {
   type ColDef,
   type GetRowIdParams,
   type GridApi,
-  type GridOptions,
   type IHeaderParams,
-  type SuppressKeyboardEventParams,
 } from 'ag-grid-community';
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
@@ -17,23 +15,22 @@ import type { Column, Dataset } from '../../shared/project';
 import { datasetRowCount } from '../datasetModel';
 import { useDatasetStore } from '../datasetStore';
 import { INDEX_COL, cellRange } from './cellRange';
-import { ColumnHeader, RowHeader, endHeaderSelecting } from './ColumnHeader';
+import { ColumnHeader, RowHeader } from './ColumnHeader';
 import type { SheetGridContext } from './gridContext';
 import { GridPortals, portalEditor, portalHeader, type PortalContext } from './gridPortals';
 import { RowRecords, type RowRecord } from './gridRows';
 import { sheetGridTheme } from './gridSetup';
 import { IndexCellRenderer } from './IndexCell';
 import { paintElement, paintGrid, boxGeometry } from './selectionPaint';
+import { installSheetInteractions, type ContextMenuRequest, type SheetInteractions } from './interactions';
 import { TexCell } from './TexCell';
 import { TexCellEditor, type TexCellEditorProps } from './TexCellEditor';
 
 export interface SheetGridProps {
   sheetId: string;
-  /** Extra handling of keys the grid is about to act on; true keeps the key from the grid. */
-  suppressKey?(params: SuppressKeyboardEventParams<RowRecord>): boolean;
   onGridApi?(api: GridApi<RowRecord> | null): void;
-  /** Options added to the grid's own (event handlers of the viewer). */
-  gridOptions?: GridOptions<RowRecord>;
+  /** The context menu asked for on a cell or a band. */
+  onContextMenu?(request: ContextMenuRequest): void;
 }
 
 const ColumnHeaderComp = portalHeader((params: IHeaderParams) => <ColumnHeader {...params} />);
@@ -50,7 +47,7 @@ const getRowId = (params: GetRowIdParams<RowRecord>) => String(params.data.__row
 
 export const DATA_COLUMN_WIDTH = 112;
 
-export function SheetGrid({ sheetId, suppressKey, onGridApi, gridOptions }: SheetGridProps) {
+export function SheetGrid({ sheetId, onGridApi, onContextMenu }: SheetGridProps) {
   const [{ records, rowData }] = useState(() => {
     const list = new RowRecords();
     const dataset = useDatasetStore.getState().datasets[sheetId];
@@ -64,9 +61,10 @@ export function SheetGrid({ sheetId, suppressKey, onGridApi, gridOptions }: Shee
   const [portals] = useState(() => new GridPortals());
   const openPortals = useSyncExternalStore(portals.subscribe, portals.snapshot);
   const shape = useDatasetStore((state) => columnShape(state.datasets[sheetId]?.columns ?? []));
-  const suppressRef = useRef(suppressKey);
+  const interactionsRef = useRef<SheetInteractions | null>(null);
+  const menuRef = useRef(onContextMenu);
   useEffect(() => {
-    suppressRef.current = suppressKey;
+    menuRef.current = onContextMenu;
   });
 
   // Edits swap the arrays behind the records; only a change of the row count touches the row list.
@@ -95,16 +93,6 @@ export function SheetGrid({ sheetId, suppressKey, onGridApi, gridOptions }: Shee
       }),
     [],
   );
-
-  // The release of the button anywhere ends a drag and the header's text-selection guard.
-  useEffect(() => {
-    const release = () => {
-      cellRange.endDrag();
-      endHeaderSelecting();
-    };
-    window.addEventListener('mouseup', release);
-    return () => window.removeEventListener('mouseup', release);
-  }, []);
 
   const context = useMemo<GridContext>(() => {
     const dataColumnOrder = () =>
@@ -156,7 +144,7 @@ export function SheetGrid({ sheetId, suppressKey, onGridApi, gridOptions }: Shee
         resizable: true,
         cellClass: column.type === 'number' ? 'fvx-sheet-cell fvx-num-cell' : 'fvx-sheet-cell fvx-text-cell',
         headerClass: 'fvx-band-header',
-        suppressKeyboardEvent: (params) => suppressRef.current?.(params) ?? false,
+        suppressKeyboardEvent: (params) => interactionsRef.current?.suppressKey(params) ?? false,
       }),
     );
     return [index, ...data];
@@ -166,10 +154,10 @@ export function SheetGrid({ sheetId, suppressKey, onGridApi, gridOptions }: Shee
 
   // The grid is made once per sheet; later column definitions are handed to it.
   const firstColumns = useRef(columnDefs);
-  const extraOptions = useRef(gridOptions);
   useEffect(() => {
     const host = hostRef.current;
-    if (!host) return;
+    const root = rootRef.current;
+    if (!host || !root) return;
     const api = createGrid<RowRecord>(host, {
       theme: sheetGridTheme,
       rowData,
@@ -181,16 +169,20 @@ export function SheetGrid({ sheetId, suppressKey, onGridApi, gridOptions }: Shee
       // The dataset's order is the order: new definitions after a move must not keep the old one.
       maintainColumnOrder: false,
       animateRows: false,
-      ...extraOptions.current,
+      // A first click selects and arms a cell, the second edits it (see the selection rules).
+      suppressClickEdit: true,
     });
     apiRef.current = api;
+    interactionsRef.current = installSheetInteractions(api, root, sheetId, (request) => menuRef.current?.(request));
     onGridApi?.(api);
     return () => {
+      interactionsRef.current?.dispose();
+      interactionsRef.current = null;
       apiRef.current = null;
       onGridApi?.(null);
       api.destroy();
     };
-  }, [rowData, context, onGridApi]);
+  }, [rowData, context, onGridApi, sheetId]);
 
   useEffect(() => {
     const api = apiRef.current;

@@ -40,12 +40,17 @@ export class CellRangeStore {
   private listeners = new Set<() => void>();
 
   /** Called after every change of the box or the armed cell; returns the unsubscribe. */
-  subscribe(listener: () => void): () => void {
+  subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
-  }
+  };
+
+  /** Counts the changes of the box, for views that read it as a snapshot. */
+  version = 0;
+  getVersion = () => this.version;
 
   private changed(): void {
+    this.version++;
     for (const listener of [...this.listeners]) listener();
   }
 

@@ -2,11 +2,11 @@
 // pure; `commitCell` applies it to the dataset store and announces the edit.
 
 import { eventBus } from '../../core/eventBus';
-import { history } from '../../core/history';
 import type { CellValue, Column } from '../../shared/project';
 import { isBlankText } from '../cells';
 import { readFiniteNumberText } from '../datasetModel';
 import { useDatasetStore } from '../datasetStore';
+import { asOneUndoStep } from './oneStep';
 import { isLatexText } from './tex';
 
 export type CommitWrite =
@@ -46,16 +46,11 @@ export function commitCell({ sheetId, colId, row }: CommitTarget, text: string, 
   if (write.kind === 'formula') {
     store.setCellFormula(sheetId, colId, row, write.formula);
   } else {
-    store.setCell(sheetId, colId, row, write.value);
-    if ((column.valuesIsLatex?.[row] === true) !== write.isLatex) {
-      const recording = history.isEnabled();
-      history.setHistoryEnabled(false);
-      try {
-        useDatasetStore.getState().setCellLatex(sheetId, colId, row, write.isLatex);
-      } finally {
-        history.setHistoryEnabled(recording);
-      }
-    }
+    const flagChanges = (column.valuesIsLatex?.[row] === true) !== write.isLatex;
+    asOneUndoStep(
+      () => store.setCell(sheetId, colId, row, write.value),
+      ...(flagChanges ? [() => useDatasetStore.getState().setCellLatex(sheetId, colId, row, write.isLatex)] : []),
+    );
   }
   eventBus.emit('data:updated', { sheetId, colIds: [colId] });
   return true;

@@ -1,0 +1,270 @@
+// The worksheet grid's pointer, keyboard and focus handling: the grid's events go through the
+// selection rules, auto-scroll runs per animation frame while a box is dragged, cells pointed at
+// during a formula go into it, and a click outside the viewer closes (and commits) the editor.
+
+import type { CellFocusedEvent, GridApi, SuppressKeyboardEventParams } from 'ag-grid-community';
+import { useDatasetStore } from '../datasetStore';
+import { focusBand, isHeaderNavFocusing } from './bandFocus';
+import { BAND_ORDER, HEADER_ROW, INDEX_COL, cellRange, type Band } from './cellRange';
+import { endHeaderSelecting } from './ColumnHeader';
+import { getFormulaPointingHandle, isFormulaPointing } from './formulaPointing';
+import type { RowRecord } from './gridRows';
+import { ROW_HEIGHT_PX } from './gridSetup';
+import { PointerRules, autoScrollStep, edgeDistance, valueOnEditStop, type Point } from './pointerRules';
+import { buildA1FromRange } from './selection';
+import { gridScrollAreas } from './viewport';
+
+export interface ContextMenuRequest {
+  x: number;
+  y: number;
+  row: number;
+  colId: string;
+  headerBand?: Band;
+}
+
+export interface SheetInteractions {
+  rules: PointerRules;
+  /** The grid's keyboard filter for data columns. */
+  suppressKey(params: SuppressKeyboardEventParams<RowRecord>): boolean;
+  dispose(): void;
+}
+
+const pointOf = (event: MouseEvent): Point => ({ x: event.clientX, y: event.clientY });
+
+/** The display row and column of a grid cell element, or null. */
+function cellAt(target: EventTarget | null): { row: number; colId: string; element: HTMLElement } | null {
+  const element = (target as HTMLElement | null)?.closest?.<HTMLElement>('.ag-cell[col-id]');
+  const rowElement = element?.closest<HTMLElement>('.ag-row[row-index]');
+  if (!element || !rowElement) return null;
+  return { row: Number(rowElement.getAttribute('row-index')), colId: element.getAttribute('col-id') ?? '', element };
+}
+
+export function installSheetInteractions(
+  api: GridApi<RowRecord>,
+  root: HTMLElement,
+  sheetId: string,
+  openMenu: (request: ContextMenuRequest) => void,
+): SheetInteractions {
+  const fullOrder = () => api.getAllDisplayedColumns().map((column) => column.getColId());
+  const rules = new PointerRules({
+    fullOrder,
+    isEditable: (colId) => api.getColumn(colId)?.getColDef().editable === true,
+    startEditing: (row, colId) => api.startEditingCell({ rowIndex: row, colKey: colId }),
+    focusBand: (colId, band) => focusBand(colId, band, root),
+  });
+  const disposers: (() => void)[] = [];
+  const listen = <K extends keyof WindowEventMap>(
+    target: Window | HTMLElement,
+    type: K,
+    handler: (event: WindowEventMap[K]) => void,
+    capture = false,
+  ) => {
+    target.addEventListener(type, handler as EventListener, capture);
+    disposers.push(() => target.removeEventListener(type, handler as EventListener, capture));
+  };
+
+  // ---- auto-scroll ----------------------------------------------------------------------
+  let frame: number | null = null;
+  const visibleEdgeColumn = (area: HTMLElement, side: 'left' | 'right'): string | null => {
+    const box = area.getBoundingClientRect();
+    let best: { colId: string; edge: number } | null = null;
+    for (const cell of area.querySelectorAll<HTMLElement>('.ag-row .ag-cell[col-id]')) {
+      const colId = cell.getAttribute('col-id') ?? '';
+      if (colId === INDEX_COL) continue;
+      const rect = cell.getBoundingClientRect();
+      if (rect.right < box.left - 1 || rect.left > box.right + 1) continue;
+      const edge = side === 'left' ? rect.left : rect.right;
+      if (!best || (side === 'left' ? edge < best.edge : edge > best.edge)) best = { colId, edge };
+    }
+    return best?.colId ?? null;
+  };
+  const step = () => {
+    frame = null;
+    if (!cellRange.isDragStarted()) return;
+    frame = requestAnimationFrame(step);
+    const pointer = rules.lastPointer;
+    const { vertical, horizontal } = gridScrollAreas(root);
+    if (!pointer || !vertical || !horizontal) return;
+    const { dx, dy } = edgeDistance(pointer, root.getBoundingClientRect());
+    if (dx === 0 && dy === 0) return;
+    let scrolled = false;
+    if (dy !== 0) {
+      const before = vertical.scrollTop;
+      vertical.scrollTop += autoScrollStep(dy);
+      scrolled = vertical.scrollTop !== before;
+    }
+    if (dx !== 0) {
+      const before = horizontal.scrollLeft;
+      horizontal.scrollLeft += autoScrollStep(dx);
+      scrolled = scrolled || horizontal.scrollLeft !== before;
+    }
+    if (!scrolled) return;
+    const focus = cellRange.focus;
+    let row = focus?.row ?? 0;
+    const range = api.getVerticalPixelRange();
+    const rowCount = api.getDisplayedRowCount();
+    if (dy < 0) row = vertical.scrollTop <= 0 ? HEADER_ROW.name : Math.max(0, Math.ceil(range.top / ROW_HEIGHT_PX));
+    else if (dy > 0) row = Math.min(rowCount - 1, Math.floor(range.bottom / ROW_HEIGHT_PX) - 1);
+    let colId = focus?.colId ?? null;
+    if (dx < 0) colId = visibleEdgeColumn(horizontal, 'left') ?? colId;
+    if (dx > 0) colId = visibleEdgeColumn(horizontal, 'right') ?? colId;
+    if (colId) cellRange.extendDragTo(row, colId);
+  };
+  const startAutoScroll = () => {
+    if (frame === null) frame = requestAnimationFrame(step);
+  };
+  disposers.push(() => {
+    if (frame !== null) cancelAnimationFrame(frame);
+  });
+
+  // ---- the grid's events ----------------------------------------------------------------
+  api.addEventListener('cellMouseDown', (event) => {
+    const mouse = event.event as MouseEvent | null;
+    if (!mouse || event.rowIndex === null) return;
+    rules.press(event.rowIndex, event.column.getColId(), mouse.button, pointOf(mouse));
+  });
+  api.addEventListener('cellMouseOver', (event) => {
+    const mouse = event.event as MouseEvent | null;
+    if (!mouse || event.rowIndex === null) return;
+    if (rules.over(event.rowIndex, event.column.getColId(), pointOf(mouse))) startAutoScroll();
+  });
+  api.addEventListener('cellClicked', (event) => {
+    if (event.rowIndex === null) return;
+    rules.click(event.rowIndex, event.column.getColId());
+  });
+  // The double click that ends a second click gives the focus back to the cell: the editor that
+  // second click opened takes it again.
+  api.addEventListener('cellDoubleClicked', () => {
+    const input = root.querySelector<HTMLInputElement>('.tex-cell-editor input');
+    if (input && document.activeElement !== input) input.focus({ preventScroll: true });
+  });
+  api.addEventListener('cellEditingStarted', (event) => {
+    if (event.rowIndex === null) return;
+    rules.editingStarted(event.rowIndex, event.column.getColId());
+  });
+  api.addEventListener('cellEditingStopped', (event) => {
+    rules.editingStopped();
+    const colId = event.column.getColId();
+    const row = event.data?.__row ?? event.rowIndex ?? -1;
+    const column = useDatasetStore.getState().datasets[sheetId]?.columns.find((c) => c.id === colId);
+    if (!column || row < 0 || !event.valueChanged) return;
+    const write = valueOnEditStop(column, row, event.newValue);
+    if (write) useDatasetStore.getState().setCell(sheetId, colId, row, write.value);
+  });
+  api.addEventListener('cellKeyDown', (event) => {
+    const key = event.event as KeyboardEvent | null;
+    if (key) rules.keyDown(key);
+  });
+  api.addEventListener('cellFocused', (event: CellFocusedEvent<RowRecord>) => {
+    const colId = typeof event.column === 'string' ? event.column : event.column?.getColId();
+    if (event.rowIndex === null || !colId) return;
+    const active = document.activeElement as HTMLElement | null;
+    rules.cellFocused(event.rowIndex, colId, {
+      editingAny: api.getEditingCells().length > 0,
+      headerFocus: isHeaderNavFocusing() || !!active?.closest?.('.col-hdr-band'),
+    });
+  });
+
+  // ---- the pointer anywhere --------------------------------------------------------------
+  let formulaDrag = false;
+  listen(window, 'mousemove', (event) => {
+    if (cellRange.isDragActive() || rules.mouseDown) rules.lastPointer = pointOf(event);
+  });
+  listen(window, 'mouseup', () => {
+    rules.release();
+    endHeaderSelecting();
+    if (formulaDrag) {
+      formulaDrag = false;
+      const a1 = buildA1FromRange(sheetId);
+      cellRange.clear();
+      const handle = getFormulaPointingHandle();
+      if (a1 && handle) handle.insertRange(a1);
+    }
+  });
+  // A band drag reaches body cells too: the grid reports no pointer-over while a band is pressed.
+  listen(root, 'mousemove', (event) => {
+    if (!cellRange.isHeaderDragging() || cellRange.isEditing()) return;
+    const cell = cellAt(event.target);
+    if (cell && cell.colId !== INDEX_COL && rules.over(cell.row, cell.colId, pointOf(event))) startAutoScroll();
+  });
+  listen(
+    root,
+    'mousedown',
+    (event) => {
+      if (event.button !== 0 || !isFormulaPointing()) return;
+      const target = event.target as HTMLElement;
+      if (target.closest('.tex-cell-editor')) return;
+      const cell = cellAt(target);
+      if (!cell || cell.colId === INDEX_COL) return;
+      // The editor keeps the focus and stays open; the grid never sees this press.
+      event.preventDefault();
+      event.stopPropagation();
+      cellRange.start({ row: cell.row, colId: cell.colId }, fullOrder());
+      formulaDrag = true;
+    },
+    true,
+  );
+  listen(
+    root,
+    'mousemove',
+    (event) => {
+      if (!formulaDrag) return;
+      const cell = cellAt(event.target);
+      if (cell && cell.colId !== INDEX_COL) cellRange.extend({ row: cell.row, colId: cell.colId });
+    },
+    true,
+  );
+  listen(root, 'contextmenu', (event) => {
+    const target = event.target as HTMLElement;
+    const bandElement = target.closest<HTMLElement>('.col-hdr-band');
+    if (bandElement) {
+      const band = bandElement.dataset.bandField as Band;
+      const colId = bandElement.dataset.bandCol ?? '';
+      if (!BAND_ORDER.includes(band)) return;
+      event.preventDefault();
+      if (!cellRange.inRange(HEADER_ROW[band], colId)) cellRange.start({ row: HEADER_ROW[band], colId }, rules.dataOrder());
+      openMenu({ x: event.clientX, y: event.clientY, row: HEADER_ROW[band], colId, headerBand: band });
+      return;
+    }
+    if (target.closest('.ag-header-cell')) return;
+    const cell = cellAt(target);
+    if (!cell) return;
+    event.preventDefault();
+    if (cell.colId !== INDEX_COL && cell.row >= 0 && !cellRange.inRange(cell.row, cell.colId))
+      cellRange.start({ row: cell.row, colId: cell.colId }, fullOrder());
+    openMenu({ x: event.clientX, y: event.clientY, row: cell.row, colId: cell.colId });
+  });
+  // A press outside the viewer closes the editor through its commit.
+  listen(
+    window,
+    'mousedown',
+    (event) => {
+      if (!rules.editing || root.contains(event.target as Node)) return;
+      if ((event.target as HTMLElement).closest?.('.fvx-function-list')) return;
+      api.stopEditing(false);
+    },
+    true,
+  );
+
+  const suppressKey = (params: SuppressKeyboardEventParams<RowRecord>): boolean => {
+    const event = params.event;
+    if (event.type !== 'keydown') return false;
+    const row = params.node.rowIndex ?? -1;
+    const colId = params.column.getColId();
+    if (!params.editing && (event.key === 'Delete' || event.key === 'Backspace')) {
+      window.dispatchEvent(new CustomEvent('fvx:delete-dataviewer-selected'));
+      event.preventDefault();
+      return true;
+    }
+    const { suppress, preventDefault } = rules.keyFilter(event, row, colId, params.editing);
+    if (preventDefault) event.preventDefault();
+    return suppress;
+  };
+
+  return {
+    rules,
+    suppressKey,
+    dispose: () => disposers.forEach((dispose) => dispose()),
+  };
+}
+

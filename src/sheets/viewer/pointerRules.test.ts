@@ -1,0 +1,131 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { CellValue, Column, Dataset } from '../../shared/project';
+import { CellRangeStore, HEADER_ROW } from './cellRange';
+import { PointerRules, autoScrollStep, columnsToDelete, edgeDistance, selectionStats, valueOnEditStop } from './pointerRules';
+
+const ORDER = ['__row__', 'a', 'b', 'c'];
+
+function fakeGrid() {
+  const edits: [number, string][] = [];
+  const bands: string[] = [];
+  return {
+    edits,
+    bands,
+    port: {
+      fullOrder: () => ORDER,
+      isEditable: () => true,
+      startEditing: (row: number, colId: string) => void edits.push([row, colId]),
+      focusBand: (colId: string) => void bands.push(colId),
+    },
+  };
+}
+
+describe('presses, moves and clicks', () => {
+  let range: CellRangeStore;
+  let grid: ReturnType<typeof fakeGrid>;
+  let rules: PointerRules;
+  beforeEach(() => {
+    range = new CellRangeStore();
+    grid = fakeGrid();
+    rules = new PointerRules(grid.port, range);
+  });
+  const clickAt = (row: number, colId: string, move = 0) => {
+    rules.press(row, colId, 0, { x: 100, y: 100 });
+    if (move) rules.over(row, colId, { x: 100 + move, y: 100 });
+    rules.release();
+    rules.click(row, colId);
+  };
+
+  it('a press that moves less than the threshold selects and arms; a second click edits; a click elsewhere moves', () => {
+    clickAt(3, 'b', 2);
+    expect([range.isSingleCell(3, 'b'), range.isEditArmed(3, 'b'), grid.edits]).toEqual([true, true, []]);
+    clickAt(3, 'b');
+    expect(grid.edits).toEqual([[3, 'b']]);
+    clickAt(5, 'c');
+    expect([range.isSingleCell(5, 'c'), range.isEditArmed(5, 'c'), grid.edits.length]).toEqual([true, true, 1]);
+  });
+
+  it('a drag grows a box and the click that ends it selects nothing more; a digit then arms, the next edits', () => {
+    rules.press(3, 'a', 0, { x: 100, y: 100 });
+    expect(rules.over(3, 'a', { x: 110, y: 100 })).toBe(false);
+    expect(rules.over(4, 'b', { x: 150, y: 130 })).toBe(true);
+    rules.release();
+    rules.click(4, 'b');
+    expect([range.anchor, range.focus]).toEqual([{ row: 3, colId: 'a' }, { row: 4, colId: 'b' }]);
+    expect(rules.keyFilter({ key: '7' }, 4, 'b', false)).toEqual({ suppress: true, preventDefault: true });
+    expect([range.isSingleCell(4, 'b'), range.isEditArmed(4, 'b')]).toEqual([true, true]);
+    expect(rules.keyFilter({ key: '8' }, 4, 'b', false).suppress).toBe(false);
+  });
+
+  it('a drag from row 3 up past the top reaches the name band', () => {
+    rules.press(3, 'a', 0, { x: 100, y: 100 });
+    rules.over(2, 'a', { x: 100, y: 80 });
+    range.extendDragTo(HEADER_ROW.name, 'a');
+    expect(range.rangeHeaderBands()).toEqual(['name', 'unit', 'label']);
+  });
+
+  it('Arrow Up on row 0 selects the label band; a key handled elsewhere neither arms nor edits', () => {
+    expect(rules.keyFilter({ key: 'ArrowUp' }, 0, 'b', false).suppress).toBe(true);
+    expect([range.anchor, grid.bands]).toEqual([{ row: HEADER_ROW.label, colId: 'b' }, ['b']]);
+    range.clear();
+    expect(rules.keyFilter({ key: 'x', defaultPrevented: true }, 2, 'b', false).suppress).toBe(true);
+    expect(range.isEmpty()).toBe(true);
+  });
+});
+
+describe('auto-scroll', () => {
+  const rect = { left: 0, top: 0, right: 500, bottom: 400 };
+  it.each([
+    [{ x: 250, y: 374 }, 0, 13],
+    [{ x: 250, y: 414 }, 0, 42],
+    [{ x: 250, y: 200 }, 0, 0],
+    [{ x: 26, y: 26 }, -13, -13],
+  ])('pointer at %j scrolls %i, %i px per frame', (point, sx, sy) => {
+    const { dx, dy } = edgeDistance(point, rect);
+    expect([autoScrollStep(dx), autoScrollStep(dy)]).toEqual([sx, sy]);
+  });
+});
+
+function column(id: string, type: Column['type'], values: CellValue[], cellFormulas?: Record<number, string>): Column {
+  return { id, name: id, type, unit: '', label: '', values, cellFormulas };
+}
+
+describe('box readings', () => {
+  const dataset: Dataset = {
+    id: 's',
+    name: 'S',
+    columns: [column('a', 'number', [1, 2, '3', '', NaN]), column('b', 'text', ['4', '5', '6']), column('c', 'number', [])],
+  };
+  const box = (r0: number, c0: string, r1: number, c1: string) => {
+    const range = new CellRangeStore();
+    range.start({ row: r0, colId: c0 }, ['a', 'b', 'c']);
+    range.extend({ row: r1, colId: c1 });
+    return range;
+  };
+
+  it.each([
+    ['1, 2 and the text 3', box(0, 'a', 2, 'b'), { count: 3, sum: 6, mean: 2 }],
+    ['empty cells only', box(3, 'a', 4, 'a'), null],
+    ['a text column', box(0, 'b', 2, 'b'), null],
+  ])('statistics of %s', (_, range, stats) => {
+    expect(selectionStats(dataset, range)).toEqual(stats);
+  });
+
+  it('Delete Columns never takes every column', () => {
+    expect(columnsToDelete(dataset, null, box(0, 'a', 0, 'c'))).toBeNull();
+    expect(columnsToDelete(dataset, null, box(0, 'a', 0, 'b'))).toEqual(['a', 'b']);
+  });
+});
+
+describe('the write when the grid closes an editor', () => {
+  it.each([
+    ['an unchanged value', column('a', 'number', [5]), '5', null],
+    ['1.0 over 1', column('a', 'number', [1]), '1.0', null],
+    ['0 into an empty cell', column('a', 'number', [NaN]), '0', { value: 0 }],
+    ['a changed value', column('a', 'number', [1]), ' 2 ', { value: 2 }],
+    ['a formula cell', column('a', 'number', [2], { 0: '=A2' }), '3', null],
+    ['a cancelled edit', column('a', 'number', [2]), undefined, null],
+  ])('%s', (_, col, text, write) => {
+    expect(valueOnEditStop(col, 0, text)).toEqual(write);
+  });
+});
