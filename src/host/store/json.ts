@@ -22,13 +22,21 @@ export const MAX_JSON_DEPTH = 256;
 /** Parses one stored JSON text; refuses texts nested too deep and numbers that JSON cannot write back. */
 export function fromJsonText(text: unknown, what: string): unknown {
   if (typeof text !== 'string') throw new Error(`${what} holds no JSON text`);
-  if (nestingDepth(text) > MAX_JSON_DEPTH) throw new Error(`${what} is nested more than ${MAX_JSON_DEPTH} levels deep`);
-  let value: unknown;
   try {
-    value = JSON.parse(text);
+    return parseBoundedJson(text, what);
   } catch (error) {
+    if (!(error instanceof SyntaxError)) throw error;
     throw new Error(`${what} is not valid JSON: ${messageOf(error)}`, { cause: error });
   }
+}
+
+/**
+ * `JSON.parse` (its SyntaxError passes through as it is) of a text that is nested at most
+ * `MAX_JSON_DEPTH` levels and holds only numbers JSON can write back.
+ */
+export function parseBoundedJson(text: string, what: string): unknown {
+  if (nestingDepth(text) > MAX_JSON_DEPTH) throw new Error(`${what} is nested more than ${MAX_JSON_DEPTH} levels deep`);
+  const value: unknown = JSON.parse(text);
   if (hasNonFiniteNumber(value)) throw new Error(`${what} holds a number too large to be stored again`);
   return value;
 }

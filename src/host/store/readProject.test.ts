@@ -171,6 +171,15 @@ describe('failures', () => {
       () => handMade([...FOUR_TABLES, `INSERT INTO docs VALUES (NULL, 0, '{}')`]),
       /docs row 1 has no text id/,
     ],
+    [
+      'a legacy JSON project nested too deep',
+      () => {
+        const file = fileIn('deep.json');
+        fs.writeFileSync(file, `{"docs": {"d": {"type": "sheet", "x": ${'['.repeat(5000)}${']'.repeat(5000)}}}}`);
+        return file;
+      },
+      /The project file is nested more than 256 levels deep/,
+    ],
   ])('%s gives an error and no project', (_name, make, message) => {
     const file = make();
     expect(() => readProject(file)).toThrow(message);

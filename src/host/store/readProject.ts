@@ -11,7 +11,7 @@ import {
   TABLES,
   type StoredProject,
 } from './fileFormat';
-import { fromJsonText, isPlainRecord } from './json';
+import { fromJsonText, isPlainRecord, parseBoundedJson } from './json';
 import { normalize } from './normalize';
 import { removeStaleTemporaries } from './temporaries';
 
@@ -31,7 +31,7 @@ export function isSqliteFile(filePath: string): boolean {
 export function readProject(filePath: string): StoredProject {
   const head = readHead(filePath);
   removeStaleTemporaries(filePath);
-  if (!hasSqliteHeader(head)) return normalize(JSON.parse(fs.readFileSync(filePath, 'utf8')));
+  if (!hasSqliteHeader(head)) return normalize(parseBoundedJson(fs.readFileSync(filePath, 'utf8'), 'The project file'));
   const db = FORMAT_VERSION_OFFSETS.some((offset) => head[offset] === 2)
     ? openFromMemory(filePath)
     : new Database(filePath, { readonly: true, fileMustExist: true });

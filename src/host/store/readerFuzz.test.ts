@@ -62,8 +62,8 @@ describe('reading damaged project files', () => {
           expect(performance.now() - started, `input ${input} took too long`).toBeLessThan(2_000);
         }
         // What was read can be stored again as it is: every field survives JSON unchanged.
-      expect(JSON.parse(JSON.stringify(project)), `input ${input}`).toStrictEqual(project);
-      outcomes.read++;
+        expect(JSON.parse(JSON.stringify(project)), `input ${input}`).toStrictEqual(project);
+        outcomes.read++;
       }
       expect(outcomes.refused).toBeGreaterThan(500);
       expect(outcomes.read).toBeGreaterThan(50);
