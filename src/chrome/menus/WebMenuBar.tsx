@@ -70,26 +70,19 @@ export function SubMenuItem({ item, onClose }: { item: SubmenuItem; onClose(): v
           ▸
         </span>
       </button>
-      {open && <Flyout items={item.items} onClose={onClose} />}
+      {open && <MenuPanel kind="submenu" items={item.items} onClose={onClose} />}
     </li>
   );
 }
 
-/** A submenu's items beside its entry, on the side where they fit in the window. */
-function Flyout({ items, onClose }: { items: WebMenuItem[]; onClose(): void }) {
-  const ref = useInWindow<HTMLDivElement>('submenu');
+/**
+ * A list of items kept inside the window: a menu's drop-down under its title ("menu", moved back from an edge) or a
+ * submenu's flyout beside its entry ("submenu", on the side where it fits).
+ */
+function MenuPanel({ kind, items, onClose }: { kind: 'menu' | 'submenu'; items: WebMenuItem[]; onClose(): void }) {
+  const ref = useInWindow<HTMLDivElement>(kind);
   return (
-    <div ref={ref} className="fvx-webmenu-flyout">
-      <MenuList items={items} onClose={onClose} />
-    </div>
-  );
-}
-
-/** A menu's drop-down under its title, moved back inside the window where it would run past an edge. */
-function Dropdown({ items, onClose }: { items: WebMenuItem[]; onClose(): void }) {
-  const ref = useInWindow<HTMLDivElement>('menu');
-  return (
-    <div ref={ref} className="fvx-menubar-dropdown">
+    <div ref={ref} className={kind === 'menu' ? 'fvx-menubar-dropdown' : 'fvx-webmenu-flyout'}>
       <MenuList items={items} onClose={onClose} />
     </div>
   );
@@ -193,7 +186,7 @@ export function WebMenuBar() {
           >
             {menu.label}
           </button>
-          {openIndex === index && <Dropdown items={menu.items} onClose={close} />}
+          {openIndex === index && <MenuPanel kind="menu" items={menu.items} onClose={close} />}
         </div>
       ))}
     </nav>
