@@ -45,7 +45,7 @@ test('two documents in two panes: tabs, resizing and a crashing viewer that offe
   await expect(pane(page, 0).getByRole('tab')).toHaveText(['Rate plot']);
   await expect(pane(page, 0).getByTestId('graph-chart')).toBeVisible();
   await expect(pane(page, 1).getByRole('tab')).toHaveText(['Rate plot', 'Figure 1']);
-  await expect(pane(page, 1).getByTestId('viewer-placeholder')).toHaveText('CanvasFigure 1');
+  await expect(pane(page, 1).getByTestId('canvas-view')).toBeVisible();
   const active = page.locator('[data-active-pane-content="true"]');
   await expect(active).toHaveCount(1);
   await expect(active).toHaveAttribute('data-doc-type', 'canvas');
@@ -103,7 +103,7 @@ test('two documents in two panes: tabs, resizing and a crashing viewer that offe
   });
   await expect(pane(page, 0)).toContainText('Molecule failed to render');
   await expect(pane(page, 0)).toContainText('no atoms in structure');
-  await expect(pane(page, 1).getByTestId('viewer-placeholder')).toHaveText('CanvasFigure 1');
+  await expect(pane(page, 1).getByTestId('canvas-view')).toBeVisible();
 
   await page.evaluate(() => (window.__crash = false));
   await pane(page, 0).getByRole('button', { name: 'Retry' }).click();

@@ -1,6 +1,209 @@
-import { ViewerPlaceholder } from '../core/workspace/ViewerPlaceholder';
+// The canvas document view: a free vector drawing on one page over a pasteboard. The scene and its
+// operations are the controller's (CanvasController.ts); this view lays out the frame, shows the
+// controller's state and wires it to the project and workspace stores.
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { PanelSplit, ToolButton, ViewerFrame, ViewerStatusBar } from '../chrome/viewer';
+import { useResponsiveStore } from '../chrome/responsive';
+import { viewerActions } from '../core/history';
+import { useT } from '../core/i18n';
+import { registerPendingEdits } from '../core/persistence';
+import { useProjectStore } from '../core/projectStore';
+import { dispatchMenuAction } from '../core/root/menuActions';
+import { useWorkspaceStore } from '../core/workspace';
+import { CanvasController, type CanvasViewState } from './CanvasController';
+import { GridIcon, GuidesIcon, MagnetIcon, PanIcon, RedoIcon, SelectIcon, UndoIcon } from './icons';
+import { PAGE_MARGIN } from './page';
+import { PageSettingsPanel, ViewSettingsPanel } from './PageSettingsPanel';
+import './canvas.css';
 
-/** The view of one document; fetched by the workspace the first time a tab of its type is shown. */
+declare global {
+  interface Window {
+    /** The open canvas view's scene, for the Python console. */
+    __canvas?: unknown;
+  }
+}
+
+const noSubscription = () => () => {};
+
+function useControllerState(controller: CanvasController | null): CanvasViewState | null {
+  return useSyncExternalStore(controller?.subscribe ?? noSubscription, () => controller?.getState() ?? null);
+}
+
+/** The page coordinate under the pointer, or dashes while it is outside the scene. */
+function PointerReadout({ controller }: { controller: CanvasController }) {
+  const t = useT();
+  const [point, setPoint] = useState<{ x: number; y: number } | null>(null);
+  useEffect(() => {
+    const scene = controller.scene;
+    const move = (info: { scenePoint?: { x: number; y: number } }) => {
+      const p = info.scenePoint;
+      if (p) setPoint({ x: Math.round(p.x - PAGE_MARGIN), y: Math.round(p.y - PAGE_MARGIN) });
+    };
+    const out = () => setPoint(null);
+    const offMove = scene.on('mouse:move', move);
+    const offOut = scene.on('mouse:out', out);
+    return () => {
+      offMove();
+      offOut();
+    };
+  }, [controller]);
+  const text = point
+    ? t('canvas.pointer').replace('{x}', String(point.x)).replace('{y}', String(point.y))
+    : t('canvas.pointer').replace('{x}', '—').replace('{y}', '—');
+  return <span className="fvx-canvas-pointer">{text}</span>;
+}
+
 export function Canvas({ docId }: { docId: string }) {
-  return <ViewerPlaceholder docId={docId} />;
+  const t = useT();
+  const hostRef = useRef<HTMLDivElement>(null);
+  const pointerInside = useRef(false);
+  const [controller, setController] = useState<CanvasController | null>(null);
+  const state = useControllerState(controller);
+
+  useEffect(() => {
+    const host = hostRef.current;
+    if (!host) return;
+    // The drawing kit wraps its element in containers of its own: keep them out of React's tree.
+    const element = document.createElement('canvas');
+    host.appendChild(element);
+    const ctl = new CanvasController(element, host, {
+      docId,
+      getContent: () => useProjectStore.getState().docs[docId]?.content,
+      setContent: (text) => useProjectStore.getState().setCanvasContent(docId, text, { recordHistory: false }),
+      getStoredViewport: () => useWorkspaceStore.getState().viewports[docId],
+      setViewport: (transform) => useWorkspaceStore.getState().setViewport(docId, transform),
+      theme: () => document.documentElement.dataset.theme,
+      isTouch: () => useResponsiveStore.getState().isTouch,
+      menuUndo: () => dispatchMenuAction('undo'),
+      menuRedo: () => dispatchMenuAction('redo'),
+    });
+    setController(ctl);
+    void ctl.mount();
+
+    const actions = { undo: () => void ctl.undoCanvas(), redo: () => void ctl.redoCanvas() };
+    viewerActions.set(docId, actions);
+    window.__canvas = ctl.scene;
+
+    const unsubscribe = useProjectStore.subscribe((next, previous) => {
+      const content = next.docs[docId]?.content;
+      if (next.docs[docId] && content !== previous.docs[docId]?.content) ctl.contentChanged(content);
+    });
+    const resize = new ResizeObserver(() => ctl.resizeToWorkspace());
+    resize.observe(host);
+    const theme = new MutationObserver(() => ctl.ensureGrid());
+    theme.observe(document.documentElement, { attributes: true, attributeFilter: ['data-theme'] });
+    const keydown = (event: KeyboardEvent) => {
+      if (pointerInside.current && !event.defaultPrevented) ctl.onKeyDown(event);
+    };
+    window.addEventListener('keydown', keydown);
+    const unregisterPending = registerPendingEdits(() => ctl.flushSave());
+
+    return () => {
+      unregisterPending();
+      window.removeEventListener('keydown', keydown);
+      theme.disconnect();
+      resize.disconnect();
+      unsubscribe();
+      if (viewerActions.get(docId) === actions) viewerActions.delete(docId);
+      if (window.__canvas === ctl.scene) delete window.__canvas;
+      ctl.dispose();
+      host.replaceChildren();
+      setController(null);
+    };
+  }, [docId]);
+
+  const enter = () => {
+    pointerInside.current = true;
+    // Two views of one drawing: the one under the pointer answers the menu's undo.
+    if (controller && !viewerActions.has(docId)) {
+      viewerActions.set(docId, { undo: () => void controller.undoCanvas(), redo: () => void controller.redoCanvas() });
+    }
+  };
+
+  const toolbar = controller && state && (
+    <>
+      <ToolButton icon={<UndoIcon />} title={t('menubar.undo')} onClick={() => void controller.undoCanvas()} />
+      <ToolButton icon={<RedoIcon />} title={t('menubar.redo')} onClick={() => void controller.redoCanvas()} />
+      <span className="fvx-canvas-toolbar-gap" />
+      <ToolButton
+        icon={<GridIcon />}
+        title={t('canvas.showGrid')}
+        active={state.settings.gridVisible}
+        onClick={() => controller.setSettings({ gridVisible: !state.settings.gridVisible })}
+      />
+      <ToolButton
+        icon={<MagnetIcon />}
+        title={t('canvas.snapToGrid')}
+        active={state.settings.snapToGrid}
+        onClick={() => controller.setSettings({ snapToGrid: !state.settings.snapToGrid })}
+      />
+      <ToolButton
+        icon={<GuidesIcon />}
+        title={t('canvas.smartGuides')}
+        active={state.settings.smartGuides}
+        onClick={() => controller.setSettings({ smartGuides: !state.settings.smartGuides })}
+      />
+      <div className="fvx-toolbar-spacer" />
+    </>
+  );
+
+  const toolbox = controller && state && (
+    <>
+      <ToolButton
+        icon={<SelectIcon />}
+        title={t('canvas.toolSelect')}
+        active={state.tool === 'select'}
+        onClick={() => controller.applyTool('select')}
+      />
+      <ToolButton
+        icon={<PanIcon />}
+        title={t('canvas.toolPan')}
+        active={state.tool === 'pan'}
+        onClick={() => controller.applyTool('pan')}
+      />
+    </>
+  );
+
+  const panel = controller && state && (
+    <PanelSplit
+      top={<PageSettingsPanel controller={controller} state={state} />}
+      bottom={<ViewSettingsPanel controller={controller} state={state} />}
+    />
+  );
+
+  const bottomBar = controller && state && (
+    <ViewerStatusBar
+      left={<PointerReadout controller={controller} />}
+      zoomPct={state.zoomPct}
+      onZoomIn={() => controller.zoomAt(1.1)}
+      onZoomOut={() => controller.zoomAt(1 / 1.1)}
+      onReset={() => controller.zoomToOne()}
+      onFit={() => controller.fitToContent()}
+    />
+  );
+
+  return (
+    <div
+      className="fvx-canvas-view"
+      data-testid="canvas-view"
+      onPointerEnter={enter}
+      onPointerLeave={() => (pointerInside.current = false)}
+    >
+      <ViewerFrame region="canvas" toolbar={toolbar} toolbox={toolbox} panel={panel} bottomBar={bottomBar}>
+        <div className="fvx-canvas-stage">
+          <div ref={hostRef} className="fvx-canvas-host" data-testid="canvas-host" />
+          {state?.contentError != null && (
+            <div className="fvx-canvas-banner is-error" role="alert">
+              {t('canvas.contentUnreadable').replace('{detail}', state.contentError)}
+            </div>
+          )}
+          {state && state.contentError == null && state.unreadable > 0 && (
+            <div className="fvx-canvas-banner" role="status">
+              {t('canvas.unreadableObjects').replace('{n}', String(state.unreadable))}
+            </div>
+          )}
+        </div>
+      </ViewerFrame>
+    </div>
+  );
 }

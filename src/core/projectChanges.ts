@@ -4,6 +4,7 @@
 // nothing and lost it. The file format is unchanged; the mark lives in the page only.
 import type { Doc, Folder } from '../shared/project';
 import { history } from './history';
+import { flushPendingEdits } from './persistence/pendingEdits';
 import { useProjectStore } from './projectStore';
 
 let treeChanged = false;
@@ -51,8 +52,9 @@ export function hasUnsavedDocs(): boolean {
   return Object.values(useProjectStore.getState().docs).some((doc) => doc.modified);
 }
 
-/** Whether closing or replacing the project now would lose anything. */
+/** Whether closing or replacing the project now would lose anything (views write what they hold back first). */
 export function hasUnsavedWork(): boolean {
+  flushPendingEdits();
   return treeChanged || hasUnsavedDocs();
 }
 

@@ -417,6 +417,24 @@ describe('setters and figures', () => {
     expect(store().docs[doc.id].modified).toBe(false);
   });
 
+  it('canvas saves record no project step, and a project undo keeps the current drawings', () => {
+    const canvas = store().addDoc('canvas', 'Figure');
+    const other = store().addDoc('canvas', 'Other');
+    history.clear();
+    store().setCanvasContent(canvas.id, '{"objects":[1]}', { recordHistory: false });
+    expect(history.canUndo()).toBe(false);
+
+    store().renameDoc(canvas.id, 'Renamed');
+    store().setCanvasContent(canvas.id, '{"objects":[2]}', { recordHistory: false });
+    store().removeDoc(other.id);
+    history.undo();
+    // The removed canvas comes back as it was; the open one keeps the drawing it has now.
+    expect(store().docs[other.id]).toMatchObject({ name: 'Other' });
+    expect(store().docs[other.id].content).toBeUndefined();
+    history.undo();
+    expect(store().docs[canvas.id]).toMatchObject({ name: 'Figure', content: '{"objects":[2]}' });
+  });
+
   it('resolves attachment sources through the project figures', () => {
     const id = store().addFigure('data:image/png;base64,AAAA');
     expect(resolveFigureSrc(`attachment:${id}`)).toBe('data:image/png;base64,AAAA');

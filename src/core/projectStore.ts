@@ -86,7 +86,11 @@ export interface ProjectActions {
   setGraphPlot(id: string, plotConfig: PlotConfig): void;
   setMolecule(id: string, molecule: MoleculeContent, skipHistory?: boolean): void;
   setArticleText(id: string, markdown: string): void;
-  setCanvasContent(id: string, json: string): void;
+  /**
+   * Stores a canvas's content. The canvas view keeps its own undo history and passes
+   * `{ recordHistory: false }`, so its saves add no project-wide step.
+   */
+  setCanvasContent(id: string, json: string, options?: { recordHistory?: boolean }): void;
   setDocNote(id: string, text: string): void;
   setStructure(id: string, molfile: string): void;
   setStructureKet(id: string, text: string): void;
@@ -403,7 +407,7 @@ export const useProjectStore = create<ProjectState>()((set, get) => {
     setGraphPlot: (id, plotConfig) => setContent(id, { plotConfig }),
     setMolecule: (id, molecule, skipHistory) => setContent(id, { molecule }, !skipHistory),
     setArticleText: (id, mdText) => setContent(id, { mdText }),
-    setCanvasContent: (id, content) => setContent(id, { content }),
+    setCanvasContent: (id, content, options) => setContent(id, { content }, options?.recordHistory !== false),
     setDocNote: (id, note) => setContent(id, { note }),
     setStructure: (id, structure) => setContent(id, { structure }),
     setStructureKet: (id, structureKet) => setContent(id, { structureKet }),
@@ -420,11 +424,26 @@ history.register('project', {
   },
   restore: (snapshot) =>
     useProjectStore.setState({
-      docs: snapshot.docs as Record<string, Doc>,
+      docs: keepCanvasContent(snapshot.docs as Record<string, Doc>, useProjectStore.getState().docs),
       folders: snapshot.folders as Record<string, Folder>,
       rootOrder: snapshot.rootOrder as string[],
     }),
 });
+
+/**
+ * Canvas drawings are undone in their own view's history: a project-wide undo (of a rename, a move)
+ * must not take a drawing back to what it held when that step was recorded.
+ */
+function keepCanvasContent(restored: Record<string, Doc>, current: Record<string, Doc>): Record<string, Doc> {
+  let result = restored;
+  for (const [id, doc] of Object.entries(restored)) {
+    const now = current[id];
+    if (doc.type !== 'canvas' || !now || now.type !== 'canvas' || now.content === doc.content) continue;
+    if (result === restored) result = { ...restored };
+    result[id] = { ...doc, content: now.content };
+  }
+  return result;
+}
 
 /** The image a figure source stands for in the current project. */
 export function resolveFigureSrc(source: string | null | undefined): string {

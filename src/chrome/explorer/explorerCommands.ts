@@ -6,6 +6,7 @@ import { translateFor } from '../../core/i18n';
 import { getCurrentLanguage } from '../../core/i18n/currentLanguage';
 import { getUserPrefs } from '../../core/prefs/userPrefs';
 import { useProjectStore } from '../../core/projectStore';
+import { showDoc } from '../../core/root/showDoc';
 import { useWorkspaceStore } from '../../core/workspace';
 import type { DocType } from '../../shared/project';
 import { useDeleteConfirmStore } from './deleteConfirmStore';
@@ -85,7 +86,8 @@ export const isOpenInTab = (docId: string): boolean =>
 /** Creates a document where the blank-area commands create, opens it and selects it in the tree. */
 export function createDocIn(type: DocType, folderId: string | null): void {
   const doc = project().addDoc(type, undefined, folderId);
-  workspace().openDoc(doc);
+  // With no tab open there is no pane yet: showing the document makes the main one.
+  showDoc(doc);
   project().requestSelectDoc(doc.id);
 }
 

@@ -7,6 +7,7 @@ import { useWorkspaceStore } from '../workspace/workspaceStore';
 import { applyProject, ensureOpenTab, openProjectByPath, openRecentProject } from './openProject';
 import { deriveName, getCurrentProjectPath, renameProject } from './projectPath';
 import { serializeProject } from './projectPayload';
+import { registerPendingEdits } from './pendingEdits';
 import { getRecent, trackRecent } from './recentProjects';
 import { saveProject, SAVE_NEEDS_DESKTOP } from './saveProject';
 import { setStartScreen } from './startScreenSeam';
@@ -105,6 +106,16 @@ describe('saving', () => {
     expect(project().projectName).toBe('Spectra');
     expect(project().docs[doc.id].modified).toBe(false);
     expect(getRecent()).toEqual([{ name: 'Spectra', path: '/home/ana/Spectra.fvx', time: expect.any(Number) }]);
+  });
+
+  it('writes the edits views still hold back before it gathers the payload', async () => {
+    const doc = project().addDoc('canvas');
+    const unregister = registerPendingEdits(() => project().setCanvasContent(doc.id, '{"objects":["late"]}'));
+    const invoke = installHost(async () => '/home/ana/Late.fvx');
+    await saveProject();
+    unregister();
+    expect(invoke.mock.calls[0][1]).toMatchObject({ docs: { [doc.id]: { content: '{"objects":["late"]}' } } });
+    expect(project().docs[doc.id].modified).toBe(false);
   });
 
   it('keeps documents edited while the save was under way marked unsaved', async () => {

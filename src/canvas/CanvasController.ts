@@ -1,0 +1,696 @@
+// One canvas view's scene and every operation the canvas tools build on: undo records, saving, the
+// page, the viewport, the grid and snapping. Plain code over the drawing kit; the React view in
+// Canvas.tsx shows its state and wires it to the project stores.
+import { Canvas as FabricCanvas, FabricObject, Line, type TPointerEventInfo } from 'fabric';
+import {
+  canvasHist,
+  planRedo,
+  planUndo,
+  pushRecord,
+  runHistoryStep,
+  type CanvasHistory,
+  type HistoryStep,
+} from './canvasHistory';
+import { GUIDE, isInternalName, PAGE_BORDER, PAGE_META, parseContent } from './content';
+import { DEFAULT_GRID_SIZE, drawGridOverlay } from './grid';
+import { onKeyDown, type KeyInput } from './keys';
+import { DEFAULT_PAGE, normalizePageSize, PAGE_MARGIN, pasteboardColor, type PageState } from './page';
+import { addPage, ensurePageMeta, findNamed, restorePageSize, showPage, writePageMeta } from './pageObjects';
+import { DEFAULT_REF_POINT, refWorldXY, type RefPoint } from './refPoint';
+import { loadRecords, rawRecordOf, sceneContent, sceneSnapshot } from './scene';
+import {
+  gridShift,
+  lockToDominantAxis,
+  nearestGridPoint,
+  NOT_STUCK,
+  snapAxis,
+  snapCandidates,
+  xValues,
+  yValues,
+  type SnapCandidates,
+  type StuckLine,
+} from './snapping';
+import {
+  clampViewportToWorld,
+  fitZoom,
+  goToTransform,
+  initialTransform,
+  panBy,
+  pinchZoom,
+  readTransform,
+  unionBox,
+  wheelStep,
+  zoomBy,
+  zoomPctOf,
+  zoomTo,
+  type Box,
+  type Point,
+  type ViewTransform,
+} from './viewport';
+
+/** Saves requested within this time are written once. */
+export const SAVE_DELAY_MS = 250;
+
+export type CanvasTool =
+  | 'select'
+  | 'direct'
+  | 'pen'
+  | 'curvature'
+  | 'line'
+  | 'arc'
+  | 'shape'
+  | 'text'
+  | 'cut'
+  | 'pan'
+  | 'eyedropper';
+
+export interface CanvasSettings {
+  gridSize: number;
+  gridVisible: boolean;
+  snapToGrid: boolean;
+  smartGuides: boolean;
+  refPoint: RefPoint;
+}
+
+export const DEFAULT_SETTINGS: CanvasSettings = {
+  gridSize: DEFAULT_GRID_SIZE,
+  gridVisible: true,
+  snapToGrid: false,
+  smartGuides: true,
+  refPoint: DEFAULT_REF_POINT,
+};
+
+/** What the view shows; replaced as a whole on every change. */
+export interface CanvasViewState {
+  page: PageState;
+  zoomPct: number;
+  tool: CanvasTool;
+  settings: CanvasSettings;
+  /** Set when the stored content is no drawing at all: the view shows it and never saves. */
+  contentError: string | null;
+  /** Objects that could not be read and are kept as they were. */
+  unreadable: number;
+  /** The change counter behind `bump()`. */
+  changes: number;
+  ready: boolean;
+}
+
+/** What the controller needs from the page around it. */
+export interface CanvasDeps {
+  docId: string;
+  getContent(): unknown;
+  setContent(text: string): void;
+  getStoredViewport(): unknown;
+  setViewport(transform: ViewTransform): void;
+  /** The page root's `data-theme`. */
+  theme(): string | null | undefined;
+  isTouch(): boolean;
+  /** Undo and redo of the whole page (the menu's, which routes to the view under the pointer). */
+  menuUndo(): void;
+  menuRedo(): void;
+}
+
+type Named = FabricObject & { name?: string };
+
+export class CanvasController {
+  readonly scene: FabricCanvas;
+  readonly hist: CanvasHistory;
+  private state: CanvasViewState;
+  private readonly listeners = new Set<() => void>();
+  private readonly disposers: Array<() => void> = [];
+  private disposed = false;
+  /** Saving is refused while a content load runs, so a half-loaded scene never overwrites the stored one. */
+  private loadingContent = false;
+  private pendingContent: { text: unknown } | null = null;
+  /** The content text this view last loaded or wrote. */
+  private knownContent: unknown = undefined;
+  private saveTimer: ReturnType<typeof setTimeout> | null = null;
+  private guides: FabricObject[] = [];
+  private snap: { target: FabricObject; candidates: SnapCandidates } | null = null;
+  private stuckX: StuckLine = NOT_STUCK;
+  private stuckY: StuckLine = NOT_STUCK;
+  private pan: { x: number; y: number } | null = null;
+  private touchPan: { x: number; y: number; distance: number } | null = null;
+
+  constructor(
+    element: HTMLCanvasElement,
+    private readonly host: HTMLElement,
+    private readonly deps: CanvasDeps,
+  ) {
+    this.scene = new FabricCanvas(element, {
+      width: Math.max(1, host.clientWidth),
+      height: Math.max(1, host.clientHeight),
+      preserveObjectStacking: true,
+      stopContextMenu: true,
+      fireRightClick: true,
+      backgroundColor: pasteboardColor(deps.theme()),
+    });
+    this.hist = canvasHist(deps.docId);
+    this.state = {
+      page: { ...DEFAULT_PAGE },
+      zoomPct: 100,
+      tool: 'select',
+      settings: { ...DEFAULT_SETTINGS },
+      contentError: null,
+      unreadable: 0,
+      changes: 0,
+      ready: false,
+    };
+    this.attach();
+  }
+
+  // ---- state for the view -------------------------------------------------------------------
+
+  getState = () => this.state;
+
+  subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  private setState(patch: Partial<CanvasViewState>) {
+    this.state = { ...this.state, ...patch };
+    this.listeners.forEach((listener) => listener());
+  }
+
+  get page(): PageState {
+    return this.state.page;
+  }
+
+  get settings(): CanvasSettings {
+    return this.state.settings;
+  }
+
+  /** Redraws the panels and toolbars from the scene. */
+  bump() {
+    this.setState({ changes: this.state.changes + 1 });
+  }
+
+  // ---- objects ------------------------------------------------------------------------------
+
+  /** The user objects, bottom first. */
+  canvasObjects(): FabricObject[] {
+    return this.scene.getObjects().filter((object) => !isInternalName((object as Named).name) && !rawRecordOf(object));
+  }
+
+  snapPtToGrid(point: Point): Point {
+    return this.settings.snapToGrid ? nearestGridPoint(point, this.settings.gridSize) : { ...point };
+  }
+
+  // ---- loading ------------------------------------------------------------------------------
+
+  /** Loads the document's content for the first time and restores its view. */
+  async mount(): Promise<void> {
+    await this.loadContent(this.deps.getContent(), true);
+  }
+
+  /** The document's content changed outside this view (another pane, a restored document). */
+  contentChanged(text: unknown) {
+    if (this.disposed || text === this.knownContent) return;
+    if (this.loadingContent) {
+      this.pendingContent = { text };
+      return;
+    }
+    void this.loadContent(text, false);
+  }
+
+  private async loadContent(text: unknown, initial: boolean): Promise<void> {
+    const parsed = parseContent(text);
+    this.knownContent = text;
+    this.loadingContent = true;
+    const skipBefore = this.hist.skipHist;
+    this.hist.skipHist = true;
+    let unreadable: number;
+    try {
+      const objects = parsed.ok ? parsed.content.objects : [];
+      unreadable = (await loadRecords(this.scene, objects)).unreadable;
+      if (this.disposed) return;
+      addPage(this.scene, this.page);
+      this.setState({ page: restorePageSize(this.scene, this.page) });
+      if (initial) {
+        const stored =
+          readTransform(this.deps.getStoredViewport()) ??
+          (parsed.ok ? readTransform(parsed.content.__viewport) : null) ??
+          initialTransform();
+        this.applyTransform(clampViewportToWorld(this.scene, stored), false);
+      }
+    } finally {
+      this.hist.skipHist = skipBefore;
+      this.loadingContent = false;
+    }
+    this.setState({ contentError: parsed.ok ? null : parsed.detail, unreadable, ready: true });
+    // The loaded content is the first record; a reload that changes nothing adds none.
+    if (parsed.ok) this.pushHist();
+    this.scene.requestRenderAll();
+    this.bump();
+    const pending = this.pendingContent;
+    this.pendingContent = null;
+    if (pending) this.contentChanged(pending.text);
+  }
+
+  // ---- history ------------------------------------------------------------------------------
+
+  snapshot(): string {
+    return sceneSnapshot(this.scene);
+  }
+
+  /** Records the scene as it is now; call after each user action. */
+  pushHist() {
+    if (this.disposed || this.state.contentError !== null) return;
+    pushRecord(this.hist, this.snapshot());
+  }
+
+  /** Suspends recording while `work` runs (restoring the previous setting afterwards). */
+  withoutHistory<T>(work: () => T): T {
+    const before = this.hist.skipHist;
+    this.hist.skipHist = true;
+    try {
+      return work();
+    } finally {
+      this.hist.skipHist = before;
+    }
+  }
+
+  undoCanvas = () => this.historyStep('undo');
+  redoCanvas = () => this.historyStep('redo');
+
+  private async historyStep(which: 'undo' | 'redo'): Promise<boolean> {
+    if (this.disposed || this.hist.loading || this.loadingContent) return false;
+    const current = this.snapshot();
+    const plan: HistoryStep | null = which === 'undo' ? planUndo(this.hist, current) : planRedo(this.hist, current);
+    if (!plan) return false;
+    this.clearGuides();
+    try {
+      await runHistoryStep(this.hist, plan, async (snapshot) => {
+        const parsed = parseContent(snapshot);
+        if (!parsed.ok) throw new Error(parsed.detail);
+        await loadRecords(this.scene, parsed.content.objects);
+      });
+    } catch (error) {
+      console.warn(`[Canvas] ${which} loadFromJSON failed`, error);
+      return false;
+    }
+    if (this.disposed) return false;
+    if (!findNamed(this.scene, PAGE_BORDER)) addPage(this.scene, this.page);
+    // The page shown and the page settings follow the restored scene together.
+    this.setState({ page: restorePageSize(this.scene, this.page) });
+    // Keep the record equal to the scene as it is now, so the next step compares like with like.
+    this.hist.past[this.hist.past.length - 1] = this.snapshot();
+    this.scene.requestRenderAll();
+    this.bump();
+    this.scheduleSave();
+    return true;
+  }
+
+  // ---- saving -------------------------------------------------------------------------------
+
+  scheduleSave() {
+    if (this.disposed) return;
+    if (this.saveTimer !== null) clearTimeout(this.saveTimer);
+    this.saveTimer = setTimeout(() => {
+      this.saveTimer = null;
+      this.saveContentNow();
+    }, SAVE_DELAY_MS);
+  }
+
+  /** Writes the content at once. */
+  saveContentNow() {
+    if (this.disposed || this.loadingContent || this.state.contentError !== null || !this.state.ready) return;
+    const meta = findNamed(this.scene, PAGE_META);
+    if (meta) writePageMeta(meta, this.page);
+    const text = sceneContent(this.scene, [...this.scene.viewportTransform]);
+    this.knownContent = text;
+    if (text !== this.deps.getContent()) this.deps.setContent(text);
+  }
+
+  /** Writes a pending save now (the view is about to close). */
+  flushSave() {
+    if (this.saveTimer === null) return;
+    clearTimeout(this.saveTimer);
+    this.saveTimer = null;
+    this.saveContentNow();
+  }
+
+  // ---- page ---------------------------------------------------------------------------------
+
+  applyPageSize(width: number, height: number) {
+    const size = normalizePageSize(width, height);
+    const page = { ...this.page, pageWpx: size.width, pageHpx: size.height };
+    this.setPage(page);
+  }
+
+  applyPageColor(color: string) {
+    this.setPage({ ...this.page, pageColor: color || DEFAULT_PAGE.pageColor });
+  }
+
+  setPageTransparent(on: boolean) {
+    this.setPage({ ...this.page, pageTransparent: on });
+  }
+
+  /** Page settings record no undo step of their own; they save. */
+  private setPage(page: PageState) {
+    this.setState({ page });
+    this.withoutHistory(() => {
+      if (!findNamed(this.scene, PAGE_BORDER)) addPage(this.scene, page);
+      showPage(this.scene, page);
+      writePageMeta(ensurePageMeta(this.scene, page), page);
+    });
+    this.scene.requestRenderAll();
+    this.scheduleSave();
+  }
+
+  // ---- settings and tools -------------------------------------------------------------------
+
+  setSettings(patch: Partial<CanvasSettings>) {
+    const settings = { ...this.settings, ...patch };
+    if (!(settings.gridSize > 0)) settings.gridSize = this.settings.gridSize;
+    this.setState({ settings });
+    this.ensureGrid();
+  }
+
+  applyTool(tool: CanvasTool) {
+    this.setState({ tool });
+    const panning = tool === 'pan';
+    this.scene.selection = !panning;
+    this.scene.skipTargetFind = panning;
+    this.scene.defaultCursor = panning ? 'grab' : 'default';
+    this.scene.setCursor(this.scene.defaultCursor);
+    if (panning) this.scene.discardActiveObject();
+    this.scene.requestRenderAll();
+  }
+
+  // ---- viewport -----------------------------------------------------------------------------
+
+  get transform(): ViewTransform {
+    return this.scene.viewportTransform as ViewTransform;
+  }
+
+  private applyTransform(t: ViewTransform, persist: boolean) {
+    this.scene.setViewportTransform([...t] as ViewTransform);
+    this.setState({ zoomPct: zoomPctOf(t) });
+    if (persist) this.deps.setViewport([...t] as ViewTransform);
+  }
+
+  /** Moves the view, kept inside the world, stored with the document's view and saved. */
+  private moveView(t: ViewTransform) {
+    this.applyTransform(clampViewportToWorld(this.scene, t), true);
+    this.scheduleSave();
+  }
+
+  private viewCentre(): Point {
+    return { x: this.scene.getWidth() / 2, y: this.scene.getHeight() / 2 };
+  }
+
+  zoomAt(factor: number, point: Point = this.viewCentre()) {
+    this.moveView(zoomBy(this.transform, factor, point));
+  }
+
+  zoomToOne() {
+    this.moveView(zoomTo(this.transform, 1, this.viewCentre()));
+  }
+
+  goToCoordinate(x: number, y: number) {
+    this.moveView(goToTransform(this.transform, x, y));
+  }
+
+  /** Centres a scene box in the view at the given zoom. */
+  private showBox(box: Box, zoom: number) {
+    const cx = box.left + box.width / 2;
+    const cy = box.top + box.height / 2;
+    const centre = this.viewCentre();
+    this.moveView([zoom, 0, 0, zoom, centre.x - cx * zoom, centre.y - cy * zoom]);
+  }
+
+  /** The whole page in view. */
+  resetZoom() {
+    const page: Box = { left: PAGE_MARGIN, top: PAGE_MARGIN, width: this.page.pageWpx, height: this.page.pageHpx };
+    this.showBox(page, Math.min(1, fitZoom(page, this.scene.getWidth(), this.scene.getHeight())));
+  }
+
+  /** Shows all user objects; with none, the page. */
+  fitToContent() {
+    const box = unionBox(this.canvasObjects().map((object) => object.getBoundingRect()));
+    if (!box) return this.resetZoom();
+    this.showBox(box, fitZoom(box, this.scene.getWidth(), this.scene.getHeight()));
+  }
+
+  resizeToWorkspace() {
+    const width = Math.max(1, this.host.clientWidth);
+    const height = Math.max(1, this.host.clientHeight);
+    if (width === this.scene.getWidth() && height === this.scene.getHeight()) return;
+    this.scene.setDimensions({ width, height });
+    this.scene.requestRenderAll();
+  }
+
+  /** Renders again, which redraws the grid overlay. */
+  ensureGrid() {
+    this.scene.requestRenderAll();
+  }
+
+  // ---- guides -------------------------------------------------------------------------------
+
+  addGuide(orientation: 'v' | 'h', position: number) {
+    // Long enough to cross the page and the margin around it.
+    const length = (orientation === 'v' ? this.page.pageHpx : this.page.pageWpx) + 2 * PAGE_MARGIN;
+    const points: [number, number, number, number] =
+      orientation === 'v' ? [position, 0, position, length] : [0, position, length, position];
+    const guide = new Line(points, {
+      stroke: '#0ea5e9',
+      strokeWidth: 1,
+      strokeDashArray: [4, 4],
+      selectable: false,
+      evented: false,
+      objectCaching: false,
+      excludeFromExport: true,
+    }) as Named;
+    guide.name = GUIDE;
+    this.withoutHistory(() => this.scene.add(guide));
+    this.guides.push(guide);
+  }
+
+  clearGuides() {
+    if (this.guides.length === 0) return;
+    this.withoutHistory(() => this.scene.remove(...this.guides));
+    this.guides = [];
+  }
+
+  // ---- dragging -----------------------------------------------------------------------------
+
+  private candidatesFor(target: FabricObject): SnapCandidates {
+    if (this.snap?.target !== target) {
+      const others = this.canvasObjects()
+        .filter((object) => object !== target && object.visible !== false)
+        .map((object) => object.getBoundingRect());
+      this.snap = { target, candidates: snapCandidates(this.page.pageWpx, this.page.pageHpx, others) };
+      this.stuckX = NOT_STUCK;
+      this.stuckY = NOT_STUCK;
+    }
+    return this.snap.candidates;
+  }
+
+  /** Guides and grid snapping at every move step of a drag. */
+  onMoving(target: FabricObject, shiftKey: boolean, start: { left: number; top: number }) {
+    const axisLock = shiftKey && this.state.tool === 'select';
+    const objectSnap = this.settings.smartGuides && !axisLock;
+    const gridSnap = this.settings.snapToGrid;
+    const lock = () => {
+      const locked = lockToDominantAxis(start, { left: target.left, top: target.top });
+      target.set(locked);
+    };
+    if (!objectSnap && !gridSnap) {
+      if (axisLock) lock();
+      target.setCoords();
+      return;
+    }
+    this.withoutHistory(() => {
+      this.clearGuides();
+      let snapped = false;
+      if (objectSnap) {
+        const candidates = this.candidatesFor(target);
+        target.setCoords();
+        const box = target.getBoundingRect();
+        const x = snapAxis(xValues(box), candidates.x, this.stuckX);
+        const y = snapAxis(yValues(box), candidates.y, this.stuckY);
+        this.stuckX = x.stuck;
+        this.stuckY = y.stuck;
+        if (x.line !== null) target.set({ left: target.left + x.shift });
+        if (y.line !== null) target.set({ top: target.top + y.shift });
+        if (x.line !== null) this.addGuide('v', x.line);
+        if (y.line !== null) this.addGuide('h', y.line);
+        snapped = x.line !== null || y.line !== null;
+      }
+      if (gridSnap && !snapped) {
+        target.setCoords();
+        const { dx, dy } = gridShift(refWorldXY(target, this.settings.refPoint), this.settings.gridSize);
+        target.set({ left: target.left + dx, top: target.top + dy });
+      }
+      if (axisLock) lock();
+    });
+    target.setCoords();
+    this.scene.requestRenderAll();
+  }
+
+  /** The grid part of scaling: the point that stays in place goes onto the grid. */
+  onScaling(target: FabricObject, originX: unknown, originY: unknown) {
+    if (!this.settings.snapToGrid) return;
+    const grid = this.settings.gridSize;
+    const named = (origin: unknown) => origin === 'left' || origin === 'right' || origin === 'top' || origin === 'bottom' || origin === 'center';
+    if (named(originX) && named(originY)) {
+      const point = target.translateToOriginPoint(target.getCenterPoint(), originX as never, originY as never);
+      const { dx, dy } = gridShift(point, grid);
+      const shiftX = originX === 'center' ? 0 : dx;
+      const shiftY = originY === 'center' ? 0 : dy;
+      if (shiftX !== 0 || shiftY !== 0) target.set({ left: target.left + shiftX, top: target.top + shiftY });
+    } else {
+      target.set({ left: Math.round(target.left / grid) * grid, top: Math.round(target.top / grid) * grid });
+    }
+    target.setCoords();
+  }
+
+  // ---- keys ---------------------------------------------------------------------------------
+
+  onKeyDown(event: KeyInput): string | null {
+    if (this.disposed) return null;
+    return onKeyDown(event, {
+      zoomAt: (factor) => this.zoomAt(factor),
+      zoomToOne: () => this.zoomToOne(),
+      undo: () => this.deps.menuUndo(),
+      redo: () => this.deps.menuRedo(),
+    });
+  }
+
+  // ---- handlers -----------------------------------------------------------------------------
+
+  private attach() {
+    const scene = this.scene;
+    const subscribe = scene.on.bind(scene) as unknown as (name: string, handler: (event: never) => void) => () => void;
+    const on = (name: string, handler: (event: never) => void) => this.disposers.push(subscribe(name, handler));
+
+    on('before:render', () => {
+      const color = pasteboardColor(this.deps.theme());
+      if (scene.backgroundColor !== color) scene.backgroundColor = color;
+    });
+    on('after:render', () => {
+      if (!this.settings.gridVisible) return;
+      const ctx = scene.getContext();
+      const element = scene.lowerCanvasEl;
+      drawGridOverlay(ctx, this.transform, element.width, element.height, scene.getRetinaScaling(), this.settings.gridSize);
+    });
+
+    on('mouse:wheel', (info: TPointerEventInfo<WheelEvent>) => {
+      const event = info.e;
+      event.preventDefault();
+      event.stopPropagation();
+      const pointer = scene.getViewportPoint(event);
+      this.moveView(wheelStep(this.transform, event, { x: pointer.x, y: pointer.y }));
+    });
+
+    on('mouse:down', (info: TPointerEventInfo) => {
+      this.snap = null;
+      if (this.state.tool === 'pan' && !this.touchPan) {
+        const event = info.e as MouseEvent;
+        this.pan = { x: event.clientX, y: event.clientY };
+        scene.setCursor('grabbing');
+      }
+    });
+    on('mouse:move', (info: TPointerEventInfo) => {
+      if (!this.pan || this.touchPan) return;
+      const event = info.e as MouseEvent;
+      const dx = event.clientX - this.pan.x;
+      const dy = event.clientY - this.pan.y;
+      this.pan = { x: event.clientX, y: event.clientY };
+      this.moveView(panBy(this.transform, dx, dy));
+    });
+    on('mouse:up', () => {
+      if (this.pan) {
+        this.pan = null;
+        scene.setCursor(scene.defaultCursor);
+      }
+      if (this.guides.length > 0) {
+        this.clearGuides();
+        scene.requestRenderAll();
+      }
+    });
+
+    on('object:moving', (event: { target: FabricObject; e: MouseEvent; transform: { original: { left: number; top: number } } }) => {
+      this.onMoving(event.target, !!event.e?.shiftKey, event.transform.original);
+    });
+    on('object:scaling', (event: { target: FabricObject; transform: { originX: unknown; originY: unknown } }) => {
+      this.onScaling(event.target, event.transform.originX, event.transform.originY);
+    });
+    // A finished move, scale or turn: change, then record.
+    on('object:modified', () => {
+      this.pushHist();
+      this.bump();
+      this.scheduleSave();
+    });
+
+    this.attachTouch();
+  }
+
+  private attachTouch() {
+    const host = this.host;
+    const distance = (touches: TouchList) =>
+      Math.hypot(touches[0].clientX - touches[1].clientX, touches[0].clientY - touches[1].clientY);
+    const midpoint = (touches: TouchList): Point =>
+      touches.length >= 2
+        ? { x: (touches[0].clientX + touches[1].clientX) / 2, y: (touches[0].clientY + touches[1].clientY) / 2 }
+        : { x: touches[0].clientX, y: touches[0].clientY };
+    const active = () => this.deps.isTouch() && this.state.tool === 'pan';
+    const begin = (touches: TouchList) => {
+      const mid = midpoint(touches);
+      this.touchPan = { x: mid.x, y: mid.y, distance: touches.length >= 2 ? distance(touches) : 0 };
+    };
+    const start = (event: TouchEvent) => {
+      if (!active()) return;
+      event.preventDefault();
+      if (event.touches.length >= 2) event.stopPropagation();
+      begin(event.touches);
+    };
+    const move = (event: TouchEvent) => {
+      if (!active() || !this.touchPan || event.touches.length === 0) return;
+      event.preventDefault();
+      const mid = midpoint(event.touches);
+      let t = this.transform;
+      if (event.touches.length >= 2) {
+        event.stopPropagation();
+        const d = distance(event.touches);
+        const rect = this.scene.upperCanvasEl.getBoundingClientRect();
+        t = zoomTo(t, pinchZoom(t[0], d, this.touchPan.distance), { x: mid.x - rect.left, y: mid.y - rect.top });
+        this.touchPan.distance = d;
+      }
+      t = panBy(t, mid.x - this.touchPan.x, mid.y - this.touchPan.y);
+      this.touchPan.x = mid.x;
+      this.touchPan.y = mid.y;
+      // Touch gestures show the zoom but store nothing until a later change saves.
+      this.applyTransform(t, false);
+    };
+    const end = (event: TouchEvent) => {
+      if (!this.touchPan) return;
+      if (event.touches.length === 0) this.touchPan = null;
+      else begin(event.touches);
+    };
+    const options = { capture: true, passive: false } as const;
+    host.addEventListener('touchstart', start, options);
+    host.addEventListener('touchmove', move, options);
+    host.addEventListener('touchend', end, options);
+    host.addEventListener('touchcancel', end, options);
+    this.disposers.push(() => {
+      host.removeEventListener('touchstart', start, options);
+      host.removeEventListener('touchmove', move, options);
+      host.removeEventListener('touchend', end, options);
+      host.removeEventListener('touchcancel', end, options);
+    });
+  }
+
+  /** Removes every listener and the scene; a pending save is written first. */
+  dispose() {
+    if (this.disposed) return;
+    this.flushSave();
+    this.disposed = true;
+    for (const dispose of this.disposers.splice(0)) dispose();
+    this.listeners.clear();
+    void this.scene.dispose();
+  }
+}
+

@@ -1,0 +1,62 @@
+import { describe, expect, it, vi } from 'vitest';
+import { onKeyDown, type CanvasKeyTarget, type KeyInput } from './keys';
+
+const target = () => {
+  const view: CanvasKeyTarget = { zoomAt: vi.fn(), zoomToOne: vi.fn(), undo: vi.fn(), redo: vi.fn() };
+  return view;
+};
+
+const press = (key: string, mods: Partial<KeyInput> = {}, on: EventTarget | null = null) => ({
+  key,
+  ctrlKey: false,
+  metaKey: false,
+  shiftKey: false,
+  altKey: false,
+  target: on,
+  preventDefault: vi.fn(),
+  ...mods,
+});
+
+const field = (tagName: string) => ({ tagName, isContentEditable: false }) as unknown as EventTarget;
+
+describe('the canvas key table', () => {
+  it.each([
+    ['Ctrl+Z', press('z', { ctrlKey: true }), 'undo'],
+    ['Cmd+Z', press('z', { metaKey: true }), 'undo'],
+    ['Ctrl+Shift+Z', press('Z', { ctrlKey: true, shiftKey: true }), 'redo'],
+    ['Ctrl+Y', press('y', { ctrlKey: true }), 'redo'],
+    ['Ctrl+=', press('=', { ctrlKey: true }), 'zoom-in'],
+    ['Ctrl++', press('+', { ctrlKey: true, shiftKey: true }), 'zoom-in'],
+    ['Ctrl+-', press('-', { ctrlKey: true }), 'zoom-out'],
+    ['Ctrl+0', press('0', { ctrlKey: true }), 'zoom-one'],
+  ])('%s runs %s and takes the key from the browser', (_, event, row) => {
+    const view = target();
+    expect(onKeyDown(event, view)).toBe(row);
+    expect(event.preventDefault).toHaveBeenCalled();
+  });
+
+  it('zooms by 1.1 steps and undoes through the menu actions', () => {
+    const view = target();
+    onKeyDown(press('=', { ctrlKey: true }), view);
+    onKeyDown(press('-', { ctrlKey: true }), view);
+    onKeyDown(press('z', { ctrlKey: true }), view);
+    expect(view.zoomAt).toHaveBeenNthCalledWith(1, 1.1);
+    expect(view.zoomAt).toHaveBeenNthCalledWith(2, 1 / 1.1);
+    expect(view.undo).toHaveBeenCalledTimes(1);
+  });
+
+  it.each(['INPUT', 'TEXTAREA', 'SELECT'])('leaves every key typed in a %s alone, its own undo included', (tag) => {
+    const view = target();
+    const event = press('z', { ctrlKey: true }, field(tag));
+    expect(onKeyDown(event, view)).toBe('typing');
+    expect(event.preventDefault).not.toHaveBeenCalled();
+    expect(view.undo).not.toHaveBeenCalled();
+  });
+
+  it('passes on keys it has no row for', () => {
+    const view = target();
+    expect(onKeyDown(press('z'), view)).toBeNull();
+    expect(onKeyDown(press('z', { ctrlKey: true, altKey: true }), view)).toBeNull();
+    expect(onKeyDown(press('=', { altKey: true }), view)).toBeNull();
+  });
+});

@@ -1,0 +1,84 @@
+// The canvas's key handler: one ordered table; the first row that matches ends the handling. Rows
+// before the typing guard also work while a field has the focus; the rows of the tools are added
+// by the modules that bring those tools.
+import { ZOOM_STEP } from './viewport';
+
+/** What the key rows act on. */
+export interface CanvasKeyTarget {
+  zoomAt(factor: number): void;
+  zoomToOne(): void;
+  undo(): void;
+  redo(): void;
+}
+
+export interface KeyInput {
+  key: string;
+  ctrlKey: boolean;
+  metaKey: boolean;
+  shiftKey: boolean;
+  altKey: boolean;
+  target: EventTarget | null;
+  preventDefault(): void;
+}
+
+export interface KeyRow {
+  id: string;
+  matches(event: KeyInput): boolean;
+  /** Runs the row; the caller stops there whether or not it acted. */
+  run(event: KeyInput, view: CanvasKeyTarget): void;
+}
+
+const mod = (event: KeyInput) => event.ctrlKey || event.metaKey;
+const lower = (event: KeyInput) => event.key.toLowerCase();
+
+/** Fields and editable text keep their own keys, their own undo included. */
+export function isTypingTarget(target: EventTarget | null): boolean {
+  if (!target || typeof (target as Element).tagName !== 'string') return false;
+  const element = target as HTMLElement;
+  const tag = element.tagName;
+  if (tag === 'INPUT' || tag === 'TEXTAREA' || tag === 'SELECT') return true;
+  return element.isContentEditable === true;
+}
+
+const handled = (action: (view: CanvasKeyTarget, event: KeyInput) => void) => (event: KeyInput, view: CanvasKeyTarget) => {
+  event.preventDefault();
+  action(view, event);
+};
+
+export const CANVAS_KEY_ROWS: KeyRow[] = [
+  { id: 'typing', matches: (event) => isTypingTarget(event.target), run: () => {} },
+  {
+    id: 'undo',
+    matches: (event) => mod(event) && !event.shiftKey && !event.altKey && lower(event) === 'z',
+    run: handled((view) => view.undo()),
+  },
+  {
+    id: 'redo',
+    matches: (event) =>
+      mod(event) && !event.altKey && ((event.shiftKey && lower(event) === 'z') || (!event.shiftKey && lower(event) === 'y')),
+    run: handled((view) => view.redo()),
+  },
+  {
+    id: 'zoom-in',
+    matches: (event) => mod(event) && !event.altKey && (event.key === '=' || event.key === '+'),
+    run: handled((view) => view.zoomAt(ZOOM_STEP)),
+  },
+  {
+    id: 'zoom-out',
+    matches: (event) => mod(event) && !event.altKey && (event.key === '-' || event.key === '_'),
+    run: handled((view) => view.zoomAt(1 / ZOOM_STEP)),
+  },
+  {
+    id: 'zoom-one',
+    matches: (event) => mod(event) && !event.altKey && event.key === '0',
+    run: handled((view) => view.zoomToOne()),
+  },
+];
+
+/** Runs the first matching row; answers which one ran, or null. */
+export function onKeyDown(event: KeyInput, view: CanvasKeyTarget, rows: readonly KeyRow[] = CANVAS_KEY_ROWS): string | null {
+  const row = rows.find((candidate) => candidate.matches(event));
+  if (!row) return null;
+  row.run(event, view);
+  return row.id;
+}
