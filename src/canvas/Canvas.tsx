@@ -56,13 +56,15 @@ function PointerReadout({ controller }: { controller: CanvasController }) {
 export function Canvas({ docId }: { docId: string }) {
   const t = useT();
   const hostRef = useRef<HTMLDivElement>(null);
-  const pointerInside = useRef(false);
+  const viewRef = useRef<HTMLDivElement>(null);
   const [controller, setController] = useState<CanvasController | null>(null);
+  // No 2-D drawing surface (none in this engine): the view says so instead of failing the pane.
+  const [surfaceError] = useState(() => (document.createElement('canvas').getContext('2d') ? null : 'no 2-D context'));
   const state = useControllerState(controller);
 
   useEffect(() => {
     const host = hostRef.current;
-    if (!host) return;
+    if (!host || surfaceError !== null) return;
     // The drawing kit wraps its element in containers of its own: keep them out of React's tree.
     const element = document.createElement('canvas');
     host.appendChild(element);
@@ -92,15 +94,27 @@ export function Canvas({ docId }: { docId: string }) {
     resize.observe(host);
     const theme = new MutationObserver(() => ctl.ensureGrid());
     theme.observe(document.documentElement, { attributes: true, attributeFilter: ['data-theme'] });
-    const keydown = (event: KeyboardEvent) => {
-      if (pointerInside.current && !event.defaultPrevented) ctl.onKeyDown(event);
+    // Keys go to the view under the pointer (the last place it was seen on the page).
+    let pointer: { x: number; y: number } | null = null;
+    const track = (event: PointerEvent) => void (pointer = { x: event.clientX, y: event.clientY });
+    const underPointer = () => {
+      const view = viewRef.current;
+      const at = pointer && document.elementFromPoint(pointer.x, pointer.y);
+      return !!view && !!at && view.contains(at);
     };
+    const keydown = (event: KeyboardEvent) => {
+      if (!event.defaultPrevented && underPointer()) ctl.onKeyDown(event);
+    };
+    window.addEventListener('pointermove', track, true);
+    window.addEventListener('pointerdown', track, true);
     window.addEventListener('keydown', keydown);
     const unregisterPending = registerPendingEdits(() => ctl.flushSave());
 
     return () => {
       unregisterPending();
       window.removeEventListener('keydown', keydown);
+      window.removeEventListener('pointermove', track, true);
+      window.removeEventListener('pointerdown', track, true);
       theme.disconnect();
       resize.disconnect();
       unsubscribe();
@@ -110,10 +124,9 @@ export function Canvas({ docId }: { docId: string }) {
       host.replaceChildren();
       setController(null);
     };
-  }, [docId]);
+  }, [docId, surfaceError]);
 
   const enter = () => {
-    pointerInside.current = true;
     // Two views of one drawing: the one under the pointer answers the menu's undo.
     if (controller && !viewerActions.has(docId)) {
       viewerActions.set(docId, { undo: () => void controller.undoCanvas(), redo: () => void controller.redoCanvas() });
@@ -186,12 +199,17 @@ export function Canvas({ docId }: { docId: string }) {
     <div
       className="fvx-canvas-view"
       data-testid="canvas-view"
+      ref={viewRef}
       onPointerEnter={enter}
-      onPointerLeave={() => (pointerInside.current = false)}
     >
       <ViewerFrame region="canvas" toolbar={toolbar} toolbox={toolbox} panel={panel} bottomBar={bottomBar}>
         <div className="fvx-canvas-stage">
           <div ref={hostRef} className="fvx-canvas-host" data-testid="canvas-host" />
+          {surfaceError !== null && (
+            <div className="fvx-canvas-banner is-error" role="alert">
+              {t('canvas.noSurface').replace('{detail}', surfaceError)}
+            </div>
+          )}
           {state?.contentError != null && (
             <div className="fvx-canvas-banner is-error" role="alert">
               {t('canvas.contentUnreadable').replace('{detail}', state.contentError)}

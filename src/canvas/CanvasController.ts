@@ -392,7 +392,7 @@ export class CanvasController {
   }
 
   /** Moves the view, kept inside the world, stored with the document's view and saved. */
-  private moveView(t: ViewTransform) {
+  setView(t: ViewTransform) {
     this.applyTransform(clampViewportToWorld(this.scene, t), true);
     this.scheduleSave();
   }
@@ -402,15 +402,15 @@ export class CanvasController {
   }
 
   zoomAt(factor: number, point: Point = this.viewCentre()) {
-    this.moveView(zoomBy(this.transform, factor, point));
+    this.setView(zoomBy(this.transform, factor, point));
   }
 
   zoomToOne() {
-    this.moveView(zoomTo(this.transform, 1, this.viewCentre()));
+    this.setView(zoomTo(this.transform, 1, this.viewCentre()));
   }
 
   goToCoordinate(x: number, y: number) {
-    this.moveView(goToTransform(this.transform, x, y));
+    this.setView(goToTransform(this.transform, x, y));
   }
 
   /** Centres a scene box in the view at the given zoom. */
@@ -418,7 +418,7 @@ export class CanvasController {
     const cx = box.left + box.width / 2;
     const cy = box.top + box.height / 2;
     const centre = this.viewCentre();
-    this.moveView([zoom, 0, 0, zoom, centre.x - cx * zoom, centre.y - cy * zoom]);
+    this.setView([zoom, 0, 0, zoom, centre.x - cx * zoom, centre.y - cy * zoom]);
   }
 
   /** The whole page in view. */
@@ -582,7 +582,7 @@ export class CanvasController {
       event.preventDefault();
       event.stopPropagation();
       const pointer = scene.getViewportPoint(event);
-      this.moveView(wheelStep(this.transform, event, { x: pointer.x, y: pointer.y }));
+      this.setView(wheelStep(this.transform, event, { x: pointer.x, y: pointer.y }));
     });
 
     on('mouse:down', (info: TPointerEventInfo) => {
@@ -599,7 +599,7 @@ export class CanvasController {
       const dx = event.clientX - this.pan.x;
       const dy = event.clientY - this.pan.y;
       this.pan = { x: event.clientX, y: event.clientY };
-      this.moveView(panBy(this.transform, dx, dy));
+      this.setView(panBy(this.transform, dx, dy));
     });
     on('mouse:up', () => {
       if (this.pan) {

@@ -169,6 +169,7 @@ export const TRANSLATION_KEYS = [
   'canvas.contentUnreadable',
   'canvas.unreadableObjects',
   'canvas.pointer',
+  'canvas.noSurface',
 
   'graph.copyStyle',
   'graph.pasteStyle',

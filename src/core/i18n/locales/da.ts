@@ -157,6 +157,7 @@ export const da: Dictionary = {
   'canvas.contentUnreadable': 'Tegningen kunne ikke læses ({detail}). Der gemmes ikke oven i den, så den gemte tegning bevares.',
   'canvas.unreadableObjects': '{n} objekt(er) kunne ikke læses og bevares uændret (stiplede felter).',
   'canvas.pointer': 'X {x}  Y {y}',
+  'canvas.noSurface': 'Tegnefladen kunne ikke oprettes ({detail}).',
 
   'graph.copyStyle': 'Kopiér stil',
   'graph.pasteStyle': 'Indsæt stil',

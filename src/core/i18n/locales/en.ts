@@ -157,6 +157,7 @@ export const en: Readonly<Record<TranslationKey, string>> = {
   'canvas.contentUnreadable': 'This drawing could not be read ({detail}). Nothing is saved over it, so the stored drawing stays as it is.',
   'canvas.unreadableObjects': '{n} object(s) could not be read and are kept unchanged (dashed boxes).',
   'canvas.pointer': 'X {x}  Y {y}',
+  'canvas.noSurface': 'The drawing surface could not be created ({detail}).',
 
   'graph.copyStyle': 'Copy Style',
   'graph.pasteStyle': 'Paste Style',

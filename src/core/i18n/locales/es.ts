@@ -157,6 +157,7 @@ export const es: Dictionary = {
   'canvas.contentUnreadable': 'No se pudo leer este dibujo ({detail}). No se guarda nada encima, así que el dibujo almacenado se conserva.',
   'canvas.unreadableObjects': '{n} objeto(s) no se pudieron leer y se conservan sin cambios (recuadros discontinuos).',
   'canvas.pointer': 'X {x}  Y {y}',
+  'canvas.noSurface': 'No se pudo crear la superficie de dibujo ({detail}).',
 
   'graph.copyStyle': 'Copiar estilo',
   'graph.pasteStyle': 'Pegar estilo',

@@ -157,6 +157,7 @@ export const fr: Dictionary = {
   'canvas.contentUnreadable': 'Ce dessin n’a pas pu être lu ({detail}). Rien n’est enregistré par-dessus : le dessin stocké reste intact.',
   'canvas.unreadableObjects': '{n} objet(s) illisible(s), conservé(s) tel(s) quel(s) (cadres en pointillés).',
   'canvas.pointer': 'X {x}  Y {y}',
+  'canvas.noSurface': 'La surface de dessin n’a pas pu être créée ({detail}).',
 
   'graph.copyStyle': 'Copier le style',
   'graph.pasteStyle': 'Coller le style',

@@ -157,6 +157,7 @@ export const ja: Dictionary = {
   'canvas.contentUnreadable': 'この図面を読み込めませんでした ({detail})。上書き保存はされないため、保存済みの図面はそのまま残ります。',
   'canvas.unreadableObjects': '{n} 個のオブジェクトを読み込めず、そのまま保持しています (破線の枠)。',
   'canvas.pointer': 'X {x}  Y {y}',
+  'canvas.noSurface': '描画サーフェスを作成できませんでした ({detail})。',
 
   'graph.copyStyle': 'スタイルをコピー',
   'graph.pasteStyle': 'スタイルを貼り付け',

@@ -157,6 +157,7 @@ export const zhCN: Dictionary = {
   'canvas.contentUnreadable': '无法读取此绘图（{detail}）。不会覆盖保存，已存储的绘图保持不变。',
   'canvas.unreadableObjects': '{n} 个对象无法读取，已原样保留（虚线框）。',
   'canvas.pointer': 'X {x}  Y {y}',
+  'canvas.noSurface': '无法创建绘图表面（{detail}）。',
 
   'graph.copyStyle': '复制样式',
   'graph.pasteStyle': '粘贴样式',

@@ -157,6 +157,7 @@ export const zhTW: Dictionary = {
   'canvas.contentUnreadable': '無法讀取此繪圖（{detail}）。不會覆寫儲存，已儲存的繪圖保持不變。',
   'canvas.unreadableObjects': '{n} 個物件無法讀取，已原樣保留（虛線框）。',
   'canvas.pointer': 'X {x}  Y {y}',
+  'canvas.noSurface': '無法建立繪圖表面（{detail}）。',
 
   'graph.copyStyle': '複製樣式',
   'graph.pasteStyle': '貼上樣式',

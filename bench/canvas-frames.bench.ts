@@ -1,0 +1,107 @@
+// Frame times of the canvas view against a bare Fabric canvas that loads the same drawing and steps the
+// same view transforms, in the machine's Chromium: 200 wheel pans and 100 zooms with the grid on, at
+// 500, 2,000 and 10,000 mixed objects; then one save and one undo at 10,000 objects, and the heap after
+// 100 undo steps.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium } from 'playwright-core';
+import { build } from 'vite';
+import { findChromium } from '../src/host/shell/chromium';
+import { startStaticServer } from '../scripts/static-server.mjs';
+
+type Stats = { p50: number; p95: number; max: number };
+
+/** A deterministic drawing of rectangles, ellipses, paths, lines, polygons and texts. */
+function mixedDrawing(count: number): string {
+  const objects: Record<string, unknown>[] = [];
+  let seed = 7;
+  const random = () => ((seed = (seed * 16807) % 2147483647) / 2147483647);
+  for (let i = 0; i < count; i++) {
+    const left = 120 + random() * 2000;
+    const top = 120 + random() * 1500;
+    const fill = `hsl(${Math.floor(random() * 360)}, 60%, 60%)`;
+    switch (i % 6) {
+      case 0:
+        objects.push({ type: 'Rect', name: 'rect', left, top, width: 20 + random() * 60, height: 20 + random() * 40, fill, stroke: '#1f2937', strokeWidth: 1 });
+        break;
+      case 1:
+        objects.push({ type: 'Ellipse', name: 'ellipse', left, top, rx: 10 + random() * 30, ry: 10 + random() * 20, fill, stroke: '#1f2937', strokeWidth: 1 });
+        break;
+      case 2:
+        objects.push({ type: 'Path', name: 'path', left, top, path: [['M', 0, 0], ['C', 20, -30, 40, 30, 60, 0], ['L', 60, 20]], fill: '', stroke: fill, strokeWidth: 2 });
+        break;
+      case 3:
+        objects.push({ type: 'Line', name: 'line', x1: left, y1: top, x2: left + 50, y2: top + 30, stroke: fill, strokeWidth: 2 });
+        break;
+      case 4:
+        objects.push({ type: 'Polygon', name: 'polygon', left, top, points: [{ x: 0, y: 0 }, { x: 30, y: 5 }, { x: 20, y: 30 }, { x: -5, y: 20 }], fill, stroke: '#1f2937', strokeWidth: 1 });
+        break;
+      default:
+        objects.push({ type: 'IText', name: 'text', left, top, text: `T${i}`, fontSize: 14, fill: '#111827' });
+    }
+  }
+  return JSON.stringify({ version: '6.9.1', objects });
+}
+
+const fmt = (ms: number) => `${ms.toFixed(2)} ms`;
+const ratio = (ours: number, peer: number) => (peer > 0 ? `${(ours / peer).toFixed(2)}×` : 'n/a');
+
+const outDir = mkdtempSync(join(tmpdir(), 'fvx-canvas-bench-'));
+await build({
+  root: join(import.meta.dirname, 'canvas-page'),
+  configFile: false,
+  logLevel: 'error',
+  define: { global: 'globalThis' },
+  build: { outDir, emptyOutDir: true, sourcemap: false, chunkSizeWarningLimit: 8192 },
+});
+// The server script is plain JavaScript; its options are read from their defaults.
+const serve = startStaticServer as unknown as (options: { root: string }) => Promise<{ server: { close(): void }; url: string }>;
+const { server, url } = await serve({ root: outDir });
+const browser = await chromium.launch({
+  executablePath: findChromium() ?? undefined,
+  headless: true,
+  args: ['--enable-precise-memory-info', '--js-flags=--expose-gc', '--disable-background-timer-throttling'],
+});
+try {
+  const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
+  await page.goto(url);
+  await page.waitForFunction(() => document.title === 'ready');
+  const call = <T>(name: string, ...args: unknown[]) =>
+    page.evaluate(
+      ([fn, rest]) => (window as unknown as { bench: Record<string, (...a: unknown[]) => unknown> }).bench[fn as string](...(rest as unknown[])),
+      [name, args] as const,
+    ) as Promise<T>;
+
+  console.log('p95 frame time (set the view transform, render) — ours / bare Fabric 6.9.1');
+  for (const count of [500, 2_000, 10_000]) {
+    const json = mixedDrawing(count);
+    await call('setupBare', json);
+    const bare = await call<{ pan: Stats; zoom: Stats }>('frames', 'bare');
+    await call('setupOurs', json);
+    const ours = await call<{ pan: Stats; zoom: Stats }>('frames', 'ours');
+    console.log(
+      `${String(count).padStart(6)} objects  pan ${fmt(ours.pan.p95)} / ${fmt(bare.pan.p95)} (${ratio(ours.pan.p95, bare.pan.p95)})` +
+        `  zoom ${fmt(ours.zoom.p95)} / ${fmt(bare.zoom.p95)} (${ratio(ours.zoom.p95, bare.zoom.p95)})`,
+    );
+  }
+
+  const big = mixedDrawing(10_000);
+  await call('setupBare', big);
+  const bareSave = await call<number>('save', 'bare');
+  const bareUndo = await call<number>('undo', 'bare');
+  const bareMemory = await call<number>('historyMemory', 'bare');
+  await call('setupOurs', big);
+  const oursSave = await call<number>('save', 'ours');
+  const oursUndo = await call<number>('undo', 'ours');
+  const oursMemory = await call<number>('historyMemory', 'ours');
+  console.log(`save at 10,000 objects: ${fmt(oursSave)} / toObject + JSON.stringify ${fmt(bareSave)} (${ratio(oursSave, bareSave)})`);
+  console.log(`one undo at 10,000 objects: ${fmt(oursUndo)} / loadFromJSON ${fmt(bareUndo)} (${ratio(oursUndo, bareUndo)})`);
+  console.log(
+    `heap after 100 undo steps at 10,000 objects: ${oursMemory.toFixed(1)} MB / bare canvas keeping 100 JSON copies ${bareMemory.toFixed(1)} MB (${ratio(oursMemory, bareMemory)})`,
+  );
+} finally {
+  await browser.close();
+  server.close();
+  rmSync(outDir, { recursive: true, force: true });
+}
