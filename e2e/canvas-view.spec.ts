@@ -85,12 +85,13 @@ const screenPoint = (page: Page, x: number, y: number) =>
     { x, y },
   );
 
+/** The rectangle's box, or null while the drawing is still loading. */
 const rectBox = (page: Page) =>
   scene(page, (s) => {
-    const rect = s.getObjects().find((o) => o.name === 'rect') as unknown as {
-      getBoundingRect(): { left: number; top: number; width: number; height: number };
-    };
-    return rect.getBoundingRect();
+    const rect = s?.getObjects().find((o) => o.name === 'rect') as unknown as
+      | { getBoundingRect(): { left: number; top: number; width: number; height: number } }
+      | undefined;
+    return rect?.getBoundingRect() ?? null;
   });
 
 const zoomReadout = (page: Page) => page.locator('.fvx-zoom-pct');
@@ -204,6 +205,7 @@ test('dragging snaps to the page edge with a guide, undoes and redoes, and the p
   await expect.poll(() => pixelAt(page, 130, 130)).toEqual([0xff, 0xee, 0xcc]);
 
   // A drag after the page changes records both; undo restores the page with the scene, redo brings both back.
+  const hostBox0 = (await page.getByTestId('canvas-host').boundingBox())!;
   const at = await screenPoint(page, 170, 340);
   const to = await screenPoint(page, 230, 340);
   await page.mouse.move(at.x, at.y);
@@ -219,6 +221,18 @@ test('dragging snaps to the page edge with a guide, undoes and redoes, and the p
   await expect.poll(() => rectBox(page)).toMatchObject({ left: 180, top: 300 });
   await expect(width).toHaveValue('100');
   await expect.poll(() => pixelAt(page, 130, 130)).toEqual([0xff, 0xee, 0xcc]);
+
+  // Another tab closes the view; opened again, it still undoes the drawing's steps.
+  await page.getByTitle('New', { exact: true }).click();
+  await page.getByRole('menuitem', { name: 'Canvas' }).click();
+  await expect(page.getByRole('tab', { name: 'Canvas 2' })).toBeVisible();
+  await page.getByRole('tab', { name: 'Canvas 1' }).click();
+  await expect.poll(() => rectBox(page)).toMatchObject({ left: 180, top: 300 });
+  await page.mouse.move(hostBox0.x + 300, hostBox0.y + 300);
+  await page.keyboard.press('Control+z');
+  await expect.poll(() => rectBox(page)).toMatchObject({ left: 120, top: 300 });
+  await page.keyboard.press('Control+y');
+  await expect.poll(() => rectBox(page)).toMatchObject({ left: 180, top: 300 });
 
   const hostBox = (await page.getByTestId('canvas-host').boundingBox())!;
   // A press on the pasteboard takes the focus out of the panel's fields, which keep their own keys.

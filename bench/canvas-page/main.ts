@@ -59,8 +59,6 @@ async function setupOurs(json: string): Promise<void> {
     setViewport: () => {},
     theme: () => 'light',
     isTouch: () => false,
-    menuUndo: () => {},
-    menuRedo: () => {},
   });
   await ours.mount();
   ours.setSettings({ gridVisible: true });

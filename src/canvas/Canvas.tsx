@@ -8,7 +8,6 @@ import { viewerActions } from '../core/history';
 import { useT } from '../core/i18n';
 import { registerPendingEdits } from '../core/persistence';
 import { useProjectStore } from '../core/projectStore';
-import { dispatchMenuAction } from '../core/root/menuActions';
 import { useWorkspaceStore } from '../core/workspace';
 import { CanvasController, type CanvasViewState } from './CanvasController';
 import { GridIcon, GuidesIcon, MagnetIcon, PanIcon, RedoIcon, SelectIcon, UndoIcon } from './icons';
@@ -76,8 +75,6 @@ export function Canvas({ docId }: { docId: string }) {
       setViewport: (transform) => useWorkspaceStore.getState().setViewport(docId, transform),
       theme: () => document.documentElement.dataset.theme,
       isTouch: () => useResponsiveStore.getState().isTouch,
-      menuUndo: () => dispatchMenuAction('undo'),
-      menuRedo: () => dispatchMenuAction('redo'),
     });
     setController(ctl);
     void ctl.mount();

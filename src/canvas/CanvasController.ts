@@ -105,9 +105,6 @@ export interface CanvasDeps {
   /** The page root's `data-theme`. */
   theme(): string | null | undefined;
   isTouch(): boolean;
-  /** Undo and redo of the whole page (the menu's, which routes to the view under the pointer). */
-  menuUndo(): void;
-  menuRedo(): void;
 }
 
 type Named = FabricObject & { name?: string };
@@ -239,8 +236,7 @@ export class CanvasController {
       this.loadingContent = false;
     }
     this.setState({ contentError: parsed.ok ? null : parsed.detail, unreadable, ready: true });
-    // The loaded content is the first record; a reload that changes nothing adds none.
-    if (parsed.ok) this.pushHist();
+    if (parsed.ok) this.recordLoaded(initial);
     this.scene.requestRenderAll();
     this.bump();
     const pending = this.pendingContent;
@@ -249,6 +245,21 @@ export class CanvasController {
   }
 
   // ---- history ------------------------------------------------------------------------------
+
+  /**
+   * The loaded content is the first record. A view opened again (a tab switch) keeps the document's
+   * steps when they end at what it loaded; steps that end elsewhere (edits never saved, another
+   * project's file) cannot lead back here and are dropped. A reload while open records one step.
+   */
+  private recordLoaded(initial: boolean) {
+    const loaded = this.snapshot();
+    if (initial && this.hist.past[this.hist.past.length - 1] !== loaded) {
+      this.hist.past = [loaded];
+      this.hist.future = [];
+      return;
+    }
+    this.pushHist();
+  }
 
   snapshot(): string {
     return sceneSnapshot(this.scene);
@@ -554,8 +565,9 @@ export class CanvasController {
     return onKeyDown(event, {
       zoomAt: (factor) => this.zoomAt(factor),
       zoomToOne: () => this.zoomToOne(),
-      undo: () => this.deps.menuUndo(),
-      redo: () => this.deps.menuRedo(),
+      // Keys reach the view under the pointer, which is the one the menu's Undo and Redo would pick.
+      undo: () => void this.undoCanvas(),
+      redo: () => void this.redoCanvas(),
     });
   }
 

@@ -6,6 +6,7 @@ import { I18nProvider } from '../i18n';
 import { registries } from '../plugins/registries';
 import { emptyProjectFields, useProjectStore } from '../projectStore';
 import { createViewerLoader, lazyViewer, type ViewerComponent } from './viewers';
+import { setChromeSeam } from './chromeSeam';
 import { WorkspaceRoot } from './WorkspaceRoot';
 import { useWorkspaceStore } from './workspaceStore';
 
@@ -132,6 +133,30 @@ describe('viewer hosting', () => {
     act(() => workspace().openDoc(project().addDoc('graph', 'Rate plot')));
     await eventually(() => expect(container.querySelector('[data-testid="graph-chart"]')).not.toBeNull());
   }, 30_000);
+
+  it('names the document shown under the pointer, also after a tab switch in the same pane', async () => {
+    const seen: (string | null)[] = [];
+    setChromeSeam({ setActiveViewer: (docId) => seen.push(docId) });
+    const [a, b] = [project().addDoc('graph', 'First'), project().addDoc('graph', 'Second')];
+    useWorkspaceStore.setState({ panes: [{ id: 'p1', tabs: [], activeTabId: null }], activePaneId: 'p1' });
+    await show();
+    act(() => workspace().openDoc(a));
+    act(() => workspace().openDoc(b));
+    // The pointer moves from the tab strip onto the content: it never left the pane.
+    const over = () =>
+      act(() => {
+        const pane = paneEls()[0];
+        const from = pane.querySelector('.fvx-tab-title');
+        pane.querySelector('.fvx-pane-content')!.dispatchEvent(
+          new MouseEvent('pointerover', { bubbles: true, relatedTarget: from }),
+        );
+      });
+    over();
+    await clickTab('First');
+    over();
+    expect(seen.slice(-2)).toEqual([b.id, a.id]);
+    setChromeSeam({});
+  });
 
   it("marks only the active pane's content with the active document", async () => {
     const [a, b] = [project().addDoc('canvas'), project().addDoc('sketch')];

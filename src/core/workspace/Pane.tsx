@@ -56,7 +56,8 @@ export function Pane({ pane }: { pane: WorkspacePane }) {
       className={isActive ? 'fvx-pane fvx-pane-active' : 'fvx-pane'}
       data-pane-id={pane.id}
       onMouseDownCapture={() => useWorkspaceStore.getState().setActivePane(pane.id)}
-      onPointerEnter={() => chrome().setActiveViewer(docId)}
+      // Over, not enter: after a tab switch under a resting pointer the next move names the new document.
+      onPointerOver={() => chrome().setActiveViewer(docId)}
     >
       <TabBar pane={pane} />
       <div ref={contentRef} className="fvx-pane-content" {...marks}>
