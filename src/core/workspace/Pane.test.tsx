@@ -47,13 +47,13 @@ const show = () =>
 /** Lets pending module fetches settle and React show what they brought. */
 const settle = () => act(async () => await new Promise((resolve) => setTimeout(resolve, 0)));
 /** Waits (React holds back content that replaces a loading text for a moment) until the check passes. */
-const eventually = (check: () => void) =>
+const eventually = (check: () => void, timeout = 3000) =>
   vi.waitFor(
     async () => {
       await settle();
       check();
     },
-    { timeout: 3000, interval: 20 },
+    { timeout, interval: 20 },
   );
 const paneEls = () => [...container.querySelectorAll<HTMLElement>('.fvx-pane')];
 const clickTab = (title: string) =>
@@ -117,13 +117,13 @@ describe('viewer hosting', () => {
     await module.release();
     await eventually(() => expect(container.querySelector('.fake-viewer')?.textContent).toBe('viewer of spec_1'));
 
-    // The canvas viewer's own module may still be on its way: wait for the switch to show.
+    // The canvas viewer's own module (with its drawing kit) may still be on its way: wait for the switch to show.
     await clickTab('Canvas A');
-    await eventually(() => expect(module.life).toEqual({ mounted: 1, unmounted: 1 }));
+    await eventually(() => expect(module.life).toEqual({ mounted: 1, unmounted: 1 }), 20_000);
     await clickTab('Spectrum 1');
     await eventually(() => expect(module.life.mounted).toBe(2));
     expect(module.load).toHaveBeenCalledTimes(1);
-  });
+  }, 30_000);
 
   it('shows the built-in viewer of a graph', async () => {
     // The graph view brings the chart library, whose first transform alone can outlast the wait below.
