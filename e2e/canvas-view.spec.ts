@@ -96,6 +96,19 @@ const rectBox = (page: Page) =>
 
 const zoomReadout = (page: Page) => page.locator('.fvx-zoom-pct');
 
+/** The first canvas document's stored content, parsed. */
+const storedContent = (page: Page) =>
+  page.evaluate(() => {
+    type Docs = Record<string, { content?: string; type: string }>;
+    const store = (window as unknown as { Felvora: { stores: { project: { getState(): { docs: Docs } } } } }).Felvora
+      .stores.project;
+    const canvas = Object.values(store.getState().docs).find((doc) => doc.type === 'canvas');
+    return JSON.parse(canvas?.content ?? '{}') as {
+      objects?: { type: string; name?: string; src?: string; [key: string]: unknown }[];
+      [field: string]: unknown;
+    };
+  });
+
 test('a canvas from the New menu shows its page on the pasteboard and zooms with Ctrl+wheel', async ({ page }) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
@@ -127,19 +140,14 @@ test('a canvas from the New menu shows its page on the pasteboard and zooms with
   await expect(zoomReadout(page)).toHaveText('125%');
   // The first save of a new drawing holds only the page record, and the view.
   await expect
-    .poll(() =>
-      page.evaluate(() => {
-        const docs = (
-          window as unknown as { Felvora: { stores: { project: { getState(): { docs: Record<string, { content?: string; type: string }> } } } } }
-        ).Felvora.stores.project.getState().docs;
-        const content = JSON.parse(Object.values(docs).find((doc) => doc.type === 'canvas')?.content ?? '{}');
-        return {
-          names: (content.objects ?? []).map((o: { name?: string }) => o.name),
-          viewport: content.__viewport?.length,
-          background: 'background' in content || 'backgroundColor' in content,
-        };
-      }),
-    )
+    .poll(async () => {
+      const content = await storedContent(page);
+      return {
+        names: (content.objects ?? []).map((o) => o.name),
+        viewport: (content.__viewport as number[] | undefined)?.length,
+        background: 'background' in content || 'backgroundColor' in content,
+      };
+    })
     .toEqual({ names: ['__pageMeta'], viewport: 6, background: false });
   await page.keyboard.press('Control+0');
   await expect(zoomReadout(page)).toHaveText('100%');
@@ -158,6 +166,8 @@ test('dragging snaps to the page edge with a guide, undoes and redoes, and the p
   page.on('pageerror', (error) => errors.push(error.message));
   await installFakeHost(page);
   await page.goto('/');
+  // A desktop started without a project shows the start screen; closed, the empty workspace is left.
+  await page.getByTestId('start-screen').getByRole('button', { name: 'Close' }).click();
   await page.getByTitle('New', { exact: true }).click();
   await page.getByRole('menuitem', { name: 'Canvas' }).click();
   await expect(page.getByTestId('canvas-view')).toBeVisible();
@@ -242,20 +252,14 @@ test('dragging snaps to the page edge with a guide, undoes and redoes, and the p
 
   // The broken image's record is still saved as it was loaded, after the edits.
   await expect
-    .poll(() =>
-      page.evaluate(() => {
-        const docs = (
-          window as unknown as { Felvora: { stores: { project: { getState(): { docs: Record<string, { content?: string; type: string }> } } } } }
-        ).Felvora.stores.project.getState().docs;
-        const canvas = Object.values(docs).find((doc) => doc.type === 'canvas');
-        const objects = JSON.parse(canvas?.content ?? '{}').objects as { type: string; src?: string; name?: string }[];
-        return {
-          image: objects.find((o) => o.type === 'Image')?.src,
-          names: objects.map((o) => o.name),
-          meta: objects.find((o) => o.name === '__pageMeta'),
-        };
-      }),
-    )
+    .poll(async () => {
+      const objects = (await storedContent(page)).objects ?? [];
+      return {
+        image: objects.find((o) => o.type === 'Image')?.src,
+        names: objects.map((o) => o.name),
+        meta: objects.find((o) => o.name === '__pageMeta'),
+      };
+    })
     .toMatchObject({
       image: BROKEN_IMAGE,
       names: ['__pageMeta', 'rect', 'image', 'table'],
@@ -266,6 +270,7 @@ test('dragging snaps to the page edge with a guide, undoes and redoes, and the p
   await expect.poll(() => page.evaluate(() => localStorage.getItem('e2e.saved') !== null)).toBe(true);
 
   await page.reload();
+  await page.getByTestId('start-screen').getByRole('button', { name: 'Close' }).click();
   await page.getByTestId('welcome-page').getByRole('button', { name: /Figure/ }).click();
   await expect(page.getByTestId('canvas-view')).toBeVisible();
   await expect(zoomReadout(page)).toHaveText('91%');

@@ -1,21 +1,8 @@
 // Line icons of the canvas's own buttons, drawn in the current text colour.
 import type { ReactNode } from 'react';
+import { Icon as LineIcon } from '../chrome/viewer';
 
-const Icon = ({ children, size = 18 }: { children: ReactNode; size?: number }) => (
-  <svg
-    width={size}
-    height={size}
-    viewBox="0 0 24 24"
-    fill="none"
-    stroke="currentColor"
-    strokeWidth={1.8}
-    strokeLinecap="round"
-    strokeLinejoin="round"
-    aria-hidden="true"
-  >
-    {children}
-  </svg>
-);
+const Icon = ({ children }: { children: ReactNode }) => <LineIcon size={18}>{children}</LineIcon>;
 
 export const SelectIcon = () => (
   <Icon>

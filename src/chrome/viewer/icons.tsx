@@ -2,7 +2,8 @@
 
 import type { ReactNode } from 'react';
 
-function Icon({ size = 16, children }: { size?: number; children: ReactNode }) {
+/** A 24-unit line icon at `size` pixels; viewers draw their own icons with it. */
+export function Icon({ size = 16, children }: { size?: number; children: ReactNode }) {
   return (
     <svg
       className="fvx-icon"

@@ -7,5 +7,6 @@ export { PanelSplit, type PanelSplitProps } from './PanelSplit';
 export { parseColor, type ParsedColor } from './parseColor';
 export type { PortalFlyoutProps } from './PortalFlyout';
 export { ToolButton, type ToolButtonProps } from './ToolButton';
+export { Icon } from './icons';
 export { ViewerFrame, type ViewerFrameProps } from './ViewerFrame';
 export { ViewerStatusBar, type ViewerStatusBarProps } from './ViewerStatusBar';
