@@ -41,20 +41,39 @@ function conditions(args: readonly FormulaValue[]): Condition[] {
   return out;
 }
 
-/** Every condition holds at position i; a range that has ended reads the empty text there. */
-function allMet(conds: readonly Condition[], i: number): boolean {
-  for (const { range, test } of conds) if (!test(i < range.length ? range[i] : '')) return false;
-  return true;
+/**
+ * The positions below `length` where every condition holds, ascending; a range that has ended
+ * reads the empty text there. Each condition is one loop over the positions the earlier ones
+ * left, so a selective first criterion spares the others most of their tests.
+ */
+function positionsMeeting(conds: readonly Condition[], length: number): Int32Array {
+  let positions = new Int32Array(length);
+  let count = 0;
+  conds.forEach(({ range, test }, k) => {
+    let kept = 0;
+    if (k === 0) {
+      const end = Math.min(length, range.length);
+      for (let i = 0; i < end; i++) if (test(range[i])) positions[kept++] = i;
+      if (end < length && test('')) for (let i = end; i < length; i++) positions[kept++] = i;
+    } else {
+      for (let p = 0; p < count; p++) {
+        const i = positions[p];
+        if (test(i < range.length ? range[i] : '')) positions[kept++] = i;
+      }
+    }
+    count = kept;
+  });
+  if (conds.length === 0) count = 0;
+  positions = positions.subarray(0, count);
+  return positions;
 }
 
 /** The finite values of the first argument at the positions where every pair after it matches. */
 function pickedByMany(args: FormulaValue[]): number[] {
   if (args.length < 3 || args.length % 2 === 0) fail(FORMULA_ERROR.VALUE);
   const values = flatElem(args[0]);
-  const conds = conditions(args.slice(1));
   const picked: number[] = [];
-  for (let i = 0; i < values.length; i++) {
-    if (!allMet(conds, i)) continue;
+  for (const i of positionsMeeting(conditions(args.slice(1)), values.length)) {
     const n = finiteAt(values, i);
     if (n !== undefined) picked.push(n);
   }
@@ -64,9 +83,7 @@ function pickedByMany(args: FormulaValue[]): number[] {
 function countifs(args: FormulaValue[]): number {
   if (args.length < 2 || args.length % 2 === 1) fail(FORMULA_ERROR.VALUE);
   const conds = conditions(args);
-  let count = 0;
-  for (let i = 0; i < conds[0].range.length; i++) if (allMet(conds, i)) count++;
-  return count;
+  return positionsMeeting(conds, conds[0].range.length).length;
 }
 
 export const CONDITIONAL_FUNCS: Record<string, FormulaFunction> = {

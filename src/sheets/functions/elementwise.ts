@@ -14,13 +14,25 @@ export type Elem = FormulaScalar | undefined;
 
 const isList = (value: unknown): value is readonly unknown[] => Array.isArray(value);
 
+// Vectors are never changed in place, so a long one (a whole column, read again by every
+// formula that names it) is checked for nested lists once.
+const flatLists = new WeakSet<readonly unknown[]>();
+const FLAT_CACHE_FROM = 1024;
+
+function isFlat(list: readonly unknown[]): boolean {
+  if (flatLists.has(list)) return true;
+  for (let i = 0; i < list.length; i++) if (isList(list[i])) return false;
+  if (list.length >= FLAT_CACHE_FROM) flatLists.add(list);
+  return true;
+}
+
 /**
  * Every element of a value as one list (nested lists flattened); a scalar gives a list of one.
  * A vector without nested lists is handed back as it is: callers only read it.
  */
 export function flatElem(value: FormulaValue): readonly FormulaScalar[] {
   if (!isList(value)) return [value];
-  if (!value.some(isList)) return value;
+  if (isFlat(value)) return value;
   const out: FormulaScalar[] = [];
   const walk = (list: readonly unknown[]): void => {
     for (const item of list) {

@@ -44,6 +44,10 @@ describe('wildcardMatch', () => {
     ['ÄBC', 'ä?c', true],
     ['😀', '?', true],
     ['x😀y', 'x?y', true],
+    ['xa😀', '*a?', true],
+    ['😀ax', '?a*', true],
+    ['😀😀', '??', true],
+    ['a😀', 'a', false],
   ])('%j against %j is %s', (text, pattern, expected) => {
     expect(wildcardMatch(text, pattern)).toBe(expected);
   });

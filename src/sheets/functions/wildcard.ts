@@ -238,6 +238,113 @@ function suffixDiffers(piece: Piece, text: string): boolean {
   return false;
 }
 
+// Answers of the one-pass matcher: no, yes, or only the full matcher can tell.
+const NO = 0;
+const YES = 1;
+const UNKNOWN = 2;
+
+/**
+ * A piece for the one-pass matcher: per position the code unit it needs once bit 5 is set for
+ * letters (which turns exactly "A".."Z" into "a".."z"), or −1 where only a slower test can tell
+ * ("?", or a character outside ASCII).
+ */
+interface UnitPiece {
+  readonly codes: readonly number[];
+  readonly wanted: Int32Array;
+  readonly caseBit: Int32Array;
+}
+
+function unitPiece(codes: readonly number[]): UnitPiece {
+  const wanted = new Int32Array(codes.length);
+  const caseBit = new Int32Array(codes.length);
+  codes.forEach((code, j) => {
+    wanted[j] = code >= 0 && code < 0x80 ? code : -1;
+    caseBit[j] = code >= 97 && code <= 122 ? 0x20 : 0;
+  });
+  return { codes, wanted, caseBit };
+}
+
+/** The slower test of one position: UNKNOWN at a surrogate, NO at a line break or another character. */
+function slowUnit(unit: number, code: number): number {
+  if (unit >= 0xd800 && unit <= 0xdfff) return UNKNOWN;
+  if (isLineBreak(unit)) return NO;
+  return code === ANY_ONE || fold(unit) === code ? YES : NO;
+}
+
+/**
+ * The text's first code units against a piece, left to right: a NO is only given after code
+ * units without surrogates, where code units are characters.
+ */
+function headMatches(text: string, piece: UnitPiece): number {
+  const { wanted, caseBit, codes } = piece;
+  for (let j = 0; j < wanted.length; j++) {
+    const unit = text.charCodeAt(j);
+    const want = wanted[j];
+    if (want >= 0 ? (unit | caseBit[j]) !== want : slowUnit(unit, codes[j]) !== YES)
+      return want >= 0 || slowUnit(unit, codes[j]) === NO ? NO : UNKNOWN;
+  }
+  return YES;
+}
+
+/** The text's last code units against a piece, right to left for the same reason. */
+function tailMatches(text: string, piece: UnitPiece): number {
+  const { wanted, caseBit, codes } = piece;
+  const offset = text.length - wanted.length;
+  for (let j = wanted.length - 1; j >= 0; j--) {
+    const unit = text.charCodeAt(offset + j);
+    const want = wanted[j];
+    if (want >= 0 ? (unit | caseBit[j]) !== want : slowUnit(unit, codes[j]) !== YES)
+      return want >= 0 || slowUnit(unit, codes[j]) === NO ? NO : UNKNOWN;
+  }
+  return YES;
+}
+
+/** Whether text[from, to) holds no line break (a star's stretch), or UNKNOWN at a surrogate. */
+function noLineBreak(text: string, from: number, to: number): number {
+  for (let i = from; i < to; i++) {
+    const unit = text.charCodeAt(i);
+    if (unit >= 0xd800 && unit <= 0xdfff) return UNKNOWN;
+    if (isLineBreak(unit)) return NO;
+  }
+  return YES;
+}
+
+/**
+ * The common patterns, one line with at most one star ("abc", "a?c", "abc*", "*abc", "a*c"),
+ * matched straight on the text's code units in one pass: no folding into a buffer, no scan.
+ * Answers UNKNOWN for a text holding a surrogate, which the full matcher then takes.
+ */
+function anchoredMatcher(lines: readonly PatternLine[]): ((text: string) => number) | undefined {
+  if (lines.length !== 1 || lines[0].pieces.length > 2) return undefined;
+  const [first, second] = lines[0].pieces;
+  const head = first.codes;
+  const tail = second?.codes;
+  if ([...head, ...(tail ?? [])].some((code) => code > 0xffff)) return undefined;
+  const headLength = head.length;
+  const headUnits = unitPiece(head);
+  if (tail === undefined) {
+    return (text) => {
+      // A text has at most as many characters as code units; more units than the pattern has
+      // characters can only match through surrogates.
+      if (text.length < headLength) return NO;
+      const met = headMatches(text, headUnits);
+      if (met !== YES || text.length === headLength) return met;
+      return noLineBreak(text, headLength, text.length) === UNKNOWN ? UNKNOWN : NO;
+    };
+  }
+  const tailLength = tail.length;
+  const tailUnits = unitPiece(tail);
+  return (text) => {
+    const n = text.length;
+    if (n < headLength + tailLength) return NO;
+    const headMet = headMatches(text, headUnits);
+    if (headMet !== YES) return headMet;
+    const tailMet = tailMatches(text, tailUnits);
+    if (tailMet !== YES) return tailMet;
+    return noLineBreak(text, headLength, n - tailLength);
+  };
+}
+
 /** A pattern compiled once, for matching many texts. */
 export function compileWildcard(pattern: string): (text: string) => boolean {
   const { lines: tokenLines, breaks } = splitLines(patternTokens(pattern));
@@ -245,7 +352,7 @@ export function compileWildcard(pattern: string): (text: string) => boolean {
   const firstPiece = lines[0].pieces[0];
   const lastLine = lines[lines.length - 1].pieces;
   const lastPiece = lastLine[lastLine.length - 1];
-  return (text) => {
+  const full = (text: string): boolean => {
     // Most texts differ from a criterion in their first or last characters: look there before
     // folding the whole text.
     if (prefixDiffers(firstPiece, text) || suffixDiffers(lastPiece, text)) return false;
@@ -263,6 +370,12 @@ export function compileWildcard(pattern: string): (text: string) => boolean {
       lineStart = i + 1;
     }
     return line === breaks.length && matchLine(lines[line], scratch, lineStart, n);
+  };
+  const anchored = anchoredMatcher(lines);
+  if (!anchored) return full;
+  return (text) => {
+    const met = anchored(text);
+    return met === UNKNOWN ? full(text) : met === YES;
   };
 }
 
