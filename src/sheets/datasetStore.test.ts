@@ -458,4 +458,12 @@ describe('whole-row actions', () => {
     history.undo();
     expect(col(1).derivedExpr).toBe('');
   });
+
+  it('refuses text too large to import with its message, changing nothing and recording nothing', () => {
+    const before = given(column('x', [1]));
+    const text = `${new Array(20_000).fill('1').join('\n')}\n${new Array(30_000).fill('7').join(',')}`;
+    expect(() => store().importText('d', text, { delimiter: ',' })).toThrow(/too large to import/);
+    expect(ds()).toBe(before);
+    expect(history.canUndo()).toBe(false);
+  });
 });

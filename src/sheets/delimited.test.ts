@@ -38,6 +38,17 @@ describe('records over several lines', () => {
     expect(records(text).map((r) => r.line)).toEqual([1, 2, 4, 6, 7]);
   });
 
+  it('reads a 1 MB line of short quoted fields, and counts the lines of quoted line breaks after it', () => {
+    const wide = '"a",'.repeat(250_000);
+    const read = records(`${wide}\n"x\ny","1\n2"\nlast`);
+    expect(read[0].fields).toHaveLength(250_001);
+    expect(read[0].fields.slice(-2)).toEqual(['a', '']);
+    expect(read.slice(1).map((r) => [r.line, r.fields])).toEqual([
+      [2, ['x\ny', '1\n2']],
+      [5, ['last']],
+    ]);
+  });
+
   it('lets a quote that never closes run to the end of its line only', () => {
     expect(records('a,5" wide\nb,c\n').map((r) => r.fields)).toEqual([['a', '5 wide'], ['b', 'c'], ['']]);
   });

@@ -155,18 +155,25 @@ export class RecordReader {
     let run = this.pos;
     let i = this.pos;
     let lineFeeds = 0;
+    let closing = -1;
     for (; i < text.length; i++) {
       const c = text.charCodeAt(i);
       if (quoted) {
-        // Jump to the quote that ends or doubles inside the stretch.
-        const q = this.closes ? text.indexOf('"', i) : -1;
+        // Jump to the quote that ends or doubles inside the stretch (found when it opened).
+        const q = this.closes ? (closing >= i ? closing : text.indexOf('"', i)) : -1;
         if (q === -1) {
           // No later quote: the stretch runs to the end of this line only.
           const lf = text.indexOf('\n', i);
           i = lf === -1 ? text.length : lf;
           break;
         }
-        for (let lf = text.indexOf('\n', i); lf !== -1 && lf < q; lf = text.indexOf('\n', lf + 1)) lineFeeds++;
+        // Line feeds inside the stretch: the next one is found once and kept, so a long line of
+        // short quoted fields is not searched to its end once per field.
+        if (this.nextLineFeed !== -1 && this.nextLineFeed < i) this.nextLineFeed = text.indexOf('\n', i);
+        while (this.nextLineFeed !== -1 && this.nextLineFeed < q) {
+          lineFeeds++;
+          this.nextLineFeed = text.indexOf('\n', this.nextLineFeed + 1);
+        }
         field += text.slice(run, q);
         if (text.charCodeAt(q + 1) === QUOTE) {
           field += '"';
@@ -179,7 +186,8 @@ export class RecordReader {
       } else if (c === QUOTE) {
         field += text.slice(run, i);
         quoted = true;
-        this.closes = text.indexOf('"', i + 1) !== -1;
+        closing = text.indexOf('"', i + 1);
+        this.closes = closing !== -1;
         run = i + 1;
       } else if (c === delim) {
         fields.push(field + text.slice(run, i));
@@ -203,6 +211,8 @@ export class RecordReader {
   private nextDelim = -2;
   /** Line feeds inside quoted stretches of the current record. */
   private lineFeedsInside = 0;
+  /** Offset of the next line feed found inside a quoted stretch (-1: none left). */
+  private nextLineFeed = -2;
 }
 
 function wholeNumber(value: unknown): number {
@@ -279,7 +289,18 @@ export function scanDelimited(input: string, options: DelimitedImportOptions, vi
   }
 }
 
-/** Parses delimited text into padded rows of texts; null when it holds no column at all. */
+/** At most this many padded cells (rows × columns) are parsed for a preview. */
+export const PREVIEW_CELL_LIMIT = 50_000_000;
+
+/** The message of a text refused for holding more cells than `limit`. */
+export function tooManyCells(limit: number): string {
+  return `The text is too large to import: its columns would hold more than ${limit.toLocaleString('en')} cells`;
+}
+
+/**
+ * Parses delimited text into padded rows of texts; null when it holds no column at all. Throws
+ * when the padded rows would hold more than `PREVIEW_CELL_LIMIT` cells.
+ */
 export function parseDelimited(input: string, options: DelimitedImportOptions): ParsedDelimited | null {
   const headers: Record<HeaderKind, string[]> = { title: [], unit: [], label: [] };
   const data: string[][] = [];
@@ -298,6 +319,8 @@ export function parseDelimited(input: string, options: DelimitedImportOptions): 
   let columns = Math.max(headers.title.length, headers.unit.length, headers.label.length);
   for (const row of data) if (row.length > columns) columns = row.length;
   if (columns === 0) return null;
+  // Padding every row to the widest one must not let a few wide lines fill the memory.
+  if ((data.length + 3) * columns > PREVIEW_CELL_LIMIT) throw new Error(tooManyCells(PREVIEW_CELL_LIMIT));
   const pad = (row: string[]) => {
     while (row.length < columns) row.push('');
     return row;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { importedColumns } from './importDelimited';
+import { parseDelimited } from './delimited';
+import { IMPORT_CELL_LIMIT, ImportTooLargeError, importedColumns } from './importDelimited';
 
 let next = 0;
 const makeId = () => `col_test_${next++}`;
@@ -63,5 +64,34 @@ describe('a column that turns to texts far down', () => {
     expect(v.values).toHaveLength(3000);
     expect(w.type).toBe('number');
     expect(w.values[2999]).toBe(2999);
+  });
+});
+
+describe('lines of very different widths', () => {
+  const rowsOfOne = (count: number) => new Array(count).fill('1').join('\n');
+  const wideLine = (fields: number) => new Array(fields).fill('7').join(',');
+
+  it('leaves the columns past a short row short: one wide line early costs its own cells only', () => {
+    const columns = importedColumns(`${wideLine(30_000)}\n${rowsOfOne(20_000)}`, { delimiter: ',' }, makeId)!.columns;
+    expect(columns).toHaveLength(30_000);
+    expect(columns[0].values).toHaveLength(20_001);
+    expect(columns[29_999].values).toEqual([7]);
+    expect(columns[29_999].valuesIsLatex).toEqual([false]);
+  });
+
+  it('pads a column above the first row that reaches it, and a text column the same way', () => {
+    expect(shape('1\n2\n3,x\n4', { delimiter: ',' })?.map((c) => c.values)).toEqual([
+      [1, 2, 3, 4],
+      ['', '', 'x'],
+    ]);
+  });
+
+  it('refuses a wide last line whose columns would reach every row above, before allocating them', () => {
+    // 60 KB: 20,000 short rows and one row of 30,000 fields make 600 million cells once padded.
+    const text = `${rowsOfOne(20_000)}\n${wideLine(30_000)}`;
+    expect(20_001 * 30_000).toBeGreaterThan(IMPORT_CELL_LIMIT);
+    expect(() => importedColumns(text, { delimiter: ',' }, makeId)).toThrow(ImportTooLargeError);
+    expect(() => importedColumns(text, { delimiter: ',' }, makeId)).toThrow(/too large to import/);
+    expect(() => parseDelimited(text, { delimiter: ',' })).toThrow(/too large to import/);
   });
 });

@@ -3,7 +3,14 @@
 // written, and only a column that turns to texts after many number rows is read twice.
 import type { Column } from '../shared/project';
 import { coerce, isBlankText } from './cells';
-import { noteFromLines, scanDelimited, type DelimitedImportOptions, type HeaderKind } from './delimited';
+import {
+  noteFromLines,
+  PREVIEW_CELL_LIMIT,
+  scanDelimited,
+  tooManyCells,
+  type DelimitedImportOptions,
+  type HeaderKind,
+} from './delimited';
 
 export interface ImportedColumns {
   columns: Column[];
@@ -19,7 +26,40 @@ const numberCell = (field: string) => coerce(field, 'number') as number;
  */
 const KEEP_WRITTEN_ROWS = 1024;
 
-/** Typed columns of delimited text, or null when the text holds no column. */
+/**
+ * At most this many cells (every column's length added up) are imported: a file of a few
+ * kilobytes whose lines differ wildly in width must not be able to fill the page's memory.
+ */
+export const IMPORT_CELL_LIMIT = PREVIEW_CELL_LIMIT;
+
+/** The refusal of a text whose columns would hold more than `IMPORT_CELL_LIMIT` cells. */
+export class ImportTooLargeError extends Error {
+  constructor(readonly cells: number) {
+    super(tooManyCells(IMPORT_CELL_LIMIT));
+    this.name = 'ImportTooLargeError';
+  }
+}
+
+/** Counts cells as columns grow, and refuses the import past the limit. */
+function cellBudget() {
+  let cells = 0;
+  return (added: number) => {
+    cells += added;
+    if (cells > IMPORT_CELL_LIMIT) throw new ImportTooLargeError(cells);
+  };
+}
+
+/** Pads a list with `fill` up to `length` (a column reaching a row it had no field in). */
+function padTo<T>(list: T[], length: number, fill: T) {
+  while (list.length < length) list.push(fill);
+}
+
+/**
+ * Typed columns of delimited text, or null when the text holds no column. A column is as long
+ * as the rows that have a field in it: a row with fewer fields leaves the columns past its last
+ * one short, cells no one wrote are empty either way. Throws `ImportTooLargeError` past
+ * `IMPORT_CELL_LIMIT` cells, before allocating them.
+ */
 export function importedColumns(
   text: string,
   options: DelimitedImportOptions,
@@ -32,24 +72,36 @@ export function importedColumns(
   const written: (string[] | null)[] = [];
   const isText: boolean[] = [];
   const rereads: number[] = [];
+  // Per column: the rows it reaches, the last row with a field in it included.
+  const lengths: number[] = [];
+  const spend = cellBudget();
   let rows = 0;
 
   scanDelimited(text, options, {
     header: (kind, fields) => (headers[kind] = fields.slice()),
     data: (fields) => {
       while (numbers.length < fields.length) {
-        // A column first seen in a later row is empty above it.
-        numbers.push(new Array<number>(rows).fill(NaN));
-        written.push(rows < KEEP_WRITTEN_ROWS ? new Array<string>(rows).fill('') : null);
+        numbers.push([]);
+        written.push(rows < KEEP_WRITTEN_ROWS ? [] : null);
         isText.push(false);
+        lengths.push(0);
       }
-      for (let c = 0; c < numbers.length; c++) {
-        const field = c < fields.length ? fields[c] : '';
+      for (let c = 0; c < fields.length; c++) {
+        const field = fields[c];
         const kept = written[c];
+        const column = numbers[c];
+        // Rows above without a field in this column are empty cells.
+        spend(rows + 1 - lengths[c]);
+        lengths[c] = rows + 1;
         if (isText[c]) {
-          kept?.push(field);
+          if (kept) {
+            padTo(kept, rows, '');
+            kept.push(field);
+          }
           continue;
         }
+        padTo(column, rows, NaN);
+        if (kept) padTo(kept, rows, '');
         const value = numberCell(field);
         if (Number.isNaN(value) && field.length > 0 && !isBlankText(field)) {
           isText[c] = true;
@@ -57,7 +109,7 @@ export function importedColumns(
           else rereads.push(c);
           continue;
         }
-        numbers[c].push(value);
+        column.push(value);
         if (kept) {
           if (rows < KEEP_WRITTEN_ROWS) kept.push(field);
           else written[c] = null;
@@ -74,14 +126,15 @@ export function importedColumns(
   const columns: Column[] = [];
   for (let c = 0; c < count; c++) {
     const name = (headers.title[c] ?? '').trim();
+    const values = isText[c] ? written[c]! : (numbers[c] ?? []);
     columns.push({
       id: makeId(),
       name: name || `Col ${c + 1}`,
       type: isText[c] ? 'text' : 'number',
       unit: (headers.unit[c] ?? '').trim(),
       label: (headers.label[c] ?? '').trim(),
-      values: isText[c] ? written[c]! : (numbers[c] ?? new Array<number>(rows).fill(NaN)),
-      valuesIsLatex: new Array<boolean>(rows).fill(false),
+      values,
+      valuesIsLatex: new Array<boolean>(values.length).fill(false),
     });
   }
   return { columns, note: noteFromLines(text, options.noteRows) };
@@ -90,10 +143,17 @@ export function importedColumns(
 /** Second pass for columns that turned to texts late: their cells exactly as split, untrimmed. */
 function textCells(text: string, options: DelimitedImportOptions, columns: number[], written: (string[] | null)[]) {
   for (const c of columns) written[c] = [];
+  let row = 0;
   scanDelimited(text, options, {
     header: () => {},
     data: (fields) => {
-      for (const c of columns) written[c]!.push(fields[c] ?? '');
+      for (const c of columns) {
+        if (c >= fields.length) continue;
+        const cells = written[c]!;
+        padTo(cells, row, '');
+        cells.push(fields[c]);
+      }
+      row++;
     },
   });
 }
