@@ -3,6 +3,7 @@
 import { spawnSync } from 'node:child_process';
 import { bench, describe } from 'vitest';
 import { chemPython } from '../scripts/python.mjs';
+import { fitPayload } from '../src/host/chem/handlers';
 import { SidecarClient } from '../src/host/chem/sidecarClient';
 
 const POINTS = 100_000;
@@ -13,7 +14,8 @@ const P0 = [2.5, 0.8, 1.5];
 const client = new SidecarClient({ env: { ...process.env, MORVANE_PYTHON: chemPython() } });
 const x = Array.from({ length: POINTS }, (_, i) => -10 + (20 * i) / (POINTS - 1));
 const y = x.map((v) => 3 * Math.exp(-((v - 1) ** 2) / (2 * 1.2 ** 2)) + 0.01 * Math.sin(37 * v));
-const fitRequest = { cmd: 'fit', model: 'gaussian', x, y, p0: P0, name: 'gaussian fit' };
+// The request as the fit channel sends it: the data lists packed.
+const fitRequest = fitPayload({ model: 'gaussian', x, y, p0: P0, name: 'gaussian fit' });
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
 const pingBatches: number[] = [];

@@ -8,6 +8,7 @@ errors (left out where the covariance cannot be estimated), R², the point count
 smooth curve over the data's x range.
 """
 
+import binascii
 import math
 import warnings
 
@@ -118,18 +119,36 @@ def _number(value, what):
     return float(value)
 
 
-def _data(request):
-    xs, ys = request.get('x'), request.get('y')
-    if not isinstance(xs, list) or not isinstance(ys, list):
+def _packed(value):
+    """The floats of a packed list ``{"f64": base64 of little-endian doubles}``, or None for anything else."""
+    if not isinstance(value, dict) or set(value) != {'f64'} or not isinstance(value['f64'], str):
+        return None
+    try:
+        raw = binascii.a2b_base64(value['f64'].encode('ascii'), strict_mode=True)
+    except (binascii.Error, ValueError):
+        raise ChemError('Fit data must be lists of numbers x and y') from None
+    if len(raw) % 8:
         raise ChemError('Fit data must be lists of numbers x and y')
-    if len(xs) != len(ys):
-        raise ChemError(f'x and y differ in length ({len(xs)} and {len(ys)})')
+    return np.frombuffer(raw, dtype='<f8')
+
+
+def _numbers(value):
+    packed = _packed(value)
+    if packed is not None:
+        return packed
+    if not isinstance(value, list):
+        raise ChemError('Fit data must be lists of numbers x and y')
     try:
         # numpy reads None (an empty cell) as NaN; such pairs are dropped below.
-        x = np.array(xs, dtype=float)
-        y = np.array(ys, dtype=float)
+        return np.array(value, dtype=float)
     except (TypeError, ValueError):
         raise ChemError('Fit data must be lists of numbers x and y') from None
+
+
+def _data(request):
+    x, y = _numbers(request.get('x')), _numbers(request.get('y'))
+    if len(x) != len(y):
+        raise ChemError(f'x and y differ in length ({len(x)} and {len(y)})')
     keep = np.isfinite(x) & np.isfinite(y)
     x, y = x[keep], y[keep]
     if len(x) < 2:

@@ -80,6 +80,11 @@ export function importedColumns(
   scanDelimited(text, options, {
     header: (kind, fields) => (headers[kind] = fields.slice()),
     data: (fields) => {
+      // The cells this row adds (its own, and the empty ones above them in columns it reaches
+      // first or again after a gap) are counted before any is allocated.
+      let added = 0;
+      for (let c = 0; c < fields.length; c++) added += rows + 1 - (lengths[c] ?? 0);
+      spend(added);
       while (numbers.length < fields.length) {
         numbers.push([]);
         written.push(rows < KEEP_WRITTEN_ROWS ? [] : null);
@@ -91,7 +96,6 @@ export function importedColumns(
         const kept = written[c];
         const column = numbers[c];
         // Rows above without a field in this column are empty cells.
-        spend(rows + 1 - lengths[c]);
         lengths[c] = rows + 1;
         if (isText[c]) {
           if (kept) {

@@ -4,7 +4,8 @@ import { spawnSync } from 'node:child_process';
 import { afterAll, describe, expect, it } from 'vitest';
 import { chemPython } from '../../../scripts/python.mjs';
 import { STRUCT_EXPORT_FORMATS, VECTOR_FORMATS } from '../../shared/chemFormats';
-import { createChemHandlers, registerChemChannels, CHEM_CHANNELS } from './handlers';
+import { createChemHandlers, fitPayload, registerChemChannels, CHEM_CHANNELS } from './handlers';
+import { requestLine } from './packedNumbers';
 import { SidecarClient, type SidecarPayload } from './sidecarClient';
 
 const BENZENE = `benzene
@@ -109,6 +110,22 @@ describe('chemistry channels through the real sidecar', () => {
         p0: [1],
       }),
     ).rejects.toThrow(/not allowed|may not contain/);
+  });
+
+  it('chem:fit sends long data lists packed and gets the fit of the lists they hold', async () => {
+    const x = Array.from({ length: 2000 }, (_, i) => i / 200 - 5);
+    const y: (number | null)[] = x.map((v) => 3 * Math.exp(-((v - 1) ** 2) / 2));
+    y[10] = null; // an empty cell
+    const payload = fitPayload({ model: 'gaussian', x, y, name: 'g' });
+    const line = JSON.parse(requestLine({ id: 'r1', ...payload }));
+    expect(Object.keys(line)).toEqual(['id', 'cmd', 'model', 'name', 'x', 'y']);
+    expect(Array.from(new Float64Array(Buffer.from(line.y.f64, 'base64').buffer))).toEqual(y.map((v) => v ?? NaN));
+    // Empty cells reach the host as null: the page's NaN does not survive JSON.
+    const result = await handlers['chem:fit']({ model: 'gaussian', x, y: y as number[], name: 'g' });
+    expect(result.n).toBe(1999);
+    expect(result.params.x0).toBeCloseTo(1, 9);
+    // Short lists and lists holding anything but numbers and nulls go as they are.
+    expect(fitPayload({ x: [1, 2], y: ['1', ...x] })).toMatchObject({ x: [1, 2], y: ['1', ...x] });
   });
 
   it('a killed sidecar fails what waits with the exit message, and the next request starts a new one', async () => {

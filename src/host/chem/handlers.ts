@@ -3,6 +3,7 @@
 import { isStructExportFormat, isVectorFormat } from '../../shared/chemFormats';
 import type { RequestArgs, RequestChannel, RequestResult } from '../../shared/channels';
 import type { FitResult, Failure } from '../../shared/payloads';
+import { packNumbers } from './packedNumbers';
 import type { SidecarClient, SidecarPayload, SidecarReply } from './sidecarClient';
 
 export const CHEM_CHANNELS = [
@@ -76,7 +77,7 @@ export function createChemHandlers(client: Client): ChemHandlers {
     // The graph view takes any answer as a fit result, so a failed fit rejects with the service's message.
     'chem:fit': async (request) => {
       const { model, x, y, custom, name, p0, fix, bounds } = record(request);
-      const reply = await client.request({ cmd: 'fit', model, x, y, custom, name, p0, fix, bounds });
+      const reply = await client.request(fitPayload({ model, x, y, custom, name, p0, fix, bounds }));
       const { id: _id, ok: _ok, ...result } = reply;
       return result as unknown as FitResult;
     },
@@ -87,6 +88,11 @@ export function createChemHandlers(client: Client): ChemHandlers {
       return outcome(client, { cmd: 'convertVector', svg, format, dpi: dpi ?? 300 }, ['base64'] as const);
     },
   };
+}
+
+/** The sidecar request of a fit: the data lists packed (see `packNumbers`), the other fields as given. */
+export function fitPayload(fields: Record<string, unknown>): { cmd: 'fit' } & Record<string, unknown> {
+  return { cmd: 'fit', ...fields, x: packNumbers(fields.x), y: packNumbers(fields.y) };
 }
 
 /** Registers the six chemistry channels with the host's router. */

@@ -7,6 +7,7 @@ import type { ChemPing, Outcome } from '../../shared/payloads';
 import { pythonExecutable } from './interpreter';
 import { sidecarEnv } from './libraryPath';
 import { LineBuffer } from './lineBuffer';
+import { requestLine } from './packedNumbers';
 import { scriptPath } from './scriptPath';
 
 export const DEFAULT_TIMEOUT_MS = 30_000;
@@ -208,7 +209,7 @@ export class SidecarClient {
     const id = `r${++this.sequence}`;
     // The id goes first, and a payload can never bring one of its own.
     const { id: _ignored, ...fields } = payload as SidecarPayload & { id?: unknown };
-    const line = `${JSON.stringify({ id, ...fields })}\n`;
+    const line = requestLine({ id, ...fields });
     return new Promise<SidecarReply>((resolve, reject) => {
       const timer = setTimeout(() => {
         if (!this.settle(id)) return;
