@@ -65,5 +65,8 @@ describe('aStarRoute', () => {
       { x: 260, y: -60, w: 20, h: 120 },
     ];
     expect(aStarRoute(p(0, 0), p(220, 0), ring)).toBeNull();
+    // Deep inside one box: every neighbour of its grid point is blocked too.
+    expect(aStarRoute(p(0, 0), p(300, 0), [{ x: 250, y: -50, w: 100, h: 100 }])).toBeNull();
+    expect(aStarRoute(p(300, 0), p(0, 0), [{ x: 250, y: -50, w: 100, h: 100 }])).toBeNull();
   });
 });

@@ -69,6 +69,16 @@ function lastLineUpTo(v: number, origin: number, cell: number): number {
   return k;
 }
 
+/** Whether every neighbour of the grid point is blocked or outside the grid. */
+function walledIn(c: number, r: number, cols: number, rows: number): boolean {
+  for (let dir = 0; dir < 4; dir++) {
+    const nc = c + STEP_C[dir];
+    const nr = r + STEP_R[dir];
+    if (nc >= 0 && nc < cols && nr >= 0 && nr < rows && !blocked[nr * cols + nc]) return false;
+  }
+  return true;
+}
+
 /** A route through grid points from near the start to near the end, or null when there is none. */
 export function aStarRoute(start: Point, end: Point, obstacles: readonly Box[]): Point[] | null {
   const basis = gridBasis(start, end, obstacles);
@@ -101,6 +111,8 @@ export function aStarRoute(start: Point, end: Point, obstacles: readonly Box[]):
   const endCell = er * cols + ec;
   blocked[startCell] = 0;
   blocked[endCell] = 0;
+  // An end shut in by blocked neighbours cannot be reached: skip the search that would flood the grid to find that.
+  if (startCell !== endCell && (walledIn(sc, sr, cols, rows) || walledIn(ec, er, cols, rows))) return null;
 
   const open = new MinHeap<number>();
   cost[startCell] = 0;
