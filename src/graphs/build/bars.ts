@@ -119,9 +119,10 @@ const CAP_HALF = 4;
 
 /**
  * The drawing function of an error-bar series. Data items are [x, y, error, slot]; with several bar
- * series the bar is moved to its own bar's centre within the category band.
+ * series the bar is moved to its own bar's centre within the band, which is one category on a
+ * category axis and `bandUnits` x units (the closest spacing of the bars) on a value axis.
  */
-export function makeErrorRenderer(barSeriesCount: number, layout: ErrorBarLayout) {
+export function makeErrorRenderer(barSeriesCount: number, layout: ErrorBarLayout, bandUnits = 1) {
   return (_params: unknown, api: ErrorRenderApi) => {
     const x = api.value(0);
     const y = api.value(1);
@@ -133,7 +134,7 @@ export function makeErrorRenderer(barSeriesCount: number, layout: ErrorBarLayout
     if (![high[0], high[1], low[0], low[1]].every(Number.isFinite)) return null;
     let shift = 0;
     if (barSeriesCount > 1 && api.size) {
-      const size = api.size([1, 0]);
+      const size = api.size([bandUnits, 0]);
       const band = Array.isArray(size) ? size[0] : size;
       if (Number.isFinite(band) && band > 0) {
         shift = ((Number.isFinite(slot) ? slot : 0) - (barSeriesCount - 1) / 2) * errorBarStep(band, barSeriesCount, layout);

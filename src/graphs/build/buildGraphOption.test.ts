@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { PlotConfig } from '../../shared/plotConfig';
 import type { Column, Dataset } from '../../shared/project';
+import { barErrorLayout, errorBarStep } from './bars';
 import { buildGraphOption } from './buildGraphOption';
 
 const column = (id: string, values: Column['values'], extra: Partial<Column> = {}): Column => ({
@@ -24,7 +25,17 @@ const kinetics: Dataset = {
   ],
 };
 
-type Series = { id: string; type: string; data: unknown[]; yAxisIndex?: number; sampling?: string; large?: boolean; name: string };
+type Series = {
+  id: string;
+  type: string;
+  data: unknown[];
+  yAxisIndex?: number;
+  sampling?: string;
+  large?: boolean;
+  name: string;
+  stack?: string;
+  renderItem?: (params: unknown, api: unknown) => { children: { shape: { x1: number } }[] } | null;
+};
 type Axis = Record<string, unknown> & { axisTick?: { customValues?: number[] } };
 interface Built {
   series: Series[];
@@ -133,5 +144,33 @@ describe('the 2-D builder', () => {
       ['Tue', 2],
       ['Mon', 3],
     ]);
+  });
+
+  it('stacks series only with those on the same axis and puts a stacked error bar on its part of the stack', async () => {
+    const option = await build({ chartType: 'stacked-bar', yCols: ['a', 'b'], errorCols: { b: 'e' } });
+    const [a, b] = option.series.filter((s) => s.id.startsWith('s:'));
+    expect(a.stack).toBe(b.stack);
+    expect((option.series.find((s) => s.id === 'e:b')!.data[1] as number[]).slice(0, 2)).toEqual([1, 2 + 3]);
+    const split = await build({ chartType: 'stacked-bar', yCols: ['a', 'b'], yAxisSide: { b: 'right' } });
+    const stacks = split.series.map((s) => s.stack);
+    expect(stacks[0]).not.toBe(stacks[1]);
+  });
+
+  it('moves error bars beside their own bars by the bar band, the closest x spacing on a value axis', async () => {
+    const tight: Dataset = { ...kinetics, columns: [column('t', [0, 0.1, 0.2]), column('a', [1, 2, 3]), column('b', [2, 3, 4]), column('e', [0.1, 0.1, 0.1])] };
+    const option = await build({ chartType: 'bar', yCols: ['a', 'b'], errorCols: { a: 'e' } }, tight);
+    const errors = option.series.find((s) => s.id === 'e:a')!;
+    const pxPerUnit = 2000;
+    const item = errors.data[1] as number[];
+    const api = {
+      value: (dimension: number) => item[dimension],
+      coord: ([x, y]: [number, number]) => [x * pxPerUnit, 500 - y * 10],
+      size: ([dx]: [number, number]) => [dx * pxPerUnit, 0],
+      visual: () => '#000',
+    };
+    const drawn = errors.renderItem!(null, api)!;
+    const step = errorBarStep(0.1 * pxPerUnit, 2, barErrorLayout(undefined));
+    expect(drawn.children[0].shape.x1).toBeCloseTo(0.1 * pxPerUnit - step / 2, 6);
+    expect(option.xAxis[0]).toMatchObject({ min: -0.05, max: 0.25 });
   });
 });

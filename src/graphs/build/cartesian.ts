@@ -77,6 +77,17 @@ function plotNumbers(column: Column | undefined, rows: number, offset: number, l
   return out;
 }
 
+/** The smallest positive distance between neighbouring x values (after folding), or 1 when there is none. */
+function closestSpacing(xs: Float64Array, fold: (value: number) => number): number {
+  const sorted = Float64Array.from(xs, fold).filter(Number.isFinite).sort();
+  let closest = Infinity;
+  for (let i = 1; i < sorted.length; i++) {
+    const gap = sorted[i] - sorted[i - 1];
+    if (gap > 0 && gap < closest) closest = gap;
+  }
+  return Number.isFinite(closest) ? closest : 1;
+}
+
 function axisLook(config: PlotConfig, color: string, showGrid: boolean) {
   const fontSize = axisFontSize(config);
   const family = fontFamily(config);
@@ -202,8 +213,14 @@ export async function buildCartesianOption(dataset: Dataset, config: PlotConfig,
       })
     : null;
 
-  const barSeries = BAR_TYPES.has(type) ? series : [];
+  const isBar = BAR_TYPES.has(type);
+  const stacked = type === 'stacked-bar' || type === 'stacked-area';
+  // Bars of every series on the x axis stand side by side (stacked bars share one place).
+  const sideBySide = isBar && !stacked ? series : [];
   const errorLayout = barErrorLayout(config.bar);
+  // One bar band: a category, or on a value axis the closest spacing of the x values (as the chart lays bars out).
+  const band = categorical ? 1 : isBar && rows > 0 ? closestSpacing(xs, env.xFold.fold) : 1;
+  const stackBase = { left: new Float64Array(stacked ? rows : 0), right: new Float64Array(stacked ? rows : 0) };
   const chartSeries: Record<string, unknown>[] = [];
   for (const entry of series) {
     const yFold = entry.right && right ? right.fold : env.yFold;
@@ -217,13 +234,15 @@ export async function buildCartesianOption(dataset: Dataset, config: PlotConfig,
       for (let row = 0; row < rows; row++) data[row] = [env.xFold.fold(xs[row]), yFold.fold(ys[row])];
     }
     chartSeries.push(seriesFor(type, entry, data, config, rows > LARGE_SERIES));
+    const base = stacked ? stackBase[entry.right ? 'right' : 'left'] : null;
     if (entry.errors) {
       const errors = entry.errors;
-      const slot = barSeries.indexOf(entry);
+      const slot = sideBySide.indexOf(entry);
       const items: unknown[] = [];
       for (let row = 0; row < rows; row++) {
         const e = Math.abs(errors[row]);
-        const y = entry.ys[row];
+        // A stacked series' error bar sits on top of its own part of the stack.
+        const y = entry.ys[row] + (base ? base[row] : 0);
         if (!Number.isFinite(e) || !Number.isFinite(y)) continue;
         const x = categorical ? xKeys[row] : env.xFold.fold(xs[row]);
         const hi = yFold.fold(y + e);
@@ -239,7 +258,7 @@ export async function buildCartesianOption(dataset: Dataset, config: PlotConfig,
         name: entry.name,
         noLegend: true,
         yAxisIndex: entry.right && right ? 1 : 0,
-        renderItem: makeErrorRenderer(barSeries.length, errorLayout),
+        renderItem: makeErrorRenderer(sideBySide.length, errorLayout, band),
         itemStyle: { color: entry.color },
         encode: { x: 0, y: [1, 4, 5] },
         dimensions: ['x', 'y', 'error', 'slot', 'low', 'high'],
@@ -248,6 +267,9 @@ export async function buildCartesianOption(dataset: Dataset, config: PlotConfig,
         silent: true,
         tooltip: { show: false },
       });
+    }
+    if (base) {
+      for (let row = 0; row < rows; row++) if (Number.isFinite(entry.ys[row])) base[row] += entry.ys[row];
     }
   }
 
@@ -274,6 +296,12 @@ export async function buildCartesianOption(dataset: Dataset, config: PlotConfig,
     },
     env.xAxis,
   );
+  if (isBar && !categorical && xRange && xAxis.min === undefined && xAxis.max === undefined) {
+    // Half a bar of room at both ends, so the outer bars are not cut by the axes.
+    xAxis.min = xRange.min - band / 2;
+    xAxis.max = xRange.max + band / 2;
+    xAxis.axisLabel = { ...(xAxis.axisLabel as object), showMinLabel: false, showMaxLabel: false };
+  }
   const yAxis = mergeDeep(
     {
       ...axisLook(config, color, gridY),
@@ -395,7 +423,7 @@ function seriesFor(type: CartesianChartType, entry: SeriesInput, data: unknown[]
     case 'area':
       return { ...line(false), areaStyle: { color: entry.color, opacity: 0.25 } };
     case 'stacked-area':
-      return { ...line(false), stack: 'area', areaStyle: { color: entry.color, opacity: 0.6 } };
+      return { ...line(false), stack: entry.right ? 'area-right' : 'area-left', areaStyle: { color: entry.color, opacity: 0.6 } };
     case 'bar':
     case 'stacked-bar':
     case 'grouped-bar':
@@ -407,7 +435,8 @@ function seriesFor(type: CartesianChartType, entry: SeriesInput, data: unknown[]
         ...barGeomProps(config.bar),
         itemStyle: { color: entry.color, ...barItemStyleExtra(config.bar) },
         ...(label ? { label } : {}),
-        ...(type === 'stacked-bar' ? { stack: 'bar' } : {}),
+        // Series stack only with those on the same y axis.
+        ...(type === 'stacked-bar' ? { stack: entry.right ? 'bar-right' : 'bar-left' } : {}),
         ...(large ? { large: true, largeThreshold: LARGE_SERIES } : {}),
       };
     }
