@@ -99,7 +99,7 @@ export function buildOneAxis(input: OneAxisInput): OneAxis {
 }
 
 /** Two short parallel slashes across an axis line, over a background-coloured gap. */
-function breakMark(x: number, y: number, vertical: boolean, color: string, background: string): GraphicElement[] {
+export function breakMark(x: number, y: number, vertical: boolean, color: string, background: string): GraphicElement[] {
   const d = 5;
   const gap = 3;
   const slash = (ox: number, oy: number) => ({

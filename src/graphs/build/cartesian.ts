@@ -2,7 +2,7 @@
 // Every visible y column becomes the series "s:<column id>" of [x, y] pairs.
 import type { PlotConfig, SeriesStyle } from '../../shared/plotConfig';
 import type { Column, Dataset } from '../../shared/project';
-import { buildAxisEnvironment, buildOneAxis, breakMarkPosition } from './axisEnvironment';
+import { buildAxisEnvironment } from './axisEnvironment';
 import { barErrorLayout, barGeomProps, barItemStyleExtra, barLabelCfg, makeErrorRenderer } from './bars';
 import type { CartesianChartType } from './chartTypes';
 import { categoryKey, categoryKeys, cellToNumber, colNameForAxis, columnNumbers } from './columns';
@@ -16,6 +16,7 @@ import {
   type PlotRect,
 } from './decorations';
 import { finiteExtent, formatTick, isFiniteNumber, type Extent } from './numberFormat';
+import { buildIndependentRightYAxis } from './rightAxis';
 import { withoutDollars } from './texLabels';
 import { activePalette, axisColor, axisFontSize, axisTitleFontSize, backgroundColor, fontFamily, gridColor } from './theme';
 
@@ -163,7 +164,6 @@ export async function buildCartesianOption(dataset: Dataset, config: PlotConfig,
       color: typeof style.color === 'string' && style.color !== '' ? style.color : palette[index % palette.length],
     });
   });
-  const hasRight = series.some((entry) => entry.right);
 
   // Extents over what is drawn, error bars included, so automatic axes hold every bar.
   const extentOf = (side: boolean) => {
@@ -199,17 +199,17 @@ export async function buildCartesianOption(dataset: Dataset, config: PlotConfig,
     fontSize,
     background: backgroundColor(config),
   });
-  const rightAxisConfig = config.yAxisR ?? {};
-  const right = hasRight
-    ? buildOneAxis({
-        brk: rightAxisConfig.break,
-        log: rightLog,
-        isValue: true,
+  const firstRight = series.find((entry) => entry.right);
+  const right = firstRight
+    ? buildIndependentRightYAxis({
+        config,
+        rect,
         range: rightRange,
-        min: rightAxisConfig.min,
-        max: rightAxisConfig.max,
-        tickAnchor: rightAxisConfig.tickAnchor,
-        tickStep: rightAxisConfig.tickStep,
+        fallbackName: colNameForAxis(firstRight.column),
+        look: axisLook(config, color, false),
+        nameGap: yNameGap(rightRange, fontSize),
+        color,
+        background: backgroundColor(config),
       })
     : null;
 
@@ -316,29 +316,8 @@ export async function buildCartesianOption(dataset: Dataset, config: PlotConfig,
   const yAxes: Record<string, unknown>[] = [yAxis];
   const graphics: GraphicElement[] = [...title.graphics, ...env.graphics];
   if (right) {
-    const firstRight = series.find((entry) => entry.right);
-    const rightName = rightAxisConfig.label?.trim() || (firstRight ? colNameForAxis(firstRight.column) : '');
-    yAxes.push(
-      mergeDeep(
-        {
-          ...axisLook(config, color, false),
-          type: 'value',
-          scale: true,
-          position: 'right',
-          name: withoutDollars(rightName),
-          nameGap: yNameGap(rightRange, fontSize),
-          nameRotate: -90,
-        },
-        right.settings,
-      ),
-    );
-    const at = breakMarkPosition(right);
-    if (at !== null && right.span) {
-      const py = rect.top + rect.h - ((at - right.span.min) / (right.span.max - right.span.min)) * rect.h;
-      graphics.push(
-        { type: 'line', shape: { x1: rect.left + rect.w - 5, y1: py + 5, x2: rect.left + rect.w + 5, y2: py - 1 }, style: { stroke: color, lineWidth: 1 }, silent: true, z: 101 },
-      );
-    }
+    yAxes.push(right.axis);
+    graphics.push(...right.graphics);
   }
   if (xAxisName.graphic) graphics.push(xAxisName.graphic);
   if (yAxisName.graphic) graphics.push(yAxisName.graphic);
