@@ -28,7 +28,12 @@ async function bundle(): Promise<string> {
         outDir,
         emptyOutDir: true,
         minify: true,
-        lib: { entry: join(root, 'bench/graphRedraw.page.ts'), formats: ['iife'], name: 'graphBench', fileName: () => 'bench.js' },
+        lib: {
+          entry: join(root, 'bench/graphRedraw.page.ts'),
+          formats: ['iife'],
+          name: 'graphBench',
+          fileName: () => 'bench.js',
+        },
       },
     });
     return readFileSync(join(outDir, 'bench.js'), 'utf8');
@@ -39,7 +44,13 @@ async function bundle(): Promise<string> {
 
 type Kind = 'ours' | 'peer';
 type Bench = {
-  time(kinds: Kind[], series: number, points: number, renderer: 'svg' | 'canvas', runs: number): Promise<Record<Kind, number>>;
+  time(
+    kinds: Kind[],
+    series: number,
+    points: number,
+    renderer: 'svg' | 'canvas',
+    runs: number,
+  ): Promise<Record<Kind, number>>;
   wheelFrames(frames: number): Promise<{ median: number; p95: number }>;
 };
 
@@ -48,7 +59,9 @@ const browser = await chromium.launch({ executablePath: findChromium() ?? undefi
 try {
   const page = await browser.newPage({ viewport: { width: 900, height: 700 } });
   page.on('pageerror', (error) => process.stderr.write(`page error: ${error.message}\n`));
-  await page.setContent('<!doctype html><html><head><meta charset="utf-8"></head><body style="margin:0"><div id="chart"></div></body></html>');
+  await page.setContent(
+    '<!doctype html><html><head><meta charset="utf-8"></head><body style="margin:0"><div id="chart"></div></body></html>',
+  );
   await page.addScriptTag({ content: script });
   const time = (kinds: Kind[], series: number, points: number, renderer: 'svg' | 'canvas') =>
     page.evaluate(
@@ -71,7 +84,9 @@ try {
   for (const series of [1, 10]) {
     const svg = (await time(['ours'], series, 100_000, 'svg')).ours;
     const canvas = (await time(['ours'], series, 100_000, 'canvas')).ours;
-    process.stdout.write(`  ${series} series: svg ${svg.toFixed(1)} ms, canvas ${canvas.toFixed(1)} ms (${(svg / canvas).toFixed(2)}×)\n`);
+    process.stdout.write(
+      `  ${series} series: svg ${svg.toFixed(1)} ms, canvas ${canvas.toFixed(1)} ms (${(svg / canvas).toFixed(2)}×)\n`,
+    );
   }
 
   process.stdout.write('\nwheel zoom at 100,000 points, one wheel step per frame (frame gap median / p95)\n');

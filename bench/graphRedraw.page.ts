@@ -71,7 +71,12 @@ function drawn(target: ChartInstance): Promise<void> {
 }
 
 /** One draw from the dataset to "finished"; returns its time in ms. */
-async function drawOnce(target: ChartInstance, kind: 'ours' | 'peer', data: Dataset, config: PlotConfig): Promise<number> {
+async function drawOnce(
+  target: ChartInstance,
+  kind: 'ours' | 'peer',
+  data: Dataset,
+  config: PlotConfig,
+): Promise<number> {
   target.clear();
   await new Promise((resolve) => requestAnimationFrame(resolve));
   const start = performance.now();
@@ -85,7 +90,13 @@ async function drawOnce(target: ChartInstance, kind: 'ours' | 'peer', data: Data
 const median = (times: number[]) => [...times].sort((a, b) => a - b)[times.length >> 1];
 
 /** Medians of `runs` draws of each kind, alternating ours and the peer so both see the same machine load. */
-export async function time(kinds: ('ours' | 'peer')[], series: number, points: number, renderer: 'svg' | 'canvas', runs: number) {
+export async function time(
+  kinds: ('ours' | 'peer')[],
+  series: number,
+  points: number,
+  renderer: 'svg' | 'canvas',
+  runs: number,
+) {
   const host = document.getElementById('chart')!;
   chart?.dispose();
   chart = echarts.init(host, undefined, { renderer, width: 728, height: 600 });
@@ -115,7 +126,9 @@ export function wheelFrames(frames: number): Promise<{ median: number; p95: numb
         return;
       }
       const deltaY = count % 20 < 10 ? -120 : 120;
-      target.dispatchEvent(new WheelEvent('wheel', { deltaY, clientX: 360, clientY: 280, bubbles: true, cancelable: true }));
+      target.dispatchEvent(
+        new WheelEvent('wheel', { deltaY, clientX: 360, clientY: 280, bubbles: true, cancelable: true }),
+      );
       requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);

@@ -14,15 +14,11 @@ async function choose(page: Page, dropDown: string, option: string) {
   await expect(page.getByRole('listbox')).toHaveCount(0);
 }
 
-const xAxisLabels = (page: Page) =>
-  page
-    .getByTestId('graph-chart')
-    .locator('text')
-    .allTextContents();
+const xAxisLabels = (page: Page) => page.getByTestId('graph-chart').locator('text').allTextContents();
 
 test.use({ viewport: { width: 1440, height: 900 } });
 
-test('a new graph bound to the kinetics columns draws error bars, reads out, zooms, keeps its window and undoes', async ({
+test('a new graph bound to the kinetics columns draws error bars, reads out, zooms, keeps its window, undoes and reopens as left', async ({
   page,
 }) => {
   const problems: string[] = [];
@@ -53,7 +49,10 @@ test('a new graph bound to the kinetics columns draws error bars, reads out, zoo
   await expect(chart.locator('path[stroke="#1f77b4"][stroke-width="1.5"]')).toHaveCount(1);
   const docId = await content.getAttribute('data-doc-id');
   const stored = await inPage(page, (stores) => {
-    const docs = stores.project.getState().docs as Record<string, { type: string; plotConfig?: Record<string, unknown> }>;
+    const docs = stores.project.getState().docs as Record<
+      string,
+      { type: string; plotConfig?: Record<string, unknown> }
+    >;
     return Object.values(docs).find((doc) => doc.type === 'graph')?.plotConfig;
   });
   expect(stored).toMatchObject({ chartType: 'errorbar', yCols: [expect.any(String)], errorCols: expect.any(Object) });
@@ -97,10 +96,30 @@ test('a new graph bound to the kinetics columns draws error bars, reads out, zoo
     return graph?.plotConfig?.xCol;
   });
   expect(xCol).toBe(stored?.xCol);
+
+  // Saved, reloaded and reopened: the same graph in the same window.
+  await page.getByRole('menubar').getByRole('button', { name: 'File' }).click();
+  await page.getByRole('menuitem', { name: /^Save Project/ }).click();
+  await expect
+    .poll(() =>
+      inPage(page, (stores) => Object.values(stores.project.getState().docs as object).some((doc) => doc.modified)),
+    )
+    .toBe(false);
+  await page.reload();
+  await page.getByRole('menubar').getByRole('button', { name: 'File' }).click();
+  await page.getByRole('menuitem', { name: /^Open Project/ }).click();
+  await page.getByTestId('web-project-chooser').getByRole('button').first().click();
+  await page.getByRole('tab', { name: /^Graph/ }).click();
+  await expect(page.getByRole('button', { name: 'Chart type', exact: true })).toHaveText(/Error Bars/);
+  await expect(page.getByRole('button', { name: 'X column', exact: true })).toHaveText(/Time \(s\)/);
+  await expect(chart.locator('path[stroke="#1f77b4"][fill="none"]:not([stroke-width])')).not.toHaveCount(0);
+  await expect.poll(async () => (await xAxisLabels(page)).join('|')).toBe(zoomed.join('|'));
   expect(problems).toEqual([]);
 });
 
-test('the kinetics error-bar graph of the template draws from its binding and opening it stores nothing', async ({ page }) => {
+test('the kinetics error-bar graph of the template draws from its binding and opening it stores nothing', async ({
+  page,
+}) => {
   await page.goto('/');
   await expect(page.locator('[data-active-pane-content]')).toHaveAttribute('data-doc-type', 'sheet');
   await page.evaluate(() => {

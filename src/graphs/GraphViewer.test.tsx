@@ -19,7 +19,8 @@ async function frames(count = 3) {
 }
 
 const project = () => useProjectStore.getState();
-const input = (page: TestPage, name: string) => page.container.querySelector<HTMLInputElement>(`input[aria-label="${name}"]`)!;
+const input = (page: TestPage, name: string) =>
+  page.container.querySelector<HTMLInputElement>(`input[aria-label="${name}"]`)!;
 
 let page: TestPage;
 let graphId: string;
@@ -31,7 +32,14 @@ beforeEach(() => {
   const sheet = project().addDoc('sheet', 'Kinetics Example');
   useDatasetStore.getState().seedKinetics(sheet.id);
   const [time, signal, error] = useDatasetStore.getState().datasets[sheet.id].columns.map((column) => column.id);
-  const graph = project().addGraphFromSheet(sheet.id, time, [signal], 'errorbar', { [signal]: 'left' }, { [signal]: error });
+  const graph = project().addGraphFromSheet(
+    sheet.id,
+    time,
+    [signal],
+    'errorbar',
+    { [signal]: 'left' },
+    { [signal]: error },
+  );
   graphId = graph.id;
   stored = {
     datasetId: sheet.id,
@@ -68,7 +76,12 @@ describe('GraphViewer write-back', () => {
     await frames();
     const next = project().docs[graphId].plotConfig as PlotConfig;
     expect(next).not.toHaveProperty('xMin');
-    expect(next).toMatchObject({ caption: 'Figure 1. First-order rise.', stat: { errorType: 'sd' }, plotWidth: 728, plotLeft: 64 });
+    expect(next).toMatchObject({
+      caption: 'Figure 1. First-order rise.',
+      stat: { errorType: 'sd' },
+      plotWidth: 728,
+      plotLeft: 64,
+    });
     expect(history.canUndo()).toBe(true);
   });
 

@@ -15,7 +15,14 @@ import { buildGraphOption } from './build/buildGraphOption';
 import { placeLegendLatexImages } from './build/decorations';
 import { mergeMultiSheet } from './build/mergeMultiSheet';
 import type { ChartInstance } from './echartsSetup';
-import { toggleYColumn, withAxisSide, withChartType, withErrorColumn, withWorksheet, withXColumn } from './viewer/bindingEdits';
+import {
+  toggleYColumn,
+  withAxisSide,
+  withChartType,
+  withErrorColumn,
+  withWorksheet,
+  withXColumn,
+} from './viewer/bindingEdits';
 import { chartTypeOptions } from './viewer/chartTypeOptions';
 import { GraphDataPanel } from './viewer/GraphDataPanel';
 import { initialRecord } from './viewer/graphDefaults';
@@ -100,7 +107,8 @@ export function GraphViewer({ docId }: { docId: string }) {
         const graphic = option.graphic;
         const elements = Array.isArray(graphic) ? graphic : graphic?.elements;
         if (elements && elements.length > 0) chart.setOption({ graphic }, { lazyUpdate: false });
-        for (const action of zoomActionsFor(useWorkspaceStore.getState().viewports[docId])) chart.dispatchAction(action);
+        for (const action of zoomActionsFor(useWorkspaceStore.getState().viewports[docId]))
+          chart.dispatchAction(action);
       }
       // Only a change the user made since the state was taken from the document is written.
       if (reseed || sameData(record, seededRecord.current) || sameData(record, stored)) {
@@ -226,7 +234,12 @@ export function GraphViewer({ docId }: { docId: string }) {
     >
       <div className="gv-plot-area" data-testid="graph-plot-area">
         <div className="gv-page" style={{ width: state.plotWidth, height: state.plotHeight }}>
-          <div ref={hostRef} className="gv-chart" data-testid="graph-chart" style={{ width: state.plotWidth, height: state.plotHeight }} />
+          <div
+            ref={hostRef}
+            className="gv-chart"
+            data-testid="graph-chart"
+            style={{ width: state.plotWidth, height: state.plotHeight }}
+          />
           {hint && <div className="gv-hint">{hint}</div>}
         </div>
       </div>

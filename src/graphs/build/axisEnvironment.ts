@@ -60,7 +60,13 @@ export function buildOneAxis(input: OneAxisInput): OneAxis {
   const lo = min ?? input.range?.min;
   const hi = max ?? input.range?.max;
   let gapValue = 0;
-  if (lo !== undefined && hi !== undefined && input.brk && Number.isFinite(input.brk.from) && input.brk.from < input.brk.to) {
+  if (
+    lo !== undefined &&
+    hi !== undefined &&
+    input.brk &&
+    Number.isFinite(input.brk.from) &&
+    input.brk.from < input.brk.to
+  ) {
     const kept = hi - lo - (Math.min(hi, input.brk.to) - Math.max(lo, input.brk.from));
     gapValue = Math.max(0, kept) * GAP_SHARE;
   }
@@ -99,7 +105,13 @@ export function buildOneAxis(input: OneAxisInput): OneAxis {
 }
 
 /** Two short parallel slashes across an axis line, over a background-coloured gap. */
-export function breakMark(x: number, y: number, vertical: boolean, color: string, background: string): GraphicElement[] {
+export function breakMark(
+  x: number,
+  y: number,
+  vertical: boolean,
+  color: string,
+  background: string,
+): GraphicElement[] {
   const d = 5;
   const gap = 3;
   const slash = (ox: number, oy: number) => ({
@@ -166,7 +178,7 @@ export function buildAxisEnvironment(input: AxisEnvironmentInput): AxisEnvironme
     }
     const yAt = breakMarkPosition(y);
     if (yAt !== null && y.span) {
-      const py = rect.top + rect.h - (along(yAt, y.span, 0, rect.h));
+      const py = rect.top + rect.h - along(yAt, y.span, 0, rect.h);
       graphics.push(...breakMark(rect.left, py, true, input.axisColor, background));
       graphics.push(...breakMark(rect.left + rect.w, py, true, input.axisColor, background));
     }

@@ -85,7 +85,10 @@ export interface ErrorBarLayout {
 const fractionOf = (spec: SizeSpec | undefined) => (spec && 'fraction' in spec ? spec.fraction : undefined);
 
 /** Reads the bar record into the numbers the error-bar placement needs. */
-export function barErrorLayout(bar: BarConfig | null | undefined, defaultMaxWidth: number | string = '60%'): ErrorBarLayout {
+export function barErrorLayout(
+  bar: BarConfig | null | undefined,
+  defaultMaxWidth: number | string = '60%',
+): ErrorBarLayout {
   return {
     categoryGap: fractionOf(parsePct(typeof bar?.categoryGap === 'string' ? bar.categoryGap : undefined)),
     barGap: fractionOf(parsePct(bar?.gap)) ?? 0.2,
@@ -102,8 +105,10 @@ export function errorBarStep(band: number, seriesCount: number, layout: ErrorBar
   const g = layout.barGap;
   let width = (band - c * band) / (n + g * (n - 1));
   if (layout.widthPx !== undefined) width = Math.min(width, layout.widthPx);
-  if (layout.maxWidth) width = Math.min(width, 'fraction' in layout.maxWidth ? band * layout.maxWidth.fraction : layout.maxWidth.px);
-  if (layout.minWidth) width = Math.max(width, 'fraction' in layout.minWidth ? band * layout.minWidth.fraction : layout.minWidth.px);
+  if (layout.maxWidth)
+    width = Math.min(width, 'fraction' in layout.maxWidth ? band * layout.maxWidth.fraction : layout.maxWidth.px);
+  if (layout.minWidth)
+    width = Math.max(width, 'fraction' in layout.minWidth ? band * layout.minWidth.fraction : layout.minWidth.px);
   return width * (1 + g);
 }
 
@@ -137,7 +142,8 @@ export function makeErrorRenderer(barSeriesCount: number, layout: ErrorBarLayout
       const size = api.size([bandUnits, 0]);
       const band = Array.isArray(size) ? size[0] : size;
       if (Number.isFinite(band) && band > 0) {
-        shift = ((Number.isFinite(slot) ? slot : 0) - (barSeriesCount - 1) / 2) * errorBarStep(band, barSeriesCount, layout);
+        shift =
+          ((Number.isFinite(slot) ? slot : 0) - (barSeriesCount - 1) / 2) * errorBarStep(band, barSeriesCount, layout);
       }
     }
     const colour = api.visual?.('color');

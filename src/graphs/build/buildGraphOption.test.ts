@@ -46,7 +46,13 @@ interface Built {
 }
 
 const build = async (config: PlotConfig, data: Dataset = kinetics) =>
-  (await buildGraphOption(data, { datasetId: 'sheet', xCol: 't', yCols: ['a'], chartType: 'line', ...config })) as unknown as Built;
+  (await buildGraphOption(data, {
+    datasetId: 'sheet',
+    xCol: 't',
+    yCols: ['a'],
+    chartType: 'line',
+    ...config,
+  })) as unknown as Built;
 
 describe('the 2-D builder', () => {
   it('draws each visible y column as "s:<id>" of [x, y] pairs with its y offset; hidden layers are left out', async () => {
@@ -66,15 +72,24 @@ describe('the 2-D builder', () => {
     expect(option.xAxis[0]).toMatchObject({ type: 'value', name: 'Time (s)' });
   });
 
-  it.each(['scatter', 'line', 'scatter-line', 'step', 'bar', 'stacked-bar', 'grouped-bar', 'area', 'stacked-area', 'errorbar', 'bar-cat'])(
-    'builds "%s" with the zoom controls gv-x and gv-y',
-    async (chartType) => {
-      const option = await build({ chartType, yCols: ['a', 'b'] });
-      expect(option.series.filter((s) => s.id.startsWith('s:'))).toHaveLength(2);
-      expect(option.dataZoom.map((zoom) => zoom.id)).toEqual(['gv-x', 'gv-y']);
-      expect(option.dataZoom[0]).toMatchObject({ xAxisIndex: 0, start: 0, end: 100 });
-    },
-  );
+  it.each([
+    'scatter',
+    'line',
+    'scatter-line',
+    'step',
+    'bar',
+    'stacked-bar',
+    'grouped-bar',
+    'area',
+    'stacked-area',
+    'errorbar',
+    'bar-cat',
+  ])('builds "%s" with the zoom controls gv-x and gv-y', async (chartType) => {
+    const option = await build({ chartType, yCols: ['a', 'b'] });
+    expect(option.series.filter((s) => s.id.startsWith('s:'))).toHaveLength(2);
+    expect(option.dataZoom.map((zoom) => zoom.id)).toEqual(['gv-x', 'gv-y']);
+    expect(option.dataZoom[0]).toMatchObject({ xAxisIndex: 0, start: 0, end: 100 });
+  });
 
   it('limits, breaks and ticks reach the axes only when finite', async () => {
     const option = await build({ xMin: Number.NaN, xMax: 2, yMin: Number.POSITIVE_INFINITY, yTickStep: Number.NaN });
@@ -126,7 +141,16 @@ describe('the 2-D builder', () => {
     const big: Dataset = {
       id: 'sheet',
       name: 'Big',
-      columns: [column('t', Array.from({ length: n }, (_, i) => i)), column('a', Array.from({ length: n }, (_, i) => Math.sin(i / 100)))],
+      columns: [
+        column(
+          't',
+          Array.from({ length: n }, (_, i) => i),
+        ),
+        column(
+          'a',
+          Array.from({ length: n }, (_, i) => Math.sin(i / 100)),
+        ),
+      ],
     };
     const line = await build({}, big);
     expect(line.series[0]).toMatchObject({ sampling: 'lttb' });
@@ -136,7 +160,10 @@ describe('the 2-D builder', () => {
   });
 
   it('bar-cat uses the x column as categories', async () => {
-    const labels: Dataset = { ...kinetics, columns: [column('t', ['Mon', 'Tue', 'Mon'], { type: 'text' }), column('a', [1, 2, 3])] };
+    const labels: Dataset = {
+      ...kinetics,
+      columns: [column('t', ['Mon', 'Tue', 'Mon'], { type: 'text' }), column('a', [1, 2, 3])],
+    };
     const option = await build({ chartType: 'bar-cat' }, labels);
     expect(option.xAxis[0]).toMatchObject({ type: 'category', data: ['Mon', 'Tue'] });
     expect(option.series[0].data).toEqual([
@@ -157,7 +184,15 @@ describe('the 2-D builder', () => {
   });
 
   it('moves error bars beside their own bars by the bar band, the closest x spacing on a value axis', async () => {
-    const tight: Dataset = { ...kinetics, columns: [column('t', [0, 0.1, 0.2]), column('a', [1, 2, 3]), column('b', [2, 3, 4]), column('e', [0.1, 0.1, 0.1])] };
+    const tight: Dataset = {
+      ...kinetics,
+      columns: [
+        column('t', [0, 0.1, 0.2]),
+        column('a', [1, 2, 3]),
+        column('b', [2, 3, 4]),
+        column('e', [0.1, 0.1, 0.1]),
+      ],
+    };
     const option = await build({ chartType: 'bar', yCols: ['a', 'b'], errorCols: { a: 'e' } }, tight);
     const errors = option.series.find((s) => s.id === 'e:a')!;
     const pxPerUnit = 2000;

@@ -28,7 +28,12 @@ async function unsupportedOption(dataset: Dataset, config: PlotConfig, type: str
           left: 'center',
           top: 'middle',
           silent: true,
-          style: { text: `"${type}" charts are not drawn yet`, fill: axisColor(config), fontSize: 16, fontFamily: fontFamily(config) },
+          style: {
+            text: `"${type}" charts are not drawn yet`,
+            fill: axisColor(config),
+            fontSize: 16,
+            fontFamily: fontFamily(config),
+          },
         },
       ],
     },

@@ -69,7 +69,9 @@ describe('error bars beside grouped bars', () => {
       size: () => [band, 0],
       visual: () => '#123456',
     };
-    return render(null, api) as { children: { shape: { x1: number; y1: number; x2: number; y2: number }; style: { stroke: string } }[] };
+    return render(null, api) as {
+      children: { shape: { x1: number; y1: number; x2: number; y2: number }; style: { stroke: string } }[];
+    };
   }
 
   it('two bar series in a 100 px band step 39.82 px, so the bars sit 19.91 px either side of the centre', () => {
@@ -162,7 +164,11 @@ describe('mergeMultiSheet', () => {
   const all = { A: primary, B: other };
 
   it('aligns the other sheet by x: a repeated x takes the later row, a missing x is NaN', () => {
-    const merged = mergeMultiSheet(primary, { xCol: 'x', yCols: ['y', 'z'], seriesDatasets: { z: 'B' }, errorCols: { z: 'ez' } }, all);
+    const merged = mergeMultiSheet(
+      primary,
+      { xCol: 'x', yCols: ['y', 'z'], seriesDatasets: { z: 'B' }, errorCols: { z: 'ez' } },
+      all,
+    );
     expect(merged.columns.map((c) => c.id)).toEqual(['x', 'y', 'z', 'ez']);
     expect(merged.columns[2].values).toEqual([10, Number.NaN, 33, Number.NaN]);
     expect(merged.columns[3].values).toEqual([0.1, Number.NaN, 0.4, Number.NaN]);
@@ -170,14 +176,20 @@ describe('mergeMultiSheet', () => {
   });
   it('adds nothing when the other sheet lacks the x column, and drops ids the primary has', () => {
     const noX = dataset('C', [column('t', [1, 2]), column('z', [1, 2])]);
-    expect(mergeMultiSheet(primary, { xCol: 'x', yCols: ['z'], seriesDatasets: { z: 'C' } }, { ...all, C: noX })).toBe(primary);
+    expect(mergeMultiSheet(primary, { xCol: 'x', yCols: ['z'], seriesDatasets: { z: 'C' } }, { ...all, C: noX })).toBe(
+      primary,
+    );
     const clash = mergeMultiSheet(primary, { xCol: 'x', yCols: ['y'], seriesDatasets: { y: 'B' } }, all);
     expect(clash.columns.map((c) => c.id)).toEqual(['x', 'y']);
     expect(clash.columns[1].values).toEqual([5, 6, 7, 8]);
   });
   it('a number never matches a text', () => {
     const texts = dataset('D', [column('x', ['1', '2']), column('z', [4, 5])]);
-    const merged = mergeMultiSheet(primary, { xCol: 'x', yCols: ['z'], seriesDatasets: { z: 'D' } }, { ...all, D: texts });
+    const merged = mergeMultiSheet(
+      primary,
+      { xCol: 'x', yCols: ['z'], seriesDatasets: { z: 'D' } },
+      { ...all, D: texts },
+    );
     expect(merged.columns[2].values.every(Number.isNaN)).toBe(true);
   });
 });
@@ -204,7 +216,10 @@ describe('legend entries', () => {
     expect(option.legend.data).toEqual([{ name: 'Signal' }, { name: 'Fit' }]);
   });
   it('an empty list becomes the names of the series without noLegend', async () => {
-    const option = { legend: {}, series: [{ name: 'Signal' }, { name: 'e', noLegend: true }] } as Record<string, unknown>;
+    const option = { legend: {}, series: [{ name: 'Signal' }, { name: 'e', noLegend: true }] } as Record<
+      string,
+      unknown
+    >;
     await decorateLatexLegend(option);
     expect((option.legend as { data: unknown }).data).toEqual([{ name: 'Signal' }]);
   });

@@ -18,7 +18,15 @@ import {
 import { finiteExtent, formatTick, isFiniteNumber, type Extent } from './numberFormat';
 import { buildIndependentRightYAxis } from './rightAxis';
 import { withoutDollars } from './texLabels';
-import { activePalette, axisColor, axisFontSize, axisTitleFontSize, backgroundColor, fontFamily, gridColor } from './theme';
+import {
+  activePalette,
+  axisColor,
+  axisFontSize,
+  axisTitleFontSize,
+  backgroundColor,
+  fontFamily,
+  gridColor,
+} from './theme';
 
 export type ChartOption = Record<string, unknown> & { graphic?: { elements: GraphicElement[] } | GraphicElement[] };
 
@@ -114,14 +122,23 @@ function mergeDeep(base: Record<string, unknown>, extra: Record<string, unknown>
   for (const [key, value] of Object.entries(extra)) {
     const current = out[key];
     out[key] =
-      value && typeof value === 'object' && !Array.isArray(value) && current && typeof current === 'object' && !Array.isArray(current)
+      value &&
+      typeof value === 'object' &&
+      !Array.isArray(value) &&
+      current &&
+      typeof current === 'object' &&
+      !Array.isArray(current)
         ? { ...(current as Record<string, unknown>), ...(value as Record<string, unknown>) }
         : value;
   }
   return out;
 }
 
-export async function buildCartesianOption(dataset: Dataset, config: PlotConfig, type: CartesianChartType): Promise<ChartOption> {
+export async function buildCartesianOption(
+  dataset: Dataset,
+  config: PlotConfig,
+  type: CartesianChartType,
+): Promise<ChartOption> {
   const rect = plotRect(config);
   const color = axisColor(config);
   const fontSize = axisFontSize(config);
@@ -160,7 +177,10 @@ export async function buildCartesianOption(dataset: Dataset, config: PlotConfig,
       right,
       ys,
       errors: errorColumn ? columnNumbers(errorColumn, rows) : null,
-      name: typeof style.name === 'string' && style.name.trim() !== '' ? style.name : withoutDollars(colNameForAxis(column)),
+      name:
+        typeof style.name === 'string' && style.name.trim() !== ''
+          ? style.name
+          : withoutDollars(colNameForAxis(column)),
       color: typeof style.color === 'string' && style.color !== '' ? style.color : palette[index % palette.length],
     });
   });
@@ -248,7 +268,8 @@ export async function buildCartesianOption(dataset: Dataset, config: PlotConfig,
         const hi = yFold.fold(y + e);
         const lo = yFold.fold(y - e);
         const mid = yFold.fold(y);
-        if (x === undefined || (typeof x === 'number' && !Number.isFinite(x)) || ![hi, lo, mid].every(Number.isFinite)) continue;
+        if (x === undefined || (typeof x === 'number' && !Number.isFinite(x)) || ![hi, lo, mid].every(Number.isFinite))
+          continue;
         // On a folded axis the drawing adds and subtracts the folded half-length around the folded centre.
         items.push([x, mid, yFold.active ? (hi - lo) / 2 : e, Math.max(0, slot), lo, hi]);
       }
@@ -275,7 +296,13 @@ export async function buildCartesianOption(dataset: Dataset, config: PlotConfig,
 
   const primary = series.length > 0 ? series[0] : null;
   const xName = config.xLabel?.trim() || colNameForAxis(xColumn);
-  const yName = config.yLabel?.trim() || (primary && !primary.right ? colNameForAxis(primary.column) : series.find((s) => !s.right) ? colNameForAxis(series.find((s) => !s.right)!.column) : '');
+  const yName =
+    config.yLabel?.trim() ||
+    (primary && !primary.right
+      ? colNameForAxis(primary.column)
+      : series.find((s) => !s.right)
+        ? colNameForAxis(series.find((s) => !s.right)!.column)
+        : '');
   const [xAxisName, yAxisName, title] = await Promise.all([
     latexAxisName(xName, 'x', rect, color, axisTitleFontSize(config)),
     latexAxisName(yName, 'y', rect, color, axisTitleFontSize(config)),
@@ -289,10 +316,22 @@ export async function buildCartesianOption(dataset: Dataset, config: PlotConfig,
     {
       ...axisLook(config, color, gridX),
       type: categorical ? 'category' : 'value',
-      ...(categorical ? { data: categories, axisTick: { show: true, inside: true, alignWithLabel: true, lineStyle: { color } }, minorTick: { show: false } } : { scale: true }),
+      ...(categorical
+        ? {
+            data: categories,
+            axisTick: { show: true, inside: true, alignWithLabel: true, lineStyle: { color } },
+            minorTick: { show: false },
+          }
+        : { scale: true }),
       name: xAxisName.name,
       nameGap: fontSize + 16,
-      axisLabel: { color, fontSize, fontFamily: family, margin: 8, ...(isFiniteNumber(config.xLabelRotate) ? { rotate: config.xLabelRotate } : {}) },
+      axisLabel: {
+        color,
+        fontSize,
+        fontFamily: family,
+        margin: 8,
+        ...(isFiniteNumber(config.xLabelRotate) ? { rotate: config.xLabelRotate } : {}),
+      },
     },
     env.xAxis,
   );
@@ -309,7 +348,13 @@ export async function buildCartesianOption(dataset: Dataset, config: PlotConfig,
       scale: !BAR_TYPES.has(type) && !type.includes('area'),
       name: yAxisName.name,
       nameGap: yNameGap(leftRange, fontSize),
-      axisLabel: { color, fontSize, fontFamily: family, margin: 8, ...(isFiniteNumber(config.yLabelRotate) ? { rotate: config.yLabelRotate } : {}) },
+      axisLabel: {
+        color,
+        fontSize,
+        fontFamily: family,
+        margin: 8,
+        ...(isFiniteNumber(config.yLabelRotate) ? { rotate: config.yLabelRotate } : {}),
+      },
     },
     env.yAxis,
   );
@@ -328,7 +373,15 @@ export async function buildCartesianOption(dataset: Dataset, config: PlotConfig,
   const zoomWindow = Array.isArray(config.dataZoom) ? config.dataZoom[0] : undefined;
   const start = isFiniteNumber(zoomWindow?.start) ? zoomWindow.start : 0;
   const end = isFiniteNumber(zoomWindow?.end) ? zoomWindow.end : 100;
-  const zoomCommon = { type: 'inside', filterMode: 'none', zoomOnMouseWheel: true, moveOnMouseMove: true, moveOnMouseWheel: false, start, end };
+  const zoomCommon = {
+    type: 'inside',
+    filterMode: 'none',
+    zoomOnMouseWheel: true,
+    moveOnMouseMove: true,
+    moveOnMouseWheel: false,
+    start,
+    end,
+  };
   const legendShown = config.legend !== false && series.length > 0;
   const option: ChartOption = {
     animation: false,
@@ -363,7 +416,13 @@ export async function buildCartesianOption(dataset: Dataset, config: PlotConfig,
   return option;
 }
 
-function seriesFor(type: CartesianChartType, entry: SeriesInput, data: unknown[], config: PlotConfig, large: boolean): Record<string, unknown> {
+function seriesFor(
+  type: CartesianChartType,
+  entry: SeriesInput,
+  data: unknown[],
+  config: PlotConfig,
+  large: boolean,
+): Record<string, unknown> {
   const base = {
     id: `s:${entry.id}`,
     name: entry.name,
@@ -402,7 +461,11 @@ function seriesFor(type: CartesianChartType, entry: SeriesInput, data: unknown[]
     case 'area':
       return { ...line(false), areaStyle: { color: entry.color, opacity: 0.25 } };
     case 'stacked-area':
-      return { ...line(false), stack: entry.right ? 'area-right' : 'area-left', areaStyle: { color: entry.color, opacity: 0.6 } };
+      return {
+        ...line(false),
+        stack: entry.right ? 'area-right' : 'area-left',
+        areaStyle: { color: entry.color, opacity: 0.6 },
+      };
     case 'bar':
     case 'stacked-bar':
     case 'grouped-bar':

@@ -14,7 +14,9 @@ export interface PlotRect {
   h: number;
 }
 
-const usablePicture = (picture: { w: number; h: number } | null): picture is { dataURL: string; w: number; h: number } =>
+const usablePicture = (
+  picture: { w: number; h: number } | null,
+): picture is { dataURL: string; w: number; h: number } =>
   !!picture && Number.isFinite(picture.w) && Number.isFinite(picture.h) && picture.w > 0 && picture.h > 0;
 
 /** Whether the title shows: `showTitle` when present, else unless `title` is present and blank. */
@@ -126,7 +128,13 @@ export async function decorateLatexLegend(option: Record<string, unknown>): Prom
 export async function placeLegendLatexImages(): Promise<void> {}
 
 /** Four lines along the top, right, bottom and left edges of the plot rectangle. */
-export function edgeFrameGraphics(left: number, top: number, width: number, height: number, color: string): GraphicElement[] {
+export function edgeFrameGraphics(
+  left: number,
+  top: number,
+  width: number,
+  height: number,
+  color: string,
+): GraphicElement[] {
   const right = left + width;
   const bottom = top + height;
   const edge = (x1: number, y1: number, x2: number, y2: number) => ({
@@ -136,7 +144,12 @@ export function edgeFrameGraphics(left: number, top: number, width: number, heig
     silent: true,
     z: 100,
   });
-  return [edge(left, top, right, top), edge(right, top, right, bottom), edge(left, bottom, right, bottom), edge(left, top, left, bottom)];
+  return [
+    edge(left, top, right, top),
+    edge(right, top, right, bottom),
+    edge(left, bottom, right, bottom),
+    edge(left, top, left, bottom),
+  ];
 }
 
 /** The caption block at the foot of the picture; none for a blank caption. */
@@ -169,4 +182,3 @@ export function captionGraphic(config: PlotConfig): GraphicElement | null {
     },
   };
 }
-

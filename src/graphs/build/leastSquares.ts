@@ -15,7 +15,11 @@ export interface LineFit {
 
 const given = (value: number | undefined): value is number => typeof value === 'number' && Number.isFinite(value);
 
-export function leastSquares(xs: readonly number[], ys: readonly number[], options: LeastSquaresOptions = {}): LineFit | null {
+export function leastSquares(
+  xs: readonly number[],
+  ys: readonly number[],
+  options: LeastSquaresOptions = {},
+): LineFit | null {
   const px: number[] = [];
   const py: number[] = [];
   let usable = 0;

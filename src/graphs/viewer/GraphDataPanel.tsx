@@ -25,7 +25,10 @@ export function GraphDataPanel(props: GraphDataPanelProps) {
   const t = useT();
   const { state, dataset } = props;
   const columns = dataset?.columns ?? [];
-  const columnOptions: SelectOption[] = columns.map((column) => ({ value: column.id, label: columnDisplayName(column) || column.id }));
+  const columnOptions: SelectOption[] = columns.map((column) => ({
+    value: column.id,
+    label: columnDisplayName(column) || column.id,
+  }));
   const none: SelectOption = { value: '', label: t('graph.none') };
   const text = (key: TextKey, label: string, placeholder?: string, accessibleName = label) => (
     <label className="gv-field">
@@ -41,11 +44,15 @@ export function GraphDataPanel(props: GraphDataPanelProps) {
   );
   const toggle = (key: SwitchKey, label: string) => (
     <label className="gv-check">
-      <input type="checkbox" checked={state[key]} onChange={(event) => {
-        const on = event.target.checked;
-        // The grid switch drives both axes' grid lines.
-        props.onChange(key === 'grid' ? { ...state, grid: on, gridX: on, gridY: on } : { ...state, [key]: on });
-      }} />
+      <input
+        type="checkbox"
+        checked={state[key]}
+        onChange={(event) => {
+          const on = event.target.checked;
+          // The grid switch drives both axes' grid lines.
+          props.onChange(key === 'grid' ? { ...state, grid: on, gridX: on, gridY: on } : { ...state, [key]: on });
+        }}
+      />
       <span>{label}</span>
     </label>
   );
@@ -64,7 +71,13 @@ export function GraphDataPanel(props: GraphDataPanelProps) {
         </label>
         <label className="gv-field">
           <span>{t('graph.xColumn')}</span>
-          <Select value={state.xCol} options={columnOptions} onChange={props.onXColumn} title={t('graph.xColumn')} disabled={!dataset} />
+          <Select
+            value={state.xCol}
+            options={columnOptions}
+            onChange={props.onXColumn}
+            title={t('graph.xColumn')}
+            disabled={!dataset}
+          />
         </label>
         <div className="gv-field gv-field-block">
           <span>{t('graph.yColumns')}</span>
@@ -77,7 +90,12 @@ export function GraphDataPanel(props: GraphDataPanelProps) {
                 return (
                   <li key={column.id} className={on ? 'gv-series on' : 'gv-series'}>
                     <label className="gv-check">
-                      <input type="checkbox" checked={on} aria-label={name} onChange={() => props.onToggleY(column.id)} />
+                      <input
+                        type="checkbox"
+                        checked={on}
+                        aria-label={name}
+                        onChange={() => props.onToggleY(column.id)}
+                      />
                       <span>{name}</span>
                     </label>
                     {on && (

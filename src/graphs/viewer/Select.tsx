@@ -27,7 +27,18 @@ interface Placement {
   minWidth: number;
 }
 
-export function Select({ value, options, onChange, minWidth, title, style, className, triggerClassName, disabled, ariaLabel }: SelectProps) {
+export function Select({
+  value,
+  options,
+  onChange,
+  minWidth,
+  title,
+  style,
+  className,
+  triggerClassName,
+  disabled,
+  ariaLabel,
+}: SelectProps) {
   const [open, setOpen] = useState(false);
   const [highlight, setHighlight] = useState(-1);
   const [placement, setPlacement] = useState<Placement>({ top: 0, left: 0, minWidth: 0 });
@@ -69,7 +80,9 @@ export function Select({ value, options, onChange, minWidth, title, style, class
       } else if (event.key === 'ArrowDown' || event.key === 'ArrowUp') {
         event.preventDefault();
         event.stopPropagation();
-        setHighlight((current) => moveHighlight(current, live.current.options.length, event.key as 'ArrowDown' | 'ArrowUp'));
+        setHighlight((current) =>
+          moveHighlight(current, live.current.options.length, event.key as 'ArrowDown' | 'ArrowUp'),
+        );
       } else if (event.key === 'Enter') {
         const { highlight: index, options: list } = live.current;
         if (index < 0 || index >= list.length) return;
@@ -97,9 +110,15 @@ export function Select({ value, options, onChange, minWidth, title, style, class
   };
 
   const headings = groupHeadings(options);
-  const triggerClasses = ['gv-select-trigger', disabled ? 'disabled' : '', triggerClassName ?? ''].filter(Boolean).join(' ');
+  const triggerClasses = ['gv-select-trigger', disabled ? 'disabled' : '', triggerClassName ?? '']
+    .filter(Boolean)
+    .join(' ');
   return (
-    <div ref={rootRef} className={className ? `gv-select ${className}` : 'gv-select'} style={{ ...(minWidth ? { minWidth } : {}), ...style }}>
+    <div
+      ref={rootRef}
+      className={className ? `gv-select ${className}` : 'gv-select'}
+      style={{ ...(minWidth ? { minWidth } : {}), ...style }}
+    >
       <button
         ref={triggerRef}
         type="button"
@@ -128,7 +147,9 @@ export function Select({ value, options, onChange, minWidth, title, style, class
                 <div
                   role="option"
                   aria-selected={option.value === value}
-                  className={['gv-select-opt', option.value === value ? 'sel' : '', index === highlight ? 'hi' : ''].filter(Boolean).join(' ')}
+                  className={['gv-select-opt', option.value === value ? 'sel' : '', index === highlight ? 'hi' : '']
+                    .filter(Boolean)
+                    .join(' ')}
                   onMouseEnter={() => setHighlight(index)}
                   onMouseDown={(event) => {
                     event.preventDefault();

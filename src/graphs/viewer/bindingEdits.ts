@@ -31,7 +31,9 @@ export function withWorksheet(state: GraphViewState, dataset: Dataset): GraphVie
     yCols = next ? [next] : [];
   }
   const kept = new Set(yCols);
-  const errorCols = Object.fromEntries(Object.entries(state.errorCols).filter(([yCol, errorCol]) => kept.has(yCol) && ids.has(errorCol)));
+  const errorCols = Object.fromEntries(
+    Object.entries(state.errorCols).filter(([yCol, errorCol]) => kept.has(yCol) && ids.has(errorCol)),
+  );
   return {
     ...state,
     datasetId: dataset.id,
@@ -60,7 +62,11 @@ export function toggleYColumn(state: GraphViewState, yCol: string, dataset: Data
     const ib = order.indexOf(b);
     return (ia < 0 ? Infinity : ia) - (ib < 0 ? Infinity : ib);
   });
-  return { ...state, yCols, seriesStyles: state.seriesStyles[yCol] ? state.seriesStyles : { ...state.seriesStyles, [yCol]: {} } };
+  return {
+    ...state,
+    yCols,
+    seriesStyles: state.seriesStyles[yCol] ? state.seriesStyles : { ...state.seriesStyles, [yCol]: {} },
+  };
 }
 
 export function withAxisSide(state: GraphViewState, yCol: string, side: 'left' | 'right'): GraphViewState {

@@ -2,9 +2,26 @@ import { describe, expect, it } from 'vitest';
 import type { PlotConfig } from '../../shared/plotConfig';
 import type { Dataset } from '../../shared/project';
 import { withChartType, withWorksheet } from './bindingEdits';
-import { buildRightAxisSettings, parseBreak, recordFromState, sameData, seedViewState, writeBackRecord, type RightAxisTexts } from './viewState';
+import {
+  buildRightAxisSettings,
+  parseBreak,
+  recordFromState,
+  sameData,
+  seedViewState,
+  writeBackRecord,
+  type RightAxisTexts,
+} from './viewState';
 
-const blankRight: RightAxisTexts = { label: '', min: '', max: '', breakFrom: '', breakTo: '', tickAnchor: '', tickStep: '', log: false };
+const blankRight: RightAxisTexts = {
+  label: '',
+  min: '',
+  max: '',
+  breakFrom: '',
+  breakTo: '',
+  tickAnchor: '',
+  tickStep: '',
+  log: false,
+};
 
 describe('axis texts to record fields', () => {
   it.each([
@@ -22,7 +39,11 @@ describe('axis texts to record fields', () => {
     ['a label of spaces counts as blank', { label: '   ' }, undefined],
     ['a minimum with a maximum that is no number keeps only the minimum', { min: '5', max: 'x' }, { min: 5 }],
     ['log alone', { log: true }, { log: true }],
-    ['label, break and ticks', { label: ' Rate ', breakFrom: '1', breakTo: '2', tickStep: '0.5' }, { label: 'Rate', break: { from: 1, to: 2 }, tickStep: 0.5 }],
+    [
+      'label, break and ticks',
+      { label: ' Rate ', breakFrom: '1', breakTo: '2', tickStep: '0.5' },
+      { label: 'Rate', break: { from: 1, to: 2 }, tickStep: 0.5 },
+    ],
   ])('right axis: %s', (_case, texts, expected) => {
     expect(buildRightAxisSettings({ ...blankRight, ...texts })).toEqual(expected);
   });
@@ -93,7 +114,10 @@ describe('binding edits', () => {
   it('choosing heatmap switches to 3-D and picks a free numeric column as z; without one z stays unset', () => {
     const state = { ...seedViewState({}), xCol: 't', yCols: ['a'] };
     expect(withChartType(state, 'heatmap', data)).toMatchObject({ dimension: '3d', zCol: 'z' });
-    expect(withChartType({ ...state, yCols: ['a', 'z'] }, 'heatmap', data)).toMatchObject({ dimension: '3d', zCol: '' });
+    expect(withChartType({ ...state, yCols: ['a', 'z'] }, 'heatmap', data)).toMatchObject({
+      dimension: '3d',
+      zCol: '',
+    });
     expect(withChartType(state, 'scatter', data)).toMatchObject({ dimension: '2d' });
   });
 

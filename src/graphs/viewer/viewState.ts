@@ -1,7 +1,14 @@
 // The graph view's editing state, field by field, and the plot configuration built from it.
 // Number-like fields are held as the texts the user typed; they become numbers in the record only
 // when they read as finite numbers.
-import type { AxisBreak, BarConfig, PlotConfig, PlotTheme, RightAxisConfig, SeriesStyle } from '../../shared/plotConfig';
+import type {
+  AxisBreak,
+  BarConfig,
+  PlotConfig,
+  PlotTheme,
+  RightAxisConfig,
+  SeriesStyle,
+} from '../../shared/plotConfig';
 import { isChart3d } from '../build/chartTypes';
 
 export interface GraphViewState {
@@ -71,12 +78,59 @@ export interface GraphViewState {
 
 /** The record keys the view holds; a write-back replaces exactly these and keeps every other stored key. */
 export const VIEW_OWNED_KEYS: readonly string[] = [
-  'datasetId', 'xCol', 'yCols', 'zCol', 'chartType', 'dimension', 'yAxisSide', 'errorCols', 'seriesStyles',
-  'title', 'xLabel', 'yLabel', 'xLabelRotate', 'yLabelRotate', 'zLabel', 'zLog', 'legend', 'legendVertical',
-  'grid', 'gridX', 'gridY', 'layerVis', 'bar', 'xLog', 'yLog', 'xMin', 'xMax', 'yMin', 'yMax', 'zMin', 'zMax',
-  'xBreak', 'yBreak', 'xTickAnchor', 'xTickStep', 'yTickAnchor', 'yTickStep', 'yAxisR', 'fitOverlay',
-  'plotWidth', 'plotHeight', 'plotLeft', 'plotTop', 'plotAreaW', 'plotAreaH', 'legendLeft', 'legendTop',
-  'transparent', 'theme', 'shapes', 'baselines', 'derivs', 'tangents',
+  'datasetId',
+  'xCol',
+  'yCols',
+  'zCol',
+  'chartType',
+  'dimension',
+  'yAxisSide',
+  'errorCols',
+  'seriesStyles',
+  'title',
+  'xLabel',
+  'yLabel',
+  'xLabelRotate',
+  'yLabelRotate',
+  'zLabel',
+  'zLog',
+  'legend',
+  'legendVertical',
+  'grid',
+  'gridX',
+  'gridY',
+  'layerVis',
+  'bar',
+  'xLog',
+  'yLog',
+  'xMin',
+  'xMax',
+  'yMin',
+  'yMax',
+  'zMin',
+  'zMax',
+  'xBreak',
+  'yBreak',
+  'xTickAnchor',
+  'xTickStep',
+  'yTickAnchor',
+  'yTickStep',
+  'yAxisR',
+  'fitOverlay',
+  'plotWidth',
+  'plotHeight',
+  'plotLeft',
+  'plotTop',
+  'plotAreaW',
+  'plotAreaH',
+  'legendLeft',
+  'legendTop',
+  'transparent',
+  'theme',
+  'shapes',
+  'baselines',
+  'derivs',
+  'tangents',
 ];
 
 /** The view's layout when the record has none. */
@@ -144,13 +198,16 @@ export function buildRightAxisSettings(texts: RightAxisTexts): RightAxisConfig |
   return record;
 }
 
-const asText = (value: unknown): string => (typeof value === 'number' && Number.isFinite(value) ? String(value) : typeof value === 'string' ? value : '');
+const asText = (value: unknown): string =>
+  typeof value === 'number' && Number.isFinite(value) ? String(value) : typeof value === 'string' ? value : '';
 const asBool = (value: unknown, fallback: boolean): boolean => (typeof value === 'boolean' ? value : fallback);
-const asNumber = (value: unknown, fallback: number): number => (typeof value === 'number' && Number.isFinite(value) ? value : fallback);
+const asNumber = (value: unknown, fallback: number): number =>
+  typeof value === 'number' && Number.isFinite(value) ? value : fallback;
 const asList = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
 const asMap = <T>(value: unknown): Record<string, T> =>
   value && typeof value === 'object' && !Array.isArray(value) ? { ...(value as Record<string, T>) } : {};
-const asStrings = (value: unknown): string[] => asList(value).filter((entry): entry is string => typeof entry === 'string');
+const asStrings = (value: unknown): string[] =>
+  asList(value).filter((entry): entry is string => typeof entry === 'string');
 
 /** The view's state taken from a stored (or materialised) record. */
 export function seedViewState(record: PlotConfig): GraphViewState {
