@@ -87,8 +87,7 @@ test('a new graph bound to the kinetics columns draws error bars, reads out, zoo
   // Another x column, then undo: the previous column comes back and is drawn.
   await choose(page, 'X column', 'Error (a.u.)');
   await expect(page.getByRole('button', { name: 'X column', exact: true })).toHaveText(/Error \(a\.u\.\)/);
-  await page.getByRole('menubar').getByRole('button', { name: 'Edit' }).click();
-  await page.getByRole('menuitem', { name: 'Undo' }).click();
+  await page.keyboard.press('Control+z');
   await expect(page.getByRole('button', { name: 'X column', exact: true })).toHaveText(/Time \(s\)/);
   const xCol = await inPage(page, (stores) => {
     const docs = stores.project.getState().docs as Record<string, { type: string; plotConfig?: { xCol?: string } }>;
