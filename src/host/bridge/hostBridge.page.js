@@ -19,6 +19,9 @@ function fvxBridgeScript(config) {
     return typeof channel === 'string' && hasOwn.call(kinds, channel) ? kinds[channel] : null;
   };
   var jsonChannels = config.jsonChannels || [];
+  // Taken before any page script runs: a library that patches JSON later cannot change what crosses the bridge.
+  var toJson = JSON.stringify;
+  var fromJson = JSON.parse;
   var subscriptions = new Map();
 
   var bridge = Object.freeze({
@@ -40,10 +43,10 @@ function fvxBridgeScript(config) {
       // Project data goes as JSON text both ways, so every entry of it arrives (see JSON_TEXT_CHANNELS).
       var asJson = jsonChannels.indexOf(channel) >= 0;
       var message = asJson
-        ? { op: 'invoke', channel: channel, argsJson: JSON.stringify(args) }
+        ? { op: 'invoke', channel: channel, argsJson: toJson(args) }
         : { op: 'invoke', channel: channel, args: args };
       return call(message).then(function (reply) {
-        if (reply && reply.ok === true) return typeof reply.json === 'string' ? JSON.parse(reply.json) : reply.value;
+        if (reply && reply.ok === true) return typeof reply.json === 'string' ? fromJson(reply.json) : reply.value;
         throw new Error((reply && reply.error) || 'the host did not answer');
       });
     },
