@@ -116,53 +116,155 @@ export function autoBond(atoms: SceneAtom[], options: AutoBondOptions): number {
     }
   }
   if (!(reach > 0) || !Number.isFinite(reach)) return 0;
-  const kindIndex = elems.map((elem) => kindOf.get(elem)!);
+  const kindIndex = Int32Array.from(elems, (elem) => kindOf.get(elem)!);
 
-  const cells = new Map<string, number[]>();
-  const cellOf = (v: number) => Math.floor(v / reach);
-  const coords: [number, number, number][] = atoms.map((atom) => [cellOf(atom.x), cellOf(atom.y), cellOf(atom.z)]);
-  atoms.forEach((atom, i) => {
-    if (!Number.isFinite(atom.x) || !Number.isFinite(atom.y) || !Number.isFinite(atom.z)) return;
-    const key = coords[i].join(',');
-    const list = cells.get(key);
-    if (list) list.push(i);
-    else cells.set(key, [i]);
-  });
-
-  const added: [number, number, number][][] = atoms.map(() => []);
+  const grid = buildGrid(atoms, reach);
+  const added: number[][] = atoms.map(() => []);
+  const reach2 = reach * reach;
+  const minimum2 = MIN_BOND_DISTANCE * MIN_BOND_DISTANCE;
+  const existing = options.extend ? atoms.map((atom) => (atom.bonds?.length ? new Set(atom.bonds) : null)) : null;
   let count = 0;
-  for (let i = 0; i < n; i++) {
+  const tryPair = (i: number, j: number) => {
     const a = atoms[i];
-    if (!Number.isFinite(a.x) || !Number.isFinite(a.y) || !Number.isFinite(a.z)) continue;
-    const [cx, cy, cz] = coords[i];
-    const existing = options.extend && a.bonds?.length ? new Set(a.bonds) : null;
-    for (let dx = -1; dx <= 1; dx++) {
-      for (let dy = -1; dy <= 1; dy++) {
-        for (let dz = -1; dz <= 1; dz++) {
-          const list = cells.get(`${cx + dx},${cy + dy},${cz + dz}`);
-          if (!list) continue;
-          for (const j of list) {
-            if (j <= i || existing?.has(j)) continue;
-            const decision = table[kindIndex[i] * kinds.length + kindIndex[j]];
-            if (!decision) continue;
-            const b = atoms[j];
-            const d = Math.hypot(a.x - b.x, a.y - b.y, a.z - b.z);
-            if (d < MIN_BOND_DISTANCE || d < decision.min || d > decision.max) continue;
-            added[i].push([j, decision.order, j]);
-            added[j].push([i, decision.order, i]);
-            count++;
-          }
-        }
-      }
-    }
-  }
+    const b = atoms[j];
+    const dx = a.x - b.x;
+    const dy = a.y - b.y;
+    const dz = a.z - b.z;
+    const d2 = dx * dx + dy * dy + dz * dz;
+    if (d2 > reach2 || d2 < minimum2) return;
+    const decision = table[kindIndex[i] * kinds.length + kindIndex[j]];
+    if (!decision || existing?.[i]?.has(j)) return;
+    const d = Math.sqrt(d2);
+    if (d < decision.min || d > decision.max) return;
+    // Packed as index × 4 + order, so one sort puts each atom's new bonds in index order.
+    added[i].push(j * 4 + decision.order);
+    added[j].push(i * 4 + decision.order);
+    count++;
+  };
+  grid.forEachPair(tryPair);
   if (count === 0) return 0;
   atoms.forEach((atom, i) => {
     const mine = added[i];
     if (mine.length === 0) return;
-    mine.sort((p, q) => p[2] - q[2]);
-    atom.bonds = [...(atom.bonds ?? []), ...mine.map((entry) => entry[0])];
-    atom.bondOrder = [...(atom.bondOrder ?? []), ...mine.map((entry) => entry[1])];
+    mine.sort((p, q) => p - q);
+    const bonds = atom.bonds ? [...atom.bonds] : [];
+    const orders = atom.bondOrder ? [...atom.bondOrder] : [];
+    for (const packed of mine) {
+      bonds.push(packed >> 2);
+      orders.push(packed & 3);
+    }
+    atom.bonds = bonds;
+    atom.bondOrder = orders;
   });
   return count;
+}
+
+interface Grid {
+  /** Calls back once for every pair of atoms in the same or neighbouring cells, the smaller index first. */
+  forEachPair(visit: (i: number, j: number) => void): void;
+}
+
+// Half of the 26 neighbour offsets: each pair of neighbouring cells is visited from one side only.
+const FORWARD: [number, number, number][] = [];
+for (let dz = -1; dz <= 1; dz++)
+  for (let dy = -1; dy <= 1; dy++)
+    for (let dx = -1; dx <= 1; dx++)
+      if (dz > 0 || (dz === 0 && (dy > 0 || (dy === 0 && dx > 0)))) FORWARD.push([dx, dy, dz]);
+
+/**
+ * Atoms sorted into cubic cells of the given width (a counting sort into one index array). Atoms
+ * without finite coordinates are left out. The cells span the atoms' bounding box; a box too
+ * sparse for that falls back to a map of the occupied cells.
+ */
+function buildGrid(atoms: readonly SceneAtom[], width: number): Grid {
+  const n = atoms.length;
+  const members: number[] = [];
+  let minX = Infinity;
+  let minY = Infinity;
+  let minZ = Infinity;
+  let maxX = -Infinity;
+  let maxY = -Infinity;
+  let maxZ = -Infinity;
+  for (let i = 0; i < n; i++) {
+    const { x, y, z } = atoms[i];
+    if (!Number.isFinite(x) || !Number.isFinite(y) || !Number.isFinite(z)) continue;
+    members.push(i);
+    if (x < minX) minX = x;
+    if (y < minY) minY = y;
+    if (z < minZ) minZ = z;
+    if (x > maxX) maxX = x;
+    if (y > maxY) maxY = y;
+    if (z > maxZ) maxZ = z;
+  }
+  const nx = Math.floor((maxX - minX) / width) + 1;
+  const ny = Math.floor((maxY - minY) / width) + 1;
+  const nz = Math.floor((maxZ - minZ) / width) + 1;
+  const cellOf = new Int32Array(n).fill(-1);
+  const coord = new Int32Array(3 * n);
+  for (const i of members) {
+    const a = atoms[i];
+    coord[3 * i] = Math.min(nx - 1, Math.floor((a.x - minX) / width));
+    coord[3 * i + 1] = Math.min(ny - 1, Math.floor((a.y - minY) / width));
+    coord[3 * i + 2] = Math.min(nz - 1, Math.floor((a.z - minZ) / width));
+  }
+  const total = nx * ny * nz;
+  const dense = members.length > 0 && total <= 8 * members.length + 1024;
+  // Dense: cell id from the position. Sparse: occupied cells numbered as found.
+  const ids = new Map<number, number>();
+  const key = (x: number, y: number, z: number) => x + nx * (y + ny * z);
+  const idOf = (x: number, y: number, z: number): number => {
+    if (x < 0 || y < 0 || z < 0 || x >= nx || y >= ny || z >= nz) return -1;
+    if (dense) return key(x, y, z);
+    return ids.get(key(x, y, z)) ?? -1;
+  };
+  if (!dense)
+    for (const i of members) {
+      const k = key(coord[3 * i], coord[3 * i + 1], coord[3 * i + 2]);
+      if (!ids.has(k)) ids.set(k, ids.size);
+    }
+  const cellCount = dense ? total : ids.size;
+  const start = new Int32Array(cellCount + 1);
+  for (const i of members) {
+    cellOf[i] = idOf(coord[3 * i], coord[3 * i + 1], coord[3 * i + 2]);
+    start[cellOf[i] + 1]++;
+  }
+  for (let c = 0; c < cellCount; c++) start[c + 1] += start[c];
+  const order = new Int32Array(members.length);
+  const fill = start.slice(0, cellCount);
+  for (const i of members) order[fill[cellOf[i]]++] = i;
+  const cellCoord = new Int32Array(3 * cellCount);
+  for (const i of members) cellCoord.set(coord.subarray(3 * i, 3 * i + 3), 3 * cellOf[i]);
+
+  return {
+    forEachPair(visit) {
+      for (let c = 0; c < cellCount; c++) {
+        const from = start[c];
+        const to = start[c + 1];
+        if (from === to) continue;
+        for (let p = from; p < to; p++) {
+          for (let q = p + 1; q < to; q++) {
+            const i = order[p];
+            const j = order[q];
+            if (i < j) visit(i, j);
+            else visit(j, i);
+          }
+        }
+        const [x, y, z] = [cellCoord[3 * c], cellCoord[3 * c + 1], cellCoord[3 * c + 2]];
+        for (const [dx, dy, dz] of FORWARD) {
+          const other = idOf(x + dx, y + dy, z + dz);
+          if (other < 0) continue;
+          const otherFrom = start[other];
+          const otherTo = start[other + 1];
+          for (let p = from; p < to; p++) {
+            for (let q = otherFrom; q < otherTo; q++) {
+              const i = order[p];
+              const j = order[q];
+              if (i < j) visit(i, j);
+              else visit(j, i);
+            }
+          }
+        }
+      }
+    },
+  };
 }

@@ -49,10 +49,11 @@ export function createFakeViewer(
     getModel(): SceneModel {
       return {
         selectedAtoms: (sel) => select(fake.atoms, sel),
-        setStyle: (sel, style) => {
+        setStyle: (sel, style, add) => {
           fake.calls.push('setStyle');
           fake.styleRequests.push({ sel, style });
-          for (const atom of select(fake.atoms, sel)) atom.style = structuredClone(style);
+          for (const atom of select(fake.atoms, sel))
+            atom.style = { ...(add ? atom.style : {}), ...structuredClone(style) };
         },
         getNumFrames: () => fake.frames.length,
         getCrystData: () => null,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { atom, createFakeViewer } from './fakeViewer';
-import { componentFormat, hasPolymerBackbone, loadModel, UnsupportedFormatError } from './loader';
+import { componentFormat, ensureUniqueSerials, hasPolymerBackbone, loadModel, UnsupportedFormatError } from './loader';
 import { MoleculeScene } from './scene';
 import { createSceneStore } from './sceneStore';
 import type { SceneAtom } from './sceneTypes';
@@ -31,9 +31,9 @@ describe('loadModel', () => {
     expect(scene.state.live.style).toBe('ballstick');
     expect(scene.savedModel).toEqual({ text: 'water', format: 'xyz' });
     expect(scene.state.traj.count).toBe(1);
-    // Restyled and rebuilt: every atom has its sphere, and the bonds are drawn.
+    // Restyled and rebuilt: every atom has its sphere and its half of the bonds.
     expect(viewer.atoms.every((a) => (a.style?.sphere as { scale?: number }).scale === 0.3)).toBe(true);
-    expect(viewer.shapes[0].cylinders.length).toBeGreaterThan(0);
+    expect(viewer.atoms.every((a) => (a.style?.stick as { radius?: number }).radius === 0.12)).toBe(true);
   });
 
   it('starts a protein as a cartoon, but keeps a style that a stored record named', async () => {
@@ -79,6 +79,18 @@ describe('loadModel', () => {
     expect(viewer.calls).toContain('addModelsAsFrames xyz');
     expect(scene.state.traj).toMatchObject({ count: 2, current: 1 });
     expect(scene.pendingFrame).toBeNull();
+  });
+
+  it('numbers the atoms by position when the file repeats or garbles serials, and keeps good serials', () => {
+    const wrapped = [atom(99999, 'C', 0), atom(0, 'C', 1), atom(0, 'C', 2)];
+    expect(ensureUniqueSerials(wrapped)).toBe(true);
+    expect(wrapped.map((a) => a.serial)).toEqual([0, 1, 2]);
+    const starred = [atom(5, 'C', 0), atom(Number.NaN, 'C', 1)];
+    ensureUniqueSerials(starred);
+    expect(starred.map((a) => a.serial)).toEqual([0, 1]);
+    const good = [atom(7, 'C', 0), atom(3, 'C', 1)];
+    expect(ensureUniqueSerials(good)).toBe(false);
+    expect(good.map((a) => a.serial)).toEqual([7, 3]);
   });
 
   it('refuses formats it has no reader for', async () => {

@@ -74,6 +74,21 @@ export function applyExplicitBonds(atoms: SceneAtom[], bonds: readonly VestaBond
   }
 }
 
+/**
+ * Numbers the atoms by their position when the file's serials are not unique whole numbers. PDB
+ * files past 99,999 atoms wrap or star their serial field, and the scene names atoms by serial
+ * (selection, hidden bonds, overrides), so repeated serials would select and bond the wrong atoms.
+ */
+export function ensureUniqueSerials(atoms: SceneAtom[]): boolean {
+  const seen = new Set<number>();
+  const unique = atoms.every(
+    (atom) => Number.isInteger(atom.serial) && !seen.has(atom.serial) && seen.add(atom.serial),
+  );
+  if (unique) return false;
+  atoms.forEach((atom, index) => (atom.serial = index));
+  return true;
+}
+
 const PDB_LIKE = new Set(['pdb', 'pqr']);
 
 /** Bonds the atoms of one frame by the scene's rules, keeping a PDB's CONECT bonds beside them. */
@@ -109,9 +124,11 @@ export async function loadModel(
   else viewer.addModel(text, readAs, options);
 
   const atoms = scene.modelAtoms(viewer);
+  ensureUniqueSerials(atoms);
   if (bonds && bonds.length > 0) applyExplicitBonds(atoms, bonds);
   else bondAtoms(scene, atoms, format);
   scene.onFrameShown = (frameAtoms) => {
+    ensureUniqueSerials(frameAtoms);
     if (!frameAtoms.some((atom) => atom.bonds?.length)) bondAtoms(scene, frameAtoms, format);
     setSceneAtoms(scene, frameAtoms);
   };
@@ -133,7 +150,7 @@ export async function loadModel(
   viewer.zoomTo();
   const pendingFrame = scene.pendingFrame;
   scene.pendingFrame = null;
-  scene.applyAllStyles(viewer);
+  scene.applyAllStyles(viewer, false);
   scene.rebuildScene(viewer);
   if (pendingFrame !== null && scene.state.traj.count > 1) scene.applyFrame(pendingFrame);
 }

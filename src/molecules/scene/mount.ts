@@ -47,13 +47,20 @@ export function defaultSceneBg(): string {
 /** The background a stored colour stands for: the theme's for the automatic value. */
 export const sceneBackground = (bgColor: string) => (isAutoBgColor(bgColor) ? defaultSceneBg() : bgColor);
 
-export function applyRenderStyle(viewer: MountedViewer | null, style: string, color: string, width: number): void {
+export function applyRenderStyle(
+  viewer: MountedViewer | null,
+  style: string,
+  color: string,
+  width: number,
+  render = true,
+): void {
   if (!viewer) return;
   try {
     viewer.setViewStyle(style === 'outline' ? { style: 'outline', color, width } : { style: '', color });
   } catch (error) {
     console.warn('[Moleculer] view style failed', error);
   }
+  if (!render) return;
   try {
     viewer.render();
   } catch {
@@ -109,7 +116,8 @@ export async function mountScene(
   if (molecule?.view) scene.applyMlclView(molecule.view);
   const live = scene.state.live;
   if (live.bgColor === 'transparent') showBackground(viewer, 'transparent');
-  applyRenderStyle(viewer, live.renderStyle, live.outlineColor, live.outlineWidth);
+  // The load renders next; an empty scene need not be drawn first.
+  applyRenderStyle(viewer, live.renderStyle, live.outlineColor, live.outlineWidth, false);
   await loadModel(scene, text, format, true, molecule?.bonds);
   if (!alive()) return null;
   scene.store.setState({ loadStatus: 'ready', loadError: undefined });

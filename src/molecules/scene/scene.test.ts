@@ -142,7 +142,7 @@ describe('saving and applying the view', () => {
 });
 
 describe('rebuildScene', () => {
-  it('clears, draws labels, measurements, bonds and the overlay, renders, then sets the pending camera', () => {
+  it('clears, draws labels, measurements, bond styles and the overlay, renders, then sets the pending camera', () => {
     const atoms = [
       atom(0, 'C', 0, 0, 0, { bonds: [1], bondOrder: [1], style: { sphere: {} } }),
       atom(1, 'O', 1.2, 0, 0, { bonds: [0], bondOrder: [1], style: { sphere: {} } }),
@@ -174,7 +174,8 @@ describe('rebuildScene', () => {
       'addLabel',
       'addShape',
       'addLabel',
-      'addShape',
+      // The new bond styles: one empty style request so the component redraws its sticks.
+      'setStyle',
       'addShape',
       'render',
       'setView',

@@ -82,12 +82,12 @@ export class MoleculeScene {
     };
   }
 
-  /** Restyles every atom, adds the highlights and renders. */
-  applyAllStyles(viewer: SceneViewer | null = this.viewer): void {
+  /** Restyles every atom, adds the highlights and renders (unless a rebuild that renders follows). */
+  applyAllStyles(viewer: SceneViewer | null = this.viewer, render = true): void {
     const model = viewer?.getModel();
     if (!viewer || !model) return;
     styleModel(model, this.styleInput(this.state.atoms.length ? this.state.atoms : this.modelAtoms(viewer)));
-    this.safeRender(viewer, 'applyAllStyles');
+    if (render) this.safeRender(viewer, 'applyAllStyles');
   }
 
   safeRender(viewer: SceneViewer | null = this.viewer, label: string): void {
@@ -136,13 +136,19 @@ export class MoleculeScene {
       }
     }
     for (const measurement of s.measurements) drawMeasurement(viewer, measurement);
-    drawBonds(viewer, {
+    const bondStylesChanged = drawBonds(viewer, {
       live: s.live,
+      atoms,
       bySerial,
       bondList: s.bondList,
       selectedBonds: new Set(s.selectedBonds),
       primaryAtoms: s.primaryAtoms,
     });
+    // The component redraws its atoms only after a style request: add nothing to one atom.
+    if (model && bondStylesChanged && atoms.length > 0) {
+      const first = atoms[0];
+      model.setStyle({ predicate: (atom: SceneAtom) => atom === first }, {}, true);
+    }
     drawSelectionOverlay(viewer, s.selected, bySerial);
     if (model && isCartoonStyle(s.live.style)) model.setStyle({}, buildStyleSpec(s.live) as unknown as StylePart);
     this.renderVolume(viewer);
@@ -285,7 +291,7 @@ export class MoleculeScene {
       () => {
         if (this.viewer !== viewer) return;
         this.onFrameShown?.(this.modelAtoms(viewer));
-        this.applyAllStyles(viewer);
+        this.applyAllStyles(viewer, false);
         this.rebuildScene(viewer);
       },
       () => undefined,

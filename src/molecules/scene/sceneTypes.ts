@@ -29,7 +29,7 @@ export interface SceneShape {
 
 export interface SceneModel {
   selectedAtoms(sel: Record<string, unknown>): SceneAtom[];
-  setStyle(sel: Record<string, unknown>, style: Record<string, unknown>): void;
+  setStyle(sel: Record<string, unknown>, style: Record<string, unknown>, add?: boolean): void;
   getCrystData?(): { a?: number; b?: number; c?: number; alpha?: number; beta?: number; gamma?: number } | null;
   getNumFrames?(): number;
 }

@@ -20,58 +20,91 @@ function bonded(): SceneAtom[] {
 function draw(patch: Partial<BondDrawInput> & { live?: LiveView } = {}) {
   const atoms = bonded();
   const viewer = createFakeViewer(atoms);
-  drawBonds(viewer, {
+  const changed = drawBonds(viewer, {
     live: live(),
+    atoms,
     bySerial: new Map(atoms.map((a) => [a.serial, a])),
     bondList: buildBondList(atoms),
     selectedBonds: new Set(),
     primaryAtoms: new Set(),
     ...patch,
   });
-  return viewer.shapes.flatMap((shape) => shape.cylinders);
+  const styles = (atoms as (SceneAtom & { bondStyles?: unknown[] })[]).map((a) => a.bondStyles);
+  return {
+    cylinders: viewer.shapes.flatMap((shape) => shape.cylinders),
+    styles,
+    changed,
+    shapes: viewer.shapes.length,
+  };
 }
 
 describe('drawBonds', () => {
-  it('lists each bond once with its order and draws all bonds into one shape, each half in its atom colour', () => {
+  it('lists each bond once with its order', () => {
     expect(buildBondList(bonded())).toEqual([
       { i: 0, j: 1, order: 2, ei: 'C', ej: 'O' },
       { i: 0, j: 2, order: 1, ei: 'C', ej: 'H' },
     ]);
-    const cylinders = draw();
-    // Double C=O as two two-tone cylinders, single C–H as one two-tone cylinder.
-    expect(cylinders).toHaveLength(6);
-    expect(cylinders.map((c) => c.color)).toEqual(['#909090', '#ff0d0d', '#909090', '#ff0d0d', '#909090', '#ffffff']);
+  });
+
+  it('leaves single bonds to the atoms\u2019 sticks and draws a double bond as two two-tone cylinders in one shape', () => {
+    const { cylinders, styles, shapes } = draw();
+    expect(shapes).toBe(1);
+    expect(cylinders.map((c) => c.color)).toEqual(['#909090', '#ff0d0d', '#909090', '#ff0d0d']);
     expect(cylinders.every((c) => c.radius === 0.12)).toBe(true);
+    // The C=O bond is skipped by the stick renderer on both atoms; C–H is left to it.
+    expect(styles).toEqual([[{ iswire: true }, undefined], [{ iswire: true }], [undefined]]);
   });
 
   it('draws a selected double bond as two orange cylinders of the highlight radius, 2.4 radii apart', () => {
-    const all = draw({ selectedBonds: new Set(['0-1']) });
-    const cylinders = all.filter((c) => c.color === '#ff8c00');
+    const { cylinders } = draw({ selectedBonds: new Set(['0-1']) });
     const r = Math.max(2.2 * 0.12, 0.22);
     expect(cylinders).toHaveLength(2);
-    expect(cylinders.every((c) => c.radius === r)).toBe(true);
+    expect(cylinders.every((c) => c.color === '#ff8c00' && c.radius === r)).toBe(true);
     const ys = cylinders.map((c) => (c.start as { y: number }).y);
     expect(Math.abs(ys[0] - ys[1])).toBeCloseTo(2.4 * r, 9);
     expect(ys[0] + ys[1]).toBeCloseTo(0, 9);
-    // The C–H bond beside it keeps its own colours and radius.
-    expect(all.filter((c) => c.color !== '#ff8c00').map((c) => c.radius)).toEqual([0.12, 0.12]);
+  });
+
+  it('gives a selected single bond the highlight colour and radius, and skips a hidden one', () => {
+    const selected = draw({ selectedBonds: new Set(['0-2']) });
+    const highlight = { radius: Math.max(2.2 * 0.12, 0.22), color1: '#ff8c00', color2: '#ff8c00' };
+    expect(selected.styles[0]![1]).toEqual(highlight);
+    expect(selected.styles[2]![0]).toEqual(highlight);
+    const hidden = draw({ live: live({ bondVis: { '0-2': false, '0-1': false } }) });
+    expect(hidden.styles).toEqual([[{ iswire: true }, { iswire: true }], [{ iswire: true }], [{ iswire: true }]]);
+    expect(hidden.cylinders).toEqual([]);
   });
 
   it.each([
-    ['line style is 0.045 Å thick whatever the bond radius', { live: live({ style: 'line', bondRadius: 0.3 }) }, 6],
-    ['a hidden bond is skipped', { live: live({ bondVis: { '0-1': false } }) }, 2],
+    ['line style is 0.045 Å thick whatever the bond radius', { live: live({ style: 'line', bondRadius: 0.3 }) }, 4],
     ['bonds switched off draw nothing', { live: live({ showBonds: false }) }, 0],
     ['cartoon style draws no bonds', { live: live({ style: 'cartoon' }) }, 0],
     [
       'bonds of boundary copies go with them',
-      { live: live({ showBoundaryAtoms: false }), primaryAtoms: new Set([0, 1]) },
-      4,
+      { live: live({ showBoundaryAtoms: false }), primaryAtoms: new Set([0, 2]) },
+      0,
     ],
-    ['boundary copies shown keep their bonds', { primaryAtoms: new Set([0, 1]) }, 6],
+    ['boundary copies shown keep their bonds', { primaryAtoms: new Set([0, 2]) }, 4],
   ] as const)('%s', (_, patch, count) => {
-    const cylinders = draw(patch as Partial<BondDrawInput>);
+    const { cylinders } = draw(patch as Partial<BondDrawInput>);
     expect(cylinders).toHaveLength(count);
     if ('live' in patch && patch.live.style === 'line') expect(cylinders.every((c) => c.radius === 0.045)).toBe(true);
+  });
+
+  it('reports a change of bond styles only when one changed', () => {
+    const atoms = bonded();
+    const viewer = createFakeViewer(atoms);
+    const input = {
+      live: live(),
+      atoms,
+      bySerial: new Map(atoms.map((a) => [a.serial, a])),
+      bondList: buildBondList(atoms),
+      selectedBonds: new Set<string>(),
+      primaryAtoms: new Set<number>(),
+    };
+    expect(drawBonds(viewer, input)).toBe(true);
+    expect(drawBonds(viewer, input)).toBe(false);
+    expect(drawBonds(viewer, { ...input, selectedBonds: new Set(['0-2']) })).toBe(true);
   });
 
   it('skips bond entries whose atoms are gone', () => {
@@ -79,12 +112,13 @@ describe('drawBonds', () => {
     const viewer = createFakeViewer(atoms);
     drawBonds(viewer, {
       live: live(),
+      atoms,
       bySerial: new Map([[0, atoms[0]]]),
       bondList: buildBondList(atoms),
       selectedBonds: new Set(),
       primaryAtoms: new Set(),
     });
-    expect(viewer.shapes[0].cylinders).toEqual([]);
+    expect(viewer.shapes).toEqual([]);
   });
 });
 

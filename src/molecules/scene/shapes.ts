@@ -5,7 +5,7 @@
 import { METALS } from './elements';
 import { angleBetween, formatMeasurement } from './measure';
 import type { SceneAtom, SceneShape, SceneViewer } from './sceneTypes';
-import { atomColorOf, HIGHLIGHT_COLOR, isBoundaryCopy, isCartoonStyle } from './styles';
+import { atomColorOf, bondRadiusOf, bondsShown, HIGHLIGHT_COLOR, isBoundaryCopy } from './styles';
 import { bondKey, type LiveView, type MoleculeMeasurement } from './viewState';
 import type { UnitCell } from '../formats/lattice';
 
@@ -18,10 +18,8 @@ export interface BondEntry {
   ej: string;
 }
 
-export const LINE_BOND_RADIUS = 0.045;
 export const MEASURE_COLOR = '#3b82f6';
 export const POLYHEDRON_COLOR = '#ffb300';
-const ROUND_CAP = 2;
 
 type P = { x: number; y: number; z: number };
 const mid = (a: P, b: P): P => ({ x: (a.x + b.x) / 2, y: (a.y + b.y) / 2, z: (a.z + b.z) / 2 });
@@ -57,42 +55,66 @@ export function buildBondList(atoms: readonly SceneAtom[]): BondEntry[] {
 
 export interface BondDrawInput {
   live: LiveView;
+  atoms: readonly SceneAtom[];
   bySerial: ReadonlyMap<number, SceneAtom>;
   bondList: readonly BondEntry[];
   selectedBonds: ReadonlySet<string>;
   primaryAtoms: ReadonlySet<number>;
 }
 
-/** A cylinder from a to b whose halves take the two colours; ends round where no sphere covers them. */
-export function addTwoToneCyl(
-  shape: SceneShape,
-  a: P,
-  b: P,
-  ca: string,
-  cb: string,
-  radius: number,
-  roundEnds: boolean,
-) {
-  const m = mid(a, b);
-  const cap = roundEnds ? ROUND_CAP : 0;
+/** A cylinder from a to b whose halves take the two colours. */
+export function addTwoToneCyl(shape: SceneShape, a: P, b: P, ca: string, cb: string, radius: number) {
   if (ca === cb) {
-    shape.addCylinder({ start: a, end: b, radius, color: ca, fromCap: cap, toCap: cap });
+    shape.addCylinder({ start: a, end: b, radius, color: ca });
     return;
   }
-  shape.addCylinder({ start: a, end: m, radius, color: ca, fromCap: cap, toCap: 0 });
-  shape.addCylinder({ start: m, end: b, radius, color: cb, fromCap: 0, toCap: cap });
+  const m = mid(a, b);
+  shape.addCylinder({ start: a, end: m, radius, color: ca });
+  shape.addCylinder({ start: m, end: b, radius, color: cb });
 }
 
-/** All bonds into one shape. Returns the shape, or null when nothing is to be drawn. */
-export function drawBonds(viewer: SceneViewer, input: BondDrawInput): SceneShape | null {
-  const { live } = input;
-  if (!live.showBonds || isCartoonStyle(live.style) || input.bySerial.size === 0) return null;
-  const r = live.style === 'line' ? LINE_BOND_RADIUS : live.bondRadius;
+/** A bond style the component's stick renderer skips (its own name for a bond it does not draw). */
+const SKIP = { iswire: true } as const;
+
+type BondStyle = { iswire?: boolean; radius?: number; color1?: string; color2?: string } | undefined;
+type StyledAtom = SceneAtom & { bondStyles?: BondStyle[] };
+
+const sameStyle = (p: BondStyle, q: BondStyle) =>
+  p === q ||
+  (!!p && !!q && p.iswire === q.iswire && p.radius === q.radius && p.color1 === q.color1 && p.color2 === q.color2);
+
+/**
+ * Bonds. Single bonds are the atoms' sticks (see `applyAllStyles`); this sets each bond's exception
+ * for them (a hidden bond is skipped, a selected one is orange and thicker) and draws bonds of
+ * order 2 and 3 itself, all into one shape: parallel cylinders offset in a fixed model direction.
+ * Returns whether any bond style changed, so the caller can have the component redraw the atoms.
+ */
+export function drawBonds(viewer: SceneViewer, input: BondDrawInput): boolean {
+  const { live, atoms } = input;
+  const r = bondRadiusOf(live);
   const highlightRadius = Math.max(2.2 * r, 0.22);
-  const roundEnds = live.style === 'stick' || live.style === 'line' || !live.showAtoms;
+  const selectedStyle = { radius: highlightRadius, color1: HIGHLIGHT_COLOR, color2: HIGHLIGHT_COLOR };
+  let changed = false;
+  atoms.forEach((atom: StyledAtom) => {
+    const bonds = atom.bonds ?? [];
+    const styles: BondStyle[] = bonds.map((k, n) => {
+      const other = atoms[k];
+      if (!other) return SKIP;
+      const key = bondKey(atom.serial, other.serial);
+      if (live.bondVis[key] === false || (atom.bondOrder?.[n] ?? 1) >= 2) return SKIP;
+      return input.selectedBonds.has(key) ? selectedStyle : undefined;
+    });
+    const before = atom.bondStyles ?? [];
+    if (styles.length !== before.length || styles.some((style, n) => !sameStyle(style, before[n]))) changed = true;
+    atom.bondStyles = styles;
+  });
+
+  if (!bondsShown(live) || input.bySerial.size === 0) return changed;
   const hideCopies = !live.showBoundaryAtoms && input.primaryAtoms.size > 0;
-  const shape = multiColorShape(viewer);
+  let shape: SceneShape | null = null;
   for (const bond of input.bondList) {
+    const order = bond.order || 1;
+    if (order < 2) continue;
     const key = bondKey(bond.i, bond.j);
     if (live.bondVis[key] === false) continue;
     const a = input.bySerial.get(bond.i);
@@ -103,24 +125,20 @@ export function drawBonds(viewer: SceneViewer, input: BondDrawInput): SceneShape
     const radius = selected ? highlightRadius : r;
     const ca = selected ? HIGHLIGHT_COLOR : atomColorOf(live, a.serial, a.elem, a.chain);
     const cb = selected ? HIGHLIGHT_COLOR : atomColorOf(live, b.serial, b.elem, b.chain);
-    const order = bond.order || 1;
-    if (order <= 1) {
-      addTwoToneCyl(shape, at(a), at(b), ca, cb, radius, roundEnds);
-      continue;
-    }
     const d = [b.x - a.x, b.y - a.y, b.z - a.z];
     let p = [d[1], -d[0], 0]; // d × (0, 0, 1)
     if (Math.hypot(p[0], p[1], p[2]) < 1e-6) p = [-d[2], 0, d[0]]; // d × (0, 1, 0)
     const len = Math.hypot(p[0], p[1], p[2]) || 1;
     p = p.map((v) => v / len);
     const offset = 2.4 * radius;
+    shape ??= multiColorShape(viewer);
     for (let k = 0; k < order; k++) {
       const s = (k - (order - 1) / 2) * offset;
       const shift = (q: P): P => ({ x: q.x + s * p[0], y: q.y + s * p[1], z: q.z + s * p[2] });
-      addTwoToneCyl(shape, shift(at(a)), shift(at(b)), ca, cb, radius, roundEnds);
+      addTwoToneCyl(shape, shift(at(a)), shift(at(b)), ca, cb, radius);
     }
   }
-  return shape;
+  return changed;
 }
 
 const MEASURE_LABEL = {

@@ -82,6 +82,22 @@ describe('atom styling', () => {
     expect(sphereOf(styles, 1)).toEqual({ scale: 0.9, color: PENDING_COLOR });
   });
 
+  it('gives each atom its half of the bonds in its own colour, hidden where bonds are not drawn', () => {
+    const stickOf = (result: ReturnType<typeof groupAtomStyles>, serial: number) =>
+      [...result.values()].find((group) => group.serials.has(serial))?.style.stick;
+    const plain = groupAtomStyles(input({ selected: new Set([1]) }));
+    expect(stickOf(plain, 0)).toEqual({ radius: 0.12, color: '#909090' });
+    // A highlighted atom keeps its bonds in its own colour.
+    expect(stickOf(plain, 1)).toEqual({ radius: 0.12, color: '#ff0d0d' });
+    expect(stickOf(groupAtomStyles(input({ live: live({ style: 'line', bondRadius: 0.3 }) })), 0)).toEqual({
+      radius: 0.045,
+      color: '#909090',
+    });
+    expect(stickOf(groupAtomStyles(input({ live: live({ showBonds: false }) })), 0)).toEqual(hidden);
+    const copies = groupAtomStyles(input({ live: live({ showBoundaryAtoms: false }), primaryAtoms: new Set([0]) }));
+    expect([0, 1].map((s) => stickOf(copies, s))).toEqual([{ radius: 0.12, color: '#909090' }, hidden]);
+  });
+
   it('restyles with one request per distinct style, and in cartoon style only the highlighted atoms', () => {
     const many = Array.from({ length: 1000 }, (_, i) => atom(i, i % 2 ? 'C' : 'H', i));
     const viewer = createFakeViewer(many);

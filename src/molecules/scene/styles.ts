@@ -42,7 +42,10 @@ function sphereScale(live: LiveView): number | null {
   }
 }
 
-/** The base style for every atom. Sticks and lines stay hidden: the scene draws bonds itself. */
+/**
+ * The base style for every atom. Sticks and lines stay hidden here: bonds follow the scene's own
+ * bond list and rules, and each atom gets its stick part in `applyAllStyles`.
+ */
 export function buildStyleSpec(live: LiveView): StyleSpec {
   const scale = sphereScale(live);
   const sphere = scale === null || !live.showAtoms ? { ...HIDDEN } : { scale };
@@ -94,6 +97,25 @@ export interface StyleInput {
 export const isBoundaryCopy = (primary: ReadonlySet<number>, serial: number) =>
   primary.size > 0 && !primary.has(serial);
 
+export const LINE_BOND_RADIUS = 0.045;
+/** Bond radius in Å: 0.045 in line style, else the record's. */
+export const bondRadiusOf = (live: LiveView) => (live.style === 'line' ? LINE_BOND_RADIUS : live.bondRadius);
+
+/** True when the scene draws bonds at all under the record. */
+export const bondsShown = (live: LiveView) => live.showBonds && !isCartoonStyle(live.style);
+
+/**
+ * The stick part of an atom: its half of every single bond, in its sphere colour, drawn by the
+ * component's stick renderer (smooth and cheap even for 100,000 bonds). Hidden where bonds are off
+ * and on boundary copies that are hidden; per-bond exceptions are the bond styles of `drawBonds`.
+ */
+function atomStick(input: StyleInput, atom: SceneAtom): StylePart {
+  const { live } = input;
+  if (!bondsShown(live)) return { ...HIDDEN };
+  if (!live.showBoundaryAtoms && isBoundaryCopy(input.primaryAtoms, atom.serial)) return { ...HIDDEN };
+  return { radius: bondRadiusOf(live), color: atomColorOf(live, atom.serial, atom.elem, atom.chain) };
+}
+
 function atomSphere(input: StyleInput, base: StyleSpec, atom: SceneAtom): StylePart {
   const { live } = input;
   const override = live.atomOverrides[String(atom.serial)];
@@ -105,12 +127,23 @@ function atomSphere(input: StyleInput, base: StyleSpec, atom: SceneAtom): StyleP
   return { scale: override?.scale ?? baseScale, color: atomColorOf(live, atom.serial, atom.elem, atom.chain) };
 }
 
+const partKey = (part: StylePart | undefined) =>
+  part === undefined
+    ? '-'
+    : part.hidden
+      ? 'h'
+      : `${part.scale ?? ''}/${part.radius ?? ''}/${part.color ?? ''}/${part.colorscheme ?? ''}/${part.ribbon ?? ''}`;
+
+/** A key that tells styles apart as their JSON would, at a fraction of the cost (run once per atom). */
+const styleKey = (style: StyleSpec) =>
+  `${partKey(style.sphere)}|${partKey(style.stick)}|${partKey(style.line)}|${partKey(style.cartoon)}`;
+
 /** The per-atom styles of `applyAllStyles`, grouped: each distinct style with the serials it goes to. */
 export function groupAtomStyles(input: StyleInput): Map<string, { style: StyleSpec; serials: Set<number> }> {
   const base = buildStyleSpec(input.live);
   const groups = new Map<string, { style: StyleSpec; serials: Set<number> }>();
   const add = (style: StyleSpec, serial: number) => {
-    const key = JSON.stringify(style);
+    const key = styleKey(style);
     const group = groups.get(key);
     if (group) group.serials.add(serial);
     else groups.set(key, { style, serials: new Set([serial]) });
@@ -118,20 +151,18 @@ export function groupAtomStyles(input: StyleInput): Map<string, { style: StyleSp
   const pending = new Set(input.pendingPicks.map((pick) => pick.serial));
   const cartoon = isCartoonStyle(input.live.style);
   for (const atom of input.atoms) {
-    if (pending.has(atom.serial)) add(highlight(PENDING_COLOR, 0.9), atom.serial);
-    else if (input.selected.has(atom.serial)) add(highlight(HIGHLIGHT_COLOR, 1), atom.serial);
+    const stick = atomStick(input, atom);
+    if (pending.has(atom.serial)) add(highlight(PENDING_COLOR, 0.9, stick), atom.serial);
+    else if (input.selected.has(atom.serial)) add(highlight(HIGHLIGHT_COLOR, 1, stick), atom.serial);
     else if (!cartoon)
-      add(
-        { sphere: atomSphere(input, base, atom), stick: { ...HIDDEN }, line: { ...HIDDEN }, cartoon: base.cartoon },
-        atom.serial,
-      );
+      add({ sphere: atomSphere(input, base, atom), stick, line: { ...HIDDEN }, cartoon: base.cartoon }, atom.serial);
   }
   return groups;
 }
 
-// A highlight replaces the atom's whole style: sphere only, sticks and lines hidden.
-const highlight = (color: string, scale: number): StyleSpec =>
-  ({ sphere: { scale, color }, stick: { ...HIDDEN }, line: { ...HIDDEN } }) as unknown as StyleSpec;
+// A highlight replaces the atom's sphere, override colour included, and keeps its half of the bonds.
+const highlight = (color: string, scale: number, stick: StylePart): StyleSpec =>
+  ({ sphere: { scale, color }, stick, line: { ...HIDDEN } }) as unknown as StyleSpec;
 
 /**
  * Restyles the model: in cartoon and ribbon style the base style to all atoms, then one request per

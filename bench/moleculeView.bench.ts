@@ -1,0 +1,87 @@
+// The molecule view in the system Chromium (SwiftShader WebGL), against plain 3Dmol.js on the same
+// files in the same browser: time to the first drawn frame and the median time of a rotation step,
+// for XYZ and PDB texts of about 1k, 10k and 100k atoms. Ours bonds by its rules and draws its own
+// bonds; the peer bonds with its own code and draws spheres and sticks.
+import { chromium } from 'playwright-core';
+import { createServer } from 'vite';
+import { findChromium, runningAsRoot } from '../src/host/shell/chromium';
+
+const SIZES = [1_000, 10_000, 100_000];
+const FORMATS = ['xyz', 'pdb'] as const;
+const STEPS = 100;
+/** Ours and the peer alternate this many times per file; the figures are the medians, so a busy machine skews both alike. */
+const ROUNDS = (n: number) => (n >= 100_000 ? 1 : 3);
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
+
+interface CaseResult {
+  atoms: number;
+  firstFrameMs: number;
+  medianFrameMs: number;
+}
+
+const server = await createServer({
+  root: new URL('..', import.meta.url).pathname,
+  logLevel: 'error',
+  server: { port: 0, host: '127.0.0.1' },
+  // Bundle the component before the page asks for it: a dependency found late makes the server reload the page.
+  optimizeDeps: { include: ['3dmol'], entries: ['bench/moleculeView/page.html'] },
+});
+await server.listen();
+const address = server.httpServer!.address() as { port: number };
+const browser = await chromium.launch({
+  executablePath: findChromium() ?? undefined,
+  headless: true,
+  chromiumSandbox: !runningAsRoot(),
+  args: ['--use-angle=swiftshader', '--enable-unsafe-swiftshader', '--no-first-run', '--disable-background-networking'],
+});
+try {
+  const page = await browser.newPage({ viewport: { width: 900, height: 700 } });
+  page.setDefaultTimeout(600_000);
+  page.on('pageerror', (error) => process.stderr.write(`page error: ${error.message}\n`));
+  await page.goto(`http://127.0.0.1:${address.port}/bench/moleculeView/page.html`);
+  await page.waitForFunction(() => '__bench' in window);
+  const run = (kind: string, format: string, n: number) =>
+    page.evaluate(
+      ([k, f, size, steps]) =>
+        (window as unknown as { __bench: { run(...a: unknown[]): Promise<CaseResult> } }).__bench.run(
+          k,
+          f,
+          size,
+          steps,
+        ),
+      [kind, format, n, STEPS] as const,
+    );
+  // Warm both paths once, so module fetches and shader compiles are not counted.
+  await run('ours', 'xyz', 100);
+  await run('peer', 'xyz', 100);
+  process.stdout.write('warmed up\n');
+
+  process.stdout.write(`\nmolecule view vs plain 3Dmol.js (${STEPS} rotation steps, SwiftShader)\n`);
+  process.stdout.write(
+    '  file         atoms   first frame: ours / 3Dmol (ratio)    rotation step median: ours / 3Dmol (ratio)\n',
+  );
+  for (const format of FORMATS) {
+    for (const n of SIZES) {
+      const results: Record<'ours' | 'peer', CaseResult[]> = { ours: [], peer: [] };
+      for (let round = 0; round < ROUNDS(n); round++) {
+        results.ours.push(await run('ours', format, n));
+        results.peer.push(await run('peer', format, n));
+      }
+      const summary = (list: CaseResult[]): CaseResult => ({
+        atoms: list[0].atoms,
+        firstFrameMs: median(list.map((r) => r.firstFrameMs)),
+        medianFrameMs: median(list.map((r) => r.medianFrameMs)),
+      });
+      const ours = summary(results.ours);
+      const peer = summary(results.peer);
+      const ff = `${ours.firstFrameMs.toFixed(0)} / ${peer.firstFrameMs.toFixed(0)} ms (${(ours.firstFrameMs / peer.firstFrameMs).toFixed(2)}×)`;
+      const rs = `${ours.medianFrameMs.toFixed(1)} / ${peer.medianFrameMs.toFixed(1)} ms (${(ours.medianFrameMs / peer.medianFrameMs).toFixed(2)}×)`;
+      process.stdout.write(
+        `  ${`${format} ${n / 1000}k`.padEnd(10)} ${String(ours.atoms).padStart(7)}   ${ff.padEnd(34)} ${rs}\n`,
+      );
+    }
+  }
+} finally {
+  await browser.close();
+  await server.close();
+}
