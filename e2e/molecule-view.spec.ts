@@ -67,6 +67,21 @@ test('New ▸ Molecule shows caffeine in ball-and-stick, light and dark', async 
   expect(problems).toEqual([]);
 });
 
+test('labels and a van der Waals surface are drawn over the structure', async ({ page }) => {
+  await page.goto('/');
+  await newMolecule(page);
+  await expect.poll(() => drawnShare(page)).toBeGreaterThan(0.02);
+  const bare = await drawnShare(page);
+  const panel = page.getByTestId('moleculer-panel');
+  await panel.getByLabel('Atom labels').check();
+  await panel.getByRole('combobox').filter({ hasText: 'None' }).selectOption('vdw');
+  // The surface encloses every atom: far more of the picture is covered than by balls and sticks.
+  await expect.poll(() => drawnShare(page), { timeout: 20_000 }).toBeGreaterThan(bare * 1.5);
+  await page.screenshot({ path: '.tmp/molecule-surface.png' });
+  const view = (await docOf(page, 'molecule'))!.molecule!.view!;
+  expect([view.surface, view.showAtomLabels]).toEqual(['vdw', true]);
+});
+
 test('a style change and a rotation come back after closing and reopening the tab', async ({ page }) => {
   await page.goto('/');
   await newMolecule(page);
