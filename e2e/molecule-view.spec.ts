@@ -127,3 +127,18 @@ test('the crambin example shows its protein as a cartoon', async ({ page }) => {
   await expect.poll(() => drawnShare(page)).toBeGreaterThan(0.03);
   await page.screenshot({ path: '.tmp/molecule-crambin.png' });
 });
+
+test('a dropped XYZ file opens as a molecule, bonded by distance', async ({ page }) => {
+  await page.goto('/');
+  const water = ['3', 'water', 'O 0.000 0.000 0.117', 'H 0.000 0.757 -0.467', 'H 0.000 -0.757 -0.467'].join('\n');
+  await page.evaluate((text) => {
+    const data = new DataTransfer();
+    data.items.add(new File([text], 'water.xyz', { type: 'chemical/x-xyz' }));
+    window.dispatchEvent(new DragEvent('drop', { dataTransfer: data, bubbles: true, cancelable: true }));
+  }, water);
+  await expect(page.getByTestId('moleculer-status')).toHaveAttribute('data-status', 'ready');
+  await expect(page.getByTestId('moleculer-formula')).toHaveText('H2 O');
+  await expect(page.getByTestId('moleculer-panel')).toContainText('Bonds: 2');
+  // Three small balls: a small share of the picture, but not a blank one.
+  await expect.poll(() => drawnShare(page)).toBeGreaterThan(0.002);
+});

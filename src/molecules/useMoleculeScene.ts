@@ -13,6 +13,7 @@ import {
   mountScene,
   onResetToRH,
   onResetView,
+  sceneBackground,
   showBackground,
   unmountScene,
   type MountedViewer,
@@ -21,6 +22,15 @@ import { MoleculeScene } from './scene/scene';
 import { createSceneStore, type SceneState } from './scene/sceneStore';
 import { isCartoonStyle } from './scene/styles';
 import { isAutoBgColor, type LiveView } from './scene/viewState';
+import { parseColor } from '../chrome/viewer';
+
+/** True for colours darker than mid grey (a transparent one counts as light). */
+function isDarkColor(color: string): boolean {
+  const { hex, alpha } = parseColor(color);
+  if (alpha === 0) return false;
+  const [r, g, b] = [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16));
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b < 128;
+}
 
 // Fields whose change restyles the atoms; the others only need the shapes drawn again.
 const RESTYLE: ReadonlySet<keyof LiveView> = new Set([
@@ -49,13 +59,15 @@ export function useMoleculeScene(docId: string, host: React.RefObject<HTMLDivEle
   const home = useRef<number[] | null>(null);
   const scene = useMemo(() => {
     const project = useProjectStore.getState;
-    return new MoleculeScene(createSceneStore(), {
+    const sceneStore = createSceneStore();
+    return new MoleculeScene(sceneStore, {
       readMolecule: () => project().docs[docId]?.molecule,
       writeMolecule: (content, skipHistory) => {
         written.current = content;
         project().setMolecule(docId, content, skipHistory);
       },
       nextFrame: (callback) => requestAnimationFrame(callback),
+      lineColor: () => (isDarkColor(sceneBackground(sceneStore.getState().live.bgColor)) ? '#c9d1d9' : '#444444'),
     });
   }, [docId]);
 

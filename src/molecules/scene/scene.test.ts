@@ -185,6 +185,20 @@ describe('rebuildScene', () => {
     expect(scene.pendingCamera).toBeNull();
   });
 
+  it('restyles only the marked atoms for the highlights: selected orange, pending picks cyan', () => {
+    const { scene, viewer } = setUp([atom(0, 'C', 0), atom(1, 'O', 1.2), atom(2, 'N', 2.4)]);
+    scene.applyAllStyles();
+    scene.store.setState({ selected: [0, 1], pendingPicks: [{ serial: 1, x: 1.2, y: 0, z: 0, elem: 'O' }] });
+    viewer.styleRequests.length = 0;
+    scene.applyHighlights();
+    expect(viewer.styleRequests).toHaveLength(2);
+    expect(viewer.atoms.map((a) => (a.style?.sphere as { color?: string }).color)).toEqual([
+      '#ff8c00',
+      '#00e5ff',
+      '#3050f8',
+    ]);
+  });
+
   it('renders again on the next frame, and does nothing without a viewer', () => {
     const { scene, viewer, frames } = setUp();
     scene.applyAllStyles();

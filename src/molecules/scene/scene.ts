@@ -14,7 +14,7 @@ import {
 } from './shapes';
 import type { AxisDirs, SceneState, SceneStore } from './sceneStore';
 import type { SceneAtom, SceneModule, SceneViewer } from './sceneTypes';
-import { buildStyleSpec, isCartoonStyle, styleModel, type StylePart } from './styles';
+import { buildStyleSpec, groupAtomStyles, isCartoonStyle, styleModel, type StylePart } from './styles';
 import { buildVolSpec, type VolumeParams } from './volume';
 import { buildViewRecord, readMoleculeView, type LiveView } from './viewState';
 
@@ -25,6 +25,8 @@ export interface SceneHost {
   readMolecule(): MoleculeContent | undefined;
   /** Runs a callback on the next display frame. */
   nextFrame(callback: () => void): void;
+  /** Colour of lines drawn on the background (the unit cell): dark on light backgrounds, light on dark ones. */
+  lineColor?(): string;
 }
 
 export type SavedModel = Pick<MoleculeContent, 'text' | 'format' | 'bonds'>;
@@ -82,6 +84,19 @@ export class MoleculeScene {
     };
   }
 
+  /** Restyles only the selected atoms and the pending picks (after a pick changed them), then renders. */
+  applyHighlights(viewer: SceneViewer | null = this.viewer): void {
+    const model = viewer?.getModel();
+    if (!viewer || !model) return;
+    const s = this.state;
+    const marked = new Set([...s.selected, ...s.pendingPicks.map((pick) => pick.serial)]);
+    const input = this.styleInput(s.atoms.filter((atom) => marked.has(atom.serial)));
+    for (const { style, serials } of groupAtomStyles(input).values()) {
+      model.setStyle({ predicate: (atom: SceneAtom) => serials.has(atom.serial) }, style as unknown as StylePart);
+    }
+    this.safeRender(viewer, 'applyHighlights');
+  }
+
   /** Restyles every atom, adds the highlights and renders (unless a rebuild that renders follows). */
   applyAllStyles(viewer: SceneViewer | null = this.viewer, render = true): void {
     const model = viewer?.getModel();
@@ -126,7 +141,7 @@ export class MoleculeScene {
     });
     if (s.live.showUnitCell) {
       const cell = s.unitCell ?? this.componentCell();
-      if (cell) drawUnitCell(viewer, cell, s.live.cellLineWidth ?? 2);
+      if (cell) drawUnitCell(viewer, cell, s.live.cellLineWidth ?? 2, this.host.lineColor?.());
     }
     if (s.live.showPolyhedra) {
       try {
