@@ -6,7 +6,7 @@ import { getRecent, trackRecent } from '../../core/persistence';
 import { resetProjectChanges } from '../../core/projectChanges';
 import { emptyAllStores } from '../../core/persistence/testStores';
 import { useProjectStore } from '../../core/projectStore';
-import { confirmReplaceProject, useSaveQuestionStore } from '../../core/root/replaceProject';
+import { confirmReplaceProject, listenForOpenPath, useSaveQuestionStore } from '../../core/root/replaceProject';
 import { useStartStore } from '../../core/root/startStore';
 import { installTestBridge, removeTestBridge } from '../../core/root/testBridge';
 import { mouse, openTestPage, type TestPage } from '../viewer/testPage';
@@ -181,5 +181,28 @@ describe('replacing a project with unsaved work', () => {
     expect(bridge.invoke.mock.calls.some(([channel]) => channel === 'project:save')).toBe(answer === 'Save');
     const notices = useNoticeStore.getState().notices.map((notice) => notice.text);
     expect(notices).toEqual(reply instanceof Error ? ['The project could not be saved: disk full'] : []);
+  });
+});
+
+describe('a project the host hands over (a second start with a file)', () => {
+  it('asks about unsaved work before it replaces the open project', async () => {
+    const payload = { version: 1, projectName: 'Spectra', docs: {}, rootOrder: [] };
+    const bridge = installTestBridge({ 'project:load-path': (path) => ({ path, data: payload }) });
+    vi.spyOn(console, 'info').mockImplementation(() => {});
+    const off = listenForOpenPath();
+    project().addDoc('sheet', 'Unsaved');
+    page.show(<SaveQuestion />);
+    bridge.emit('project:open-path', '/data/spectra.fvx');
+    await vi.waitFor(() => expect(button('Cancel')).toBeDefined());
+    mouse(button('Cancel')!, 'click');
+    await vi.waitFor(() => expect(useSaveQuestionStore.getState().open).toBe(false));
+    expect(bridge.invoke).not.toHaveBeenCalled();
+
+    bridge.emit('project:open-path', '/data/spectra.fvx');
+    await vi.waitFor(() => expect(button("Don't Save")).toBeDefined());
+    mouse(button("Don't Save")!, 'click');
+    await vi.waitFor(() => expect(project().projectName).toBe('spectra'));
+    expect(bridge.invoke).toHaveBeenCalledWith('project:load-path', '/data/spectra.fvx');
+    off();
   });
 });

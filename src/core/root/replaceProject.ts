@@ -3,7 +3,8 @@
 // a store the chrome shows as a dialog; the answer comes back through `answer`.
 import { create } from 'zustand';
 import { messageOf, noticeText, showNotice } from '../notices';
-import { saveProject } from '../persistence';
+import { getHostBridge } from '../../bridge/hostBridge';
+import { openProjectByPath, saveProject } from '../persistence';
 import { hasUnsavedWork } from '../projectChanges';
 
 export type SaveAnswer = 'save' | 'discard' | 'cancel';
@@ -63,4 +64,14 @@ export async function replaceProject(replace: () => unknown): Promise<boolean> {
   if (!(await confirmReplaceProject())) return false;
   await replace();
   return true;
+}
+
+/**
+ * The host's request to open a project (a second start with a file, the system's open-file request): it replaces
+ * the open project too, so unsaved work is asked about first. Returns the function that ends the subscription.
+ */
+export function listenForOpenPath(): () => void {
+  const bridge = getHostBridge();
+  if (!bridge) return () => {};
+  return bridge.on('project:open-path', (path) => void replaceProject(() => openProjectByPath(path)));
 }

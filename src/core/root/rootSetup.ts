@@ -1,6 +1,6 @@
 // The root view's set-up, in its order, and the teardown of everything it subscribed.
 import { getHostBridge } from '../../bridge/hostBridge';
-import { isWeb, listenForOpenPath } from '../persistence';
+import { isWeb } from '../persistence';
 import { installPluginHost, loadPlugins } from '../plugins';
 import { pluginStores } from '../plugins/storeSeam';
 import { useProjectStore } from '../projectStore';
@@ -11,6 +11,7 @@ import { installDropHandling } from './dropHandling';
 import { installGlobalKeys } from './globalKeys';
 import { installMenuBridge } from './menuActions';
 import { openDroppedFiles } from './openDroppedFiles';
+import { listenForOpenPath } from './replaceProject';
 import { runStartupDecision } from './startupDecision';
 import { applyTheme } from './theme';
 import { followWorksheetEdits } from './worksheetEdits';
