@@ -49,7 +49,11 @@ export function installSheetInteractions(
   const rules = new PointerRules({
     fullOrder,
     isEditable: (colId) => api.getColumn(colId)?.getColDef().editable === true,
-    startEditing: (row, colId) => api.startEditingCell({ rowIndex: row, colKey: colId }),
+    // After the click's own handling (and a double click's) has finished with the focus.
+    startEditing: (row, colId) =>
+      void setTimeout(() => {
+        if (!api.isDestroyed()) api.startEditingCell({ rowIndex: row, colKey: colId });
+      }, 0),
     focusBand: (colId, band) => focusBand(colId, band, root),
   });
   const disposers: (() => void)[] = [];
@@ -118,20 +122,6 @@ export function installSheetInteractions(
   });
 
   // ---- the grid's events ----------------------------------------------------------------
-  api.addEventListener('cellMouseDown', (event) => {
-    const mouse = event.event as MouseEvent | null;
-    if (!mouse || event.rowIndex === null) return;
-    rules.press(event.rowIndex, event.column.getColId(), mouse.button, pointOf(mouse));
-  });
-  api.addEventListener('cellMouseOver', (event) => {
-    const mouse = event.event as MouseEvent | null;
-    if (!mouse || event.rowIndex === null) return;
-    if (rules.over(event.rowIndex, event.column.getColId(), pointOf(mouse))) startAutoScroll();
-  });
-  api.addEventListener('cellClicked', (event) => {
-    if (event.rowIndex === null) return;
-    rules.click(event.rowIndex, event.column.getColId());
-  });
   // The double click that ends a second click gives the focus back to the cell: the editor that
   // second click opened takes it again.
   api.addEventListener('cellDoubleClicked', () => {
@@ -150,10 +140,6 @@ export function installSheetInteractions(
     if (!column || row < 0 || !event.valueChanged) return;
     const write = valueOnEditStop(column, row, event.newValue);
     if (write) useDatasetStore.getState().setCell(sheetId, colId, row, write.value);
-  });
-  api.addEventListener('cellKeyDown', (event) => {
-    const key = event.event as KeyboardEvent | null;
-    if (key) rules.keyDown(key);
   });
   api.addEventListener('cellFocused', (event: CellFocusedEvent<RowRecord>) => {
     const colId = typeof event.column === 'string' ? event.column : event.column?.getColId();
@@ -181,21 +167,47 @@ export function installSheetInteractions(
       if (a1 && handle) handle.insertRange(a1);
     }
   });
-  // A band drag reaches body cells too: the grid reports no pointer-over while a band is pressed.
+  // The grid reports clicks, pointer moves and keys a little later than they happen (after a
+  // double click's second press, after the release): the rules read the page's own events.
   listen(root, 'mousemove', (event) => {
-    if (!cellRange.isHeaderDragging() || cellRange.isEditing()) return;
     const cell = cellAt(event.target);
-    if (cell && cell.colId !== INDEX_COL && rules.over(cell.row, cell.colId, pointOf(event))) startAutoScroll();
+    if (cell && rules.over(cell.row, cell.colId, pointOf(event))) startAutoScroll();
   });
+  listen(root, 'click', (event) => {
+    if (event.button !== 0) return;
+    const cell = cellAt(event.target);
+    if (cell && !(event.target as HTMLElement).closest('.tex-cell-editor')) rules.click(cell.row, cell.colId);
+  });
+  listen(
+    root,
+    'keydown',
+    (event) => {
+      if (cellAt(event.target)) rules.keyDown(event);
+    },
+    true,
+  );
+  /** The cell a press points at while a formula is typed, or null when the press is the grid's. */
+  const pointedCell = (event: MouseEvent) => {
+    if (event.button !== 0 || !isFormulaPointing()) return null;
+    const target = event.target as HTMLElement;
+    if (target.closest('.tex-cell-editor')) return null;
+    const cell = cellAt(target);
+    return cell && cell.colId !== INDEX_COL ? cell : null;
+  };
+  // The grid reacts to the pointer press as well as to the mouse press: neither reaches it.
+  listen(root, 'pointerdown', (event) => void (pointedCell(event) && event.stopPropagation()), true);
   listen(
     root,
     'mousedown',
     (event) => {
-      if (event.button !== 0 || !isFormulaPointing()) return;
-      const target = event.target as HTMLElement;
-      if (target.closest('.tex-cell-editor')) return;
-      const cell = cellAt(target);
-      if (!cell || cell.colId === INDEX_COL) return;
+      const cell = pointedCell(event);
+      if (!cell) {
+        // Presses are seen here, before the grid moves its focus (and reports it) on the same press.
+        const pressed = cellAt(event.target);
+        if (pressed) rules.press(pressed.row, pressed.colId, event.button, pointOf(event));
+        else rules.rightClick = event.button !== 0;
+        return;
+      }
       // The editor keeps the focus and stays open; the grid never sees this press.
       event.preventDefault();
       event.stopPropagation();

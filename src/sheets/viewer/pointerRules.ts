@@ -42,6 +42,8 @@ export class PointerRules {
   editing = false;
   /** An arrow key moved the focus: the cell it lands on is armed. */
   private armOnFocus = false;
+  /** The last input on the grid was a key: a focus change follows the keyboard, not a press. */
+  private keyboardFocus = false;
 
   constructor(
     private readonly grid: GridPort,
@@ -54,6 +56,7 @@ export class PointerRules {
   }
 
   press(row: number, colId: string, button: number, point: Point): void {
+    this.keyboardFocus = false;
     if (button !== 0) {
       this.rightClick = true;
       return;
@@ -138,6 +141,7 @@ export class PointerRules {
   /** A key on a cell outside editing; true when the key is taken (goes no further). */
   keyDown(event: KeyLike): boolean {
     if (this.editing) return false;
+    this.keyboardFocus = true;
     if (event.key.startsWith('Arrow')) {
       this.armOnFocus = true;
       return false;
@@ -182,7 +186,8 @@ export class PointerRules {
       this.rightClick = false;
       return;
     }
-    if (this.mouseDown || this.range.isHeaderDragging()) return;
+    // A press selects by its click; the focus the grid reports for it (later) changes nothing.
+    if (this.mouseDown || this.range.isHeaderDragging() || !this.keyboardFocus) return;
     if (blocked.headerFocus || colId === INDEX_COL || row < 0) return;
     // The focus arriving on the cell that is already the armed box keeps it armed.
     if (this.range.isSingleCell(row, colId) && this.range.isEditArmed(row, colId)) return;
