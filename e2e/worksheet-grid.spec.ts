@@ -1,16 +1,16 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { collectProblems, sheetCell, sheetEditor, sheetGrid, undo } from './worksheetPage';
 
 type Column = { id: string; name: string; label: string; labelIsLatex?: boolean; values: unknown[]; cellFormulas?: Record<number, string> };
 
-const grid = (page: Page) => page.locator('.dataviewer-grid');
+const grid = sheetGrid;
 // Cells and headers by their place on screen (the grid does not keep its elements in that order).
 const band = (page: Page, column: number, field: 'name' | 'unit' | 'label') =>
   grid(page).locator(`.ag-header-cell[aria-colindex="${column + 2}"] .col-hdr-band[data-band-field="${field}"]`);
 const bandText = (page: Page, column: number, field: 'name' | 'unit' | 'label') =>
   band(page, column, field).locator('.col-hdr-text');
-const editor = (page: Page) => grid(page).locator('.tex-cell-editor input');
-const cell = (page: Page, row: number, column: number) =>
-  grid(page).locator(`.ag-row[row-index="${row}"] .ag-cell[aria-colindex="${column + 2}"]`);
+const editor = sheetEditor;
+const cell = sheetCell;
 
 /** The example sheet's columns as the dataset store holds them. */
 const columns = (page: Page) =>
@@ -32,11 +32,6 @@ async function edit(page: Page, target: Locator) {
   await expect(target.locator('.tex-cell-editor input')).toBeFocused();
 }
 
-async function undo(page: Page) {
-  await page.getByRole('menubar').getByRole('button', { name: 'Edit' }).click();
-  await page.getByRole('menuitem', { name: 'Undo' }).click();
-}
-
 async function dragBetween(page: Page, from: Locator, to: Locator) {
   await from.dragTo(to);
 }
@@ -44,11 +39,7 @@ async function dragBetween(page: Page, from: Locator, to: Locator) {
 test('the example worksheet: bands, 60 rows, editing with recalculation, TeX labels, reordering and undo', async ({
   page,
 }) => {
-  const problems: string[] = [];
-  page.on('pageerror', (error) => problems.push(error.message));
-  page.on('console', (message) => {
-    if (message.type() === 'error') problems.push(message.text());
-  });
+  const problems = collectProblems(page);
   await page.setViewportSize({ width: 1280, height: 800 });
   await page.goto('/');
   await expect(bandText(page, 0, 'name')).toHaveText('Time');

@@ -1,15 +1,14 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { centre, collectProblems, sheetCell, sheetEditor, sheetGrid, undo } from './worksheetPage';
 
 const ROWS = 100_000;
 
 type Stores = Record<string, { getState(): Record<string, unknown>; setState(state: object): void }>;
 
-const grid = (page: Page) => page.locator('[data-active-pane-content] .dataviewer-grid');
-// Cells by their place on screen: the grid does not keep its cell elements in that order.
-const cell = (page: Page, row: number, column: number) =>
-  grid(page).locator(`.ag-row[row-index="${row}"] .ag-cell[aria-colindex="${column + 2}"]`);
+const grid = sheetGrid;
+const cell = sheetCell;
 const stats = (page: Page) => page.locator('[data-active-pane-content] [data-testid="sheet-stats"]');
-const editor = (page: Page) => grid(page).locator('.tex-cell-editor input');
+const editor = sheetEditor;
 
 /** The open sheet's columns: names, and the first rows of values and formulas. */
 const sheet = (page: Page) =>
@@ -23,11 +22,6 @@ const sheet = (page: Page) =>
     return datasets[docId].columns.map((c) => ({ name: c.name, head: c.values.slice(0, 25), formulas: c.cellFormulas }));
   });
 
-async function centre(locator: Locator) {
-  const box = (await locator.boundingBox())!;
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-}
-
 async function drag(page: Page, from: Locator, to: Locator) {
   const a = await centre(from);
   const b = await centre(to);
@@ -37,18 +31,9 @@ async function drag(page: Page, from: Locator, to: Locator) {
   await page.mouse.up();
 }
 
-async function undo(page: Page) {
-  await page.getByRole('menubar').getByRole('button', { name: 'Edit' }).click();
-  await page.getByRole('menuitem', { name: 'Undo' }).click();
-}
-
 test('selecting, editing and pointing on a 100,000-row sheet, with its context menu and undo', async ({ page }) => {
   test.setTimeout(90_000);
-  const problems: string[] = [];
-  page.on('pageerror', (error) => problems.push(error.message));
-  page.on('console', (message) => {
-    if (message.type() === 'error') problems.push(message.text());
-  });
+  const problems = collectProblems(page);
   await page.setViewportSize({ width: 1280, height: 800 });
   await page.goto('/');
   await expect(page.locator('.dataviewer-grid .ag-row[row-index="0"]')).toBeVisible();
@@ -106,6 +91,7 @@ test('selecting, editing and pointing on a 100,000-row sheet, with its context m
   await page.keyboard.type('7');
   await page.keyboard.press('Enter');
   await expect(cell(page, 20, 1)).toHaveText('7');
+  await expect(editor(page)).toBeVisible();
   await page.keyboard.press('Escape');
 
   // While a formula is typed, dragging over B2:C4 puts the range into it and the editor stays open.
@@ -119,6 +105,7 @@ test('selecting, editing and pointing on a 100,000-row sheet, with its context m
   await page.keyboard.type(')');
   await page.keyboard.press('Enter');
   await expect(cell(page, 10, 0)).toHaveText('9');
+  await expect(editor(page)).toBeVisible();
   await page.keyboard.press('Escape');
   expect((await sheet(page))[0].formulas).toEqual({ 10: '=SUM(B2:C4)' });
 

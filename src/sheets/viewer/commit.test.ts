@@ -69,3 +69,24 @@ describe('commitCell', () => {
     expect(sheet()).toBe(before);
   });
 });
+
+describe('an editor closed without a change', () => {
+  it.each([
+    ['the same number', 'a', 0, '1'],
+    ['1.0 over 1', 'a', 0, ' 1.0 '],
+    ['the same text', 't', 0, 'x'],
+  ])('writes nothing for %s', (_, colId, row, text) => {
+    const before = sheet();
+    expect(commitCell({ sheetId: 's', colId, row }, text, false)).toBe(false);
+    expect([sheet(), history.canUndo()]).toEqual([before, false]);
+  });
+
+  it('writes 0 into an empty cell, and the same formula only once', () => {
+    useDatasetStore.getState().setCell('s', 'a', 1, NaN);
+    history.clear();
+    expect(commitCell({ sheetId: 's', colId: 'a', row: 1 }, '0', false)).toBe(true);
+    expect(sheet().columns[0].values[1]).toBe(0);
+    expect(commitCell({ sheetId: 's', colId: 'a', row: 2 }, '=A1', false)).toBe(true);
+    expect(commitCell({ sheetId: 's', colId: 'a', row: 2 }, '=A1', false)).toBe(false);
+  });
+});

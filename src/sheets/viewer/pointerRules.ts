@@ -2,10 +2,10 @@
 // editing, as plain code over a small interface to the grid; the view wires it to the grid's events.
 
 import type { CellValue, Column, Dataset } from '../../shared/project';
-import { cellText, isBlankText } from '../cells';
+import { isBlankText } from '../cells';
 import { readFiniteNumberText } from '../datasetModel';
 import { HEADER_ROW, INDEX_COL, cellRange, type CellAddress, type CellRangeStore } from './cellRange';
-import { typedValue } from './commit';
+import { standsForCell, typedValue } from './commit';
 import { isPrintableKey, type KeyLike } from './headerRules';
 
 /** How far the pointer must move from its press before a drag can begin. */
@@ -217,15 +217,8 @@ export function autoScrollStep(distance: number): number {
 export function valueOnEditStop(column: Column, row: number, newValue: unknown): { value: CellValue } | null {
   if (newValue === undefined || newValue === null) return null;
   if (column.cellFormulas && row in column.cellFormulas) return null;
-  const current = column.values[row];
-  const currentText = typeof current === 'number' && Number.isNaN(current) ? '' : cellText(current);
   const nextText = String(newValue).trim();
-  if (currentText === nextText) return null;
-  if (!isBlankText(currentText) && nextText !== '') {
-    const a = Number(currentText);
-    const b = Number(nextText);
-    if (!Number.isNaN(a) && !Number.isNaN(b) && a === b) return null;
-  }
+  if (standsForCell(column.values[row], nextText)) return null;
   return { value: typedValue(nextText, column.type) };
 }
 
