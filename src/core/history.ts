@@ -180,13 +180,22 @@ export function estimateBytes(value: unknown): number {
       if (cached !== undefined) return cached;
       let size = 32;
       if (Array.isArray(value)) size += arrayBytes(value);
-      else for (const [key, item] of Object.entries(value)) size += 16 + key.length * 2 + estimateBytes(item);
+      else size += recordBytes(value as Record<string, unknown>);
       sizeCache.set(value, size);
       return size;
     }
     default:
       return 8;
   }
+}
+
+/** Own entries of a record, walked without building the list of entries (a column's formulas can be 100,000). */
+function recordBytes(record: Record<string, unknown>): number {
+  let size = 0;
+  for (const key in record) {
+    if (Object.prototype.hasOwnProperty.call(record, key)) size += 16 + key.length * 2 + estimateBytes(record[key]);
+  }
+  return size;
 }
 
 // A long array (a worksheet column) is estimated from evenly spaced samples, so recording an

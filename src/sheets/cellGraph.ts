@@ -110,44 +110,109 @@ export function cellIndexAt(graph: CellGraph, col: number, row: number): number 
   return column.rows[k] === row ? column.start + k : -1;
 }
 
+/** Rows of a column's listing, and for each the index of the same cell in an earlier graph (−1: a new cell). */
+interface ColumnPlan {
+  readonly rows: readonly number[];
+  readonly earlier?: Int32Array;
+}
+
+/** The text of a listed formula at a row, or undefined (no formula, or an empty one). */
+function listedText(formulas: Readonly<Record<number, string>>, row: number): string | undefined {
+  const text = formulas[row];
+  return typeof text === 'string' && text !== '' ? text : undefined;
+}
+
+/**
+ * The listing of a column after an edit of `touchedRows` (ascending) only: the earlier listing
+ * with those rows put in or taken out, without enumerating the column's formulas again.
+ */
+function mergedPlan(
+  earlier: FormulaColumnCells,
+  formulas: Readonly<Record<number, string>>,
+  touchedRows: readonly number[],
+): ColumnPlan {
+  const rows: number[] = [];
+  const from: number[] = [];
+  let k = 0;
+  const keepUpTo = (limit: number) => {
+    for (; k < earlier.rows.length && earlier.rows[k] < limit; k++) {
+      rows.push(earlier.rows[k]);
+      from.push(earlier.start + k);
+    }
+  };
+  for (const row of touchedRows) {
+    keepUpTo(row);
+    if (earlier.rows[k] === row) k++; // the touched row's earlier cell is not taken over as it is
+    if (listedText(formulas, row) !== undefined) {
+      rows.push(row);
+      from.push(-1);
+    }
+  }
+  keepUpTo(Infinity);
+  return { rows, earlier: Int32Array.from(from) };
+}
+
 /**
  * The graph of a dataset. `reuse` is a graph of an earlier state of the same dataset: its
- * parsed cells are taken over where the text, the column and the bounds are the same.
+ * parsed cells are taken over where the text, the column and the bounds are the same. With
+ * `touched`, the cells whose formulas may differ from `reuse` (no other did), a column is
+ * listed from the earlier listing instead of from its formulas record.
  */
-export function buildCellGraph(dataset: Dataset, reuse?: CellGraph): CellGraph {
+export function buildCellGraph(
+  dataset: Dataset,
+  reuse?: CellGraph,
+  touched?: readonly { col: number; row: number }[],
+): CellGraph {
   const { columns } = dataset;
   const rowCount = datasetRowCount(dataset);
   const sameColumns =
     reuse !== undefined &&
     reuse.columnIds.length === columns.length &&
     columns.every((column, c) => column.id === reuse.columnIds[c]);
-  // A column whose formulas are the very record listed before lists the same rows.
-  const unchanged = (col: number) => {
+  const touchedRows = new Map<number, number[]>();
+  for (const { col, row } of touched ?? []) {
+    const list = touchedRows.get(col);
+    if (list) list.push(row);
+    else touchedRows.set(col, [row]);
+  }
+  const plans = columns.map((column, col): ColumnPlan | undefined => {
+    const formulas = column.cellFormulas;
+    if (!formulas) return undefined;
     const earlier = sameColumns ? reuse.byColumn[col] : undefined;
-    return earlier && earlier.formulas === columns[col].cellFormulas ? earlier : undefined;
-  };
-  const byColumnRows = columns.map((column, col) =>
-    column.cellFormulas ? (unchanged(col)?.rows ?? listedRows(column.cellFormulas)) : undefined,
-  );
+    // A column whose formulas are the very record listed before lists the same rows.
+    if (earlier && earlier.formulas === formulas) {
+      const from = new Int32Array(earlier.rows.length);
+      for (let k = 0; k < from.length; k++) from[k] = earlier.start + k;
+      return { rows: earlier.rows, earlier: from };
+    }
+    const rows = touchedRows.get(col);
+    if (earlier && touched) {
+      const sorted = [...new Set(rows ?? [])].sort((x, y) => x - y);
+      return mergedPlan(earlier, formulas, sorted);
+    }
+    return { rows: listedRows(formulas) };
+  });
   let rowLimit = rowCount;
-  for (const rows of byColumnRows)
-    if (rows && rows.length > 0) rowLimit = Math.max(rowLimit, rows[rows.length - 1] + 1);
+  for (const plan of plans)
+    if (plan && plan.rows.length > 0) rowLimit = Math.max(rowLimit, plan.rows[plan.rows.length - 1] + 1);
   const canReuse = sameColumns && reuse.rowCount === rowCount && reuse.rowLimit === rowLimit;
 
   const cells: FormulaCell[] = [];
   const byColumn: (FormulaColumnCells | undefined)[] = columns.map((column, col) => {
-    const rows = byColumnRows[col];
+    const plan = plans[col];
     const formulas = column.cellFormulas;
-    if (!rows || !formulas || rows.length === 0) return undefined;
+    if (!plan || !formulas || plan.rows.length === 0) return undefined;
+    const { rows } = plan;
     const start = cells.length;
-    const earlier = canReuse ? unchanged(col) : undefined;
-    if (earlier) {
-      for (let k = 0; k < earlier.rows.length; k++) cells.push(reuse!.cells[earlier.start + k]);
-      return { formulas, rows: earlier.rows, start };
-    }
-    for (const row of rows) {
+    for (let k = 0; k < rows.length; k++) {
+      const row = rows[k];
+      // A cell the plan takes from the earlier graph has the same formula there.
+      if (canReuse && plan.earlier && plan.earlier[k] >= 0) {
+        cells.push(reuse!.cells[plan.earlier[k]]);
+        continue;
+      }
       const text = formulas[row];
-      const previous = canReuse ? reuse.cells[cellIndexAt(reuse, col, row)] : undefined;
+      const previous = canReuse && !plan.earlier ? reuse.cells[cellIndexAt(reuse, col, row)] : undefined;
       if (previous && previous.text === text) {
         cells.push(previous);
         continue;

@@ -42,7 +42,7 @@ export function recalcEdited(previous: Dataset, edited: Dataset, touched: readon
   }
   for (const { col } of touched) if (current.columns[col].cellFormulas) copied.add(col);
 
-  const next = formulasChanged(graph, current, touched) ? buildCellGraph(current, graph) : graph;
+  const next = formulasChanged(graph, current, touched) ? buildCellGraph(current, graph, touched) : graph;
   if (next.cells.length === 0) {
     rememberGraph(current, next);
     return current;
