@@ -11,3 +11,5 @@ export { useDeleteConfirmStore, type DeleteConfirmState } from './deleteConfirmS
 export { setPointerSeam, type PointerSeam } from './pointerSeam';
 export { handleDeleteDoc, handleDeleteFolder, deleteExplorerSelection } from './explorerCommands';
 export { DOC_TYPE_COLOR, docTypeIcon, docTypeLabelKey } from './docTypeIcon';
+export { RelGraphPanel } from './RelGraphPanel';
+export { buildRelGraph, SOURCE_TYPE_TO_DOC, type RelGraph, type RelEdge, type RelEdgeKind, type RelNode } from './relGraph';

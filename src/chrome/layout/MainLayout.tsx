@@ -3,7 +3,7 @@ import { LanguageSwitcher, useT } from '../../core/i18n';
 import { useResizeDrag } from '../../core/prefs';
 import { useUiLayoutStore } from '../../core/prefs/uiLayout';
 import { WorkspaceRoot } from '../../core/workspace';
-import { ProjectExplorer } from '../explorer';
+import { ProjectExplorer, RelGraphPanel } from '../explorer';
 import { MenuList, WebMenuBar, installMenuAccelerators, useWebMenus, type WebMenuItem } from '../menus';
 import { NoticeList } from '../notices/NoticeList';
 import { PreferencesDialog, usePreferencesStore } from '../preferences';
@@ -24,7 +24,7 @@ function ExplorerPanel() {
   return (
     <>
       <aside className="fvx-explorer-panel" style={{ width }}>
-        <ProjectExplorer />
+        <ProjectExplorer belowTree={<RelGraphPanel />} />
       </aside>
       <div className="fvx-explorer-resizer" role="separator" aria-orientation="vertical" onMouseDown={startDrag} />
     </>
@@ -52,7 +52,7 @@ function MobileChrome({ drawer, setDrawer }: { drawer: Drawer; setDrawer(drawer:
       />
       {drawer === 'project' && (
         <aside className="fvx-mobile-drawer fvx-explorer-panel">
-          <ProjectExplorer />
+          <ProjectExplorer belowTree={<RelGraphPanel />} />
         </aside>
       )}
       {drawer === 'commands' && (

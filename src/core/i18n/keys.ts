@@ -504,6 +504,19 @@ export const TRANSLATION_KEYS = [
   'notice.opening',
   'notice.saving',
   'notice.importFailed',
+  'relgraph.title',
+  'relgraph.collapse',
+  'relgraph.expand',
+  'relgraph.resize',
+  'relgraph.empty',
+  'relgraph.kind.binding',
+  'relgraph.kind.canvasLink',
+  'relgraph.kind.wikilink',
+  'relgraph.kind.figureLink',
+  'help.title',
+  'help.close',
+  'help.sections',
+  'help.menuEntry',
 ] as const;
 
 export type TranslationKey = (typeof TRANSLATION_KEYS)[number];

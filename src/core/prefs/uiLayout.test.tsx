@@ -14,17 +14,17 @@ describe('panel sizes', () => {
     [
       'nothing stored',
       null,
-      { projectExplorerWidth: 260, consoleHeight: 220, outlinerWidth: 300, consoleSplitRatio: 0.5 },
+      { projectExplorerWidth: 260, consoleHeight: 220, outlinerWidth: 300, consoleSplitRatio: 0.5, relGraphHeight: 200 },
     ],
     [
       'unreadable text',
       '{oops',
-      { projectExplorerWidth: 260, consoleHeight: 220, outlinerWidth: 300, consoleSplitRatio: 0.5 },
+      { projectExplorerWidth: 260, consoleHeight: 220, outlinerWidth: 300, consoleSplitRatio: 0.5, relGraphHeight: 200 },
     ],
     [
       'values out of range, of the wrong kind or missing',
-      JSON.stringify({ projectExplorerWidth: 5000, consoleHeight: '300', outlinerWidth: 10, consoleSplitRatio: 0.7 }),
-      { projectExplorerWidth: 600, consoleHeight: 220, outlinerWidth: 200, consoleSplitRatio: 0.7 },
+      JSON.stringify({ projectExplorerWidth: 5000, consoleHeight: '300', outlinerWidth: 10, consoleSplitRatio: 0.7, relGraphHeight: 30 }),
+      { projectExplorerWidth: 600, consoleHeight: 220, outlinerWidth: 200, consoleSplitRatio: 0.7, relGraphHeight: 90 },
     ],
   ])('reads %s', (_case, text, expected) => {
     if (text !== null) localStorage.setItem(UI_LAYOUT_STORAGE_KEY, text);

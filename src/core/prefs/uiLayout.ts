@@ -8,6 +8,8 @@ export interface UiLayout {
   outlinerWidth: number;
   /** Fraction of the console area given to its first part. */
   consoleSplitRatio: number;
+  /** Height of the relation graph under the explorer's tree. */
+  relGraphHeight: number;
 }
 
 type Range = { default: number; min: number; max: number };
@@ -17,6 +19,7 @@ export const UI_LAYOUT_RANGES: Readonly<Record<keyof UiLayout, Range>> = {
   consoleHeight: { default: 220, min: 80, max: 800 },
   outlinerWidth: { default: 300, min: 200, max: 640 },
   consoleSplitRatio: { default: 0.5, min: 0.15, max: 0.85 },
+  relGraphHeight: { default: 200, min: 90, max: 480 },
 };
 
 export const UI_LAYOUT_STORAGE_KEY = 'morvane.uiLayout';

@@ -1,0 +1,65 @@
+import { expect, test, type Page } from '@playwright/test';
+
+type Store = { getState(): Record<string, unknown> & { docs: Record<string, { id: string; type: string }> } };
+const stores = (page: Page) =>
+  page.evaluate(() => Object.keys((window as unknown as { Felvora: { stores: object } }).Felvora.stores));
+
+/** Plots a graph from the example worksheet through the store, as the worksheet's Plot dialog does. */
+async function plotExample(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const felvora = (window as unknown as { Felvora: { stores: { project: Store; dataset: Store } } }).Felvora;
+    const project = felvora.stores.project.getState();
+    const sheet = Object.values(project.docs).find((doc) => doc.type === 'sheet')!;
+    const dataset = (felvora.stores.dataset.getState().datasets as Record<string, { columns: { id: string }[] }>)[
+      sheet.id
+    ];
+    const [x, y] = dataset.columns;
+    const add = project.addGraphFromSheet as (id: string, x: string, ys: string[], type: string) => { id: string };
+    return add(sheet.id, x.id, [y.id], 'line').id;
+  });
+}
+
+test('the relation graph shows a graph bound to the example worksheet and keeps its dragged height', async ({
+  page,
+}) => {
+  const problems: string[] = [];
+  page.on('pageerror', (error) => problems.push(error.message));
+  await page.goto('/');
+  await expect(page.locator('[data-active-pane-content]')).toHaveAttribute('data-doc-type', 'sheet');
+  expect(await stores(page)).toContain('dataset');
+
+  const panel = page.locator('[data-region="relGraph"]');
+  await expect(panel).toBeVisible();
+  await expect(panel.locator('canvas').first()).toBeVisible();
+  await plotExample(page);
+  await expect(panel.locator('[data-kind="binding"]')).toBeVisible();
+  await expect(panel.locator('.fvx-relgraph-count')).toHaveText('2 · 1');
+
+  const before = (await panel.boundingBox())!;
+  expect(Math.round(before.height)).toBe(200);
+  const handle = (await panel.locator('.fvx-relgraph-handle').boundingBox())!;
+  await page.mouse.move(handle.x + handle.width / 2, handle.y + handle.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(handle.x + handle.width / 2, handle.y + handle.height / 2 - 100, { steps: 5 });
+  await page.mouse.up();
+  await expect.poll(async () => Math.round((await panel.boundingBox())!.height)).toBe(300);
+  const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('morvane.uiLayout') ?? '{}').relGraphHeight);
+  expect(stored).toBe(300);
+  // The drag stops at the largest height.
+  const moved = (await panel.locator('.fvx-relgraph-handle').boundingBox())!;
+  await page.mouse.move(moved.x + 5, moved.y + 3);
+  await page.mouse.down();
+  await page.mouse.move(moved.x + 5, moved.y - 600, { steps: 5 });
+  await page.mouse.up();
+  await expect.poll(async () => Math.round((await panel.boundingBox())!.height)).toBe(480);
+
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: 'test-results/relgraph-light.png' });
+  await page.evaluate(() => (document.documentElement.dataset.theme = 'dark'));
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: 'test-results/relgraph-dark.png' });
+
+  await panel.getByRole('button', { name: /Relations/ }).click();
+  await expect(panel.locator('canvas')).toHaveCount(0);
+  expect(problems).toEqual([]);
+});

@@ -1,0 +1,106 @@
+// The chart option that draws a relation graph: nodes coloured and grouped by document type (in the
+// order of the type colour table), one line style per edge kind, a legend of the types present.
+// Pure: the theme colours and the labels are passed in.
+import { escapeHtml } from '../../shared/escapeHtml';
+import { DOC_TYPE_COLOR } from './docTypeIcon';
+import type { RelEdgeKind, RelGraph } from './relGraph';
+
+export interface RelGraphColors {
+  text: string;
+  muted: string;
+  surface: string;
+}
+
+/** How each edge kind is drawn (the panel's legend draws the same). */
+export const REL_EDGE_STYLE: Readonly<Record<RelEdgeKind, { dash: number[] | 'solid'; width: number }>> = {
+  binding: { dash: 'solid', width: 1.6 },
+  'canvas-link': { dash: [6, 3], width: 1.4 },
+  wikilink: { dash: [1.5, 3], width: 1.6 },
+  'figure-link': { dash: [8, 3, 2, 3], width: 1.4 },
+};
+
+/** The document types in the colour table's order, then any other type present, in order of appearance. */
+export function orderedTypes(graph: RelGraph): string[] {
+  const present = new Set(graph.nodes.map((node) => node.type));
+  const known = Object.keys(DOC_TYPE_COLOR).filter((type) => present.has(type));
+  const others = [...present].filter((type) => !Object.hasOwn(DOC_TYPE_COLOR, type));
+  return [...known, ...others];
+}
+
+/** Node size grows with the number of relations a document takes part in. */
+const nodeSize = (degree: number) => Math.min(26, 9 + 3 * Math.sqrt(degree));
+
+/** The tooltip of a node or an edge: its text is markup to the chart library, and names are the user's. */
+export function relTooltip(params: { dataType?: string; name?: string; value?: unknown }): string {
+  const value = escapeHtml(String(params.value ?? ''));
+  return params.dataType === 'edge' ? value : `${escapeHtml(params.name ?? '')} · ${value}`;
+}
+
+export function buildRelGraphOption(
+  graph: RelGraph,
+  typeLabel: (type: string) => string,
+  edgeLabel: (kind: RelEdgeKind) => string,
+  colors: RelGraphColors,
+) {
+  const types = orderedTypes(graph);
+  const category = new Map(types.map((type, index) => [type, index]));
+  const degree = new Map<string, number>();
+  for (const edge of graph.edges)
+    for (const end of [edge.source, edge.target]) degree.set(end, (degree.get(end) ?? 0) + 1);
+  // Nodes listed by type, so the drawing order (and the legend) follows the type order.
+  const nodes = [...graph.nodes].sort((a, b) => category.get(a.type)! - category.get(b.type)!);
+  return {
+    animation: false,
+    tooltip: { trigger: 'item', confine: true },
+    legend: {
+      type: 'scroll',
+      bottom: 0,
+      itemWidth: 10,
+      itemHeight: 10,
+      textStyle: { color: colors.muted, fontSize: 10 },
+      pageTextStyle: { color: colors.muted },
+      data: types.map((type) => typeLabel(type)),
+    },
+    series: [
+      {
+        type: 'graph',
+        layout: 'force',
+        roam: true,
+        draggable: true,
+        top: 8,
+        bottom: 28,
+        left: 8,
+        right: 8,
+        force: { repulsion: 90, edgeLength: 45, gravity: 0.12, layoutAnimation: false },
+        categories: types.map((type) => ({
+          name: typeLabel(type),
+          itemStyle: { color: DOC_TYPE_COLOR[type] ?? colors.muted },
+        })),
+        data: nodes.map((node) => ({
+          id: node.id,
+          name: node.name,
+          value: typeLabel(node.type),
+          category: category.get(node.type),
+          symbolSize: nodeSize(degree.get(node.id) ?? 0),
+          itemStyle: { borderColor: colors.surface, borderWidth: 1 },
+        })),
+        links: graph.edges.map((edge) => {
+          const style = REL_EDGE_STYLE[edge.kind];
+          return {
+            source: edge.source,
+            target: edge.target,
+            value: edgeLabel(edge.kind),
+            lineStyle: { type: style.dash, width: style.width },
+          };
+        }),
+        edgeSymbol: ['none', 'arrow'],
+        edgeSymbolSize: 6,
+        label: { show: true, position: 'right', fontSize: 10, color: colors.text, width: 110, overflow: 'truncate' },
+        labelLayout: { hideOverlap: true },
+        lineStyle: { color: colors.muted, opacity: 0.85, curveness: 0.08 },
+        emphasis: { focus: 'adjacency', lineStyle: { width: 2.4 } },
+        tooltip: { formatter: relTooltip },
+      },
+    ],
+  };
+}

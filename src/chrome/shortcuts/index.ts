@@ -1,0 +1,1 @@
+export { formatShortcut, type ShortcutSpec } from './formatShortcut';
