@@ -119,10 +119,10 @@ async function runOurs(page: Page, url: string): Promise<Report> {
 async function dragBoxDown(page: Page, docId: string): Promise<Frames> {
   const grid = page.locator(`[data-doc-id="${docId}"] .dataviewer-grid`);
   const box = (await grid.boundingBox())!;
-  await page.evaluate(
-    ({ selector, top }) => (document.querySelector<HTMLElement>(selector)!.scrollTop = top),
-    { selector: `[data-doc-id="${docId}"] .dataviewer-grid .ag-grid-viewport`, top: BOX_DRAG_START_ROW * 24 },
-  );
+  await page.evaluate(({ selector, top }) => (document.querySelector<HTMLElement>(selector)!.scrollTop = top), {
+    selector: `[data-doc-id="${docId}"] .dataviewer-grid .ag-grid-viewport`,
+    top: BOX_DRAG_START_ROW * 24,
+  });
   const start = grid.locator(`.ag-row[row-index="${BOX_DRAG_START_ROW + 3}"] .ag-cell[col-id="big1"]`);
   const cell = (await start.boundingBox())!;
   await page.mouse.move(cell.x + 10, cell.y + 8);
@@ -226,7 +226,11 @@ async function runBare(page: Page, url: string, rowShape: 'light' | 'fields'): P
   const editMs = await page.evaluate(
     (rowShape) =>
       new Promise<number>((resolve) => {
-        const api = (window as unknown as { __api: { applyTransaction(t: object): void; getRowNode(id: string): { data: object } } }).__api;
+        const api = (
+          window as unknown as {
+            __api: { applyTransaction(t: object): void; getRowNode(id: string): { data: object } };
+          }
+        ).__api;
         const start = performance.now();
         const data = { ...api.getRowNode('2').data } as Record<string, number>;
         if (rowShape === 'light') (window as unknown as { __columns: number[][] }).__columns[3][2] = 123456;
@@ -296,7 +300,9 @@ async function main() {
     const peer = results[1][1];
     const f = (n: number) => n.toFixed(1).padStart(8);
     console.log(`\n${ROWS.toLocaleString('en')} rows × ${COLS} columns, headless Chromium`);
-    console.log('case'.padEnd(28) + 'first paint ms   scroll med/p95 ms   jump med/p95 ms   edit ms   box-drag med/p95 ms');
+    console.log(
+      'case'.padEnd(28) + 'first paint ms   scroll med/p95 ms   jump med/p95 ms   edit ms   box-drag med/p95 ms',
+    );
     for (const [name, r] of results) {
       console.log(
         name.padEnd(28) +

@@ -1,7 +1,14 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { collectProblems, sheetCell, sheetEditor, sheetGrid, undo } from './worksheetPage';
 
-type Column = { id: string; name: string; label: string; labelIsLatex?: boolean; values: unknown[]; cellFormulas?: Record<number, string> };
+type Column = {
+  id: string;
+  name: string;
+  label: string;
+  labelIsLatex?: boolean;
+  values: unknown[];
+  cellFormulas?: Record<number, string>;
+};
 
 const grid = sheetGrid;
 // Cells and headers by their place on screen (the grid does not keep its elements in that order).
@@ -15,8 +22,9 @@ const cell = sheetCell;
 /** The example sheet's columns as the dataset store holds them. */
 const columns = (page: Page) =>
   page.evaluate(() => {
-    const stores = (window as unknown as { Felvora: { stores: Record<string, { getState(): Record<string, unknown> }> } })
-      .Felvora.stores;
+    const stores = (
+      window as unknown as { Felvora: { stores: Record<string, { getState(): Record<string, unknown> }> } }
+    ).Felvora.stores;
     const docId = document.querySelector('[data-active-pane-content]')?.getAttribute('data-doc-id') ?? '';
     const datasets = stores.dataset.getState().datasets as Record<string, { columns: Column[] }>;
     return datasets[docId].columns.map((c) => ({ ...c, values: c.values.slice(0, 8) }));
@@ -60,8 +68,12 @@ test('the example worksheet: bands, 60 rows, editing with recalculation, TeX lab
   await page.keyboard.type('=C1*2');
   await page.keyboard.press('Tab');
   await expect(cell(page, 1, 2)).toHaveText('10');
-  await expect(editor(page)).toBeVisible();
+  // Tab from the last column went on to the first column of the next row; Escape there writes nothing.
+  await expect(cell(page, 2, 0).locator('.tex-cell-editor input')).toBeFocused();
+  await page.keyboard.press('ControlOrMeta+a');
+  await page.keyboard.type('99');
   await page.keyboard.press('Escape');
+  await expect(cell(page, 2, 0)).toHaveText('0.2');
   await edit(page, cell(page, 0, 2));
   await page.keyboard.press('ControlOrMeta+a');
   await page.keyboard.type('7');
@@ -94,14 +106,9 @@ test('the example worksheet: bands, 60 rows, editing with recalculation, TeX lab
     grid(page).locator('.ag-row[row-index="1"] .fvx-row-grip'),
     grid(page).locator('.ag-row[row-index="4"] .fvx-index-cell'),
   );
-  await expect.poll(async () => (await columns(page))[0].values).toEqual([
-    before[0],
-    before[2],
-    before[3],
-    before[4],
-    before[1],
-    ...before.slice(5),
-  ]);
+  await expect
+    .poll(async () => (await columns(page))[0].values)
+    .toEqual([before[0], before[2], before[3], before[4], before[1], ...before.slice(5)]);
   await expect(cell(page, 4, 0)).toHaveText(String(before[1]));
   await undo(page);
   await expect.poll(async () => (await columns(page))[0].values).toEqual(before);

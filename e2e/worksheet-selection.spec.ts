@@ -19,7 +19,11 @@ const sheet = (page: Page) =>
       string,
       { columns: { name: string; values: unknown[]; cellFormulas?: Record<number, string> }[] }
     >;
-    return datasets[docId].columns.map((c) => ({ name: c.name, head: c.values.slice(0, 25), formulas: c.cellFormulas }));
+    return datasets[docId].columns.map((c) => ({
+      name: c.name,
+      head: c.values.slice(0, 25),
+      formulas: c.cellFormulas,
+    }));
   });
 
 async function drag(page: Page, from: Locator, to: Locator) {
@@ -52,7 +56,11 @@ test('selecting, editing and pointing on a 100,000-row sheet, with its context m
     stores.dataset.setState({
       datasets: {
         ...datasets,
-        [doc.id]: { id: doc.id, name: 'Big', columns: [column('a', (r) => r), column('b', () => 1), column('c', () => 2)] },
+        [doc.id]: {
+          id: doc.id,
+          name: 'Big',
+          columns: [column('a', (r) => r), column('b', () => 1), column('c', () => 2)],
+        },
       },
     });
     (stores.workspace.getState().openDoc as (d: object) => void)(doc);
@@ -80,7 +88,9 @@ test('selecting, editing and pointing on a 100,000-row sheet, with its context m
   await page.screenshot({ path: 'test-results/worksheet-selection-drag-light.png' });
 
   // Back at the top: a first click selects and arms a cell, a second one edits it.
-  await grid(page).locator('.ag-grid-viewport').evaluate((viewport) => (viewport.scrollTop = 0));
+  await grid(page)
+    .locator('.ag-grid-viewport')
+    .evaluate((viewport) => (viewport.scrollTop = 0));
   await cell(page, 20, 1).click();
   await expect(cell(page, 20, 1)).toHaveClass(/fvx-armed/);
   await expect(stats(page)).toHaveText('Count: 1 · Sum: 1 · Mean: 1');
@@ -136,10 +146,12 @@ test('selecting, editing and pointing on a 100,000-row sheet, with its context m
   await expect(stats(page)).toHaveText(/^Count: 300000 · /);
   await drag(page, cell(page, 0, 1), cell(page, 1, 2));
   await page.keyboard.press('x');
-  await expect.poll(async () => (await sheet(page)).slice(1).map((c) => c.head.slice(0, 2))).toEqual([
-    [NaN, NaN],
-    [NaN, NaN],
-  ]);
+  await expect
+    .poll(async () => (await sheet(page)).slice(1).map((c) => c.head.slice(0, 2)))
+    .toEqual([
+      [NaN, NaN],
+      [NaN, NaN],
+    ]);
   await expect(cell(page, 0, 1)).toHaveText('');
   await undo(page);
   await expect(cell(page, 0, 1)).toHaveText('1');

@@ -27,7 +27,11 @@ export function DataViewer({ docId }: { docId: string }) {
   const size = useDatasetStore(
     useShallow((state) => {
       const dataset = state.datasets[docId];
-      return { rows: dataset ? datasetRowCount(dataset) : 0, cols: dataset?.columns.length ?? 0, decimals: dataset?.decimals };
+      return {
+        rows: dataset ? datasetRowCount(dataset) : 0,
+        cols: dataset?.columns.length ?? 0,
+        decimals: dataset?.decimals,
+      };
     }),
   );
   const store = useDatasetStore.getState;

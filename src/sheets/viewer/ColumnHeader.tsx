@@ -134,7 +134,12 @@ function HeaderBand({ band, colId, context, text, latex, children }: BandProps) 
     const acts = bandClickActs(press.current, { x: event.clientX, y: event.clientY }, selected);
     press.current = null;
     if (!acts) return;
-    runBandAction(context, cellRange.isSingleCell(row, colId) ? { type: 'editCurrent' } : { type: 'select' }, colId, band);
+    runBandAction(
+      context,
+      cellRange.isSingleCell(row, colId) ? { type: 'editCurrent' } : { type: 'select' },
+      colId,
+      band,
+    );
   });
 
   useNative(ref, 'mousemove', (event) => {
@@ -157,7 +162,13 @@ function HeaderBand({ band, colId, context, text, latex, children }: BandProps) 
   useNative(ref, 'keydown', (event) => {
     if (editing) return;
     const order = columnOrder(context);
-    const action = bandKeyAction(event, band, Math.max(0, order.indexOf(colId)), order.length, cellRange.isSingleCell(row, colId));
+    const action = bandKeyAction(
+      event,
+      band,
+      Math.max(0, order.indexOf(colId)),
+      order.length,
+      cellRange.isSingleCell(row, colId),
+    );
     if (!action) return;
     event.preventDefault();
     if (event.key !== 'Enter') event.stopPropagation();
@@ -295,12 +306,7 @@ export function ColumnHeader(props: IHeaderParams) {
           latex={meta[`${band}IsLatex`]}
         >
           {band === 'name' && (
-            <span
-              ref={gripRef}
-              className="fvx-col-grip"
-              draggable
-              title={t('dataviewer.dragReorderCol')}
-            >
+            <span ref={gripRef} className="fvx-col-grip" draggable title={t('dataviewer.dragReorderCol')}>
               ⠿
             </span>
           )}

@@ -79,4 +79,3 @@ export function SheetContextMenu({ x, y, entries, onClose }: SheetContextMenuPro
     document.body,
   );
 }
-

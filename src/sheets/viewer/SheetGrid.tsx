@@ -2,13 +2,7 @@
 // row-number column, with the header bands above. Row records are made once per row count; an
 // edit only redraws the cells whose data changed.
 
-import {
-  createGrid,
-  type ColDef,
-  type GetRowIdParams,
-  type GridApi,
-  type IHeaderParams,
-} from 'ag-grid-community';
+import { createGrid, type ColDef, type GetRowIdParams, type GridApi, type IHeaderParams } from 'ag-grid-community';
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
 import type { Column, Dataset } from '../../shared/project';
@@ -130,23 +124,21 @@ export function SheetGrid({ sheetId, onGridApi, onContextMenu }: SheetGridProps)
       cellClass: 'fvx-index-cell',
       headerClass: 'fvx-index-header',
     };
-    const data = columns.map(
-      (column): ColDef<RowRecord> => ({
-        colId: column.id,
-        field: column.id,
-        editable: !column.derivedExpr,
-        cellRenderer: TexCell,
-        cellEditor: TexCellEditorComp,
-        headerComponent: ColumnHeaderComp,
-        width: DATA_COLUMN_WIDTH,
-        sortable: false,
-        suppressMovable: true,
-        resizable: true,
-        cellClass: column.type === 'number' ? 'fvx-sheet-cell fvx-num-cell' : 'fvx-sheet-cell fvx-text-cell',
-        headerClass: 'fvx-band-header',
-        suppressKeyboardEvent: (params) => interactionsRef.current?.suppressKey(params) ?? false,
-      }),
-    );
+    const data = columns.map((column): ColDef<RowRecord> => ({
+      colId: column.id,
+      field: column.id,
+      editable: !column.derivedExpr,
+      cellRenderer: TexCell,
+      cellEditor: TexCellEditorComp,
+      headerComponent: ColumnHeaderComp,
+      width: DATA_COLUMN_WIDTH,
+      sortable: false,
+      suppressMovable: true,
+      resizable: true,
+      cellClass: column.type === 'number' ? 'fvx-sheet-cell fvx-num-cell' : 'fvx-sheet-cell fvx-text-cell',
+      headerClass: 'fvx-band-header',
+      suppressKeyboardEvent: (params) => interactionsRef.current?.suppressKey(params) ?? false,
+    }));
     return [index, ...data];
     // The definitions follow the columns' ids, types and formulas, nothing else.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -186,7 +178,8 @@ export function SheetGrid({ sheetId, onGridApi, onContextMenu }: SheetGridProps)
 
   useEffect(() => {
     const api = apiRef.current;
-    if (api && !api.isDestroyed() && api.getGridOption('columnDefs') !== columnDefs) api.setGridOption('columnDefs', columnDefs);
+    if (api && !api.isDestroyed() && api.getGridOption('columnDefs') !== columnDefs)
+      api.setGridOption('columnDefs', columnDefs);
   }, [columnDefs]);
 
   return (

@@ -17,7 +17,12 @@ interface CellState {
 }
 
 /** A cell's value, TeX flag and decimals; a missing sheet, column or row has neither. */
-export function readCellState(dataset: Dataset | undefined, colId: string, row: number, hint = -1): CellState & { at: number } {
+export function readCellState(
+  dataset: Dataset | undefined,
+  colId: string,
+  row: number,
+  hint = -1,
+): CellState & { at: number } {
   if (!dataset) return { value: undefined, latex: false, decimals: undefined, at: -1 };
   const columns = dataset.columns;
   const at = columns[hint]?.id === colId ? hint : columns.findIndex((column) => column.id === colId);

@@ -24,7 +24,11 @@ import { isPrintableKey } from './headerRules';
 import { navigateTarget, type Direction } from './navigate';
 
 /** The text an edit of a cell starts from: its formula, else its value (empty for an empty cell). */
-export function editStartText(sheetId: string | undefined, colId: string, row: number): { text: string; latex: boolean } {
+export function editStartText(
+  sheetId: string | undefined,
+  colId: string,
+  row: number,
+): { text: string; latex: boolean } {
   const column = useDatasetStore.getState().datasets[sheetId ?? '']?.columns.find((c) => c.id === colId);
   if (!column || !(row >= 0)) return { text: '', latex: false };
   const formula = column.cellFormulas?.[row];

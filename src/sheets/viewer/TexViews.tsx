@@ -41,12 +41,7 @@ export function MixedTex({ text, className }: MixedTexProps) {
 }
 
 /** A column's display name for pickers: the label, else the name, typeset when it holds TeX. */
-export function renderColName(column: {
-  name: string;
-  label?: string;
-  nameIsLatex?: boolean;
-  labelIsLatex?: boolean;
-}) {
+export function renderColName(column: { name: string; label?: string; nameIsLatex?: boolean; labelIsLatex?: boolean }) {
   const useLabel = !!column.label && column.label !== '';
   const text = useLabel ? column.label! : column.name;
   const flagged = useLabel ? column.labelIsLatex : column.nameIsLatex;

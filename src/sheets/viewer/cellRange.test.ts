@@ -58,10 +58,22 @@ describe('readings of the box', () => {
   });
 
   it.each([
-    ['upward from C5 to A1', { row: 4, colId: 'c' }, { row: 0, colId: 'a' }, 'C5:A1', { r0: 0, r1: 4, cols: ['a', 'b', 'c'] }],
+    [
+      'upward from C5 to A1',
+      { row: 4, colId: 'c' },
+      { row: 0, colId: 'a' },
+      'C5:A1',
+      { r0: 0, r1: 4, cols: ['a', 'b', 'c'] },
+    ],
     ['one cell', { row: 4, colId: 'c' }, { row: 4, colId: 'c' }, 'C5', null],
     ['with a band corner', { row: HEADER_ROW.label, colId: 'a' }, { row: 3, colId: 'b' }, null, null],
-    ['a column not in the sheet', { row: 0, colId: 'zz' }, { row: 1, colId: 'a' }, null, { r0: 0, r1: 1, cols: ['a', 'b', 'c', 'zz'] }],
+    [
+      'a column not in the sheet',
+      { row: 0, colId: 'zz' },
+      { row: 1, colId: 'a' },
+      null,
+      { r0: 0, r1: 1, cols: ['a', 'b', 'c', 'zz'] },
+    ],
   ])('%s', (_, anchor, focus, a1, bounds) => {
     const range = new CellRangeStore();
     range.start(anchor, ['a', 'b', 'c', 'zz']);

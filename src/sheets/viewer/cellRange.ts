@@ -97,12 +97,7 @@ export class CellRangeStore {
   isSingleCell(row: number, colId: string): boolean {
     const { anchor, focus } = this;
     return (
-      !!anchor &&
-      !!focus &&
-      anchor.row === row &&
-      focus.row === row &&
-      anchor.colId === colId &&
-      focus.colId === colId
+      !!anchor && !!focus && anchor.row === row && focus.row === row && anchor.colId === colId && focus.colId === colId
     );
   }
 

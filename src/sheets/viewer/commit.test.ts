@@ -5,7 +5,12 @@ import type { CellValue, Column } from '../../shared/project';
 import { useDatasetStore } from '../datasetStore';
 import { commitCell, commitWrite } from './commit';
 
-function column(id: string, type: Column['type'], values: CellValue[], latex: boolean[] = values.map(() => false)): Column {
+function column(
+  id: string,
+  type: Column['type'],
+  values: CellValue[],
+  latex: boolean[] = values.map(() => false),
+): Column {
   return { id, name: id.toUpperCase(), type, unit: '', label: '', values, valuesIsLatex: latex };
 }
 

@@ -9,9 +9,7 @@ import { useDatasetStore } from '../datasetStore';
 import { asOneUndoStep } from './oneStep';
 import { isLatexText } from './tex';
 
-export type CommitWrite =
-  | { kind: 'formula'; formula: string }
-  | { kind: 'value'; value: CellValue; isLatex: boolean };
+export type CommitWrite = { kind: 'formula'; formula: string } | { kind: 'value'; value: CellValue; isLatex: boolean };
 
 /** The value a typed text stands for in a column of `type`: blank is empty, numbers read in number columns. */
 export function typedValue(text: string, type: Column['type']): CellValue {

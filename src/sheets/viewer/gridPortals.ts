@@ -3,12 +3,7 @@
 // ours, the column headers and the cell editor, are portals: the grid asks for a component, gets an
 // element, and the worksheet view renders the view into it inside its own tree.
 
-import type {
-  ICellEditorComp,
-  ICellEditorParams,
-  IHeaderComp,
-  IHeaderParams,
-} from 'ag-grid-community';
+import type { ICellEditorComp, ICellEditorParams, IHeaderComp, IHeaderParams } from 'ag-grid-community';
 import { flushSync } from 'react-dom';
 import type { ReactNode } from 'react';
 

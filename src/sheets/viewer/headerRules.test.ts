@@ -40,8 +40,20 @@ describe('pointer on bands', () => {
     ['an 8 px wobble stays in the pressed band', HEADER_ROW.name, 92, press, HEADER_ROW.unit],
     ['an 8 px wobble down stays too', HEADER_ROW.label, 108, press, HEADER_ROW.unit],
     ['20 px down reaches the band below', HEADER_ROW.label, 120, press, HEADER_ROW.label],
-    ['once the box started the band under the pointer counts', HEADER_ROW.label, 104, { ...press, started: true }, HEADER_ROW.label],
-    ['a body press is not held in a band', HEADER_ROW.label, 104, { ...press, row: 3, onBand: false }, HEADER_ROW.label],
+    [
+      'once the box started the band under the pointer counts',
+      HEADER_ROW.label,
+      104,
+      { ...press, started: true },
+      HEADER_ROW.label,
+    ],
+    [
+      'a body press is not held in a band',
+      HEADER_ROW.label,
+      104,
+      { ...press, row: 3, onBand: false },
+      HEADER_ROW.label,
+    ],
   ])('%s', (_, over, y, state, expected) => {
     expect(bandDragRow(over, y, state)).toBe(expected);
   });

@@ -54,23 +54,18 @@ export function bandKeyAction(
   }
 }
 
-export type BandEditAction =
-  | { type: 'save'; then: BandKeyAction }
-  | { type: 'cancel' }
-  | { type: 'keep' };
+export type BandEditAction = { type: 'save'; then: BandKeyAction } | { type: 'cancel' } | { type: 'keep' };
 
 /** A key while a band is edited; null lets the text field have it as usual. */
-export function bandEditKeyAction(
-  event: KeyLike,
-  band: Band,
-  col: number,
-  colCount: number,
-): BandEditAction | null {
+export function bandEditKeyAction(event: KeyLike, band: Band, col: number, colCount: number): BandEditAction | null {
   const level = BAND_ORDER.indexOf(band);
   switch (event.key) {
     case 'Enter':
       if (event.shiftKey)
-        return { type: 'save', then: level > 0 ? { type: 'move', band: BAND_ORDER[level - 1], col } : { type: 'stay' } };
+        return {
+          type: 'save',
+          then: level > 0 ? { type: 'move', band: BAND_ORDER[level - 1], col } : { type: 'stay' },
+        };
       return { type: 'save', then: bandKeyAction({ key: 'ArrowDown' }, band, col, colCount, false)! };
     case 'Tab':
       return { type: 'save', then: bandKeyAction(event, band, col, colCount, false)! };

@@ -10,7 +10,14 @@ import { endHeaderSelecting } from './ColumnHeader';
 import { getFormulaPointingHandle, isFormulaPointing } from './formulaPointing';
 import type { RowRecord } from './gridRows';
 import { ROW_HEIGHT_PX } from './gridSetup';
-import { PointerRules, autoScrollStep, edgeDistance, valueOnEditStop, type Point } from './pointerRules';
+import {
+  PointerRules,
+  autoScrollStep,
+  autoScrollTarget,
+  edgeDistance,
+  valueOnEditStop,
+  type Point,
+} from './pointerRules';
 import { buildA1FromRange } from './selection';
 import { gridScrollAreas } from './viewport';
 
@@ -103,16 +110,17 @@ export function installSheetInteractions(
       scrolled = scrolled || horizontal.scrollLeft !== before;
     }
     if (!scrolled) return;
-    const focus = cellRange.focus;
-    let row = focus?.row ?? 0;
-    const range = api.getVerticalPixelRange();
-    const rowCount = api.getDisplayedRowCount();
-    if (dy < 0) row = vertical.scrollTop <= 0 ? HEADER_ROW.name : Math.max(0, Math.ceil(range.top / ROW_HEIGHT_PX));
-    else if (dy > 0) row = Math.min(rowCount - 1, Math.floor(range.bottom / ROW_HEIGHT_PX) - 1);
-    let colId = focus?.colId ?? null;
-    if (dx < 0) colId = visibleEdgeColumn(horizontal, 'left') ?? colId;
-    if (dx > 0) colId = visibleEdgeColumn(horizontal, 'right') ?? colId;
-    if (colId) cellRange.extendDragTo(row, colId);
+    const target = autoScrollTarget({
+      dx,
+      dy,
+      focus: cellRange.focus,
+      atTop: vertical.scrollTop <= 0,
+      pixels: api.getVerticalPixelRange(),
+      rowHeight: ROW_HEIGHT_PX,
+      rowCount: api.getDisplayedRowCount(),
+      edgeColumn: (side) => visibleEdgeColumn(horizontal, side),
+    });
+    if (target) cellRange.extendDragTo(target.row, target.colId);
   };
   const startAutoScroll = () => {
     if (frame === null) frame = requestAnimationFrame(step);
@@ -234,7 +242,8 @@ export function installSheetInteractions(
       const colId = bandElement.dataset.bandCol ?? '';
       if (!BAND_ORDER.includes(band)) return;
       event.preventDefault();
-      if (!cellRange.inRange(HEADER_ROW[band], colId)) cellRange.start({ row: HEADER_ROW[band], colId }, rules.dataOrder());
+      if (!cellRange.inRange(HEADER_ROW[band], colId))
+        cellRange.start({ row: HEADER_ROW[band], colId }, rules.dataOrder());
       openMenu({ x: event.clientX, y: event.clientY, row: HEADER_ROW[band], colId, headerBand: band });
       return;
     }
@@ -279,4 +288,3 @@ export function installSheetInteractions(
     dispose: () => disposers.forEach((dispose) => dispose()),
   };
 }
-

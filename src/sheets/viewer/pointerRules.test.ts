@@ -1,7 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { CellValue, Column, Dataset } from '../../shared/project';
 import { CellRangeStore, HEADER_ROW } from './cellRange';
-import { PointerRules, autoScrollStep, columnsToDelete, edgeDistance, selectionStats, valueOnEditStop } from './pointerRules';
+import {
+  PointerRules,
+  autoScrollStep,
+  autoScrollTarget,
+  columnsToDelete,
+  edgeDistance,
+  selectionStats,
+  valueOnEditStop,
+} from './pointerRules';
 
 const ORDER = ['__row__', 'a', 'b', 'c'];
 
@@ -51,17 +59,46 @@ describe('presses, moves and clicks', () => {
     expect(rules.over(4, 'b', { x: 150, y: 130 })).toBe(true);
     rules.release();
     rules.click(4, 'b');
-    expect([range.anchor, range.focus]).toEqual([{ row: 3, colId: 'a' }, { row: 4, colId: 'b' }]);
+    expect([range.anchor, range.focus]).toEqual([
+      { row: 3, colId: 'a' },
+      { row: 4, colId: 'b' },
+    ]);
     expect(rules.keyFilter({ key: '7' }, 4, 'b', false)).toEqual({ suppress: true, preventDefault: true });
     expect([range.isSingleCell(4, 'b'), range.isEditArmed(4, 'b')]).toEqual([true, true]);
     expect(rules.keyFilter({ key: '8' }, 4, 'b', false).suppress).toBe(false);
   });
 
-  it('a drag from row 3 up past the top reaches the name band', () => {
+  it('a drag from row 3 up past the top of a grid scrolled to the top reaches the name band', () => {
     rules.press(3, 'a', 0, { x: 100, y: 100 });
     rules.over(2, 'a', { x: 100, y: 80 });
-    range.extendDragTo(HEADER_ROW.name, 'a');
-    expect(range.rangeHeaderBands()).toEqual(['name', 'unit', 'label']);
+    const step = { dx: 0, focus: range.focus, pixels: { top: 0, bottom: 480 }, rowHeight: 24, rowCount: 100 };
+    const edgeColumn = () => 'c';
+    const target = autoScrollTarget({ ...step, dy: -20, atTop: true, edgeColumn })!;
+    range.extendDragTo(target.row, target.colId);
+    expect([range.anchor, range.focus, range.rangeHeaderBands()]).toEqual([
+      { row: 3, colId: 'a' },
+      { row: HEADER_ROW.name, colId: 'a' },
+      ['name', 'unit', 'label'],
+    ]);
+    // Not yet at the top: the first row in view; down: the last row in view; sideways: the edge column.
+    expect(autoScrollTarget({ ...step, dy: -20, atTop: false, pixels: { top: 250, bottom: 730 }, edgeColumn })).toEqual(
+      { row: 11, colId: 'a' },
+    );
+    expect(autoScrollTarget({ ...step, dy: 20, atTop: false, pixels: { top: 250, bottom: 730 }, edgeColumn })).toEqual({
+      row: 29,
+      colId: 'a',
+    });
+    expect(autoScrollTarget({ ...step, dx: 30, dy: 0, atTop: false, edgeColumn })).toEqual({ row: 2, colId: 'c' });
+  });
+
+  it('a focus the grid reports late for a press, or after a modifier key, leaves the box alone; an arrow key arms', () => {
+    range.selectAll({ row: HEADER_ROW.name, colId: 'a' }, { row: 9, colId: 'c' }, ['a', 'b', 'c']);
+    rules.keyDown({ key: 'Control' });
+    rules.cellFocused(2, 'b', { editingAny: false, headerFocus: false });
+    expect(range.isSingleCell(2, 'b')).toBe(false);
+    rules.keyDown({ key: 'ArrowDown' });
+    rules.cellFocused(3, 'b', { editingAny: false, headerFocus: false });
+    expect([range.isSingleCell(3, 'b'), range.isEditArmed(3, 'b')]).toEqual([true, true]);
   });
 
   it('Arrow Up on row 0 selects the label band; a key handled elsewhere neither arms nor edits', () => {
@@ -94,7 +131,11 @@ describe('box readings', () => {
   const dataset: Dataset = {
     id: 's',
     name: 'S',
-    columns: [column('a', 'number', [1, 2, '3', '', NaN]), column('b', 'text', ['4', '5', '6']), column('c', 'number', [])],
+    columns: [
+      column('a', 'number', [1, 2, '3', '', NaN]),
+      column('b', 'text', ['4', '5', '6']),
+      column('c', 'number', []),
+    ],
   };
   const box = (r0: number, c0: string, r1: number, c1: string) => {
     const range = new CellRangeStore();

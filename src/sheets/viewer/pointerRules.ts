@@ -15,6 +15,19 @@ export const AUTO_SCROLL_MAX_PX = 42;
 export const AUTO_SCROLL_MIN_PX = 5;
 export const AUTO_SCROLL_GAIN = 0.8;
 
+const FOCUS_KEYS = new Set([
+  'ArrowUp',
+  'ArrowDown',
+  'ArrowLeft',
+  'ArrowRight',
+  'Tab',
+  'Enter',
+  'Home',
+  'End',
+  'PageUp',
+  'PageDown',
+]);
+
 /** What the rules need of the grid. */
 export interface GridPort {
   /** Displayed column ids in display order, the index column first. */
@@ -141,7 +154,8 @@ export class PointerRules {
   /** A key on a cell outside editing; true when the key is taken (goes no further). */
   keyDown(event: KeyLike): boolean {
     if (this.editing) return false;
-    this.keyboardFocus = true;
+    // Only keys that move the grid's focus make its next focus report count.
+    if (FOCUS_KEYS.has(event.key)) this.keyboardFocus = true;
     if (event.key.startsWith('Arrow')) {
       this.armOnFocus = true;
       return false;
@@ -199,8 +213,18 @@ export class PointerRules {
 /** The distance of the pointer beyond the inner edges of the edge zones (0 inside them). */
 export function edgeDistance(point: Point, rect: { left: number; top: number; right: number; bottom: number }) {
   const zone = AUTO_SCROLL_ZONE_PX;
-  const dx = point.x < rect.left + zone ? point.x - (rect.left + zone) : point.x > rect.right - zone ? point.x - (rect.right - zone) : 0;
-  const dy = point.y < rect.top + zone ? point.y - (rect.top + zone) : point.y > rect.bottom - zone ? point.y - (rect.bottom - zone) : 0;
+  const dx =
+    point.x < rect.left + zone
+      ? point.x - (rect.left + zone)
+      : point.x > rect.right - zone
+        ? point.x - (rect.right - zone)
+        : 0;
+  const dy =
+    point.y < rect.top + zone
+      ? point.y - (rect.top + zone)
+      : point.y > rect.bottom - zone
+        ? point.y - (rect.bottom - zone)
+        : 0;
   return { dx, dy };
 }
 
@@ -208,6 +232,29 @@ export function edgeDistance(point: Point, rect: { left: number; top: number; ri
 export function autoScrollStep(distance: number): number {
   if (distance === 0) return 0;
   return Math.sign(distance) * Math.min(AUTO_SCROLL_MAX_PX, AUTO_SCROLL_MIN_PX + AUTO_SCROLL_GAIN * Math.abs(distance));
+}
+
+/**
+ * Where the box grows after an auto-scroll step: scrolling up, the first row in view (the `name`
+ * band once the grid is at its top); down, the last row in view; sideways, the edge column in view.
+ */
+export function autoScrollTarget(step: {
+  dx: number;
+  dy: number;
+  focus: CellAddress | null;
+  atTop: boolean;
+  pixels: { top: number; bottom: number };
+  rowHeight: number;
+  rowCount: number;
+  edgeColumn(side: 'left' | 'right'): string | null;
+}): CellAddress | null {
+  let row = step.focus?.row ?? 0;
+  if (step.dy < 0) row = step.atTop ? HEADER_ROW.name : Math.max(0, Math.ceil(step.pixels.top / step.rowHeight));
+  else if (step.dy > 0) row = Math.min(step.rowCount - 1, Math.floor(step.pixels.bottom / step.rowHeight) - 1);
+  let colId = step.focus?.colId ?? null;
+  if (step.dx < 0) colId = step.edgeColumn('left') ?? colId;
+  if (step.dx > 0) colId = step.edgeColumn('right') ?? colId;
+  return colId ? { row, colId } : null;
 }
 
 /**

@@ -16,7 +16,11 @@ export function selectAllCells(api: GridApi | null): boolean {
     .filter((id) => id !== INDEX_COL);
   const rows = api.getDisplayedRowCount();
   if (order.length === 0 || rows === 0) return false;
-  cellRange.selectAll({ row: HEADER_ROW.name, colId: order[0] }, { row: rows - 1, colId: order[order.length - 1] }, order);
+  cellRange.selectAll(
+    { row: HEADER_ROW.name, colId: order[0] },
+    { row: rows - 1, colId: order[order.length - 1] },
+    order,
+  );
   return true;
 }
 
@@ -40,12 +44,15 @@ export function clearBox(sheetId: string, range: CellRangeStore = cellRange): bo
   const r0 = Math.max(0, Math.min(range.anchor.row, range.focus.row));
   const r1 = Math.min(datasetRowCount(dataset) - 1, Math.max(range.anchor.row, range.focus.row));
   if (r1 >= r0 && Math.max(range.anchor.row, range.focus.row) >= 0) {
-    const cells = cols.flatMap((col) => Array.from({ length: r1 - r0 + 1 }, (_, i) => ({ row: r0 + i, col, value: '' })));
+    const cells = cols.flatMap((col) =>
+      Array.from({ length: r1 - r0 + 1 }, (_, i) => ({ row: r0 + i, col, value: '' })),
+    );
     actions.push(() => useDatasetStore.getState().fillCells(sheetId, cells));
     for (const colId of cols) {
       const flags = byId.get(colId)!.valuesIsLatex ?? [];
       for (let row = r0; row <= r1; row++)
-        if (flags[row] === true) actions.push(() => useDatasetStore.getState().setCellLatex(sheetId, colId, row, false));
+        if (flags[row] === true)
+          actions.push(() => useDatasetStore.getState().setCellLatex(sheetId, colId, row, false));
     }
   }
   if (actions.length === 0) return false;

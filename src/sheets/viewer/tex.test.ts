@@ -13,7 +13,15 @@ describe('splitMixedTex', () => {
       ],
     ],
     ['$$\\int_0^1 x\\,dx$$', [{ kind: 'display', text: '\\int_0^1 x\\,dx' }]],
-    ['a $$x$$ b $y$', [{ kind: 'text', text: 'a ' }, { kind: 'display', text: 'x' }, { kind: 'text', text: ' b ' }, { kind: 'inline', text: 'y' }]],
+    [
+      'a $$x$$ b $y$',
+      [
+        { kind: 'text', text: 'a ' },
+        { kind: 'display', text: 'x' },
+        { kind: 'text', text: ' b ' },
+        { kind: 'inline', text: 'y' },
+      ],
+    ],
     ['costs $5 each', [{ kind: 'text', text: 'costs $5 each' }]],
     ['empty $$ pair', [{ kind: 'text', text: 'empty $$ pair' }]],
     ['no dollars', [{ kind: 'text', text: 'no dollars' }]],

@@ -1,7 +1,12 @@
 // The grid's scroll areas, looked up in one place: the grid's class names of its viewports change
 // between its versions (one `ag-grid-viewport` scrolls both ways in the version used here).
 
-const SCROLL_AREA_SELECTORS = ['.ag-grid-viewport', '.ag-body-viewport', '.ag-center-cols-viewport', '.ag-body-horizontal-scroll-viewport'];
+const SCROLL_AREA_SELECTORS = [
+  '.ag-grid-viewport',
+  '.ag-body-viewport',
+  '.ag-center-cols-viewport',
+  '.ag-body-horizontal-scroll-viewport',
+];
 
 export interface ScrollAreas {
   vertical: HTMLElement | null;
