@@ -55,7 +55,7 @@ async function installFakeHost(page: Page) {
   });
 }
 
-const scene = <T,>(page: Page, read: (scene: Scene) => T) =>
+const scene = <T>(page: Page, read: (scene: Scene) => T) =>
   page.evaluate(`(${read.toString()})(window.__canvas)`) as Promise<T>;
 
 /** One device pixel of the drawing surface at a scene point, as [r, g, b]. */
@@ -89,8 +89,7 @@ const screenPoint = (page: Page, x: number, y: number) =>
 const rectBox = (page: Page) =>
   scene(page, (s) => {
     const rect = s?.getObjects().find((o) => o.name === 'rect') as unknown as
-      | { getBoundingRect(): { left: number; top: number; width: number; height: number } }
-      | undefined;
+      { getBoundingRect(): { left: number; top: number; width: number; height: number } } | undefined;
     return rect?.getBoundingRect() ?? null;
   });
 
@@ -271,7 +270,10 @@ test('dragging snaps to the page edge with a guide, undoes and redoes, and the p
 
   await page.reload();
   await page.getByTestId('start-screen').getByRole('button', { name: 'Close' }).click();
-  await page.getByTestId('welcome-page').getByRole('button', { name: /Figure/ }).click();
+  await page
+    .getByTestId('welcome-page')
+    .getByRole('button', { name: /Figure/ })
+    .click();
   await expect(page.getByTestId('canvas-view')).toBeVisible();
   await expect(zoomReadout(page)).toHaveText('91%');
   await expect(page.getByRole('textbox', { name: 'Width' })).toHaveValue('100');

@@ -113,7 +113,7 @@ test('two documents in two panes: tabs, resizing and a crashing viewer that offe
   await inPage(page, ({ project, workspace }) => {
     workspace.getState().openDoc(project.getState().addDoc('flowviewer', 'Synthesis route'));
   });
-  await expect(pane(page, 0).getByTestId('viewer-placeholder')).toHaveText('Flow DiagramSynthesis route');
+  await expect(pane(page, 0).getByTestId('flow-editor')).toBeVisible();
   await inPage(page, ({ project, workspace }) => {
     workspace.getState().openDoc(project.getState().addDoc('article', 'Methods'));
   });

@@ -96,8 +96,11 @@ export interface ProjectActions {
   setStructureKet(id: string, text: string): void;
   setSketcherView(id: string, json: string): void;
   setSketcherSettings(id: string, settings: unknown): void;
-  /** The flow diagram viewer's setter for the `flow` field. */
-  setFlow(id: string, flow: unknown): void;
+  /**
+   * The flow diagram viewer's setter for the `flow` field. The editor records its own undo step before
+   * each edit and writes a moment later, so it passes `skipHistory`.
+   */
+  setFlow(id: string, flow: unknown, skipHistory?: boolean): void;
 }
 
 export type ProjectState = ProjectFields & ProjectActions;
@@ -413,7 +416,7 @@ export const useProjectStore = create<ProjectState>()((set, get) => {
     setStructureKet: (id, structureKet) => setContent(id, { structureKet }),
     setSketcherView: (id, sketcherView) => setContent(id, { sketcherView }),
     setSketcherSettings: (id, sketcherSettings) => setContent(id, { sketcherSettings }),
-    setFlow: (id, flow) => setContent(id, { flow }),
+    setFlow: (id, flow, skipHistory) => setContent(id, { flow }, !skipHistory),
   };
 });
 

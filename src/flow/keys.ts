@@ -88,14 +88,6 @@ export function arrowActionFor(
   return { kind: 'nudge', dx: arrow.dx * by, dy: arrow.dy * by };
 }
 
-/** Whether a key press comes from a field where typing must not reach the editor. */
-export function isTypingTarget(target: EventTarget | null): boolean {
-  const el = target as (HTMLElement & { isContentEditable?: boolean }) | null;
-  if (!el || typeof el.tagName !== 'string') return false;
-  const tag = el.tagName.toLowerCase();
-  return tag === 'input' || tag === 'textarea' || tag === 'select' || el.isContentEditable === true;
-}
-
 export const FLOW_SHORTCUT = {
   copy: formatShortcut({ mod: true, key: 'C' }),
   paste: formatShortcut({ mod: true, key: 'V' }),

@@ -12,7 +12,8 @@ export function activateFlowPlugin(api: PluginApi): PluginManifest {
     id: 'flowviewer',
     name: 'FlowViewer',
     version: '1.0.0',
-    description: 'Built-in flow diagram editor for flowcharts, schemes and process flows.',
+    description:
+      'The built-in diagram editor (shapes, connectors, text, SVG export), integrated as a first-party document type.',
     activate(activeApi) {
       activeApi.registerViewer({ type: 'flowviewer', label: 'Flow', icon: 'workflow', component: FlowViewer });
     },

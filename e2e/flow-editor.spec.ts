@@ -1,0 +1,115 @@
+// The flow editor on the built page: shapes from the toolbox, a connector dragged from an anchor,
+// a bend added and dragged, undo, a template, draw.io export and import into a second document.
+import { readFileSync } from 'node:fs';
+import { expect, test, type Page } from '@playwright/test';
+
+type Store = {
+  getState(): Record<string, (...args: unknown[]) => unknown> & { docs: Record<string, { flow?: string }> };
+};
+
+function openFlow(page: Page, name: string): Promise<string> {
+  return page.evaluate((docName) => {
+    const { project, workspace } = (window as unknown as { Felvora: { stores: { project: Store; workspace: Store } } })
+      .Felvora.stores;
+    const doc = project.getState().addDoc('flowviewer', docName) as unknown as { id: string };
+    workspace.getState().openDoc(doc);
+    return doc.id;
+  }, name);
+}
+
+const storedFlow = (page: Page, id: string) =>
+  page.evaluate((docId) => {
+    const stores = (window as unknown as { Felvora: { stores: { project: Store } } }).Felvora.stores;
+    const raw = stores.project.getState().docs[docId]?.flow;
+    return raw
+      ? (JSON.parse(raw) as { nodes: { data: { label: string } }[]; edges: { data: { points?: unknown[] } }[] })
+      : null;
+  }, id);
+
+test('draw a flow chart: toolbox, connector, bend, undo, template, draw.io export and import', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.setViewportSize({ width: 1400, height: 900 });
+  await page.goto('/');
+  await expect(page.getByTestId('fvx-root')).toBeVisible();
+  const first = await openFlow(page, 'Synthesis route');
+  const editor = page.getByTestId('flow-editor');
+  await expect(editor).toBeVisible();
+
+  // Two shapes from the toolbox; the second is dragged off the first.
+  await page.locator('.fvx-flow-tool[data-shape="rect"]').click();
+  await page.locator('.fvx-flow-tool[data-shape="ellipse"]').click();
+  const nodes = editor.locator('.react-flow__node');
+  await expect(nodes).toHaveCount(2);
+  const second = nodes.nth(1);
+  const box = (await second.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2 + 60, box.y + box.height / 2 + 200, { steps: 8 });
+  await page.mouse.up();
+
+  // A connector from the first node's bottom anchor to the second node.
+  const firstNode = nodes.nth(0);
+  await page.mouse.click(5, 5);
+  await firstNode.hover();
+  const anchor = firstNode.locator('.rf-connect-anchor').nth(5); // "b"
+  const a = (await anchor.boundingBox())!;
+  const target = (await second.boundingBox())!;
+  await page.mouse.move(a.x + a.width / 2, a.y + a.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(target.x + target.width / 2, target.y + target.height / 2, { steps: 10 });
+  await page.mouse.up();
+  const edges = editor.locator('.react-flow__edge');
+  await expect(edges).toHaveCount(1);
+
+  // Select it, add a bend with a bubble and drag that waypoint.
+  await edges.first().click({ force: true });
+  const bubble = page.locator('.rf-waypoint-add').first();
+  await expect(bubble).toBeVisible();
+  await bubble.click();
+  const dot = page.locator('.rf-waypoint').first();
+  await expect(dot).toBeVisible();
+  const d = (await dot.boundingBox())!;
+  await page.mouse.move(d.x + d.width / 2, d.y + d.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(d.x - 80, d.y + 10, { steps: 6 });
+  await page.mouse.up();
+  await expect.poll(async () => (await storedFlow(page, first))?.edges[0]?.data.points?.length).toBe(1);
+
+  // One undo takes the whole drag back; a second the bend itself, the connector stays.
+  await page.mouse.move(700, 450);
+  await page.keyboard.press('Control+z');
+  await page.keyboard.press('Control+z');
+  await expect.poll(async () => (await storedFlow(page, first))?.edges.map((e) => e.data.points ?? [])).toEqual([[]]);
+  await expect(edges).toHaveCount(1);
+
+  // The org chart template adds its seven nodes.
+  await page.getByTitle('Templates').click();
+  await page.getByRole('menuitem', { name: 'Org chart' }).click();
+  await expect(nodes).toHaveCount(9);
+  await page.screenshot({ path: 'test-results/flow-editor-light.png' });
+  await page.evaluate(() => (document.documentElement.dataset.theme = 'dark'));
+  await page.screenshot({ path: 'test-results/flow-editor-dark.png' });
+  await page.evaluate(() => (document.documentElement.dataset.theme = 'light'));
+
+  // draw.io export, read back into a second flow document: same labels, same count.
+  const download = page.waitForEvent('download');
+  await page.getByTitle('Export as draw.io file').click();
+  const file = await (await download).path();
+  const xml = readFileSync(file, 'utf8');
+  expect(xml.startsWith('<mxfile><diagram name="Page-1"')).toBe(true);
+  const svgDownload = page.waitForEvent('download');
+  await page.getByTitle('Export as SVG').click();
+  expect(readFileSync(await (await svgDownload).path(), 'utf8')).toContain('>Manager 2</tspan>');
+
+  const secondDoc = await openFlow(page, 'Imported');
+  await expect(page.getByTestId('flow-editor')).toHaveCount(1);
+  await page
+    .getByTestId('flow-import-input')
+    .setInputFiles({ name: 'chart.drawio', mimeType: 'application/xml', buffer: Buffer.from(xml) });
+  await expect(page.getByTestId('flow-editor').locator('.react-flow__node')).toHaveCount(9);
+  await expect.poll(async () => (await storedFlow(page, secondDoc))?.nodes.length).toBe(9);
+  const labels = async (id: string) => ((await storedFlow(page, id))?.nodes ?? []).map((n) => n.data.label).sort();
+  expect(await labels(secondDoc)).toEqual(await labels(first));
+  expect(errors).toEqual([]);
+});

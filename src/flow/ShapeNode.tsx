@@ -1,0 +1,190 @@
+// One node of the diagram: its outline, its text (plain, rich or a table), hidden handles for every
+// side, corner and connection point, the connect anchors of an unselected node and the quick-create
+// arrows of a hovered or selected node.
+import { Handle, Position, useUpdateNodeInternals, type NodeProps } from '@xyflow/react';
+import {
+  createContext,
+  memo,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  type PointerEvent as ReactPointerEvent,
+} from 'react';
+import { useT } from '../core/i18n';
+import { connectAnchorDefs } from './geometry';
+import { safeImageSrc } from './imageSrc';
+import type { FlowNode, FlowNodeData, FlowShape } from './model';
+import { sanitizeRichText } from './richText';
+import { shapeInnerSvg } from './shapes';
+
+export interface ShapeNodeActions {
+  startConnectDrag(nodeId: string, anchorKey: string, clientX: number, clientY: number): void;
+  openQuickMenu(nodeId: string, side: 'top' | 'right' | 'bottom' | 'left'): void;
+}
+
+/** Handle ids of the sides and corners, where connectors attach. */
+const SIDE_HANDLES: { id: string; position: Position; style?: React.CSSProperties }[] = [
+  { id: 'top', position: Position.Top },
+  { id: 'right', position: Position.Right },
+  { id: 'bottom', position: Position.Bottom },
+  { id: 'left', position: Position.Left },
+  { id: 'tl', position: Position.Top, style: { left: 0 } },
+  { id: 'tr', position: Position.Top, style: { left: '100%' } },
+  { id: 'br', position: Position.Bottom, style: { left: '100%' } },
+  { id: 'bl', position: Position.Bottom, style: { left: 0 } },
+];
+
+const QUICK_SIDES = ['top', 'right', 'bottom', 'left'] as const;
+
+/** The actions of the editor that draws the node. */
+export const ShapeNodeActionsContext = createContext<ShapeNodeActions | null>(null);
+
+function WebImage({ src }: { src: string }) {
+  const t = useT();
+  const [allowed, setAllowed] = useState(false);
+  // A web address loads only after a click: an imported diagram must not call out on its own.
+  if (!allowed) {
+    return (
+      <button type="button" className="fvx-flow-image-placeholder nodrag" onClick={() => setAllowed(true)}>
+        {t('flow.loadImage')}
+      </button>
+    );
+  }
+  return <img src={src} alt="" draggable={false} />;
+}
+
+function NodeContent({ data }: { data: FlowNodeData }) {
+  const style = {
+    fontSize: data.fontSize,
+    fontWeight: data.bold ? 700 : 400,
+    fontStyle: data.italic ? 'italic' : 'normal',
+    color: data.textColor,
+  };
+  if (data.shape === 'richtext') {
+    // Cleaned again here: what is shown may come from any file.
+    const html = sanitizeRichText(data.richText ?? '');
+    return <div className="fvx-flow-richtext" style={style} dangerouslySetInnerHTML={{ __html: html }} />;
+  }
+  if (data.shape === 'image') {
+    const src = safeImageSrc(data.image);
+    if (!src)
+      return (
+        <div className="fvx-flow-label" style={style}>
+          {data.label}
+        </div>
+      );
+    return (
+      <div className="fvx-flow-image">
+        {src.startsWith('data:') ? <img src={src} alt="" draggable={false} /> : <WebImage src={src} />}
+      </div>
+    );
+  }
+  if (data.shape === 'table' && data.table) {
+    const { rows, cols, cells } = data.table;
+    return (
+      <div
+        className="fvx-flow-table"
+        style={{
+          gridTemplateColumns: `repeat(${cols}, 1fr)`,
+          gridTemplateRows: `repeat(${rows}, 1fr)`,
+          color: data.textColor,
+        }}
+      >
+        {Array.from({ length: rows * cols }, (_, i) => (
+          <div key={i}>{cells?.[Math.floor(i / cols)]?.[i % cols] ?? ''}</div>
+        ))}
+      </div>
+    );
+  }
+  return (
+    <div
+      className={data.shape === 'container' ? 'fvx-flow-label fvx-flow-label-title' : 'fvx-flow-label'}
+      style={style}
+    >
+      {data.label}
+    </div>
+  );
+}
+
+function ShapeNodeView({ id, data, selected }: NodeProps<FlowNode & { data: FlowNodeData }>) {
+  const updateNodeInternals = useUpdateNodeInternals();
+  const actions = useContext(ShapeNodeActionsContext);
+  const [hover, setHover] = useState(false);
+  const w = data.width;
+  const h = data.height;
+  const points = data.connectPoints;
+  // Handles sit where the size says: the component must measure them again after a resize.
+  useEffect(() => updateNodeInternals(id), [id, w, h, points, updateNodeInternals]);
+  const outline = useMemo(
+    () => shapeInnerSvg(data.shape as FlowShape, w, h, data.fill, data.stroke, data.strokeWidth),
+    [data.shape, w, h, data.fill, data.stroke, data.strokeWidth],
+  );
+  const anchors = useMemo(() => connectAnchorDefs(w, h), [w, h]);
+  const pressAnchor = (event: ReactPointerEvent, key: string) => {
+    event.stopPropagation();
+    event.preventDefault();
+    actions?.startConnectDrag(id, key, event.clientX, event.clientY);
+  };
+  return (
+    <div
+      className={`fvx-flow-node fvx-flow-shape-${data.shape}`}
+      style={{ width: w, height: h }}
+      onPointerEnter={() => setHover(true)}
+      onPointerLeave={() => setHover(false)}
+    >
+      {outline && (
+        // The outline markup is built from escaped values only.
+        <svg className="fvx-flow-outline" width={w} height={h} dangerouslySetInnerHTML={{ __html: outline }} />
+      )}
+      <NodeContent data={data} />
+      {SIDE_HANDLES.map((handle) => (
+        <Handle
+          key={handle.id}
+          id={handle.id}
+          type="source"
+          position={handle.position}
+          className="rf-hidden-handle"
+          style={handle.style}
+        />
+      ))}
+      {(points ?? []).map((cp) => (
+        <Handle
+          key={`cp_${cp.id}`}
+          id={`cp_${cp.id}`}
+          type="source"
+          position={Position.Right}
+          className="rf-hidden-handle"
+          style={{ left: cp.x, top: cp.y }}
+        />
+      ))}
+      {!selected &&
+        anchors.map((anchor) => (
+          <span
+            key={anchor.key}
+            className="rf-connect-anchor nodrag nopan"
+            style={{ left: anchor.x, top: anchor.y }}
+            onPointerDown={(event) => pressAnchor(event, anchor.key)}
+          />
+        ))}
+      {(hover || selected) &&
+        QUICK_SIDES.map((side) => (
+          <button
+            key={side}
+            type="button"
+            className={`rf-quick-arrow rf-quick-arrow-${side} nodrag nopan`}
+            aria-label={side}
+            onPointerDown={(event) => event.stopPropagation()}
+            onClick={(event) => {
+              event.stopPropagation();
+              actions?.openQuickMenu(id, side);
+            }}
+          >
+            {side === 'top' ? '▲' : side === 'bottom' ? '▼' : side === 'left' ? '◀' : '▶'}
+          </button>
+        ))}
+    </div>
+  );
+}
+
+export const ShapeNode = memo(ShapeNodeView);
