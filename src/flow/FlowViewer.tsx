@@ -19,11 +19,10 @@ import { useCallback, useEffect, useMemo, useRef, useState, type DragEvent as Re
 import { ToolButton, ViewerFrame } from '../chrome/viewer';
 import { history, viewerActions } from '../core/history';
 import { useT } from '../core/i18n';
-import { noticeText, showNotice } from '../core/notices';
+import { messageOf, noticeText, showNotice } from '../core/notices';
 import { registerPendingEdits } from '../core/persistence';
 import { isTypingTarget } from '../core/root/globalKeys';
 import { useProjectStore } from '../core/projectStore';
-import { downloadText } from './download';
 import { drawioToFlow } from './drawio/read';
 import { flowToDrawioFile } from './drawio/write';
 import {
@@ -62,6 +61,7 @@ import {
 } from './model';
 import { nearestSideOf } from './routing';
 import { ShapeNode, ShapeNodeActionsContext, type ShapeNodeActions } from './ShapeNode';
+import { saveTextFile } from './saveFile';
 import { FLOW_TEMPLATES } from './templates';
 import { EdgeEditingContext, WaypointEdge, type EdgeEditing } from './WaypointEdge';
 import './flow.css';
@@ -473,8 +473,13 @@ function FlowEditor({ docId }: { docId: string }) {
     event.stopPropagation();
     void importFile(file);
   };
-  const exportDrawio = () => downloadText(`${baseName}.drawio`, flowToDrawioFile(modelRef.current), 'application/xml');
-  const exportSvg = () => downloadText(`${baseName}.svg`, flowToSvg(modelRef.current), 'image/svg+xml');
+  const saveAs = (name: string, text: string, mime: string, filter: string, extension: string) =>
+    void saveTextFile(name, text, mime, [{ name: filter, extensions: [extension] }]).catch((failure) =>
+      showNotice('error', messageOf(failure)),
+    );
+  const exportDrawio = () =>
+    saveAs(`${baseName}.drawio`, flowToDrawioFile(modelRef.current), 'application/xml', 'draw.io', 'drawio');
+  const exportSvg = () => saveAs(`${baseName}.svg`, flowToSvg(modelRef.current), 'image/svg+xml', 'SVG', 'svg');
 
   // ---- what is shown -------------------------------------------------------------------------
   const shownNodes = useMemo(
