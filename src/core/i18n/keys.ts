@@ -200,6 +200,7 @@ export const TRANSLATION_KEYS = [
   'graph.max',
   'graph.noWorksheet',
   'graph.noSeries',
+  'graph.typeNotDrawn',
 
   'palette.newSheet',
   'palette.newGraph',

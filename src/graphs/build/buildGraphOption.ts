@@ -1,4 +1,6 @@
 // A dataset and a plot configuration to a complete chart description.
+import { getCurrentLanguage } from '../../core/i18n/currentLanguage';
+import { translateFor } from '../../core/i18n/translate';
 import type { PlotConfig } from '../../shared/plotConfig';
 import type { Dataset } from '../../shared/project';
 import { buildCartesianOption, type ChartOption } from './cartesian';
@@ -29,7 +31,7 @@ async function unsupportedOption(dataset: Dataset, config: PlotConfig, type: str
           top: 'middle',
           silent: true,
           style: {
-            text: `"${type}" charts are not drawn yet`,
+            text: translateFor(getCurrentLanguage(), 'graph.typeNotDrawn').replace('{type}', type),
             fill: axisColor(config),
             fontSize: 16,
             fontFamily: fontFamily(config),

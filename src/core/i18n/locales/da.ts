@@ -189,6 +189,7 @@ export const da: Dictionary = {
   'graph.max': 'Maks',
   'graph.noWorksheet': 'Vælg et regneark under Data for at tegne denne graf.',
   'graph.noSeries': 'Vælg mindst én Y-kolonne.',
+  'graph.typeNotDrawn': '“{type}”-diagrammer tegnes endnu ikke.',
 
   'palette.newSheet': 'Nyt regneark',
   'palette.newGraph': 'Ny graf',

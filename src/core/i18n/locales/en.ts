@@ -189,6 +189,7 @@ export const en: Readonly<Record<TranslationKey, string>> = {
   'graph.max': 'Max',
   'graph.noWorksheet': 'Choose a worksheet in the Data section to draw this graph.',
   'graph.noSeries': 'Choose at least one Y column.',
+  'graph.typeNotDrawn': '“{type}” charts are not drawn yet.',
 
   'palette.newSheet': 'New Worksheet',
   'palette.newGraph': 'New Graph',

@@ -189,6 +189,7 @@ export const es: Dictionary = {
   'graph.max': 'Máx',
   'graph.noWorksheet': 'Elija una hoja en la sección Datos para dibujar este gráfico.',
   'graph.noSeries': 'Elija al menos una columna Y.',
+  'graph.typeNotDrawn': 'Los gráficos «{type}» aún no se dibujan.',
 
   'palette.newSheet': 'Nueva hoja de datos',
   'palette.newGraph': 'Nuevo gráfico',

@@ -189,6 +189,7 @@ export const fr: Dictionary = {
   'graph.max': 'Max',
   'graph.noWorksheet': 'Choisissez une feuille dans la section Données pour tracer ce graphique.',
   'graph.noSeries': 'Choisissez au moins une colonne Y.',
+  'graph.typeNotDrawn': 'Les graphiques « {type} » ne sont pas encore tracés.',
 
   'palette.newSheet': 'Nouvelle feuille de données',
   'palette.newGraph': 'Nouveau graphique',

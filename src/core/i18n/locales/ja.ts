@@ -189,6 +189,7 @@ export const ja: Dictionary = {
   'graph.max': '最大',
   'graph.noWorksheet': 'このグラフを描くには「データ」でワークシートを選んでください。',
   'graph.noSeries': 'Y 列を 1 つ以上選んでください。',
+  'graph.typeNotDrawn': '「{type}」グラフはまだ描画できません。',
 
   'palette.newSheet': '新規ワークシート',
   'palette.newGraph': '新規グラフ',

@@ -188,6 +188,7 @@ export const zhCN: Dictionary = {
   'graph.max': '最大',
   'graph.noWorksheet': '请在“数据”部分选择一个工作表以绘制此图。',
   'graph.noSeries': '请至少选择一个 Y 列。',
+  'graph.typeNotDrawn': '尚不能绘制“{type}”图表。',
 
   'palette.newSheet': '新建工作表',
   'palette.newGraph': '新建图表',

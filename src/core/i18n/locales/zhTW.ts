@@ -188,6 +188,7 @@ export const zhTW: Dictionary = {
   'graph.max': '最大',
   'graph.noWorksheet': '請在「資料」區段選擇一個工作表以繪製此圖。',
   'graph.noSeries': '請至少選擇一個 Y 欄。',
+  'graph.typeNotDrawn': '尚不能繪製「{type}」圖表。',
 
   'palette.newSheet': '新增工作表',
   'palette.newGraph': '新增圖表',
