@@ -14,7 +14,7 @@ import { build } from 'vite';
 import { findChromium } from '../src/host/shell/chromium';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const RUNS = 9;
+const RUNS = 15;
 
 async function bundle(): Promise<string> {
   const outDir = mkdtempSync(join(tmpdir(), 'fvx-graph-bench-'));
@@ -51,7 +51,8 @@ type Bench = {
     renderer: 'svg' | 'canvas',
     runs: number,
   ): Promise<Record<Kind, number>>;
-  wheelFrames(frames: number): Promise<{ median: number; p95: number }>;
+  startFrames(): void;
+  stopFrames(): { median: number; p95: number; zooms: number };
 };
 
 const script = await bundle();
@@ -69,7 +70,7 @@ try {
       [kinds, series, points, renderer, RUNS] as const,
     );
 
-  process.stdout.write('\nbuild and draw to "finished", SVG renderer (median of 9, the two kinds alternating)\n');
+  process.stdout.write('\nbuild and draw to "finished", SVG renderer (median of 15, the two kinds alternating)\n');
   process.stdout.write('  series  points    buildGraphOption   hand-written   ratio\n');
   for (const series of [1, 10]) {
     for (const points of [1_000, 10_000, 100_000]) {
@@ -89,11 +90,16 @@ try {
     );
   }
 
-  process.stdout.write('\nwheel zoom at 100,000 points, one wheel step per frame (frame gap median / p95)\n');
+  process.stdout.write('\nwheel zoom at 100,000 points, 60 wheel steps in and out (frame gap median / p95)\n');
   for (const renderer of ['svg', 'canvas'] as const) {
     await time(['ours'], 1, 100_000, renderer);
-    const frames = await page.evaluate(() => (window as unknown as { graphBench: Bench }).graphBench.wheelFrames(120));
-    process.stdout.write(`  ${renderer}: ${frames.median.toFixed(1)} ms / ${frames.p95.toFixed(1)} ms\n`);
+    await page.mouse.move(364, 284);
+    await page.evaluate(() => (window as unknown as { graphBench: Bench }).graphBench.startFrames());
+    for (let step = 0; step < 60; step++) await page.mouse.wheel(0, step % 20 < 10 ? -120 : 120);
+    const frames = await page.evaluate(() => (window as unknown as { graphBench: Bench }).graphBench.stopFrames());
+    process.stdout.write(
+      `  ${renderer}: ${frames.median.toFixed(1)} ms / ${frames.p95.toFixed(1)} ms over ${frames.zooms} zoom steps\n`,
+    );
   }
 } finally {
   await browser.close();

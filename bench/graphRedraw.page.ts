@@ -110,27 +110,31 @@ export async function time(
   return Object.fromEntries(kinds.map((kind) => [kind, median(times[kind])]));
 }
 
-/** Median and 95th-percentile frame gaps while the wheel zooms in and out over the plot. */
-export function wheelFrames(frames: number): Promise<{ median: number; p95: number }> {
-  const target = chart!.getZr().dom as HTMLElement;
-  return new Promise((resolve) => {
-    const gaps: number[] = [];
-    let last = 0;
-    let count = 0;
-    const tick = (now: number) => {
-      if (last) gaps.push(now - last);
-      last = now;
-      if (count++ >= frames) {
-        gaps.sort((a, b) => a - b);
-        resolve({ median: gaps[gaps.length >> 1], p95: gaps[Math.floor(gaps.length * 0.95)] });
-        return;
-      }
-      const deltaY = count % 20 < 10 ? -120 : 120;
-      target.dispatchEvent(
-        new WheelEvent('wheel', { deltaY, clientX: 360, clientY: 280, bubbles: true, cancelable: true }),
-      );
-      requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
+let frameGaps: number[] = [];
+let measuring = false;
+let zooms = 0;
+
+/** Starts recording frame gaps and zoom steps; the wheel events come from the browser's own input. */
+export function startFrames(): void {
+  frameGaps = [];
+  zooms = 0;
+  measuring = true;
+  chart!.on('datazoom', () => {
+    zooms++;
   });
+  let last = 0;
+  const tick = (now: number) => {
+    if (!measuring) return;
+    if (last) frameGaps.push(now - last);
+    last = now;
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+}
+
+/** Median and 95th-percentile frame gaps since `startFrames`, and how many zoom steps the chart took. */
+export function stopFrames(): { median: number; p95: number; zooms: number } {
+  measuring = false;
+  const gaps = [...frameGaps].sort((a, b) => a - b);
+  return { median: gaps[gaps.length >> 1], p95: gaps[Math.floor(gaps.length * 0.95)], zooms };
 }
