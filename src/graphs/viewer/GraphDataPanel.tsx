@@ -125,7 +125,7 @@ export function GraphDataPanel(props: GraphDataPanelProps) {
       </section>
       <section className="gv-section" aria-label={t('graph.labels')}>
         <h3>{t('graph.labels')}</h3>
-        {text('title', t('graph.title'), dataset?.name)}
+        {text('title', t('graph.title'))}
         {text('xLabel', t('graph.xLabel'))}
         {text('yLabel', t('graph.yLabel'))}
       </section>
