@@ -143,4 +143,19 @@ test('the kinetics error-bar graph of the template draws from its binding and op
   });
   expect(plotConfig).toBeNull();
   await chart.screenshot({ path: 'test-results/graph-template-light.png' });
+
+  // With a break in the y axis the read-out still shows data values: near the top of the plot, above the break.
+  await page.evaluate(() => {
+    type Store = { getState(): Record<string, unknown> };
+    const stores = (window as unknown as { Felvora: { stores: Record<string, Store> } }).Felvora.stores;
+    const docs = stores.project.getState().docs as Record<string, { id: string; type: string; binding: object }>;
+    const graph = Object.values(docs).find((doc) => doc.type === 'graph')!;
+    const setGraphPlot = stores.project.getState().setGraphPlot as (id: string, record: object) => void;
+    setGraphPlot(graph.id, { ...graph.binding, yBreak: { from: 3, to: 9 } });
+  });
+  const box = (await chart.boundingBox())!;
+  await page.mouse.move(box.x + 300, box.y + 50);
+  await expect
+    .poll(async () => Number(/Y (-?[\d.]+)/.exec((await page.getByTestId('graph-readout').textContent()) ?? '')?.[1]))
+    .toBeGreaterThan(12);
 });

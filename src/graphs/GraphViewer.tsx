@@ -12,6 +12,7 @@ import type { PlotConfig } from '../shared/plotConfig';
 import type { Dataset } from '../shared/project';
 import { useDatasetStore } from '../sheets/datasetStore';
 import { buildGraphOption } from './build/buildGraphOption';
+import type { ChartOption } from './build/cartesian';
 import { placeLegendLatexImages } from './build/decorations';
 import { mergeMultiSheet } from './build/mergeMultiSheet';
 import type { ChartInstance } from './echartsSetup';
@@ -58,6 +59,8 @@ export function GraphViewer({ docId }: { docId: string }) {
   const seededRecord = useRef<PlotConfig | null>(null);
   const frame = useRef(0);
   const chartRef = useRef<ChartInstance | null>(null);
+  /** The folds of the chart as last drawn, so the read-out shows data values on broken axes. */
+  const folds = useRef<ChartOption['__axisFolds']>(undefined);
 
   const sheets = useProjectStore(
     useShallow((project) =>
@@ -100,7 +103,9 @@ export function GraphViewer({ docId }: { docId: string }) {
       const option = await buildGraphOption(source, record);
       if (chart !== chartRef.current || chart.isDisposed()) return;
       const is3d = record.dimension === '3d';
-      chart.setOption(option, is3d ? { notMerge: false } : { notMerge: true });
+      const { __axisFolds: axisFolds, ...drawn } = option;
+      chart.setOption(drawn, is3d ? { notMerge: false } : { notMerge: true });
+      folds.current = axisFolds;
       if (!is3d) {
         await placeLegendLatexImages();
         if (chart.isDisposed()) return;
@@ -162,6 +167,7 @@ export function GraphViewer({ docId }: { docId: string }) {
       chartRef.current = chart;
       scheduleRedraw();
     },
+    unfold: (x, y) => (folds.current ? [folds.current.x.unfold(x), folds.current.y.unfold(y)] : [x, y]),
     onViewport: (viewport) => {
       try {
         useWorkspaceStore.getState().setViewport(docId, viewport);

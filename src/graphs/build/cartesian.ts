@@ -3,6 +3,7 @@
 import type { PlotConfig, SeriesStyle } from '../../shared/plotConfig';
 import type { Column, Dataset } from '../../shared/project';
 import { buildAxisEnvironment } from './axisEnvironment';
+import type { AxisFold } from './axisFold';
 import { barErrorLayout, barGeomProps, barItemStyleExtra, barLabelCfg, makeErrorRenderer } from './bars';
 import type { CartesianChartType } from './chartTypes';
 import { categoryKey, categoryKeys, cellToNumber, colNameForAxis, columnNumbers } from './columns';
@@ -28,7 +29,11 @@ import {
   gridColor,
 } from './theme';
 
-export type ChartOption = Record<string, unknown> & { graphic?: { elements: GraphicElement[] } | GraphicElement[] };
+export type ChartOption = Record<string, unknown> & {
+  graphic?: { elements: GraphicElement[] } | GraphicElement[];
+  /** This program's own key, ignored by the chart library: the folds of the first x and y axes, for read-outs. */
+  __axisFolds?: { x: AxisFold; y: AxisFold };
+};
 
 /** Above this many points a series switches to the chart library's large-data drawing. */
 export const LARGE_SERIES = 5000;
@@ -411,6 +416,7 @@ export async function buildCartesianOption(
     ],
     series: chartSeries,
     graphic: { elements: graphics },
+    __axisFolds: { x: env.xFold, y: env.yFold },
   };
   await decorateLatexLegend(option);
   return option;

@@ -12,13 +12,22 @@ export interface ChartInstanceOptions {
   /** Called once the chart exists (and again after it is re-created). */
   onCreated(chart: ChartInstance): void;
   onViewport(viewport: ReturnType<typeof viewportFromZooms>): void;
+  /** Axis values of the drawn chart back to data values (axes with a break are folded). */
+  unfold(x: number, y: number): [number, number];
 }
 
-export function useChartInstance({ hostRef, readoutRef, dimension, onCreated, onViewport }: ChartInstanceOptions) {
+export function useChartInstance({
+  hostRef,
+  readoutRef,
+  dimension,
+  onCreated,
+  onViewport,
+  unfold,
+}: ChartInstanceOptions) {
   const chartRef = useRef<ChartInstance | null>(null);
-  const callbacks = useRef({ onCreated, onViewport });
+  const callbacks = useRef({ onCreated, onViewport, unfold });
   useLayoutEffect(() => {
-    callbacks.current = { onCreated, onViewport };
+    callbacks.current = { onCreated, onViewport, unfold };
   });
 
   useEffect(() => {
@@ -47,7 +56,8 @@ export function useChartInstance({ hostRef, readoutRef, dimension, onCreated, on
         if (inside) {
           const value = chart.convertFromPixel({ xAxisIndex: 0, yAxisIndex: 0 }, [px, py]) as unknown;
           if (Array.isArray(value) && Number.isFinite(value[0]) && Number.isFinite(value[1])) {
-            return showReadout(readoutText(value[0] as number, value[1] as number, true));
+            const [x, y] = callbacks.current.unfold(value[0] as number, value[1] as number);
+            if (Number.isFinite(x) && Number.isFinite(y)) return showReadout(readoutText(x, y, true));
           }
         }
       } catch {
