@@ -85,6 +85,16 @@ describe('GraphViewer write-back', () => {
     expect(history.canUndo()).toBe(true);
   });
 
+  it('changing a field and back writes both changes', async () => {
+    page.show(<GraphViewer docId={graphId} />);
+    await frames();
+    typeInto(input(page, 'X range Min'), '2.5');
+    await frames();
+    typeInto(input(page, 'X range Min'), '1');
+    await frames();
+    expect((project().docs[graphId].plotConfig as PlotConfig).xMin).toBe(1);
+  });
+
   it('undo re-seeds the view from the restored record and writes nothing back', async () => {
     page.show(<GraphViewer docId={graphId} />);
     await frames();

@@ -58,6 +58,8 @@ export function GraphViewer({ docId }: { docId: string }) {
   /** The record as the view built it right after taking its state from the document. */
   const seededRecord = useRef<PlotConfig | null>(null);
   const frame = useRef(0);
+  /** Counts redraws, so a slower, older one never draws or writes after a newer one. */
+  const generation = useRef(0);
   const chartRef = useRef<ChartInstance | null>(null);
   /** The folds of the chart as last drawn, so the read-out shows data values on broken axes. */
   const folds = useRef<ChartOption['__axisFolds']>(undefined);
@@ -90,6 +92,7 @@ export function GraphViewer({ docId }: { docId: string }) {
     async (reseed: boolean) => {
       const chart = chartRef.current;
       if (!chart || chart.isDisposed()) return;
+      const current = ++generation.current;
       const stored = storedRecord(docId);
       const record = reseed && stored ? stored : writeBackRecord(stored, recordFromState(stateRef.current));
       const datasets = useDatasetStore.getState().datasets;
@@ -101,26 +104,28 @@ export function GraphViewer({ docId }: { docId: string }) {
       const hasOthers = !!record.seriesDatasets && Object.keys(record.seriesDatasets).length > 0;
       const source = hasOthers ? mergeMultiSheet(primary, record, datasets) : primary;
       const option = await buildGraphOption(source, record);
-      if (chart !== chartRef.current || chart.isDisposed()) return;
+      if (chart !== chartRef.current || chart.isDisposed() || current !== generation.current) return;
       const is3d = record.dimension === '3d';
       const { __axisFolds: axisFolds, ...drawn } = option;
       chart.setOption(drawn, is3d ? { notMerge: false } : { notMerge: true });
       folds.current = axisFolds;
       if (!is3d) {
         await placeLegendLatexImages();
-        if (chart.isDisposed()) return;
+        if (chart.isDisposed() || current !== generation.current) return;
         const graphic = option.graphic;
         const elements = Array.isArray(graphic) ? graphic : graphic?.elements;
         if (elements && elements.length > 0) chart.setOption({ graphic }, { lazyUpdate: false });
         for (const action of zoomActionsFor(useWorkspaceStore.getState().viewports[docId]))
           chart.dispatchAction(action);
       }
-      // Only a change the user made since the state was taken from the document is written.
+      // Only a change the user made since the state was taken from the document is written; once
+      // something was written, any difference from the stored record is (changing a field back too).
       if (reseed || sameData(record, seededRecord.current) || sameData(record, stored)) {
         lastWritten.current = stored;
         return;
       }
       lastWritten.current = record;
+      seededRecord.current = null;
       useProjectStore.getState().setGraphPlot(docId, record);
     },
     [docId],
