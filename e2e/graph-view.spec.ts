@@ -14,6 +14,12 @@ async function choose(page: Page, dropDown: string, option: string) {
   await expect(page.getByRole('listbox')).toHaveCount(0);
 }
 
+const graphXCol = (page: Page) =>
+  inPage(page, (stores) => {
+    const docs = stores.project.getState().docs as Record<string, { type: string; plotConfig?: { xCol?: string } }>;
+    return Object.values(docs).find((doc) => doc.type === 'graph')?.plotConfig?.xCol;
+  });
+
 const xAxisLabels = (page: Page) => page.getByTestId('graph-chart').locator('text').allTextContents();
 
 test.use({ viewport: { width: 1440, height: 900 } });
@@ -87,14 +93,11 @@ test('a new graph bound to the kinetics columns draws error bars, reads out, zoo
   // Another x column, then undo: the previous column comes back and is drawn.
   await choose(page, 'X column', 'Error (a.u.)');
   await expect(page.getByRole('button', { name: 'X column', exact: true })).toHaveText(/Error \(a\.u\.\)/);
+  // The change is stored with the next drawn frame; undo then takes back that step.
+  await expect.poll(() => graphXCol(page)).not.toBe(stored?.xCol);
   await page.keyboard.press('Control+z');
   await expect(page.getByRole('button', { name: 'X column', exact: true })).toHaveText(/Time \(s\)/);
-  const xCol = await inPage(page, (stores) => {
-    const docs = stores.project.getState().docs as Record<string, { type: string; plotConfig?: { xCol?: string } }>;
-    const graph = Object.values(docs).find((doc) => doc.type === 'graph');
-    return graph?.plotConfig?.xCol;
-  });
-  expect(xCol).toBe(stored?.xCol);
+  expect(await graphXCol(page)).toBe(stored?.xCol);
 
   // Saved, reloaded and reopened: the same graph in the same window.
   await page.getByRole('menubar').getByRole('button', { name: 'File' }).click();
