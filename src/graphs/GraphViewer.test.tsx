@@ -2,7 +2,7 @@
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openTestPage, typeInto, type TestPage } from '../chrome/viewer/testPage';
-import { history } from '../core/history';
+import { history, viewerActions } from '../core/history';
 import { emptyProjectFields, useProjectStore } from '../core/projectStore';
 import type { PlotConfig } from '../shared/plotConfig';
 import { useDatasetStore } from '../sheets/datasetStore';
@@ -93,6 +93,17 @@ describe('GraphViewer write-back', () => {
     typeInto(input(page, 'X range Min'), '1');
     await frames();
     expect((project().docs[graphId].plotConfig as PlotConfig).xMin).toBe(1);
+  });
+
+  it('an undo right after a change, before the next frame, takes back that change', async () => {
+    page.show(<GraphViewer docId={graphId} />);
+    await frames();
+    typeInto(input(page, 'X range Min'), '2.5');
+    act(() => viewerActions.get(graphId)!.undo!());
+    await frames();
+    expect(input(page, 'X range Min').value).toBe('1');
+    expect(project().docs[graphId].plotConfig).toEqual(stored);
+    expect(history.canRedo()).toBe(true);
   });
 
   it('undo re-seeds the view from the restored record and writes nothing back', async () => {

@@ -4,6 +4,7 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useShallow } from 'zustand/react/shallow';
 import { ViewerFrame, ViewerStatusBar } from '../chrome/viewer';
+import { history, viewerActions } from '../core/history';
 import { useT } from '../core/i18n';
 import { getUserPrefs } from '../core/prefs';
 import { useProjectStore } from '../core/projectStore';
@@ -88,19 +89,41 @@ export function GraphViewer({ docId }: { docId: string }) {
   );
   const others = useDatasetStore(useShallow((data) => otherIds.map((id) => data.datasets[id])));
 
+  /**
+   * The record to draw, stored first when the user changed something since the state was taken from
+   * the document (once something was written, any difference from the stored record counts, changing
+   * a field back too). Nothing without the graph's dataset. Stored before the chart is built, so a
+   * save or an undo right after a change never misses it while a large graph is still being drawn.
+   */
+  const commitRecord = useCallback(
+    (reseed: boolean): PlotConfig | null => {
+      const stored = storedRecord(docId);
+      const record = reseed && stored ? stored : writeBackRecord(stored, recordFromState(stateRef.current));
+      if (!record.datasetId || !useDatasetStore.getState().datasets[record.datasetId]) return null;
+      if (reseed || sameData(record, seededRecord.current) || sameData(record, stored)) {
+        lastWritten.current = stored;
+        return record;
+      }
+      lastWritten.current = record;
+      seededRecord.current = null;
+      useProjectStore.getState().setGraphPlot(docId, record);
+      return record;
+    },
+    [docId],
+  );
+
   const renderStep = useCallback(
     async (reseed: boolean) => {
       const chart = chartRef.current;
       if (!chart || chart.isDisposed()) return;
       const current = ++generation.current;
-      const stored = storedRecord(docId);
-      const record = reseed && stored ? stored : writeBackRecord(stored, recordFromState(stateRef.current));
-      const datasets = useDatasetStore.getState().datasets;
-      const primary = record.datasetId ? datasets[record.datasetId] : undefined;
-      if (!primary) {
+      const record = commitRecord(reseed);
+      if (!record) {
         chart.clear();
         return;
       }
+      const datasets = useDatasetStore.getState().datasets;
+      const primary = datasets[record.datasetId!]!;
       const hasOthers = !!record.seriesDatasets && Object.keys(record.seriesDatasets).length > 0;
       const source = hasOthers ? mergeMultiSheet(primary, record, datasets) : primary;
       const option = await buildGraphOption(source, record);
@@ -118,27 +141,45 @@ export function GraphViewer({ docId }: { docId: string }) {
         for (const action of zoomActionsFor(useWorkspaceStore.getState().viewports[docId]))
           chart.dispatchAction(action);
       }
-      // Only a change the user made since the state was taken from the document is written; once
-      // something was written, any difference from the stored record is (changing a field back too).
-      if (reseed || sameData(record, seededRecord.current) || sameData(record, stored)) {
-        lastWritten.current = stored;
-        return;
-      }
-      lastWritten.current = record;
-      seededRecord.current = null;
-      useProjectStore.getState().setGraphPlot(docId, record);
     },
-    [docId],
+    [docId, commitRecord],
   );
 
   const scheduleRedraw = useCallback(() => {
     cancelAnimationFrame(frame.current);
     frame.current = requestAnimationFrame(() => {
+      frame.current = 0;
       const reseed = reseedPending.current;
       reseedPending.current = false;
       void renderStep(reseed).catch((error: unknown) => console.error('[Felvora] graph redraw failed:', error));
     });
   }, [renderStep]);
+
+  // Undo and redo while this graph is the active view first store a change still waiting for its
+  // frame, so they take back that change and not the one before it.
+  useEffect(() => {
+    const settle = () => {
+      if (!frame.current) return;
+      const reseed = reseedPending.current;
+      reseedPending.current = false;
+      commitRecord(reseed);
+      scheduleRedraw();
+    };
+    const actions = {
+      undo: () => {
+        settle();
+        history.undo();
+      },
+      redo: () => {
+        settle();
+        history.redo();
+      },
+    };
+    viewerActions.set(docId, actions);
+    return () => {
+      if (viewerActions.get(docId) === actions) viewerActions.delete(docId);
+    };
+  }, [docId, commitRecord, scheduleRedraw]);
 
   useEffect(() => () => cancelAnimationFrame(frame.current), []);
 
