@@ -224,6 +224,8 @@ export function buildCellGraph(
     return { formulas, rows, start };
   });
 
+  // The earlier graph now serves only undo snapshots: its reader index is rebuilt if one is edited again.
+  if (reuse) reuse.readers = undefined;
   const { depStart, deps } = dependencies(cells, byColumn);
   const { userStart, users } = invert(cells.length, depStart, deps);
   const marked = markCycles(cells.length, depStart, deps);

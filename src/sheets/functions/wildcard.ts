@@ -312,9 +312,12 @@ function noLineBreak(text: string, from: number, to: number): number {
 /**
  * The common patterns, one line with at most one star ("abc", "a?c", "abc*", "*abc", "a*c"),
  * matched straight on the text's code units in one pass: no folding into a buffer, no scan.
- * Answers UNKNOWN for a text holding a surrogate, which the full matcher then takes.
+ * A text holding a surrogate goes to the full matcher.
  */
-function anchoredMatcher(lines: readonly PatternLine[]): ((text: string) => number) | undefined {
+function anchoredMatcher(
+  lines: readonly PatternLine[],
+  full: (text: string) => boolean,
+): ((text: string) => boolean) | undefined {
   if (lines.length !== 1 || lines[0].pieces.length > 2) return undefined;
   const [first, second] = lines[0].pieces;
   const head = first.codes;
@@ -326,22 +329,24 @@ function anchoredMatcher(lines: readonly PatternLine[]): ((text: string) => numb
     return (text) => {
       // A text has at most as many characters as code units; more units than the pattern has
       // characters can only match through surrogates.
-      if (text.length < headLength) return NO;
+      if (text.length < headLength) return false;
       const met = headMatches(text, headUnits);
-      if (met !== YES || text.length === headLength) return met;
-      return noLineBreak(text, headLength, text.length) === UNKNOWN ? UNKNOWN : NO;
+      if (met === UNKNOWN) return full(text);
+      if (met === NO || text.length === headLength) return met === YES;
+      return noLineBreak(text, headLength, text.length) === UNKNOWN ? full(text) : false;
     };
   }
   const tailLength = tail.length;
   const tailUnits = unitPiece(tail);
   return (text) => {
     const n = text.length;
-    if (n < headLength + tailLength) return NO;
+    if (n < headLength + tailLength) return false;
     const headMet = headMatches(text, headUnits);
-    if (headMet !== YES) return headMet;
-    const tailMet = tailMatches(text, tailUnits);
-    if (tailMet !== YES) return tailMet;
-    return noLineBreak(text, headLength, n - tailLength);
+    if (headMet === NO) return false;
+    const met = headMet === YES ? tailMatches(text, tailUnits) : UNKNOWN;
+    if (met === NO) return false;
+    const rest = met === YES ? noLineBreak(text, headLength, n - tailLength) : UNKNOWN;
+    return rest === UNKNOWN ? full(text) : rest === YES;
   };
 }
 
@@ -371,12 +376,7 @@ export function compileWildcard(pattern: string): (text: string) => boolean {
     }
     return line === breaks.length && matchLine(lines[line], scratch, lineStart, n);
   };
-  const anchored = anchoredMatcher(lines);
-  if (!anchored) return full;
-  return (text) => {
-    const met = anchored(text);
-    return met === UNKNOWN ? full(text) : met === YES;
-  };
+  return anchoredMatcher(lines, full) ?? full;
 }
 
 export function wildcardMatch(text: string, pattern: string): boolean {
