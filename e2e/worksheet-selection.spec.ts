@@ -108,7 +108,12 @@ test('selecting, editing and pointing on a 100,000-row sheet, with its context m
   await cell(page, 10, 0).dblclick();
   await expect(editor(page)).toBeFocused();
   await page.keyboard.press('ControlOrMeta+a');
-  await page.keyboard.type('=SUM(');
+  // The function list offers the names that begin with the word typed; Enter takes the first.
+  await page.keyboard.type('=su');
+  await expect(page.locator('.fvx-function-list').getByRole('option')).toHaveText([/^SUM\(/, /^SUMIF\(/]);
+  await page.keyboard.press('Enter');
+  await expect(editor(page)).toHaveValue('=SUM(');
+  await expect(page.locator('.fvx-function-list')).toHaveCount(0);
   await drag(page, cell(page, 1, 1), cell(page, 3, 2));
   await expect(editor(page)).toHaveValue('=SUM(B2:C4');
   await expect(editor(page)).toBeFocused();
