@@ -1,6 +1,7 @@
 // Handing a figure to an article: the figure is stored once in the project's figures and a figure line naming
 // it (and the document it came from) is appended to the article's text.
 import { create } from 'zustand';
+import { noticeClock } from './noticeClock';
 import { FIGURE_PREFIX } from '../../core/figures';
 import { useProjectStore } from '../../core/projectStore';
 import { activeDocIdOf, useWorkspaceStore } from '../../core/workspace';
@@ -28,22 +29,12 @@ interface ArticlerExportState {
   notify(message: string): void;
 }
 
-let noticeTimer: ReturnType<typeof setTimeout> | null = null;
-
 export const useArticlerExportStore = create<ArticlerExportState>()((set) => ({
   modalPending: null,
   notice: null,
   open: (imageData, sourceDocId) => set({ modalPending: { imageData, sourceDocId: sourceDocId ?? null } }),
   closeModal: () => set({ modalPending: null }),
-  notify(message) {
-    // One timer for the store: a newer notice cancels the older one's and gets its full time.
-    if (noticeTimer !== null) clearTimeout(noticeTimer);
-    set({ notice: message });
-    noticeTimer = setTimeout(() => {
-      noticeTimer = null;
-      set({ notice: null });
-    }, ARTICLE_NOTICE_MS);
-  },
+  notify: noticeClock(ARTICLE_NOTICE_MS, (notice) => set({ notice })),
 }));
 
 /**

@@ -4,6 +4,7 @@ import { useResizeDrag } from '../../core/prefs';
 import { useUiLayoutStore } from '../../core/prefs/uiLayout';
 import { WorkspaceRoot } from '../../core/workspace';
 import { ProjectExplorer, RelGraphPanel } from '../explorer';
+import { CanvasExportUI } from '../export';
 import { MenuList, WebMenuBar, installMenuAccelerators, useWebMenus, type WebMenuItem } from '../menus';
 import { NoticeList } from '../notices/NoticeList';
 import { PreferencesDialog, usePreferencesStore } from '../preferences';
@@ -107,6 +108,7 @@ export function MainLayout() {
       <PreferencesDialog />
       <SaveQuestion />
       <NoticeList />
+      <CanvasExportUI />
     </div>
   );
 }

@@ -3,6 +3,7 @@ import { makeDeleteConfirmPopup } from '../../core/root/DeleteConfirmPopup';
 import { setRootChrome } from '../../core/root/chromeSeam';
 import { setChromeSeam } from '../../core/workspace/chromeSeam';
 import { docTypeIcon, useDeleteConfirmStore } from '../explorer';
+import { ArticlerExportUI } from '../export';
 import {
   dispatchFocusSelectAll,
   dispatchSelectAllForActiveViewer,
@@ -62,6 +63,7 @@ export function installChrome(): void {
     updates: updateStoreSeam,
     UpdateNotifier,
     DeleteConfirmPopup: makeDeleteConfirmPopup(useDeleteConfirmStore),
+    ArticlerExportUI,
     docTypeIcon,
     getActiveModal: () => (preferences().open ? 'preferences' : null),
     closeModal: (modal) => {
