@@ -26,6 +26,20 @@ function nativeShell(): NativeShell | undefined {
   return (globalThis as { fvxNative?: NativeShell }).fvxNative;
 }
 
+/** Starts a download of the blob under the name; the temporary address is released soon after. */
+export function downloadBlob(blob: Blob, name: string): void {
+  const url = URL.createObjectURL(blob);
+  const link = document.createElement('a');
+  link.href = url;
+  link.download = name;
+  link.rel = 'noopener';
+  link.style.display = 'none';
+  document.body.appendChild(link);
+  link.click();
+  link.remove();
+  setTimeout(() => URL.revokeObjectURL(url), 1000);
+}
+
 /** Saves through the phone shell when it can, else offers a download; answers the saved path or name, or null. */
 export async function saveFileWeb(request: ExportSaveRequest, native = nativeShell()): Promise<string | null> {
   if (native && typeof native.saveFile === 'function') {
@@ -38,17 +52,7 @@ export async function saveFileWeb(request: ExportSaveRequest, native = nativeShe
   }
   try {
     const name = request?.defaultName || 'figure';
-    const blob = new Blob([base64ToBytes(String(request?.base64 ?? ''))]);
-    const url = URL.createObjectURL(blob);
-    const link = document.createElement('a');
-    link.href = url;
-    link.download = name;
-    link.rel = 'noopener';
-    link.style.display = 'none';
-    document.body.appendChild(link);
-    link.click();
-    link.remove();
-    setTimeout(() => URL.revokeObjectURL(url), 1000);
+    downloadBlob(new Blob([base64ToBytes(String(request?.base64 ?? ''))]), name);
     return name;
   } catch (error) {
     console.error('[web-bridge] saveFile failed', error);

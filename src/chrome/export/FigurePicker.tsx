@@ -2,6 +2,7 @@ import { useMemo } from 'react';
 import { useT } from '../../core/i18n';
 import { useProjectStore } from '../../core/projectStore';
 import type { TranslationKey } from '../../core/i18n/keys';
+import '../notices/notices.css';
 import './export.css';
 
 export interface PickerTarget {
@@ -79,7 +80,7 @@ export function PickerNotice({ text }: { text: string | null }) {
   if (!text) return null;
   return (
     <div className="fvx-figure-picker-notice" role="status">
-      {text}
+      <div className="fvx-notice">{text}</div>
     </div>
   );
 }

@@ -1,5 +1,6 @@
 // The figure export as the page uses it: the delivery rules wired to the real bridge, converters and page.
 import { getHostBridge, isWebBuild } from '../../bridge/hostBridge';
+import { downloadBlob } from '../../bridge/webFiles';
 import { showNotice, useNoticeStore } from '../../core/notices';
 import { exportFormatRegistry } from '../../core/plugins';
 import { createFigureExport, type NoticeTone } from './delivery';
@@ -15,22 +16,9 @@ export function showExportNotice(text: string, tone: NoticeTone = 'info'): void 
   shownNotice = showNotice(tone, text);
 }
 
-/** Starts a download of the bytes; the temporary address is released right after. */
+/** Starts a download of the bytes with their media type. */
 export function downloadBytes(bytes: Uint8Array, filename: string, mediaType: string): void {
-  const url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: mediaType }));
-  const link = document.createElement('a');
-  link.href = url;
-  link.download = filename;
-  link.rel = 'noopener';
-  link.style.display = 'none';
-  document.body.appendChild(link);
-  try {
-    link.click();
-  } finally {
-    link.remove();
-    // Released after the click has handed the address to the download.
-    setTimeout(() => URL.revokeObjectURL(url), 0);
-  }
+  downloadBlob(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: mediaType }), filename);
 }
 
 const pageExport = createFigureExport({

@@ -1,6 +1,7 @@
 // SVG text as figures arrive from the viewers: cleaning, size, viewport and the base64 forms the converters
 // take. Runs wherever a DOM parser exists (the page, jsdom); nothing here draws.
 import DOMPurify from 'dompurify';
+import { base64ToBytes as strictBase64ToBytes, utf8ToBase64 } from '../../bridge/webFiles';
 
 const SVG_START = /^\s*<svg[\s>/]/i;
 const XML_OR_SVG_START = /^\s*(?:<\?xml|<svg[\s>/])/i;
@@ -13,16 +14,11 @@ export function bytesToBase64(bytes: Uint8Array): string {
 }
 
 /** Base64 of the text's UTF-8 bytes. */
-export function base64Utf8(text: string): string {
-  return bytesToBase64(new TextEncoder().encode(text));
-}
+export const base64Utf8: (text: string) => string = utf8ToBase64;
 
-/** Base64 (white space tolerated) to bytes; throws on anything that is not base64. */
+/** Base64 to bytes, white space tolerated (wrapped payloads); throws on anything that is not base64. */
 export function base64ToBytes(base64: string): Uint8Array<ArrayBuffer> {
-  const binary = atob(base64.replace(/\s+/g, ''));
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
+  return strictBase64ToBytes(base64.replace(/\s+/g, ''));
 }
 
 /** The payload of an SVG data URL as text: base64 read as UTF-8, else URI-decoded. Throws when undecodable. */
