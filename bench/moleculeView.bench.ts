@@ -2,8 +2,15 @@
 // files in the same browser: time to the first drawn frame and the median time of a rotation step,
 // for XYZ and PDB texts of about 1k, 10k and 100k atoms. Ours bonds by its rules and draws its own
 // bonds; the peer bonds with its own code and draws spheres and sticks.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
+import { createServer as createHttpServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
-import { createServer } from 'vite';
+import { build } from 'vite';
 import { findChromium, runningAsRoot } from '../src/host/shell/chromium';
 
 const SIZES = [1_000, 10_000, 100_000];
@@ -19,15 +26,34 @@ interface CaseResult {
   medianFrameMs: number;
 }
 
-const server = await createServer({
-  root: new URL('..', import.meta.url).pathname,
+// The page is built once (production code, as users run it) and served from a temporary folder.
+const root = fileURLToPath(new URL('..', import.meta.url));
+const outDir = mkdtempSync(join(tmpdir(), 'fvx-bench-molecule-'));
+await build({
+  root,
   logLevel: 'error',
-  server: { port: 0, host: '127.0.0.1' },
-  // Bundle the component before the page asks for it: a dependency found late makes the server reload the page.
-  optimizeDeps: { include: ['3dmol'], entries: ['bench/moleculeView/page.html'] },
+  configFile: false,
+  define: { global: 'globalThis' },
+  base: './',
+  build: { outDir, emptyOutDir: true, rollupOptions: { input: join(root, 'bench/moleculeView/page.html') } },
 });
-await server.listen();
-const address = server.httpServer!.address() as { port: number };
+const server = createHttpServer((request, response) => {
+  const path = join(outDir, decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname));
+  if (!path.startsWith(outDir)) return void response.writeHead(403).end();
+  readFile(path).then(
+    (body) => {
+      const type = path.endsWith('.js')
+        ? 'text/javascript'
+        : path.endsWith('.html')
+          ? 'text/html'
+          : 'application/octet-stream';
+      response.writeHead(200, { 'content-type': type }).end(body);
+    },
+    () => response.writeHead(404).end(),
+  );
+});
+await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+const address = server.address() as AddressInfo;
 const browser = await chromium.launch({
   executablePath: findChromium() ?? undefined,
   headless: true,
@@ -83,5 +109,6 @@ try {
   }
 } finally {
   await browser.close();
-  await server.close();
+  server.close();
+  rmSync(outDir, { recursive: true, force: true });
 }

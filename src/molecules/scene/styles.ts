@@ -144,18 +144,42 @@ export function groupAtomStyles(input: StyleInput): Map<string, { style: StyleSp
   const groups = new Map<string, { style: StyleSpec; serials: Set<number> }>();
   const add = (style: StyleSpec, serial: number) => {
     const key = styleKey(style);
-    const group = groups.get(key);
+    let group = groups.get(key);
     if (group) group.serials.add(serial);
-    else groups.set(key, { style, serials: new Set([serial]) });
+    else groups.set(key, (group = { style, serials: new Set([serial]) }));
+    return group;
   };
   const pending = new Set(input.pendingPicks.map((pick) => pick.serial));
   const cartoon = isCartoonStyle(input.live.style);
+  const { atomOverrides } = input.live;
+  const hasOverrides = Object.keys(atomOverrides).length > 0;
+  // Most atoms are plain: their style depends only on element and chain. Those go to a group found once.
+  const plainGroups = new Map<string, Set<number>>();
   for (const atom of input.atoms) {
+    const serial = atom.serial;
+    const plain =
+      !cartoon &&
+      !pending.has(serial) &&
+      !input.selected.has(serial) &&
+      !(hasOverrides && atomOverrides[String(serial)]) &&
+      !isBoundaryCopy(input.primaryAtoms, serial);
+    if (plain) {
+      const plainKey = `${atom.elem ?? ''}\u0000${atom.chain ?? ''}`;
+      const known = plainGroups.get(plainKey);
+      if (known) {
+        known.add(serial);
+        continue;
+      }
+    }
     const stick = atomStick(input, atom);
-    if (pending.has(atom.serial)) add(highlight(PENDING_COLOR, 0.9, stick), atom.serial);
-    else if (input.selected.has(atom.serial)) add(highlight(HIGHLIGHT_COLOR, 1, stick), atom.serial);
+    let style: StyleSpec | null = null;
+    if (pending.has(serial)) style = highlight(PENDING_COLOR, 0.9, stick);
+    else if (input.selected.has(serial)) style = highlight(HIGHLIGHT_COLOR, 1, stick);
     else if (!cartoon)
-      add({ sphere: atomSphere(input, base, atom), stick, line: { ...HIDDEN }, cartoon: base.cartoon }, atom.serial);
+      style = { sphere: atomSphere(input, base, atom), stick, line: { ...HIDDEN }, cartoon: base.cartoon };
+    if (!style) continue;
+    const group = add(style, serial);
+    if (plain) plainGroups.set(`${atom.elem ?? ''}\u0000${atom.chain ?? ''}`, group.serials);
   }
   return groups;
 }
