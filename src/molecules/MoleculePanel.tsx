@@ -168,7 +168,7 @@ export function MoleculePanel({ api }: { api: MoleculeSceneApi }) {
         <Row label={t('moleculer.background')}>
           <select
             value={bgChoice}
-            onChange={(e) => api.setBackground(e.target.value === 'custom' ? '#808080' : e.target.value)}
+            onChange={(e) => api.onBgChange(e.target.value === 'custom' ? '#808080' : e.target.value)}
           >
             <option value={AUTO_BG}>{t('moleculer.bg.auto')}</option>
             <option value="#ffffff">{t('moleculer.bg.white')}</option>
@@ -181,7 +181,7 @@ export function MoleculePanel({ api }: { api: MoleculeSceneApi }) {
           <ColorField
             label={t('moleculer.bgColor')}
             value={live.bgColor}
-            onChange={(color) => api.setBackground(color)}
+            onChange={(color) => api.onBgChange(color)}
           />
         )}
         <Row label={t('moleculer.renderStyle')}>

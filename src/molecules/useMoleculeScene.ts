@@ -49,7 +49,7 @@ export interface MoleculeSceneApi {
   update(patch: Partial<LiveView>): void;
   resetView(): void;
   resetToRH(): void;
-  setBackground(color: string): void;
+  onBgChange(color: string): void;
   /** Switches the covalent-radius bonding of pairs no rule names, and bonds the structure again. */
   setCovalentBonding(on: boolean): void;
 }
@@ -207,7 +207,7 @@ export function useMoleculeScene(docId: string, host: React.RefObject<HTMLDivEle
           console.error('[Moleculer] reload failed', error),
         );
       },
-      setBackground(color) {
+      onBgChange(color) {
         scene.setView({ bgColor: color });
         scene.persistView();
         showBackground(scene.viewer as MountedViewer | null, color);
