@@ -16,26 +16,82 @@ type Stats = { p50: number; p95: number; max: number };
 function mixedDrawing(count: number): string {
   const objects: Record<string, unknown>[] = [];
   let seed = 7;
-  const random = () => ((seed = (seed * 16807) % 2147483647) / 2147483647);
+  const random = () => (seed = (seed * 16807) % 2147483647) / 2147483647;
   for (let i = 0; i < count; i++) {
     const left = 120 + random() * 2000;
     const top = 120 + random() * 1500;
     const fill = `hsl(${Math.floor(random() * 360)}, 60%, 60%)`;
     switch (i % 6) {
       case 0:
-        objects.push({ type: 'Rect', name: 'rect', left, top, width: 20 + random() * 60, height: 20 + random() * 40, fill, stroke: '#1f2937', strokeWidth: 1 });
+        objects.push({
+          type: 'Rect',
+          name: 'rect',
+          left,
+          top,
+          width: 20 + random() * 60,
+          height: 20 + random() * 40,
+          fill,
+          stroke: '#1f2937',
+          strokeWidth: 1,
+        });
         break;
       case 1:
-        objects.push({ type: 'Ellipse', name: 'ellipse', left, top, rx: 10 + random() * 30, ry: 10 + random() * 20, fill, stroke: '#1f2937', strokeWidth: 1 });
+        objects.push({
+          type: 'Ellipse',
+          name: 'ellipse',
+          left,
+          top,
+          rx: 10 + random() * 30,
+          ry: 10 + random() * 20,
+          fill,
+          stroke: '#1f2937',
+          strokeWidth: 1,
+        });
         break;
       case 2:
-        objects.push({ type: 'Path', name: 'path', left, top, path: [['M', 0, 0], ['C', 20, -30, 40, 30, 60, 0], ['L', 60, 20]], fill: '', stroke: fill, strokeWidth: 2 });
+        objects.push({
+          type: 'Path',
+          name: 'path',
+          left,
+          top,
+          path: [
+            ['M', 0, 0],
+            ['C', 20, -30, 40, 30, 60, 0],
+            ['L', 60, 20],
+          ],
+          fill: '',
+          stroke: fill,
+          strokeWidth: 2,
+        });
         break;
       case 3:
-        objects.push({ type: 'Line', name: 'line', x1: left, y1: top, x2: left + 50, y2: top + 30, stroke: fill, strokeWidth: 2 });
+        objects.push({
+          type: 'Line',
+          name: 'line',
+          x1: left,
+          y1: top,
+          x2: left + 50,
+          y2: top + 30,
+          stroke: fill,
+          strokeWidth: 2,
+        });
         break;
       case 4:
-        objects.push({ type: 'Polygon', name: 'polygon', left, top, points: [{ x: 0, y: 0 }, { x: 30, y: 5 }, { x: 20, y: 30 }, { x: -5, y: 20 }], fill, stroke: '#1f2937', strokeWidth: 1 });
+        objects.push({
+          type: 'Polygon',
+          name: 'polygon',
+          left,
+          top,
+          points: [
+            { x: 0, y: 0 },
+            { x: 30, y: 5 },
+            { x: 20, y: 30 },
+            { x: -5, y: 20 },
+          ],
+          fill,
+          stroke: '#1f2937',
+          strokeWidth: 1,
+        });
         break;
       default:
         objects.push({ type: 'IText', name: 'text', left, top, text: `T${i}`, fontSize: 14, fill: '#111827' });
@@ -56,7 +112,9 @@ await build({
   build: { outDir, emptyOutDir: true, sourcemap: false, chunkSizeWarningLimit: 8192 },
 });
 // The server script is plain JavaScript; its options are read from their defaults.
-const serve = startStaticServer as unknown as (options: { root: string }) => Promise<{ server: { close(): void }; url: string }>;
+const serve = startStaticServer as unknown as (options: {
+  root: string;
+}) => Promise<{ server: { close(): void }; url: string }>;
 const { server, url } = await serve({ root: outDir });
 const browser = await chromium.launch({
   executablePath: findChromium() ?? undefined,
@@ -69,7 +127,10 @@ try {
   await page.waitForFunction(() => document.title === 'ready');
   const call = <T>(name: string, ...args: unknown[]) =>
     page.evaluate(
-      ([fn, rest]) => (window as unknown as { bench: Record<string, (...a: unknown[]) => unknown> }).bench[fn as string](...(rest as unknown[])),
+      ([fn, rest]) =>
+        (window as unknown as { bench: Record<string, (...a: unknown[]) => unknown> }).bench[fn as string](
+          ...(rest as unknown[]),
+        ),
       [name, args] as const,
     ) as Promise<T>;
 
@@ -95,8 +156,12 @@ try {
   const oursSave = await call<number>('save', 'ours');
   const oursUndo = await call<number>('undo', 'ours');
   const oursMemory = await call<number>('historyMemory', 'ours');
-  console.log(`save at 10,000 objects: ${fmt(oursSave)} / toObject + JSON.stringify ${fmt(bareSave)} (${ratio(oursSave, bareSave)})`);
-  console.log(`one undo at 10,000 objects: ${fmt(oursUndo)} / loadFromJSON ${fmt(bareUndo)} (${ratio(oursUndo, bareUndo)})`);
+  console.log(
+    `save at 10,000 objects: ${fmt(oursSave)} / toObject + JSON.stringify ${fmt(bareSave)} (${ratio(oursSave, bareSave)})`,
+  );
+  console.log(
+    `one undo at 10,000 objects: ${fmt(oursUndo)} / loadFromJSON ${fmt(bareUndo)} (${ratio(oursUndo, bareUndo)})`,
+  );
   console.log(
     `heap after 100 undo steps at 10,000 objects: ${oursMemory.toFixed(1)} MB / bare canvas keeping 100 JSON copies ${bareMemory.toFixed(1)} MB (${ratio(oursMemory, bareMemory)})`,
   );

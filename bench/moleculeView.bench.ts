@@ -17,7 +17,7 @@ const SIZES = [1_000, 10_000, 100_000];
 const FORMATS = ['xyz', 'pdb'] as const;
 const STEPS = 100;
 /** Ours and the peer alternate this many times per file; the figures are the medians, so a busy machine skews both alike. */
-const ROUNDS = (n: number) => (n >= 100_000 ? 1 : 3);
+const ROUNDS = (n: number) => (n >= 100_000 ? 2 : 3);
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
 
 interface CaseResult {

@@ -25,7 +25,11 @@ function transforms(start: ViewTransform): { pans: ViewTransform[]; zooms: ViewT
   const pans: ViewTransform[] = [];
   let t = start;
   for (let i = 0; i < 200; i++) {
-    t = wheelStep(t, { deltaX: 0, deltaY: i % 40 < 20 ? 40 : -40, ctrlKey: false, metaKey: false, shiftKey: i % 3 === 0 }, { x: 0, y: 0 });
+    t = wheelStep(
+      t,
+      { deltaX: 0, deltaY: i % 40 < 20 ? 40 : -40, ctrlKey: false, metaKey: false, shiftKey: i % 3 === 0 },
+      { x: 0, y: 0 },
+    );
     pans.push(t);
   }
   const zooms: ViewTransform[] = [];

@@ -178,11 +178,7 @@ export function MoleculePanel({ api }: { api: MoleculeSceneApi }) {
           </select>
         </Row>
         {bgChoice === 'custom' && (
-          <ColorField
-            label={t('moleculer.bgColor')}
-            value={live.bgColor}
-            onChange={(color) => api.onBgChange(color)}
-          />
+          <ColorField label={t('moleculer.bgColor')} value={live.bgColor} onChange={(color) => api.onBgChange(color)} />
         )}
         <Row label={t('moleculer.renderStyle')}>
           <select

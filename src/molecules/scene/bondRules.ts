@@ -118,18 +118,20 @@ export function autoBond(atoms: SceneAtom[], options: AutoBondOptions): number {
   if (!(reach > 0) || !Number.isFinite(reach)) return 0;
   const kindIndex = Int32Array.from(elems, (elem) => kindOf.get(elem)!);
 
-  const grid = buildGrid(atoms, reach);
+  // Coordinates copied once: the component's atom records are large, and reading them in the pair loop is slow.
+  const xs = Float64Array.from(atoms, (atom) => atom.x);
+  const ys = Float64Array.from(atoms, (atom) => atom.y);
+  const zs = Float64Array.from(atoms, (atom) => atom.z);
+  const grid = buildGrid(xs, ys, zs, reach);
   const added: number[][] = atoms.map(() => []);
   const reach2 = reach * reach;
   const minimum2 = MIN_BOND_DISTANCE * MIN_BOND_DISTANCE;
   const existing = options.extend ? atoms.map((atom) => (atom.bonds?.length ? new Set(atom.bonds) : null)) : null;
   let count = 0;
   const tryPair = (i: number, j: number) => {
-    const a = atoms[i];
-    const b = atoms[j];
-    const dx = a.x - b.x;
-    const dy = a.y - b.y;
-    const dz = a.z - b.z;
+    const dx = xs[i] - xs[j];
+    const dy = ys[i] - ys[j];
+    const dz = zs[i] - zs[j];
     const d2 = dx * dx + dy * dy + dz * dz;
     if (d2 > reach2 || d2 < minimum2) return;
     const decision = table[kindIndex[i] * kinds.length + kindIndex[j]];
@@ -176,8 +178,8 @@ for (let dz = -1; dz <= 1; dz++)
  * without finite coordinates are left out. The cells span the atoms' bounding box; a box too
  * sparse for that falls back to a map of the occupied cells.
  */
-function buildGrid(atoms: readonly SceneAtom[], width: number): Grid {
-  const n = atoms.length;
+function buildGrid(xs: Float64Array, ys: Float64Array, zs: Float64Array, width: number): Grid {
+  const n = xs.length;
   const members: number[] = [];
   let minX = Infinity;
   let minY = Infinity;
@@ -186,7 +188,9 @@ function buildGrid(atoms: readonly SceneAtom[], width: number): Grid {
   let maxY = -Infinity;
   let maxZ = -Infinity;
   for (let i = 0; i < n; i++) {
-    const { x, y, z } = atoms[i];
+    const x = xs[i];
+    const y = ys[i];
+    const z = zs[i];
     if (!Number.isFinite(x) || !Number.isFinite(y) || !Number.isFinite(z)) continue;
     members.push(i);
     if (x < minX) minX = x;
@@ -202,10 +206,9 @@ function buildGrid(atoms: readonly SceneAtom[], width: number): Grid {
   const cellOf = new Int32Array(n).fill(-1);
   const coord = new Int32Array(3 * n);
   for (const i of members) {
-    const a = atoms[i];
-    coord[3 * i] = Math.min(nx - 1, Math.floor((a.x - minX) / width));
-    coord[3 * i + 1] = Math.min(ny - 1, Math.floor((a.y - minY) / width));
-    coord[3 * i + 2] = Math.min(nz - 1, Math.floor((a.z - minZ) / width));
+    coord[3 * i] = Math.min(nx - 1, Math.floor((xs[i] - minX) / width));
+    coord[3 * i + 1] = Math.min(ny - 1, Math.floor((ys[i] - minY) / width));
+    coord[3 * i + 2] = Math.min(nz - 1, Math.floor((zs[i] - minZ) / width));
   }
   const total = nx * ny * nz;
   const dense = members.length > 0 && total <= 8 * members.length + 1024;
