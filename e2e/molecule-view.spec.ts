@@ -142,3 +142,18 @@ test('a dropped XYZ file opens as a molecule, bonded by distance', async ({ page
   // Three small balls: a small share of the picture, but not a blank one.
   await expect.poll(() => drawnShare(page)).toBeGreaterThan(0.002);
 });
+
+test('a structure format the view has no reader for yet shows an error, not a blank view', async ({ page }) => {
+  await page.goto('/');
+  await inPage(
+    page,
+    ({ project, workspace }, text: string) => {
+      const doc = project.getState().addDoc('molecule', 'Cell') as { id: string };
+      project.getState().setMolecule(doc.id, { text, format: 'cif' }, true);
+      workspace.getState().openDoc(doc);
+    },
+    'data_x\n_cell_length_a 4\n',
+  );
+  await expect(page.getByTestId('moleculer-status')).toHaveAttribute('data-status', 'error');
+  await expect(page.getByRole('alert')).toContainText('structures of the format "cif" cannot be shown yet');
+});

@@ -35,7 +35,10 @@ export function Moleculer({ docId }: { docId: string }) {
   const api = useMoleculeScene(docId, host);
   const { store } = api.scene;
   const status = useStore(store, (s) => s.loadStatus);
-  const error = useStore(store, (s) => s.loadError);
+  const loadError = useStore(store, (s) => s.loadError);
+  const unsupported = useStore(store, (s) => s.unsupportedFormat);
+  const error =
+    unsupported !== undefined ? t('moleculer.status.unsupported').replace('{format}', unsupported) : loadError;
   const atomCount = useStore(store, (s) => s.atoms.length);
   const showAxes = useStore(store, (s) => s.live.showAxes);
   const axisDirs = useStore(store, (s) => s.axisDirs);

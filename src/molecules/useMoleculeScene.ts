@@ -7,7 +7,7 @@ import { useProjectStore } from '../core/projectStore';
 import type { MoleculeContent } from '../shared/project';
 import { DEFAULT_MOL, DEFAULT_MOL_FORMAT } from './defaultMolecule';
 import { moleculerLinkBus } from './linkBus';
-import { loadModel } from './scene/loader';
+import { loadModel, UnsupportedFormatError } from './scene/loader';
 import {
   applyRenderStyle,
   mountScene,
@@ -42,6 +42,17 @@ const RESTYLE: ReadonlySet<keyof LiveView> = new Set([
   'showBoundaryAtoms',
   'atomOverrides',
 ]);
+
+/** The status a failed load leaves: a format without a reader is named, any other failure gives its message. */
+function loadFailure(error: unknown): Partial<SceneState> {
+  if (error instanceof UnsupportedFormatError)
+    return { loadStatus: 'error', loadError: undefined, unsupportedFormat: error.format };
+  return {
+    loadStatus: 'error',
+    loadError: error instanceof Error ? error.message : String(error),
+    unsupportedFormat: undefined,
+  };
+}
 
 export interface MoleculeSceneApi {
   scene: MoleculeScene;
@@ -84,10 +95,7 @@ export function useMoleculeScene(docId: string, host: React.RefObject<HTMLDivEle
       (error: unknown) => {
         if (!alive) return;
         console.error('[Moleculer] mount failed', error);
-        scene.store.setState({
-          loadStatus: 'error',
-          loadError: error instanceof Error ? error.message : String(error),
-        });
+        scene.store.setState(loadFailure(error));
       },
     );
     const resize = new ResizeObserver(() => {
@@ -122,10 +130,7 @@ export function useMoleculeScene(docId: string, host: React.RefObject<HTMLDivEle
         if (!saved || saved.text !== molecule.text || saved.format !== molecule.format) {
           loadModel(scene, molecule.text, molecule.format, false, molecule.bonds).catch((error: unknown) => {
             console.error('[Moleculer] reload failed', error);
-            scene.store.setState({
-              loadStatus: 'error',
-              loadError: error instanceof Error ? error.message : String(error),
-            });
+            scene.store.setState(loadFailure(error));
           });
         } else {
           scene.applyAllStyles();

@@ -550,6 +550,7 @@ export const TRANSLATION_KEYS = [
   'help.close',
   'help.sections',
   'help.menuEntry',
+  'moleculer.status.unsupported',
 ] as const;
 
 export type TranslationKey = (typeof TRANSLATION_KEYS)[number];

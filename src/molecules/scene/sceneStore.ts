@@ -45,6 +45,8 @@ export interface SceneState {
   hasVolume: boolean;
   loadStatus?: 'ready' | 'error';
   loadError?: string;
+  /** Set when the structure's format has no reader in the view. */
+  unsupportedFormat?: string;
   axisDirs: AxisDirs | null;
   /** Incremented on every structure load or edit, so panels can tell the atom list changed. */
   structureVersion: number;

@@ -539,4 +539,5 @@ export const da: Dictionary = {
   'help.close': 'Luk hjælp',
   'help.sections': 'Afsnit',
   'help.menuEntry': 'Felvora-hjælp',
+  'moleculer.status.unsupported': 'strukturer i formatet "{format}" kan endnu ikke vises',
 };

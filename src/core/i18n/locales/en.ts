@@ -539,4 +539,5 @@ export const en: Readonly<Record<TranslationKey, string>> = {
   'help.close': 'Close help',
   'help.sections': 'Sections',
   'help.menuEntry': 'Felvora Help',
+  'moleculer.status.unsupported': 'structures of the format "{format}" cannot be shown yet',
 };

@@ -539,4 +539,5 @@ export const es: Dictionary = {
   'help.close': 'Cerrar la ayuda',
   'help.sections': 'Secciones',
   'help.menuEntry': 'Ayuda de Felvora',
+  'moleculer.status.unsupported': 'las estructuras en formato «{format}» aún no se pueden mostrar',
 };

@@ -540,4 +540,5 @@ export const fr: Dictionary = {
   'help.close': 'Fermer l’aide',
   'help.sections': 'Sections',
   'help.menuEntry': 'Aide de Felvora',
+  'moleculer.status.unsupported': 'les structures au format « {format} » ne peuvent pas encore être affichées',
 };

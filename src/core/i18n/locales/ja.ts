@@ -539,4 +539,5 @@ export const ja: Dictionary = {
   'help.close': 'ヘルプを閉じる',
   'help.sections': 'セクション',
   'help.menuEntry': 'Felvora ヘルプ',
+  'moleculer.status.unsupported': '「{format}」形式の構造はまだ表示できません',
 };

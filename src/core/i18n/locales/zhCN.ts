@@ -538,4 +538,5 @@ export const zhCN: Dictionary = {
   'help.close': '关闭帮助',
   'help.sections': '章节',
   'help.menuEntry': 'Felvora 帮助',
+  'moleculer.status.unsupported': '尚不能显示“{format}”格式的结构',
 };

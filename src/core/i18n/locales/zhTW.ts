@@ -538,4 +538,5 @@ export const zhTW: Dictionary = {
   'help.close': '關閉說明',
   'help.sections': '章節',
   'help.menuEntry': 'Felvora 說明',
+  'moleculer.status.unsupported': '尚不能顯示「{format}」格式的結構',
 };
