@@ -188,6 +188,8 @@ describe('incremental recalculation', () => {
       expect(sheet().columns[1].values[10]).toBe(200);
       expect(sheet().columns[2].values.slice(0, 2)).toEqual([201, 201]);
       calls.length = 0;
+      store().setCellLatex('d', 'b', 3, true);
+      expect(calls.length).toBe(0);
       store().setCellFormula('d', 'b', 500, '=PROBE(A1)+0.5');
       expect(calls.length).toBe(1);
       expect(sheet().columns[1].values[500]).toBe(5.5);

@@ -86,7 +86,9 @@ function onlyCellsChanged(previous: Dataset, edited: Dataset, touched: readonly 
     const before = previous.columns[col];
     if (column.id !== before.id || column.id !== graph.columnIds[col]) return false;
     if (column === before) return true;
-    return touchedColumns.has(col) && column.name === before.name && column.derivedExpr === before.derivedExpr;
+    if (column.name !== before.name || column.derivedExpr !== before.derivedExpr) return false;
+    // A column whose cells and formulas are the very lists they were (a TeX flag changed) changed nothing read.
+    return touchedColumns.has(col) || (column.values === before.values && column.cellFormulas === before.cellFormulas);
   });
 }
 
