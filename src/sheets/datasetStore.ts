@@ -423,39 +423,31 @@ export const useDatasetStore = create<DatasetState>()((set, get) => {
 
     renameColumn: (datasetId, colId, name) => changeColumn(datasetId, colId, (column) => ({ ...column, name }), false),
 
+    // Header edits write no cell: column expressions run again (they read names), no cell formula does.
     setColumnMeta: (datasetId, colId, patch) =>
-      changeColumn(
-        datasetId,
-        colId,
-        (column) => {
-          const next = { ...column };
-          for (const key of ['name', 'unit', 'label'] as const) if (patch[key] !== undefined) next[key] = patch[key];
-          for (const key of ['nameIsLatex', 'unitIsLatex', 'labelIsLatex'] as const) {
-            if (patch[key] !== undefined) next[key] = patch[key];
-          }
-          return next;
-        },
-        true,
-      ),
+      changeCell(datasetId, colId, undefined, (column) => {
+        const next = { ...column };
+        for (const key of ['name', 'unit', 'label'] as const) if (patch[key] !== undefined) next[key] = patch[key];
+        for (const key of ['nameIsLatex', 'unitIsLatex', 'labelIsLatex'] as const) {
+          if (patch[key] !== undefined) next[key] = patch[key];
+        }
+        return next;
+      }),
 
     pasteHeaderRange(datasetId, patches) {
       if (patches.length === 0) return;
-      change(
-        datasetId,
-        (dataset) => {
-          const columns = [...dataset.columns];
-          let touched = false;
-          for (const { colId, band, text } of patches) {
-            if (band !== 'name' && band !== 'unit' && band !== 'label') continue;
-            const i = columns.findIndex((column) => column.id === colId);
-            if (i < 0) continue;
-            columns[i] = { ...columns[i], [band]: text };
-            touched = true;
-          }
-          return touched ? { ...dataset, columns } : undefined;
-        },
-        true,
-      );
+      changeCells(datasetId, (dataset) => {
+        const columns = [...dataset.columns];
+        let touched = false;
+        for (const { colId, band, text } of patches) {
+          if (band !== 'name' && band !== 'unit' && band !== 'label') continue;
+          const i = columns.findIndex((column) => column.id === colId);
+          if (i < 0) continue;
+          columns[i] = { ...columns[i], [band]: text };
+          touched = true;
+        }
+        return touched ? { ...dataset, columns } : undefined;
+      });
     },
 
     addFormulaColumn(datasetId, name, expr) {

@@ -131,6 +131,8 @@ function randomEdit(rng: ReturnType<typeof random>) {
   ];
   const otherEdits = [
     () => store().setColumnExpr('d', colId(), rng.next() < 0.3 ? undefined : rng.pick(EXPRESSIONS)),
+    () => store().setColumnMeta('d', colId(), rng.next() < 0.5 ? { unit: 'm' } : { name: rng.pick(['x_1', 'B']) }),
+    () => store().pasteHeaderRange('d', [{ colId: colId(), band: rng.pick(['label', 'name']), text: 'x_1' }]),
     () => store().insertColumn('d', rng.int(columns + 1)),
     () => columns > 2 && store().removeColumn('d', colId()),
     () => store().reorderColumns('d', [...dataset.columns.map((c) => c.id)].reverse()),

@@ -17,7 +17,8 @@ export interface CellTouch {
 
 /**
  * `recalcDerived(edited)`, where `edited` is `previous` (a recalculated dataset) with only the
- * `touched` cells changed: same columns in the same order, names and expressions unchanged.
+ * `touched` cells changed: same columns in the same order and expressions; names and TeX flags
+ * may differ.
  */
 export function recalcEdited(previous: Dataset, edited: Dataset, touched: readonly CellTouch[]): Dataset {
   const graph = graphOf(previous);
@@ -86,7 +87,8 @@ function onlyCellsChanged(previous: Dataset, edited: Dataset, touched: readonly 
     const before = previous.columns[col];
     if (column.id !== before.id || column.id !== graph.columnIds[col]) return false;
     if (column === before) return true;
-    if (column.name !== before.name || column.derivedExpr !== before.derivedExpr) return false;
+    // Names may change: cell formulas do not read them, and the expressions run whole on the edited columns.
+    if (column.derivedExpr !== before.derivedExpr) return false;
     // A column whose cells and formulas are the very lists they were (a TeX flag changed) changed nothing read.
     return touchedColumns.has(col) || (column.values === before.values && column.cellFormulas === before.cellFormulas);
   });
