@@ -63,3 +63,43 @@ test('the relation graph shows a graph bound to the example worksheet and keeps 
   await expect(panel.locator('canvas')).toHaveCount(0);
   expect(problems).toEqual([]);
 });
+
+test('F1 and Help ▸ Felvora Help open the guide in the interface language; Ctrl+W closes only the guide', async ({
+  page,
+}) => {
+  const problems: string[] = [];
+  page.on('pageerror', (error) => problems.push(error.message));
+  await page.goto('/');
+  await expect(page.locator('[data-active-pane-content]')).toHaveAttribute('data-doc-type', 'sheet');
+  const help = page.getByRole('dialog', { name: 'Help' });
+
+  await page.keyboard.press('F1');
+  await expect(help).toBeVisible();
+  await expect(help.getByRole('heading', { name: 'Welcome to Felvora' })).toBeVisible();
+  await help.locator('[data-section="keyboard-shortcuts"]').click();
+  await expect(help.getByRole('columnheader', { name: 'Keys' })).toBeVisible();
+  await expect(help.getByRole('cell', { name: 'F1', exact: true })).toBeVisible();
+  await help.locator('[data-section="about"]').click();
+  await expect(help.getByRole('heading', { name: /^Felvora \d+\.\d+\.\d+$/ })).toBeVisible();
+  await page.waitForTimeout(100);
+  await page.screenshot({ path: 'test-results/help-light.png' });
+  await page.evaluate(() => (document.documentElement.dataset.theme = 'dark'));
+  await help.locator('[data-section="getting-started"]').click();
+  await page.screenshot({ path: 'test-results/help-dark.png' });
+  await page.evaluate(() => (document.documentElement.dataset.theme = 'light'));
+
+  // Ctrl+W closes the guide and leaves the worksheet's tab open.
+  await page.keyboard.press('Control+w');
+  await expect(help).toHaveCount(0);
+  await expect(page.locator('[data-active-pane-content]')).toHaveAttribute('data-doc-type', 'sheet');
+
+  await page.getByLabel('Language').selectOption('fr');
+  await page.getByRole('menubar').getByRole('button', { name: 'Aide' }).click();
+  await page.getByRole('menuitem', { name: 'Aide de Felvora' }).click();
+  const aide = page.getByRole('dialog', { name: 'Aide' });
+  await expect(aide.getByRole('heading', { name: 'Bienvenue dans Felvora' })).toBeVisible();
+  await expect(aide.locator('[data-section="sheets"]')).toHaveText(/Feuilles de données/);
+  await aide.getByRole('button', { name: 'Fermer l’aide' }).click();
+  await expect(aide).toHaveCount(0);
+  expect(problems).toEqual([]);
+});

@@ -6,6 +6,7 @@ import { WorkspaceRoot } from '../../core/workspace';
 import { ProjectExplorer, RelGraphPanel } from '../explorer';
 import { CanvasExportUI } from '../export';
 import { MenuList, WebMenuBar, installMenuAccelerators, useWebMenus, type WebMenuItem } from '../menus';
+import { HelpModal, useHelpStore } from '../help';
 import { NoticeList } from '../notices/NoticeList';
 import { PreferencesDialog, usePreferencesStore } from '../preferences';
 import { SaveQuestion } from '../start';
@@ -49,6 +50,11 @@ function MobileChrome({ drawer, setDrawer }: { drawer: Drawer; setDrawer(drawer:
         onPrefs={() => {
           setDrawer(null);
           usePreferencesStore.getState().setOpen(true);
+        }}
+        onHelp={() => {
+          setDrawer(null);
+          const help = useHelpStore.getState();
+          help.setOpen(!help.open);
         }}
       />
       {drawer === 'project' && (
@@ -106,6 +112,7 @@ export function MainLayout() {
         </div>
       </div>
       <PreferencesDialog />
+      <HelpModal />
       <SaveQuestion />
       <NoticeList />
       <CanvasExportUI />

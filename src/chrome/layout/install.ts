@@ -13,6 +13,7 @@ import {
 } from '../focus';
 import { getHostBridge } from '../../bridge/hostBridge';
 import { isWeb } from '../../core/persistence/startup';
+import { useHelpStore } from '../help';
 import { usePreferencesStore } from '../preferences';
 import { StartScreen, StartWizard } from '../start';
 import { useResponsiveStore } from '../responsive';
@@ -24,6 +25,9 @@ export function handleChromeMenuAction(action: string): boolean {
   switch (action) {
     case 'preferences':
       usePreferencesStore.getState().setOpen(true);
+      return true;
+    case 'help:show':
+      useHelpStore.getState().setOpen(true);
       return true;
     case 'selectAll':
       dispatchSelectAllForActiveViewer();
@@ -65,8 +69,10 @@ export function installChrome(): void {
     DeleteConfirmPopup: makeDeleteConfirmPopup(useDeleteConfirmStore),
     ArticlerExportUI,
     docTypeIcon,
-    getActiveModal: () => (preferences().open ? 'preferences' : null),
+    // Help opens over the preferences, so it is the one a close key reaches first.
+    getActiveModal: () => (useHelpStore.getState().open ? 'help' : preferences().open ? 'preferences' : null),
     closeModal: (modal) => {
+      if (modal === 'help') useHelpStore.getState().setOpen(false);
       if (modal === 'preferences') preferences().setOpen(false);
     },
     getActiveViewer: () => useFocusStore.getState().activeViewer,

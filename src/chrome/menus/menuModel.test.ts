@@ -31,6 +31,9 @@ describe('acceleratorAction', () => {
     ['Ctrl+Z', press('z', { ctrlKey: true }), true, 'undo'],
     ['Cmd+Shift+Z (upper-case key)', press('Z', { metaKey: true, shiftKey: true }), false, 'redo'],
     ['Ctrl+Y', press('y', { ctrlKey: true }), true, 'redo'],
+    ['F1 (both builds)', press('F1'), true, 'help:show'],
+    ['Ctrl+F1', press('F1', { ctrlKey: true }), false, null],
+    ['Shift+F1', press('F1', { shiftKey: true }), false, null],
   ])('%s gives %s', (_name, key, web, action) => {
     expect(acceleratorAction(key, web)).toBe(action);
   });
@@ -79,6 +82,7 @@ describe('buildWebMenus', () => {
       'split-pane': 'Ctrl+\\',
       undo: 'Ctrl+Z',
       redo: 'Ctrl+Shift+Z',
+      'help:show': 'F1',
     });
     expect(
       entries(buildWebMenus({ ...base, mac: true })[0].items).find((item) => item.action === 'saveAs')?.shortcut,
@@ -100,6 +104,7 @@ describe('buildWebMenus', () => {
       'toggle-theme',
       'split-pane',
       'about',
+      'help:show',
       'quit',
     ]);
     const all = entries(
@@ -110,9 +115,9 @@ describe('buildWebMenus', () => {
   });
 
   it.each([
-    ['the desktop program', true, ['about'], 'quit'],
-    ['the web build', false, ['about'], undefined],
-  ])('in %s Help holds About and File ends with Quit only on the desktop', (_build, desktop, help, lastFile) => {
+    ['the desktop program', true, ['help:show', 'about'], 'quit'],
+    ['the web build', false, ['help:show', 'about'], undefined],
+  ])('in %s Help holds the guide and About, and File ends with Quit only on the desktop', (_build, desktop, help, lastFile) => {
     const menus = buildWebMenus({ ...base, desktop });
     expect(entries(menus[3].items).map((item) => item.action)).toEqual(help);
     const file = entries(menus[0].items);

@@ -33,6 +33,8 @@ export interface Accelerator {
   key: string;
   shift: boolean;
   action: string;
+  /** Pressed without Ctrl/Cmd (a function key); the others need it. */
+  bare?: boolean;
   /**
    * Left to text fields, which keep their own undo, and to a view that handled the key itself (default
    * prevented); held down, it repeats.
@@ -53,6 +55,7 @@ export const ACCELERATORS: readonly Accelerator[] = [
   { key: 'z', shift: false, action: 'undo', outsideText: true },
   { key: 'z', shift: true, action: 'redo', outsideText: true },
   { key: 'y', shift: false, action: 'redo', outsideText: true },
+  { key: 'f1', shift: false, action: 'help:show', bare: true },
 ];
 
 /** The actions the web bridge already turns into `menu:action` from the keyboard in the web build. */
@@ -60,7 +63,8 @@ export const WEB_BRIDGE_KEY_ACTIONS: ReadonlySet<string> = new Set(['save', 'sav
 
 function shortcutOf(action: string, mac: boolean): string | undefined {
   const accelerator = ACCELERATORS.find((candidate) => candidate.action === action);
-  return accelerator && sc(accelerator.key.toUpperCase(), accelerator.shift, mac);
+  if (!accelerator) return undefined;
+  return accelerator.bare ? accelerator.key.toUpperCase() : sc(accelerator.key.toUpperCase(), accelerator.shift, mac);
 }
 
 function entry(context: MenuContext, key: TranslationKey, action: string, disabled = false): WebMenuItem {
@@ -144,7 +148,10 @@ function builtInMenus(context: MenuContext): WebMenu[] {
       label: t('appmenu.view'),
       items: [entry(context, 'menubar.toggleTheme', 'toggle-theme'), entry(context, 'menubar.splitPane', 'split-pane')],
     },
-    { label: t('appmenu.help'), items: [entry(context, 'appmenu.about', 'about')] },
+    {
+      label: t('appmenu.help'),
+      items: [entry(context, 'help.menuEntry', 'help:show'), SEPARATOR, entry(context, 'appmenu.about', 'about')],
+    },
   ];
 }
 
@@ -161,9 +168,12 @@ export interface KeyPress {
  * open keys into menu actions, so they are not matched there: one press runs its action once.
  */
 export function matchAccelerator(press: KeyPress, webBuild: boolean): Accelerator | null {
-  if (!(press.ctrlKey || press.metaKey) || press.altKey) return null;
+  if (press.altKey) return null;
+  const command = press.ctrlKey || press.metaKey;
   const key = press.key.toLowerCase();
-  const match = ACCELERATORS.find((candidate) => candidate.key === key && candidate.shift === press.shiftKey);
+  const match = ACCELERATORS.find(
+    (candidate) => candidate.key === key && candidate.shift === press.shiftKey && command === !candidate.bare,
+  );
   if (!match || (webBuild && WEB_BRIDGE_KEY_ACTIONS.has(match.action))) return null;
   return match;
 }

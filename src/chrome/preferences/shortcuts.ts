@@ -1,5 +1,5 @@
 // The keyboard shortcuts the Shortcuts tab lists: command label keys with their keys, shown as written. Only keys
-// that act are listed: the command palette and the help window (F1) join the list when they exist.
+// that act are listed: the command palette joins the list when it exists.
 import type { TranslationKey } from '../../core/i18n/keys';
 
 export interface ShortcutGroup {
@@ -18,6 +18,7 @@ export const SHORTCUT_GROUPS: readonly ShortcutGroup[] = [
       ['shortcut.preferences', 'Ctrl / ⌘ + ,'],
       ['shortcut.splitPane', 'Ctrl / ⌘ + \\'],
       ['shortcut.toggleTheme', '—'],
+      ['shortcut.help', 'F1'],
       ['shortcut.zoomIn', 'Ctrl / ⌘ + ='],
       ['shortcut.zoomOut', 'Ctrl / ⌘ + -'],
     ],

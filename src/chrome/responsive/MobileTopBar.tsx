@@ -7,8 +7,7 @@ export interface MobileTopBarProps {
   onCommands(): void;
   onConsole(): void;
   onPrefs(): void;
-  /** Left out until the help window exists: a button that does nothing only puzzles. */
-  onHelp?: () => void;
+  onHelp(): void;
 }
 
 function BarButton({ label, onClick, children }: { label: string; onClick(): void; children: string }) {
@@ -41,11 +40,9 @@ export function MobileTopBar({ onMenu, onCommands, onConsole, onPrefs, onHelp }:
       <BarButton label={t('mobile.preferences')} onClick={onPrefs}>
         ⚙
       </BarButton>
-      {onHelp && (
-        <BarButton label={t('mobile.help')} onClick={onHelp}>
-          ?
-        </BarButton>
-      )}
+      <BarButton label={t('mobile.help')} onClick={onHelp}>
+        ?
+      </BarButton>
     </header>
   );
 }
