@@ -46,8 +46,10 @@ interface Input {
 
 function project(): Input {
   const docs: Record<string, Doc> = {};
-  for (let i = 0; i < ARTICLES; i++) docs[`article_${i}`] = record(`article_${i}`, 'article', { mdText: articleText(i) });
-  for (let i = 0; i < CANVASES; i++) docs[`canvas_${i}`] = record(`canvas_${i}`, 'canvas', { content: canvasContent(i) });
+  for (let i = 0; i < ARTICLES; i++)
+    docs[`article_${i}`] = record(`article_${i}`, 'article', { mdText: articleText(i) });
+  for (let i = 0; i < CANVASES; i++)
+    docs[`canvas_${i}`] = record(`canvas_${i}`, 'canvas', { content: canvasContent(i) });
   return { docs, edits: 0 };
 }
 

@@ -28,7 +28,11 @@ describe('buildRelGraph', () => {
     ],
     [
       'the binding is read before the plotConfig',
-      [sheet, doc('s2', 'sheet'), doc('g3', 'graph', { binding: { datasetId: 's2' }, plotConfig: { datasetId: 's1' } })],
+      [
+        sheet,
+        doc('s2', 'sheet'),
+        doc('g3', 'graph', { binding: { datasetId: 's2' }, plotConfig: { datasetId: 's1' } }),
+      ],
       [{ source: 'g3', target: 's2', kind: 'binding' }],
     ],
     ['[[Notes]] inside the article named notes', [article('a1', 'see [[Notes]]', 'notes')], []],

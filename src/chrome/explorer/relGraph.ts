@@ -137,7 +137,8 @@ function edgesOf(
   articleByName: ReadonlyMap<string, string>,
 ): RelEdge[] {
   const edges: RelEdge[] = [];
-  if (links.datasetId && exists(links.datasetId)) edges.push({ source: doc.id, target: links.datasetId, kind: 'binding' });
+  if (links.datasetId && exists(links.datasetId))
+    edges.push({ source: doc.id, target: links.datasetId, kind: 'binding' });
   for (const target of links.canvasSources ?? [])
     if (exists(target)) edges.push({ source: doc.id, target, kind: 'canvas-link' });
   for (const name of links.wikiNames ?? []) {

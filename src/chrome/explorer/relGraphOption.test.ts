@@ -22,7 +22,12 @@ describe('relation graph drawing', () => {
   });
 
   it('gives each node its type category and each edge the line style of its kind', () => {
-    const option = buildRelGraphOption(graph, (type) => `T:${type}`, (kind) => `K:${kind}`, colors);
+    const option = buildRelGraphOption(
+      graph,
+      (type) => `T:${type}`,
+      (kind) => `K:${kind}`,
+      colors,
+    );
     const series = option.series[0];
     expect(series.categories.map((category) => category.name)).toEqual(option.legend.data);
     expect(series.data.map((node) => [node.id, series.categories[node.category!].name])).toEqual([

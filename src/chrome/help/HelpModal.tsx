@@ -84,7 +84,13 @@ function HelpWindow() {
       >
         <header className="fvx-help-header">
           <h2 className="fvx-help-title">{t('help.title')}</h2>
-          <button type="button" className="fvx-help-close" title={t('help.close')} aria-label={t('help.close')} onClick={close}>
+          <button
+            type="button"
+            className="fvx-help-close"
+            title={t('help.close')}
+            aria-label={t('help.close')}
+            onClick={close}
+          >
             ✕
           </button>
         </header>

@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { SUPPORTED_LANGUAGES } from '../../core/i18n';
-import { getHarmonyHelpSections, getHelpSections, getMobileHelpSections, overlaySection, withoutAiLines } from './helpSets';
+import {
+  getHarmonyHelpSections,
+  getHelpSections,
+  getMobileHelpSections,
+  overlaySection,
+  withoutAiLines,
+} from './helpSets';
 import { HELP_SECTIONS_EN } from './sections.en';
 import { helpTranslations } from './translations';
 import type { HelpSection } from './types';

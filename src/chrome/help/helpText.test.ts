@@ -13,12 +13,30 @@ describe('help text blocks', () => {
     [
       'without a delimiter row every row is ordinary',
       ['| A | B |', '| 1 | 2 |'],
-      [{ kind: 'table', header: null, rows: [['A', 'B'], ['1', '2']] }],
+      [
+        {
+          kind: 'table',
+          header: null,
+          rows: [
+            ['A', 'B'],
+            ['1', '2'],
+          ],
+        },
+      ],
     ],
     [
       'an empty cell between bars is dropped, a blank one kept',
       ['| a || b |', '| c | | d |'],
-      [{ kind: 'table', header: null, rows: [['a', 'b'], ['c', '', 'd']] }],
+      [
+        {
+          kind: 'table',
+          header: null,
+          rows: [
+            ['a', 'b'],
+            ['c', '', 'd'],
+          ],
+        },
+      ],
     ],
     [
       'the first other line ends a table',
@@ -69,7 +87,10 @@ describe('help text blocks', () => {
 describe('inline marks', () => {
   it.each([
     ['**bold** and *em*', '<strong>bold</strong> and <em>em</em>'],
-    ['the shortest text closes a mark: **a** b **c**', 'the shortest text closes a mark: <strong>a</strong> b <strong>c</strong>'],
+    [
+      'the shortest text closes a mark: **a** b **c**',
+      'the shortest text closes a mark: <strong>a</strong> b <strong>c</strong>',
+    ],
     ['asterisks in code: `a *b* c`', 'asterisks in code: <code>a <em>b</em> c</code>'],
     [
       '[site](https://example.org/a?b=1&c=2)',
@@ -81,7 +102,10 @@ describe('inline marks', () => {
     ['[spaced](https://example.org/a b)', '[spaced](https://example.org/a b)'],
     ['<img src=x onerror=alert(1)>', '&lt;img src=x onerror=alert(1)&gt;'],
     ['**<b onclick="x">**', '<strong>&lt;b onclick=&quot;x&quot;&gt;</strong>'],
-    ['[x](https://a.org/"onmouseover="alert(1))', '<a href="https://a.org/&quot;onmouseover=&quot;alert(1" target="_blank" rel="noopener noreferrer">x</a>)'],
+    [
+      '[x](https://a.org/"onmouseover="alert(1))',
+      '<a href="https://a.org/&quot;onmouseover=&quot;alert(1" target="_blank" rel="noopener noreferrer">x</a>)',
+    ],
   ])('%s', (line, html) => {
     expect(inlineHtml(line)).toBe(html);
   });

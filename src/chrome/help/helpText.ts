@@ -49,7 +49,11 @@ export function parseHelpText(text: string, version: string): HelpBlock[] {
   const endTable = () => {
     if (!table) return;
     const { rows, delimited } = table;
-    blocks.push(delimited && rows.length > 0 ? { kind: 'table', header: rows[0], rows: rows.slice(1) } : { kind: 'table', header: null, rows });
+    blocks.push(
+      delimited && rows.length > 0
+        ? { kind: 'table', header: rows[0], rows: rows.slice(1) }
+        : { kind: 'table', header: null, rows },
+    );
     table = null;
   };
 

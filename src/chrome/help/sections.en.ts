@@ -1,7 +1,6 @@
 // The guide's English sections, the base every language table overlays by section id.
+import { lines } from './lines';
 import type { HelpSection } from './types';
-
-const lines = (...text: string[]) => text.join('\n');
 
 export const HELP_SECTIONS_EN: readonly HelpSection[] = [
   {

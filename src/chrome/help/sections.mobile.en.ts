@@ -1,7 +1,6 @@
 // The two English sections only the phone set has.
+import { lines } from './lines';
 import type { HelpSection } from './types';
-
-const lines = (...text: string[]) => text.join('\n');
 
 export const MOBILE_SECTIONS_EN: readonly HelpSection[] = [
   {

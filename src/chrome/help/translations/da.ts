@@ -1,7 +1,6 @@
 // The guide in Danish.
+import { lines } from '../lines';
 import type { HelpTranslationTable } from '../types';
-
-const lines = (...text: string[]) => text.join('\n');
 
 export const da: HelpTranslationTable = {
   'getting-started': {

@@ -1,7 +1,6 @@
 // The guide in Traditional Chinese.
+import { lines } from '../lines';
 import type { HelpTranslationTable } from '../types';
-
-const lines = (...text: string[]) => text.join('\n');
 
 export const zhTW: HelpTranslationTable = {
   'getting-started': {
