@@ -111,7 +111,6 @@ test('a submenu of the phone drawer opens with one tap', async ({ browser }) => 
   await page.getByRole('menuitem', { name: 'File' }).tap();
   await page.getByRole('menuitem', { name: 'New', exact: true }).tap();
   await expect(page.getByRole('menuitem', { name: 'Worksheet' })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Help' })).toHaveCount(0);
   await context.close();
 });
 

@@ -103,3 +103,20 @@ test('F1 and Help ▸ Felvora Help open the guide in the interface language; Ctr
   await expect(aide).toHaveCount(0);
   expect(problems).toEqual([]);
 });
+
+test('the phone bar’s help button opens and closes the phone guide', async ({ browser }) => {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+  const page = await context.newPage();
+  await page.goto('/');
+  const help = page.getByRole('dialog', { name: 'Help' });
+  await page.getByRole('button', { name: 'Help', exact: true }).tap();
+  await expect(help).toBeVisible();
+  await expect(help.locator('[data-section="mobile-web"]')).toHaveText(/Mobile & Web/);
+  await expect(help.locator('[data-section="keyboard-shortcuts"]')).toHaveCount(0);
+  await help.locator('[data-section="mobile-web"]').tap();
+  await expect(help.getByRole('heading', { name: 'Felvora on the phone' })).toBeVisible();
+  await page.screenshot({ path: 'test-results/help-phone.png' });
+  await page.getByRole('button', { name: 'Help', exact: true }).tap();
+  await expect(help).toHaveCount(0);
+  await context.close();
+});

@@ -4,6 +4,7 @@ import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { useLanguage, useT } from '../../core/i18n';
 import { APP_VERSION } from '../../core/workspace/appInfo';
 import { chrome, isHarmonyPlatform } from '../../core/workspace/chromeSeam';
+import { useResponsiveStore } from '../responsive';
 import { HelpContent } from './HelpContent';
 import { getHarmonyHelpSections, getHelpSections } from './helpSets';
 import { useHelpStore } from './helpStore';
@@ -53,6 +54,8 @@ function HelpWindow() {
   const t = useT();
   const { language } = useLanguage();
   const which = useSyncExternalStore(subscribeLayout, runtime, runtime);
+  // The phone top bar stays in view: its help button closes the guide again.
+  const belowTopBar = useResponsiveStore((state) => state.isMobile);
   const entries = useMemo(() => flatten(sectionsFor(which, language)), [which, language]);
   const [chosen, setChosen] = useState<string | null>(null);
   const current = entries.find((entry) => entry.section.id === chosen)?.section ?? entries[0]?.section;
@@ -71,13 +74,13 @@ function HelpWindow() {
 
   return (
     <div
-      className="fvx-help-backdrop"
+      className={belowTopBar ? 'fvx-help-backdrop is-below-topbar' : 'fvx-help-backdrop'}
       onMouseDown={(event) => {
         if (event.target === event.currentTarget) close();
       }}
     >
       <div
-        className={which === 'desktop' ? 'fvx-help-dialog' : 'fvx-help-dialog is-phone'}
+        className={which === 'desktop' && !belowTopBar ? 'fvx-help-dialog' : 'fvx-help-dialog is-phone'}
         role="dialog"
         aria-modal="true"
         aria-label={t('help.title')}
