@@ -100,6 +100,28 @@ describe('undo history', () => {
     expect(project.getState().docs.a.name).toBe('loaded');
   });
 
+  it('records the actions run as one step once, with recording on throughout, and steps after it apart', () => {
+    const { history, project, data, addSheet, rename, setValues } = setup();
+    addSheet('a');
+    const seen: boolean[] = [];
+    history.asOneStep(() => {
+      rename('a', 'x');
+      seen.push(history.isEnabled());
+      history.asOneStep(() => setValues('a', [1]));
+      setValues('a', [1, 2]);
+      seen.push(history.isEnabled());
+    });
+    expect(seen).toEqual([true, true]);
+    rename('a', 'after');
+    history.undo();
+    expect(project.getState().docs.a.name).toBe('x');
+    history.undo();
+    expect(project.getState().docs.a.name).toBe('a');
+    expect(data.getState().datasets.a.values).toEqual([]);
+    history.redo();
+    expect(data.getState().datasets.a.values).toEqual([1, 2]);
+  });
+
   it('adds no step for a push of the state already on top', () => {
     const { history } = setup();
     const changes = vi.fn();

@@ -30,6 +30,9 @@ export function createHistory(limits: HistoryLimits = DEFAULT_HISTORY_LIMITS) {
   let undoStack: Step[] = [];
   let redoStack: Step[] = [];
   let enabled = true;
+  /** Depth of `asOneStep` calls under way, and whether their step is recorded already. */
+  let grouping = 0;
+  let groupRecorded = false;
   const listeners = new Set<() => void>();
 
   const notify = () => listeners.forEach((listener) => listener());
@@ -70,6 +73,10 @@ export function createHistory(limits: HistoryLimits = DEFAULT_HISTORY_LIMITS) {
     /** Records the current state; call right before changing the stores. */
     push() {
       if (!enabled) return;
+      if (grouping > 0) {
+        if (groupRecorded) return;
+        groupRecorded = true;
+      }
       const state = captureAll();
       const top = undoStack[undoStack.length - 1];
       if (top && sameState(top.state, state)) return;
@@ -95,6 +102,20 @@ export function createHistory(limits: HistoryLimits = DEFAULT_HISTORY_LIMITS) {
       trim(undoStack);
       restoreAll(step.state);
       notify();
+    },
+
+    /**
+     * Runs several store actions as one undo step: the first `push` inside records, later ones
+     * record nothing. Recording stays on, so whatever follows recording (unsaved marks) sees every
+     * change.
+     */
+    asOneStep<T>(run: () => T): T {
+      if (grouping++ === 0) groupRecorded = false;
+      try {
+        return run();
+      } finally {
+        grouping--;
+      }
     },
 
     /** While off, `push` records nothing (bulk changes such as loading a project). */

@@ -1,16 +1,12 @@
-// Several dataset store actions recorded as one undo step: the first records the step, the
-// others run with recording off.
+// Several dataset store actions recorded as one undo step. Recording stays on throughout, so an
+// action that changes nothing never leaves the later ones unrecorded, and the unsaved mark of the
+// worksheet follows every change.
 
 import { history } from '../../core/history';
 
 export function asOneUndoStep(first: () => void, ...rest: (() => void)[]): void {
-  first();
-  if (rest.length === 0) return;
-  const recording = history.isEnabled();
-  history.setHistoryEnabled(false);
-  try {
+  history.asOneStep(() => {
+    first();
     for (const action of rest) action();
-  } finally {
-    history.setHistoryEnabled(recording);
-  }
+  });
 }
