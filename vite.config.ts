@@ -14,6 +14,9 @@ export default defineConfig({
   server: { host: '127.0.0.1' },
   test: {
     environment: 'node',
+    // Some cases do real work (100 MB archives, loopback servers, the chemistry sidecar, grids of thousands of
+    // atoms); on a busy or smaller machine they pass the default 5 s while still being far from a hang.
+    testTimeout: 30_000,
     include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.{ts,mjs}'],
     exclude: ['e2e/**', 'bench/**', 'node_modules/**', 'dist/**'],
   },
