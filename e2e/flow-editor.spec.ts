@@ -69,6 +69,7 @@ test('draw a flow chart: toolbox, connector, bend, undo, template, draw.io expor
   await bubble.click();
   const dot = page.locator('.rf-waypoint').first();
   await expect(dot).toBeVisible();
+  await page.screenshot({ path: 'test-results/flow-waypoints.png' });
   const d = (await dot.boundingBox())!;
   await page.mouse.move(d.x + d.width / 2, d.y + d.height / 2);
   await page.mouse.down();
@@ -111,5 +112,54 @@ test('draw a flow chart: toolbox, connector, bend, undo, template, draw.io expor
   await expect.poll(async () => (await storedFlow(page, secondDoc))?.nodes.length).toBe(9);
   const labels = async (id: string) => ((await storedFlow(page, id))?.nodes ?? []).map((n) => n.data.label).sort();
   expect(await labels(secondDoc)).toEqual(await labels(first));
+  expect(errors).toEqual([]);
+});
+
+/** A host bridge that keeps the saved project in local storage and hands it back on open. */
+async function installFakeHost(page: Page) {
+  await page.addInitScript(() => {
+    const path = '/home/ana/Route.fvx';
+    window.hostBridge = {
+      send: () => {},
+      invoke: async (channel: string, ...args: unknown[]) => {
+        if (channel === 'project:save') {
+          localStorage.setItem('e2e.flow.saved', JSON.stringify(args[0]));
+          return path;
+        }
+        if (channel === 'project:load-path')
+          return { path, data: JSON.parse(localStorage.getItem('e2e.flow.saved') ?? 'null') };
+        return null;
+      },
+      on: () => () => {},
+    } as unknown as typeof window.hostBridge;
+  });
+}
+
+test('New ▸ Flow Diagram, the starter chart, saved and reopened with the diagram', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await installFakeHost(page);
+  await page.goto('/');
+  await page.getByTestId('start-screen').getByRole('button', { name: 'Close' }).click();
+  await page.getByTitle('New', { exact: true }).click();
+  await page.getByRole('menuitem', { name: 'Flow Diagram' }).click();
+  const editor = page.getByTestId('flow-editor');
+  await expect(editor).toBeVisible();
+  await page.getByTitle('Templates').click();
+  await page.getByRole('menuitem', { name: 'Flowchart' }).click();
+  await expect(editor.locator('.react-flow__node')).toHaveCount(5);
+  await expect(editor.locator('.react-flow__edge')).toHaveCount(5);
+
+  // Saved at once, without waiting for the editor's pause: the save writes what is pending.
+  await page.keyboard.press('Control+s');
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('e2e.flow.saved') !== null)).toBe(true);
+  await page.reload();
+  await page.getByTestId('start-screen').getByRole('button', { name: 'Close' }).click();
+  await page.getByTestId('welcome-page').getByRole('button', { name: 'Route' }).click();
+  const reopened = page.getByTestId('flow-editor');
+  await expect(reopened.locator('.react-flow__node')).toHaveCount(5);
+  await expect(reopened.locator('.react-flow__edge')).toHaveCount(5);
+  await expect(reopened.locator('.react-flow__node').filter({ hasText: 'Decision?' })).toHaveCount(1);
+  await expect(reopened.locator('.react-flow__edge-text').filter({ hasText: 'No' })).toHaveCount(1);
   expect(errors).toEqual([]);
 });

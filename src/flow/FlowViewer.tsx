@@ -567,21 +567,20 @@ function FlowEditor({ docId }: { docId: string }) {
         onClick={() => setSmartSnap((v) => !v)}
       />
       <span className="fvx-flow-sep" />
-      <ToolButton
-        icon={<span className="fvx-flow-text-icon">draw.io ↓</span>}
+      <button
+        type="button"
+        className="fvx-flow-textbtn"
         title={t('flow.importDrawio')}
         onClick={() => fileInput.current?.click()}
-      />
-      <ToolButton
-        icon={<span className="fvx-flow-text-icon">draw.io ↑</span>}
-        title={t('flow.exportDrawio')}
-        onClick={exportDrawio}
-      />
-      <ToolButton
-        icon={<span className="fvx-flow-text-icon">SVG ↑</span>}
-        title={t('flow.exportSvg')}
-        onClick={exportSvg}
-      />
+      >
+        draw.io ↓
+      </button>
+      <button type="button" className="fvx-flow-textbtn" title={t('flow.exportDrawio')} onClick={exportDrawio}>
+        draw.io ↑
+      </button>
+      <button type="button" className="fvx-flow-textbtn" title={t('flow.exportSvg')} onClick={exportSvg}>
+        SVG ↑
+      </button>
       <input
         ref={fileInput}
         type="file"
