@@ -88,6 +88,11 @@ test('draw a flow chart: toolbox, connector, bend, undo, template, draw.io expor
   await page.getByTitle('Templates').click();
   await page.getByRole('menuitem', { name: 'Org chart' }).click();
   await expect(nodes).toHaveCount(9);
+  // A double-click edits a label in place; Enter keeps it.
+  await nodes.filter({ hasText: 'CEO' }).dblclick();
+  await page.locator('.fvx-flow-label-editor').fill('Director');
+  await page.keyboard.press('Enter');
+  await expect(nodes.filter({ hasText: 'Director' })).toHaveCount(1);
   await page.screenshot({ path: 'test-results/flow-editor-light.png' });
   await page.evaluate(() => (document.documentElement.dataset.theme = 'dark'));
   await page.screenshot({ path: 'test-results/flow-editor-dark.png' });

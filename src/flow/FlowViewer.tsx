@@ -319,8 +319,13 @@ function FlowEditor({ docId }: { docId: string }) {
         window.addEventListener('pointerup', up);
       },
       openQuickMenu: (nodeId, side) => setQuickMenu({ nodeId, side }),
+      setLabel: (nodeId, label) =>
+        edit((m) => ({
+          ...m,
+          nodes: m.nodes.map((n) => (n.id === nodeId ? { ...n, data: { ...n.data, label } } : n)),
+        })),
     }),
-    [connectNodes, connectToPoint, flow],
+    [connectNodes, connectToPoint, edit, flow],
   );
 
   const quickCreate = (shape: FlowShape) => {

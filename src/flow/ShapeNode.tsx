@@ -21,6 +21,31 @@ import { shapeInnerSvg } from './shapes';
 export interface ShapeNodeActions {
   startConnectDrag(nodeId: string, anchorKey: string, clientX: number, clientY: number): void;
   openQuickMenu(nodeId: string, side: 'top' | 'right' | 'bottom' | 'left'): void;
+  /** Stores a label typed in place (one undo step). */
+  setLabel(nodeId: string, label: string): void;
+}
+
+/** The label typed in place: Enter keeps it (Shift+Enter starts a new line), Escape drops it. */
+function LabelEditor({ initial, onDone }: { initial: string; onDone: (label: string | null) => void }) {
+  const [text, setText] = useState(initial);
+  return (
+    <textarea
+      className="fvx-flow-label-editor nodrag nopan nowheel"
+      autoFocus
+      value={text}
+      onChange={(event) => setText(event.target.value)}
+      onFocus={(event) => event.target.select()}
+      onBlur={() => onDone(text)}
+      onKeyDown={(event) => {
+        event.stopPropagation();
+        if (event.key === 'Escape') onDone(null);
+        else if (event.key === 'Enter' && !event.shiftKey) {
+          event.preventDefault();
+          onDone(text);
+        }
+      }}
+    />
+  );
 }
 
 /** Handle ids of the sides and corners, where connectors attach. */
@@ -111,6 +136,8 @@ function ShapeNodeView({ id, data, selected }: NodeProps<FlowNode & { data: Flow
   const updateNodeInternals = useUpdateNodeInternals();
   const actions = useContext(ShapeNodeActionsContext);
   const [hover, setHover] = useState(false);
+  const [editing, setEditing] = useState(false);
+  const editable = !['image', 'richtext', 'table'].includes(data.shape);
   const w = data.width;
   const h = data.height;
   const points = data.connectPoints;
@@ -132,12 +159,27 @@ function ShapeNodeView({ id, data, selected }: NodeProps<FlowNode & { data: Flow
       style={{ width: w, height: h }}
       onPointerEnter={() => setHover(true)}
       onPointerLeave={() => setHover(false)}
+      onDoubleClick={(event) => {
+        if (!editable) return;
+        event.stopPropagation();
+        setEditing(true);
+      }}
     >
       {outline && (
         // The outline markup is built from escaped values only.
         <svg className="fvx-flow-outline" width={w} height={h} dangerouslySetInnerHTML={{ __html: outline }} />
       )}
-      <NodeContent data={data} />
+      {editing ? (
+        <LabelEditor
+          initial={data.label ?? ''}
+          onDone={(label) => {
+            setEditing(false);
+            if (label !== null && label !== data.label) actions?.setLabel(id, label);
+          }}
+        />
+      ) : (
+        <NodeContent data={data} />
+      )}
       {SIDE_HANDLES.map((handle) => (
         <Handle
           key={handle.id}
