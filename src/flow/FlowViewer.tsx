@@ -16,7 +16,7 @@ import {
 } from '@xyflow/react';
 import '@xyflow/react/dist/style.css';
 import { useCallback, useEffect, useMemo, useRef, useState, type DragEvent as ReactDragEvent } from 'react';
-import { ToolButton, ViewerFrame } from '../chrome/viewer';
+import { ExportButton, ToolButton, ViewerFrame } from '../chrome/viewer';
 import { history, viewerActions } from '../core/history';
 import { useT } from '../core/i18n';
 import { messageOf, noticeText, showNotice } from '../core/notices';
@@ -61,6 +61,7 @@ import {
 } from './model';
 import { nearestSideOf } from './routing';
 import { ShapeNode, ShapeNodeActionsContext, type ShapeNodeActions } from './ShapeNode';
+import { doExportFlow, flowBaseName, flowExportItems } from './exportFlow';
 import { saveTextFile } from './saveFile';
 import { FLOW_TEMPLATES } from './templates';
 import { EdgeEditingContext, WaypointEdge, type EdgeEditing } from './WaypointEdge';
@@ -453,7 +454,7 @@ function FlowEditor({ docId }: { docId: string }) {
   }, [isActive]);
 
   // ---- draw.io and SVG exchange --------------------------------------------------------------
-  const baseName = `flow_${docId.slice(-4)}`;
+  const baseName = flowBaseName(docId);
   const importText = (text: string) => {
     const read = drawioToFlow(text, makeId);
     if (read.nodes.length === 0) {
@@ -586,6 +587,11 @@ function FlowEditor({ docId }: { docId: string }) {
       <button type="button" className="fvx-flow-textbtn" title={t('flow.exportSvg')} onClick={exportSvg}>
         SVG ↑
       </button>
+      <ExportButton
+        title={t('flow.export')}
+        items={flowExportItems(t)}
+        onSelect={(key) => void doExportFlow(key, modelRef.current, docId)}
+      />
       <input
         ref={fileInput}
         type="file"

@@ -356,6 +356,10 @@ export const TRANSLATION_KEYS = [
   'flow.shape.image',
   'flow.shape.richtext',
   'flow.shape.table',
+  'flow.export',
+  'flow.exportPpt',
+  'flow.exportCanvas',
+  'flow.exportArticle',
 
   'about.title',
   'about.version',

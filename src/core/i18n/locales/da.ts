@@ -345,6 +345,10 @@ export const da: Dictionary = {
   'flow.shape.image': 'Billede',
   'flow.shape.richtext': 'Formateret tekst',
   'flow.shape.table': 'Tabel',
+  'flow.export': 'Eksportér',
+  'flow.exportPpt': 'Indsæt i PowerPoint',
+  'flow.exportCanvas': 'Send til et lærred',
+  'flow.exportArticle': 'Indsæt i en artikel',
 
   'about.title': 'Om Felvora',
   'about.version': 'Version',

@@ -345,6 +345,10 @@ export const en: Readonly<Record<TranslationKey, string>> = {
   'flow.shape.image': 'Image',
   'flow.shape.richtext': 'Rich text',
   'flow.shape.table': 'Table',
+  'flow.export': 'Export',
+  'flow.exportPpt': 'Insert into PowerPoint',
+  'flow.exportCanvas': 'Send to a canvas',
+  'flow.exportArticle': 'Insert into an article',
 
   'about.title': 'About Felvora',
   'about.version': 'Version',

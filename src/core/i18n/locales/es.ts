@@ -345,6 +345,10 @@ export const es: Dictionary = {
   'flow.shape.image': 'Imagen',
   'flow.shape.richtext': 'Texto enriquecido',
   'flow.shape.table': 'Tabla',
+  'flow.export': 'Exportar',
+  'flow.exportPpt': 'Insertar en PowerPoint',
+  'flow.exportCanvas': 'Enviar a un lienzo',
+  'flow.exportArticle': 'Insertar en un artículo',
 
   'about.title': 'Acerca de Felvora',
   'about.version': 'Versión',

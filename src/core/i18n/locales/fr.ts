@@ -345,6 +345,10 @@ export const fr: Dictionary = {
   'flow.shape.image': 'Image',
   'flow.shape.richtext': 'Texte enrichi',
   'flow.shape.table': 'Tableau',
+  'flow.export': 'Exporter',
+  'flow.exportPpt': 'Insérer dans PowerPoint',
+  'flow.exportCanvas': 'Envoyer vers un canevas',
+  'flow.exportArticle': 'Insérer dans un article',
 
   'about.title': 'À propos de Felvora',
   'about.version': 'Version',

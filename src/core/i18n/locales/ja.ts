@@ -345,6 +345,10 @@ export const ja: Dictionary = {
   'flow.shape.image': '画像',
   'flow.shape.richtext': 'リッチテキスト',
   'flow.shape.table': '表',
+  'flow.export': '書き出し',
+  'flow.exportPpt': 'PowerPoint に挿入',
+  'flow.exportCanvas': 'キャンバスに送る',
+  'flow.exportArticle': '記事に挿入',
 
   'about.title': 'Felvora について',
   'about.version': 'バージョン',

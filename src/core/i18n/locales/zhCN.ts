@@ -344,6 +344,10 @@ export const zhCN: Dictionary = {
   'flow.shape.image': '图片',
   'flow.shape.richtext': '富文本',
   'flow.shape.table': '表格',
+  'flow.export': '导出',
+  'flow.exportPpt': '插入到 PowerPoint',
+  'flow.exportCanvas': '发送到画布',
+  'flow.exportArticle': '插入到文章',
 
   'about.title': '关于 Felvora',
   'about.version': '版本',

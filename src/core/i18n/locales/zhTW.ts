@@ -344,6 +344,10 @@ export const zhTW: Dictionary = {
   'flow.shape.image': '圖片',
   'flow.shape.richtext': 'RTF 文字',
   'flow.shape.table': '表格',
+  'flow.export': '匯出',
+  'flow.exportPpt': '插入到 PowerPoint',
+  'flow.exportCanvas': '傳送到畫布',
+  'flow.exportArticle': '插入到文章',
 
   'about.title': '關於 Felvora',
   'about.version': '版本',

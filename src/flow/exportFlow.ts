@@ -1,0 +1,64 @@
+// The flow editor's exports: files through the figure export, a slide, an article and a canvas.
+import {
+  exportVector,
+  insertIntoPowerPoint,
+  requestArticlerInsert,
+  svgToPngDataUrl,
+  useCanvasExportStore,
+} from '../chrome/export';
+import type { ExportMenuItem } from '../chrome/viewer';
+import { exportFormatRegistry } from '../core/plugins';
+import { flowToSvg } from './flowToSvg';
+import type { FlowModel } from './model';
+
+export const FLOW_EMPTY_NOTICE = 'Flow is empty';
+
+/** The export menu: built-in files, the plug-ins' vector formats, then the hand-offs. */
+export function flowExportItems(t: (key: string) => string): ExportMenuItem[] {
+  const plugins = [...exportFormatRegistry.entries()]
+    .filter(([, format]) => format.kind === 'vector')
+    .map(([key, format]) => ({ key, label: format.label }));
+  return [
+    { key: 'png', label: 'PNG' },
+    { key: 'svg', label: 'SVG' },
+    { key: 'pdf', label: 'PDF' },
+    { key: 'eps', label: 'EPS' },
+    { key: 'tiff', label: 'TIFF' },
+    ...plugins,
+    { key: 'ppt', label: t('flow.exportPpt') },
+    { key: 'canvas', label: t('flow.exportCanvas') },
+    { key: 'articler', label: t('flow.exportArticle') },
+  ];
+}
+
+/** The base file name: "flow_" and the last four characters of the document id. */
+export const flowBaseName = (docId: string) => `flow_${docId.slice(-4)}`;
+
+/** Hands the picture to the canvas hand-off, linked to this document. */
+export function insertToCanvas(svg: string, docId: string): void {
+  useCanvasExportStore.getState().open('flow', svg, { sourceDocId: docId, sourceType: 'flow' });
+}
+
+/** Exports what is visible: the nodes that are not hidden and all connectors between them. */
+export async function doExportFlow(
+  key: string,
+  model: Pick<FlowModel, 'nodes' | 'edges'>,
+  docId: string,
+): Promise<void> {
+  const svg = flowToSvg(model);
+  if (key === 'articler') {
+    void requestArticlerInsert(svg, docId);
+    return;
+  }
+  if (key === 'ppt') {
+    const png = model.nodes.some((n) => !n.data?.hidden) ? await svgToPngDataUrl(svg, 3) : '';
+    if (!png) useCanvasExportStore.getState().notify(FLOW_EMPTY_NOTICE);
+    else await insertIntoPowerPoint(png);
+    return;
+  }
+  if (key === 'canvas') {
+    insertToCanvas(svg, docId);
+    return;
+  }
+  void exportVector(svg, flowBaseName(docId), key, { dpi: 300 });
+}
