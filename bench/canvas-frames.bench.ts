@@ -123,8 +123,10 @@ const browser = await chromium.launch({
 });
 try {
   const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
+  page.on('pageerror', (error) => console.error('page error:', error.message));
   await page.goto(url);
-  await page.waitForFunction(() => document.title === 'ready');
+  await page.waitForFunction(() => document.title === 'ready', undefined, { timeout: 30_000 });
+  page.setDefaultTimeout(600_000);
   const call = <T>(name: string, ...args: unknown[]) =>
     page.evaluate(
       ([fn, rest]) =>
@@ -149,18 +151,24 @@ try {
 
   const big = mixedDrawing(10_000);
   await call('setupBare', big);
-  const bareSave = await call<number>('save', 'bare');
-  const bareUndo = await call<number>('undo', 'bare');
+  // Medians of a few runs: one run of each is at the mercy of the collector and the compiler.
+  const median = async (runs: number, run: () => Promise<number>) => {
+    const times: number[] = [];
+    for (let i = 0; i < runs; i++) times.push(await run());
+    return times.sort((a, b) => a - b)[runs >> 1];
+  };
+  const bareSave = await median(7, () => call<number>('save', 'bare'));
+  const bareUndo = await median(3, () => call<number>('undo', 'bare'));
   const bareMemory = await call<number>('historyMemory', 'bare');
   await call('setupOurs', big);
-  const oursSave = await call<number>('save', 'ours');
-  const oursUndo = await call<number>('undo', 'ours');
+  const oursSave = await median(7, () => call<number>('save', 'ours'));
+  const oursUndo = await median(3, () => call<number>('undo', 'ours'));
   const oursMemory = await call<number>('historyMemory', 'ours');
   console.log(
-    `save at 10,000 objects: ${fmt(oursSave)} / toObject + JSON.stringify ${fmt(bareSave)} (${ratio(oursSave, bareSave)})`,
+    `save at 10,000 objects (median of 7): ${fmt(oursSave)} / toObject + JSON.stringify ${fmt(bareSave)} (${ratio(oursSave, bareSave)})`,
   );
   console.log(
-    `one undo at 10,000 objects: ${fmt(oursUndo)} / loadFromJSON ${fmt(bareUndo)} (${ratio(oursUndo, bareUndo)})`,
+    `one undo at 10,000 objects (median of 3): ${fmt(oursUndo)} / loadFromJSON ${fmt(bareUndo)} (${ratio(oursUndo, bareUndo)})`,
   );
   console.log(
     `heap after 100 undo steps at 10,000 objects: ${oursMemory.toFixed(1)} MB / bare canvas keeping 100 JSON copies ${bareMemory.toFixed(1)} MB (${ratio(oursMemory, bareMemory)})`,

@@ -185,7 +185,9 @@ test('dragging snaps to the page edge with a guide, undoes and redoes, and the p
     project.setCanvasContent(doc.id, content);
   }, FIXTURE);
   await expect(page.getByTestId('canvas-view')).toBeVisible();
-  await expect(page.getByRole('status')).toContainText('1 object(s) could not be read');
+  await expect(page.getByTestId('canvas-view').getByRole('status')).toContainText('1 object(s) could not be read');
+  await page.getByTestId('canvas-view').getByRole('status').getByRole('button', { name: 'Close' }).click();
+  await expect(page.getByTestId('canvas-view').getByRole('status')).toHaveCount(0);
   await expect.poll(() => rectBox(page)).toMatchObject({ left: 300, top: 300 });
 
   // Drag the rectangle's left edge to 3 units right of the page's left edge (scene x 120).

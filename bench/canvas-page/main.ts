@@ -41,7 +41,8 @@ function transforms(start: ViewTransform): { pans: ViewTransform[]; zooms: ViewT
   return { pans, zooms };
 }
 
-const START: ViewTransform = [0.5, 0, 0, 0.5, 0, 0];
+// Zoom 1 over the middle of the drawing, as one edits it; objects outside the view are skipped by both.
+const START: ViewTransform = [1, 0, 0, 1, -500, -400];
 
 let ours: CanvasController | null = null;
 let content = '';

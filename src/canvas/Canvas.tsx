@@ -4,7 +4,7 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { PanelSplit, ToolButton, ViewerFrame, ViewerStatusBar } from '../chrome/viewer';
 import { useResponsiveStore } from '../chrome/responsive';
-import { viewerActions } from '../core/history';
+import { viewerActions, type ViewerUndo } from '../core/history';
 import { useT } from '../core/i18n';
 import { registerPendingEdits } from '../core/persistence';
 import { useProjectStore } from '../core/projectStore';
@@ -56,10 +56,12 @@ export function Canvas({ docId }: { docId: string }) {
   const t = useT();
   const hostRef = useRef<HTMLDivElement>(null);
   const viewRef = useRef<HTMLDivElement>(null);
+  const actionsRef = useRef<ViewerUndo | null>(null);
   const [controller, setController] = useState<CanvasController | null>(null);
   // No 2-D drawing surface (none in this engine): the view says so instead of failing the pane.
   const [surfaceError] = useState(() => (document.createElement('canvas').getContext('2d') ? null : 'no 2-D context'));
   const state = useControllerState(controller);
+  const [noticeClosed, setNoticeClosed] = useState(false);
 
   useEffect(() => {
     const host = hostRef.current;
@@ -80,6 +82,7 @@ export function Canvas({ docId }: { docId: string }) {
     void ctl.mount();
 
     const actions = { undo: () => void ctl.undoCanvas(), redo: () => void ctl.redoCanvas() };
+    actionsRef.current = actions;
     viewerActions.set(docId, actions);
     window.__canvas = ctl.scene;
 
@@ -116,6 +119,7 @@ export function Canvas({ docId }: { docId: string }) {
       resize.disconnect();
       unsubscribe();
       if (viewerActions.get(docId) === actions) viewerActions.delete(docId);
+      actionsRef.current = null;
       if (window.__canvas === ctl.scene) delete window.__canvas;
       ctl.dispose();
       host.replaceChildren();
@@ -124,10 +128,10 @@ export function Canvas({ docId }: { docId: string }) {
   }, [docId, surfaceError]);
 
   const enter = () => {
-    // Two views of one drawing: the one under the pointer answers the menu's undo.
-    if (controller && !viewerActions.has(docId)) {
-      viewerActions.set(docId, { undo: () => void controller.undoCanvas(), redo: () => void controller.redoCanvas() });
-    }
+    // Two views of one drawing: the one under the pointer answers the menu's undo and the console.
+    if (!controller || !actionsRef.current) return;
+    viewerActions.set(docId, actionsRef.current);
+    window.__canvas = controller.scene;
   };
 
   const toolbar = controller && state && (
@@ -193,12 +197,7 @@ export function Canvas({ docId }: { docId: string }) {
   );
 
   return (
-    <div
-      className="fvx-canvas-view"
-      data-testid="canvas-view"
-      ref={viewRef}
-      onPointerEnter={enter}
-    >
+    <div className="fvx-canvas-view" data-testid="canvas-view" ref={viewRef} onPointerEnter={enter}>
       <ViewerFrame region="canvas" toolbar={toolbar} toolbox={toolbox} panel={panel} bottomBar={bottomBar}>
         <div className="fvx-canvas-stage">
           <div ref={hostRef} className="fvx-canvas-host" data-testid="canvas-host" />
@@ -212,9 +211,17 @@ export function Canvas({ docId }: { docId: string }) {
               {t('canvas.contentUnreadable').replace('{detail}', state.contentError)}
             </div>
           )}
-          {state && state.contentError == null && state.unreadable > 0 && (
-            <div className="fvx-canvas-banner" role="status">
-              {t('canvas.unreadableObjects').replace('{n}', String(state.unreadable))}
+          {state && state.contentError == null && state.unreadable > 0 && !noticeClosed && (
+            <div className="fvx-canvas-banner is-closable" role="status">
+              <span>{t('canvas.unreadableObjects').replace('{n}', String(state.unreadable))}</span>
+              <button
+                type="button"
+                aria-label={t('prefs.close')}
+                title={t('prefs.close')}
+                onClick={() => setNoticeClosed(true)}
+              >
+                ×
+              </button>
             </div>
           )}
         </div>

@@ -52,17 +52,7 @@ import {
 export const SAVE_DELAY_MS = 250;
 
 export type CanvasTool =
-  | 'select'
-  | 'direct'
-  | 'pen'
-  | 'curvature'
-  | 'line'
-  | 'arc'
-  | 'shape'
-  | 'text'
-  | 'cut'
-  | 'pan'
-  | 'eyedropper';
+  'select' | 'direct' | 'pen' | 'curvature' | 'line' | 'arc' | 'shape' | 'text' | 'cut' | 'pan' | 'eyedropper';
 
 export interface CanvasSettings {
   gridSize: number;
@@ -545,7 +535,8 @@ export class CanvasController {
   onScaling(target: FabricObject, originX: unknown, originY: unknown) {
     if (!this.settings.snapToGrid) return;
     const grid = this.settings.gridSize;
-    const named = (origin: unknown) => origin === 'left' || origin === 'right' || origin === 'top' || origin === 'bottom' || origin === 'center';
+    const named = (origin: unknown) =>
+      origin === 'left' || origin === 'right' || origin === 'top' || origin === 'bottom' || origin === 'center';
     if (named(originX) && named(originY)) {
       const point = target.translateToOriginPoint(target.getCenterPoint(), originX as never, originY as never);
       const { dx, dy } = gridShift(point, grid);
@@ -586,7 +577,14 @@ export class CanvasController {
       if (!this.settings.gridVisible) return;
       const ctx = scene.getContext();
       const element = scene.lowerCanvasEl;
-      drawGridOverlay(ctx, this.transform, element.width, element.height, scene.getRetinaScaling(), this.settings.gridSize);
+      drawGridOverlay(
+        ctx,
+        this.transform,
+        element.width,
+        element.height,
+        scene.getRetinaScaling(),
+        this.settings.gridSize,
+      );
     });
 
     on('mouse:wheel', (info: TPointerEventInfo<WheelEvent>) => {
@@ -624,9 +622,12 @@ export class CanvasController {
       }
     });
 
-    on('object:moving', (event: { target: FabricObject; e: MouseEvent; transform: { original: { left: number; top: number } } }) => {
-      this.onMoving(event.target, !!event.e?.shiftKey, event.transform.original);
-    });
+    on(
+      'object:moving',
+      (event: { target: FabricObject; e: MouseEvent; transform: { original: { left: number; top: number } } }) => {
+        this.onMoving(event.target, !!event.e?.shiftKey, event.transform.original);
+      },
+    );
     on('object:scaling', (event: { target: FabricObject; transform: { originX: unknown; originY: unknown } }) => {
       this.onScaling(event.target, event.transform.originX, event.transform.originY);
     });
@@ -705,4 +706,3 @@ export class CanvasController {
     void this.scene.dispose();
   }
 }
-

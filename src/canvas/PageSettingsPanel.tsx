@@ -98,7 +98,11 @@ export function PageSettingsPanel({ controller, state }: { controller: CanvasCon
         </label>
         <label>
           <span>{t('canvas.unit')}</span>
-          <select value={unit} onChange={(event) => setUnit(event.target.value as PageUnit)} aria-label={t('canvas.unit')}>
+          <select
+            value={unit}
+            onChange={(event) => setUnit(event.target.value as PageUnit)}
+            aria-label={t('canvas.unit')}
+          >
             <option value="mm">mm</option>
             <option value="px">px</option>
             <option value="in">in</option>

@@ -40,10 +40,11 @@ export function isTypingTarget(target: EventTarget | null): boolean {
   return element.isContentEditable === true;
 }
 
-const handled = (action: (view: CanvasKeyTarget, event: KeyInput) => void) => (event: KeyInput, view: CanvasKeyTarget) => {
-  event.preventDefault();
-  action(view, event);
-};
+const handled =
+  (action: (view: CanvasKeyTarget, event: KeyInput) => void) => (event: KeyInput, view: CanvasKeyTarget) => {
+    event.preventDefault();
+    action(view, event);
+  };
 
 export const CANVAS_KEY_ROWS: KeyRow[] = [
   { id: 'typing', matches: (event) => isTypingTarget(event.target), run: () => {} },
@@ -55,7 +56,9 @@ export const CANVAS_KEY_ROWS: KeyRow[] = [
   {
     id: 'redo',
     matches: (event) =>
-      mod(event) && !event.altKey && ((event.shiftKey && lower(event) === 'z') || (!event.shiftKey && lower(event) === 'y')),
+      mod(event) &&
+      !event.altKey &&
+      ((event.shiftKey && lower(event) === 'z') || (!event.shiftKey && lower(event) === 'y')),
     run: handled((view) => view.redo()),
   },
   {
@@ -76,7 +79,11 @@ export const CANVAS_KEY_ROWS: KeyRow[] = [
 ];
 
 /** Runs the first matching row; answers which one ran, or null. */
-export function onKeyDown(event: KeyInput, view: CanvasKeyTarget, rows: readonly KeyRow[] = CANVAS_KEY_ROWS): string | null {
+export function onKeyDown(
+  event: KeyInput,
+  view: CanvasKeyTarget,
+  rows: readonly KeyRow[] = CANVAS_KEY_ROWS,
+): string | null {
   const row = rows.find((candidate) => candidate.matches(event));
   if (!row) return null;
   row.run(event, view);

@@ -23,7 +23,12 @@ describe('page settings', () => {
     [{ pw: '640', ph: '480', pageTransparent: 0 }, [640, 480, '#ffffff', false]],
     [{ pw: 10.6, ph: 0.2 }, [11, 1, '#ffffff', false]],
   ])('a page record %j gives %j', (meta, [w, h, color, transparent]) => {
-    expect(readPageMeta(meta, current)).toEqual({ pageWpx: w, pageHpx: h, pageColor: color, pageTransparent: transparent });
+    expect(readPageMeta(meta, current)).toEqual({
+      pageWpx: w,
+      pageHpx: h,
+      pageColor: color,
+      pageTransparent: transparent,
+    });
   });
 
   it('sizes are whole pixels of at least 1', () => {
@@ -57,15 +62,25 @@ describe('presets', () => {
       hMm: 841,
     });
     const stored = new Map<string, string>();
-    const storage = { getItem: (key: string) => stored.get(key) ?? null, setItem: (k: string, v: string) => void stored.set(k, v) };
+    const storage = {
+      getItem: (key: string) => stored.get(key) ?? null,
+      setItem: (k: string, v: string) => void stored.set(k, v),
+    };
     writeCustomPresets(storage, [makeCustomPreset('A', 10, 20, 5)]);
     expect(readCustomPresets(storage)).toEqual([{ id: 'custom_5', label: 'A (10 × 20 mm)', wMm: 10, hMm: 20 }]);
 
-    stored.set(CUSTOM_PRESETS_KEY, '[{"id":"x","label":"bad","wMm":-1,"hMm":3}, 7, {"id":"y","label":"ok","wMm":1,"hMm":2}]');
+    stored.set(
+      CUSTOM_PRESETS_KEY,
+      '[{"id":"x","label":"bad","wMm":-1,"hMm":3}, 7, {"id":"y","label":"ok","wMm":1,"hMm":2}]',
+    );
     expect(readCustomPresets(storage).map((preset) => preset.id)).toEqual(['y']);
     stored.set(CUSTOM_PRESETS_KEY, '{not json');
     expect(readCustomPresets(storage)).toEqual([]);
-    const full = { setItem: () => { throw new Error('QuotaExceededError'); } };
+    const full = {
+      setItem: () => {
+        throw new Error('QuotaExceededError');
+      },
+    };
     expect(() => writeCustomPresets(full, [])).not.toThrow();
   });
 });

@@ -63,7 +63,9 @@ export function ensurePageMeta(scene: FabricCanvas, page: PageState): Named {
 export function addPage(scene: FabricCanvas, page: PageState): void {
   const renderOnAddRemove = scene.renderOnAddRemove;
   scene.renderOnAddRemove = false;
-  const own = (scene.getObjects() as Named[]).filter((object) => isInternalName(object.name) && object.name !== PAGE_META);
+  const own = (scene.getObjects() as Named[]).filter(
+    (object) => isInternalName(object.name) && object.name !== PAGE_META,
+  );
   scene.remove(...own);
   scene.insertAt(0, makeBorder(page));
   ensurePageMeta(scene, page);

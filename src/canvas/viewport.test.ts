@@ -89,7 +89,12 @@ describe('go to, fit and stored views', () => {
     expect(fitZoom({ left: 0, top: 0, width: 900, height: 300 }, 1000, 1000)).toBe(1);
     expect(fitZoom({ left: 0, top: 0, width: 1e6, height: 10 }, 1000, 1000)).toBe(0.1);
     expect(unionBox([])).toBeNull();
-    expect(unionBox([{ left: 10, top: 0, width: 5, height: 5 }, { left: 0, top: 20, width: 2, height: 2 }])).toEqual({
+    expect(
+      unionBox([
+        { left: 10, top: 0, width: 5, height: 5 },
+        { left: 0, top: 20, width: 2, height: 2 },
+      ]),
+    ).toEqual({
       left: 0,
       top: 0,
       width: 15,
@@ -98,7 +103,10 @@ describe('go to, fit and stored views', () => {
   });
 
   it.each([
-    [[2, 0, 0, 2, 10, 20], [2, 0, 0, 2, 10, 20]],
+    [
+      [2, 0, 0, 2, 10, 20],
+      [2, 0, 0, 2, 10, 20],
+    ],
     [[0, 0, 0, 0, 1, 1], null],
     [[1, 0, 0, 1, NaN, 0], null],
     [[1, 0, 0, 1, 0], null],
