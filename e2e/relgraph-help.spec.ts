@@ -53,6 +53,27 @@ test('the relation graph shows a graph bound to the example worksheet and keeps 
   await page.mouse.up();
   await expect.poll(async () => Math.round((await panel.boundingBox())!.height)).toBe(480);
 
+  // Articles that link each other and show a figure of the graph, and a canvas holding the graph.
+  const graphId = await page.evaluate(() => {
+    const felvora = (window as unknown as { Felvora: { stores: { project: Store } } }).Felvora;
+    const project = () => felvora.stores.project.getState();
+    const add = project().addDoc as (type: string, name: string) => { id: string };
+    const graph = Object.values(project().docs).find((doc) => doc.type === 'graph')!;
+    const notes = add('article', 'Notes');
+    const report = add('article', 'Report');
+    const figure = add('canvas', 'Figure 1');
+    const setText = project().setArticleText as (id: string, text: string) => void;
+    setText(report.id, `See [[notes]].\n\n![](attachment:f1 "from=${graph.id}")`);
+    setText(notes.id, 'Back to [[Report]].');
+    const objects = [{ type: 'group', linked: true, sourceDocId: graph.id, sourceType: 'graph' }];
+    (project().setCanvasContent as (id: string, json: string) => void)(figure.id, JSON.stringify({ objects }));
+    return graph.id;
+  });
+  expect(graphId).toMatch(/^graph/);
+  for (const kind of ['binding', 'canvas-link', 'wikilink', 'figure-link'])
+    await expect(panel.locator(`[data-kind="${kind}"]`)).toBeVisible();
+  await expect(panel.locator('.fvx-relgraph-count')).toHaveText('5 · 5');
+
   await page.waitForTimeout(600);
   await page.screenshot({ path: 'test-results/relgraph-light.png' });
   await page.evaluate(() => (document.documentElement.dataset.theme = 'dark'));

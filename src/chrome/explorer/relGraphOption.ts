@@ -71,7 +71,7 @@ export function buildRelGraphOption(
         bottom: 28,
         left: 8,
         right: 8,
-        force: { repulsion: 90, edgeLength: 45, gravity: 0.12, layoutAnimation: false },
+        force: { repulsion: 180, edgeLength: [50, 110], gravity: 0.06, layoutAnimation: false },
         categories: types.map((type) => ({
           name: typeLabel(type),
           itemStyle: { color: DOC_TYPE_COLOR[type] ?? colors.muted },
@@ -95,7 +95,7 @@ export function buildRelGraphOption(
         }),
         edgeSymbol: ['none', 'arrow'],
         edgeSymbolSize: 6,
-        label: { show: true, position: 'right', fontSize: 10, color: colors.text, width: 110, overflow: 'truncate' },
+        label: { show: true, position: 'right', fontSize: 10, color: colors.text, width: 90, overflow: 'truncate' },
         labelLayout: { hideOverlap: true },
         lineStyle: { color: colors.muted, opacity: 0.85, curveness: 0.08 },
         emphasis: { focus: 'adjacency', lineStyle: { width: 2.4 } },
