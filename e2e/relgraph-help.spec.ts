@@ -74,7 +74,19 @@ test('the relation graph shows a graph bound to the example worksheet and keeps 
     await expect(panel.locator(`[data-kind="${kind}"]`)).toBeVisible();
   await expect(panel.locator('.fvx-relgraph-count')).toHaveText('5 · 5');
 
+  // An edit that changes no relation leaves the drawing where it was.
   await page.waitForTimeout(600);
+  const chart = panel.locator('canvas').first();
+  const drawn = await chart.screenshot();
+  await page.evaluate(() => {
+    const felvora = (window as unknown as { Felvora: { stores: { project: Store } } }).Felvora;
+    const project = felvora.stores.project.getState();
+    const report = Object.values(project.docs).find((doc) => (doc as { name?: string }).name === 'Report')!;
+    const text = (report as { mdText?: string }).mdText ?? '';
+    (project.setArticleText as (id: string, text: string) => void)(report.id, `${text}\n\nMore words.`);
+  });
+  await page.waitForTimeout(300);
+  expect((await chart.screenshot()).equals(drawn)).toBe(true);
   await page.screenshot({ path: 'test-results/relgraph-light.png' });
   await page.evaluate(() => (document.documentElement.dataset.theme = 'dark'));
   await page.waitForTimeout(300);

@@ -119,13 +119,31 @@ function EdgeLegend({ kinds }: { kinds: readonly RelEdgeKind[] }) {
   );
 }
 
+/** What the drawing shows of a graph: an edit that changes no node or edge leaves the layout alone. */
+function graphKey(graph: RelGraph): string {
+  const nodes = graph.nodes.map((node) => `${node.id}\u0001${node.name}\u0001${node.type}`);
+  const edges = graph.edges.map((edge) => `${edge.source}\u0001${edge.target}\u0001${edge.kind}`);
+  return `${nodes.join('\u0002')}\u0003${edges.join('\u0002')}`;
+}
+
+/** The previous graph while the new one draws the same: most edits (a cell, a stroke) change no relation. */
+function useSameGraph(next: RelGraph): RelGraph {
+  const key = graphKey(next);
+  const [kept, setKept] = useState({ key, graph: next });
+  if (kept.key !== key) {
+    setKept({ key, graph: next });
+    return next;
+  }
+  return kept.graph;
+}
+
 /** The panel: a drag handle on the edge it shares with the tree, a header that folds it, the graph. */
 export function RelGraphPanel() {
   const t = useT();
   const docs = useProjectStore((state) => state.docs);
   const height = useUiLayoutStore((state) => state.relGraphHeight);
   const [open, setOpen] = useState(true);
-  const graph = useMemo(() => buildRelGraph(docs), [docs]);
+  const graph = useSameGraph(useMemo(() => buildRelGraph(docs), [docs]));
   const kinds = useMemo(() => REL_EDGE_KINDS.filter((kind) => graph.edges.some((edge) => edge.kind === kind)), [graph]);
   const dragStart = useRef(0);
   const startDrag = useResizeDrag({
