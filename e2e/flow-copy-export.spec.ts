@@ -1,0 +1,51 @@
+// Copy between two flow documents through the page's flow clipboard, and a PNG through the export menu.
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { expect, test, type Page } from '@playwright/test';
+
+type Store = { getState(): Record<string, (...args: unknown[]) => unknown> };
+
+function openFlow(page: Page, name: string): Promise<string> {
+  return page.evaluate((docName) => {
+    const { project, workspace } = (window as unknown as { Felvora: { stores: { project: Store; workspace: Store } } })
+      .Felvora.stores;
+    const doc = project.getState().addDoc('flowviewer', docName) as unknown as { id: string };
+    workspace.getState().openDoc(doc);
+    return doc.id;
+  }, name);
+}
+
+test('copy a template between flow documents, and export the diagram as PNG', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.setViewportSize({ width: 1400, height: 900 });
+  await page.goto('/');
+  await openFlow(page, 'Network');
+  const editor = page.getByTestId('flow-editor');
+  await expect(editor).toBeVisible();
+  await page.getByTitle('Templates').click();
+  await page.getByRole('menuitem', { name: 'Network' }).click();
+  await expect(editor.locator('.react-flow__node')).toHaveCount(5);
+  await page.mouse.click(800, 200);
+  await page.keyboard.press('Control+a');
+  await expect(editor.locator('.react-flow__node.selected')).toHaveCount(5);
+  await page.keyboard.press('Control+c');
+
+  await openFlow(page, 'Copy');
+  await expect(editor.locator('.react-flow__node')).toHaveCount(0);
+  await page.mouse.move(800, 500);
+  await page.keyboard.press('Control+v');
+  await expect(editor.locator('.react-flow__node')).toHaveCount(5);
+  await expect(editor.locator('.react-flow__edge')).toHaveCount(4);
+  await expect(editor.locator('.react-flow__node.selected')).toHaveCount(5);
+
+  const download = page.waitForEvent('download');
+  await page.getByTitle('Export', { exact: true }).click();
+  await page.getByRole('menuitem', { name: 'PNG' }).click();
+  const file = await download;
+  expect(file.suggestedFilename()).toMatch(/^flow_.{4}\.png$/);
+  const bytes = readFileSync(await file.path());
+  expect([...bytes.subarray(1, 4)].map((b) => String.fromCharCode(b)).join('')).toBe('PNG');
+  mkdirSync('test-results', { recursive: true });
+  writeFileSync('test-results/flow-export.png', bytes);
+  expect(errors).toEqual([]);
+});
