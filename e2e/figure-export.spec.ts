@@ -116,7 +116,10 @@ test('hands the figure to a new article and a new canvas through the pickers', a
     return {
       line: article[1].mdText,
       figure: project.figures[id],
-      opened: window.__fixture.workspace().panes.flatMap((pane) => pane.tabs.map((tab) => tab.docId)).includes(article[0]),
+      opened: window.__fixture
+        .workspace()
+        .panes.flatMap((pane) => pane.tabs.map((tab) => tab.docId))
+        .includes(article[0]),
     };
   });
   expect(line).toMatch(/^\n\n!\[\]\(attachment:\S+ "from=fixture-graph"\)\n$/);

@@ -1,18 +1,7 @@
 // Copy between two flow documents through the page's flow clipboard, and a PNG through the export menu.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { expect, test, type Page } from '@playwright/test';
-
-type Store = { getState(): Record<string, (...args: unknown[]) => unknown> };
-
-function openFlow(page: Page, name: string): Promise<string> {
-  return page.evaluate((docName) => {
-    const { project, workspace } = (window as unknown as { Felvora: { stores: { project: Store; workspace: Store } } })
-      .Felvora.stores;
-    const doc = project.getState().addDoc('flowviewer', docName) as unknown as { id: string };
-    workspace.getState().openDoc(doc);
-    return doc.id;
-  }, name);
-}
+import { expect, test } from '@playwright/test';
+import { openFlow } from './flowPage';
 
 test('copy a template between flow documents, and export the diagram as PNG', async ({ page }) => {
   const errors: string[] = [];

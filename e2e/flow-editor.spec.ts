@@ -2,29 +2,7 @@
 // a bend added and dragged, undo, a template, draw.io export and import into a second document.
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
-
-type Store = {
-  getState(): Record<string, (...args: unknown[]) => unknown> & { docs: Record<string, { flow?: string }> };
-};
-
-function openFlow(page: Page, name: string): Promise<string> {
-  return page.evaluate((docName) => {
-    const { project, workspace } = (window as unknown as { Felvora: { stores: { project: Store; workspace: Store } } })
-      .Felvora.stores;
-    const doc = project.getState().addDoc('flowviewer', docName) as unknown as { id: string };
-    workspace.getState().openDoc(doc);
-    return doc.id;
-  }, name);
-}
-
-const storedFlow = (page: Page, id: string) =>
-  page.evaluate((docId) => {
-    const stores = (window as unknown as { Felvora: { stores: { project: Store } } }).Felvora.stores;
-    const raw = stores.project.getState().docs[docId]?.flow;
-    return raw
-      ? (JSON.parse(raw) as { nodes: { data: { label: string } }[]; edges: { data: { points?: unknown[] } }[] })
-      : null;
-  }, id);
+import { openFlow, storedFlow } from './flowPage';
 
 test('draw a flow chart: toolbox, connector, bend, undo, template, draw.io export and import', async ({ page }) => {
   const errors: string[] = [];
