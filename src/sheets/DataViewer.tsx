@@ -14,6 +14,7 @@ import { INDEX_COL, cellRange } from './viewer/cellRange';
 import type { ContextMenuRequest } from './viewer/interactions';
 import { columnsToDelete, ctxTarget, selectionStats } from './viewer/pointerRules';
 import { clearBox, selectAllCells } from './viewer/sheetActions';
+import { SheetClipboard } from './viewer/clipboardView';
 import { SheetContextMenu, type SheetMenuEntry } from './viewer/SheetContextMenu';
 import type { RowRecord } from './viewer/gridRows';
 import './viewer/gridSetup';
@@ -38,6 +39,7 @@ export function DataViewer({ docId }: { docId: string }) {
   const onGridApi = useCallback((api: GridApi<RowRecord> | null) => (apiRef.current = api), []);
   const [cellCtx, setCellCtx] = useState<ContextMenuRequest | null>(null);
   const closeMenu = useCallback(() => setCellCtx(null), []);
+  const clipboard = useMemo(() => new SheetClipboard(docId, { closeMenu }), [docId, closeMenu]);
 
   // The statistics follow the box and the data, and nothing else.
   const boxVersion = useSyncExternalStore(cellRange.subscribe, cellRange.getVersion);
@@ -75,6 +77,10 @@ export function DataViewer({ docId }: { docId: string }) {
     const colIndex = (id: string | undefined) => current?.columns.findIndex((c) => c.id === id) ?? -1;
     const sortCol = cols[0] ?? (request.colId !== INDEX_COL ? request.colId : undefined);
     return [
+      { key: 'copy', label: t('dataviewer.ctx.copy'), run: () => void clipboard.ctxCopy(request) },
+      { key: 'cut', label: t('dataviewer.ctx.cut'), run: () => void clipboard.ctxCut(request) },
+      { key: 'paste', label: t('dataviewer.ctx.paste'), run: () => void clipboard.ctxPaste(request) },
+      'separator',
       { key: 'selectAll', label: t('dataviewer.ctx.selectAll'), run: ctxSelectAll },
       'separator',
       {
@@ -219,7 +225,7 @@ export function DataViewer({ docId }: { docId: string }) {
 
   return (
     <ViewerFrame region="dataviewer" toolbar={toolbar} bottomBar={status}>
-      <SheetGrid sheetId={docId} onGridApi={onGridApi} onContextMenu={setCellCtx} />
+      <SheetGrid sheetId={docId} onGridApi={onGridApi} onContextMenu={setCellCtx} clipboard={clipboard} />
       {cellCtx && (
         <SheetContextMenu x={cellCtx.x} y={cellCtx.y} entries={() => menuEntries(cellCtx)} onClose={closeMenu} />
       )}

@@ -144,6 +144,19 @@ function columnIndex(dataset: Dataset, colId: string): number {
 }
 
 /** A column with one cell formula removed (the map goes when it becomes empty). */
+/** The column without the cell formulas of `count` rows from `first` (the same column when it has none there). */
+function dropFormulas(column: Column, first: number, count: number): Column {
+  const formulas = column.cellFormulas;
+  if (!formulas) return column;
+  const rows = Object.keys(formulas)
+    .map(Number)
+    .filter((row) => row >= first && row < first + count);
+  if (rows.length === 0) return column;
+  const kept = { ...formulas };
+  for (const row of rows) delete kept[row];
+  return withFormulas(column, kept);
+}
+
 function dropFormula(column: Column, row: number): Column {
   if (!column.cellFormulas || !(row in column.cellFormulas)) return column;
   const formulas = { ...column.cellFormulas };
@@ -577,13 +590,20 @@ export const useDatasetStore = create<DatasetState>()((set, get) => {
           values: column.values.slice(),
           valuesIsLatex: latexFlags(column),
         }));
+        // A new column's numbers are read once: for its type, and kept for the write below.
+        const readNew = new Map<number, Float64Array>();
         while (columns.length < startCol + nCols) {
           const j = columns.length - startCol;
-          const texts = Array.from({ length: nRows }, (_, i) => (rowAt(i)[j] ?? '').trim()).filter(
-            (text) => text !== '',
-          );
-          const type = texts.every((text) => readNumberText(text) !== undefined) ? 'number' : 'text';
-          columns.push(makeColumn(`Col ${columns.length + 1}`, type, firstLength));
+          const numbers = new Float64Array(nRows);
+          let allNumbers = true;
+          for (let i = 0; i < nRows && allNumbers; i++) {
+            const text = (rowAt(i)[j] ?? '').trim();
+            const n = text === '' ? NaN : readNumberText(text);
+            if (n === undefined) allNumbers = false;
+            else numbers[i] = n;
+          }
+          if (allNumbers) readNew.set(j, numbers);
+          columns.push(makeColumn(`Col ${columns.length + 1}`, allNumbers ? 'number' : 'text', firstLength));
         }
         for (const column of columns) {
           const fill = emptyCell(column.type);
@@ -592,18 +612,24 @@ export const useDatasetStore = create<DatasetState>()((set, get) => {
             column.valuesIsLatex.push(false);
           }
         }
-        for (let i = 0; i < nRows; i++) {
-          for (let j = 0; j < nCols; j++) {
-            const at = startCol + j;
+        // Column by column: each written column is copied once, whatever the number of rows.
+        for (let j = 0; j < nCols; j++) {
+          const at = startCol + j;
+          const column = { ...dropFormulas(columns[at], startRow, nRows), valuesIsLatex: columns[at].valuesIsLatex };
+          const values = column.values;
+          const isNumber = column.type === 'number';
+          const read = readNew.get(j);
+          for (let i = 0; i < nRows; i++) {
             const row = startRow + i;
             touched.push({ col: at, row });
-            const column = { ...dropFormula(columns[at], row), valuesIsLatex: columns[at].valuesIsLatex };
             const raw = rowAt(i)[j] ?? '';
             const text = raw.trim();
-            if (column.type === 'number') column.values[row] = text === '' ? NaN : (readFiniteNumberText(text) ?? text);
-            else column.values[row] = text === '' ? '' : raw;
-            columns[at] = column;
+            if (!isNumber) values[row] = text === '' ? '' : raw;
+            else if (text === '') values[row] = NaN;
+            else if (read) values[row] = Number.isFinite(read[i]) ? read[i] : text;
+            else values[row] = readFiniteNumberText(text) ?? text;
           }
+          columns[at] = column;
         }
         return { ...dataset, columns: keepUntouched(dataset, columns, touched) };
       });

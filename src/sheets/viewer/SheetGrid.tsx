@@ -17,6 +17,8 @@ import { sheetGridTheme } from './gridSetup';
 import { IndexCellRenderer } from './IndexCell';
 import { paintElement, paintGrid, boxGeometry } from './selectionPaint';
 import { installSheetInteractions, type ContextMenuRequest, type SheetInteractions } from './interactions';
+import type { SheetClipboard } from './clipboardView';
+import { installFillHandle } from './fillHandleView';
 import { TexCell } from './TexCell';
 import { TexCellEditor, type TexCellEditorProps } from './TexCellEditor';
 
@@ -25,6 +27,8 @@ export interface SheetGridProps {
   onGridApi?(api: GridApi<RowRecord> | null): void;
   /** The context menu asked for on a cell or a band. */
   onContextMenu?(request: ContextMenuRequest): void;
+  /** The view's clipboard: its keys on cells and its page-level handlers are installed with the grid. */
+  clipboard?: SheetClipboard;
 }
 
 const ColumnHeaderComp = portalHeader((params: IHeaderParams) => <ColumnHeader {...params} />);
@@ -41,7 +45,7 @@ const getRowId = (params: GetRowIdParams<RowRecord>) => String(params.data.__row
 
 export const DATA_COLUMN_WIDTH = 112;
 
-export function SheetGrid({ sheetId, onGridApi, onContextMenu }: SheetGridProps) {
+export function SheetGrid({ sheetId, onGridApi, onContextMenu, clipboard }: SheetGridProps) {
   const [{ records, rowData }] = useState(() => {
     const list = new RowRecords();
     const dataset = useDatasetStore.getState().datasets[sheetId];
@@ -165,16 +169,32 @@ export function SheetGrid({ sheetId, onGridApi, onContextMenu }: SheetGridProps)
       suppressClickEdit: true,
     });
     apiRef.current = api;
-    interactionsRef.current = installSheetInteractions(api, root, sheetId, (request) => menuRef.current?.(request));
+    const interactions = installSheetInteractions(
+      api,
+      root,
+      sheetId,
+      (request) => menuRef.current?.(request),
+      clipboard && { copy: () => clipboard.keyCopy(), cut: () => clipboard.keyCut() },
+    );
+    interactionsRef.current = interactions;
     onGridApi?.(api);
+    const viewerRoot = root.closest<HTMLElement>('.fvx-viewer-frame') ?? root;
+    const removeClipboard = clipboard?.install(viewerRoot, api);
+    const removeFillHandle = installFillHandle(api, sheetId, {
+      gridRoot: root,
+      viewerRoot,
+      pressed: () => interactions.rules.mouseDown,
+    });
     return () => {
+      removeFillHandle();
+      removeClipboard?.();
       interactionsRef.current?.dispose();
       interactionsRef.current = null;
       apiRef.current = null;
       onGridApi?.(null);
       api.destroy();
     };
-  }, [rowData, context, onGridApi, sheetId]);
+  }, [rowData, context, onGridApi, sheetId, clipboard]);
 
   useEffect(() => {
     const api = apiRef.current;

@@ -76,7 +76,15 @@ describe('splitting pasted text', () => {
 
   it.each([
     ['no rows', [], []],
-    ['blank edges', [['', ' 1', '2', ' '], [' ', '3'], ['', '', '', '']], [[' 1', '2'], ['3'], ['', '']]],
+    [
+      'blank edges',
+      [
+        ['', ' 1', '2', ' '],
+        [' ', '3'],
+        ['', '', '', ''],
+      ],
+      [[' 1', '2'], ['3'], ['', '']],
+    ],
     ['an inner blank column', [['1', '', '2']], [['1', '', '2']]],
     ['every column blank', [[' ', ''], ['']], [[], []]],
   ])('strips empty edge columns: %s', (_, rows, expected) => {
@@ -95,7 +103,11 @@ describe('splitting pasted text', () => {
   });
 
   it('drops every blank line of a header paste unless it is one line', () => {
-    expect(headerPasteRows('u1,u2\n\n l1 , l2 \r\n1,2\n')).toEqual([['u1', 'u2'], ['l1', 'l2'], ['1', '2']]);
+    expect(headerPasteRows('u1,u2\n\n l1 , l2 \r\n1,2\n')).toEqual([
+      ['u1', 'u2'],
+      ['l1', 'l2'],
+      ['1', '2'],
+    ]);
     expect(headerPasteRows(' only ')).toEqual([['only']]);
     expect(headerPasteRows('\t\n\t')).toBeNull();
     expect(headerPasteRows('\n\n')).toBeNull();

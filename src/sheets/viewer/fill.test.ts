@@ -64,7 +64,11 @@ describe('what a fill writes', () => {
   });
 
   it('extends only down and right: a target above or left of the source writes nothing', () => {
-    const dataset: Dataset = { id: 's', name: 'S', columns: ['a', 'b', 'c'].map((id) => column(id, 'number', [1, 2, 3])) };
+    const dataset: Dataset = {
+      id: 's',
+      name: 'S',
+      columns: ['a', 'b', 'c'].map((id) => column(id, 'number', [1, 2, 3])),
+    };
     expect(fillRect(drag([1, 2, 1, 1], [0, 'a']))).toEqual({ r0: 1, r1: 2, c0: 1, c1: 1 });
     expect(fillPlan(drag([1, 2, 1, 1], [0, 'a']), dataset, sameRows)).toEqual([]);
     expect(fillPlan(drag([1, 2, 1, 1], [1, 'gone']), dataset, sameRows)).toEqual([]);
@@ -76,7 +80,11 @@ describe('a fill through the store', () => {
   beforeEach(() => {
     useDatasetStore.setState({
       datasets: {
-        s: { id: 's', name: 'S', columns: [column('a', 'number', [1, 'n/a', 3, NaN, NaN]), column('b', 'number', blank(5))] },
+        s: {
+          id: 's',
+          name: 'S',
+          columns: [column('a', 'number', [1, 'n/a', 3, NaN, NaN]), column('b', 'number', blank(5))],
+        },
       },
     });
     history.clear();
@@ -115,7 +123,10 @@ describe('the fill handle', () => {
     expect(area).toEqual({ left: 0, top: 90, right: 400, bottom: 280 });
     expect(visibleBodyArea(viewport, [], null)).toEqual(viewport);
     expect(fillHandlePlace({ x: 100, y: 200 }, area)).toEqual({ left: 95, top: 195 });
-    expect(fillHandlePlace({ x: 400, y: 280 }, area)).toEqual({ left: 400 - FILL_HANDLE_PX, top: 280 - FILL_HANDLE_PX });
+    expect(fillHandlePlace({ x: 400, y: 280 }, area)).toEqual({
+      left: 400 - FILL_HANDLE_PX,
+      top: 280 - FILL_HANDLE_PX,
+    });
     expect(fillHandlePlace({ x: 2, y: 92 }, area)).toEqual({ left: 0, top: 90 });
   });
 

@@ -29,6 +29,13 @@ export interface ContextMenuRequest {
   headerBand?: Band;
 }
 
+/** What Ctrl/Cmd+C and Ctrl/Cmd+X on a cell do. */
+export interface ClipboardKeys {
+  /** True when the box was copied (the key goes no further). */
+  copy(): boolean;
+  cut(): void;
+}
+
 export interface SheetInteractions {
   rules: PointerRules;
   /** The grid's keyboard filter for data columns. */
@@ -51,6 +58,7 @@ export function installSheetInteractions(
   root: HTMLElement,
   sheetId: string,
   openMenu: (request: ContextMenuRequest) => void,
+  clipboardKeys?: ClipboardKeys,
 ): SheetInteractions {
   const fullOrder = () => api.getAllDisplayedColumns().map((column) => column.getColId());
   const rules = new PointerRules({
@@ -190,7 +198,17 @@ export function installSheetInteractions(
     root,
     'keydown',
     (event) => {
-      if (cellAt(event.target)) rules.keyDown(event);
+      if (!cellAt(event.target)) return;
+      const key = event.key.toLowerCase();
+      const command = (event.ctrlKey || event.metaKey) && !event.altKey && !event.shiftKey;
+      if (command && !rules.editing && clipboardKeys && (key === 'c' || key === 'x')) {
+        if (key === 'c' && !clipboardKeys.copy()) return;
+        if (key === 'x') clipboardKeys.cut();
+        event.preventDefault();
+        event.stopPropagation();
+        return;
+      }
+      rules.keyDown(event);
     },
     true,
   );

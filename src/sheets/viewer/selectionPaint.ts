@@ -27,7 +27,42 @@ export function boxGeometry(range: CellRangeStore = cellRange): BoxGeometry | nu
   };
 }
 
-const CLASSES = ['fvx-in-box', 'fvx-box-top', 'fvx-box-bottom', 'fvx-box-left', 'fvx-box-right', 'fvx-armed'];
+const CLASSES = [
+  'fvx-in-box',
+  'fvx-box-top',
+  'fvx-box-bottom',
+  'fvx-box-left',
+  'fvx-box-right',
+  'fvx-armed',
+  'fvx-fill-preview',
+  'fvx-fill-top',
+  'fvx-fill-bottom',
+  'fvx-fill-left',
+  'fvx-fill-right',
+];
+
+/** The rectangle a fill drag would write (rows and positions in `order`), drawn over the cells while it lasts. */
+export const fillPreview: {
+  rect: { r0: number; r1: number; c0: number; c1: number } | null;
+  order: readonly string[];
+} = {
+  rect: null,
+  order: [],
+};
+
+/** The preview's classes of a cell: inside it, and its outer edges. */
+function fillPreviewClasses(row: number, colId: string): string[] {
+  const { rect, order } = fillPreview;
+  if (!rect || row < rect.r0 || row > rect.r1) return [];
+  const at = order.indexOf(colId);
+  if (at < rect.c0 || at > rect.c1) return [];
+  const classes = ['fvx-fill-preview'];
+  if (row === rect.r0) classes.push('fvx-fill-top');
+  if (row === rect.r1) classes.push('fvx-fill-bottom');
+  if (at === rect.c0) classes.push('fvx-fill-left');
+  if (at === rect.c1) classes.push('fvx-fill-right');
+  return classes;
+}
 
 /** The style classes of one cell or band at a row and column. */
 export function paintClasses(geometry: BoxGeometry | null, row: number, colId: string, armed: boolean): string[] {
@@ -51,7 +86,9 @@ function apply(element: Element, classes: string[]): void {
 }
 
 export function paintElement(element: Element, geometry: BoxGeometry | null, row: number, colId: string): void {
-  apply(element, paintClasses(geometry, row, colId, row >= 0 && cellRange.isEditArmed(row, colId)));
+  const classes = paintClasses(geometry, row, colId, row >= 0 && cellRange.isEditArmed(row, colId));
+  if (row >= 0) classes.push(...fillPreviewClasses(row, colId));
+  apply(element, classes);
 }
 
 /** Repaints every rendered body cell and header band of one grid. */

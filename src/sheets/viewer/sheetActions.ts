@@ -6,6 +6,7 @@ import { datasetRowCount } from '../datasetModel';
 import { useDatasetStore } from '../datasetStore';
 import { HEADER_ROW, INDEX_COL, cellRange, type CellRangeStore } from './cellRange';
 import { asOneUndoStep } from './oneStep';
+import { clearHeaderBands } from './sheetClipboard';
 
 /** The box from the name band of the first data column to the last row of the last; false without a grid. */
 export function selectAllCells(api: GridApi | null): boolean {
@@ -34,13 +35,7 @@ export function clearBox(sheetId: string, range: CellRangeStore = cellRange): bo
   if (cols.length === 0) return false;
   const actions: (() => void)[] = [];
   const bands = range.rangeHeaderBands();
-  if (bands.length > 0)
-    actions.push(() =>
-      useDatasetStore.getState().pasteHeaderRange(
-        sheetId,
-        cols.flatMap((colId) => bands.map((band) => ({ colId, band, text: '' }))),
-      ),
-    );
+  if (bands.length > 0) actions.push(() => clearHeaderBands(sheetId, cols, bands));
   const r0 = Math.max(0, Math.min(range.anchor.row, range.focus.row));
   const r1 = Math.min(datasetRowCount(dataset) - 1, Math.max(range.anchor.row, range.focus.row));
   if (r1 >= r0 && Math.max(range.anchor.row, range.focus.row) >= 0) {

@@ -30,7 +30,11 @@ beforeEach(() => {
           column('y', 'number', [5, 6.5, 7], { unit: 'mV', label: 'signal', cellFormulas: { 2: '=A3+5' } }),
         ],
       },
-      b: { id: 'b', name: 'B', columns: [column('p', 'number', [9, 9, 9, 9]), column('q', 'text', ['', '', '', 'keep'])] },
+      b: {
+        id: 'b',
+        name: 'B',
+        columns: [column('p', 'number', [9, 9, 9, 9]), column('q', 'text', ['', '', '', 'keep'])],
+      },
       one: { id: 'one', name: 'One', columns: [column('c', 'number', [])] },
     },
   });
@@ -142,9 +146,21 @@ describe('cut', () => {
 
   it('leaves the cells when the clipboard refuses the text', async () => {
     let cleared = 0;
-    expect(await cutAfterWrite('x', () => Promise.resolve(false), () => cleared++)).toBe(false);
+    expect(
+      await cutAfterWrite(
+        'x',
+        () => Promise.resolve(false),
+        () => cleared++,
+      ),
+    ).toBe(false);
     expect(cleared).toBe(0);
-    expect(await cutAfterWrite('x', () => Promise.resolve(true), () => cleared++)).toBe(true);
+    expect(
+      await cutAfterWrite(
+        'x',
+        () => Promise.resolve(true),
+        () => cleared++,
+      ),
+    ).toBe(true);
     expect(cleared).toBe(1);
   });
 });

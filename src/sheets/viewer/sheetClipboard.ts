@@ -27,7 +27,12 @@ const columnIds = (sheetId: string) => store().datasets[sheetId]?.columns.map((c
  * wider than the sheet from the start column. `order` is the grid's data column order (else the
  * sheet's). One undo step; false when nothing was pasted.
  */
-export function pasteHeader(sheetId: string, text: string, start: CellAddress | null, order: readonly string[]): boolean {
+export function pasteHeader(
+  sheetId: string,
+  text: string,
+  start: CellAddress | null,
+  order: readonly string[],
+): boolean {
   if (!store().datasets[sheetId]) return false;
   const rows = headerPasteRows(text);
   if (!rows) return false;
@@ -83,8 +88,7 @@ export function rangeColIds(dataset: Dataset | undefined, range: CellRangeStore 
 }
 
 export type CutPlan =
-  | { kind: 'bands'; colIds: string[]; bands: Band[] }
-  | { kind: 'cells'; rows: number[]; colIds: string[] };
+  { kind: 'bands'; colIds: string[]; bands: Band[] } | { kind: 'cells'; rows: number[]; colIds: string[] };
 
 /**
  * What a cut empties: the covered bands of the box's columns when the box has header rows (or the
