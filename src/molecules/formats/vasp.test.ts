@@ -46,8 +46,18 @@ describe('parseVasp', () => {
       [['O', 2, 4, 6]],
     ],
     [
-      'three fields that are not all positive: the first is the one scale',
+      'three fields that are not all positive: the scale is 1',
       poscar('t', '2.0 0 1', ...CUBIC, 'O', '1', 'Cartesian', '1 2 3'),
+      [['O', 1, 2, 3]],
+    ],
+    [
+      'a negative scale is the cell volume: 512 Å³ over a 64 Å³ lattice doubles it',
+      poscar('t', '-512', ...CUBIC, 'O', '1', 'Direct', '0.5 0.25 0'),
+      [['O', 4, 2, 0]],
+    ],
+    [
+      'the volume scale applies to cartesian positions as well',
+      poscar('t', '-8.0', '1 0 0', '0 1 0', '0 0 1', 'O', '1', 'Cartesian', '1 2 3'),
       [['O', 2, 4, 6]],
     ],
     [

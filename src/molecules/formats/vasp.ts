@@ -1,24 +1,8 @@
 // VASP POSCAR/CONTCAR reading. DOM-free: the host's file dialog and the molecule view share it.
-import { cellFromLattice, type UnitCell, type Vec3 } from './lattice';
+import { cellFromLattice, structureXyz, type CrystalAtom, type CrystalStructure, type Vec3 } from './lattice';
 
-/** An atom of a crystal structure; the POSCAR reader leaves the fractional fields at 0. */
-export interface CrystalAtom {
-  elem: string;
-  x: number;
-  y: number;
-  z: number;
-  fx: number;
-  fy: number;
-  fz: number;
-  primary: boolean;
-}
-
-export interface VaspStructure {
-  atoms: CrystalAtom[];
-  cell: UnitCell;
-  /** The atoms as an XYZ text, the cell lengths in its comment line. */
-  xyz: string;
-}
+export type { CrystalAtom };
+export type VaspStructure = CrystalStructure;
 
 const NUMBER = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 const UNSIGNED_COUNT = /^(\d+\.?\d*|\.\d+)$/;
@@ -55,27 +39,34 @@ interface Scale {
   factors: Vec3;
   /** Whether the line gave three separate factors (cartesian positions are then taken as read). */
   perVector: boolean;
+  /** A negative single factor: the cell's volume, to which the lattice is scaled. */
+  volume?: number;
 }
 
 function readScale(line: string): Scale {
   const values = fieldsOf(line).map(readNumber);
-  if (values.length >= 3 && values.every((v) => v !== undefined && v > 0)) {
-    return { factors: [values[0]!, values[1]!, values[2]!], perVector: true };
+  if (values.length >= 3) {
+    if (values.every((v) => v !== undefined && v > 0))
+      return { factors: [values[0]!, values[1]!, values[2]!], perVector: true };
+    return { factors: [1, 1, 1], perVector: false };
   }
   const one = values[0] ?? 1;
+  if (one < 0) return { factors: [1, 1, 1], perVector: false, volume: -one };
+  return { factors: [one, one, one], perVector: false };
+}
+
+const determinant = ([a, b, c]: readonly Vec3[]): number =>
+  a[0] * (b[1] * c[2] - b[2] * c[1]) - a[1] * (b[0] * c[2] - b[2] * c[0]) + a[2] * (b[0] * c[1] - b[1] * c[0]);
+
+/** The factors once a volume is known: (|V| / |det|)^⅓ for every vector (1 for a flat lattice). */
+function resolveVolume(scale: Scale, lattice: readonly Vec3[]): Scale {
+  if (scale.volume === undefined) return scale;
+  const det = Math.abs(determinant(lattice));
+  const one = det > 0 ? Math.cbrt(scale.volume / det) : 1;
   return { factors: [one, one, one], perVector: false };
 }
 
 const scaled = (v: Vec3, f: number): Vec3 => [v[0] * f, v[1] * f, v[2] * f];
-
-function xyzText(atoms: readonly CrystalAtom[], cell: UnitCell): string {
-  const lines = [
-    String(atoms.length),
-    `${String(cell.a)} ${String(cell.b)} ${String(cell.c)}  VASP/POSCAR unit cell`,
-    ...atoms.map((a) => `${a.elem} ${a.x.toFixed(6)} ${a.y.toFixed(6)} ${a.z.toFixed(6)}`),
-  ];
-  return lines.join('\n');
-}
 
 /**
  * Reads a POSCAR/CONTCAR text; undefined when it is short, inconsistent, holds no atom, or a number
@@ -86,16 +77,15 @@ export function parseVasp(text: string): VaspStructure | undefined {
   if (next() === undefined) return undefined; // the comment line
   const scaleLine = next();
   if (scaleLine === undefined) return undefined;
-  const scale = readScale(scaleLine);
-
-  const lattice: Vec3[] = [];
+  const read: Vec3[] = [];
   for (let k = 0; k < 3; k++) {
     const line = next();
     const vector = line === undefined ? undefined : readTriple(line);
     if (!vector) return undefined;
-    lattice.push(scaled(vector, scale.factors[k]));
+    read.push(vector);
   }
-  const [va, vb, vc] = lattice;
+  const scale = resolveVolume(readScale(scaleLine), read);
+  const [va, vb, vc] = read.map((vector, k) => scaled(vector, scale.factors[k]));
   const cell = cellFromLattice(va, vb, vc);
 
   const speciesLine = next();
@@ -152,5 +142,5 @@ export function parseVasp(text: string): VaspStructure | undefined {
   if (![...va, ...vb, ...vc, ...Object.values(cell)].every(Number.isFinite)) return undefined;
   if (!atoms.every((atom) => Number.isFinite(atom.x) && Number.isFinite(atom.y) && Number.isFinite(atom.z)))
     return undefined;
-  return { atoms, cell, xyz: xyzText(atoms, cell) };
+  return { atoms, cell, xyz: structureXyz(atoms, cell, 'VASP/POSCAR unit cell') };
 }

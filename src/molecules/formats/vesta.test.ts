@@ -27,6 +27,11 @@ function buildZip(entries: [name: string, content: string | Uint8Array][]): Uint
 
 const FOUR_ATOMS = 'four\n1.0\n4 0 0\n0 4 0\n0 0 4\nC\n4\nDirect\n0 0 0\n0.25 0 0\n0.5 0 0\n0.75 0 0\n';
 const CIF = 'data_x\n_cell_length_a 4\n_cell_length_b 4\n_cell_length_c 4\n';
+/** Four atoms inside the cell, no symmetry: the built cell is these four. */
+const FOUR_ATOM_CIF =
+  CIF +
+  'loop_\n_atom_site_label\n_atom_site_fract_x\n_atom_site_fract_y\n_atom_site_fract_z\n' +
+  'C1 0.1 0.5 0.5\nC2 0.3 0.5 0.5\nC3 0.5 0.5 0.5\nC4 0.7 0.5 0.5\n';
 const SCRIPT = [
   'TITLE',
   'four',
@@ -86,12 +91,28 @@ describe('extractVestaStructure', () => {
       { format: 'poscar', text: FOUR_ATOMS },
     ],
     [
-      'an upper-case .CIF entry is a CIF and carries no bonds, even with a script',
+      'an upper-case .CIF entry is a CIF; without atoms it carries no bonds, even with a script',
       [
         ['model.CIF', CIF],
         ['script', SCRIPT],
       ],
       { format: 'cif', text: CIF },
+    ],
+    [
+      "a CIF's script bonds are checked against the atoms of its built cell",
+      [
+        ['model.cif', FOUR_ATOM_CIF],
+        ['script', SCRIPT],
+      ],
+      {
+        format: 'cif',
+        text: FOUR_ATOM_CIF,
+        bonds: [
+          { i: 2, j: 3, order: 1 },
+          { i: 3, j: 4, order: 1 },
+          { i: 4, j: 1, order: 1 },
+        ],
+      },
     ],
     [
       'without a structure name, the first entry in archive order with a Direct line',

@@ -3,6 +3,7 @@
 import { strFromU8 } from 'fflate';
 import type { MoleculeOpenReply } from '../../shared/payloads';
 import type { VestaBond } from '../../shared/project';
+import { buildCrystal } from './crystal';
 import { parseVasp } from './vasp';
 import { DEFAULT_ZIP_LIMITS, openZipArchive, type ZipArchive, type ZipLimits } from './zipArchive';
 
@@ -87,7 +88,8 @@ export function extractVestaStructure(
 
   const scriptIndex = archive.entries.findIndex((e) => e.name.toLowerCase() === 'script');
   if (scriptIndex < 0) return result;
-  const atomCount = parseVasp(text)?.atoms.length ?? 0;
+  // The script numbers the atoms of the structure as the view loads it: a CIF's built cell.
+  const atomCount = (format === 'cif' ? buildCrystal(text) : parseVasp(text))?.atoms.length ?? 0;
   if (atomCount === 0) return result;
   const script = archive.read(scriptIndex);
   const bonds = script ? parseVestaBonds(strFromU8(script), atomCount) : [];

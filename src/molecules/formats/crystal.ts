@@ -1,0 +1,240 @@
+// The full content of a crystal's unit cell from its CIF, the symmetry orbits of its sites, and
+// which site and operation produced each atom of a loaded model. DOM-free.
+import { applySymop, readCif, wrap01, type ParsedCif } from './cif';
+import {
+  applyMatrix,
+  cartToFrac,
+  fracToCartMatrix,
+  invert3,
+  structureXyz,
+  type CrystalAtom,
+  type CrystalStructure,
+  type UnitCell,
+  type Vec3,
+} from './lattice';
+
+/** Within this of a cell face an atom is shown on the opposite face as well. */
+const FACE_TOLERANCE = 1e-3;
+
+/** A coordinate rounded to four decimals, with 1.0000 read as 0.0000 (the same place, one cell on). */
+const cellKey = (x: number): string => {
+  const rounded = Math.round(x * 1e4);
+  return String(rounded === 1e4 ? 0 : rounded);
+};
+const imageKey = (x: number): string => String(Math.round(x * 1e4));
+
+/** The atoms of the cell from parsed sites and operations: primary atoms first, then boundary images. */
+export function crystalFromParsed(parsed: ParsedCif, cell: UnitCell): CrystalStructure | undefined {
+  if (parsed.sites.length === 0) return undefined;
+  const m = fracToCartMatrix(cell);
+  const seen = new Set<string>();
+  const primary: [string, number, number, number][] = [];
+  for (const site of parsed.sites) {
+    const position: Vec3 = [site.fx, site.fy, site.fz];
+    for (const op of parsed.symops) {
+      const [x, y, z] = applySymop(op, position).map(wrap01);
+      const key = `${site.element} ${cellKey(x)} ${cellKey(y)} ${cellKey(z)}`;
+      if (seen.has(key)) continue;
+      seen.add(key);
+      primary.push([site.element, x, y, z]);
+    }
+  }
+
+  const atoms: CrystalAtom[] = [];
+  const add = (elem: string, f: Vec3, isPrimary: boolean) => {
+    const [x, y, z] = applyMatrix(m, f);
+    atoms.push({ elem, x, y, z, fx: f[0], fy: f[1], fz: f[2], primary: isPrimary });
+  };
+  for (const [elem, x, y, z] of primary) add(elem, [x, y, z], true);
+
+  // Images: a coordinate near a face also takes its whole-cell translation onto the opposite face.
+  const imageSeen = new Set<string>();
+  const along = (c: number): number[] =>
+    c < FACE_TOLERANCE ? [c, c + 1] : c > 1 - FACE_TOLERANCE ? [c - 1, c] : [c];
+  for (const [elem, x, y, z] of primary) {
+    const xs = along(x);
+    const ys = along(y);
+    const zs = along(z);
+    if (xs.length + ys.length + zs.length === 3) continue;
+    imageSeen.add(`${elem} ${imageKey(x)} ${imageKey(y)} ${imageKey(z)}`);
+    for (const ix of xs)
+      for (const iy of ys)
+        for (const iz of zs) {
+          const key = `${elem} ${imageKey(ix)} ${imageKey(iy)} ${imageKey(iz)}`;
+          if (imageSeen.has(key)) continue;
+          imageSeen.add(key);
+          add(elem, [ix, iy, iz], false);
+        }
+  }
+  return { atoms, cell, xyz: structureXyz(atoms, cell, 'unit cell + boundary images') };
+}
+
+/** The full cell of a CIF text with its boundary images, or undefined without sites or cell. */
+export function buildCrystal(cifText: string): CrystalStructure | undefined {
+  const { parsed, cell } = readCif(cifText);
+  return cell ? crystalFromParsed(parsed, cell) : undefined;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Orbits and site assignment.
+
+export interface Orbits {
+  /** For each site, the root site of its orbit. */
+  seedToOrbit: number[];
+  /** Indexed by root: the lowest site index of that orbit. */
+  orbitRep: number[];
+}
+
+const sameModuloCell = (a: Vec3, b: Vec3, tol: number) =>
+  [0, 1, 2].every((k) => {
+    const d = a[k] - b[k];
+    return Math.abs(d - Math.round(d)) <= tol;
+  });
+
+/** Groups the sites into symmetry orbits: two sites of one element that an operation maps onto each other. */
+export function computeOrbits(parsed: ParsedCif, tol = 0.05): Orbits {
+  const { sites, symops } = parsed;
+  const parent = sites.map((_, k) => k);
+  const find = (k: number) => {
+    while (parent[k] !== k) {
+      parent[k] = parent[parent[k]];
+      k = parent[k];
+    }
+    return k;
+  };
+  for (let i = 0; i < sites.length; i++) {
+    const images = symops.map((op): Vec3 => {
+      const [x, y, z] = applySymop(op, [sites[i].fx, sites[i].fy, sites[i].fz]);
+      return [wrap01(x), wrap01(y), wrap01(z)];
+    });
+    for (let j = i + 1; j < sites.length; j++) {
+      if (sites[j].element !== sites[i].element) continue;
+      const target: Vec3 = [sites[j].fx, sites[j].fy, sites[j].fz];
+      if (!images.some((image) => sameModuloCell(image, target, tol))) continue;
+      const ri = find(i);
+      const rj = find(j);
+      if (ri !== rj) parent[ri] = rj;
+    }
+  }
+  const seedToOrbit = sites.map((_, k) => find(k));
+  const orbitRep: number[] = [];
+  seedToOrbit.forEach((root, k) => {
+    if (orbitRep[root] === undefined) orbitRep[root] = k;
+  });
+  return { seedToOrbit, orbitRep };
+}
+
+export interface SiteAssignment {
+  /** The orbit root of the site that produced the atom. */
+  siteIndex: number;
+  /** Index into the parsed operations. */
+  symopIndex: number;
+  /** Whole cells between the operation's image of the site and the atom. */
+  translation: [number, number, number];
+}
+
+interface Positioned {
+  serial: number;
+  x: number;
+  y: number;
+  z: number;
+}
+
+/**
+ * Which site, operation and lattice translation produced each atom: the closest image of any site
+ * within `tol` on every axis (fractional), the first one found on a tie. Elements are not compared.
+ */
+export function assignAtomsToSites(
+  atoms: readonly Positioned[],
+  parsed: ParsedCif,
+  cell: UnitCell,
+  tol = 0.05,
+): Map<number, SiteAssignment> {
+  const result = new Map<number, SiteAssignment>();
+  const { sites, symops } = parsed;
+  if (sites.length === 0) return result;
+  const { seedToOrbit } = computeOrbits(parsed, tol);
+  const images: Vec3[] = [];
+  for (const site of sites) for (const op of symops) images.push(applySymop(op, [site.fx, site.fy, site.fz]));
+  const inverse = invert3(fracToCartMatrix(cell));
+  const toFrac = (a: Positioned): Vec3 =>
+    inverse ? applyMatrix(inverse, [a.x, a.y, a.z]) : cartToFrac([a.x, a.y, a.z], cell);
+  const nearest = nearestImageFinder(images, tol);
+  for (const atom of atoms) {
+    const f = toFrac(atom);
+    const found = nearest(f);
+    if (found < 0) continue;
+    const image = images[found];
+    result.set(atom.serial, {
+      siteIndex: seedToOrbit[Math.floor(found / symops.length)],
+      symopIndex: found % symops.length,
+      translation: [
+        Math.round(f[0] - image[0]),
+        Math.round(f[1] - image[1]),
+        Math.round(f[2] - image[2]),
+      ],
+    });
+  }
+  return result;
+}
+
+/** The rest of a difference after its nearest whole number, summed over the axes; Infinity past `tol`. */
+function restSum(f: Vec3, image: Vec3, tol: number): number {
+  let sum = 0;
+  for (let k = 0; k < 3; k++) {
+    const d = f[k] - image[k];
+    const rest = Math.abs(d - Math.round(d));
+    if (rest > tol) return Infinity;
+    sum += rest;
+  }
+  return sum;
+}
+
+/**
+ * A finder of the closest image (lowest index on a tie) to a fractional point, modulo whole cells.
+ * The images are binned by their place in the cell, so each look-up reads only the bins around it.
+ */
+function nearestImageFinder(images: readonly Vec3[], tol: number): (f: Vec3) => number {
+  const bins = Math.floor(1 / Math.max(tol, 1e-6));
+  if (bins < 3 || images.length < 64) {
+    return (f) => {
+      let best = -1;
+      let bestSum = Infinity;
+      for (let k = 0; k < images.length; k++) {
+        const sum = restSum(f, images[k], tol);
+        if (sum < bestSum) {
+          best = k;
+          bestSum = sum;
+        }
+      }
+      return best;
+    };
+  }
+  const binOf = (x: number) => Math.min(bins - 1, Math.floor(wrap01(x) * bins));
+  const grid = new Map<number, number[]>();
+  images.forEach((image, k) => {
+    const key = (binOf(image[0]) * bins + binOf(image[1])) * bins + binOf(image[2]);
+    const list = grid.get(key);
+    if (list) list.push(k);
+    else grid.set(key, [k]);
+  });
+  const wrapBin = (b: number) => (b + bins) % bins;
+  return (f) => {
+    const [bx, by, bz] = [binOf(f[0]), binOf(f[1]), binOf(f[2])];
+    let best = -1;
+    let bestSum = Infinity;
+    for (let dx = -1; dx <= 1; dx++)
+      for (let dy = -1; dy <= 1; dy++)
+        for (let dz = -1; dz <= 1; dz++) {
+          const key = (wrapBin(bx + dx) * bins + wrapBin(by + dy)) * bins + wrapBin(bz + dz);
+          for (const k of grid.get(key) ?? []) {
+            const sum = restSum(f, images[k], tol);
+            if (sum < bestSum || (sum === bestSum && k < best)) {
+              best = k;
+              bestSum = sum;
+            }
+          }
+        }
+    return best;
+  };
+}
