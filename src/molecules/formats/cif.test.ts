@@ -67,7 +67,11 @@ describe('values', () => {
   });
 
   it.each<[string, string, number[] | undefined]>([
-    ['uncertainties', '_cell_length_a 5.4307(2)\n_cell_length_b 5.4307(2)\n_cell_length_c 5.4307(2)', [5.4307, 5.4307, 5.4307, 90, 90, 90]],
+    [
+      'uncertainties',
+      '_cell_length_a 5.4307(2)\n_cell_length_b 5.4307(2)\n_cell_length_c 5.4307(2)',
+      [5.4307, 5.4307, 5.4307, 90, 90, 90],
+    ],
     [
       'angles and quoted lengths',
       "_cell_length_a '3'\n_cell_length_b 4\n_cell_length_c 5\n_cell_angle_alpha 80\n_cell_angle_beta 95.5(1)\n_cell_angle_gamma ?",
@@ -85,7 +89,13 @@ describe('values', () => {
     const text = "data_x\n_name 'a b c'\nloop_\n_q\n1 2\nloop_\n_p\n_r\n1 2 3 ' 4'\n";
     expect(readValue(text, '_NAME')).toBe('a b c');
     expect(readValue(text, '_missing')).toBeUndefined();
-    expect(readLoop(text, '_r')).toEqual({ names: ['_p', '_r'], rows: [['1', '2'], ['3', "' 4'"]] });
+    expect(readLoop(text, '_r')).toEqual({
+      names: ['_p', '_r'],
+      rows: [
+        ['1', '2'],
+        ['3', "' 4'"],
+      ],
+    });
     expect(readLoop(text, '_none')).toBeUndefined();
   });
 });

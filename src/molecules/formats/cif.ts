@@ -113,11 +113,7 @@ const isReserved = (tokens: Tokens, k: number) => {
   if (tokens.kinds[k] !== Kind.Word) return false;
   const word = tokens.texts[k].toLowerCase();
   return (
-    word === 'loop_' ||
-    word === 'stop_' ||
-    word === 'global_' ||
-    word.startsWith('data_') ||
-    word.startsWith('save_')
+    word === 'loop_' || word === 'stop_' || word === 'global_' || word.startsWith('data_') || word.startsWith('save_')
   );
 };
 const endsValues = (tokens: Tokens, k: number) => isTag(tokens, k) || isReserved(tokens, k);
@@ -310,8 +306,7 @@ const CENTRING: Record<string, [number, number, number][]> = {
 };
 
 const nearWhole = (x: number, tol = 1e-4) => Math.abs(x - Math.round(x)) < tol;
-const isIdentityMatrix = (op: Symop) =>
-  op.m.every((row, i) => row.every((value, j) => value === (i === j ? 1 : 0)));
+const isIdentityMatrix = (op: Symop) => op.m.every((row, i) => row.every((value, j) => value === (i === j ? 1 : 0)));
 
 /** Whether the operations already hold the pure translation `t` (modulo whole cells). */
 const listsTranslation = (ops: readonly Symop[], t: readonly number[]) =>

@@ -89,32 +89,29 @@ describe('buildCrystal against ASE', () => {
   });
   afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
-  it.each(AGAINST_ASE.map(([name, text, count], k) => ({ name, text, count, k })))(
-    '$name',
-    ({ text, count, k }) => {
-      const built = buildCrystal(text)!;
-      const primary = built.atoms.filter((a) => a.primary);
-      const reference = ase[k];
-      expect(primary).toHaveLength(count);
-      expect(reference.symbols).toHaveLength(count);
-      // Every atom of ours has one of ASE's at the same place (modulo whole cells).
-      const unmatched = reference.symbols.map((symbol, n) => ({ symbol, f: reference.scaled[n] }));
-      for (const atom of primary) {
-        const at = unmatched.findIndex(
-          ({ symbol, f }) =>
-            symbol === atom.elem &&
-            [atom.fx, atom.fy, atom.fz].every((x, axis) => {
-              const d = x - f[axis];
-              return Math.abs(d - Math.round(d)) < 1e-6;
-            }),
-        );
-        expect(at, `${atom.elem} ${atom.fx} ${atom.fy} ${atom.fz}`).toBeGreaterThanOrEqual(0);
-        unmatched.splice(at, 1);
-      }
-      expect(built.cell.a).toBeCloseTo(reference.cell[0], 6);
-      expect(built.cell.gamma).toBeCloseTo(reference.cell[5], 6);
-    },
-  );
+  it.each(AGAINST_ASE.map(([name, text, count], k) => ({ name, text, count, k })))('$name', ({ text, count, k }) => {
+    const built = buildCrystal(text)!;
+    const primary = built.atoms.filter((a) => a.primary);
+    const reference = ase[k];
+    expect(primary).toHaveLength(count);
+    expect(reference.symbols).toHaveLength(count);
+    // Every atom of ours has one of ASE's at the same place (modulo whole cells).
+    const unmatched = reference.symbols.map((symbol, n) => ({ symbol, f: reference.scaled[n] }));
+    for (const atom of primary) {
+      const at = unmatched.findIndex(
+        ({ symbol, f }) =>
+          symbol === atom.elem &&
+          [atom.fx, atom.fy, atom.fz].every((x, axis) => {
+            const d = x - f[axis];
+            return Math.abs(d - Math.round(d)) < 1e-6;
+          }),
+      );
+      expect(at, `${atom.elem} ${atom.fx} ${atom.fy} ${atom.fz}`).toBeGreaterThanOrEqual(0);
+      unmatched.splice(at, 1);
+    }
+    expect(built.cell.a).toBeCloseTo(reference.cell[0], 6);
+    expect(built.cell.gamma).toBeCloseTo(reference.cell[5], 6);
+  });
 });
 
 describe('buildCrystal', () => {
@@ -168,21 +165,26 @@ describe('buildCrystal', () => {
   });
 
   it('places the atoms in the cell frame and writes them as XYZ text', () => {
-    const built = buildCrystal(
-      cif({ cell: HEX_CELL, sites: 'Te1 Te 0.5 0.5 0.25', extra: '_cell_note "a b"' }),
-    )!;
+    const built = buildCrystal(cif({ cell: HEX_CELL, sites: 'Te1 Te 0.5 0.5 0.25', extra: '_cell_note "a b"' }))!;
     const [atom] = built.atoms;
     // a along x, b at 120° in the xy plane: ½a + ½b = (1.095, 1.8966, c/4).
     expect(atom.x).toBeCloseTo(4.38 / 4, 9);
     expect(atom.y).toBeCloseTo((4.38 * Math.sqrt(3)) / 4, 9);
     expect(atom.z).toBeCloseTo(30.5 / 4, 9);
-    expect(built.xyz.split('\n')).toEqual(['1', '4.38 4.38 30.5  unit cell + boundary images', 'Te 1.095000 1.896596 7.625000']);
+    expect(built.xyz.split('\n')).toEqual([
+      '1',
+      '4.38 4.38 30.5  unit cell + boundary images',
+      'Te 1.095000 1.896596 7.625000',
+    ]);
   });
 
   it.each([
     ['no sites', cif({ sites: '' })],
     ['no cell', cif({ cell: '_cell_length_a 5', sites: NACL_SITES })],
-    ['a length that is not above 0', cif({ cell: '_cell_length_a 0\n_cell_length_b 5\n_cell_length_c 5', sites: NACL_SITES })],
+    [
+      'a length that is not above 0',
+      cif({ cell: '_cell_length_a 0\n_cell_length_b 5\n_cell_length_c 5', sites: NACL_SITES }),
+    ],
     ['not a CIF at all', 'just some text'],
   ])('gives nothing for %s', (_, text) => {
     expect(buildCrystal(text)).toBeUndefined();
@@ -219,7 +221,9 @@ describe('buildCrystal', () => {
 
 describe('orbits and site assignment', () => {
   it('joins sites at 0.999 and 0.001 into one orbit and keeps other elements apart', () => {
-    const parsed = parseCif(cif({ sites: 'Fe1 Fe 0.999 0.5 0.5\nO1 O 0.001 0.5 0.5\nFe2 Fe 0.001 0.5 0.5\nFe3 Fe 0.3 0.3 0.3' }));
+    const parsed = parseCif(
+      cif({ sites: 'Fe1 Fe 0.999 0.5 0.5\nO1 O 0.001 0.5 0.5\nFe2 Fe 0.001 0.5 0.5\nFe3 Fe 0.3 0.3 0.3' }),
+    );
     const { seedToOrbit, orbitRep } = computeOrbits(parsed);
     expect(seedToOrbit[0]).toBe(seedToOrbit[2]);
     expect(seedToOrbit[1]).not.toBe(seedToOrbit[0]);
@@ -229,7 +233,11 @@ describe('orbits and site assignment', () => {
 
   it('joins the sites that an operation maps onto each other', () => {
     const parsed = parseCif(
-      cif({ symbol: 'P -1', ops: ['x,y,z', '-x,-y,-z'], sites: 'O1 O 0.1 0.2 0.3\nO2 O 0.9 0.8 0.7\nO3 O 0.4 0.4 0.4' }),
+      cif({
+        symbol: 'P -1',
+        ops: ['x,y,z', '-x,-y,-z'],
+        sites: 'O1 O 0.1 0.2 0.3\nO2 O 0.9 0.8 0.7\nO3 O 0.4 0.4 0.4',
+      }),
     );
     const { seedToOrbit, orbitRep } = computeOrbits(parsed);
     expect(seedToOrbit[0]).toBe(seedToOrbit[1]);

@@ -49,8 +49,7 @@ export function crystalFromParsed(parsed: ParsedCif, cell: UnitCell): CrystalStr
 
   // Images: a coordinate near a face also takes its whole-cell translation onto the opposite face.
   const imageSeen = new Set<string>();
-  const along = (c: number): number[] =>
-    c < FACE_TOLERANCE ? [c, c + 1] : c > 1 - FACE_TOLERANCE ? [c - 1, c] : [c];
+  const along = (c: number): number[] => (c < FACE_TOLERANCE ? [c, c + 1] : c > 1 - FACE_TOLERANCE ? [c - 1, c] : [c]);
   for (const [elem, x, y, z] of primary) {
     const xs = along(x);
     const ys = along(y);
@@ -168,11 +167,7 @@ export function assignAtomsToSites(
     result.set(atom.serial, {
       siteIndex: seedToOrbit[Math.floor(found / symops.length)],
       symopIndex: found % symops.length,
-      translation: [
-        Math.round(f[0] - image[0]),
-        Math.round(f[1] - image[1]),
-        Math.round(f[2] - image[2]),
-      ],
+      translation: [Math.round(f[0] - image[0]), Math.round(f[1] - image[1]), Math.round(f[2] - image[2])],
     });
   }
   return result;

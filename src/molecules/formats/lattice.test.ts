@@ -48,7 +48,8 @@ describe('cell matrix', () => {
     expect(m[2][0]).toBe(0);
     expect(m[2][1]).toBe(0);
     const back = cellFromLattice(column(0), column(1), column(2));
-    for (const key of ['a', 'b', 'c', 'alpha', 'beta', 'gamma'] as const) expect(back[key]).toBeCloseTo(triclinic[key], 9);
+    for (const key of ['a', 'b', 'c', 'alpha', 'beta', 'gamma'] as const)
+      expect(back[key]).toBeCloseTo(triclinic[key], 9);
   });
 
   it('turns cartesian points back into fractional ones, and leaves them alone in a flat cell', () => {
@@ -92,6 +93,7 @@ describe('cell matrix', () => {
       '2 0 0 2 2 0',
     ]);
     // Every edge is one cell length long.
-    for (const { start, end } of edges) expect(Math.hypot(end.x - start.x, end.y - start.y, end.z - start.z)).toBeCloseTo(2, 9);
+    for (const { start, end } of edges)
+      expect(Math.hypot(end.x - start.x, end.y - start.y, end.z - start.z)).toBeCloseTo(2, 9);
   });
 });

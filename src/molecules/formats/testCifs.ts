@@ -12,8 +12,7 @@ export function cubicOperations(): string[] {
   ];
   const ops: string[] = [];
   for (const p of perms)
-    for (let signs = 0; signs < 8; signs++)
-      ops.push(p.map((v, k) => ((signs >> k) & 1 ? `-${v}` : v)).join(','));
+    for (let signs = 0; signs < 8; signs++) ops.push(p.map((v, k) => ((signs >> k) & 1 ? `-${v}` : v)).join(','));
   return ops;
 }
 
