@@ -3,11 +3,12 @@
 
 import { useEffect, useMemo, useRef } from 'react';
 import { useStore } from 'zustand';
+import { getCurrentLanguage, translateFor } from '../core/i18n';
 import { useProjectStore } from '../core/projectStore';
 import type { MoleculeContent } from '../shared/project';
 import { DEFAULT_MOL, DEFAULT_MOL_FORMAT } from './defaultMolecule';
 import { moleculerLinkBus } from './linkBus';
-import { loadModel, UnsupportedFormatError } from './scene/loader';
+import { loadModel, UnreadableStructureError, UnsupportedFormatError } from './scene/loader';
 import {
   applyRenderStyle,
   mountScene,
@@ -47,6 +48,12 @@ const RESTYLE: ReadonlySet<keyof LiveView> = new Set([
 function loadFailure(error: unknown): Partial<SceneState> {
   if (error instanceof UnsupportedFormatError)
     return { loadStatus: 'error', loadError: undefined, unsupportedFormat: error.format };
+  if (error instanceof UnreadableStructureError)
+    return {
+      loadStatus: 'error',
+      loadError: translateFor(getCurrentLanguage(), 'moleculer.status.unreadable').replace('{format}', error.format),
+      unsupportedFormat: undefined,
+    };
   return {
     loadStatus: 'error',
     loadError: error instanceof Error ? error.message : String(error),

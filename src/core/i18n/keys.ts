@@ -541,6 +541,7 @@ export const TRANSLATION_KEYS = [
   'notice.dropUnsupported',
   'notice.dropEmpty',
   'notice.openFailed',
+  'notice.vestaUnreadable',
   'notice.opening',
   'notice.saving',
   'notice.importFailed',
@@ -558,6 +559,7 @@ export const TRANSLATION_KEYS = [
   'help.sections',
   'help.menuEntry',
   'moleculer.status.unsupported',
+  'moleculer.status.unreadable',
 ] as const;
 
 export type TranslationKey = (typeof TRANSLATION_KEYS)[number];

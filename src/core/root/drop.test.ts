@@ -66,12 +66,24 @@ describe('dropped files become documents', () => {
     ]);
   });
 
-  it('reads a zipped VESTA file in the page', async () => {
-    const archive = zipSync({ 'quartz.vesta': strToU8('#VESTA_FORMAT_VERSION 3.5.0\nCRYSTAL\n') });
-    await openDroppedFiles([file('quartz.vesta', archive), file('plain.vesta', '#VESTA_FORMAT_VERSION 3\n')]);
+  it('reads a zipped VESTA file through the bounded archive reader: its structure, format and bonds', async () => {
+    const poscar = 'CO\n1.0\n4 0 0\n0 4 0\n0 0 4\nC O\n1 1\nDirect\n0 0 0\n0.28 0 0\n';
+    const cifText = 'data_x\n_cell_length_a 4\n_cell_length_b 4\n_cell_length_c 4\n';
+    const many: Record<string, Uint8Array> = {};
+    for (let k = 0; k < 2000; k++) many[`e${k}`] = strToU8('x');
+    await openDroppedFiles([
+      file('co.vesta', zipSync({ POSCAR: strToU8(poscar), script: strToU8('BOND\nATOMS 1 2\n') })),
+      file('cell.vesta', zipSync({ 'cell.cif': strToU8(cifText) })),
+      file('plain.vesta', '#VESTA_FORMAT_VERSION 3\n'),
+      file('hostile.vesta', zipSync(many)),
+    ]);
     expect(docs().map((doc) => doc.molecule)).toEqual([
-      { text: '#VESTA_FORMAT_VERSION 3.5.0\nCRYSTAL\n', format: 'vesta' },
-      { text: '#VESTA_FORMAT_VERSION 3\n', format: 'vesta' },
+      { text: poscar, format: 'poscar', bonds: [{ i: 1, j: 2, order: 1 }] },
+      { text: cifText, format: 'cif' },
+    ]);
+    expect(useNoticeStore.getState().notices.map((n) => n.text)).toEqual([
+      '“plain.vesta” could not be opened: Could not read VESTA file',
+      '“hostile.vesta” could not be opened: Could not read VESTA file',
     ]);
   });
 

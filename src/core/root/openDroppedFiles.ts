@@ -1,6 +1,6 @@
 // Files dropped on the window become documents, each by its name (see dropRules.ts), in their order.
-import { unzipSync, strFromU8 } from 'fflate';
-import type { Dataset, Doc, DocType } from '../../shared/project';
+import { extractVestaStructure, MAX_VESTA_FILE_BYTES } from '../../molecules/formats/vesta';
+import type { Dataset, Doc, DocType, MoleculeContent } from '../../shared/project';
 import { FIGURE_PREFIX } from '../figures';
 import { messageOf, noticeText, showNotice, withProgress } from '../notices';
 import { pluginStores } from '../plugins/storeSeam';
@@ -26,24 +26,19 @@ function addAndOpen(type: DocType, name: string): Doc {
   return doc;
 }
 
-const isZip = (bytes: Uint8Array) => bytes.length >= 4 && bytes[0] === 0x50 && bytes[1] === 0x4b;
-
-/** A VESTA file, zipped (as VESTA writes them) or plain; the structure text inside. */
-async function vestaText(file: DroppedFile): Promise<string> {
+/** A zipped VESTA file: the structure inside it, read within the archive limits, with its bonds. */
+async function vestaContent(file: DroppedFile): Promise<MoleculeContent> {
   const bytes = new Uint8Array(await file.arrayBuffer());
-  if (!isZip(bytes)) return strFromU8(bytes);
-  const entries = unzipSync(bytes);
-  const names = Object.keys(entries);
-  const inner = names.find((entry) => entry.toLowerCase().endsWith('.vesta')) ?? names[0];
-  if (inner === undefined) throw new Error('the archive is empty');
-  return strFromU8(entries[inner]);
+  const structure = bytes.length <= MAX_VESTA_FILE_BYTES ? extractVestaStructure(bytes) : undefined;
+  if (!structure) throw new Error(noticeText('notice.vestaUnreadable'));
+  return structure;
 }
 
 async function openMolecule(file: DroppedFile): Promise<void> {
   const format = moleculeFormat(file.name);
-  const text = format === 'vesta' ? await vestaText(file) : await file.text();
+  const content = format === 'vesta' ? await vestaContent(file) : { text: await file.text(), format };
   const doc = useProjectStore.getState().addDoc('molecule', documentNameOf(file.name));
-  useProjectStore.getState().setMolecule(doc.id, { text, format }, true);
+  useProjectStore.getState().setMolecule(doc.id, content, true);
   showDoc(doc);
   useProjectStore.getState().requestSelectDoc(doc.id);
 }

@@ -148,11 +148,12 @@ export function assignAtomsToSites(
   parsed: ParsedCif,
   cell: UnitCell,
   tol = 0.05,
+  orbits?: Orbits,
 ): Map<number, SiteAssignment> {
   const result = new Map<number, SiteAssignment>();
   const { sites, symops } = parsed;
   if (sites.length === 0) return result;
-  const { seedToOrbit } = computeOrbits(parsed, tol);
+  const { seedToOrbit } = orbits ?? computeOrbits(parsed, tol);
   const images: Vec3[] = [];
   for (const site of sites) for (const op of symops) images.push(applySymop(op, [site.fx, site.fy, site.fz]));
   const inverse = invert3(fracToCartMatrix(cell));

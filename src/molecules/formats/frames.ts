@@ -29,3 +29,21 @@ export function countTextFrames(text: string, format: string): number {
       return 1;
   }
 }
+
+/**
+ * The data blocks of a CIF text: a line beginning with "data_" starts a block; lines before the first
+ * one form a block of their own. An empty text is one empty block.
+ */
+export function splitCifDataBlocks(text: string): string[] {
+  const blocks: string[] = [];
+  let current: string[] = [];
+  for (const line of text.split(/\r?\n/)) {
+    if (/^\s*data_/.test(line) && current.length > 0) {
+      blocks.push(current.join('\n'));
+      current = [];
+    }
+    current.push(line);
+  }
+  blocks.push(current.join('\n'));
+  return blocks;
+}

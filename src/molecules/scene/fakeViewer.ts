@@ -16,6 +16,8 @@ export interface FakeViewer extends SceneViewer {
   calls: string[];
   shapes: RecordedShape[];
   labels: { text: string; spec: Record<string, unknown> }[];
+  /** Cylinders added to the viewer itself (not to a shape). */
+  cylinders: Record<string, unknown>[];
   styleRequests: { sel: Record<string, unknown>; style: Record<string, unknown> }[];
   view: number[];
   failGetView: boolean;
@@ -42,6 +44,7 @@ export function createFakeViewer(
     calls: [],
     shapes: [],
     labels: [],
+    cylinders: [],
     styleRequests: [],
     view: [0, 0, 0, -150, 0, 0, 0, 1],
     failGetView: false,
@@ -71,6 +74,10 @@ export function createFakeViewer(
       };
       return api;
     },
+    addCylinder(spec) {
+      fake.calls.push('addCylinder');
+      fake.cylinders.push(spec);
+    },
     removeShape: () => fake.calls.push('removeShape'),
     addLabel(text, spec) {
       fake.calls.push('addLabel');
@@ -79,6 +86,7 @@ export function createFakeViewer(
     removeAllShapes() {
       fake.calls.push('removeAllShapes');
       fake.shapes = [];
+      fake.cylinders = [];
     },
     removeAllLabels() {
       fake.calls.push('removeAllLabels');

@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { atom, createFakeViewer } from './fakeViewer';
-import { componentFormat, ensureUniqueSerials, hasPolymerBackbone, loadModel, UnsupportedFormatError } from './loader';
+import { cif, NACL_48 } from '../formats/testCifs';
+import {
+  componentFormat,
+  ensureUniqueSerials,
+  hasPolymerBackbone,
+  loadModel,
+  UnreadableStructureError,
+  UnsupportedFormatError,
+} from './loader';
 import { MoleculeScene } from './scene';
 import { createSceneStore } from './sceneStore';
 import type { SceneAtom } from './sceneTypes';
@@ -11,7 +19,20 @@ const residue = (start: number, resi: number): SceneAtom[] =>
     atom(start + k, name[0], resi * 3.8 + k * 1.3, 0, 0, { atom: name, resn: 'GLY' }),
   );
 
-function setUp(frames: () => SceneAtom[][]) {
+/** The component's XYZ reading, as far as the crystal loading needs it: serials count from 0. */
+const readXyz = (text: string): SceneAtom[][] => [
+  text
+    .split('\n')
+    .slice(2)
+    .map((line, serial) => {
+      const [elem, x, y, z] = line.split(' ');
+      return atom(serial, elem, Number(x), Number(y), Number(z));
+    }),
+];
+
+const POSCAR = 'NaCl\n-181.321\n5.66 0 0\n0 5.66 0\n0 0 5.66\nNa Cl\n1 1\nDirect\n0 0 0\n0.5 0.5 0.5\n';
+
+function setUp(frames: (text: string) => SceneAtom[][]) {
   const scene = new MoleculeScene(createSceneStore(), {
     readMolecule: () => undefined,
     writeMolecule: () => undefined,
@@ -93,10 +114,72 @@ describe('loadModel', () => {
     expect(good.map((a) => a.serial)).toEqual([7, 3]);
   });
 
-  it('refuses formats it has no reader for', async () => {
+  it('refuses formats it has no reader for, and crystal texts without a structure', async () => {
     const { scene } = setUp(() => [water()]);
-    await expect(loadModel(scene, 'data_x', 'cif', true)).rejects.toBeInstanceOf(UnsupportedFormatError);
+    await expect(loadModel(scene, 'data_x', 'gaussian', true)).rejects.toBeInstanceOf(UnsupportedFormatError);
+    for (const format of ['cif', 'poscar', 'vesta'])
+      await expect(loadModel(scene, 'data_x', format, true)).rejects.toBeInstanceOf(UnreadableStructureError);
     expect(componentFormat('mol', '@<TRIPOS>MOLECULE\nx\n@<TRIPOS>ATOM\n')).toBe('mol2');
     expect(componentFormat('mol', 'x\n  RDKit\n\n  1  0  0  0  0  0  0  0  0  0999 V2000\n')).toBe('sdf');
+  });
+});
+
+describe('loadModel of crystals', () => {
+  it('loads a CIF as its built cell: primary atoms, site groups and labels, the unit cell', async () => {
+    const { scene, viewer } = setUp(readXyz);
+    await loadModel(scene, NACL_48, 'cif', true);
+    expect(viewer.calls).toContain('addModel xyz');
+    const { atoms, primaryAtoms, siteGroups, siteLabels, unitCell } = scene.state;
+    // 4 Na + 4 Cl; Na on the corner and faces gains 7 + 3 images, Cl on the edge centres 3 × 3: 14 Na and 13 Cl.
+    expect(atoms).toHaveLength(27);
+    expect(primaryAtoms.size).toBe(8);
+    expect(atoms.filter((a) => a.elem === 'Na')).toHaveLength(14);
+    expect(new Set(atoms.map((a) => `${a.elem} ${siteLabels.get(a.serial)} ${siteGroups.get(a.serial)}`))).toEqual(
+      new Set(['Na Na1 0', 'Cl Cl1 1']),
+    );
+    expect(unitCell).toEqual({ a: 5.64, b: 5.64, c: 5.64, alpha: 90, beta: 90, gamma: 90 });
+    expect(scene.savedModel).toEqual({ text: NACL_48, format: 'cif' });
+    // The unit cell is drawn with the loaded cell once it is switched on.
+    scene.setView({ showUnitCell: true });
+    scene.rebuildScene(viewer);
+    expect(viewer.cylinders).toHaveLength(12);
+  });
+
+  it('groups two sites of one orbit under the first one’s label, and reads the first data block that builds', async () => {
+    const text =
+      'data_empty\n_cell_length_a 1\n' +
+      cif({
+        symbol: 'P -1',
+        ops: ['x,y,z', '-x,-y,-z'],
+        sites: 'O1 O 0.1 0.2 0.3\nO2 O 0.9 0.8 0.7\nSi1 Si 0.5 0.5 0.5',
+      });
+    const { scene } = setUp(readXyz);
+    await loadModel(scene, text, 'cif', false);
+    const { atoms, siteLabels, siteGroups, primaryAtoms } = scene.state;
+    expect(atoms.map((a) => siteLabels.get(a.serial))).toEqual(['O1', 'O1', 'Si1']);
+    expect(atoms.map((a) => siteGroups.get(a.serial))).toEqual([0, 0, 1]);
+    // No atom on a face: no boundary copies, so the primary set stays empty.
+    expect(primaryAtoms.size).toBe(0);
+  });
+
+  it.each([
+    ['poscar', POSCAR],
+    ['vesta', POSCAR],
+  ])('loads a %s text with its cell and the explicit VESTA bonds', async (format, text) => {
+    const { scene } = setUp(readXyz);
+    await loadModel(scene, text, format, false, [{ i: 1, j: 2, order: 1 }]);
+    const { atoms, unitCell, bondList, siteLabels, primaryAtoms } = scene.state;
+    expect(atoms.map((a) => a.elem)).toEqual(['Na', 'Cl']);
+    expect(unitCell!.a).toBeCloseTo(5.66, 3); // the volume 181.321 Å³ is (5.66 Å)³
+    expect(bondList.map((b) => `${b.i}-${b.j}`)).toEqual(['0-1']);
+    expect(siteLabels.size).toBe(0);
+    expect(primaryAtoms.size).toBe(0);
+  });
+
+  it('reads an older "vesta" document holding a CIF text as a CIF', async () => {
+    const { scene } = setUp(readXyz);
+    await loadModel(scene, cif({ sites: 'Si1 Si 0.5 0.5 0.5' }), 'vesta', false);
+    expect(scene.state.atoms.map((a) => a.elem)).toEqual(['Si']);
+    expect(scene.state.unitCell?.a).toBe(5.64);
   });
 });

@@ -5,6 +5,7 @@
 import type { VestaBond } from '../../shared/project';
 import { countTextFrames } from '../formats/frames';
 import { autoBond } from './bondRules';
+import { isCrystalFormat, primarySerials, readCrystalText, siteMaps, type CrystalText } from './crystalLoad';
 import type { MoleculeScene } from './scene';
 import { buildBondList } from './shapes';
 import type { SceneAtom, SceneViewer } from './sceneTypes';
@@ -24,6 +25,13 @@ export interface LoadingViewer extends SceneViewer {
 export class UnsupportedFormatError extends Error {
   constructor(readonly format: string) {
     super(`Structures of the format "${format}" cannot be shown yet`);
+  }
+}
+
+/** A text of a format the page reads itself that holds no structure it can show. */
+export class UnreadableStructureError extends Error {
+  constructor(readonly format: string) {
+    super(`No structure could be read from this "${format}" text`);
   }
 }
 
@@ -104,7 +112,9 @@ export function setSceneAtoms(scene: MoleculeScene, atoms: SceneAtom[]): void {
 
 /**
  * Loads a structure. `initial` marks the load of the document's stored structure at mount;
- * `bonds` come from VESTA files. Throws UnsupportedFormatError for formats it cannot read.
+ * `bonds` come from VESTA files. Crystal formats ("cif", "poscar", "vesta") are built by the page's
+ * readers and loaded as their XYZ text. Throws UnsupportedFormatError for formats it cannot read,
+ * UnreadableStructureError for a crystal text without a structure.
  */
 export async function loadModel(
   scene: MoleculeScene,
@@ -115,13 +125,20 @@ export async function loadModel(
 ): Promise<void> {
   const viewer = scene.viewer as LoadingViewer | null;
   if (!viewer) return;
-  if (!(SCENE_FORMATS as readonly string[]).includes(format)) throw new UnsupportedFormatError(format);
-  const frames = countTextFrames(text, format);
+  let crystal: CrystalText | undefined;
+  if (isCrystalFormat(format)) {
+    crystal = readCrystalText(text, format);
+    if (!crystal) throw new UnreadableStructureError(format);
+  } else if (!(SCENE_FORMATS as readonly string[]).includes(format)) throw new UnsupportedFormatError(format);
+  const frames = crystal ? 1 : countTextFrames(text, format);
   const options = { assignBonds: false, keepH: true };
   viewer.removeAllModels();
-  const readAs = componentFormat(format, text);
-  if (frames > 1) viewer.addModelsAsFrames(text, readAs, { ...options, multimodel: true, frames: true });
-  else viewer.addModel(text, readAs, options);
+  if (crystal) viewer.addModel(crystal.structure.xyz, 'xyz', options);
+  else {
+    const readAs = componentFormat(format, text);
+    if (frames > 1) viewer.addModelsAsFrames(text, readAs, { ...options, multimodel: true, frames: true });
+    else viewer.addModel(text, readAs, options);
+  }
 
   const atoms = scene.modelAtoms(viewer);
   ensureUniqueSerials(atoms);
@@ -139,11 +156,13 @@ export async function loadModel(
     scene.setView({ style: initialStyle(atoms) });
     scene.styleUnset = false;
   }
+  const cell = crystal?.structure.cell;
+  const sites = crystal?.parsed && cell ? siteMaps(atoms, crystal.parsed, cell) : undefined;
   scene.store.setState((s) => ({
-    primaryAtoms: new Set<number>(),
-    siteGroups: new Map(),
-    siteLabels: new Map(),
-    unitCell: null,
+    primaryAtoms: crystal ? primarySerials(atoms, crystal.structure) : new Set<number>(),
+    siteGroups: sites?.siteGroups ?? new Map(),
+    siteLabels: sites?.siteLabels ?? new Map(),
+    unitCell: cell ?? null,
     traj: { ...s.traj, count: frames > 1 ? count : 1, current: 0, playing: false },
   }));
   setSceneAtoms(scene, atoms);

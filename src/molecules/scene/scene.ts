@@ -141,7 +141,7 @@ export class MoleculeScene {
     });
     if (s.live.showUnitCell) {
       const cell = s.unitCell ?? this.componentCell();
-      if (cell) drawUnitCell(viewer, cell, s.live.cellLineWidth ?? 2, this.host.lineColor?.());
+      drawUnitCell(viewer, cell, { linewidth: s.live.cellLineWidth ?? 2, color: this.host.lineColor?.() });
     }
     if (s.live.showPolyhedra) {
       try {

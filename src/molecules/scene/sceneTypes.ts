@@ -37,6 +37,7 @@ export interface SceneModel {
 export interface SceneViewer {
   getModel(): SceneModel | null | undefined;
   addShape(spec: Record<string, unknown>): SceneShape;
+  addCylinder(spec: Record<string, unknown>): unknown;
   removeShape(shape: unknown): unknown;
   addLabel(text: string, spec: Record<string, unknown>): unknown;
   removeAllShapes(): unknown;

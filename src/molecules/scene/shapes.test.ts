@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { atom, createFakeViewer } from './fakeViewer';
-import { buildBondList, drawBonds, drawMeasurement, drawPolyhedra, atomLabelText, type BondDrawInput } from './shapes';
+import {
+  buildBondList,
+  drawBonds,
+  drawMeasurement,
+  drawPolyhedra,
+  drawUnitCell,
+  atomLabelText,
+  type BondDrawInput,
+} from './shapes';
 import type { SceneAtom } from './sceneTypes';
 import { freshLiveView, type LiveView } from './viewState';
 
@@ -196,5 +204,46 @@ describe('measurements, polyhedra and labels', () => {
       siteLabels: new Map([[0, 'Na1']]),
     };
     expect(atoms.map((a) => atomLabelText(input, a))).toEqual(['Na1 1', 'Cl1 2', null, null]);
+  });
+});
+
+describe('drawUnitCell', () => {
+  const cube = (a: number) => ({ a, b: a, c: a, alpha: 90, beta: 90, gamma: 90 });
+
+  it.each<[string, number, number | undefined, number]>([
+    ['linewidth 2, mean length 10 Å', 10, 2, 0.16],
+    ['the default linewidth is 2', 10, undefined, 0.16],
+    ['a small cell stays at the 0.012 Å floor', 0.5, 2, 0.012],
+  ])('radius: %s', (_, length, linewidth, radius) => {
+    const viewer = createFakeViewer();
+    drawUnitCell(viewer, cube(length), { linewidth });
+    expect(viewer.cylinders).toHaveLength(12);
+    for (const spec of viewer.cylinders) {
+      expect(spec.radius).toBeCloseTo(radius, 12);
+      expect(spec).toMatchObject({ color: '#8a8a8a', fromCap: true, toCap: true, opacity: 1 });
+    }
+    expect(viewer.cylinders[0]).toMatchObject({ start: { x: 0, y: 0, z: 0 }, end: { x: length, y: 0, z: 0 } });
+  });
+
+  it('draws nothing without a viewer or a cell, or with a length not above 0', () => {
+    const viewer = createFakeViewer();
+    drawUnitCell(null, cube(5));
+    drawUnitCell(viewer, null);
+    drawUnitCell(viewer, { ...cube(5), b: 0 });
+    drawUnitCell(viewer, { ...cube(5), c: Number.NaN });
+    expect(viewer.cylinders).toHaveLength(0);
+  });
+
+  it('keeps drawing the other edges when one cylinder fails', () => {
+    const viewer = createFakeViewer();
+    const add = viewer.addCylinder.bind(viewer);
+    let calls = 0;
+    viewer.addCylinder = (spec) => {
+      if (++calls === 3) throw new Error('refused');
+      return add(spec);
+    };
+    drawUnitCell(viewer, cube(4), { color: '#123456' });
+    expect(viewer.cylinders).toHaveLength(11);
+    expect(viewer.cylinders.every((spec) => spec.color === '#123456')).toBe(true);
   });
 });

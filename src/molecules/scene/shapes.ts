@@ -7,7 +7,7 @@ import { angleBetween, formatMeasurement } from './measure';
 import type { SceneAtom, SceneShape, SceneViewer } from './sceneTypes';
 import { atomColorOf, bondRadiusOf, bondsShown, HIGHLIGHT_COLOR, isBoundaryCopy } from './styles';
 import { bondKey, type LiveView, type MoleculeMeasurement } from './viewState';
-import type { UnitCell } from '../formats/lattice';
+import { cellEdges, type UnitCell } from '../formats/lattice';
 
 /** One bond of the structure, by serials, as the view draws and lists it. */
 export interface BondEntry {
@@ -261,43 +261,26 @@ export function drawAtomLabels(viewer: SceneViewer, input: LabelInput): void {
   }
 }
 
-/** The three cell vectors of a cell given by lengths and angles (a along x, b in the xy plane). */
-export function cellVectors(cell: UnitCell): [number[], number[], number[]] {
-  const rad = Math.PI / 180;
-  const [ca, cb, cg] = [Math.cos(cell.alpha * rad), Math.cos(cell.beta * rad), Math.cos(cell.gamma * rad)];
-  const sg = Math.sin(cell.gamma * rad) || 1;
-  const cx = cb;
-  const cy = (ca - cb * cg) / sg;
-  const cz = Math.sqrt(Math.max(0, 1 - cx * cx - cy * cy));
-  return [
-    [cell.a, 0, 0],
-    [cell.b * cg, cell.b * sg, 0],
-    [cell.c * cx, cell.c * cy, cell.c * cz],
-  ];
+export interface UnitCellOptions {
+  color?: string;
+  /** Scales the edges' radius: mean cell length × linewidth × 0.008 Å, at least 0.012 Å. */
+  linewidth?: number;
 }
 
-/** The twelve edges of the cell at the origin, as thin cylinders; `lineWidth` scales their radius. */
-export function drawUnitCell(viewer: SceneViewer, cell: UnitCell, lineWidth = 2, color = '#444444'): void {
-  const [va, vb, vc] = cellVectors(cell);
-  const corner = (i: number, j: number, k: number): P => ({
-    x: i * va[0] + j * vb[0] + k * vc[0],
-    y: i * va[1] + j * vb[1] + k * vc[1],
-    z: i * va[2] + j * vb[2] + k * vc[2],
-  });
-  const shape = multiColorShape(viewer);
-  const radius = 0.012 * lineWidth;
-  for (const [i, j, k] of [
-    [0, 0, 0],
-    [1, 0, 0],
-    [0, 1, 0],
-    [0, 0, 1],
-    [1, 1, 0],
-    [1, 0, 1],
-    [0, 1, 1],
-    [1, 1, 1],
-  ]) {
-    if (i === 0) shape.addCylinder({ start: corner(i, j, k), end: corner(1, j, k), radius, color });
-    if (j === 0) shape.addCylinder({ start: corner(i, j, k), end: corner(i, 1, k), radius, color });
-    if (k === 0) shape.addCylinder({ start: corner(i, j, k), end: corner(i, j, 1), radius, color });
+/** The twelve edges of the cell as capped cylinders; a cylinder the viewer refuses is skipped. */
+export function drawUnitCell(
+  viewer: SceneViewer | null | undefined,
+  cell: UnitCell | null | undefined,
+  options: UnitCellOptions = {},
+): void {
+  if (!viewer || !cell || !(cell.a > 0 && cell.b > 0 && cell.c > 0)) return;
+  const { color = '#8a8a8a', linewidth = 2 } = options;
+  const radius = Math.max(0.012, ((cell.a + cell.b + cell.c) / 3) * linewidth * 0.008);
+  for (const { start, end } of cellEdges(cell)) {
+    try {
+      viewer.addCylinder({ start, end, radius, color, fromCap: true, toCap: true, opacity: 1 });
+    } catch {
+      // One edge the component cannot draw leaves the others standing.
+    }
   }
 }

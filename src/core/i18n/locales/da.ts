@@ -530,6 +530,7 @@ export const da: Dictionary = {
   'notice.dropUnsupported': '“{name}” kan ikke åbnes: ingen dokumenttype læser denne slags fil.',
   'notice.dropEmpty': '“{name}” indeholder ingen data, der kunne læses.',
   'notice.openFailed': '“{name}” kunne ikke åbnes: {error}',
+  'notice.vestaUnreadable': 'VESTA-filen kunne ikke læses',
   'notice.opening': 'Åbner “{name}”…',
   'notice.saving': 'Gemmer projektet…',
   'notice.importFailed': 'Strukturfilen kunne ikke importeres: {error}',
@@ -547,4 +548,5 @@ export const da: Dictionary = {
   'help.sections': 'Afsnit',
   'help.menuEntry': 'Felvora-hjælp',
   'moleculer.status.unsupported': 'strukturer i formatet "{format}" kan endnu ikke vises',
+  'moleculer.status.unreadable': 'der kunne ikke læses en struktur fra denne "{format}"-tekst',
 };

@@ -530,6 +530,7 @@ export const en: Readonly<Record<TranslationKey, string>> = {
   'notice.dropUnsupported': '“{name}” cannot be opened: no document type reads this kind of file.',
   'notice.dropEmpty': '“{name}” holds no data that could be read.',
   'notice.openFailed': '“{name}” could not be opened: {error}',
+  'notice.vestaUnreadable': 'Could not read VESTA file',
   'notice.opening': 'Opening “{name}”…',
   'notice.saving': 'Saving the project…',
   'notice.importFailed': 'The structure file could not be imported: {error}',
@@ -547,4 +548,5 @@ export const en: Readonly<Record<TranslationKey, string>> = {
   'help.sections': 'Sections',
   'help.menuEntry': 'Felvora Help',
   'moleculer.status.unsupported': 'structures of the format "{format}" cannot be shown yet',
+  'moleculer.status.unreadable': 'no structure could be read from this "{format}" text',
 };

@@ -530,6 +530,7 @@ export const es: Dictionary = {
   'notice.dropUnsupported': 'No se puede abrir «{name}»: ningún tipo de documento lee este tipo de archivo.',
   'notice.dropEmpty': '«{name}» no contiene datos legibles.',
   'notice.openFailed': 'No se pudo abrir «{name}»: {error}',
+  'notice.vestaUnreadable': 'No se pudo leer el archivo VESTA',
   'notice.opening': 'Abriendo «{name}»…',
   'notice.saving': 'Guardando el proyecto…',
   'notice.importFailed': 'No se pudo importar el archivo de estructura: {error}',
@@ -547,4 +548,5 @@ export const es: Dictionary = {
   'help.sections': 'Secciones',
   'help.menuEntry': 'Ayuda de Felvora',
   'moleculer.status.unsupported': 'las estructuras en formato «{format}» aún no se pueden mostrar',
+  'moleculer.status.unreadable': 'no se pudo leer ninguna estructura de este texto «{format}»',
 };

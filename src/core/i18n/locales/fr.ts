@@ -531,6 +531,7 @@ export const fr: Dictionary = {
   'notice.dropUnsupported': '« {name} » ne peut pas être ouvert : aucun type de document ne lit ce genre de fichier.',
   'notice.dropEmpty': '« {name} » ne contient aucune donnée lisible.',
   'notice.openFailed': '« {name} » n’a pas pu être ouvert : {error}',
+  'notice.vestaUnreadable': 'Impossible de lire le fichier VESTA',
   'notice.opening': 'Ouverture de « {name} »…',
   'notice.saving': 'Enregistrement du projet…',
   'notice.importFailed': 'Le fichier de structure n’a pas pu être importé : {error}',
@@ -548,4 +549,5 @@ export const fr: Dictionary = {
   'help.sections': 'Sections',
   'help.menuEntry': 'Aide de Felvora',
   'moleculer.status.unsupported': 'les structures au format « {format} » ne peuvent pas encore être affichées',
+  'moleculer.status.unreadable': 'aucune structure n’a pu être lue dans ce texte « {format} »',
 };

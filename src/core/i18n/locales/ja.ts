@@ -530,6 +530,7 @@ export const ja: Dictionary = {
   'notice.dropUnsupported': '「{name}」を開けません: この種類のファイルを読めるドキュメントの種類がありません。',
   'notice.dropEmpty': '「{name}」には読み取れるデータがありません。',
   'notice.openFailed': '「{name}」を開けませんでした: {error}',
+  'notice.vestaUnreadable': 'VESTA ファイルを読み取れませんでした',
   'notice.opening': '「{name}」を開いています…',
   'notice.saving': 'プロジェクトを保存しています…',
   'notice.importFailed': '構造ファイルを読み込めませんでした: {error}',
@@ -547,4 +548,5 @@ export const ja: Dictionary = {
   'help.sections': 'セクション',
   'help.menuEntry': 'Felvora ヘルプ',
   'moleculer.status.unsupported': '「{format}」形式の構造はまだ表示できません',
+  'moleculer.status.unreadable': 'この「{format}」テキストから構造を読み取れませんでした',
 };

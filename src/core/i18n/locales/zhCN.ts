@@ -529,6 +529,7 @@ export const zhCN: Dictionary = {
   'notice.dropUnsupported': '无法打开“{name}”：没有文档类型能读取此类文件。',
   'notice.dropEmpty': '“{name}”中没有可读取的数据。',
   'notice.openFailed': '无法打开“{name}”：{error}',
+  'notice.vestaUnreadable': '无法读取 VESTA 文件',
   'notice.opening': '正在打开“{name}”…',
   'notice.saving': '正在保存项目…',
   'notice.importFailed': '无法导入结构文件：{error}',
@@ -546,4 +547,5 @@ export const zhCN: Dictionary = {
   'help.sections': '章节',
   'help.menuEntry': 'Felvora 帮助',
   'moleculer.status.unsupported': '尚不能显示“{format}”格式的结构',
+  'moleculer.status.unreadable': '无法从此“{format}”文本读取结构',
 };

@@ -529,6 +529,7 @@ export const zhTW: Dictionary = {
   'notice.dropUnsupported': '無法開啟「{name}」：沒有文件類型能讀取此類檔案。',
   'notice.dropEmpty': '「{name}」中沒有可讀取的資料。',
   'notice.openFailed': '無法開啟「{name}」：{error}',
+  'notice.vestaUnreadable': '無法讀取 VESTA 檔案',
   'notice.opening': '正在開啟「{name}」…',
   'notice.saving': '正在儲存專案…',
   'notice.importFailed': '無法匯入結構檔案：{error}',
@@ -546,4 +547,5 @@ export const zhTW: Dictionary = {
   'help.sections': '章節',
   'help.menuEntry': 'Felvora 說明',
   'moleculer.status.unsupported': '尚不能顯示「{format}」格式的結構',
+  'moleculer.status.unreadable': '無法從此「{format}」文字讀取結構',
 };
