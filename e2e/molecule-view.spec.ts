@@ -143,17 +143,25 @@ test('a dropped XYZ file opens as a molecule, bonded by distance', async ({ page
   await expect.poll(() => drawnShare(page)).toBeGreaterThan(0.002);
 });
 
-test('a structure format the view has no reader for yet shows an error, not a blank view', async ({ page }) => {
+test('a structure format without a reader, or a crystal text without a structure, shows an error, not a blank view', async ({
+  page,
+}) => {
   await page.goto('/');
-  await inPage(
-    page,
-    ({ project, workspace }, text: string) => {
-      const doc = project.getState().addDoc('molecule', 'Cell') as { id: string };
-      project.getState().setMolecule(doc.id, { text, format: 'cif' }, true);
-      workspace.getState().openDoc(doc);
-    },
-    'data_x\n_cell_length_a 4\n',
-  );
+  const open = (text: string, format: string) =>
+    inPage(
+      page,
+      ({ project, workspace }, [text, format]: string[]) => {
+        const doc = project.getState().addDoc('molecule', format) as { id: string };
+        project.getState().setMolecule(doc.id, { text, format }, true);
+        workspace.getState().openDoc(doc);
+      },
+      [text, format],
+    );
+  await open('data_x\n_cell_length_a 4\n', 'fchk');
   await expect(page.getByTestId('moleculer-status')).toHaveAttribute('data-status', 'error');
-  await expect(page.getByRole('alert')).toContainText('structures of the format "cif" cannot be shown yet');
+  await expect(page.getByRole('alert')).toContainText('structures of the format "fchk" cannot be shown yet');
+  await open('data_x\n_cell_length_a 4\n', 'cif');
+  await expect(
+    page.getByRole('alert').filter({ hasText: 'no structure could be read from this "cif" text' }),
+  ).toBeVisible();
 });

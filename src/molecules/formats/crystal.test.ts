@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { readWithAse, type AseFile, type AseStructure } from './aseReference';
+import { readWithAse, type AseFile, type AseStructure } from '../../../bench/aseReference';
 import { parseCif } from './cif';
 import { assignAtomsToSites, buildCrystal, computeOrbits } from './crystal';
 import { cif, NACL_192, NACL_48, NACL_SITES, P21C, P21C_OPS } from './testCifs';
