@@ -10,7 +10,21 @@ import { registerPendingEdits } from '../core/persistence';
 import { useProjectStore } from '../core/projectStore';
 import { useWorkspaceStore } from '../core/workspace';
 import { CanvasController, type CanvasViewState } from './CanvasController';
-import { GridIcon, GuidesIcon, MagnetIcon, PanIcon, RedoIcon, SelectIcon, UndoIcon } from './icons';
+import { useCanvasExportStore } from '../chrome/export';
+import {
+  ExcludeIcon,
+  GridIcon,
+  GuidesIcon,
+  IntersectIcon,
+  MagnetIcon,
+  PanIcon,
+  RedoIcon,
+  SelectIcon,
+  SubtractIcon,
+  UndoIcon,
+  UniteIcon,
+} from './icons';
+import { applyBoolean } from './paths/booleanOps';
 import { PAGE_MARGIN } from './page';
 import { PageSettingsPanel, ViewSettingsPanel } from './PageSettingsPanel';
 import './canvas.css';
@@ -27,6 +41,14 @@ const noSubscription = () => () => {};
 function useControllerState(controller: CanvasController | null): CanvasViewState | null {
   return useSyncExternalStore(controller?.subscribe ?? noSubscription, () => controller?.getState() ?? null);
 }
+
+/** The four boolean commands of the toolbar. */
+const BOOLEAN_BUTTONS = [
+  { op: 'unite', label: 'canvas.booleanUnite', icon: <UniteIcon /> },
+  { op: 'subtract', label: 'canvas.booleanSubtract', icon: <SubtractIcon /> },
+  { op: 'intersect', label: 'canvas.booleanIntersect', icon: <IntersectIcon /> },
+  { op: 'exclude', label: 'canvas.booleanExclude', icon: <ExcludeIcon /> },
+] as const;
 
 /** The page coordinate under the pointer, or dashes while it is outside the scene. */
 function PointerReadout({ controller }: { controller: CanvasController }) {
@@ -157,6 +179,15 @@ export function Canvas({ docId }: { docId: string }) {
         active={state.settings.smartGuides}
         onClick={() => controller.setSettings({ smartGuides: !state.settings.smartGuides })}
       />
+      <span className="fvx-canvas-toolbar-gap" />
+      {BOOLEAN_BUTTONS.map(({ op, label, icon }) => (
+        <ToolButton
+          key={op}
+          icon={icon}
+          title={t(label)}
+          onClick={() => applyBoolean(controller, op, (key) => useCanvasExportStore.getState().notify(t(key)))}
+        />
+      ))}
       <div className="fvx-toolbar-spacer" />
     </>
   );

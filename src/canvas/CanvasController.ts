@@ -17,6 +17,8 @@ import { onKeyDown, type KeyInput } from './keys';
 import { DEFAULT_PAGE, normalizePageSize, PAGE_MARGIN, pasteboardColor, type PageState } from './page';
 import { addPage, ensurePageMeta, findNamed, restorePageSize, showPage, writePageMeta } from './pageObjects';
 import { DEFAULT_REF_POINT, refWorldXY, type RefPoint } from './refPoint';
+import { attachPathTools } from './paths/attach';
+import { installPathRendering } from './paths/render';
 import { loadRecords, rawRecordOf, sceneContent, sceneSnapshot } from './scene';
 import {
   gridShift,
@@ -47,6 +49,9 @@ import {
   type Point,
   type ViewTransform,
 } from './viewport';
+
+// Every path object of the page draws its heads and outward strokes from here on.
+installPathRendering();
 
 /** Saves requested within this time are written once. */
 export const SAVE_DELAY_MS = 250;
@@ -638,6 +643,7 @@ export class CanvasController {
       this.scheduleSave();
     });
 
+    this.disposers.push(attachPathTools(this));
     this.attachTouch();
   }
 

@@ -50,3 +50,30 @@ export const GuidesIcon = () => (
     <path d="M12 2v4M12 18v4M2 12h4M18 12h4" strokeDasharray="2 2" />
   </Icon>
 );
+
+export const UniteIcon = () => (
+  <Icon>
+    <path d="M4 4h10v6h6v10H10v-6H4z" />
+  </Icon>
+);
+
+export const SubtractIcon = () => (
+  <Icon>
+    <path d="M4 4h10v6h-4v4H4z" />
+    <path d="M10 10h10v10H10z" strokeDasharray="2 2" />
+  </Icon>
+);
+
+export const IntersectIcon = () => (
+  <Icon>
+    <path d="M4 4h10v10H4zM10 10h10v10H10z" strokeDasharray="2 2" />
+    <path d="M10 10h4v4h-4z" fill="currentColor" />
+  </Icon>
+);
+
+export const ExcludeIcon = () => (
+  <Icon>
+    <path d="M4 4h10v6h-4v4H4zM14 10h6v10H10v-6h4z" fill="currentColor" fillOpacity="0.35" />
+    <path d="M4 4h10v10H4zM10 10h10v10H10z" />
+  </Icon>
+);

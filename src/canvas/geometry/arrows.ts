@@ -238,3 +238,74 @@ export function shaftCmds(o: ArrowSource): Shaft | null {
   }
   return { cmds, startPt, endPt };
 }
+
+const CIRCLE_K = (4 * (Math.SQRT2 - 1)) / 3;
+
+/** A head's outline as commands (a circle as four cubic quarters), in the head's frame. */
+export function headCmds(h: HeadOutline): PathCmd[] {
+  if (h.kind === 'poly') {
+    const cmds: PathCmd[] = h.points.map((p, i) => [i === 0 ? 'M' : 'L', p.x, p.y]);
+    if (h.closed) cmds.push(['Z']);
+    return cmds;
+  }
+  const { cx, cy, r } = h;
+  const k = r * CIRCLE_K;
+  return [
+    ['M', cx + r, cy],
+    ['C', cx + r, cy + k, cx + k, cy + r, cx, cy + r],
+    ['C', cx - k, cy + r, cx - r, cy + k, cx - r, cy],
+    ['C', cx - r, cy - k, cx - k, cy - r, cx, cy - r],
+    ['C', cx + k, cy - r, cx + r, cy - k, cx + r, cy],
+    ['Z'],
+  ];
+}
+
+export interface PlacedHead {
+  at: Pt;
+  angle: number;
+  size: number;
+}
+
+/**
+ * Where the heads sit and which way they point, in the frame of scene units (local frame scaled by |scaleX|,
+ * |scaleY|); `endPt` and `startPt` are the shaft's shortened ends in that frame. Every head points away from the path.
+ */
+export function placeHeads(o: ArrowSource, endPt?: Pt | null, startPt?: Pt | null): PlacedHead[] {
+  const info = pathArrowInfo(o);
+  if (!info) return [];
+  const sx = absScale(o.scaleX);
+  const sy = absScale(o.scaleY);
+  const S = (p: Pt) => ({ x: p.x * sx, y: p.y * sy });
+  const dirAng = (a: number) => Math.atan2(Math.sin(a) * sy, Math.cos(a) * sx);
+  const p1 = S(info.p1);
+  const p0 = S(info.p0);
+  const heads: PlacedHead[] = [];
+  if ((o.endArrowSize ?? 0) > 0) {
+    const ang = endPt && (endPt.x !== p1.x || endPt.y !== p1.y) ? angle(endPt, p1) : dirAng(info.endAng);
+    const sh = S(info.endShift);
+    heads.push({ at: { x: p1.x + sh.x, y: p1.y + sh.y }, angle: ang, size: arrowRenderSize(o, 'end') });
+  }
+  if ((o.startArrowSize ?? 0) > 0) {
+    const ang =
+      startPt && (startPt.x !== p0.x || startPt.y !== p0.y) ? angle(startPt, p0) : dirAng(info.startAng + Math.PI);
+    const sh = S(info.startShift);
+    heads.push({ at: { x: p0.x + sh.x, y: p0.y + sh.y }, angle: ang, size: arrowRenderSize(o, 'start') });
+  }
+  return heads;
+}
+
+/** A placed head's outline taken into the frame of scene units: rotated by its angle and moved to its point. */
+export function placedHeadCmds(type: unknown, head: PlacedHead): { cmds: PathCmd[]; paint: 'fill' | 'stroke' } {
+  const outline = headOutline(type, head.size);
+  const cos = Math.cos(head.angle);
+  const sin = Math.sin(head.angle);
+  const cmds = headCmds(outline).map((c) =>
+    c.map((v, i) => {
+      if (i === 0) return v;
+      const x = c[i % 2 ? i : i - 1] as number;
+      const y = c[i % 2 ? i + 1 : i] as number;
+      return i % 2 ? head.at.x + x * cos - y * sin : head.at.y + x * sin + y * cos;
+    }),
+  );
+  return { cmds, paint: outline.paint };
+}
