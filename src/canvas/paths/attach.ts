@@ -18,6 +18,7 @@ export function attachPathTools(host: PathToolsHost): () => void {
     const active = scene.getActiveObject();
     if (active && isCornerRadiusShape(active) && !active.controls[CORNER_CONTROL_KEY]) {
       active.controls = { ...active.controls, [CORNER_CONTROL_KEY]: control };
+      active.setCoords();
     }
   };
   const onScaling = (event: { target: FabricObject }) => keepCornersWhileScaling(event.target);
