@@ -1,0 +1,119 @@
+import { expect, test, type Page } from '@playwright/test';
+import { strToU8, zipSync } from 'fflate';
+import { NACL_48 } from '../src/molecules/formats/testCifs';
+
+/** Share of the 3-D canvas's pixels that differ from its corner pixel (the background). */
+const drawnShare = (page: Page) =>
+  page.evaluate(async () => {
+    const canvas = document.querySelector('[data-testid="moleculer-host"] canvas') as HTMLCanvasElement;
+    const image = new Image();
+    image.src = canvas.toDataURL('image/png');
+    await image.decode();
+    const copy = document.createElement('canvas');
+    copy.width = image.width;
+    copy.height = image.height;
+    const context = copy.getContext('2d')!;
+    context.drawImage(image, 0, 0);
+    const { data } = context.getImageData(0, 0, copy.width, copy.height);
+    let differing = 0;
+    for (let i = 0; i < data.length; i += 4) {
+      if (Math.abs(data[i] - data[0]) + Math.abs(data[i + 1] - data[1]) + Math.abs(data[i + 2] - data[2]) > 30)
+        differing++;
+    }
+    return differing / (data.length / 4);
+  });
+
+/** Drops files given as text or bytes on the window, as a person dragging them from the desktop. */
+async function drop(page: Page, files: { name: string; bytes: number[] }[]) {
+  await page.evaluate((list) => {
+    const data = new DataTransfer();
+    for (const { name, bytes } of list) data.items.add(new File([new Uint8Array(bytes)], name));
+    window.dispatchEvent(new DragEvent('drop', { dataTransfer: data, bubbles: true, cancelable: true }));
+  }, files);
+}
+
+const bytesOf = (text: string | Uint8Array) => Array.from(typeof text === 'string' ? strToU8(text) : text);
+const moleculeCount = (page: Page) =>
+  page.evaluate(
+    () =>
+      Object.values(
+        (
+          window as unknown as {
+            Felvora: { stores: { project: { getState(): { docs: Record<string, { type: string }> } } } };
+          }
+        ).Felvora.stores.project.getState().docs,
+      ).filter((doc) => doc.type === 'molecule').length,
+  );
+
+/** Waits for the picture to settle after a change and gives its drawn share. */
+async function settledShare(page: Page) {
+  await page.waitForTimeout(300);
+  return drawnShare(page);
+}
+
+test('a dropped NaCl CIF shows the full cell: unit cell lines, site labels, boundary atoms that hide', async ({
+  page,
+}) => {
+  const problems: string[] = [];
+  page.on('pageerror', (error) => problems.push(error.message));
+  await page.goto('/');
+  await drop(page, [{ name: 'NaCl.cif', bytes: bytesOf(NACL_48) }]);
+  await expect(page.getByTestId('moleculer-status')).toHaveAttribute('data-status', 'ready');
+  // 4 Na + 4 Cl in the cell, with the 10 Na and 9 Cl images on its faces, edges and corners.
+  await expect(page.getByTestId('moleculer-atom-count')).toHaveText('27');
+  await expect(page.getByTestId('moleculer-formula')).toHaveText('CL13 NA14');
+  // On the dark background the white label boxes count as drawn pixels too.
+  await page.evaluate(() => (document.documentElement.dataset.theme = 'dark'));
+  const plain = await settledShare(page);
+
+  await page.getByRole('checkbox', { name: 'Unit cell' }).check();
+  const withCell = await settledShare(page);
+  expect(withCell).toBeGreaterThan(plain);
+
+  await page.getByRole('checkbox', { name: 'Atom labels' }).check();
+  const labelled = await settledShare(page);
+  expect(labelled).toBeGreaterThan(withCell);
+  await page.screenshot({ path: '.tmp/crystal-nacl-dark.png' });
+
+  // Without its boundary copies the cell keeps its 4 + 4 atoms: far fewer spheres and labels.
+  await page.getByRole('checkbox', { name: 'Boundary atoms' }).uncheck();
+  const inner = await settledShare(page);
+  expect(inner).toBeLessThan(labelled * 0.8);
+  await page.screenshot({ path: '.tmp/crystal-nacl-inner-dark.png' });
+
+  await page.getByRole('checkbox', { name: 'Boundary atoms' }).check();
+  await page.evaluate(() => (document.documentElement.dataset.theme = 'light'));
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: '.tmp/crystal-nacl-light.png' });
+  expect(problems).toEqual([]);
+});
+
+test('a zipped VESTA file opens with its bonds; a hostile archive makes no document', async ({ page }) => {
+  await page.goto('/');
+  const poscar = 'CO\n1.0\n6 0 0\n0 6 0\n0 0 6\nC O\n1 1\nDirect\n0.4 0.5 0.5\n0.59 0.5 0.5\n';
+  const vesta = zipSync({ POSCAR: strToU8(poscar), script: strToU8('TITLE\nCO\nBOND\n  ATOMS 1 2 0 0 0\nSBOND\n') });
+  const entries: Record<string, Uint8Array> = {};
+  for (let k = 0; k < 3000; k++) entries[`part${k}`] = new Uint8Array(0);
+  const hostile = zipSync(entries);
+
+  const heapBefore = await page.evaluate(
+    () => (performance as unknown as { memory?: { usedJSHeapSize: number } }).memory?.usedJSHeapSize ?? 0,
+  );
+  await drop(page, [{ name: 'hostile.vesta', bytes: bytesOf(hostile) }]);
+  await expect(page.getByText('“hostile.vesta” could not be opened: Could not read VESTA file')).toBeVisible();
+  expect(await moleculeCount(page)).toBe(0);
+  const heapAfter = await page.evaluate(
+    () => (performance as unknown as { memory?: { usedJSHeapSize: number } }).memory?.usedJSHeapSize ?? 0,
+  );
+  expect(heapAfter - heapBefore).toBeLessThan(64 * 1024 * 1024);
+
+  await drop(page, [{ name: 'co.vesta', bytes: bytesOf(vesta) }]);
+  await expect(page.getByTestId('moleculer-status')).toHaveAttribute('data-status', 'ready');
+  await expect(page.getByTestId('moleculer-formula')).toHaveText('C O');
+  // The C–O distance (1.14 Å) is bonded by the file, not by distance rules.
+  await expect(page.getByTestId('moleculer-panel')).toContainText('Bonds: 1');
+  await page.getByRole('checkbox', { name: 'Unit cell' }).check();
+  await expect.poll(() => drawnShare(page)).toBeGreaterThan(0.002);
+  await page.screenshot({ path: '.tmp/crystal-vesta.png' });
+  expect(await moleculeCount(page)).toBe(1);
+});
