@@ -1,9 +1,12 @@
-// Copy between two flow documents through the page's flow clipboard, and a PNG through the export menu.
+// Copy between two flow documents through the page's flow clipboard, a PNG through the export menu, and the
+// canvas and article hand-offs.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { expect, test } from '@playwright/test';
 import { openFlow } from './flowPage';
 
-test('copy a template between flow documents, and export the diagram as PNG', async ({ page }) => {
+test('copy a template between flow documents, export it as PNG and hand it to a canvas and an article', async ({
+  page,
+}) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await page.setViewportSize({ width: 1400, height: 900 });
@@ -36,5 +39,16 @@ test('copy a template between flow documents, and export the diagram as PNG', as
   expect([...bytes.subarray(1, 4)].map((b) => String.fromCharCode(b)).join('')).toBe('PNG');
   mkdirSync('test-results', { recursive: true });
   writeFileSync('test-results/flow-export.png', bytes);
+
+  // The hand-offs: the canvas and the article pickers open with the diagram.
+  await page.getByTitle('Export', { exact: true }).click();
+  await page.getByRole('menuitem', { name: 'Send to a canvas' }).click();
+  await expect(page.getByText('Send to Canvas')).toBeVisible();
+  await page.getByRole('button', { name: 'New Canvas' }).click();
+  await expect(page.getByTestId('canvas-view')).toBeVisible();
+  await page.getByRole('tab', { name: 'Copy' }).click();
+  await page.getByTitle('Export', { exact: true }).click();
+  await page.getByRole('menuitem', { name: 'Insert into an article' }).click();
+  await expect(page.getByText('Send to Article')).toBeVisible();
   expect(errors).toEqual([]);
 });
