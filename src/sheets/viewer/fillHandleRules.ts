@@ -14,7 +14,7 @@ export interface Rect {
 
 /**
  * The cell the handle belongs to (largest row, rightmost column), or null when it must hide: no box,
- * a band corner, a corner column not in the box's order, a press on a body cell or a fill under way.
+ * a band corner, a corner column not in the box's order, a press on a body cell, an open editor or a fill under way.
  */
 export function fillHandleCell(range: CellRangeStore, busy: boolean): CellAddress | null {
   const { anchor, focus, colOrder } = range;

@@ -50,7 +50,7 @@ export function installFillHandle(api: GridApi<RowRecord>, sheetId: string, host
 
   const update = () => {
     if (api.isDestroyed()) return hide();
-    const cell = fillHandleCell(cellRange, drag !== null || host.pressed());
+    const cell = fillHandleCell(cellRange, drag !== null || host.pressed() || cellRange.isEditing());
     if (!cell) return hide();
     const element = gridRoot.querySelector<HTMLElement>(
       `.ag-row[row-index="${cell.row}"] .ag-cell[col-id="${CSS.escape(cell.colId)}"]`,
@@ -109,7 +109,14 @@ export function installFillHandle(api: GridApi<RowRecord>, sheetId: string, host
   window.addEventListener('mousemove', move);
   window.addEventListener('mouseup', release);
   const unsubscribe = cellRange.subscribe(update);
-  const events = ['bodyScroll', 'viewportChanged', 'modelUpdated', 'columnResized', 'virtualColumnsChanged'] as const;
+  const events = [
+    'bodyScroll',
+    'viewportChanged',
+    'modelUpdated',
+    'columnResized',
+    'virtualColumnsChanged',
+    'cellEditingStopped',
+  ] as const;
   // The grid draws rows after its events: the handle follows once the frame is drawn.
   let frame: number | null = null;
   const later = () => {
