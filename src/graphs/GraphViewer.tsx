@@ -30,6 +30,7 @@ import { GraphDataPanel } from './viewer/GraphDataPanel';
 import { initialRecord } from './viewer/graphDefaults';
 import { Select } from './viewer/Select';
 import { useChartInstance } from './viewer/useChartInstance';
+import { REPLACED_3D, withCurrentCamera } from './viewer/camera3d';
 import { READOUT_IDLE, zoomActionsFor } from './viewer/viewport';
 import { recordFromState, sameData, seedViewState, writeBackRecord, type GraphViewState } from './viewer/viewState';
 import './graphs.css';
@@ -130,7 +131,15 @@ export function GraphViewer({ docId }: { docId: string }) {
       if (chart !== chartRef.current || chart.isDisposed() || current !== generation.current) return;
       const is3d = record.dimension === '3d';
       const { __axisFolds: axisFolds, ...drawn } = option;
-      chart.setOption(drawn, is3d ? { notMerge: false } : { notMerge: true });
+      if (is3d) {
+        let shown: Record<string, unknown> | undefined;
+        try {
+          shown = chart.getOption() as Record<string, unknown> | undefined;
+        } catch {
+          shown = undefined;
+        }
+        chart.setOption(withCurrentCamera(drawn, shown), { replaceMerge: REPLACED_3D });
+      } else chart.setOption(drawn, { notMerge: true });
       folds.current = axisFolds;
       if (!is3d) {
         await placeLegendLatexImages();

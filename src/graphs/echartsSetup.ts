@@ -1,13 +1,25 @@
 // The chart library with the chart types and components the graph view draws. Imported only by
 // the graph view's module, so the start page does not load it.
-import { BarChart, CustomChart, LineChart, ScatterChart } from 'echarts/charts';
+import {
+  BarChart,
+  BoxplotChart,
+  CustomChart,
+  FunnelChart,
+  HeatmapChart,
+  LineChart,
+  PieChart,
+  RadarChart,
+  ScatterChart,
+} from 'echarts/charts';
 import {
   DataZoomInsideComponent,
   GraphicComponent,
   GridComponent,
   LegendComponent,
+  RadarComponent,
   TitleComponent,
   TooltipComponent,
+  VisualMapContinuousComponent,
 } from 'echarts/components';
 import * as echarts from 'echarts/core';
 import { CanvasRenderer, SVGRenderer } from 'echarts/renderers';
@@ -17,7 +29,14 @@ echarts.use([
   ScatterChart,
   BarChart,
   CustomChart,
+  BoxplotChart,
+  HeatmapChart,
+  PieChart,
+  FunnelChart,
+  RadarChart,
   GridComponent,
+  RadarComponent,
+  VisualMapContinuousComponent,
   TitleComponent,
   LegendComponent,
   TooltipComponent,

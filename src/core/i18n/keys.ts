@@ -185,6 +185,7 @@ export const TRANSLATION_KEYS = [
   'graph.data',
   'graph.worksheet',
   'graph.xColumn',
+  'graph.zColumn',
   'graph.yColumns',
   'graph.axisSide',
   'graph.sideLeft',
@@ -206,7 +207,9 @@ export const TRANSLATION_KEYS = [
   'graph.max',
   'graph.noWorksheet',
   'graph.noSeries',
-  'graph.typeNotDrawn',
+  'graph.heatmapNeedsZ',
+  'graph.noDataColumn',
+  'graph.tooFewValues',
 
   'palette.newSheet',
   'palette.newGraph',

@@ -122,7 +122,8 @@ function yNameGap(range: Extent | null, fontSize: number): number {
   return Math.round(fontSize * 0.6 * widest + 14);
 }
 
-function mergeDeep(base: Record<string, unknown>, extra: Record<string, unknown>): Record<string, unknown> {
+/** Merges `extra` over `base`, records one level deep (tick settings into the ticks). */
+export function mergeDeep(base: Record<string, unknown>, extra: Record<string, unknown>): Record<string, unknown> {
   const out = { ...base };
   for (const [key, value] of Object.entries(extra)) {
     const current = out[key];

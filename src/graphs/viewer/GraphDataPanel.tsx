@@ -79,6 +79,18 @@ export function GraphDataPanel(props: GraphDataPanelProps) {
             disabled={!dataset}
           />
         </label>
+        {state.dimension === '3d' && (
+          <label className="gv-field">
+            <span>{t('graph.zColumn')}</span>
+            <Select
+              value={state.zCol}
+              options={[none, ...columnOptions]}
+              onChange={(zCol) => props.onChange({ ...state, zCol })}
+              title={t('graph.zColumn')}
+              disabled={!dataset}
+            />
+          </label>
+        )}
         <div className="gv-field gv-field-block">
           <span>{t('graph.yColumns')}</span>
           <ul className="gv-series-list">

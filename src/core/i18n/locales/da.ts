@@ -174,6 +174,7 @@ export const da: Dictionary = {
   'graph.data': 'Data',
   'graph.worksheet': 'Regneark',
   'graph.xColumn': 'X-kolonne',
+  'graph.zColumn': 'Z-kolonne',
   'graph.yColumns': 'Y-kolonner',
   'graph.axisSide': 'Akse',
   'graph.sideLeft': 'Venstre akse',
@@ -195,7 +196,9 @@ export const da: Dictionary = {
   'graph.max': 'Maks',
   'graph.noWorksheet': 'Vælg et regneark under Data for at tegne denne graf.',
   'graph.noSeries': 'Vælg mindst én Y-kolonne.',
-  'graph.typeNotDrawn': '“{type}”-diagrammer tegnes endnu ikke.',
+  'graph.heatmapNeedsZ': 'Varmekortet kræver en Z-kolonne (værdier)',
+  'graph.noDataColumn': 'Ingen gyldig datakolonne',
+  'graph.tooFewValues': 'For få data (mindst 2 punkter)',
 
   'palette.newSheet': 'Nyt regneark',
   'palette.newGraph': 'Ny graf',

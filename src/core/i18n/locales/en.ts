@@ -174,6 +174,7 @@ export const en: Readonly<Record<TranslationKey, string>> = {
   'graph.data': 'Data',
   'graph.worksheet': 'Worksheet',
   'graph.xColumn': 'X column',
+  'graph.zColumn': 'Z column',
   'graph.yColumns': 'Y columns',
   'graph.axisSide': 'Axis',
   'graph.sideLeft': 'Left axis',
@@ -195,7 +196,9 @@ export const en: Readonly<Record<TranslationKey, string>> = {
   'graph.max': 'Max',
   'graph.noWorksheet': 'Choose a worksheet in the Data section to draw this graph.',
   'graph.noSeries': 'Choose at least one Y column.',
-  'graph.typeNotDrawn': '“{type}” charts are not drawn yet.',
+  'graph.heatmapNeedsZ': 'Heatmap requires a Z (value) column',
+  'graph.noDataColumn': 'No valid data column',
+  'graph.tooFewValues': 'Insufficient data (need ≥2 points)',
 
   'palette.newSheet': 'New Worksheet',
   'palette.newGraph': 'New Graph',

@@ -174,6 +174,7 @@ export const es: Dictionary = {
   'graph.data': 'Datos',
   'graph.worksheet': 'Hoja',
   'graph.xColumn': 'Columna X',
+  'graph.zColumn': 'Columna Z',
   'graph.yColumns': 'Columnas Y',
   'graph.axisSide': 'Eje',
   'graph.sideLeft': 'Eje izquierdo',
@@ -195,7 +196,9 @@ export const es: Dictionary = {
   'graph.max': 'Máx',
   'graph.noWorksheet': 'Elija una hoja en la sección Datos para dibujar este gráfico.',
   'graph.noSeries': 'Elija al menos una columna Y.',
-  'graph.typeNotDrawn': 'Los gráficos «{type}» aún no se dibujan.',
+  'graph.heatmapNeedsZ': 'El mapa de calor requiere una columna Z (valores)',
+  'graph.noDataColumn': 'No hay una columna de datos válida',
+  'graph.tooFewValues': 'Datos insuficientes (se necesitan ≥2 puntos)',
 
   'palette.newSheet': 'Nueva hoja de datos',
   'palette.newGraph': 'Nuevo gráfico',

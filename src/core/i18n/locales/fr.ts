@@ -174,6 +174,7 @@ export const fr: Dictionary = {
   'graph.data': 'Données',
   'graph.worksheet': 'Feuille',
   'graph.xColumn': 'Colonne X',
+  'graph.zColumn': 'Colonne Z',
   'graph.yColumns': 'Colonnes Y',
   'graph.axisSide': 'Axe',
   'graph.sideLeft': 'Axe gauche',
@@ -195,7 +196,9 @@ export const fr: Dictionary = {
   'graph.max': 'Max',
   'graph.noWorksheet': 'Choisissez une feuille dans la section Données pour tracer ce graphique.',
   'graph.noSeries': 'Choisissez au moins une colonne Y.',
-  'graph.typeNotDrawn': 'Les graphiques « {type} » ne sont pas encore tracés.',
+  'graph.heatmapNeedsZ': 'La carte de chaleur nécessite une colonne Z (valeurs)',
+  'graph.noDataColumn': 'Aucune colonne de données valide',
+  'graph.tooFewValues': 'Données insuffisantes (au moins 2 points)',
 
   'palette.newSheet': 'Nouvelle feuille de données',
   'palette.newGraph': 'Nouveau graphique',

@@ -174,6 +174,7 @@ export const ja: Dictionary = {
   'graph.data': 'データ',
   'graph.worksheet': 'ワークシート',
   'graph.xColumn': 'X 列',
+  'graph.zColumn': 'Z 列',
   'graph.yColumns': 'Y 列',
   'graph.axisSide': '軸',
   'graph.sideLeft': '左軸',
@@ -195,7 +196,9 @@ export const ja: Dictionary = {
   'graph.max': '最大',
   'graph.noWorksheet': 'このグラフを描くには「データ」でワークシートを選んでください。',
   'graph.noSeries': 'Y 列を 1 つ以上選んでください。',
-  'graph.typeNotDrawn': '「{type}」グラフはまだ描画できません。',
+  'graph.heatmapNeedsZ': 'ヒートマップには Z（値）列が必要です',
+  'graph.noDataColumn': '有効なデータ列がありません',
+  'graph.tooFewValues': 'データが不足しています（2 点以上必要）',
 
   'palette.newSheet': '新規ワークシート',
   'palette.newGraph': '新規グラフ',

@@ -173,6 +173,7 @@ export const zhCN: Dictionary = {
   'graph.data': '数据',
   'graph.worksheet': '工作表',
   'graph.xColumn': 'X 列',
+  'graph.zColumn': 'Z 列',
   'graph.yColumns': 'Y 列',
   'graph.axisSide': '坐标轴',
   'graph.sideLeft': '左轴',
@@ -194,7 +195,9 @@ export const zhCN: Dictionary = {
   'graph.max': '最大',
   'graph.noWorksheet': '请在“数据”部分选择一个工作表以绘制此图。',
   'graph.noSeries': '请至少选择一个 Y 列。',
-  'graph.typeNotDrawn': '尚不能绘制“{type}”图表。',
+  'graph.heatmapNeedsZ': '热图需要 Z（数值）列',
+  'graph.noDataColumn': '没有有效的数据列',
+  'graph.tooFewValues': '数据不足（至少需要 2 个点）',
 
   'palette.newSheet': '新建工作表',
   'palette.newGraph': '新建图表',

@@ -173,6 +173,7 @@ export const zhTW: Dictionary = {
   'graph.data': '資料',
   'graph.worksheet': '工作表',
   'graph.xColumn': 'X 欄',
+  'graph.zColumn': 'Z 欄',
   'graph.yColumns': 'Y 欄',
   'graph.axisSide': '座標軸',
   'graph.sideLeft': '左軸',
@@ -194,7 +195,9 @@ export const zhTW: Dictionary = {
   'graph.max': '最大',
   'graph.noWorksheet': '請在「資料」區段選擇一個工作表以繪製此圖。',
   'graph.noSeries': '請至少選擇一個 Y 欄。',
-  'graph.typeNotDrawn': '尚不能繪製「{type}」圖表。',
+  'graph.heatmapNeedsZ': '熱圖需要 Z（數值）欄',
+  'graph.noDataColumn': '沒有有效的資料欄',
+  'graph.tooFewValues': '資料不足（至少需要 2 個點）',
 
   'palette.newSheet': '新增工作表',
   'palette.newGraph': '新增圖表',
