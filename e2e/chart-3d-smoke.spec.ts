@@ -13,7 +13,11 @@ async function drawnPixels(page: Page, series: Record<string, unknown>): Promise
     const host = document.createElement('div');
     host.style.cssText = 'width:400px;height:300px';
     document.body.replaceChildren(host);
-    const lib = (window as unknown as { echarts: { init(el: HTMLElement, theme?: string, opts?: object): any } })
+    interface Chart {
+      on(event: string, handler: () => void): void;
+      setOption(option: object): void;
+    }
+    const lib = (window as unknown as { echarts: { init(el: HTMLElement, theme?: string, opts?: object): Chart } })
       .echarts;
     const chart = lib.init(host, undefined, { renderer: 'canvas', devicePixelRatio: 1 });
     const finished = new Promise<void>((resolve) => chart.on('finished', () => resolve()));

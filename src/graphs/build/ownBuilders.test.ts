@@ -16,6 +16,8 @@ const column = (id: string, values: Column['values'], extra: Partial<Column> = {
   ...extra,
 });
 const sheet = (...columns: Column[]): Dataset => ({ id: 'd', name: 'Sheet D', columns });
+// The descriptions are read freely here, as the chart library would.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
 const draw = (dataset: Dataset, config: PlotConfig) => buildGraphOption(dataset, config) as Promise<any>;
 
 describe('radar', () => {

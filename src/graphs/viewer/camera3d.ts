@@ -1,7 +1,22 @@
 // Redrawing a 3-D graph keeps the camera the user turned it to.
 
-/** What a 3-D redraw replaces instead of merging, so a switch of type or z column leaves nothing old. */
-export const REPLACED_3D = ['series', 'xAxis3D', 'yAxis3D', 'zAxis3D', 'grid3D'];
+/**
+ * What a redraw on the canvas chart replaces instead of merging (a kind the new description lacks
+ * is removed), so a switch of type or z column leaves no old series, axes, legend or pictures.
+ */
+export const REPLACED_3D = [
+  'series',
+  'xAxis3D',
+  'yAxis3D',
+  'zAxis3D',
+  'grid3D',
+  'xAxis',
+  'yAxis',
+  'grid',
+  'visualMap',
+  'legend',
+  'graphic',
+];
 
 const CAMERA_KEYS = ['alpha', 'beta', 'distance', 'center'] as const;
 
