@@ -169,7 +169,12 @@ test('rounded corners, arrowheads and boolean operations on a drawing', async ({
     s.fire('object:scaling', { target: rect, transform: { originX: 'left', originY: 'top' } });
     s.renderAll();
   });
-  const box = await scene(page, (s) => s.getObjects().find((o) => o.name === 'rect')!.getBoundingRect());
+  const box = await scene(page, (s) =>
+    s
+      .getObjects()
+      .find((o) => o.name === 'rect')!
+      .getBoundingRect(),
+  );
   expect(box.width).toBeCloseTo(200, 0);
   // inside a 10-unit rounding; outside the 20 × 10 one a scaled corner would show
   expect(await pixelAt(page, box.left + 4, box.top + 3)).toEqual(BLUE);
@@ -179,7 +184,12 @@ test('rounded corners, arrowheads and boolean operations on a drawing', async ({
   // A star moved after it was drawn stays put when its corners are rounded with the corner control.
   const starCentre = await screenPoint(page, 300, 335);
   await drag(page, starCentre, { x: starCentre.x + 120, y: starCentre.y });
-  const moved = await scene(page, (s) => s.getObjects().find((o) => o.name === 'star')!.getBoundingRect());
+  const moved = await scene(page, (s) =>
+    s
+      .getObjects()
+      .find((o) => o.name === 'star')!
+      .getBoundingRect(),
+  );
   expect(moved.left).toBeGreaterThan(350);
   const handle = await scene(page, (s) => {
     const o = s.getActiveObjects()[0];
