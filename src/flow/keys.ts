@@ -1,6 +1,6 @@
 // The flow editor's keys: which command a key press with Ctrl/Cmd means, what an arrow key does,
 // and the shortcut labels its buttons show.
-import { formatShortcut } from '../chrome/viewer/formatShortcut';
+import { formatShortcut } from '../chrome/shortcuts';
 
 export type FlowCommand =
   | { kind: 'align'; mode: 'left' | 'right' | 'top' | 'bottom' | 'hcenter' | 'vcenter' }

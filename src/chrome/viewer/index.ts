@@ -1,7 +1,7 @@
 export { ClearableNumber, type ClearableNumberProps, type NumberFieldInput, type NumberStep } from './ClearableNumber';
 export type { ColorFieldProps } from './ColorField';
 export { ExportButton, type ExportButtonProps, type ExportMenuItem } from './ExportButton';
-export { formatShortcut, type ShortcutSpec } from './formatShortcut';
+export { formatShortcut, type ShortcutSpec } from '../shortcuts';
 export { ExtraInfoButton, type ExtraInfoButtonProps } from './ExtraInfoButton';
 export { ColorField, PortalFlyout } from './lazy';
 export { PanelSplit, type PanelSplitProps } from './PanelSplit';
