@@ -18,7 +18,11 @@ const FORMATS = ['xyz', 'pdb'] as const;
 const STEPS = 100;
 /** Ours and the peer alternate this many times per file; the figures are the medians, so a busy machine skews both alike. */
 const ROUNDS = (n: number) => (n >= 100_000 ? 2 : 3);
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const half = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[half] : (sorted[half - 1] + sorted[half]) / 2;
+};
 
 interface CaseResult {
   atoms: number;
