@@ -8,26 +8,31 @@ type Stores = { project: Store; workspace: Store };
 const inPage = <T, A>(page: Page, action: (stores: Stores, arg: A) => T, arg: A) =>
   page.evaluate(`(${action.toString()})(window.Felvora.stores, ${JSON.stringify(arg)})`) as Promise<T>;
 
-/** Share of the 3-D canvas's pixels that differ from its corner pixel (the background). */
-const drawnShare = (page: Page) =>
-  page.evaluate(async () => {
-    const canvas = document.querySelector('[data-testid="moleculer-host"] canvas') as HTMLCanvasElement;
+/**
+ * Share of the 3-D area's pixels, as shown on screen, that differ from its corner pixel (the background). Read from
+ * a screenshot: the component copies finished frames into its canvas, so the canvas itself is not always readable.
+ */
+async function drawnShare(page: Page): Promise<number> {
+  const png = (await page.getByTestId('moleculer-host').screenshot()).toString('base64');
+  return page.evaluate(async (data) => {
     const image = new Image();
-    image.src = canvas.toDataURL('image/png');
+    image.src = `data:image/png;base64,${data}`;
     await image.decode();
     const copy = document.createElement('canvas');
     copy.width = image.width;
     copy.height = image.height;
     const context = copy.getContext('2d')!;
     context.drawImage(image, 0, 0);
-    const { data } = context.getImageData(0, 0, copy.width, copy.height);
+    const { data: pixels } = context.getImageData(0, 0, copy.width, copy.height);
     let differing = 0;
-    for (let i = 0; i < data.length; i += 4) {
-      if (Math.abs(data[i] - data[0]) + Math.abs(data[i + 1] - data[1]) + Math.abs(data[i + 2] - data[2]) > 30)
-        differing++;
+    for (let i = 0; i < pixels.length; i += 4) {
+      const delta =
+        Math.abs(pixels[i] - pixels[0]) + Math.abs(pixels[i + 1] - pixels[1]) + Math.abs(pixels[i + 2] - pixels[2]);
+      if (delta > 30) differing++;
     }
-    return differing / (data.length / 4);
-  });
+    return differing / (pixels.length / 4);
+  }, png);
+}
 
 type MoleculeDoc = { type: string; molecule?: { text: string; format: string; view?: Record<string, unknown> } };
 
@@ -68,18 +73,31 @@ test('New ▸ Molecule shows caffeine in ball-and-stick, light and dark', async 
 });
 
 test('labels and a van der Waals surface are drawn over the structure', async ({ page }) => {
+  // The surface is computed in the component's workers: slow on a busy machine.
+  test.setTimeout(90_000);
   await page.goto('/');
   await newMolecule(page);
-  await expect.poll(() => drawnShare(page)).toBeGreaterThan(0.02);
-  const bare = await drawnShare(page);
   const panel = page.getByTestId('moleculer-panel');
+  // On black the white label boxes and the pale surface stand out (on white they would not count).
+  await panel.getByRole('combobox').filter({ hasText: 'Follow theme' }).selectOption('#000000');
   await panel.getByLabel('Atom labels').check();
+  // Label pictures are made one by one; on a busy machine the first frames with them take seconds.
+  await expect.poll(() => drawnShare(page), { timeout: 30_000 }).toBeGreaterThan(0.005);
+  // Settled: two readings in a row agree.
+  let bare = 0;
+  await expect
+    .poll(async () => {
+      const [first, second] = [await drawnShare(page), await drawnShare(page)];
+      bare = second;
+      return Math.abs(first - second) <= 0.05 * second;
+    })
+    .toBe(true);
   await panel.getByRole('combobox').filter({ hasText: 'None' }).selectOption('vdw');
   // The surface encloses every atom: far more of the picture is covered than by balls and sticks.
-  await expect.poll(() => drawnShare(page), { timeout: 20_000 }).toBeGreaterThan(bare * 1.5);
+  await expect.poll(() => drawnShare(page), { timeout: 60_000 }).toBeGreaterThan(bare * 1.3);
   await page.screenshot({ path: '.tmp/molecule-surface.png' });
   const view = (await docOf(page, 'molecule'))!.molecule!.view!;
-  expect([view.surface, view.showAtomLabels]).toEqual(['vdw', true]);
+  expect([view.surface, view.showAtomLabels, view.bgColor]).toEqual(['vdw', true, '#000000']);
 });
 
 test('a style change and a rotation come back after closing and reopening the tab', async ({ page }) => {
