@@ -101,15 +101,19 @@ export function computeOrbits(parsed: ParsedCif, tol = 0.05): Orbits {
     }
     return k;
   };
+  const positions = sites.map((site): Vec3 => [site.fx, site.fy, site.fz]);
+  const near = neighbourFinder(positions, tol);
   for (let i = 0; i < sites.length; i++) {
-    const images = symops.map((op): Vec3 => {
-      const [x, y, z] = applySymop(op, [sites[i].fx, sites[i].fy, sites[i].fz]);
-      return [wrap01(x), wrap01(y), wrap01(z)];
-    });
-    for (let j = i + 1; j < sites.length; j++) {
-      if (sites[j].element !== sites[i].element) continue;
-      const target: Vec3 = [sites[j].fx, sites[j].fy, sites[j].fz];
-      if (!images.some((image) => sameModuloCell(image, target, tol))) continue;
+    // Every later site of the element that some operation maps site i onto, in site order.
+    const partners = new Set<number>();
+    for (const op of symops) {
+      const [x, y, z] = applySymop(op, positions[i]);
+      const image: Vec3 = [wrap01(x), wrap01(y), wrap01(z)];
+      near(image, (j) => {
+        if (j > i && sites[j].element === sites[i].element && sameModuloCell(image, positions[j], tol)) partners.add(j);
+      });
+    }
+    for (const j of [...partners].sort((p, q) => p - q)) {
       const ri = find(i);
       const rj = find(j);
       if (ri !== rj) parent[ri] = rj;
@@ -187,50 +191,50 @@ function restSum(f: Vec3, image: Vec3, tol: number): number {
 }
 
 /**
- * A finder of the closest image (lowest index on a tie) to a fractional point, modulo whole cells.
- * The images are binned by their place in the cell, so each look-up reads only the bins around it.
+ * Calls back every point that may lie within `tol` of a fractional position, modulo whole cells: the
+ * points are binned by their place in the cell, and a look-up reads the 27 bins around the position
+ * (all points when the tolerance is too wide for bins to help).
  */
-function nearestImageFinder(images: readonly Vec3[], tol: number): (f: Vec3) => number {
+function neighbourFinder(points: readonly Vec3[], tol: number): (f: Vec3, visit: (k: number) => void) => void {
   const bins = Math.floor(1 / Math.max(tol, 1e-6));
-  if (bins < 3 || images.length < 64) {
-    return (f) => {
-      let best = -1;
-      let bestSum = Infinity;
-      for (let k = 0; k < images.length; k++) {
-        const sum = restSum(f, images[k], tol);
-        if (sum < bestSum) {
-          best = k;
-          bestSum = sum;
-        }
-      }
-      return best;
+  if (bins < 3 || points.length < 64) {
+    return (_, visit) => {
+      for (let k = 0; k < points.length; k++) visit(k);
     };
   }
   const binOf = (x: number) => Math.min(bins - 1, Math.floor(wrap01(x) * bins));
   const grid = new Map<number, number[]>();
-  images.forEach((image, k) => {
-    const key = (binOf(image[0]) * bins + binOf(image[1])) * bins + binOf(image[2]);
+  points.forEach((p, k) => {
+    const key = (binOf(p[0]) * bins + binOf(p[1])) * bins + binOf(p[2]);
     const list = grid.get(key);
     if (list) list.push(k);
     else grid.set(key, [k]);
   });
   const wrapBin = (b: number) => (b + bins) % bins;
-  return (f) => {
+  return (f, visit) => {
     const [bx, by, bz] = [binOf(f[0]), binOf(f[1]), binOf(f[2])];
-    let best = -1;
-    let bestSum = Infinity;
     for (let dx = -1; dx <= 1; dx++)
       for (let dy = -1; dy <= 1; dy++)
         for (let dz = -1; dz <= 1; dz++) {
           const key = (wrapBin(bx + dx) * bins + wrapBin(by + dy)) * bins + wrapBin(bz + dz);
-          for (const k of grid.get(key) ?? []) {
-            const sum = restSum(f, images[k], tol);
-            if (sum < bestSum || (sum === bestSum && k < best)) {
-              best = k;
-              bestSum = sum;
-            }
-          }
+          for (const k of grid.get(key) ?? []) visit(k);
         }
+  };
+}
+
+/** The closest image (lowest index on a tie) to a fractional point within `tol`, modulo whole cells; −1 for none. */
+function nearestImageFinder(images: readonly Vec3[], tol: number): (f: Vec3) => number {
+  const near = neighbourFinder(images, tol);
+  return (f) => {
+    let best = -1;
+    let bestSum = Infinity;
+    near(f, (k) => {
+      const sum = restSum(f, images[k], tol);
+      if (sum < bestSum || (sum === bestSum && k < best)) {
+        best = k;
+        bestSum = sum;
+      }
+    });
     return best;
   };
 }
