@@ -94,6 +94,12 @@ test('one graph switched through all twenty chart types draws each of them', asy
   await expect(page.getByRole('listbox').getByRole('option')).toHaveCount(20);
   await page.keyboard.press('Escape');
 
+  // A TeX y axis name is typeset as a picture beside the plot.
+  await choose(page, 'Chart type', 'Scatter');
+  await page.getByRole('textbox', { name: 'Y axis name' }).fill('$\\Delta G$ (kJ/mol)');
+  await expect(chart.locator('image')).toHaveCount(1);
+  await page.screenshot({ path: 'test-results/graph-types-tex-axis.png' });
+
   for (const type of TYPES_2D) {
     await choose(page, 'Chart type', type);
     await expect(chart.locator('svg path').first()).toBeAttached();

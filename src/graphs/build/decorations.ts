@@ -1,7 +1,7 @@
 // The parts every 2-D chart shares around its series: title block, axis names, legend entries,
 // caption and plot frame.
 import type { PlotConfig } from '../../shared/plotConfig';
-import { hasTex, rasterizeMath, withoutDollars } from './texLabels';
+import { hasTex, labelToTex, rasterizeMath, withoutDollars } from './texLabels';
 import { axisFontSize, fontFamily, titleColor, titleFontSize } from './theme';
 
 /** A picture element of the chart description (the library's `graphic` elements). */
@@ -38,7 +38,7 @@ export async function buildTitleBlock(config: PlotConfig, fallback: string, asPn
   const fontSize = titleFontSize(config);
   const family = fontFamily(config);
   if (text && hasTex(text)) {
-    const picture = await rasterizeMath(text, color, fontSize, true, 0, asPng);
+    const picture = await rasterizeMath(labelToTex(text), color, fontSize, true, 0, asPng);
     if (usablePicture(picture)) {
       const width = typeof config.plotWidth === 'number' ? config.plotWidth : 728;
       return {
@@ -85,7 +85,7 @@ export async function latexAxisName(
   if (typeof document === 'undefined' || ![rect.left, rect.top, rect.w, rect.h].every(Number.isFinite)) {
     return { name: withoutDollars(name) };
   }
-  const picture = await rasterizeMath(name, color, fontSize, false, axis === 'y' ? -Math.PI / 2 : 0);
+  const picture = await rasterizeMath(labelToTex(name), color, fontSize, false, axis === 'y' ? -Math.PI / 2 : 0);
   if (!usablePicture(picture)) return { name: withoutDollars(name) };
   const image = { image: picture.dataURL, width: picture.w, height: picture.h };
   const graphic =

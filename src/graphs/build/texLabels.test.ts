@@ -1,0 +1,88 @@
+import { describe, expect, it } from 'vitest';
+import { buildTitleBlock } from './decorations';
+import { escapeTexText, labelToTex, latexToImage, rotateSvg, safeColour } from './texLabels';
+
+describe('labels to TeX', () => {
+  it.each([
+    ['no dollar sign: one run, blanks kept', ' Rate of k ', '\\text{ Rate of k }'],
+    ['blanks only: nothing', '   ', ''],
+    ['an inline segment between two plain parts', 'k $k_1$ at 300 K', '\\text{k } k_1 \\text{ at 300 K}'],
+    ['the double form is tried first', '$$\\frac{a}{b}$$ s', '\\frac{a}{b} \\text{ s}'],
+    ['a lone dollar stays in its text', 'cost $5', '\\text{cost \\$5}'],
+    ['TeX specials show literally', '50% of a_b {x}', '\\text{50\\% of a\\_b \\{x\\}}'],
+  ])('%s', (_case, label, tex) => {
+    expect(labelToTex(label)).toBe(tex);
+  });
+
+  it('escapes a backslash so a plain part cannot start a command', () => {
+    expect(escapeTexText('\\href{x}')).toBe('\\textbackslash{}href\\{x\\}');
+  });
+});
+
+describe('TeX pictures', () => {
+  it('serves identical requests from the cache and keys on all five parts and the font', async () => {
+    const first = await latexToImage('x^2', '#ff0000', 20, false);
+    expect(first).not.toBeNull();
+    expect(await latexToImage('x^2', '#ff0000', 20, false)).toBe(first);
+    const others = await Promise.all([
+      latexToImage('x^2', '#00ff00', 20, false),
+      latexToImage('x^2', '#ff0000', 21, false),
+      latexToImage('x^2', '#ff0000', 20, true),
+      latexToImage('x^2', '#ff0000', 20, false, Math.PI / 4),
+      latexToImage('x^2', '#ff0000', 20, false, 0, 'tex'),
+    ]);
+    for (const other of others) expect(other).not.toBe(first);
+    expect(first!.svg).toMatch(/^<svg color="#ff0000"/);
+    expect(first!.svg).not.toMatch(/vertical-align/);
+    expect(first!.svg).toMatch(new RegExp(` width="${first!.w}"`));
+  });
+
+  it('swaps width and height when turned by −90°', async () => {
+    const flat = (await latexToImage('\\Delta G_{reaction}', '#000', 18, false))!;
+    const turned = (await latexToImage('\\Delta G_{reaction}', '#000', 18, false, -Math.PI / 2))!;
+    expect(flat.w).toBeGreaterThan(flat.h);
+    expect([turned.w, turned.h]).toEqual([flat.h, flat.w]);
+    expect(turned.svg).toMatch(/transform="rotate\(-90 [-\d.]+ [-\d.]+\) scale\(1,-1\)"/);
+  });
+
+  it('gives a picture of at least 1 × 1 px for a sub-pixel size', async () => {
+    const tiny = (await latexToImage('.', '#000', 0.01, false))!;
+    expect([tiny.w, tiny.h]).toEqual([1, 1]);
+  });
+
+  it('gives none for TeX that cannot be converted, and caches no failure', async () => {
+    expect(await latexToImage('\\frac{a}{', '#000', 18)).toBeNull();
+    expect(await latexToImage('\\frac{a}{', '#000', 18)).toBeNull();
+    expect(await latexToImage('\\frac{a}{b}', '#000', 18)).not.toBeNull();
+  });
+
+  it.each([
+    ['link', '\\href{javascript:alert(1)}{x}', /<a\b|javascript:/],
+    ['style', '\\style{color:red}{x}', /style=|color:red/],
+    ['attribute from a colour', '\\color{red" onload="x}{y}', /\sonload="/],
+  ])('hostile TeX gives no %s', async (_case, tex, forbidden) => {
+    const picture = await latexToImage(tex, '#000', 18);
+    if (picture) expect(picture.svg).not.toMatch(forbidden);
+  });
+
+  it.each([
+    ['#1f77b4', '#1f77b4'],
+    ['red', 'red'],
+    ['rgb(1, 2, 3)', 'rgb(1, 2, 3)'],
+    ['red" onload="x', '#000000'],
+    ['', '#000000'],
+  ])('the colour %j is set as %j', (color, set) => {
+    expect(safeColour(color)).toBe(set);
+  });
+
+  it('leaves a picture without a view box unturned', () => {
+    expect(rotateSvg('<svg width="2ex" height="1ex"></svg>', 1)).toBe('<svg width="2ex" height="1ex"></svg>');
+  });
+
+  it('a TeX title becomes a picture centred on the page', async () => {
+    const block = await buildTitleBlock({ title: 'Rate $k_1$', plotWidth: 728 }, 'Sheet');
+    expect(block.title.text).toBe('');
+    const image = block.graphics[0] as { left: number; style: { width: number } };
+    expect(image.left).toBe(Math.round(364 - image.style.width / 2));
+  });
+});
