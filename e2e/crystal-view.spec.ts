@@ -1,27 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { strToU8, zipSync } from 'fflate';
 import { NACL_48 } from '../src/molecules/formats/testCifs';
-
-/** Share of the 3-D canvas's pixels that differ from its corner pixel (the background). */
-const drawnShare = (page: Page) =>
-  page.evaluate(async () => {
-    const canvas = document.querySelector('[data-testid="moleculer-host"] canvas') as HTMLCanvasElement;
-    const image = new Image();
-    image.src = canvas.toDataURL('image/png');
-    await image.decode();
-    const copy = document.createElement('canvas');
-    copy.width = image.width;
-    copy.height = image.height;
-    const context = copy.getContext('2d')!;
-    context.drawImage(image, 0, 0);
-    const { data } = context.getImageData(0, 0, copy.width, copy.height);
-    let differing = 0;
-    for (let i = 0; i < data.length; i += 4) {
-      if (Math.abs(data[i] - data[0]) + Math.abs(data[i + 1] - data[1]) + Math.abs(data[i + 2] - data[2]) > 30)
-        differing++;
-    }
-    return differing / (data.length / 4);
-  });
+import { drawnShare } from './moleculePage';
 
 /** Drops files given as text or bytes on the window, as a person dragging them from the desktop. */
 async function drop(page: Page, files: { name: string; bytes: number[] }[]) {
