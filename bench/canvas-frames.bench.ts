@@ -1,5 +1,5 @@
-// Frame times of the canvas view against a bare Fabric canvas that loads the same drawing and steps the
-// same view transforms, in the machine's Chromium: 200 wheel pans and 100 zooms with the grid on, at
+// Frame times of the canvas view against a bare Fabric canvas that loads the same drawing (its arrowed paths
+// without heads) and steps the same view transforms, in the machine's Chromium: 200 wheel pans and 100 zooms with the grid on, at
 // 500, 2,000 and 10,000 mixed objects; then one save and one undo at 10,000 objects, and the heap after
 // 100 undo steps.
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -11,6 +11,8 @@ import { findChromium } from '../src/host/shell/chromium';
 import { startStaticServer } from '../scripts/static-server.mjs';
 
 type Stats = { p50: number; p95: number; max: number };
+
+const ARROW_TYPES = ['triangle', 'triangleOpen', 'stealth', 'diamond', 'circle', 'circleOpen', 'reverseV', 'sharp'];
 
 /** A deterministic drawing of rectangles, ellipses, paths, lines, polygons and texts. */
 function mixedDrawing(count: number): string {
@@ -51,7 +53,10 @@ function mixedDrawing(count: number): string {
       case 2:
         objects.push({
           type: 'Path',
-          name: 'path',
+          // every second path is an arrow with heads at both ends, every fourth a rectangle path, whose stroke
+          // lies outside its outline
+          name: i % 12 === 2 ? 'arrow' : i % 24 === 8 ? 'rect' : 'path',
+          ...(i % 12 === 2 ? { startArrowSize: 12, endArrowSize: 16, arrowType: ARROW_TYPES[(i / 12) % 8 | 0] } : {}),
           left,
           top,
           path: [

@@ -70,6 +70,16 @@ async function setupOurs(json: string): Promise<void> {
   ours.scene.renderAll();
 }
 
+/** The bare kit draws arrowed paths as plain strokes: heads are ours. */
+function withoutHeads(json: string): string {
+  const drawing = JSON.parse(json) as { objects: Record<string, unknown>[] };
+  for (const o of drawing.objects) {
+    delete o.startArrowSize;
+    delete o.endArrowSize;
+  }
+  return JSON.stringify(drawing);
+}
+
 async function setupBare(json: string): Promise<void> {
   ours?.dispose();
   ours = null;
@@ -77,7 +87,7 @@ async function setupBare(json: string): Promise<void> {
   const element = document.createElement('canvas');
   host().appendChild(element);
   bare = new FabricCanvas(element, { width: 1280, height: 800, preserveObjectStacking: true });
-  await bare.loadFromJSON(json);
+  await bare.loadFromJSON(withoutHeads(json));
   bare.setViewportTransform([...START]);
   bare.renderAll();
 }
