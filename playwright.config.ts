@@ -10,6 +10,8 @@ export default defineConfig({
   fullyParallel: true,
   forbidOnly: !!process.env.CI,
   retries: 0,
+  // The 3-D and large-sheet tests draw with software WebGL; on a busy or smaller machine they need more than 30 s.
+  timeout: 60_000,
   workers: process.env.CI ? 4 : undefined,
   reporter: process.env.FVX_E2E_JSON ? [['list'], ['json', { outputFile: process.env.FVX_E2E_JSON }]] : [['list']],
   use: {
