@@ -6,7 +6,7 @@ import {
   cartToFrac,
   fracToCartMatrix,
   invert3,
-  structureXyz,
+  crystalStructure,
   type CrystalAtom,
   type CrystalStructure,
   type UnitCell,
@@ -65,7 +65,7 @@ export function crystalFromParsed(parsed: ParsedCif, cell: UnitCell): CrystalStr
           add(elem, [ix, iy, iz], false);
         }
   }
-  return { atoms, cell, xyz: structureXyz(atoms, cell, 'unit cell + boundary images') };
+  return crystalStructure(atoms, cell, 'unit cell + boundary images');
 }
 
 /** The full cell of a CIF text with its boundary images, or undefined without sites or cell. */

@@ -55,6 +55,18 @@ export function structureXyz(atoms: readonly CrystalAtom[], cell: UnitCell, comm
   return lines.join('\n');
 }
 
+/** A structure whose XYZ text is written when first read (callers that only count or place atoms skip it). */
+export function crystalStructure(atoms: CrystalAtom[], cell: UnitCell, comment: string): CrystalStructure {
+  let xyz: string | undefined;
+  return {
+    atoms,
+    cell,
+    get xyz() {
+      return (xyz ??= structureXyz(atoms, cell, comment));
+    },
+  };
+}
+
 export function cellFromLattice(va: Vec3, vb: Vec3, vc: Vec3): UnitCell {
   return {
     a: length(va),

@@ -1,5 +1,5 @@
 // VASP POSCAR/CONTCAR reading. DOM-free: the host's file dialog and the molecule view share it.
-import { cellFromLattice, structureXyz, type CrystalAtom, type CrystalStructure, type Vec3 } from './lattice';
+import { cellFromLattice, crystalStructure, type CrystalAtom, type CrystalStructure, type Vec3 } from './lattice';
 
 export type { CrystalAtom };
 export type VaspStructure = CrystalStructure;
@@ -142,5 +142,5 @@ export function parseVasp(text: string): VaspStructure | undefined {
   if (![...va, ...vb, ...vc, ...Object.values(cell)].every(Number.isFinite)) return undefined;
   if (!atoms.every((atom) => Number.isFinite(atom.x) && Number.isFinite(atom.y) && Number.isFinite(atom.z)))
     return undefined;
-  return { atoms, cell, xyz: structureXyz(atoms, cell, 'VASP/POSCAR unit cell') };
+  return crystalStructure(atoms, cell, 'VASP/POSCAR unit cell');
 }
