@@ -17,7 +17,10 @@ const fieldsOf = (line: string): string[] => line.split(/\s+/);
 
 /** The first three fields as numbers, or undefined when any of them is missing or not a number. */
 function readTriple(line: string): Vec3 | undefined {
-  const [x, y, z] = fieldsOf(line).slice(0, 3).map(readNumber);
+  const [a, b, c] = line.split(/\s+/, 3);
+  const x = readNumber(a);
+  const y = readNumber(b);
+  const z = readNumber(c);
   return x === undefined || y === undefined || z === undefined ? undefined : [x, y, z];
 }
 
