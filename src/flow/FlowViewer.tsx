@@ -375,20 +375,7 @@ function FlowEditor({ docId }: { docId: string }) {
     });
 
   // ---- keys: only the editor of the active pane answers --------------------------------------
-  const keyActions = useRef({
-    align,
-    distribute,
-    flip,
-    copySelection,
-    paste,
-    deleteSelection,
-    duplicate,
-    undo,
-    redo,
-    selectAll,
-    edit,
-  });
-  keyActions.current = {
+  const latestKeyActions = {
     align,
     distribute,
     flip,
@@ -401,6 +388,8 @@ function FlowEditor({ docId }: { docId: string }) {
     selectAll,
     edit,
   };
+  const keyActions = useRef(latestKeyActions);
+  keyActions.current = latestKeyActions;
   useEffect(() => {
     const onKey = (event: KeyboardEvent) => {
       if (!isActive() || isTypingTarget(event.target)) return;
