@@ -5,6 +5,9 @@ import { escapeHtml } from '../../shared/escapeHtml';
 import { DOC_TYPE_COLOR } from './docTypeIcon';
 import type { RelEdgeKind, RelGraph } from './relGraph';
 
+/** Width of a node's name beside it, in pixels; longer names are cut with an ellipsis. */
+const LABEL_WIDTH = 90;
+
 export interface RelGraphColors {
   text: string;
   muted: string;
@@ -70,7 +73,8 @@ export function buildRelGraphOption(
         top: 8,
         bottom: 28,
         left: 8,
-        right: 8,
+        // Labels stand to the right of their node: keep room for a whole one inside the panel.
+        right: 8 + LABEL_WIDTH,
         force: { repulsion: 180, edgeLength: [50, 110], gravity: 0.06, layoutAnimation: false },
         categories: types.map((type) => ({
           name: typeLabel(type),
@@ -95,7 +99,7 @@ export function buildRelGraphOption(
         }),
         edgeSymbol: ['none', 'arrow'],
         edgeSymbolSize: 6,
-        label: { show: true, position: 'right', fontSize: 10, color: colors.text, width: 90, overflow: 'truncate' },
+        label: { show: true, position: 'right', fontSize: 10, color: colors.text, width: LABEL_WIDTH, overflow: 'truncate' },
         labelLayout: { hideOverlap: true },
         lineStyle: { color: colors.muted, opacity: 0.85, curveness: 0.08 },
         emphasis: { focus: 'adjacency', lineStyle: { width: 2.4 } },
