@@ -23,7 +23,7 @@ export function MoveTargets({ ids }: { ids: readonly string[] }) {
           />
         </div>
       ))}
-      <CtxSeparator />
+      {entries.length > 0 && <CtxSeparator />}
       <CtxItem label={t('canvas.moveToBackground')} onClick={() => moveTargetsTo(ids, null)} />
       <CtxItem label={t('canvas.newFolder')} onClick={() => moveTargetsToNewFolder(ids)} />
     </>
