@@ -64,12 +64,12 @@ describe('backend requests', () => {
     expect(backend.calls).toEqual([]);
   });
 
-  it('fails an error status with the path and the status, keeping a JSON body for the caller', async () => {
+  it('fails an error status with the path, the status and the service reason, keeping a JSON body', async () => {
     const backend = fakeBackend({ 'POST /api/fit': { status: 422, json: { ok: false, error: 'Not enough data' } } });
     const client = createBackendClient({ fetch: backend.fetch, apiBase: () => BASE });
     const error = await client.apiPost('/api/fit', {}).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(BackendHttpError);
-    expect((error as BackendHttpError).message).toBe('Backend /api/fit → HTTP 422');
+    expect((error as BackendHttpError).message).toBe('Backend /api/fit → HTTP 422: Not enough data');
     expect((error as BackendHttpError).body).toEqual({ ok: false, error: 'Not enough data' });
 
     const missing = createBackendClient({ fetch: fakeBackend({}).fetch, apiBase: () => BASE });

@@ -10,14 +10,25 @@ export const NO_BACKEND_FOR_POST =
 export const NO_BACKEND_FOR_GET =
   'No backend service configured. Open Settings → General → Backend service URL and point it at your FastAPI server (server/) to enable backend-dependent features.';
 
-/** A reply whose status is not a success; `body` is the reply parsed as JSON, when it was JSON. */
+/** The service's own reason in a refusal body (`{ ok: false, error: "…" }`), when it gave one. */
+export function refusalReason(body: unknown): string | null {
+  if (typeof body !== 'object' || body === null) return null;
+  const error = (body as { error?: unknown }).error;
+  return typeof error === 'string' && error.trim() !== '' ? error.trim() : null;
+}
+
+/**
+ * A reply whose status is not a success; `body` is the reply parsed as JSON, when it was JSON. The message carries
+ * the service's reason when the body gives one, so "The request is larger than 8 MiB" reaches the user.
+ */
 export class BackendHttpError extends Error {
   constructor(
     readonly path: string,
     readonly status: number,
     readonly body: unknown,
   ) {
-    super(`Backend ${path} → HTTP ${status}`);
+    const reason = refusalReason(body);
+    super(`Backend ${path} → HTTP ${status}${reason ? `: ${reason}` : ''}`);
     this.name = 'BackendHttpError';
   }
 }

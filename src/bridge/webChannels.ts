@@ -3,7 +3,7 @@
 import { isStructExportFormat, isVectorFormat } from '../shared/chemFormats';
 import type { ExportSaveRequest, MoleculeOpenReply, PluginOpenReply } from '../shared/payloads';
 import type { ProjectPayload } from '../shared/project';
-import { BackendHttpError, HEALTH_TIMEOUT_MS, type BackendClient } from './backendClient';
+import { BackendHttpError, HEALTH_TIMEOUT_MS, refusalReason, type BackendClient } from './backendClient';
 import { detectStructureFormat, STRUCTURE_PICKER_ACCEPT } from './structureFormat';
 import { utf8ToBase64 } from './webFiles';
 import type { WebProjects } from './webProjects';
@@ -34,11 +34,6 @@ const PING_FAILED = {
 
 function record(value: unknown): Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
-}
-
-function errorText(value: unknown): string | null {
-  const error = record(value).error;
-  return typeof error === 'string' && error !== '' ? error : null;
 }
 
 export function createWebChannels(deps: WebChannelDeps) {
@@ -88,11 +83,11 @@ export function createWebChannels(deps: WebChannelDeps) {
       try {
         reply = await backend.apiPost('/api/fit', record(request));
       } catch (error) {
-        const detail = error instanceof BackendHttpError ? errorText(error.body) : null;
+        const detail = error instanceof BackendHttpError ? refusalReason(error.body) : null;
         throw detail ? new Error(detail, { cause: error }) : error;
       }
       const { ok, ...result } = record(reply);
-      if (ok === false) throw new Error(errorText(reply) ?? 'Curve fit failed');
+      if (ok === false) throw new Error(refusalReason(reply) ?? 'Curve fit failed');
       return result;
     },
 

@@ -2,7 +2,6 @@ export { setStartScreen, type StartScreen } from './startScreenSeam';
 export {
   applyProject,
   ensureOpenTab,
-  listenForOpenPath,
   openProject,
   openProjectByPath,
   openRecentProject,

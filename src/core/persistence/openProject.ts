@@ -102,10 +102,3 @@ export async function openRecentProject(path: string): Promise<void> {
   removeRecentProject(path);
   if (wasVisible) throw new Error(outcome.error || `Failed to open ${path}`);
 }
-
-/** The host's request to open a file (a second start, the system's open-file request). */
-export function listenForOpenPath(): () => void {
-  const bridge = getHostBridge();
-  if (!bridge) return () => {};
-  return bridge.on('project:open-path', (path) => void openProjectByPath(path));
-}
