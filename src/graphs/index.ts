@@ -3,3 +3,14 @@
 export * from './build';
 export { Select, type SelectOption, type SelectProps } from './viewer/Select';
 export { buildRightAxisSettings, parseBreak } from './viewer/viewState';
+export {
+  applyTemplate,
+  BUILTIN_TEMPLATES,
+  deleteTemplate,
+  listTemplates,
+  type PlotTemplate,
+  recolorSeriesByPalette,
+  saveTemplate,
+  templatesOfDimension,
+  TEMPLATES_KEY,
+} from './plotTemplates';

@@ -1,5 +1,5 @@
 // Reading worksheet columns for charts: axis and series names, numbers and category keys.
-import type { CellValue, Column } from '../../shared/project';
+import type { CellValue, Column, Dataset } from '../../shared/project';
 
 const hasDollar = (text: string | undefined) => !!text && text.includes('$');
 const nonEmpty = (text: string | undefined): text is string => !!text && text.trim() !== '';
@@ -70,4 +70,12 @@ export function isNumericColumn(column: Column | null | undefined): boolean {
   if (!column) return false;
   if (column.type === 'text') return false;
   return true;
+}
+
+/** The first numeric column not among `used` (the graph's x and y columns), or none. */
+export function freeNumericColumn(
+  dataset: Pick<Dataset, 'columns'> | undefined,
+  used: readonly (string | undefined)[],
+) {
+  return (dataset?.columns ?? []).find((column) => isNumericColumn(column) && !used.includes(column.id))?.id;
 }

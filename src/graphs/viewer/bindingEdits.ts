@@ -1,6 +1,7 @@
 // Changes of the Data section and the chart-type choice, as new view states.
 import type { Dataset } from '../../shared/project';
 import { isChart3d } from '../build/chartTypes';
+import { freeNumericColumn } from '../build/columns';
 import type { GraphViewState } from './viewState';
 
 const numericIds = (dataset: Dataset | undefined) =>
@@ -9,8 +10,7 @@ const numericIds = (dataset: Dataset | undefined) =>
 /** A type of the 3-D group switches to "3d" and, without a z column, takes the first free numeric one. */
 export function withChartType(state: GraphViewState, chartType: string, dataset: Dataset | undefined): GraphViewState {
   if (!isChart3d(chartType)) return { ...state, chartType, dimension: '2d' };
-  let zCol = state.zCol;
-  if (!zCol) zCol = numericIds(dataset).find((id) => id !== state.xCol && !state.yCols.includes(id)) ?? '';
+  const zCol = state.zCol || (freeNumericColumn(dataset, [state.xCol, ...state.yCols]) ?? '');
   return { ...state, chartType, dimension: '3d', zCol };
 }
 
