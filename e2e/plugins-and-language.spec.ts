@@ -50,7 +50,11 @@ const registered = (page: Page) =>
   page.evaluate(() => ({
     command: window.Felvora?.registry.commands.has('spectrum:open') ?? false,
     viewer: window.Felvora?.registry.viewers.has('spectrum') ?? false,
-    menu: window.Felvora?.registry.menuItems.map((item) => item.label) ?? [],
+    // The built-in plug-ins' entries stand beside the user plug-in's.
+    menu:
+      window.Felvora?.registry.menuItems
+        .filter((item) => item.commandId.startsWith('spectrum:'))
+        .map((item) => item.label) ?? [],
   }));
 
 test('an installed plug-in module is loaded from its text at start, and stays off after a reload once switched off', async ({
@@ -77,7 +81,11 @@ test('an installed plug-in module is loaded from its text at start, and stays of
   expect(await page.evaluate(() => window.__spectrumOpened)).toBe(true);
   const lastSent = (channel: string) =>
     page.evaluate((name) => window.__sent.filter(([sent]) => sent === name).at(-1)?.[1][0], channel);
-  expect(await lastSent('menu:contribs')).toEqual([{ menu: 'View', label: 'Spectrum', commandId: 'spectrum:open' }]);
+  expect(await lastSent('menu:contribs')).toContainEqual({
+    menu: 'View',
+    label: 'Spectrum',
+    commandId: 'spectrum:open',
+  });
   expect(await lastSent('menu:doc-types')).toContainEqual({ type: 'spectrum', label: 'Spectrum' });
 
   await page.evaluate(() =>

@@ -10,6 +10,7 @@ import { providePluginStore } from './core/plugins';
 import './main.css';
 // The built-in plug-ins of these subsystems provide themselves before the root view loads the plug-ins.
 import './articles/plugin';
+import './console/plugins';
 import './flow/plugin';
 import { useDatasetStore } from './sheets/datasetStore';
 
