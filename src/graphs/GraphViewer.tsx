@@ -3,7 +3,7 @@
 // takes its state from the document again when another writer (undo, a pasted style) changes it.
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useShallow } from 'zustand/react/shallow';
-import { ViewerFrame, ViewerStatusBar } from '../chrome/viewer';
+import { PanelSplit, ToolButton, ViewerFrame, ViewerStatusBar } from '../chrome/viewer';
 import { history, viewerActions } from '../core/history';
 import { useT } from '../core/i18n';
 import { getUserPrefs } from '../core/prefs';
@@ -30,6 +30,34 @@ import { GraphDataPanel } from './viewer/GraphDataPanel';
 import { initialRecord } from './viewer/graphDefaults';
 import { Select } from './viewer/Select';
 import { useChartInstance } from './viewer/useChartInstance';
+import { AxisInspector } from './viewer/AxisInspector';
+import { BackgroundIcon, CopyIcon, MagnifierIcon } from './viewer/graphIcons';
+import { LayerList } from './viewer/LayerList';
+import { FIT_KEY, type LayerModel } from './viewer/layers';
+import { FULL_VIEWPORT, magnifierPatch, type Point } from './viewer/magnifier';
+import { installMagnifierDrag, showMagnifierMode } from './viewer/magnifierDrag';
+import { NO_MODES, withMagnifier, withPickMode, type PickMode, type ViewModes } from './viewer/modes';
+import {
+  readPageScroll,
+  readPageZoom,
+  stepPageZoom,
+  wheelPageZoom,
+  writePageScroll,
+  writePageZoom,
+} from './viewer/pageZoom';
+import { stepPanelWheel } from './viewer/panelWheel';
+import { plottedDataText } from './viewer/plottedData';
+import {
+  clearSeriesSelection,
+  inspectedSeries,
+  NO_SELECTION,
+  selectFromPlotClick,
+  selectFromRow,
+  type GraphSelection,
+} from './viewer/selection';
+import { SeriesInspector } from './viewer/SeriesInspector';
+import { TemplatePanel } from './viewer/TemplatePanel';
+import { findTemplate, stateWithTemplate } from './viewer/templateState';
 import { REPLACED_3D, withCurrentCamera } from './viewer/camera3d';
 import { READOUT_IDLE, zoomActionsFor } from './viewer/viewport';
 import { recordFromState, sameData, seedViewState, writeBackRecord, type GraphViewState } from './viewer/viewState';
@@ -49,6 +77,21 @@ export function GraphViewer({ docId }: { docId: string }) {
   const [state, setState] = useState<GraphViewState>(() => seedViewState(seedRecordOf(docId)));
   const hostRef = useRef<HTMLDivElement>(null);
   const readoutRef = useRef<HTMLSpanElement>(null);
+  const plotAreaRef = useRef<HTMLDivElement>(null);
+  const panelRef = useRef<HTMLDivElement>(null);
+  /** The fit layer's place among the series rows and the lock map: view state, not stored. */
+  const [layerUi, setLayerUi] = useState<Pick<LayerModel, 'fitPos' | 'locks'>>(() => ({
+    fitPos: Number.MAX_SAFE_INTEGER,
+    locks: {},
+  }));
+  const [selection, setSelection] = useState<GraphSelection>(NO_SELECTION);
+  const [modes, setModes] = useState<ViewModes>(NO_MODES);
+  const [pageZoom, setPageZoom] = useState(() => readPageZoom(docId));
+  const [dpi, setDpi] = useState(300);
+  const [templateId, setTemplateId] = useState('');
+  const [notice, setNotice] = useState('');
+  /** Counts re-seeds: the inspector's fields start afresh from the record another writer stored. */
+  const [seedCount, setSeedCount] = useState(0);
 
   // What the render step needs between frames, read through references.
   const stateRef = useRef(state);
@@ -63,6 +106,8 @@ export function GraphViewer({ docId }: { docId: string }) {
   /** Counts redraws, so a slower, older one never draws or writes after a newer one. */
   const generation = useRef(0);
   const chartRef = useRef<ChartInstance | null>(null);
+  /** Whether the magnifier is on, for the redraw that lays its look on again. */
+  const magnifierOn = useRef(false);
   /** The folds of the chart as last drawn, so the read-out shows data values on broken axes. */
   const folds = useRef<ChartOption['__axisFolds']>(undefined);
 
@@ -149,6 +194,7 @@ export function GraphViewer({ docId }: { docId: string }) {
         if (elements && elements.length > 0) chart.setOption({ graphic }, { lazyUpdate: false });
         for (const action of zoomActionsFor(useWorkspaceStore.getState().viewports[docId]))
           chart.dispatchAction(action);
+        if (magnifierOn.current) showMagnifierMode(chart, true);
       }
     },
     [docId, commitRecord],
@@ -209,18 +255,91 @@ export function GraphViewer({ docId }: { docId: string }) {
         seededRecord.current = writeBackRecord(next as PlotConfig | undefined, recordFromState(seeded));
         reseedPending.current = true;
         setState(seeded);
+        setSeedCount((count) => count + 1);
         scheduleRedraw();
       }),
     [docId, scheduleRedraw],
   );
 
-  useChartInstance({
+  // Read by the chart's listeners, which are installed once per chart.
+  const live = useRef({ modes, selection });
+  useLayoutEffect(() => {
+    live.current = { modes, selection };
+  });
+
+  /** The magnifier's rectangle, in chart pixels, becomes the axes' limits. */
+  const magnify = useCallback(
+    (chart: ChartInstance, start: Point, end: Point) => {
+      const convert = (finder: Record<string, number>, value: number): number => {
+        try {
+          const result = chart.convertFromPixel(finder, value) as unknown;
+          return typeof result === 'number' ? result : Number.NaN;
+        } catch {
+          return Number.NaN;
+        }
+      };
+      const fold = folds.current;
+      const xs: [number, number] = [start.x, end.x].map((px) => {
+        const value = convert({ xAxisIndex: 0 }, px);
+        return fold ? fold.x.unfold(value) : value;
+      }) as [number, number];
+      const ys: [number, number] = [start.y, end.y].map((px) => {
+        const value = convert({ yAxisIndex: 0 }, px);
+        return fold ? fold.y.unfold(value) : value;
+      }) as [number, number];
+      let option: { xAxis?: { type?: unknown }[]; yAxis?: { type?: unknown }[] } | undefined;
+      try {
+        option = chart.getOption() as typeof option;
+      } catch {
+        return;
+      }
+      if (!option?.xAxis?.length || !option.yAxis?.length) return;
+      const rightType = option.yAxis[1]?.type;
+      const right =
+        option.yAxis.length > 1
+          ? ([convert({ yAxisIndex: 1 }, start.y), convert({ yAxisIndex: 1 }, end.y)] as [number, number])
+          : undefined;
+      // Store what the user changed first, so the patch lands on the current record.
+      const current = commitRecord(false);
+      const stored = storedRecord(docId) ?? current;
+      if (!stored) return;
+      const patch = magnifierPatch(
+        { x: xs, y: ys, right },
+        { x: option.xAxis[0]?.type, y: option.yAxis[0]?.type, right: rightType },
+        stored.yAxisR,
+      );
+      if (!patch) return;
+      try {
+        useWorkspaceStore.getState().setViewport(docId, FULL_VIEWPORT);
+      } catch {
+        // The viewport is a convenience.
+      }
+      useProjectStore.getState().setGraphPlot(docId, { ...stored, ...patch });
+    },
+    [docId, commitRecord],
+  );
+
+  const chart = useChartInstance({
     hostRef,
     readoutRef,
     dimension: state.dimension,
-    onCreated: (chart) => {
-      chartRef.current = chart;
+    onCreated: (created) => {
+      chartRef.current = created;
       scheduleRedraw();
+      const onClick = (params: { componentType?: string; seriesId?: string }) => {
+        const { modes: current } = live.current;
+        if (current.magnifier || current.pick) return;
+        setSelection((previous) => selectFromPlotClick(previous, params, stateRef.current.yCols));
+      };
+      created.on('click', onClick);
+      const removeDrag = installMagnifierDrag(created, {
+        enabled: () => live.current.modes.magnifier,
+        onRect: (start, end) => magnify(created, start, end),
+      });
+      return () => {
+        created.off('click', onClick);
+        removeDrag();
+      };
     },
     unfold: (x, y) => (folds.current ? [folds.current.x.unfold(x), folds.current.y.unfold(y)] : [x, y]),
     onViewport: (viewport) => {
@@ -240,8 +359,83 @@ export function GraphViewer({ docId }: { docId: string }) {
 
   useEffect(() => scheduleRedraw(), [state, dataset, others, scheduleRedraw]);
 
+  // The magnifier's look follows the mode (and is laid on again after each redraw).
+  useEffect(() => {
+    const current = chart.current;
+    magnifierOn.current = modes.magnifier;
+    if (current && !current.isDisposed()) showMagnifierMode(current, modes.magnifier);
+  }, [chart, modes.magnifier]);
+
+  // Ctrl/Cmd + wheel over the plot area zooms the page; without the modifier the area scrolls.
+  const zoomRef = useRef(pageZoom);
+  useLayoutEffect(() => {
+    zoomRef.current = pageZoom;
+  });
+  useEffect(() => {
+    const onWheel = (event: WheelEvent) => {
+      const area = plotAreaRef.current;
+      if (!area || !(event.ctrlKey || event.metaKey)) return;
+      if (!(event.target instanceof Node) || !area.contains(event.target)) return;
+      event.preventDefault();
+      event.stopPropagation();
+      setPageZoom(wheelPageZoom(zoomRef.current, event.deltaY));
+    };
+    window.addEventListener('wheel', onWheel, { capture: true, passive: false });
+    return () => window.removeEventListener('wheel', onWheel, { capture: true });
+  }, []);
+  useEffect(() => writePageZoom(docId, pageZoom), [docId, pageZoom]);
+
+  // The plot area comes back scrolled where it was left.
+  useLayoutEffect(() => {
+    const area = plotAreaRef.current;
+    const scroll = readPageScroll(docId);
+    if (area && scroll) {
+      area.scrollLeft = scroll.left;
+      area.scrollTop = scroll.top;
+    }
+  }, [docId]);
+
+  // The wheel over a number field of the panel steps it.
+  useEffect(() => {
+    const panel = panelRef.current;
+    if (!panel) return;
+    const onWheel = (event: WheelEvent) => void stepPanelWheel(event);
+    panel.addEventListener('wheel', onWheel, { capture: true, passive: false });
+    return () => panel.removeEventListener('wheel', onWheel, { capture: true });
+  }, []);
+
   const update = (next: GraphViewState) => setState(next);
   const currentDataset = dataset;
+  const layerModel: LayerModel = { state, fitPos: layerUi.fitPos, locks: layerUi.locks };
+  const setModesTo = (next: ViewModes) => setModes(next);
+  /** For the analysis tools: a pick mode switches the magnifier off. */
+  const setPickMode = (pick: PickMode | null) => setModesTo(withPickMode(modes, pick));
+  void setPickMode;
+
+  const chooseTemplate = (id: string) => {
+    if (!id) {
+      setTemplateId('');
+      return;
+    }
+    const template = findTemplate(id);
+    if (!template) return;
+    setTemplateId(id);
+    update(stateWithTemplate(state, template, currentDataset));
+  };
+
+  const copyData = async () => {
+    const text = plottedDataText(state, currentDataset);
+    if (!text) {
+      setNotice(t('graph.copyData.empty'));
+      return;
+    }
+    try {
+      await navigator.clipboard.writeText(text);
+      setNotice(t('graph.copyData.done'));
+    } catch {
+      setNotice(t('graph.copyData.failed'));
+    }
+  };
 
   const toolbar = (
     <>
@@ -255,53 +449,167 @@ export function GraphViewer({ docId }: { docId: string }) {
         title={t('graph.type')}
       />
       <div className="fvx-toolbar-spacer" />
+      <button
+        type="button"
+        className={state.transparent ? 'gv-tool-toggle active' : 'gv-tool-toggle'}
+        aria-pressed={state.transparent}
+        title={state.transparent ? t('graph.bgTransparent') : t('graph.bgWhite')}
+        aria-label={state.transparent ? t('graph.bgTransparent') : t('graph.bgWhite')}
+        onClick={() => update({ ...state, transparent: !state.transparent })}
+      >
+        <BackgroundIcon />
+      </button>
+      <span className="gv-toolbar-sep">|</span>
+      <Select
+        value={String(dpi)}
+        options={['150', '300', '600'].map((value) => ({ value, label: value }))}
+        onChange={(value) => setDpi(Number(value))}
+        minWidth={64}
+        title={t('graph.dpi')}
+      />
     </>
   );
 
-  const panel = (
-    <GraphDataPanel
-      state={state}
-      sheets={sheetList}
-      dataset={currentDataset}
-      onChange={update}
-      onWorksheet={(id) => {
-        const chosen = useDatasetStore.getState().datasets[id];
-        if (chosen) update(withWorksheet(state, chosen));
-      }}
-      onXColumn={(xCol) => update(withXColumn(state, xCol))}
-      onToggleY={(yCol) => update(toggleYColumn(state, yCol, currentDataset))}
-      onAxisSide={(yCol, side) => update(withAxisSide(state, yCol, side))}
-      onErrorColumn={(yCol, errorCol) => update(withErrorColumn(state, yCol, errorCol))}
+  const toolbox = (
+    <ToolButton
+      icon={<MagnifierIcon />}
+      title={t('graph.magnifier')}
+      active={modes.magnifier}
+      onClick={() => setModesTo(withMagnifier(modes, !modes.magnifier))}
     />
   );
 
+  const inspected = inspectedSeries(selection, state.yCols);
+  const inspector =
+    selection.inspector === 'series' || selection.inspector === 'seriesGroup' ? (
+      selection.active === FIT_KEY && selection.inspector === 'series' ? (
+        <p className="gv-inspector-empty">{t('graph.inspector.fit')}</p>
+      ) : (
+        <SeriesInspector state={state} yCols={inspected} dataset={currentDataset} onChange={update} />
+      )
+    ) : selection.inspector === 'axis' ? (
+      <>
+        <TemplatePanel
+          value={templateId}
+          onChoose={chooseTemplate}
+          currentRecord={() => writeBackRecord(storedRecord(docId), recordFromState(stateRef.current))}
+        />
+        <GraphDataPanel
+          state={state}
+          sheets={sheetList}
+          dataset={currentDataset}
+          onChange={update}
+          onWorksheet={(id) => {
+            const chosen = useDatasetStore.getState().datasets[id];
+            if (chosen) update(withWorksheet(state, chosen));
+          }}
+          onXColumn={(xCol) => update(withXColumn(state, xCol))}
+          onToggleY={(yCol) => update(toggleYColumn(state, yCol, currentDataset))}
+          onAxisSide={(yCol, side) => update(withAxisSide(state, yCol, side))}
+          onErrorColumn={(yCol, errorCol) => update(withErrorColumn(state, yCol, errorCol))}
+        />
+        <AxisInspector state={state} onChange={update} />
+      </>
+    ) : (
+      <p className="gv-inspector-empty">{t('graph.inspector.none')}</p>
+    );
+
+  const panel = (
+    <div ref={panelRef} className="gv-side">
+      <PanelSplit
+        top={
+          <LayerList
+            model={layerModel}
+            selection={selection}
+            dataset={currentDataset}
+            onModel={(next) => {
+              setLayerUi({ fitPos: next.fitPos, locks: next.locks });
+              if (next.state !== state) update(next.state);
+            }}
+            onRowClick={(key, additive) => setSelection((previous) => selectFromRow(previous, key, additive))}
+          />
+        }
+        bottom={
+          <div key={seedCount} className="gv-panel">
+            {inspector}
+          </div>
+        }
+      />
+    </div>
+  );
+
   const hint = !currentDataset ? t('graph.noWorksheet') : state.yCols.length === 0 ? t('graph.noSeries') : null;
+  const zoomPct = Math.round(pageZoom * 100);
 
   return (
     <ViewerFrame
       region="graphviewer"
       toolbar={toolbar}
+      toolbox={toolbox}
       panel={panel}
       bottomBar={
         <ViewerStatusBar
-          hideZoom
+          zoomPct={zoomPct}
+          onZoomOut={() => setPageZoom((zoom) => stepPageZoom(zoom, -1))}
+          onZoomIn={() => setPageZoom((zoom) => stepPageZoom(zoom, 1))}
+          onReset={() => setPageZoom(1)}
           left={
             <span ref={readoutRef} className="gv-readout" data-testid="graph-readout">
               {READOUT_IDLE}
             </span>
           }
+          centerRight={
+            <>
+              {notice && (
+                <span className="gv-notice" role="status">
+                  {notice}
+                </span>
+              )}
+              <button
+                type="button"
+                className="fvx-zoom-button gv-copy-data"
+                title={t('graph.copyData')}
+                aria-label={t('graph.copyData')}
+                onClick={() => void copyData()}
+              >
+                <CopyIcon />
+              </button>
+            </>
+          }
         />
       }
     >
-      <div className="gv-plot-area" data-testid="graph-plot-area">
-        <div className="gv-page" style={{ width: state.plotWidth, height: state.plotHeight }}>
+      <div
+        ref={plotAreaRef}
+        className="gv-plot-area"
+        data-testid="graph-plot-area"
+        onScroll={(event) =>
+          writePageScroll(docId, { left: event.currentTarget.scrollLeft, top: event.currentTarget.scrollTop })
+        }
+        onPointerDownCapture={(event) => {
+          if (event.button === 0 && !selection.pendingShape) setSelection((previous) => clearSeriesSelection(previous));
+        }}
+      >
+        <div
+          className="gv-page-sizer"
+          style={{ width: state.plotWidth * pageZoom, height: state.plotHeight * pageZoom }}
+        >
           <div
-            ref={hostRef}
-            className="gv-chart"
-            data-testid="graph-chart"
-            style={{ width: state.plotWidth, height: state.plotHeight }}
-          />
-          {hint && <div className="gv-hint">{hint}</div>}
+            className="gv-page"
+            style={{
+              width: state.plotWidth,
+              height: state.plotHeight,
+              transform: pageZoom === 1 ? undefined : `scale(${pageZoom})`,
+            }}
+          >
+            <div
+              ref={hostRef}
+              className="gv-chart"
+              data-testid="graph-chart"
+              style={{ width: state.plotWidth, height: state.plotHeight }}
+            />
+            {hint && <div className="gv-hint">{hint}</div>}
+          </div>
         </div>
       </div>
     </ViewerFrame>

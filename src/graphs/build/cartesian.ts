@@ -106,6 +106,8 @@ function axisLook(config: PlotConfig, color: string, showGrid: boolean) {
   const fontSize = axisFontSize(config);
   const family = fontFamily(config);
   return {
+    // Clicks on an axis open the axis inspector.
+    triggerEvent: true,
     axisLine: { show: true, onZero: false, lineStyle: { color, width: 1 } },
     axisTick: { show: true, inside: true, length: 6, lineStyle: { color, width: 1 } },
     minorTick: { show: true, length: 3, lineStyle: { color, width: 1 } },
@@ -448,6 +450,7 @@ function seriesFor(
     showSymbol: withSymbols && !large,
     ...symbols,
     connectNulls: false,
+    smooth: entry.style.smooth === true,
     ...(large ? { sampling: 'lttb', progressive: 0 } : {}),
   });
   switch (type) {
@@ -464,7 +467,7 @@ function seriesFor(
     case 'errorbar':
       return line(true);
     case 'step':
-      return { ...line(false), step: 'end' };
+      return { ...line(false), smooth: false, step: 'end' };
     case 'area':
       return { ...line(false), areaStyle: { color: entry.color, opacity: 0.25 } };
     case 'stacked-area':

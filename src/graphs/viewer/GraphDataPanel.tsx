@@ -1,5 +1,5 @@
-// The side panel: what the graph plots (worksheet, x, y columns with their axis side and error
-// column), its title and axis names, and the axis switches and ranges.
+// The Data section of the side panel: what the graph plots (worksheet, x, y columns with their
+// axis side and error column).
 import type { Dataset } from '../../shared/project';
 import { useT } from '../../core/i18n';
 import { columnDisplayName } from '../build/columns';
@@ -18,9 +18,6 @@ export interface GraphDataPanelProps {
   onErrorColumn(yCol: string, errorCol: string): void;
 }
 
-type TextKey = 'title' | 'xLabel' | 'yLabel' | 'xMin' | 'xMax' | 'yMin' | 'yMax';
-type SwitchKey = 'legend' | 'grid' | 'xLog' | 'yLog';
-
 export function GraphDataPanel(props: GraphDataPanelProps) {
   const t = useT();
   const { state, dataset } = props;
@@ -30,34 +27,8 @@ export function GraphDataPanel(props: GraphDataPanelProps) {
     label: columnDisplayName(column) || column.id,
   }));
   const none: SelectOption = { value: '', label: t('graph.none') };
-  const text = (key: TextKey, label: string, placeholder?: string, accessibleName = label) => (
-    <label className="gv-field">
-      <span>{label}</span>
-      <input
-        type="text"
-        value={state[key]}
-        placeholder={placeholder}
-        aria-label={accessibleName}
-        onChange={(event) => props.onChange({ ...state, [key]: event.target.value })}
-      />
-    </label>
-  );
-  const toggle = (key: SwitchKey, label: string) => (
-    <label className="gv-check">
-      <input
-        type="checkbox"
-        checked={state[key]}
-        onChange={(event) => {
-          const on = event.target.checked;
-          // The grid switch drives both axes' grid lines.
-          props.onChange(key === 'grid' ? { ...state, grid: on, gridX: on, gridY: on } : { ...state, [key]: on });
-        }}
-      />
-      <span>{label}</span>
-    </label>
-  );
   return (
-    <div className="gv-panel">
+    <>
       <section className="gv-section" aria-label={t('graph.data')}>
         <h3>{t('graph.data')}</h3>
         <label className="gv-field">
@@ -135,33 +106,6 @@ export function GraphDataPanel(props: GraphDataPanelProps) {
           </ul>
         </div>
       </section>
-      <section className="gv-section" aria-label={t('graph.labels')}>
-        <h3>{t('graph.labels')}</h3>
-        {text('title', t('graph.title'))}
-        {text('xLabel', t('graph.xLabel'))}
-        {text('yLabel', t('graph.yLabel'))}
-      </section>
-      <section className="gv-section" aria-label={t('graph.axes')}>
-        <h3>{t('graph.axes')}</h3>
-        <div className="gv-row">
-          {toggle('legend', t('graph.legend'))}
-          {toggle('grid', t('graph.grid'))}
-        </div>
-        <div className="gv-row">
-          {toggle('xLog', t('graph.xLog'))}
-          {toggle('yLog', t('graph.yLog'))}
-        </div>
-        <div className="gv-range">
-          <span>{t('graph.xRange')}</span>
-          {text('xMin', t('graph.min'), undefined, `${t('graph.xRange')} ${t('graph.min')}`)}
-          {text('xMax', t('graph.max'), undefined, `${t('graph.xRange')} ${t('graph.max')}`)}
-        </div>
-        <div className="gv-range">
-          <span>{t('graph.yRange')}</span>
-          {text('yMin', t('graph.min'), undefined, `${t('graph.yRange')} ${t('graph.min')}`)}
-          {text('yMax', t('graph.max'), undefined, `${t('graph.yRange')} ${t('graph.max')}`)}
-        </div>
-      </section>
-    </div>
+    </>
   );
 }

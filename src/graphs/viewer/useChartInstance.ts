@@ -9,8 +9,8 @@ export interface ChartInstanceOptions {
   hostRef: RefObject<HTMLDivElement | null>;
   readoutRef: RefObject<HTMLElement | null>;
   dimension: '2d' | '3d';
-  /** Called once the chart exists (and again after it is re-created). */
-  onCreated(chart: ChartInstance): void;
+  /** Called once the chart exists (and again after it is re-created); may give what undoes its own set-up. */
+  onCreated(chart: ChartInstance): void | (() => void);
   onViewport(viewport: ReturnType<typeof viewportFromZooms>): void;
   /** Axis values of the drawn chart back to data values (axes with a break are folded). */
   unfold(x: number, y: number): [number, number];
@@ -72,8 +72,10 @@ function installChart(
   };
   const onMove = (event: PointerEvent) => {
     const box = host.getBoundingClientRect();
-    const px = event.clientX - box.left;
-    const py = event.clientY - box.top;
+    // The page may be zoomed: screen pixels back to the chart's own.
+    const scale = box.width > 0 && host.offsetWidth > 0 ? host.offsetWidth / box.width : 1;
+    const px = (event.clientX - box.left) * scale;
+    const py = (event.clientY - box.top) * scale;
     try {
       let inside = true;
       try {
@@ -107,8 +109,9 @@ function installChart(
   host.addEventListener('pointerleave', onLeave);
   window.addEventListener('resize', onResize);
   chart.on('datazoom', onZoom);
-  callbacks.current.onCreated(chart);
+  const undoSetUp = callbacks.current.onCreated(chart);
   return () => {
+    undoSetUp?.();
     host.removeEventListener('pointermove', onMove, true);
     host.removeEventListener('pointerleave', onLeave);
     window.removeEventListener('resize', onResize);

@@ -1,0 +1,167 @@
+import { expect, test, type Page } from '@playwright/test';
+
+type Store = { getState(): Record<string, unknown> };
+type Stores = Record<string, Store>;
+type Record_ = Record<string, unknown>;
+
+test.use({ viewport: { width: 1440, height: 900 } });
+
+/** Makes a line graph of the kinetics sheet's Signal and Error columns over Time and opens it. */
+async function openKineticsGraph(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    type Action = (...args: unknown[]) => unknown;
+    const stores = (window as unknown as { Felvora: { stores: Stores } }).Felvora.stores;
+    const docs = stores.project.getState().docs as Record<string, { id: string; type: string }>;
+    const sheet = Object.values(docs).find((doc) => doc.type === 'sheet')!;
+    const datasets = stores.dataset.getState().datasets as Record<string, { columns: { id: string; name: string }[] }>;
+    const id = (name: string) => datasets[sheet.id].columns.find((column) => column.name === name)!.id;
+    const addGraph = stores.project.getState().addGraphFromSheet as Action;
+    const graph = addGraph(sheet.id, id('Time'), [id('Signal'), id('Error')], 'scatter-line', {}, {}) as { id: string };
+    (stores.workspace.getState().openDoc as Action)(graph);
+    return graph.id;
+  });
+}
+
+const plotConfigOf = (page: Page, docId: string) =>
+  page.evaluate((id) => {
+    const stores = (window as unknown as { Felvora: { stores: Stores } }).Felvora.stores;
+    const docs = stores.project.getState().docs as Record<string, { plotConfig?: Record_ }>;
+    return docs[id]?.plotConfig ?? null;
+  }, docId);
+
+async function choose(page: Page, dropDown: string, option: string) {
+  await page.getByRole('button', { name: dropDown, exact: true }).click();
+  await page.getByRole('listbox').getByRole('option', { name: option, exact: true }).click();
+  await expect(page.getByRole('listbox')).toHaveCount(0);
+}
+
+/** The legend's series names in the order the chart draws them. */
+const legendNames = (page: Page) =>
+  page
+    .getByTestId('graph-chart')
+    .locator('text')
+    .allTextContents()
+    .then((texts) =>
+      texts.filter((text) => /^(Signal|Error) \(a\.u\.\)$/.test(text)).map((text) => text.split(' ')[0]),
+    );
+
+test('styling a figure in the side panel: axes, layers, magnifier, page zoom and templates across a reload', async ({
+  page,
+}) => {
+  const problems: string[] = [];
+  page.on('pageerror', (error) => problems.push(error.message));
+  page.on('console', (message) => {
+    if (message.type() === 'error') problems.push(message.text());
+  });
+  await page.goto('/');
+  await expect(page.locator('[data-active-pane-content]')).toHaveAttribute('data-doc-type', 'sheet');
+  const docId = await openKineticsGraph(page);
+  const chart = page.getByTestId('graph-chart');
+  await page.getByRole('textbox', { name: 'Y axis name', exact: true }).fill('Response');
+  await expect.poll(() => legendNames(page)).toEqual(['Signal', 'Error']);
+
+  // Log y and x limits typed in the axis inspector reach the stored record.
+  const yAxis = page.getByRole('region', { name: 'Y axis', exact: true });
+  await yAxis.getByRole('checkbox', { name: 'Log scale' }).check();
+  await page.getByRole('textbox', { name: 'X range Min', exact: true }).fill('1');
+  await page.getByRole('textbox', { name: 'X range Max', exact: true }).fill('5');
+  await expect.poll(() => plotConfigOf(page, docId)).toMatchObject({ yLog: true, xMin: 1, xMax: 5 });
+
+  // The wheel over a number field steps it.
+  const xMax = page.getByRole('textbox', { name: 'X range Max', exact: true });
+  await xMax.hover();
+  await page.mouse.wheel(0, -100);
+  await expect(xMax).toHaveValue('4');
+
+  // The eye hides a series; the row stays in the list.
+  await page.getByRole('button', { name: 'Hide: Error (a.u.)', exact: true }).click();
+  await expect.poll(() => legendNames(page)).toEqual(['Signal']);
+  const hidden = (await plotConfigOf(page, docId)) as { layerVis: Record<string, boolean>; yCols: string[] };
+  expect(hidden.layerVis[`s:${hidden.yCols[1]}`]).toBe(false);
+  await page.getByRole('button', { name: 'Show: Error (a.u.)', exact: true }).click();
+  await expect.poll(() => legendNames(page)).toEqual(['Signal', 'Error']);
+
+  // Dragging the Error row onto the Signal row puts it first; the legend follows.
+  const layers = page.getByRole('list', { name: 'Layers' });
+  await layers
+    .getByRole('listitem', { name: 'Error (a.u.)' })
+    .dragTo(layers.getByRole('listitem', { name: 'Signal (a.u.)' }));
+  await expect.poll(() => legendNames(page)).toEqual(['Error', 'Signal']);
+
+  // A click on a series row opens its inspector; a colour set there is the series' own.
+  await layers.getByRole('listitem', { name: 'Signal (a.u.)' }).click();
+  await expect(page.locator('[data-inspector="series"]')).toBeVisible();
+  await page.getByRole('textbox', { name: 'Line width', exact: true }).fill('3');
+  await expect
+    .poll(async () => ((await plotConfigOf(page, docId)) as { seriesStyles: Record_ }).seriesStyles)
+    .toMatchObject({ [hidden.yCols[0]]: { lineWidth: 3 } });
+  await page.screenshot({ path: 'test-results/graph-panel-series-light.png' });
+  await page.evaluate(() => (document.documentElement.dataset.theme = 'dark'));
+  await page.screenshot({ path: 'test-results/graph-panel-series-dark.png' });
+  await page.evaluate(() => (document.documentElement.dataset.theme = 'light'));
+
+  // Back to the axes: y linear again, then the magnifier turns a dragged rectangle into both ranges.
+  await layers.getByRole('listitem', { name: 'Axes' }).click();
+  await yAxis.getByRole('checkbox', { name: 'Log scale' }).uncheck();
+  await expect.poll(async () => (await plotConfigOf(page, docId))?.yLog).toBe(false);
+  await page.getByRole('button', { name: 'Magnifier: drag a rectangle to zoom in' }).click();
+  const box = (await chart.boundingBox())!;
+  await page.mouse.move(box.x + 250, box.y + 200);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 330, box.y + 260, { steps: 4 });
+  await expect(page.getByTestId('graph-magnifier-band')).toBeVisible();
+  await page.mouse.move(box.x + 420, box.y + 330, { steps: 4 });
+  await page.mouse.up();
+  await expect(page.getByTestId('graph-magnifier-band')).toHaveCount(0);
+  await expect
+    .poll(async () => {
+      const record = (await plotConfigOf(page, docId)) as { xMin: number; xMax: number; yMin?: number; yMax?: number };
+      return [record.xMin > 1, record.xMax < 4, typeof record.yMin, typeof record.yMax];
+    })
+    .toEqual([true, true, 'number', 'number']);
+  const zoomed = (await plotConfigOf(page, docId)) as { xMin: number; xMax: number; yMin: number; yMax: number };
+  expect(zoomed.xMin).toBeLessThan(zoomed.xMax);
+  expect(zoomed.yMin).toBeLessThan(zoomed.yMax);
+  await expect(page.getByRole('textbox', { name: 'X range Min', exact: true })).toHaveValue(String(zoomed.xMin));
+  await page.getByRole('button', { name: 'Magnifier: drag a rectangle to zoom in' }).click();
+
+  // Ctrl + wheel over the plot zooms the page.
+  await page.mouse.move(box.x + 300, box.y + 300);
+  await page.keyboard.down('Control');
+  await page.mouse.wheel(0, -100);
+  await page.keyboard.up('Control');
+  await expect(page.locator('.fvx-zoom-pct')).toHaveText('116%');
+  await page.locator('.fvx-zoom-pct').click();
+  await expect(page.locator('.fvx-zoom-pct')).toHaveText('100%');
+
+  // The dark built-in template: its theme, and the series recoloured by its palette.
+  await choose(page, 'Template', '暗色');
+  await expect
+    .poll(async () => ((await plotConfigOf(page, docId)) as { theme?: Record_ }).theme?.backgroundColor)
+    .toBe('#1e1e1e');
+  const dark = (await plotConfigOf(page, docId)) as { yCols: string[]; seriesStyles: Record<string, Record_> };
+  expect(dark.yCols.map((id) => dark.seriesStyles[id].color)).toEqual(['#ff6b6b', '#4dd2ff']);
+  await page.screenshot({ path: 'test-results/graph-panel-axis-light.png' });
+  await page.evaluate(() => (document.documentElement.dataset.theme = 'dark'));
+  await page.screenshot({ path: 'test-results/graph-panel-axis-dark.png' });
+  await page.evaluate(() => (document.documentElement.dataset.theme = 'light'));
+
+  // Saved as a user template, it survives a reload and styles a second graph.
+  await page.getByRole('button', { name: 'Save as…' }).click();
+  await page.getByRole('textbox', { name: 'Template name' }).fill('Dark paper');
+  await page.getByRole('button', { name: 'Save', exact: true }).click();
+  await expect(page.getByRole('status').filter({ hasText: 'Saved as' })).toBeVisible();
+  await page.reload();
+  await expect(page.locator('[data-active-pane-content]')).toHaveAttribute('data-doc-type', 'sheet');
+  const second = await openKineticsGraph(page);
+  await choose(page, 'Template', 'Dark paper');
+  await expect
+    .poll(() => plotConfigOf(page, second))
+    .toMatchObject({
+      theme: { backgroundColor: '#1e1e1e' },
+      xMin: zoomed.xMin,
+      xMax: zoomed.xMax,
+      chartType: 'scatter-line',
+    });
+  expect(problems).toEqual([]);
+});
