@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { openTestPage, typeInto, type TestPage } from '../chrome/viewer/testPage';
+import { mouse, openTestPage, typeInto, type TestPage } from '../chrome/viewer/testPage';
 import { history, viewerActions } from '../core/history';
 import { emptyProjectFields, useProjectStore } from '../core/projectStore';
 import type { PlotConfig } from '../shared/plotConfig';
@@ -129,5 +129,38 @@ describe('GraphViewer write-back', () => {
     expect(project().docs[bare.id].plotConfig).toBeUndefined();
     expect(history.canUndo()).toBe(false);
     expect(page.container.querySelector('.gv-chart svg path')).not.toBeNull();
+  });
+});
+
+describe('GraphViewer side panel', () => {
+  const row = (name: string) => page.container.querySelector<HTMLElement>(`[role="listitem"][aria-label="${name}"]`)!;
+  const styles = () => (project().docs[graphId].plotConfig as PlotConfig).seriesStyles ?? {};
+
+  it('Ctrl-clicked rows form a group whose inspector sets a style on every member', async () => {
+    const [, , error] = useDatasetStore.getState().datasets[stored.datasetId!].columns.map((column) => column.id);
+    project().setGraphPlot(graphId, { ...stored, yCols: [...stored.yCols!, error], errorCols: {} });
+    page.show(<GraphViewer docId={graphId} />);
+    await frames();
+    mouse(row('Signal (a.u.)'), 'click');
+    expect(page.container.querySelector('[data-inspector="series"]')).not.toBeNull();
+    mouse(row('Error (a.u.)'), 'click', { ctrlKey: true });
+    expect(page.container.querySelector('[data-inspector="seriesGroup"]')).not.toBeNull();
+    typeInto(input(page, 'Line width'), '4');
+    await frames();
+    expect(Object.values(styles()).map((style) => style.lineWidth)).toEqual([4, 4]);
+    // The axes row brings the axis inspector back.
+    mouse(row('Axes'), 'click');
+    expect(page.container.querySelector('[data-inspector="axis"]')).not.toBeNull();
+  });
+
+  it('removing a series row drops it from the graph; undo brings it back', async () => {
+    page.show(<GraphViewer docId={graphId} />);
+    await frames();
+    mouse(page.container.querySelector('button[aria-label="Remove: Signal (a.u.)"]')!, 'click');
+    await frames();
+    expect((project().docs[graphId].plotConfig as PlotConfig).yCols).toEqual([]);
+    act(() => history.undo());
+    await frames();
+    expect(row('Signal (a.u.)')).not.toBeNull();
   });
 });

@@ -72,6 +72,22 @@ describe('the 2-D builder', () => {
     expect(option.xAxis[0]).toMatchObject({ type: 'value', name: 'Time (s)' });
   });
 
+  it('series styles of the series panel: smoothing (never on steps), dash, width and markers; hidden axes', async () => {
+    const styles = { a: { smooth: true, lineType: 'dashed', lineWidth: 3, symbol: 'diamond', symbolSize: 9 } };
+    const line = await build({ chartType: 'scatter-line', seriesStyles: styles, layerVis: { axis: false } });
+    expect(line.series[0]).toMatchObject({
+      smooth: true,
+      lineStyle: { type: 'dashed', width: 3 },
+      symbol: 'diamond',
+      symbolSize: 9,
+    });
+    expect([line.xAxis[0].show, line.yAxis[0].show]).toEqual([false, false]);
+    const step = await build({ chartType: 'step', seriesStyles: styles });
+    expect(step.series[0]).toMatchObject({ smooth: false, step: 'end' });
+    expect(step.xAxis[0]).toMatchObject({ triggerEvent: true });
+    expect(step.xAxis[0].show).toBeUndefined();
+  });
+
   it.each([
     'scatter',
     'line',

@@ -372,6 +372,8 @@ export async function buildCartesianOption(
     yAxes.push(right.axis);
     graphics.push(...right.graphics);
   }
+  // The axes layer's eye hides every axis (lines, ticks, labels and grid lines); the data keeps its place.
+  if (layerVis.axis === false) for (const axis of [xAxis, ...yAxes]) axis.show = false;
   if (xAxisName.graphic) graphics.push(xAxisName.graphic);
   if (yAxisName.graphic) graphics.push(yAxisName.graphic);
   graphics.push(...edgeFrameGraphics(rect.left, rect.top, rect.w, rect.h, color));
