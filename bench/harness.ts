@@ -4,12 +4,13 @@
 //   await compare('title', { ours: () => ..., peer: () => ... }, { setup, runs })
 //
 // The parent prints, per case, the median time, the peak resident memory of its process,
-// and its ratio to the fastest case.
+// and its ratio to the fastest case. A case or setup that returns a promise is awaited, and a
+// case's time runs until its promise settles.
 import { spawnSync } from 'node:child_process';
 
 export interface CompareOptions<T> {
   /** Builds the input once per process (not timed). */
-  setup: () => T;
+  setup: () => T | Promise<T>;
   /** Timed runs per case after one warm-up run. */
   runs?: number;
 }
@@ -25,14 +26,19 @@ interface CaseReport {
 const CASE_ENV = 'FVX_BENCH_CASE';
 const TITLE_ENV = 'FVX_BENCH_TITLE';
 
-function runCase<T>(run: (input: T) => unknown, options: CompareOptions<T>): CaseReport {
-  const input = options.setup();
+const isPromise = (value: unknown): value is Promise<unknown> =>
+  typeof (value as Promise<unknown> | null)?.then === 'function';
+
+async function runCase<T>(run: (input: T) => unknown, options: CompareOptions<T>): Promise<CaseReport> {
+  const input = await options.setup();
   const results: unknown[] = [run(input)]; // warm-up
+  if (isPromise(results[0])) results[0] = await results[0];
   const times: number[] = [];
   for (let i = 0; i < (options.runs ?? 5); i++) {
     results[0] = null; // let the previous result go before the next run
     const start = performance.now();
     results[0] = run(input);
+    if (isPromise(results[0])) results[0] = await results[0];
     times.push(performance.now() - start);
   }
   times.sort((a, b) => a - b);
@@ -47,7 +53,7 @@ export async function compare<T>(title: string, cases: Cases<T>, options: Compar
   const child = process.env[CASE_ENV];
   if (child !== undefined) {
     if (process.env[TITLE_ENV] !== title) return;
-    const report = runCase(cases[child], options);
+    const report = await runCase(cases[child], options);
     process.stdout.write(`\n@@bench ${JSON.stringify(report)}\n`);
     return;
   }

@@ -32,12 +32,12 @@ const canvasPixels = (page: Page) =>
 
 // Labels and values, a size column, and a 2 × 2 grid (the fifth row has no grid place).
 const CSV = [
-  'Label,Value,Size,GX,GY,Height',
-  'A,1,0,0,0,1',
-  'B,2,5,1,0,2',
-  'C,3,10,0,1,2',
-  'D,4,2,1,1,4',
-  'E,5,4,,,',
+  'Label,Value,Size,GX,GY,Height,$k_1$',
+  'A,1,0,0,0,1,2',
+  'B,2,5,1,0,2,3',
+  'C,3,10,0,1,2,1',
+  'D,4,2,1,1,4,2',
+  'E,5,4,,,,4',
 ].join('\n');
 
 const TYPES_2D = [
@@ -98,7 +98,14 @@ test('one graph switched through all twenty chart types draws each of them', asy
   await choose(page, 'Chart type', 'Scatter');
   await page.getByRole('textbox', { name: 'Y axis name' }).fill('$\\Delta G$ (kJ/mol)');
   await expect(chart.locator('image')).toHaveCount(1);
+  // A column headed with TeX shows as a picture in the legend.
+  await page.getByRole('checkbox', { name: '$k_1$', exact: true }).click();
+  await expect(chart.locator('image')).toHaveCount(2);
   await page.screenshot({ path: 'test-results/graph-types-tex-axis.png' });
+  await page.evaluate(() => (document.documentElement.dataset.theme = 'dark'));
+  await page.screenshot({ path: 'test-results/graph-types-tex-axis-dark.png' });
+  await page.evaluate(() => delete document.documentElement.dataset.theme);
+  await page.getByRole('checkbox', { name: '$k_1$', exact: true }).click();
 
   for (const type of TYPES_2D) {
     await choose(page, 'Chart type', type);

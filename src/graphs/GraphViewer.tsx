@@ -187,7 +187,7 @@ export function GraphViewer({ docId }: { docId: string }) {
       } else chart.setOption(drawn, { notMerge: true });
       folds.current = axisFolds;
       if (!is3d) {
-        await placeLegendLatexImages();
+        await placeLegendLatexImages(chart, option);
         if (chart.isDisposed() || current !== generation.current) return;
         const graphic = option.graphic;
         const elements = Array.isArray(graphic) ? graphic : graphic?.elements;

@@ -1,9 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { PlotConfig } from '../../shared/plotConfig';
 import type { Column, Dataset } from '../../shared/project';
 import { customTicks, makeAxisFold } from './axisFold';
 import { barErrorLayout, barLabelCfg, barLabelText, errorBarStep, makeErrorRenderer, parsePct } from './bars';
-import { buildTitleBlock, captionGraphic, decorateLatexLegend } from './decorations';
+import { buildTitleBlock, captionGraphic, decorateLatexLegend, placeLegendLatexImages } from './decorations';
 import { leastSquares } from './leastSquares';
 import { mergeMultiSheet } from './mergeMultiSheet';
 
@@ -222,5 +222,82 @@ describe('legend entries', () => {
     >;
     await decorateLatexLegend(option);
     expect((option.legend as { data: unknown }).data).toEqual([{ name: 'Signal' }]);
+  });
+
+  type Legend = {
+    data: Record<string, unknown>[];
+    textStyle: { color: string; rich: Record<string, { backgroundColor: { image: string }; width: number }> };
+    formatter: (name: string) => string;
+  };
+
+  it('a TeX series name shows as its picture; plain names go through the previous format', async () => {
+    const option = {
+      textStyle: { color: '#222222', fontSize: 14 },
+      color: ['#aa0000', '#00aa00'],
+      legend: { formatter: '[{name}]', textStyle: { fontSize: 12 } },
+      series: [{ name: 'Signal' }, { name: '$k_1$', type: 'scatter', itemStyle: { color: '#123456' } }],
+    } as Record<string, unknown>;
+    await decorateLatexLegend(option);
+    const legend = option.legend as Legend;
+    const style = legend.textStyle.rich.__latex_1;
+    expect(style.backgroundColor.image).toMatch(/^data:image\/svg\+xml/);
+    expect(style.width).toBeGreaterThan(0);
+    expect(legend.textStyle.color).toBe('#222222');
+    expect(legend.formatter('$k_1$')).toBe('{__latex_1| }');
+    expect(legend.formatter('Signal')).toBe('[Signal]');
+    expect(option.__legendLatex).toEqual([
+      { name: '$k_1$', markerColor: '#123456', symbol: 'circle', kind: 'scatter', styleKey: '__latex_1' },
+    ]);
+  });
+
+  it.each([
+    ['its item colour', { itemStyle: { color: '#111111' }, lineStyle: { color: '#222222' } }, ['#p0'], '#111111'],
+    ['its line colour', { lineStyle: { color: '#222222' } }, ['#p0'], '#222222'],
+    ['the palette by position', {}, ['#p0', '#p1'], '#p1'],
+    ['the palette wrapped round', {}, ['#p0'], '#p0'],
+    ['the text colour without a palette', {}, [], '#000000'],
+  ])('a TeX entry marker takes %s', async (_case, style, palette, marker) => {
+    const option = {
+      color: palette,
+      legend: {},
+      series: [{ name: 'a' }, { name: '$x$', symbol: 'none', ...style }],
+    } as Record<string, unknown>;
+    await decorateLatexLegend(option);
+    expect(option.__legendLatex).toEqual([
+      expect.objectContaining({ markerColor: marker, symbol: 'rect', kind: 'line' }),
+    ]);
+  });
+
+  it('an error-bar series entry takes the symbol and marker colour as its icon', async () => {
+    const option = {
+      legend: {},
+      series: [{ name: '$\\sigma$', type: 'custom', symbol: 'triangle', itemStyle: { color: '#ff0000' } }],
+    } as Record<string, unknown>;
+    await decorateLatexLegend(option);
+    expect((option.legend as Legend).data).toEqual([
+      { name: '$\\sigma$', icon: 'triangle', itemStyle: { color: '#ff0000' } },
+    ]);
+  });
+
+  it('a TeX name whose picture cannot be made keeps its plain name', async () => {
+    const option = { legend: {}, series: [{ name: '$\\frac{a}{$' }, { name: '$b$' }] } as Record<string, unknown>;
+    await decorateLatexLegend(option);
+    const legend = option.legend as Legend;
+    expect(legend.formatter('$\\frac{a}{$')).toBe('$\\frac{a}{$');
+    expect(legend.formatter('$b$')).toBe('{__latex_1| }');
+  });
+
+  it('places pictures for the chart it is given only, and not on a disposed one', async () => {
+    const option = { legend: {}, series: [{ name: '$b$' }] } as Record<string, unknown>;
+    await decorateLatexLegend(option);
+    const chart = (disposed: boolean) => {
+      const zr = { refreshImmediately: vi.fn() };
+      return { isDisposed: () => disposed, getZr: () => zr, zr };
+    };
+    const live = chart(false);
+    const gone = chart(true);
+    await Promise.all([placeLegendLatexImages(live, option), placeLegendLatexImages(gone, option)]);
+    expect(live.zr.refreshImmediately).toHaveBeenCalledOnce();
+    expect(gone.zr.refreshImmediately).not.toHaveBeenCalled();
   });
 });

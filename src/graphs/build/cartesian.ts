@@ -18,7 +18,6 @@ import {
 } from './decorations';
 import { finiteExtent, formatTick, isFiniteNumber, type Extent } from './numberFormat';
 import { buildIndependentRightYAxis } from './rightAxis';
-import { withoutDollars } from './texLabels';
 import {
   activePalette,
   axisColor,
@@ -188,7 +187,7 @@ export async function buildCartesianOption(
       name:
         typeof style.name === 'string' && style.name.trim() !== ''
           ? style.name
-          : withoutDollars(colNameForAxis(column)),
+          : colNameForAxis(column),
       color: typeof style.color === 'string' && style.color !== '' ? style.color : palette[index % palette.length],
     });
   });

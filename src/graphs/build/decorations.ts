@@ -97,12 +97,36 @@ export async function latexAxisName(
 
 interface SeriesLike {
   name?: unknown;
+  type?: unknown;
+  symbol?: unknown;
   noLegend?: boolean;
+  itemStyle?: { color?: unknown };
+  lineStyle?: { color?: unknown };
+}
+
+/** A TeX legend entry as the chart placer reads it from `__legendLatex`. */
+export interface LegendLatexEntry {
+  name: string;
+  markerColor: string;
+  symbol: string;
+  kind: string;
+  styleKey: string;
+}
+
+const nonEmptyText = (value: unknown): value is string => typeof value === 'string' && value !== '';
+
+type LegendFormatter = string | ((name: string) => string) | undefined;
+
+function formatWith(previous: LegendFormatter, name: string): string {
+  if (typeof previous === 'function') return previous(name);
+  if (typeof previous === 'string') return previous.replace(/\{name\}/g, name);
+  return name;
 }
 
 /**
- * Legend entries without the series flagged `noLegend`. TeX entries get their pictures here once
- * TeX pictures can be drawn; without them every entry keeps its plain name.
+ * Legend entries without the series flagged `noLegend`; a series name with TeX shows as its
+ * picture (a rich-text run whose background is the picture), a name whose picture cannot be made
+ * keeps its plain text. Changes only the description it is given.
  */
 export async function decorateLatexLegend(option: Record<string, unknown>): Promise<void> {
   const legend = option.legend as Record<string, unknown> | undefined;
@@ -112,20 +136,115 @@ export async function decorateLatexLegend(option: Record<string, unknown>): Prom
   if (series.length === 0) return;
   const hidden = new Set(series.filter((entry) => entry.noLegend).map((entry) => String(entry.name)));
   const entries = Array.isArray(legend.data) ? legend.data : [];
-  if (entries.length === 0) {
-    legend.data = series
-      .filter((entry) => !entry.noLegend && typeof entry.name === 'string')
-      .map((entry) => ({ name: entry.name as string }));
-  } else {
-    legend.data = entries
-      .map((entry: unknown) => (typeof entry === 'string' ? { name: entry } : entry))
-      .filter((entry: unknown) => !hidden.has(String((entry as { name?: unknown }).name)));
+  const legendData: Record<string, unknown>[] =
+    entries.length === 0
+      ? series
+          .filter((entry) => !entry.noLegend && typeof entry.name === 'string')
+          .map((entry) => ({ name: entry.name as string }))
+      : entries
+          .map((entry: unknown) => (typeof entry === 'string' ? { name: entry } : (entry as Record<string, unknown>)))
+          .filter((entry) => !hidden.has(String(entry.name)));
+  legend.data = legendData;
+
+  const optionText = (option.textStyle ?? {}) as { color?: unknown; fontSize?: unknown };
+  const legendText = (legend.textStyle ?? {}) as Record<string, unknown>;
+  const textColor = nonEmptyText(optionText.color) ? optionText.color : '#000000';
+  const fontSize =
+    typeof legendText.fontSize === 'number'
+      ? legendText.fontSize
+      : typeof optionText.fontSize === 'number'
+        ? optionText.fontSize
+        : 18;
+  const palette = (Array.isArray(option.color) ? option.color : []).filter(nonEmptyText);
+
+  const made = await Promise.all(
+    series.map(async (entry, i) => {
+      if (typeof entry.name !== 'string' || !hasTex(entry.name)) return null;
+      const own = entry.itemStyle?.color;
+      const line = entry.lineStyle?.color;
+      const markerColor = nonEmptyText(own)
+        ? own
+        : nonEmptyText(line)
+          ? line
+          : palette.length > 0
+            ? palette[i % palette.length]
+            : textColor;
+      const symbol =
+        nonEmptyText(entry.symbol) && entry.symbol !== 'none'
+          ? entry.symbol
+          : entry.type === 'scatter'
+            ? 'circle'
+            : 'rect';
+      const tex = labelToTex(entry.name);
+      const picture = await rasterizeMath(tex, textColor, fontSize, false, 0);
+      if (!usablePicture(picture)) return null;
+      const kind = nonEmptyText(entry.type) ? entry.type : 'line';
+      return { name: entry.name, tex, markerColor, textColor, symbol, kind, styleKey: `__latex_${i}`, picture };
+    }),
+  );
+  const latex = made.filter((entry) => entry !== null);
+  if (latex.length === 0) return;
+
+  const rich = { ...((legendText.rich ?? {}) as Record<string, unknown>) };
+  for (const entry of latex) {
+    rich[entry.styleKey] = {
+      backgroundColor: { image: entry.picture.dataURL },
+      width: entry.picture.w,
+      height: entry.picture.h,
+      padding: 0,
+    };
   }
-  option.__legendLatex = [];
+  legend.textStyle = { ...legendText, color: textColor, rich };
+
+  const byName = new Map(latex.map((entry) => [entry.name, entry]));
+  const previous = legend.formatter as LegendFormatter;
+  legend.formatter = (name: string) => {
+    const entry = byName.get(name);
+    return entry ? `{${entry.styleKey}| }` : formatWith(previous, name);
+  };
+
+  for (const item of legendData) {
+    const entry = byName.get(String(item.name));
+    if (entry && entry.kind === 'custom') {
+      item.icon = entry.symbol;
+      item.itemStyle = { ...((item.itemStyle ?? {}) as Record<string, unknown>), color: entry.markerColor };
+    }
+  }
+  option.__legendLatex = latex.map(
+    ({ name, markerColor, symbol, kind, styleKey }): LegendLatexEntry => ({ name, markerColor, symbol, kind, styleKey }),
+  );
 }
 
-/** Places the TeX legend pictures where the chart laid out its legend; nothing to place without them. */
-export async function placeLegendLatexImages(): Promise<void> {}
+/** What the placer needs of a chart. */
+export interface LegendChart {
+  isDisposed(): boolean;
+  getZr(): { refreshImmediately(): void };
+}
+
+function pictureLoaded(source: string): Promise<void> {
+  if (typeof Image === 'undefined') return Promise.resolve();
+  const image = new Image();
+  image.src = source;
+  return image.decode().catch(() => undefined);
+}
+
+/**
+ * Once the chart has laid out the legend of this description, draws it with its TeX pictures in
+ * place: waits until the pictures have been decoded, then redraws that chart at once, so a view or
+ * an export that reads the chart next finds them. Works on the chart and description it is given,
+ * so two charts drawing at once never mix their pictures.
+ */
+export async function placeLegendLatexImages(chart: LegendChart, option: Record<string, unknown>): Promise<void> {
+  const entries = option.__legendLatex as LegendLatexEntry[] | undefined;
+  if (!Array.isArray(entries) || entries.length === 0) return;
+  const legend = (option.legend ?? {}) as { textStyle?: { rich?: Record<string, { backgroundColor?: unknown }> } };
+  const rich = legend.textStyle?.rich ?? {};
+  const sources = entries
+    .map((entry) => (rich[entry.styleKey]?.backgroundColor as { image?: unknown } | undefined)?.image)
+    .filter(nonEmptyText);
+  await Promise.all(sources.map(pictureLoaded));
+  if (!chart.isDisposed()) chart.getZr().refreshImmediately();
+}
 
 /** Four lines along the top, right, bottom and left edges of the plot rectangle. */
 export function edgeFrameGraphics(

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { arialMathFont } from './arialMathFont';
 import { buildTitleBlock } from './decorations';
 import { escapeTexText, labelToTex, latexToImage, rotateSvg, safeColour } from './texLabels';
 
@@ -84,5 +85,29 @@ describe('TeX pictures', () => {
     expect(block.title.text).toBe('');
     const image = block.graphics[0] as { left: number; style: { width: number } };
     expect(image.left).toBe(Math.round(364 - image.style.width / 2));
+  });
+});
+
+describe('Arial glyphs', () => {
+  const glyphPath = (code: number, variant = 'normal') => `M${arialMathFont[variant][code][3].p}Z`;
+
+  it('the "arial" converter draws letters, formula italics and bold in Arial shapes; other keys keep the TeX fonts', async () => {
+    const arial = (await latexToImage('\\text{A} x \\mathbf{B} \\mathit{y}', '#000', 18, false))!;
+    for (const [code, variant] of [
+      [0x41, 'normal'],
+      [0x78, 'italic'],
+      [0x42, 'bold'],
+      [0x79, 'italic'],
+    ] as const)
+      expect(arial.svg).toContain(`d="${glyphPath(code, variant)}"`);
+    const tex = (await latexToImage('\\text{A} x', '#000', 18, false, 0, 'tex'))!;
+    expect(tex.svg).not.toContain(glyphPath(0x41));
+    expect(tex.svg).not.toContain(glyphPath(0x78, 'italic'));
+  });
+
+  it('takes Arial widths, so the same text measures differently in the two fonts', async () => {
+    const arial = (await latexToImage('\\text{WWWWWWWWWW}', '#000', 100, false))!;
+    const tex = (await latexToImage('\\text{WWWWWWWWWW}', '#000', 100, false, 0, 'tex'))!;
+    expect(arial.w).not.toBe(tex.w);
   });
 });

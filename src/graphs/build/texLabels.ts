@@ -95,7 +95,7 @@ export async function getTexDocument(fontKey = 'arial'): Promise<TexConverter> {
   if (known) return known;
   typesetter ??= import('./texTypesetter');
   const { createConverter } = await typesetter;
-  const made = converters.get(fontKey) ?? createConverter();
+  const made = converters.get(fontKey) ?? createConverter(fontKey);
   converters.set(fontKey, made);
   return made;
 }
