@@ -64,6 +64,8 @@ async function setupOurs(json: string): Promise<void> {
     setViewport: () => {},
     theme: () => 'light',
     isTouch: () => false,
+    isPhoneWeb: () => false,
+    newText: () => 'Text',
   });
   await ours.mount();
   ours.setSettings({ gridVisible: true });

@@ -1,7 +1,7 @@
 // The canvas document view: a free vector drawing on one page over a pasteboard. The scene and its
 // operations are the controller's (CanvasController.ts); this view lays out the frame, shows the
 // controller's state and wires it to the project and workspace stores.
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { PanelSplit, ToolButton, ViewerFrame, ViewerStatusBar } from '../chrome/viewer';
 import { useResponsiveStore } from '../chrome/responsive';
 import { viewerActions, type ViewerUndo } from '../core/history';
@@ -16,10 +16,9 @@ import {
   GridIcon,
   GuidesIcon,
   IntersectIcon,
+  AddIcon,
   MagnetIcon,
-  PanIcon,
   RedoIcon,
-  SelectIcon,
   SubtractIcon,
   UndoIcon,
   UniteIcon,
@@ -27,6 +26,13 @@ import {
 import { applyBoolean } from './paths/booleanOps';
 import { PAGE_MARGIN } from './page';
 import { PageSettingsPanel, ViewSettingsPanel } from './PageSettingsPanel';
+import { isRichText } from './text/format';
+import { LatexEditor } from './text/LatexEditor';
+import { renderLatexImage, type FormulaObject } from './text/objects';
+import { TableDialog } from './text/TableDialog';
+import { TextFormatButtons } from './text/TextFormatButtons';
+import { AddMenu } from './tools/AddMenu';
+import { ToolColumn } from './tools/ToolColumn';
 import './canvas.css';
 
 declare global {
@@ -76,9 +82,14 @@ function PointerReadout({ controller }: { controller: CanvasController }) {
 
 export function Canvas({ docId }: { docId: string }) {
   const t = useT();
+  const tRef = useRef(t);
+  useEffect(() => {
+    tRef.current = t;
+  });
   const hostRef = useRef<HTMLDivElement>(null);
   const viewRef = useRef<HTMLDivElement>(null);
   const actionsRef = useRef<ViewerUndo | null>(null);
+  const addButtonRef = useRef<HTMLSpanElement>(null);
   const [controller, setController] = useState<CanvasController | null>(null);
   // No 2-D drawing surface (none in this engine): the view says so instead of failing the pane.
   const [surfaceError] = useState(() => (document.createElement('canvas').getContext('2d') ? null : 'no 2-D context'));
@@ -99,6 +110,8 @@ export function Canvas({ docId }: { docId: string }) {
       setViewport: (transform) => useWorkspaceStore.getState().setViewport(docId, transform),
       theme: () => document.documentElement.dataset.theme,
       isTouch: () => useResponsiveStore.getState().isTouch,
+      isPhoneWeb: () => useResponsiveStore.getState().isPhoneWeb,
+      newText: () => tRef.current('canvas.doubleClickEdit'),
     });
     setController(ctl);
     void ctl.mount();
@@ -127,6 +140,11 @@ export function Canvas({ docId }: { docId: string }) {
     const keydown = (event: KeyboardEvent) => {
       if (!event.defaultPrevented && underPointer()) ctl.onKeyDown(event);
     };
+    // Format keys of the active text win over the view's and the browser's (Ctrl/Cmd+B, =, U ...).
+    const textKeys = (event: KeyboardEvent) => {
+      if (!event.defaultPrevented && (ctl.isEditingText() || underPointer())) ctl.onTextStyleKey(event);
+    };
+    window.addEventListener('keydown', textKeys, true);
     window.addEventListener('pointermove', track, true);
     window.addEventListener('pointerdown', track, true);
     window.addEventListener('keydown', keydown);
@@ -135,6 +153,7 @@ export function Canvas({ docId }: { docId: string }) {
     return () => {
       unregisterPending();
       window.removeEventListener('keydown', keydown);
+      window.removeEventListener('keydown', textKeys, true);
       window.removeEventListener('pointermove', track, true);
       window.removeEventListener('pointerdown', track, true);
       theme.disconnect();
@@ -149,6 +168,13 @@ export function Canvas({ docId }: { docId: string }) {
     };
   }, [docId, surfaceError]);
 
+  const rerenderFormula = useCallback(
+    (object: FormulaObject) => {
+      if (controller) void renderLatexImage(controller.tools.textHost(), object);
+    },
+    [controller],
+  );
+
   const enter = () => {
     // Two views of one drawing: the one under the pointer answers the menu's undo and the console.
     if (!controller || !actionsRef.current) return;
@@ -160,6 +186,18 @@ export function Canvas({ docId }: { docId: string }) {
     <>
       <ToolButton icon={<UndoIcon />} title={t('menubar.undo')} onClick={() => void controller.undoCanvas()} />
       <ToolButton icon={<RedoIcon />} title={t('menubar.redo')} onClick={() => void controller.redoCanvas()} />
+      <span className="fvx-canvas-toolbar-gap" />
+      <span ref={addButtonRef} className="fvx-canvas-tool-slot">
+        <ToolButton
+          icon={<AddIcon />}
+          title={t('canvas.addMenu')}
+          active={state.addMenu !== null && !state.addMenu.atPointer}
+          onClick={() => {
+            const box = addButtonRef.current?.getBoundingClientRect();
+            controller.openAddMenu(false, box ? { x: box.left, y: box.bottom + 4 } : undefined);
+          }}
+        />
+      </span>
       <span className="fvx-canvas-toolbar-gap" />
       <ToolButton
         icon={<GridIcon />}
@@ -192,26 +230,29 @@ export function Canvas({ docId }: { docId: string }) {
     </>
   );
 
-  const toolbox = controller && state && (
-    <>
-      <ToolButton
-        icon={<SelectIcon />}
-        title={t('canvas.toolSelect')}
-        active={state.tool === 'select'}
-        onClick={() => controller.applyTool('select')}
-      />
-      <ToolButton
-        icon={<PanIcon />}
-        title={t('canvas.toolPan')}
-        active={state.tool === 'pan'}
-        onClick={() => controller.applyTool('pan')}
-      />
-    </>
-  );
+  const toolbox = controller && state && <ToolColumn controller={controller} state={state} />;
+
+  const selected = controller?.scene.getActiveObject() as (FormulaObject & { name?: string }) | undefined;
+  const objectPanel =
+    controller && selected && (selected.name === 'latex' || isRichText(selected)) ? (
+      <div className="fvx-canvas-panel" data-testid="canvas-object-panel">
+        {selected.name === 'latex' ? (
+          <>
+            <h3 className="fvx-canvas-panel-title">{t('canvas.formula')}</h3>
+            <LatexEditor obj={selected} t={t} onRerender={rerenderFormula} />
+          </>
+        ) : (
+          <>
+            <h3 className="fvx-canvas-panel-title">{t('canvas.textFormat')}</h3>
+            <TextFormatButtons object={selected} t={t} onFormat={(kind) => controller.formatText(kind)} />
+          </>
+        )}
+      </div>
+    ) : null;
 
   const panel = controller && state && (
     <PanelSplit
-      top={<PageSettingsPanel controller={controller} state={state} />}
+      top={objectPanel ?? <PageSettingsPanel controller={controller} state={state} />}
       bottom={<ViewSettingsPanel controller={controller} state={state} />}
     />
   );
@@ -232,6 +273,20 @@ export function Canvas({ docId }: { docId: string }) {
       <ViewerFrame region="canvas" toolbar={toolbar} toolbox={toolbox} panel={panel} bottomBar={bottomBar}>
         <div className="fvx-canvas-stage">
           <div ref={hostRef} className="fvx-canvas-host" data-testid="canvas-host" />
+          {controller && state?.addMenu && (
+            <AddMenu
+              at={state.addMenu}
+              atPointer={state.addMenu.atPointer}
+              onChoose={(kind, useCursorStart) => controller.chooseAdd(kind, useCursorStart)}
+              onClose={() => controller.closeAddMenu()}
+            />
+          )}
+          {controller && state?.tableDialog && (
+            <TableDialog
+              onInsert={(rows, cols) => controller.insertTableFromDialog(rows, cols)}
+              onCancel={() => controller.closeTableDialog()}
+            />
+          )}
           {surfaceError !== null && (
             <div className="fvx-canvas-banner is-error" role="alert">
               {t('canvas.noSurface').replace('{detail}', surfaceError)}

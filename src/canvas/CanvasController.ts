@@ -20,6 +20,11 @@ import { DEFAULT_REF_POINT, refWorldXY, type RefPoint } from './refPoint';
 import { attachPathTools } from './paths/attach';
 import { installPathRendering } from './paths/render';
 import { loadRecords, rawRecordOf, sceneContent, sceneSnapshot } from './scene';
+import type { TextFormat } from './text/format';
+import { applyTextFormat, attachTextBehaviour, insertTable, onTextStyleKey } from './text/objects';
+import type { AddKind } from './tools/addMenu';
+import type { ShapeKind } from './tools/draw';
+import { DrawTools, type CanvasTool } from './tools/DrawTools';
 import {
   gridShift,
   lockToDominantAxis,
@@ -56,8 +61,7 @@ installPathRendering();
 /** Saves requested within this time are written once. */
 export const SAVE_DELAY_MS = 250;
 
-export type CanvasTool =
-  'select' | 'direct' | 'pen' | 'curvature' | 'line' | 'arc' | 'shape' | 'text' | 'cut' | 'pan' | 'eyedropper';
+export type { CanvasTool };
 
 export interface CanvasSettings {
   gridSize: number;
@@ -80,6 +84,13 @@ export interface CanvasViewState {
   page: PageState;
   zoomPct: number;
   tool: CanvasTool;
+  /** The kind the shape tool draws. */
+  shapeKind: ShapeKind;
+  /** The add menu, open at a client point; from the toolbar or at the pointer. */
+  addMenu: AddMenuState | null;
+  /** The table dialog is open. */
+  tableDialog: boolean;
+  lastAddKind: AddKind | null;
   settings: CanvasSettings;
   /** Set when the stored content is no drawing at all: the view shows it and never saves. */
   contentError: string | null;
@@ -88,6 +99,12 @@ export interface CanvasViewState {
   /** The change counter behind `bump()`. */
   changes: number;
   ready: boolean;
+}
+
+export interface AddMenuState {
+  x: number;
+  y: number;
+  atPointer: boolean;
 }
 
 /** What the controller needs from the page around it. */
@@ -100,6 +117,9 @@ export interface CanvasDeps {
   /** The page root's `data-theme`. */
   theme(): string | null | undefined;
   isTouch(): boolean;
+  isPhoneWeb(): boolean;
+  /** The translated content of a new text object. */
+  newText(): string;
 }
 
 type Named = FabricObject & { name?: string };
@@ -107,6 +127,7 @@ type Named = FabricObject & { name?: string };
 export class CanvasController {
   readonly scene: FabricCanvas;
   readonly hist: CanvasHistory;
+  readonly tools: DrawTools;
   private state: CanvasViewState;
   private readonly listeners = new Set<() => void>();
   private readonly disposers: Array<() => void> = [];
@@ -142,12 +163,30 @@ export class CanvasController {
       page: { ...DEFAULT_PAGE },
       zoomPct: 100,
       tool: 'select',
+      shapeKind: 'rect',
+      addMenu: null,
+      tableDialog: false,
+      lastAddKind: null,
       settings: { ...DEFAULT_SETTINGS },
       contentError: null,
       unreadable: 0,
       changes: 0,
       ready: false,
     };
+    this.tools = new DrawTools({
+      scene: this.scene,
+      pushHist: () => this.pushHist(),
+      bump: () => this.bump(),
+      scheduleSave: () => this.scheduleSave(),
+      withoutHistory: (work) => this.withoutHistory(work),
+      canvasObjects: () => this.canvasObjects(),
+      snapPtToGrid: (point) => this.snapPtToGrid(point),
+      smartGuides: () => this.settings.smartGuides,
+      page: () => this.page,
+      isPhoneWeb: () => deps.isPhoneWeb(),
+      newText: () => deps.newText(),
+      toolChanged: (tool, shapeKind) => this.setState({ tool, shapeKind }),
+    });
     this.attach();
   }
 
@@ -375,14 +414,69 @@ export class CanvasController {
   }
 
   applyTool(tool: CanvasTool) {
-    this.setState({ tool });
-    const panning = tool === 'pan';
-    this.scene.selection = !panning;
-    this.scene.skipTargetFind = panning;
-    this.scene.defaultCursor = panning ? 'grab' : 'default';
-    this.scene.setCursor(this.scene.defaultCursor);
-    if (panning) this.scene.discardActiveObject();
-    this.scene.requestRenderAll();
+    this.tools.applyTool(tool);
+  }
+
+  /** Opens the add menu at a client point (the pointer's last place when not given). */
+  openAddMenu(atPointer: boolean, at?: { x: number; y: number }) {
+    if (this.disposed) return;
+    this.tools.openAddMenu();
+    const client = at ?? this.tools.mouseClient ?? { x: 0, y: 0 };
+    this.setState({ addMenu: { x: client.x, y: client.y, atPointer } });
+  }
+
+  closeAddMenu() {
+    this.tools.closeAddMenu();
+    if (this.state.addMenu) this.setState({ addMenu: null });
+  }
+
+  /** An add menu item: the table asks for its size, the others wait for their clicks on the page. */
+  chooseAdd(kind: AddKind, useCursorStart: boolean) {
+    this.closeAddMenu();
+    if (kind === 'table') {
+      this.setState({ tableDialog: true });
+      return;
+    }
+    if (kind !== 'text' && kind !== 'formula') this.setState({ lastAddKind: kind });
+    this.tools.beginAdd(kind, kind === 'text' || kind === 'formula' ? true : useCursorStart);
+  }
+
+  /** Inserts a table from the dialog at the remembered point, else at the middle of the view. */
+  insertTableFromDialog(rows: number, cols: number) {
+    this.setState({ tableDialog: false });
+    const [zoom, , , , x, y] = this.transform;
+    const z = zoom || 1;
+    const centre = this.tools.addStartWorld ?? {
+      x: (-x + this.scene.getWidth() / 2) / z,
+      y: (-y + this.scene.getHeight() / 2) / z,
+    };
+    insertTable(this.tools.textHost(), rows, cols, centre);
+    this.pushHist();
+    this.bump();
+  }
+
+  closeTableDialog() {
+    this.setState({ tableDialog: false });
+  }
+
+  /** Toggles a character format on the active text. */
+  formatText(kind: TextFormat) {
+    applyTextFormat(this.tools.textHost(), kind);
+  }
+
+  isEditingText(): boolean {
+    return !!(this.scene.getActiveObject() as { isEditing?: boolean } | undefined)?.isEditing;
+  }
+
+  onTextStyleKey(event: KeyboardEvent): boolean {
+    if (this.disposed) return false;
+    return onTextStyleKey(this.tools.textHost(), event);
+  }
+
+  /** The shape tool with a kind. */
+  applyShape(kind: ShapeKind) {
+    this.tools.setShapeKind(kind);
+    this.tools.applyTool('shape');
   }
 
   // ---- viewport -----------------------------------------------------------------------------
@@ -564,6 +658,10 @@ export class CanvasController {
       // Keys reach the view under the pointer, which is the one the menu's Undo and Redo would pick.
       undo: () => void this.undoCanvas(),
       redo: () => void this.redoCanvas(),
+      hasDraft: () => this.tools.hasEscapableDraft,
+      escape: () => this.tools.escape(),
+      chooseTool: (tool) => this.applyTool(tool),
+      toolKeysOff: () => this.tools.addMenuOpen,
     });
   }
 
@@ -644,6 +742,12 @@ export class CanvasController {
     });
 
     this.disposers.push(attachPathTools(this));
+    this.disposers.push(this.tools.attach());
+    // The side panel follows the selection (formula editor, text formats).
+    on('selection:created', () => this.bump());
+    on('selection:updated', () => this.bump());
+    on('selection:cleared', () => this.bump());
+    this.disposers.push(attachTextBehaviour(this.tools.textHost()));
     this.attachTouch();
   }
 

@@ -77,3 +77,77 @@ export const ExcludeIcon = () => (
     <path d="M4 4h10v10H4zM10 10h10v10H10z" />
   </Icon>
 );
+
+export const LineIconShape = () => (
+  <Icon>
+    <path d="M5 19L19 5" />
+  </Icon>
+);
+
+export const ArcIcon = () => (
+  <Icon>
+    <path d="M5 19a14 14 0 0114-14" />
+  </Icon>
+);
+
+export const RectIcon = () => (
+  <Icon>
+    <rect x="4" y="6" width="16" height="12" rx="1.5" />
+  </Icon>
+);
+
+export const EllipseIcon = () => (
+  <Icon>
+    <ellipse cx="12" cy="12" rx="8.5" ry="6.5" />
+  </Icon>
+);
+
+export const ArrowIcon = () => (
+  <Icon>
+    <path d="M5 19L19 5M11 5h8v8" />
+  </Icon>
+);
+
+export const HexagonIcon = () => (
+  <Icon>
+    <path d="M12 3.5l7.4 4.25v8.5L12 20.5l-7.4-4.25v-8.5z" />
+  </Icon>
+);
+
+export const StarIcon = () => (
+  <Icon>
+    <path d="M12 3.5l2.5 5.4 5.9.7-4.4 4 1.2 5.8L12 16.5l-5.2 2.9L8 13.6l-4.4-4 5.9-.7z" />
+  </Icon>
+);
+
+export const TextIcon = () => (
+  <Icon>
+    <path d="M5 6V4h14v2M12 4v16M9 20h6" />
+  </Icon>
+);
+
+export const EyedropperIcon = () => (
+  <Icon>
+    <path d="M14.5 4.5l5 5M13 6l5 5-8.5 8.5H4.5v-5z" />
+  </Icon>
+);
+
+export const AddIcon = () => (
+  <Icon>
+    <rect x="3.5" y="3.5" width="17" height="17" rx="3" />
+    <path d="M12 8v8M8 12h8" />
+  </Icon>
+);
+
+export const FormulaIcon = () => (
+  <Icon>
+    <path d="M17 5H8l5 7-5 7h9" />
+  </Icon>
+);
+
+export const TableIcon = () => (
+  <Icon>
+    <rect x="3.5" y="5" width="17" height="14" rx="1" />
+    <path d="M3.5 10h17M3.5 14.5h17M9.2 5v14M14.8 5v14" />
+  </Icon>
+);

@@ -1,8 +1,17 @@
 import { describe, expect, it, vi } from 'vitest';
 import { onKeyDown, type CanvasKeyTarget, type KeyInput } from './keys';
 
-const target = () => {
-  const view: CanvasKeyTarget = { zoomAt: vi.fn(), zoomToOne: vi.fn(), undo: vi.fn(), redo: vi.fn() };
+const target = ({ draft = false, menuOpen = false } = {}) => {
+  const view: CanvasKeyTarget = {
+    zoomAt: vi.fn(),
+    zoomToOne: vi.fn(),
+    undo: vi.fn(),
+    redo: vi.fn(),
+    hasDraft: () => draft,
+    escape: vi.fn(),
+    chooseTool: vi.fn(),
+    toolKeysOff: () => menuOpen,
+  };
   return view;
 };
 
@@ -58,5 +67,33 @@ describe('the canvas key table', () => {
     expect(onKeyDown(press('z'), view)).toBeNull();
     expect(onKeyDown(press('z', { ctrlKey: true, altKey: true }), view)).toBeNull();
     expect(onKeyDown(press('=', { altKey: true }), view)).toBeNull();
+  });
+
+  it('drops a draft on Escape even from a field, and leaves Escape alone without one', () => {
+    const drafting = target({ draft: true });
+    const event = press('Escape', {}, field('INPUT'));
+    expect(onKeyDown(event, drafting)).toBe('escape-draft');
+    expect(drafting.escape).toHaveBeenCalled();
+    expect(event.preventDefault).toHaveBeenCalled();
+    const idle = target();
+    expect(onKeyDown(press('Escape'), idle)).toBeNull();
+    expect(idle.escape).not.toHaveBeenCalled();
+  });
+
+  it('chooses the select tool with V in either case, but not in a field, with Shift or while the add menu is open', () => {
+    for (const key of ['v', 'V']) {
+      const view = target();
+      onKeyDown(press(key), view);
+      expect(view.chooseTool).toHaveBeenCalledWith('select');
+    }
+    const typed = target();
+    expect(onKeyDown(press('v', {}, field('INPUT')), typed)).toBe('typing');
+    const shifted = target();
+    onKeyDown(press('V', { shiftKey: true }), shifted);
+    const menu = target({ menuOpen: true });
+    onKeyDown(press('v'), menu);
+    expect([typed, shifted, menu].map((view) => (view.chooseTool as ReturnType<typeof vi.fn>).mock.calls.length)).toEqual([
+      0, 0, 0,
+    ]);
   });
 });

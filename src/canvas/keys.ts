@@ -9,6 +9,13 @@ export interface CanvasKeyTarget {
   zoomToOne(): void;
   undo(): void;
   redo(): void;
+  /** A line, arc or shape is in progress, or an add is pending. */
+  hasDraft(): boolean;
+  /** Drops it and chooses the select tool. */
+  escape(): void;
+  chooseTool(tool: 'select'): void;
+  /** While the add menu is open, tool letters do nothing. */
+  toolKeysOff(): boolean;
 }
 
 export interface KeyInput {
@@ -23,7 +30,7 @@ export interface KeyInput {
 
 export interface KeyRow {
   id: string;
-  matches(event: KeyInput): boolean;
+  matches(event: KeyInput, view: CanvasKeyTarget): boolean;
   /** Runs the row; the caller stops there whether or not it acted. */
   run(event: KeyInput, view: CanvasKeyTarget): void;
 }
@@ -46,7 +53,14 @@ const handled =
     action(view, event);
   };
 
+const plain = (event: KeyInput) => !mod(event) && !event.altKey && !event.shiftKey;
+
 export const CANVAS_KEY_ROWS: KeyRow[] = [
+  {
+    id: 'escape-draft',
+    matches: (event, view) => event.key === 'Escape' && !mod(event) && !event.altKey && view.hasDraft(),
+    run: handled((view) => view.escape()),
+  },
   { id: 'typing', matches: (event) => isTypingTarget(event.target), run: () => {} },
   {
     id: 'undo',
@@ -76,6 +90,15 @@ export const CANVAS_KEY_ROWS: KeyRow[] = [
     matches: (event) => mod(event) && !event.altKey && event.key === '0',
     run: handled((view) => view.zoomToOne()),
   },
+  {
+    id: 'tool-select',
+    matches: (event) => plain(event) && lower(event) === 'v',
+    run: (event, view) => {
+      if (view.toolKeysOff()) return;
+      event.preventDefault();
+      view.chooseTool('select');
+    },
+  },
 ];
 
 /** Runs the first matching row; answers which one ran, or null. */
@@ -84,7 +107,7 @@ export function onKeyDown(
   view: CanvasKeyTarget,
   rows: readonly KeyRow[] = CANVAS_KEY_ROWS,
 ): string | null {
-  const row = rows.find((candidate) => candidate.matches(event));
+  const row = rows.find((candidate) => candidate.matches(event, view));
   if (!row) return null;
   row.run(event, view);
   return row.id;

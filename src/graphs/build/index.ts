@@ -29,7 +29,8 @@ export {
 export { leastSquares, type LineFit } from './leastSquares';
 export { mergeMultiSheet } from './mergeMultiSheet';
 export { buildIndependentRightYAxis } from './rightAxis';
-export { LATEX_TITLE_RE, rasterizeMath } from './texLabels';
+export { formulaToTex, type FormulaTex } from './formulaTex';
+export { LATEX_TITLE_RE, latexToImage, rasterizeMath, type TexPicture } from './texLabels';
 export {
   activePalette,
   axisColor,
