@@ -59,6 +59,21 @@ import {
   type FlowShape,
   type XY,
 } from './model';
+import { addLayer, deleteLayer, moveLayer, nodeLocked, patchLayer, shownNodes, visibleModel } from './layers';
+import {
+  addConnectPoint,
+  deleteNodeById,
+  patchEdge,
+  patchNode,
+  placeConnectPoint,
+  removeConnectPoint,
+  reorderNodes,
+  selectNode,
+  toggleNodeHidden,
+  toggleNodeLocked,
+} from './nodeOps';
+import { FlowSidePanel, type FlowPanelOps } from './panels/FlowSidePanel';
+import { ShapePreview } from './panels/ShapePreview';
 import { nearestSideOf } from './routing';
 import { ShapeNode, ShapeNodeActionsContext, type ShapeNodeActions } from './ShapeNode';
 import { doExportFlow, flowBaseName, flowExportItems } from './exportFlow';
@@ -126,21 +141,38 @@ function FlowEditor({ docId }: { docId: string }) {
     },
     [show, sync],
   );
+  // The key of the panel gesture in progress (a colour drag, a typed or wheeled number): its later
+  // changes join the undo step its first change recorded.
+  const merging = useRef<string | null>(null);
   /** One undo step, then the change. */
   const edit = useCallback(
     (change: (m: FlowModel) => FlowModel | null) => {
       const next = change(modelRef.current);
       if (!next) return;
+      merging.current = null;
       sync.beforeEdit();
       commit(next);
     },
     [commit, sync],
+  );
+  /** A change of a gesture: only the first change with that key records an undo step. */
+  const editMerged = useCallback(
+    (key: string | undefined, change: (m: FlowModel) => FlowModel | null) => {
+      if (!key) return edit(change);
+      const next = change(modelRef.current);
+      if (!next) return;
+      if (merging.current !== key) sync.beforeEdit();
+      merging.current = key;
+      commit(next);
+    },
+    [commit, edit, sync],
   );
 
   // Outside changes of the field (undo, redo, another view, the assistant) show; pending edits are written on the way out.
   useEffect(() => {
     const unsubscribe = useProjectStore.subscribe(() => {
       if (sync.changedOutside()) {
+        merging.current = null;
         sync.adopt();
         show(loadFlowField(useProjectStore.getState().docs[docId]?.flow, makeId).model);
       }
@@ -161,10 +193,12 @@ function FlowEditor({ docId }: { docId: string }) {
   }, [flow]);
 
   const undo = useCallback(() => {
+    merging.current = null;
     sync.flush();
     history.undo();
   }, [sync]);
   const redo = useCallback(() => {
+    merging.current = null;
     sync.flush();
     history.redo();
   }, [sync]);
@@ -174,7 +208,13 @@ function FlowEditor({ docId }: { docId: string }) {
   // ---- node and edge changes from the component --------------------------------------------
   const onNodesChange = useCallback(
     (changes: NodeChangeset<FlowNode>) => {
-      const list = changes.toArray() as NodeChange<FlowNode>[];
+      const current = modelRef.current;
+      const shown = shownNodes(current.nodes, current.layers);
+      const fixed = new Set(shown.filter((n) => n.draggable === false).map((n) => n.id));
+      // Locked nodes stay where they are, whatever asks to move them.
+      const list = (changes.toArray() as NodeChange<FlowNode>[]).filter(
+        (c) => c.type !== 'position' || !fixed.has(c.id),
+      );
       const structural = list.some((c) => c.type !== 'select' && c.type !== 'dimensions');
       const moves: NodeMove[] = [];
       const rest: NodeChange<FlowNode>[] = [];
@@ -182,14 +222,13 @@ function FlowEditor({ docId }: { docId: string }) {
         if (c.type === 'position' && c.position) moves.push({ id: c.id, position: c.position, dragging: c.dragging });
         else rest.push(c);
       }
-      const current = modelRef.current;
       let applied = moves;
       if (smartSnap && moves.some((m) => m.dragging !== undefined)) {
-        const snapped = snapMoves(moves, current.nodes, SMART_GUIDE_THRESHOLD / flow.getZoom());
+        const snapped = snapMoves(moves, shown, SMART_GUIDE_THRESHOLD / flow.getZoom());
         applied = snapped.moves;
         setGuides(moves.some((m) => m.dragging) ? snapped.guides : []);
       }
-      applied = [...applied, ...containerMemberMoves(applied, current.nodes)];
+      applied = [...applied, ...containerMemberMoves(applied, current.nodes).filter((m) => !fixed.has(m.id))];
       const batch = new NodeChangeset<FlowNode>([
         ...rest,
         ...applied.map((m) => ({ type: 'position' as const, id: m.id, position: m.position, dragging: m.dragging })),
@@ -374,6 +413,28 @@ function FlowEditor({ docId }: { docId: string }) {
       edges: modelRef.current.edges.map((e) => ({ ...e, selected: true })),
     });
 
+  // ---- the side panel's operations: each change one undo step (a gesture's changes one together) ----
+  const panelOps = useMemo<FlowPanelOps>(() => {
+    return {
+      selectNode: (id) => show(selectNode(modelRef.current, id)),
+      reorderNodes: (from, to) => edit((m) => reorderNodes(m, from, to)),
+      toggleNodeHidden: (id) => edit((m) => toggleNodeHidden(m, id)),
+      toggleNodeLocked: (id) => edit((m) => toggleNodeLocked(m, id)),
+      patchNode: (id, fields, merge) => editMerged(merge, (m) => patchNode(m, id, fields)),
+      deleteNodeById: (id) => edit((m) => deleteNodeById(m, id)),
+      patchEdge: (id, fields, merge) => editMerged(merge, (m) => patchEdge(m, id, fields)),
+      addConnectPoint: (nodeId) => edit((m) => addConnectPoint(m, nodeId, newId('cp'))),
+      placeConnectPoint: (nodeId, pointId, at, merge) =>
+        editMerged(merge, (m) => placeConnectPoint(m, nodeId, pointId, at)),
+      removeConnectPoint: (nodeId, pointId) => edit((m) => removeConnectPoint(m, nodeId, pointId)),
+      addLayer: () => edit((m) => addLayer(m, newId('layer'), t('flow.layerName'))),
+      patchLayer: (id, fields) => edit((m) => patchLayer(m, id, fields)),
+      moveLayer: (from, to) => edit((m) => moveLayer(m, from, to)),
+      deleteLayer: (id) => edit((m) => deleteLayer(m, id)),
+      endMerge: () => void (merging.current = null),
+    };
+  }, [edit, editMerged, show, t]);
+
   // ---- keys: only the editor of the active pane answers --------------------------------------
   const latestKeyActions = {
     align,
@@ -427,7 +488,11 @@ function FlowEditor({ docId }: { docId: string }) {
           const grown = addConnected(m.nodes, m.edges, node.id, action.side, node.data.shape ?? 'rect', makeId);
           return grown && { ...m, ...grown };
         });
-      } else a.edit((m) => ({ ...m, nodes: nudgeNodes(m.nodes, action.dx, action.dy) }));
+      } else
+        a.edit((m) => {
+          const locked = new Set(m.nodes.filter((n) => nodeLocked(n, m.layers)).map((n) => n.id));
+          return { ...m, nodes: nudgeNodes(m.nodes, action.dx, action.dy, (n) => !locked.has(n.id)) };
+        });
     };
     const onSelectAll = () => isActive() && keyActions.current.selectAll();
     const onDelete = () => isActive() && keyActions.current.deleteSelection();
@@ -474,13 +539,11 @@ function FlowEditor({ docId }: { docId: string }) {
     );
   const exportDrawio = () =>
     saveAs(`${baseName}.drawio`, flowToDrawioFile(modelRef.current), 'application/xml', 'draw.io', 'drawio');
-  const exportSvg = () => saveAs(`${baseName}.svg`, flowToSvg(modelRef.current), 'image/svg+xml', 'SVG', 'svg');
+  const exportSvg = () =>
+    saveAs(`${baseName}.svg`, flowToSvg(visibleModel(modelRef.current)), 'image/svg+xml', 'SVG', 'svg');
 
   // ---- what is shown -------------------------------------------------------------------------
-  const shownNodes = useMemo(
-    () => model.nodes.map((n) => (n.data?.hidden ? { ...n, hidden: true } : n)),
-    [model.nodes],
-  );
+  const drawn = useMemo(() => shownNodes(model.nodes, model.layers), [model.nodes, model.layers]);
   const rect = wrapper.current?.getBoundingClientRect();
   const toLocal = (p: XY) => {
     const s = flow.flowToScreenPosition(p);
@@ -606,7 +669,7 @@ function FlowEditor({ docId }: { docId: string }) {
           title={t(`flow.shape.${shape}`)}
           onClick={() => addShape(shape)}
         >
-          <span className={`fvx-flow-tool-glyph fvx-flow-glyph-${shape}`} />
+          <ShapePreview shape={shape} />
           <span className="fvx-flow-tool-label">{t(`flow.shape.${shape}`)}</span>
         </button>
       ))}
@@ -614,7 +677,12 @@ function FlowEditor({ docId }: { docId: string }) {
   );
 
   return (
-    <ViewerFrame toolbar={toolbar} toolbox={toolbox} region="flowviewer">
+    <ViewerFrame
+      toolbar={toolbar}
+      toolbox={toolbox}
+      panel={<FlowSidePanel model={model} ops={panelOps} />}
+      region="flowviewer"
+    >
       <div
         ref={wrapper}
         className="fvx-flow-editor"
@@ -626,7 +694,7 @@ function FlowEditor({ docId }: { docId: string }) {
         <ShapeNodeActionsContext.Provider value={shapeActions}>
           <EdgeEditingContext.Provider value={edgeEditing}>
             <ReactFlow
-              nodes={shownNodes as never[]}
+              nodes={drawn as never[]}
               edges={model.edges as never[]}
               nodeTypes={nodeTypes}
               edgeTypes={edgeTypes}

@@ -93,9 +93,10 @@ function NodeContent({ data }: { data: FlowNodeData }) {
   }
   if (data.shape === 'image') {
     const src = safeImageSrc(data.image);
+    // An image node without a picture yet keeps a frame, so it can be seen and picked.
     if (!src)
       return (
-        <div className="fvx-flow-label" style={style}>
+        <div className="fvx-flow-label fvx-flow-image-empty" style={style}>
           {data.label}
         </div>
       );

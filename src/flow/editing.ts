@@ -221,7 +221,8 @@ export interface NodeMove {
 
 /**
  * The moves of a drag batch shifted onto smart guides (when any snap applies), and the guides to
- * show. Hidden and locked nodes are never targets; `threshold` is in flow units.
+ * show. Hidden and locked nodes (by their data, or marked `hidden`/not `draggable` as shown) are never
+ * targets; `threshold` is in flow units.
  */
 export function snapMoves(
   moves: readonly NodeMove[],
@@ -236,7 +237,7 @@ export function snapMoves(
     return n ? [nodeFlowBox(n, m.position)] : [];
   });
   const targets = nodes
-    .filter((n) => !moved.has(n.id) && !n.data?.hidden && !n.data?.locked && !n.hidden)
+    .filter((n) => !moved.has(n.id) && !n.data?.hidden && !n.data?.locked && !n.hidden && n.draggable !== false)
     .map((n) => nodeFlowBox(n));
   const { dx, dy, guides } = computeSmartSnap(dragged, targets, threshold);
   const shifted =
@@ -266,9 +267,14 @@ export function containerMemberMoves(moves: readonly NodeMove[], nodes: readonly
   return extra;
 }
 
-/** The selected nodes moved by a vector. */
-export function nudgeNodes(nodes: readonly FlowNode[], dx: number, dy: number): FlowNode[] {
-  return nodes.map((n) => (n.selected ? moveTo(n, { x: n.position.x + dx, y: n.position.y + dy }) : n));
+/** The selected nodes that may move, moved by a vector. */
+export function nudgeNodes(
+  nodes: readonly FlowNode[],
+  dx: number,
+  dy: number,
+  movable: (node: FlowNode) => boolean = () => true,
+): FlowNode[] {
+  return nodes.map((n) => (n.selected && movable(n) ? moveTo(n, { x: n.position.x + dx, y: n.position.y + dy }) : n));
 }
 
 /** The middle of the box of a set of nodes (positions plus sizes), for centring a template on the view. */

@@ -9,6 +9,7 @@ import {
 import type { ExportMenuItem } from '../chrome/viewer';
 import { exportFormatRegistry } from '../core/plugins';
 import { flowToSvg } from './flowToSvg';
+import { visibleModel } from './layers';
 import type { FlowModel } from './model';
 
 export const FLOW_EMPTY_NOTICE = 'Flow is empty';
@@ -39,19 +40,20 @@ export function insertToCanvas(svg: string, docId: string): void {
   useCanvasExportStore.getState().open('flow', svg, { sourceDocId: docId, sourceType: 'flow' });
 }
 
-/** Exports what is visible: the nodes that are not hidden and all connectors between them. */
+/** Exports what is visible: the nodes that are not hidden (by themselves or their layer) and the connectors between them. */
 export async function doExportFlow(
   key: string,
-  model: Pick<FlowModel, 'nodes' | 'edges'>,
+  model: Pick<FlowModel, 'nodes' | 'edges'> & { layers?: FlowModel['layers'] },
   docId: string,
 ): Promise<void> {
-  const svg = flowToSvg(model);
+  const visible = visibleModel(model);
+  const svg = flowToSvg(visible);
   if (key === 'articler') {
     void requestArticlerInsert(svg, docId);
     return;
   }
   if (key === 'ppt') {
-    const png = model.nodes.some((n) => !n.data?.hidden) ? await svgToPngDataUrl(svg, 3) : '';
+    const png = visible.nodes.length > 0 ? await svgToPngDataUrl(svg, 3) : '';
     if (!png) useCanvasExportStore.getState().notify(FLOW_EMPTY_NOTICE);
     else await insertIntoPowerPoint(png);
     return;

@@ -107,3 +107,16 @@ export function wheelInverted(): boolean {
     return false;
   }
 }
+
+export interface StepModifiers {
+  ctrlKey?: boolean;
+  metaKey?: boolean;
+  shiftKey?: boolean;
+}
+
+/** One step of a panel field as the held modifiers make it: Ctrl/Cmd a tenth, Shift ten steps. */
+export function modifiedStep(step: number, mods: StepModifiers): number {
+  if (mods.ctrlKey || mods.metaKey) return step / 10;
+  if (mods.shiftKey) return step * 10;
+  return step;
+}

@@ -1,0 +1,43 @@
+// A text field of the style panel that stores its text once: on Enter or on leaving the field.
+// Escape returns to the stored text. A new stored text shows unless the user is typing.
+import { useState, type InputHTMLAttributes } from 'react';
+
+export interface CommitTextProps extends Omit<InputHTMLAttributes<HTMLInputElement>, 'value' | 'onChange'> {
+  value: string;
+  onCommit: (text: string) => void;
+}
+
+export function CommitText({ value, onCommit, ...inputProps }: CommitTextProps) {
+  const [text, setText] = useState(value);
+  const [typing, setTyping] = useState(false);
+  const [followed, setFollowed] = useState(value);
+  if (followed !== value) {
+    setFollowed(value);
+    if (!typing) setText(value);
+  }
+  const commit = () => {
+    setTyping(false);
+    if (text !== value) onCommit(text);
+  };
+  return (
+    <input
+      type="text"
+      autoComplete="off"
+      {...inputProps}
+      value={text}
+      onChange={(event) => {
+        setTyping(true);
+        setText(event.target.value);
+      }}
+      onBlur={commit}
+      onKeyDown={(event) => {
+        if (event.key === 'Enter') commit();
+        else if (event.key === 'Escape') {
+          event.stopPropagation();
+          setTyping(false);
+          setText(value);
+        }
+      }}
+    />
+  );
+}

@@ -1,0 +1,113 @@
+// The node panel: one row per node, front-most first. A click selects, a dragged row reorders the
+// drawing, the buttons show or hide, lock or delete, and a double-click on the name renames.
+import { useState, type DragEvent, type MouseEvent } from 'react';
+import { useT } from '../../core/i18n';
+import type { FlowNode, FlowNodeData } from '../model';
+import { CrossIcon, EyeIcon, GripIcon, LockIcon } from './icons';
+import { RenameField } from './RenameField';
+
+export interface NodePanelOps {
+  selectNode(id: string): void;
+  reorderNodes(from: number, to: number): void;
+  toggleNodeHidden(id: string): void;
+  toggleNodeLocked(id: string): void;
+  patchNode(id: string, fields: Partial<FlowNodeData>, merge?: string): void;
+  deleteNodeById(id: string): void;
+}
+
+/** The name a row shows: the trimmed label, or the translated shape name. */
+export const nodeName = (node: FlowNode, t: (key: string) => string) =>
+  String(node.data?.label ?? '').trim() || t(`flow.shape.${node.data?.shape ?? 'rect'}`);
+
+const quiet = (run: () => void) => (event: MouseEvent) => {
+  event.stopPropagation();
+  run();
+};
+
+export function NodePanel({ rows, ops }: { rows: readonly FlowNode[]; ops: NodePanelOps }) {
+  const t = useT();
+  const [renaming, setRenaming] = useState<string | null>(null);
+  const [dragIndex, setDragIndex] = useState<number | null>(null);
+  const drop = (event: DragEvent, index: number) => {
+    event.preventDefault();
+    if (dragIndex !== null && dragIndex !== index) ops.reorderNodes(dragIndex, index);
+    setDragIndex(null);
+  };
+  return (
+    <section className="fvx-flow-section fvx-flow-nodes">
+      <header className="fvx-flow-section-head">
+        <span>{t('flow.nodes')}</span>
+      </header>
+      <div className="fvx-flow-rows" role="list">
+        {rows.map((node, index) => {
+          const name = nodeName(node, t);
+          const hidden = !!node.data?.hidden;
+          const locked = !!node.data?.locked;
+          return (
+            <div
+              key={node.id}
+              role="listitem"
+              data-node-id={node.id}
+              className={node.selected ? 'layer-row active' : 'layer-row'}
+              draggable={renaming !== node.id}
+              onDragStart={(event) => {
+                event.dataTransfer.effectAllowed = 'move';
+                event.dataTransfer.setData('text/plain', node.id);
+                setDragIndex(index);
+              }}
+              onDragEnd={() => setDragIndex(null)}
+              onDragOver={(event) => dragIndex !== null && event.preventDefault()}
+              onDrop={(event) => drop(event, index)}
+              onClick={() => ops.selectNode(node.id)}
+            >
+              <span className="drag-handle" title={t('flow.dragToReorder')}>
+                <GripIcon />
+              </span>
+              {renaming === node.id ? (
+                <RenameField
+                  initial={name}
+                  onDone={(label) => {
+                    setRenaming(null);
+                    if (label !== null) ops.patchNode(node.id, { label });
+                  }}
+                />
+              ) : (
+                <span
+                  className={hidden ? 'layer-name is-hidden' : 'layer-name'}
+                  title={t('flow.dblClickRename')}
+                  onDoubleClick={quiet(() => setRenaming(node.id))}
+                >
+                  {name}
+                </span>
+              )}
+              <button
+                type="button"
+                className={hidden ? 'icon-btn is-on' : 'icon-btn'}
+                title={t(hidden ? 'flow.hidden' : 'flow.visible')}
+                onClick={quiet(() => ops.toggleNodeHidden(node.id))}
+              >
+                <EyeIcon crossed={hidden} />
+              </button>
+              <button
+                type="button"
+                className={locked ? 'icon-btn is-on' : 'icon-btn'}
+                title={t(locked ? 'flow.locked' : 'flow.unlocked')}
+                onClick={quiet(() => ops.toggleNodeLocked(node.id))}
+              >
+                <LockIcon closed={locked} />
+              </button>
+              <button
+                type="button"
+                className="icon-btn"
+                title={t('flow.delete')}
+                onClick={quiet(() => ops.deleteNodeById(node.id))}
+              >
+                <CrossIcon />
+              </button>
+            </div>
+          );
+        })}
+      </div>
+    </section>
+  );
+}
