@@ -26,10 +26,11 @@ export function AxisInspector({ state, onChange }: AxisInspectorProps) {
   const t = useT();
   const set = <K extends keyof GraphViewState>(key: K, value: GraphViewState[K]) =>
     onChange({ ...state, [key]: value });
-  const numberText = (key: TextKey, ariaLabel: string, step?: number) => ({
+  const numberText = (key: TextKey, ariaLabel: string, placeholder?: string, step?: number) => ({
     value: state[key],
     onChange: (value: string) => set(key, value),
     ariaLabel,
+    placeholder,
     step,
   });
   const text = (key: TextKey, label: string) => (
@@ -69,18 +70,18 @@ export function AxisInspector({ state, onChange }: AxisInspectorProps) {
       </div>
       <PairRow
         label={t('graph.axis.limits')}
-        first={numberText(`${axis}Min`, `${name} ${t('graph.min')}`)}
-        second={numberText(`${axis}Max`, `${name} ${t('graph.max')}`)}
+        first={numberText(`${axis}Min`, `${name} ${t('graph.min')}`, t('graph.min'))}
+        second={numberText(`${axis}Max`, `${name} ${t('graph.max')}`, t('graph.max'))}
       />
       <PairRow
         label={t('graph.axis.break')}
-        first={numberText(`${axis}BreakFrom`, `${name} ${t('graph.axis.breakFrom')}`)}
-        second={numberText(`${axis}BreakTo`, `${name} ${t('graph.axis.breakTo')}`)}
+        first={numberText(`${axis}BreakFrom`, `${name} ${t('graph.axis.breakFrom')}`, t('graph.axis.breakFrom'))}
+        second={numberText(`${axis}BreakTo`, `${name} ${t('graph.axis.breakTo')}`, t('graph.axis.breakTo'))}
       />
       <PairRow
         label={t('graph.axis.ticks')}
-        first={numberText(`${axis}TickAnchor`, `${name} ${t('graph.axis.tickAnchor')}`)}
-        second={numberText(`${axis}TickStep`, `${name} ${t('graph.axis.tickStep')}`)}
+        first={numberText(`${axis}TickAnchor`, `${name} ${t('graph.axis.tickAnchor')}`, t('graph.axis.tickAnchor'))}
+        second={numberText(`${axis}TickStep`, `${name} ${t('graph.axis.tickStep')}`, t('graph.axis.tickStep'))}
       />
     </>
   );
@@ -98,8 +99,8 @@ export function AxisInspector({ state, onChange }: AxisInspectorProps) {
         {is3d && text('zLabel', t('graph.axis.zLabel'))}
         <PairRow
           label={t('graph.axis.rotation')}
-          first={numberText('xLabelRotate', `X ${t('graph.axis.rotation')}`, 15)}
-          second={numberText('yLabelRotate', `Y ${t('graph.axis.rotation')}`, 15)}
+          first={numberText('xLabelRotate', `X ${t('graph.axis.rotation')}`, 'X', 15)}
+          second={numberText('yLabelRotate', `Y ${t('graph.axis.rotation')}`, 'Y', 15)}
         />
       </Section>
       <Section title={t('graph.axis.x')}>{axisRows('x', xName)}</Section>
@@ -109,8 +110,8 @@ export function AxisInspector({ state, onChange }: AxisInspectorProps) {
           <div className="gv-row">{toggle('zLog', t('graph.axis.log'))}</div>
           <PairRow
             label={t('graph.axis.limits')}
-            first={numberText('zMin', `Z ${t('graph.min')}`)}
-            second={numberText('zMax', `Z ${t('graph.max')}`)}
+            first={numberText('zMin', `Z ${t('graph.min')}`, t('graph.min'))}
+            second={numberText('zMax', `Z ${t('graph.max')}`, t('graph.max'))}
           />
         </Section>
       )}
@@ -128,18 +129,18 @@ export function AxisInspector({ state, onChange }: AxisInspectorProps) {
           </div>
           <PairRow
             label={t('graph.axis.limits')}
-            first={numberText('rMin', `${rName} ${t('graph.min')}`)}
-            second={numberText('rMax', `${rName} ${t('graph.max')}`)}
+            first={numberText('rMin', `${rName} ${t('graph.min')}`, t('graph.min'))}
+            second={numberText('rMax', `${rName} ${t('graph.max')}`, t('graph.max'))}
           />
           <PairRow
             label={t('graph.axis.break')}
-            first={numberText('rBreakFrom', `${rName} ${t('graph.axis.breakFrom')}`)}
-            second={numberText('rBreakTo', `${rName} ${t('graph.axis.breakTo')}`)}
+            first={numberText('rBreakFrom', `${rName} ${t('graph.axis.breakFrom')}`, t('graph.axis.breakFrom'))}
+            second={numberText('rBreakTo', `${rName} ${t('graph.axis.breakTo')}`, t('graph.axis.breakTo'))}
           />
           <PairRow
             label={t('graph.axis.ticks')}
-            first={numberText('rTickAnchor', `${rName} ${t('graph.axis.tickAnchor')}`)}
-            second={numberText('rTickStep', `${rName} ${t('graph.axis.tickStep')}`)}
+            first={numberText('rTickAnchor', `${rName} ${t('graph.axis.tickAnchor')}`, t('graph.axis.tickAnchor'))}
+            second={numberText('rTickStep', `${rName} ${t('graph.axis.tickStep')}`, t('graph.axis.tickStep'))}
           />
         </Section>
       )}

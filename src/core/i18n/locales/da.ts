@@ -284,7 +284,7 @@ export const da: Dictionary = {
   'graph.axis.break': 'Brud',
   'graph.axis.breakFrom': 'brud fra',
   'graph.axis.breakTo': 'brud til',
-  'graph.axis.ticks': 'Mærker ved / hver',
+  'graph.axis.ticks': 'Mærker',
   'graph.axis.tickAnchor': 'mærkernes udgangspunkt',
   'graph.axis.tickStep': 'mærkeafstand',
   'graph.axis.rotation': 'Tekstvinkel',

@@ -284,7 +284,7 @@ export const en: Readonly<Record<TranslationKey, string>> = {
   'graph.axis.break': 'Break',
   'graph.axis.breakFrom': 'break from',
   'graph.axis.breakTo': 'break to',
-  'graph.axis.ticks': 'Ticks at / every',
+  'graph.axis.ticks': 'Ticks',
   'graph.axis.tickAnchor': 'tick anchor',
   'graph.axis.tickStep': 'tick step',
   'graph.axis.rotation': 'Text angle',

@@ -284,7 +284,7 @@ export const es: Dictionary = {
   'graph.axis.break': 'Corte',
   'graph.axis.breakFrom': 'corte desde',
   'graph.axis.breakTo': 'corte hasta',
-  'graph.axis.ticks': 'Marcas en / cada',
+  'graph.axis.ticks': 'Marcas',
   'graph.axis.tickAnchor': 'origen de marcas',
   'graph.axis.tickStep': 'paso de marcas',
   'graph.axis.rotation': 'Ángulo del texto',

@@ -284,7 +284,7 @@ export const fr: Dictionary = {
   'graph.axis.break': 'Coupure',
   'graph.axis.breakFrom': 'coupure de',
   'graph.axis.breakTo': 'coupure à',
-  'graph.axis.ticks': 'Graduations à / tous les',
+  'graph.axis.ticks': 'Graduations',
   'graph.axis.tickAnchor': 'origine des graduations',
   'graph.axis.tickStep': 'pas des graduations',
   'graph.axis.rotation': 'Angle du texte',

@@ -284,7 +284,7 @@ export const ja: Dictionary = {
   'graph.axis.break': '軸の省略',
   'graph.axis.breakFrom': '省略開始',
   'graph.axis.breakTo': '省略終了',
-  'graph.axis.ticks': '目盛の基点 / 間隔',
+  'graph.axis.ticks': '目盛',
   'graph.axis.tickAnchor': '目盛の基点',
   'graph.axis.tickStep': '目盛間隔',
   'graph.axis.rotation': '文字の角度',

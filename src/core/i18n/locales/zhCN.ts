@@ -283,7 +283,7 @@ export const zhCN: Dictionary = {
   'graph.axis.break': '断轴',
   'graph.axis.breakFrom': '断开起点',
   'graph.axis.breakTo': '断开终点',
-  'graph.axis.ticks': '刻度起点 / 间隔',
+  'graph.axis.ticks': '刻度',
   'graph.axis.tickAnchor': '刻度起点',
   'graph.axis.tickStep': '刻度间隔',
   'graph.axis.rotation': '文字角度',

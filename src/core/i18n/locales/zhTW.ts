@@ -283,7 +283,7 @@ export const zhTW: Dictionary = {
   'graph.axis.break': '斷軸',
   'graph.axis.breakFrom': '斷開起點',
   'graph.axis.breakTo': '斷開終點',
-  'graph.axis.ticks': '刻度起點 / 間隔',
+  'graph.axis.ticks': '刻度',
   'graph.axis.tickAnchor': '刻度起點',
   'graph.axis.tickStep': '刻度間隔',
   'graph.axis.rotation': '文字角度',
