@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { pixelAt, screenPoint } from './canvasPage';
 
 type SceneObject = {
   name?: string;
@@ -100,31 +101,6 @@ const FIXTURE = JSON.stringify({
 
 const scene = <T>(page: Page, read: (scene: Scene) => T) =>
   page.evaluate(`(${read.toString()})(window.__canvas)`) as Promise<T>;
-
-const pixelAt = (page: Page, x: number, y: number) =>
-  page.evaluate(
-    ({ x, y }) => {
-      const scene = (window as unknown as { __canvas: Scene }).__canvas;
-      const [z, , , , e, f] = scene.viewportTransform;
-      const ratio = scene.getRetinaScaling();
-      const data = scene.lowerCanvasEl
-        .getContext('2d')!
-        .getImageData(Math.floor((x * z + e) * ratio), Math.floor((y * z + f) * ratio), 1, 1).data;
-      return [data[0], data[1], data[2]];
-    },
-    { x, y },
-  );
-
-const screenPoint = (page: Page, x: number, y: number) =>
-  page.evaluate(
-    ({ x, y }) => {
-      const scene = (window as unknown as { __canvas: Scene }).__canvas;
-      const [z, , , , e, f] = scene.viewportTransform;
-      const box = scene.upperCanvasEl.getBoundingClientRect();
-      return { x: box.left + x * z + e, y: box.top + y * z + f };
-    },
-    { x, y },
-  );
 
 const drag = async (page: Page, from: { x: number; y: number }, to: { x: number; y: number }) => {
   await page.mouse.move(from.x, from.y);

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { pixelAt, screenPoint } from './canvasPage';
 
 type SceneObject = {
   name?: string;
@@ -28,31 +29,6 @@ const scene = <T,>(page: Page, read: (scene: Scene) => T) =>
 
 const names = (page: Page) =>
   scene(page, (s) => s.getObjects().map((o) => o.name).filter((n) => n && !n.startsWith('__')));
-
-const pixelAt = (page: Page, x: number, y: number) =>
-  page.evaluate(
-    ({ x, y }) => {
-      const s = (window as unknown as { __canvas: Scene }).__canvas;
-      const [z, , , , e, f] = s.viewportTransform;
-      const ratio = s.getRetinaScaling();
-      const data = s.lowerCanvasEl
-        .getContext('2d')!
-        .getImageData(Math.floor((x * z + e) * ratio), Math.floor((y * z + f) * ratio), 1, 1).data;
-      return [data[0], data[1], data[2]];
-    },
-    { x, y },
-  );
-
-const screenPoint = (page: Page, x: number, y: number) =>
-  page.evaluate(
-    ({ x, y }) => {
-      const s = (window as unknown as { __canvas: Scene }).__canvas;
-      const [z, , , , e, f] = s.viewportTransform;
-      const box = s.upperCanvasEl.getBoundingClientRect();
-      return { x: box.left + x * z + e, y: box.top + y * z + f };
-    },
-    { x, y },
-  );
 
 /** A press at one scene point, a move in steps and a release at another. */
 async function drag(page: Page, from: [number, number], to: [number, number], shift = false) {

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { pixelAt, screenPoint } from './canvasPage';
 
 declare global {
   interface Window {
@@ -57,33 +58,6 @@ async function installFakeHost(page: Page) {
 
 const scene = <T>(page: Page, read: (scene: Scene) => T) =>
   page.evaluate(`(${read.toString()})(window.__canvas)`) as Promise<T>;
-
-/** One device pixel of the drawing surface at a scene point, as [r, g, b]. */
-const pixelAt = (page: Page, x: number, y: number) =>
-  page.evaluate(
-    ({ x, y }) => {
-      const scene = window.__canvas as Scene;
-      const [z, , , , e, f] = scene.viewportTransform;
-      const ratio = scene.getRetinaScaling();
-      const data = scene.lowerCanvasEl
-        .getContext('2d')!
-        .getImageData(Math.floor((x * z + e) * ratio), Math.floor((y * z + f) * ratio), 1, 1).data;
-      return [data[0], data[1], data[2]];
-    },
-    { x, y },
-  );
-
-/** Where a scene point is on the screen. */
-const screenPoint = (page: Page, x: number, y: number) =>
-  page.evaluate(
-    ({ x, y }) => {
-      const scene = window.__canvas as Scene;
-      const [z, , , , e, f] = scene.viewportTransform;
-      const box = scene.upperCanvasEl.getBoundingClientRect();
-      return { x: box.left + x * z + e, y: box.top + y * z + f };
-    },
-    { x, y },
-  );
 
 /** The rectangle's box, or null while the drawing is still loading. */
 const rectBox = (page: Page) =>
