@@ -328,10 +328,9 @@ export const useProjectStore = create<ProjectState>()((set, get) => {
       const next = { ...docs, [id]: { ...doc, name } };
       const oldName = doc.name;
       if (oldName) {
-        const needle = `[[${oldName}`.toLowerCase();
         for (const article of Object.values(docs)) {
           if (article.type !== 'article' || typeof article.mdText !== 'string') continue;
-          if (!article.mdText.toLowerCase().includes(needle)) continue;
+          if (!article.mdText.includes('[[')) continue;
           const mdText = renameWikilinks(article.mdText, oldName, name);
           if (mdText !== article.mdText) next[article.id] = { ...next[article.id], mdText };
         }
