@@ -3,8 +3,16 @@ import { findWikiLinks, renameWikilinks, rewriteWikilinksInLine } from './wikili
 
 describe('renameWikilinks', () => {
   it.each([
-    ['a bar is part of the target', 'see [[sheet 1|the data]] and [[ Sheet 1 ]]', 'see [[sheet 1|the data]] and [[Data]]'],
-    ['inline code and escapes hold no links', '`[[Sheet 1]]` \\[[Sheet 1]] ``a`[[Sheet 1]]`` [[Sheet 1]]', '`[[Sheet 1]]` \\[[Sheet 1]] ``a`[[Sheet 1]]`` [[Data]]'],
+    [
+      'a bar is part of the target',
+      'see [[sheet 1|the data]] and [[ Sheet 1 ]]',
+      'see [[sheet 1|the data]] and [[Data]]',
+    ],
+    [
+      'inline code and escapes hold no links',
+      '`[[Sheet 1]]` \\[[Sheet 1]] ``a`[[Sheet 1]]`` [[Sheet 1]]',
+      '`[[Sheet 1]]` \\[[Sheet 1]] ``a`[[Sheet 1]]`` [[Data]]',
+    ],
     ['tilde fences hold no links', '~~~\n[[Sheet 1]]\n```\n~~~\n[[Sheet 1]]', '~~~\n[[Sheet 1]]\n```\n~~~\n[[Data]]'],
     ['other links stay', '[[Sheet 10]] [[Sheet]] [[Sheet 1]]', '[[Sheet 10]] [[Sheet]] [[Data]]'],
     [

@@ -1,0 +1,19 @@
+// Escaping for the reader's HTML, and the decoding its parse rules apply to attribute values.
+
+export function escapeText(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+}
+
+export function escapeAttr(text: string): string {
+  return escapeText(text).replace(/"/g, '&quot;');
+}
+
+/** A percent-encoded attribute value; one that cannot be decoded is used as it is. */
+export function decodeAttr(value: string | null | undefined): string {
+  if (value === null || value === undefined) return '';
+  try {
+    return decodeURIComponent(value);
+  } catch {
+    return value;
+  }
+}

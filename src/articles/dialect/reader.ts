@@ -1,0 +1,197 @@
+// The article reader: CommonMark with GFM tables and strikethrough, raw HTML kept as text, and the
+// dialect's rules. It renders markdown to the HTML that the editor's parse rules read.
+import markdownIt from 'markdown-it';
+import type { MarkdownIt, StateBlock, StateCore, StateInline, Token } from 'markdown-it';
+import { matchWikiLinkAt } from '../../core/wikilinks';
+import { isAllowedAddress } from './addressCheck';
+import { installCallout } from './callout';
+import { escapeAttr, escapeText } from './htmlText';
+import { installInlineRule, MARK_DIALECTS } from './markDialects';
+import { installMath } from './math';
+import { DIRECTIVE_RE } from './paraStyle';
+
+export const ATX_HEADING_RE = /^#{1,6}(\s|$)/;
+/** A line that starts a block of its own, so a directive cannot style it as a paragraph. */
+export const BLOCK_START_RE =
+  /^(#{1,6}(\s|$)|>|[-*+](\s|$)|\d{1,9}[.)](\s|$)|`{3}|~{3}|\$\$|\||<!-- fvx:|(?:-(?:\s*-){2,}|\*(?:\s*\*){2,}|_(?:\s*_){2,})\s*$)/;
+
+const lineText = (state: StateBlock, line: number) =>
+  state.src.slice(state.bMarks[line] + state.tShift[line], state.eMarks[line]);
+
+function paraStyleRule(state: StateBlock, startLine: number, endLine: number, silent: boolean): boolean {
+  if (state.sCount[startLine] - state.blkIndent >= 4) return false;
+  const directive = DIRECTIVE_RE.exec(lineText(state, startLine));
+  if (!directive) return false;
+  if (silent) return true;
+  const next = startLine + 1;
+  if (next >= endLine || state.sCount[next] - state.blkIndent >= 4) return false;
+  const [, kind, body] = directive;
+  const first = lineText(state, next);
+  let last = next;
+  if (kind === 'h') {
+    if (!ATX_HEADING_RE.test(first)) return false;
+  } else {
+    if (state.isEmpty(next) || BLOCK_START_RE.test(first)) return false;
+    while (last + 1 < endLine && !state.isEmpty(last + 1) && !DIRECTIVE_RE.test(lineText(state, last + 1))) last++;
+  }
+  const lines: string[] = [];
+  for (let line = next; line <= last; line++) lines.push(lineText(state, line));
+  const md = state.md;
+  const breaks = md.options.breaks;
+  let html: string;
+  try {
+    md.set({ breaks: true });
+    html = md.render(lines.join('\n'), state.env);
+  } finally {
+    md.set({ breaks });
+  }
+  const tag = kind === 'h' ? /<(h[1-6])>/ : /<(p)>/;
+  html = html.replace(tag, (_whole, name: string) => `<${name} data-pstyle="${escapeAttr(encodeURIComponent(body))}">`);
+  const token = state.push('para_style', '', 0);
+  token.content = html;
+  token.map = [startLine, last + 1];
+  token.block = true;
+  state.line = last + 1;
+  return true;
+}
+
+function wikiLinkRule(state: StateInline, silent: boolean): boolean {
+  const link = matchWikiLinkAt(state.src.slice(0, state.posMax), state.pos);
+  if (!link) return false;
+  if (!silent) state.push('wikilink', 'span', 0).content = link.target;
+  state.pos = link.end;
+  return true;
+}
+
+const BR = /^<br\s*\/?>/;
+function breakTagRule(state: StateInline, silent: boolean): boolean {
+  if (state.src.charCodeAt(state.pos) !== 0x3c) return false;
+  const match = BR.exec(state.src.slice(state.pos, state.posMax));
+  if (!match) return false;
+  if (!silent) state.push('hardbreak', 'br', 0);
+  state.pos += match[0].length;
+  return true;
+}
+
+const TASK = /^\[([ xX])\](?=\s|$)\s?/;
+
+/** Bullet lists whose every item starts with "[ ]" or "[x]" become task lists. */
+function taskListRule(state: StateCore): void {
+  const tokens = state.tokens;
+  for (let i = 0; i < tokens.length; i++) {
+    if (tokens[i].type !== 'bullet_list_open') continue;
+    const items: Array<{ item: Token; inline: Token | null }> = [];
+    let depth = 0;
+    let close = i;
+    for (let j = i; j < tokens.length; j++) {
+      const token = tokens[j];
+      if (token.type === 'bullet_list_open' || token.type === 'ordered_list_open') depth++;
+      if (token.type === 'bullet_list_close' || token.type === 'ordered_list_close') depth--;
+      if (depth === 1 && token.type === 'list_item_open') {
+        const isPara = tokens[j + 1]?.type === 'paragraph_open';
+        items.push({ item: token, inline: isPara ? tokens[j + 2] : null });
+      }
+      if (depth === 0) {
+        close = j;
+        break;
+      }
+    }
+    if (items.length === 0 || !items.every(({ inline }) => inline && TASK.test(inline.content))) continue;
+    tokens[i].attrSet('data-type', 'taskList');
+    tokens[close].meta = { task: true };
+    for (const { item, inline } of items) {
+      const match = TASK.exec(inline!.content)!;
+      item.attrSet('data-type', 'taskItem');
+      item.attrSet('data-checked', match[1] === ' ' ? 'false' : 'true');
+      inline!.content = inline!.content.slice(match[0].length);
+    }
+  }
+}
+
+/** A paragraph holding nothing but "<br>" is the written form of an empty paragraph. */
+function emptyParagraphRule(state: StateCore): void {
+  state.tokens.forEach((token, i) => {
+    if (token.type !== 'inline' || !token.children || state.tokens[i - 1]?.type !== 'paragraph_open') return;
+    if (token.children.length === 1 && token.children[0].type === 'hardbreak') token.children = [];
+  });
+}
+
+/** Images are blocks: a paragraph holding one image alone writes no paragraph around it. */
+function imageBlockRule(state: StateCore): void {
+  const tokens = state.tokens;
+  for (let i = 1; i + 1 < tokens.length; i++) {
+    const children = tokens[i].children;
+    if (tokens[i].type !== 'inline' || tokens[i - 1].type !== 'paragraph_open' || !children) continue;
+    const solid = children.filter(
+      (child) => !(child.type === 'text' && child.content.trim() === '') && child.type !== 'softbreak',
+    );
+    if (solid.length === 1 && solid[0].type === 'image') {
+      tokens[i - 1].hidden = true;
+      tokens[i + 1].hidden = true;
+      tokens[i].children = solid;
+    }
+  }
+}
+
+/** A table cell's paragraphs are written joined by "<br>": each break starts a paragraph again. */
+function cellParagraphRule(state: StateCore): void {
+  const out: Token[] = [];
+  const tokens = state.tokens;
+  for (let i = 0; i < tokens.length; i++) {
+    const token = tokens[i];
+    const inCell = i > 0 && (tokens[i - 1].type === 'td_open' || tokens[i - 1].type === 'th_open');
+    if (token.type !== 'inline' || !inCell || !token.children?.some((child) => child.type === 'hardbreak')) {
+      out.push(token);
+      continue;
+    }
+    let part: Token[] = [];
+    const flush = () => {
+      out.push(new state.Token('paragraph_open', 'p', 1));
+      const inline = new state.Token('inline', '', 0);
+      inline.children = part;
+      out.push(inline);
+      out.push(new state.Token('paragraph_close', 'p', -1));
+      part = [];
+    };
+    for (const child of token.children) {
+      if (child.type === 'hardbreak') flush();
+      else part.push(child);
+    }
+    flush();
+  }
+  state.tokens = out;
+}
+
+export function createArticleMarkdown(): MarkdownIt {
+  const md = markdownIt('default', { html: false, linkify: false, typographer: false });
+  md.validateLink = isAllowedAddress;
+  installMath(md);
+  md.block.ruler.before('table', 'para_style', paraStyleRule);
+  installCallout(md);
+  md.inline.ruler.before('link', 'wikilink', wikiLinkRule);
+  md.inline.ruler.before('link', 'break_tag', breakTagRule);
+  installInlineRule(md, 'underline', MARK_DIALECTS.underline);
+  installInlineRule(md, 'superscript', MARK_DIALECTS.superscript);
+  installInlineRule(md, 'subscript', MARK_DIALECTS.subscript);
+  installInlineRule(md, 'highlight', MARK_DIALECTS.highlight);
+  md.core.ruler.after('block', 'task_list', taskListRule);
+  md.core.ruler.after('inline', 'empty_paragraph', emptyParagraphRule);
+  md.core.ruler.after('empty_paragraph', 'cell_paragraphs', cellParagraphRule);
+  md.core.ruler.after('cell_paragraphs', 'image_blocks', imageBlockRule);
+  md.renderer.rules.para_style = (tokens, idx) => tokens[idx].content;
+  md.renderer.rules.wikilink = (tokens, idx) => {
+    const target = tokens[idx].content;
+    return `<span data-wikilink="" data-target="${escapeAttr(encodeURIComponent(target))}">${escapeText(target)}</span>`;
+  };
+  md.renderer.rules.hardbreak = () => '<br>';
+  md.renderer.rules.softbreak = (_tokens, _idx, options) => (options.breaks ? '<br>' : ' ');
+  return md;
+}
+
+let shared: MarkdownIt | null = null;
+
+/** The article text as the HTML the editor reads; an absent text reads as the empty one. */
+export function markdownToHtml(markdown: string | null | undefined): string {
+  shared ??= createArticleMarkdown();
+  return shared.render(markdown ?? '');
+}

@@ -1,0 +1,296 @@
+// The article writer: the editor document as article markdown, written so that reading it back
+// gives the same document. Plain text is escaped wherever the dialect would read it as markup.
+import { Fragment, type Node as PMNode } from '@tiptap/pm/model';
+import { defaultMarkdownSerializer, MarkdownSerializer } from 'prosemirror-markdown';
+import { calloutTypeFromAnswer } from './callout';
+import { titleFromAttrs, type ImageAttrs } from './imageTitle';
+import { MARK_DIALECTS, mkDelimiters, type WriterState } from './markDialects';
+import { directiveLine, hasParaStyle, type ParaStyle } from './paraStyle';
+
+const EXTRA_MARKS = new Set(Object.keys(MARK_DIALECTS));
+
+/** A character as a numeric character reference. */
+const charRef = (ch: string) => `&#${ch.codePointAt(0)};`;
+
+/** Escapes of the dialect on top of the framework's standard ones. */
+export function escapeLiteralLine(state: WriterState, line: string, startOfLine: boolean): string {
+  let out = state.esc(line, startOfLine);
+  out = out
+    .replace(/[|$^]/g, '\\$&')
+    .replace(/={2,}/g, (run) => '\\='.repeat(run.length))
+    // Tags, comments (the style directive) and autolinks start with "<" and a letter, "/" or "!".
+    .replace(/<(?=[A-Za-z/!])/g, '\\<')
+    .replace(/&(?=#?[A-Za-z0-9]+;)/g, '\\&');
+  if (startOfLine) {
+    out = out
+      .replace(/^(\s*\d+)([.)])(\s|$)/, (_m, digits: string, mark: string, rest: string) =>
+        mark === '.' && rest !== '' ? _m : `${digits}\\${mark}${rest}`,
+      )
+      .replace(/^\+(\s|$)/, '\\+$1')
+      .replace(/^=/, '\\=')
+      .replace(/^[ \t]+/, (blanks) => [...blanks].map(charRef).join(''));
+  }
+  return out;
+}
+
+function isLineStart(state: WriterState): boolean {
+  return state.atBlockStart || state.out === '' || state.out.endsWith('\n');
+}
+
+/** Plain text: each line escaped, joined by bare line breaks. */
+function literalText(state: WriterState, node: PMNode, parent: PMNode, index: number): void {
+  const lines = (node.text ?? '').split('\n');
+  const afterMath = index > 0 && parent.child(index - 1).type.name === 'mathInline' && state.out.endsWith('$');
+  const written = lines.map((line, i) => {
+    let out = escapeLiteralLine(state, line, i > 0 || isLineStart(state));
+    // A digit right after a formula would stop it being read as one.
+    if (i === 0 && afterMath && /^\d/.test(out)) out = charRef(out[0]) + out.slice(1);
+    return out;
+  });
+  state.text(written.join('\n'), false);
+}
+
+function mathInline(state: WriterState, node: PMNode): void {
+  let tex = String(node.attrs.tex ?? '');
+  if (tex === '' || /^[\d \t]/.test(tex) || /[ \t]$/.test(tex)) tex = `{${tex}}`;
+  state.write();
+  // A word character or escaped dollar right before the formula would stop it being read as one.
+  const escaped = /\\([$_])$/.exec(state.out);
+  if (escaped) state.out = state.out.slice(0, -2) + charRef(escaped[1]);
+  else if (/[A-Za-z0-9_]$/.test(state.out)) state.out = state.out.slice(0, -1) + charRef(state.out.slice(-1));
+  state.text(`$${tex}$`, false);
+}
+
+function writeDirective(state: WriterState, node: PMNode, kind: 'p' | 'h'): void {
+  const attrs = node.attrs as Partial<ParaStyle>;
+  if (!hasParaStyle(attrs)) return;
+  state.write(directiveLine(kind, attrs));
+  state.ensureNewLine();
+}
+
+/** Hard breaks carry none of the extra marks, so those close before a break and open again after it. */
+function withoutMarksOnBreaks(node: PMNode): PMNode {
+  if (node.isText) return node;
+  if (node.type.name === 'hardBreak') {
+    const marks = node.marks.filter((mark) => !EXTRA_MARKS.has(mark.type.name));
+    return marks.length === node.marks.length ? node : node.mark(marks);
+  }
+  if (node.childCount === 0) return node;
+  let changed = false;
+  const children: PMNode[] = [];
+  node.forEach((child) => {
+    const next = withoutMarksOnBreaks(child);
+    if (next !== child) changed = true;
+    children.push(next);
+  });
+  return changed ? node.copy(Fragment.from(children)) : node;
+}
+
+function tightListWriter(write: (state: WriterState, node: PMNode, parent: PMNode, index: number) => void) {
+  return (state: WriterState, node: PMNode, parent: PMNode, index: number) => {
+    const tight = state.options.tightLists;
+    let allSingle = true;
+    node.forEach((item) => {
+      if (item.childCount > 1) allSingle = false;
+    });
+    state.options.tightLists = allSingle;
+    try {
+      write(state, node, parent, index);
+    } finally {
+      state.options.tightLists = tight;
+    }
+  };
+}
+
+/** Two lists of one kind in a row would read as one: the second takes the other marker. */
+function followsSameList(state: WriterState, node: PMNode, parent: PMNode, index: number): boolean {
+  const follows = index > 0 && parent.child(index - 1).type === node.type;
+  // One blank line between them is enough once the markers differ.
+  if (follows) state.flushClose(2);
+  return follows;
+}
+
+/** A table cell's paragraphs (a break inside one starts the next), as cell texts. */
+function cellParagraphs(cell: PMNode): PMNode[] {
+  const paragraphs: PMNode[] = [];
+  cell.forEach((block) => {
+    if (block.type.name !== 'paragraph') {
+      const schema = block.type.schema;
+      const text = block.textContent;
+      paragraphs.push(schema.nodes.paragraph.create(null, text ? schema.text(text) : null));
+      return;
+    }
+    let part: PMNode[] = [];
+    const flush = () => {
+      paragraphs.push(block.type.create(null, part));
+      part = [];
+    };
+    block.forEach((child) => {
+      if (child.type.name === 'hardBreak') flush();
+      else part.push(child);
+    });
+    flush();
+  });
+  return paragraphs;
+}
+
+function cellMarkdown(cell: PMNode): string {
+  const texts = cellParagraphs(cell).map((paragraph) =>
+    paragraph.childCount === 0
+      ? ''
+      : articleSerializer.serialize(cell.type.schema.topNodeType.create(null, paragraph)).replace(/\n/g, ' '),
+  );
+  // The table reader splits cells at every bare "|" and takes one backslash off an escaped one.
+  return texts.join('<br>').replace(/\|/g, '\\|').trim();
+}
+
+function table(state: WriterState, node: PMNode): void {
+  const rows: string[][] = [];
+  node.forEach((row) => {
+    const cells: string[] = [];
+    row.forEach((cell) => cells.push(cellMarkdown(cell)));
+    rows.push(cells);
+  });
+  const width = Math.max(1, ...rows.map((cells) => cells.length));
+  const line = (cells: string[]) =>
+    `| ${Array.from({ length: width }, (_, i) => cells[i] ?? '').join(' | ')} |`.replace(/ {2}\|/g, ' |');
+  const lines = [line(rows[0] ?? []), line(Array.from({ length: width }, () => '---')), ...rows.slice(1).map(line)];
+  lines.forEach((text, i) => {
+    if (i > 0) state.ensureNewLine();
+    state.write(text);
+  });
+  state.closeBlock(node);
+}
+
+function escapeDestination(src: string): string {
+  return src.replace(/[()\\]/g, '\\$&').replace(/ /g, '%20');
+}
+
+const escapeTitle = (title: string) => title.replace(/["\\]/g, '\\$&');
+
+const baseMarks = defaultMarkdownSerializer.marks;
+
+type NodeWriter = (state: WriterState, node: PMNode, parent: PMNode, index: number) => void;
+
+const nodeWriters: Record<string, NodeWriter> = {
+  paragraph(state, node) {
+    writeDirective(state, node, 'p');
+    if (node.childCount === 0) state.write('<br>');
+    else state.renderInline(node);
+    state.closeBlock(node);
+  },
+  heading(state, node) {
+    writeDirective(state, node, 'h');
+    state.write(`${'#'.repeat(Number(node.attrs.level) || 1)} `);
+    state.renderInline(node, false);
+    // A run of "#" at the end of the line would be read as the heading's closing sequence.
+    state.out = state.out.replace(/([ \t])(#+)$/, '$1\\$2');
+    state.closeBlock(node);
+  },
+  text: literalText,
+  hardBreak(state, node, parent, index) {
+    for (let i = index + 1; i < parent.childCount; i++) {
+      if (parent.child(i).type !== node.type) {
+        state.write(parent.type.name === 'heading' ? '<br>' : '\\\n');
+        return;
+      }
+    }
+    state.write('<br>');
+  },
+  blockquote(state, node) {
+    state.wrapBlock('> ', null, node, () => state.renderContent(node));
+  },
+  callout(state, node) {
+    const type = calloutTypeFromAnswer(String(node.attrs.type ?? ''));
+    const title = String(node.attrs.title ?? '').replace(/[\r\n]+/g, ' ');
+    state.write(`> [!${type}] ${title}`);
+    state.ensureNewLine();
+    state.wrapBlock('> ', null, node, () => state.renderContent(node));
+  },
+  codeBlock(state, node) {
+    const backticks = node.textContent.match(/`{3,}/gm);
+    const fence = backticks ? `${backticks.sort().slice(-1)[0]}\`` : '```';
+    state.write(`${fence}${node.attrs.language ?? ''}\n`);
+    state.text(node.textContent, false);
+    state.ensureNewLine();
+    state.write(fence);
+    state.closeBlock(node);
+  },
+  horizontalRule(state, node) {
+    state.write('---');
+    state.closeBlock(node);
+  },
+  bulletList: tightListWriter((state, node, parent, index) => {
+    const marker = followsSameList(state, node, parent, index) ? '* ' : '- ';
+    state.renderList(node, '  ', () => marker);
+  }),
+  orderedList: tightListWriter((state, node, parent, index) => {
+    const start = Number(node.attrs.start ?? 1);
+    const mark = followsSameList(state, node, parent, index) ? ')' : '.';
+    const indent = ' '.repeat(String(start + node.childCount - 1).length + 2);
+    state.renderList(node, indent, (i) => `${start + i}${mark} `);
+  }),
+  taskList: tightListWriter((state, node) => {
+    state.renderList(node, '  ', (i) => (node.child(i).attrs.checked ? '- [x] ' : '- [ ] '));
+  }),
+  listItem(state, node) {
+    state.renderContent(node);
+  },
+  taskItem(state, node) {
+    state.renderContent(node);
+  },
+  table,
+  image(state, node) {
+    const title = titleFromAttrs(node.attrs as unknown as ImageAttrs);
+    const alt = state.esc(String(node.attrs.alt ?? ''));
+    const src = escapeDestination(String(node.attrs.src ?? ''));
+    state.write(`![${alt}](${src}${title ? ` "${escapeTitle(title)}"` : ''})`);
+    state.closeBlock(node);
+  },
+  mathInline,
+  mathBlock(state, node) {
+    state.write('$$');
+    state.ensureNewLine();
+    const tex = String(node.attrs.tex ?? '');
+    if (tex !== '') {
+      state.text(tex, false);
+      state.ensureNewLine();
+    }
+    state.write('$$');
+    state.closeBlock(node);
+  },
+  wikilink(state, node) {
+    state.write(`[[${String(node.attrs.target ?? '')}]]`);
+  },
+};
+
+export const articleSerializer = new MarkdownSerializer(
+  nodeWriters as unknown as ConstructorParameters<typeof MarkdownSerializer>[0],
+  {
+    bold: { open: '**', close: '**', mixable: true, expelEnclosingWhitespace: true },
+    italic: { open: '*', close: '*', mixable: true, expelEnclosingWhitespace: true },
+    strike: { open: '~~', close: '~~', mixable: true, expelEnclosingWhitespace: true },
+    code: baseMarks.code,
+    link: baseMarks.link,
+    underline: mkDelimiters(MARK_DIALECTS.underline),
+    superscript: mkDelimiters(MARK_DIALECTS.superscript),
+    subscript: mkDelimiters(MARK_DIALECTS.subscript),
+    highlight: mkDelimiters(MARK_DIALECTS.highlight),
+  },
+  { hardBreakNodeName: 'hardBreak', strict: false },
+);
+
+/** The document as article markdown; an article of one empty paragraph is the empty text. */
+export function writeArticle(doc: PMNode): string {
+  if (doc.childCount === 0) return '';
+  if (
+    doc.childCount === 1 &&
+    doc.firstChild!.type.name === 'paragraph' &&
+    doc.firstChild!.childCount === 0 &&
+    !hasParaStyle(doc.firstChild!.attrs as Partial<ParaStyle>)
+  ) {
+    return '';
+  }
+  const out = articleSerializer.serialize(withoutMarksOnBreaks(doc));
+  return out === '' ? '' : `${out}\n`;
+}
