@@ -19,21 +19,28 @@ export interface AseStructure {
   symbols: string[];
   /** Fractional positions wrapped into the cell. */
   scaled: [number, number, number][];
+  /** Cartesian positions in Å. */
+  positions: [number, number, number][];
   cell: [number, number, number, number, number, number];
+  pbc: [boolean, boolean, boolean];
 }
 
 const READ_ALL = `
 import json, sys, warnings
 import ase.io
 warnings.simplefilter('ignore')
-out = []
-for path, fmt, options in json.load(sys.stdin):
-    atoms = ase.io.read(path, format=fmt, **options)
-    out.append({
+def describe(atoms):
+    return {
         'symbols': atoms.get_chemical_symbols(),
         'scaled': atoms.get_scaled_positions(wrap=True).tolist(),
+        'positions': atoms.get_positions().tolist(),
         'cell': atoms.cell.cellpar().tolist(),
-    })
+        'pbc': [bool(p) for p in atoms.pbc],
+    }
+out = []
+for path, fmt, options in json.load(sys.stdin):
+    read = ase.io.read(path, format=fmt, **options)
+    out.append([describe(a) for a in read] if isinstance(read, list) else describe(read))
 print(json.dumps(out))
 `;
 
@@ -42,6 +49,17 @@ export type AseFile = [path: string, format: string, options?: Record<string, un
 
 /** Reads each file with `ase.io.read` in one interpreter run. */
 export function readWithAse(files: readonly AseFile[]): AseStructure[] {
+  return readAnyWithAse(files) as AseStructure[];
+}
+
+/** Every frame of each file (`ase.io.read(…, index=':')`), in one interpreter run. */
+export function readFramesWithAse(files: readonly AseFile[]): AseStructure[][] {
+  return readAnyWithAse(
+    files.map(([path, format, options]) => [path, format, { ...options, index: ':' }]),
+  ) as AseStructure[][];
+}
+
+function readAnyWithAse(files: readonly AseFile[]): (AseStructure | AseStructure[])[] {
   const python = asePython();
   if (!python) throw new Error('No python3 with ASE (python3-ase) found');
   const run = spawnSync(python, ['-c', READ_ALL], {
@@ -51,5 +69,5 @@ export function readWithAse(files: readonly AseFile[]): AseStructure[] {
     timeout: 120_000,
   });
   if (run.status !== 0) throw new Error(`ASE failed: ${run.stderr}`);
-  return JSON.parse(run.stdout) as AseStructure[];
+  return JSON.parse(run.stdout) as (AseStructure | AseStructure[])[];
 }

@@ -1,5 +1,6 @@
 // CIF reading: data items, loops, atom sites, the unit cell and the symmetry operations.
 // DOM-free: the molecule view, the structure writers and the host share it.
+import { ELEMS } from './elements';
 import type { UnitCell } from './lattice';
 
 /** A symmetry operation on fractional coordinates: `m` × position + `v`. */
@@ -205,14 +206,8 @@ export function parseFraction(value: string): number {
   return Number(number[0]);
 }
 
-const ELEMENTS = new Set(
-  (
-    'H He Li Be B C N O F Ne Na Mg Al Si P S Cl Ar K Ca Sc Ti V Cr Mn Fe Co Ni Cu Zn Ga Ge As Se Br Kr ' +
-    'Rb Sr Y Zr Nb Mo Tc Ru Rh Pd Ag Cd In Sn Sb Te I Xe Cs Ba La Ce Pr Nd Pm Sm Eu Gd Tb Dy Ho Er Tm Yb Lu ' +
-    'Hf Ta W Re Os Ir Pt Au Hg Tl Pb Bi Po At Rn Fr Ra Ac Th Pa U Np Pu Am Cm Bk Cf Es Fm Md No Lr ' +
-    'Rf Db Sg Bh Hs Mt Ds Rg Cn Nh Fl Mc Lv Ts Og D'
-  ).split(' '),
-);
+// Deuterium is written as its own element in some files.
+const ELEMENTS = new Set([...ELEMS.slice(1), 'D']);
 
 /** The element symbol that a site label or type symbol begins with ("Fe1" → Fe, "O2-" → O, "CL1" → Cl). */
 export function elementFromLabel(label: string): string {

@@ -5,10 +5,10 @@ export type { CrystalAtom };
 export type VaspStructure = CrystalStructure;
 
 const NUMBER = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
-const UNSIGNED_COUNT = /^(\d+\.?\d*|\.\d+)$/;
+export const UNSIGNED_COUNT = /^(\d+\.?\d*|\.\d+)$/;
 
 /** A field as a number, or undefined; stricter than `Number`, which reads "" as 0 and "0x10" as 16. */
-function readNumber(field: string | undefined): number | undefined {
+export function readNumber(field: string | undefined): number | undefined {
   if (field === undefined || !NUMBER.test(field)) return undefined;
   return Number(field);
 }

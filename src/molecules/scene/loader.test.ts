@@ -9,6 +9,7 @@ import {
   UnreadableStructureError,
   UnsupportedFormatError,
 } from './loader';
+import { buildMlclText } from '../formats/mlcl';
 import { MoleculeScene } from './scene';
 import { createSceneStore } from './sceneStore';
 import type { SceneAtom } from './sceneTypes';
@@ -116,11 +117,65 @@ describe('loadModel', () => {
 
   it('refuses formats it has no reader for, and crystal texts without a structure', async () => {
     const { scene } = setUp(() => [water()]);
-    await expect(loadModel(scene, 'data_x', 'gaussian', true)).rejects.toBeInstanceOf(UnsupportedFormatError);
-    for (const format of ['cif', 'poscar', 'vesta'])
+    await expect(loadModel(scene, 'data_x', 'lammps-data', true)).rejects.toBeInstanceOf(UnsupportedFormatError);
+    for (const format of ['cif', 'poscar', 'vesta', 'gaussian', 'gjf', 'xdatcar', 'mlcl'])
       await expect(loadModel(scene, 'data_x', format, true)).rejects.toBeInstanceOf(UnreadableStructureError);
     expect(componentFormat('mol', '@<TRIPOS>MOLECULE\nx\n@<TRIPOS>ATOM\n')).toBe('mol2');
     expect(componentFormat('mol', 'x\n  RDKit\n\n  1  0  0  0  0  0  0  0  0  0999 V2000\n')).toBe('sdf');
+  });
+});
+
+describe('loadModel of texts the page reads into frames', () => {
+  const orientation = (x: number) =>
+    ` Standard orientation:\n Center Atomic Atomic\n Number Number Type X Y Z\n ---\n 1 8 0 ${x.toFixed(6)} 0.000000 0.000000\n 2 1 0 0.960000 0.000000 0.000000\n ---\n`;
+
+  it('plays a Gaussian optimisation as XYZ frames and keeps the output text as the structure', async () => {
+    const log = ` Gaussian 16\n${orientation(0)}${orientation(0.1)}${orientation(0.2)}`;
+    const loaded: string[] = [];
+    const { scene, viewer } = setUp((text) => {
+      loaded.push(text);
+      return [water(), water(), water()];
+    });
+    await loadModel(scene, log, 'gaussian', false);
+    expect(viewer.calls).toContain('addModelsAsFrames xyz');
+    expect(loaded[0].split('\n').slice(0, 3)).toEqual(['2', 'Gaussian frame', 'O 0.000000 0.000000 0.000000']);
+    expect(scene.state.traj.count).toBe(3);
+    expect(scene.savedModel).toEqual({ text: log, format: 'gaussian' });
+  });
+
+  it('reads a MOL2 file with the component’s MOL2 reader', async () => {
+    const { scene, viewer } = setUp(() => [water()]);
+    await loadModel(scene, '@<TRIPOS>MOLECULE\nwater\n', 'mol2', false);
+    expect(viewer.calls).toContain('addModel mol2');
+  });
+
+  it('opens a stored molecule file with its selection and measurements but not its bonds, camera or frame', async () => {
+    const source = setUp(() => [water()]);
+    await loadModel(source.scene, 'water', 'xyz', false);
+    source.scene.setView({ style: 'stick', bondVis: { '0-1': false }, cellLineWidth: 5 });
+    const picks = [
+      { serial: 0, x: 0, y: 0, z: 0, elem: 'O' },
+      { serial: 1, x: 0.96, y: 0, z: 0, elem: 'H' },
+    ];
+    const measurements = [{ id: 1, type: 'distance' as const, atoms: picks, value: 0.96 }];
+    const file = buildMlclText(source.scene.savedModel!, source.scene.state.live, [2, 0], measurements);
+    expect(Object.keys(JSON.parse(file))).toEqual(['format', 'version', 'molecule', 'view']);
+    expect(file).not.toMatch(/bondVis|cellLineWidth|selectedBonds|camera|"frame"/);
+
+    const { scene } = setUp(() => [water(), water()]);
+    scene.store.setState({ selectedBonds: ['1-2'] });
+    scene.pendingFrame = 1;
+    await loadModel(scene, file, 'mlcl', true);
+    expect(scene.savedModel).toEqual({ text: 'water', format: 'xyz' });
+    const { live, selected, selectedBonds, measurements: restored } = scene.state;
+    expect(live.style).toBe('stick');
+    expect(live.bondVis).toEqual({});
+    expect(live.cellLineWidth).toBe(2);
+    expect(selected).toEqual([2, 0]);
+    expect(selectedBonds).toEqual([]);
+    expect(restored).toEqual(measurements);
+    expect(scene.pendingCamera).toBeNull();
+    expect(scene.state.traj.current).toBe(0);
   });
 });
 

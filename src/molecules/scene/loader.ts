@@ -3,7 +3,11 @@
 // stored frame and draws.
 
 import type { VestaBond } from '../../shared/project';
+import { joinFrames } from '../formats/frameText';
 import { countTextFrames } from '../formats/frames';
+import { parseGaussianGjf, parseGaussianLog } from '../formats/gaussian';
+import { tryParseMlcl } from '../formats/mlcl';
+import { parseXdatcar } from '../formats/xdatcar';
 import { autoBond } from './bondRules';
 import { isCrystalFormat, primarySerials, readCrystalText, siteMaps, type CrystalText } from './crystalLoad';
 import type { MoleculeScene } from './scene';
@@ -12,7 +16,20 @@ import type { SceneAtom, SceneViewer } from './sceneTypes';
 import type { DrawStyle } from './viewState';
 
 /** Formats the scene reads with the component's own readers. */
-export const SCENE_FORMATS = ['pdb', 'sdf', 'mol', 'xyz', 'pqr'] as const;
+export const SCENE_FORMATS = ['pdb', 'sdf', 'mol', 'mol2', 'xyz', 'pqr', 'gro', 'lammpstrj'] as const;
+
+/** Component formats whose texts are always read as frames (the component counts them). */
+const FRAME_FORMATS = new Set(['gro', 'lammpstrj']);
+
+/** Formats the page reads into XYZ frames itself. */
+const FRAME_READERS: Readonly<Record<string, (text: string) => string[]>> = {
+  gaussian: parseGaussianLog,
+  gjf: (text) => {
+    const frame = parseGaussianGjf(text);
+    return frame === undefined ? [] : [frame];
+  },
+  xdatcar: parseXdatcar,
+};
 
 /** The viewer operations loading needs beyond the scene's. */
 export interface LoadingViewer extends SceneViewer {
@@ -37,6 +54,7 @@ export class UnreadableStructureError extends Error {
 
 /** The component's reader for a format id: "mol" covers molfiles and Tripos MOL2 texts. */
 export function componentFormat(format: string, text: string): string {
+  // Older documents stored MOL2 texts as "mol".
   if (format === 'mol') return /@<TRIPOS>ATOM/i.test(text) ? 'mol2' : 'sdf';
   return format;
 }
@@ -113,8 +131,10 @@ export function setSceneAtoms(scene: MoleculeScene, atoms: SceneAtom[]): void {
 /**
  * Loads a structure. `initial` marks the load of the document's stored structure at mount;
  * `bonds` come from VESTA files. Crystal formats ("cif", "poscar", "vesta") are built by the page's
- * readers and loaded as their XYZ text. Throws UnsupportedFormatError for formats it cannot read,
- * UnreadableStructureError for a crystal text without a structure.
+ * readers and loaded as their XYZ text; Gaussian output and input and XDATCAR texts are read into
+ * XYZ frames by the page; "mlcl" is a whole molecule file (its view, then its structure). The scene
+ * keeps the text as given. Throws UnsupportedFormatError for formats it cannot read,
+ * UnreadableStructureError for a text of a page-read format without a structure.
  */
 export async function loadModel(
   scene: MoleculeScene,
@@ -125,18 +145,33 @@ export async function loadModel(
 ): Promise<void> {
   const viewer = scene.viewer as LoadingViewer | null;
   if (!viewer) return;
+  if (format === 'mlcl') {
+    // A whole molecule file stored by an import or a drop: its view first, then its structure.
+    const file = tryParseMlcl(text);
+    if (!file) throw new UnreadableStructureError(format);
+    if (file.view !== undefined) scene.applyMlclView(file.view);
+    return loadModel(scene, file.molecule.text, file.molecule.format, initial);
+  }
   let crystal: CrystalText | undefined;
+  let xyzFrames: string[] | undefined;
   if (isCrystalFormat(format)) {
     crystal = readCrystalText(text, format);
     if (!crystal) throw new UnreadableStructureError(format);
+  } else if (Object.hasOwn(FRAME_READERS, format)) {
+    xyzFrames = FRAME_READERS[format](text);
+    if (xyzFrames.length === 0) throw new UnreadableStructureError(format);
   } else if (!(SCENE_FORMATS as readonly string[]).includes(format)) throw new UnsupportedFormatError(format);
-  const frames = crystal ? 1 : countTextFrames(text, format);
+  const frames = crystal ? 1 : xyzFrames ? xyzFrames.length : countTextFrames(text, format);
   const options = { assignBonds: false, keepH: true };
+  const asFrames = { ...options, multimodel: true, frames: true };
   viewer.removeAllModels();
   if (crystal) viewer.addModel(crystal.structure.xyz, 'xyz', options);
-  else {
+  else if (xyzFrames) {
+    if (frames > 1) viewer.addModelsAsFrames(joinFrames(xyzFrames), 'xyz', asFrames);
+    else viewer.addModel(xyzFrames[0], 'xyz', options);
+  } else {
     const readAs = componentFormat(format, text);
-    if (frames > 1) viewer.addModelsAsFrames(text, readAs, { ...options, multimodel: true, frames: true });
+    if (frames > 1 || FRAME_FORMATS.has(format)) viewer.addModelsAsFrames(text, readAs, asFrames);
     else viewer.addModel(text, readAs, options);
   }
 
@@ -163,7 +198,7 @@ export async function loadModel(
     siteGroups: sites?.siteGroups ?? new Map(),
     siteLabels: sites?.siteLabels ?? new Map(),
     unitCell: cell ?? null,
-    traj: { ...s.traj, count: frames > 1 ? count : 1, current: 0, playing: false },
+    traj: { ...s.traj, count: frames > 1 || FRAME_FORMATS.has(format) ? count : 1, current: 0, playing: false },
   }));
   setSceneAtoms(scene, atoms);
   viewer.zoomTo();
