@@ -21,7 +21,10 @@ export const DEBIAN_PACKAGES = [
   ['python3-scipy', 'curve fitting'],
   ['python3-numpy', 'the chemistry service'],
   ['python3-cairosvg', 'vector figure conversion'],
-  ['python3-ase', 'export to uncommon structure formats'],
+  [
+    'python3-ase',
+    'export to uncommon structure formats, and the structure tests and benchmark that read files back with it',
+  ],
   ['python3-pil', 'raster figure conversion'],
   ['python3-fastapi', 'the web build backend'],
   ['python3-uvicorn', 'the web build backend'],
@@ -73,7 +76,9 @@ function installedDebianPackages() {
 function ensureDebianPackages() {
   const installed = installedDebianPackages();
   if (installed === null) {
-    log('no dpkg database found: install Chromium, zenity, Xvfb, a CJK font and the Python chemistry packages yourself');
+    log(
+      'no dpkg database found: install Chromium, zenity, Xvfb, a CJK font and the Python chemistry packages yourself',
+    );
     return;
   }
   const missing = DEBIAN_PACKAGES.filter(([name]) => !installed.has(name));

@@ -78,8 +78,15 @@ describe('file channels', () => {
   it('saves molecules and exports under the chosen path, and answers null when cancelled', async () => {
     const mol = join(home, 'benzene.mlcl');
     const png = join(home, 'plot.png');
-    const { shell, invoke } = await setUp([{ saveFile: mol }, { saveFile: png }, { saveFile: null }]);
+    const cif = join(home, 'NaCl.cif');
+    const { shell, invoke } = await setUp([
+      { saveFile: mol },
+      { saveFile: cif },
+      { saveFile: png },
+      { saveFile: null },
+    ]);
     expect(await invoke('molecule:saveFile', { defaultName: '', content: '{"text":"C6H6"}' })).toBe(mol);
+    expect(await invoke('molecule:saveFile', { defaultName: 'molecule.cif', content: 'data_x\n' })).toBe(cif);
     expect(
       await invoke('export:saveFile', {
         defaultName: 'sub/plot.png',
@@ -91,6 +98,13 @@ describe('file channels', () => {
     expect([...readFileSync(png)]).toEqual([1, 2, 3]);
     expect(shell.dialogs.asked.map((dialog) => dialog.options)).toEqual([
       { defaultName: 'molecule.mlcl', filters: [{ name: 'Felvora Molecule', extensions: ['mlcl'] }] },
+      {
+        defaultName: 'molecule.cif',
+        filters: [
+          { name: 'CIF', extensions: ['cif'] },
+          { name: 'All Files', extensions: ['*'] },
+        ],
+      },
       { defaultName: 'plot.png', filters: [{ name: 'All Files', extensions: ['*'] }] },
       { defaultName: 'x.svg', filters: [{ name: 'All Files', extensions: ['*'] }] },
     ]);

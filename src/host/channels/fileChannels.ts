@@ -4,6 +4,7 @@ import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node
 import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
 import { isVestaPath, MAX_VESTA_FILE_BYTES, vestaOpenReply } from '../../molecules/formats/vesta';
+import { STRUCT_EXPORT_FORMATS } from '../../shared/chemFormats';
 import type { ExportSaveRequest, MoleculeSaveRequest, PrintToPdfRequest } from '../../shared/payloads';
 import type { Host } from '../app';
 import { realPath } from '../lifecycle/projectPaths';
@@ -14,6 +15,20 @@ const STRUCTURE_FILTER = {
   name: 'Structure',
   extensions: ['cif', 'pdb', 'xyz', 'mol', 'mol2', 'sdf', 'vesta', 'vasp', 'poscar', 'contcar'],
 };
+const ALL_FILES: FileFilter = { name: 'All Files', extensions: ['*'] };
+
+/**
+ * The save dialog's filters for a structure file: the molecule file's own for `.mlcl`, else the
+ * format of the name's extension ("CIF" for `cif`) and all files.
+ */
+export function moleculeSaveFilters(defaultName: string): FileFilter[] {
+  const dot = defaultName.lastIndexOf('.');
+  const ext = dot > 0 ? defaultName.slice(dot + 1).toLowerCase() : '';
+  if (ext === 'mlcl' || ext === '') return [MOLECULE_FILTER];
+  const known = STRUCT_EXPORT_FORMATS.find((format) => format.ext === ext);
+  return [{ name: known?.label ?? ext.toUpperCase(), extensions: [ext] }, ALL_FILES];
+}
+
 const DEFAULT_MARGINS = { top: 0.79, bottom: 0.79, left: 0.75, right: 0.75 };
 
 const record = (value: unknown): Record<string, unknown> =>
@@ -35,7 +50,7 @@ export function exportFilters(value: unknown): FileFilter[] {
       extensions: (filter.extensions as unknown[]).filter((ext): ext is string => typeof ext === 'string'),
     }))
     .filter((filter) => filter.extensions.length > 0);
-  return filters.length ? filters : [{ name: 'All Files', extensions: ['*'] }];
+  return filters.length ? filters : [ALL_FILES];
 }
 
 /** The print request as the shell takes it: A4 unless "Letter", the default margins unless all four are numbers. */
@@ -81,10 +96,8 @@ export function registerFileChannels(
     if (!hasWindow()) return null;
     const { defaultName, content } = record(request);
     if (typeof content !== 'string') throw new Error('the molecule to save is not text');
-    const path = await dialogs.saveFile({
-      defaultName: suggestedName(defaultName, 'molecule.mlcl'),
-      filters: [MOLECULE_FILTER],
-    });
+    const name = suggestedName(defaultName, 'molecule.mlcl');
+    const path = await dialogs.saveFile({ defaultName: name, filters: moleculeSaveFilters(name) });
     if (!path) return null;
     writeFileSync(path, content, 'utf8');
     return path;
