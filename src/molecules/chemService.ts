@@ -16,7 +16,7 @@ export const EXPORT_FAILED = 'Structure export failed';
 export const OPTIMIZATION_FAILED = '3-D optimisation failed';
 
 /** The bridge when it is there and can be invoked; the molecule code checks before each call. */
-function invokableBridge(): HostBridge | null {
+export function invokableBridge(): HostBridge | null {
   const bridge = getHostBridge();
   return bridge && typeof bridge.invoke === 'function' ? bridge : null;
 }

@@ -5,9 +5,8 @@ import { useEffect, useMemo, useRef } from 'react';
 import { useStore } from 'zustand';
 import { getCurrentLanguage, translateFor } from '../core/i18n';
 import { useProjectStore } from '../core/projectStore';
-import type { MoleculeContent } from '../shared/project';
+import type { MoleculeContent, VestaBond } from '../shared/project';
 import { DEFAULT_MOL, DEFAULT_MOL_FORMAT } from './defaultMolecule';
-import { moleculerLinkBus } from './linkBus';
 import { loadModel, UnreadableStructureError, UnsupportedFormatError } from './scene/loader';
 import {
   applyRenderStyle,
@@ -70,6 +69,13 @@ export interface MoleculeSceneApi {
   onBgChange(color: string): void;
   /** Switches the covalent-radius bonding of pairs no rule names, and bonds the structure again. */
   setCovalentBonding(on: boolean): void;
+  /**
+   * Shows a structure from a file and saves it into the document (one undo step). Rejects when it
+   * cannot be read; a text of a format without a reader leaves the shown structure as it was.
+   */
+  load(text: string, format: string, bonds?: VestaBond[]): Promise<void>;
+  /** Draws volumetric data over the structure. */
+  showVolume(data: unknown, format: string): void;
 }
 
 export function useMoleculeScene(docId: string, host: React.RefObject<HTMLDivElement | null>): MoleculeSceneApi {
@@ -169,17 +175,6 @@ export function useMoleculeScene(docId: string, host: React.RefObject<HTMLDivEle
     }
   }, [scene, spin, ready]);
 
-  useEffect(
-    () =>
-      moleculerLinkBus.subscribe(docId, () => {
-        const viewer = scene.viewer as MountedViewer | null;
-        if (!viewer) return null;
-        viewer.render();
-        return viewer.pngURI();
-      }),
-    [scene, docId],
-  );
-
   return useMemo<MoleculeSceneApi>(
     () => ({
       scene,
@@ -218,6 +213,28 @@ export function useMoleculeScene(docId: string, host: React.RefObject<HTMLDivEle
         loadModel(scene, saved.text, saved.format, false).catch((error: unknown) =>
           console.error('[Moleculer] reload failed', error),
         );
+      },
+      async load(text, format, bonds) {
+        const viewer = scene.viewer;
+        if (!viewer) return;
+        scene.pendingFrame = null;
+        try {
+          await loadModel(scene, text, format, false, bonds);
+        } catch (error) {
+          // Only a reader failing inside the component leaves the scene without its old structure.
+          if (!(error instanceof UnsupportedFormatError || error instanceof UnreadableStructureError))
+            scene.store.setState(loadFailure(error));
+          throw error;
+        }
+        scene.store.setState({ loadStatus: 'ready', loadError: undefined, unsupportedFormat: undefined });
+        scene.computeAxisDirs();
+        scene.persistView();
+      },
+      showVolume(data, format) {
+        scene.volume = { data, format };
+        scene.store.setState({ hasVolume: true });
+        scene.renderVolume();
+        scene.safeRender(scene.viewer, 'volume');
       },
       onBgChange(color) {
         scene.setView({ bgColor: color });

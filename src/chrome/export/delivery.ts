@@ -107,6 +107,7 @@ export function createFigureExport(deps: ExportDeps) {
     deps.download(base64ToBytes(base64), filename, mediaType);
   }
 
+  /** Saves what a plug-in's exporter makes of the figure (SVG text, or a PNG data URL for raster formats). */
   async function exportByPlugin(entry: ExportFormatRegistration, cleaned: string, baseName: string): Promise<void> {
     try {
       const { base64, filename } = await entry.exporter({ source: cleaned, baseName });
@@ -243,7 +244,7 @@ export function createFigureExport(deps: ExportDeps) {
     }
   }
 
-  return { exportVector, saveBase64, exportRasterToPdf, insertIntoPowerPoint };
+  return { exportVector, saveBase64, exportRasterToPdf, insertIntoPowerPoint, exportByPlugin };
 }
 
 export type FigureExport = ReturnType<typeof createFigureExport>;

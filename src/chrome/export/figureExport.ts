@@ -39,4 +39,4 @@ const pageExport = createFigureExport({
   copyPngToClipboard,
 });
 
-export const { exportVector, saveBase64, exportRasterToPdf, insertIntoPowerPoint } = pageExport;
+export const { exportVector, saveBase64, exportRasterToPdf, insertIntoPowerPoint, exportByPlugin } = pageExport;

@@ -4,6 +4,7 @@ export {
   saveBase64,
   exportRasterToPdf,
   insertIntoPowerPoint,
+  exportByPlugin,
   showExportNotice,
   downloadBytes,
 } from './figureExport';

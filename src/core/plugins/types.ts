@@ -31,14 +31,14 @@ export interface ViewerRegistration {
 }
 
 export interface ExportRequest {
-  /** The figure's SVG text. */
+  /** The figure's SVG text; a PNG data URL for a format of kind "raster". */
   source: string;
   /** Suggested file name without extension. */
   baseName: string;
 }
 
 export interface ExportFormatRegistration {
-  /** "vector" is the kind the figure export offers. */
+  /** "vector": the figure export offers it for SVG figures; "raster": the molecule view offers it for its PNG. */
   kind: string;
   /** Name of the file-type filter in the save dialog. */
   label: string;

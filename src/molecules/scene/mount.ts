@@ -17,6 +17,7 @@ export interface MountedViewer extends LoadingViewer {
   resize(): unknown;
   clear(): unknown;
   pngURI(): string;
+  getCanvas(): HTMLCanvasElement;
 }
 
 interface ComponentModule extends SceneModule {

@@ -179,7 +179,8 @@ export class MoleculeScene {
     }
   }
 
-  private componentCell() {
+  /** The cell the component read with the model (a PDB CRYST1 record), or null. */
+  componentCell() {
     const cryst = this.viewer?.getModel()?.getCrystData?.();
     if (!cryst || !((cryst.a ?? 0) > 0)) return null;
     return {

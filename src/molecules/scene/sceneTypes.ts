@@ -49,7 +49,7 @@ export interface SceneViewer {
   addVolumetricData(data: unknown, format: string, spec: Record<string, unknown>): unknown;
   addSurface(type: unknown, style: Record<string, unknown>, sel: Record<string, unknown>): unknown;
   removeSurface(handle: unknown): unknown;
-  modelToScreen(point: Vec3): { x: number; y: number } | { x: number; y: number }[];
+  modelToScreen(point: Vec3 | Vec3[]): { x: number; y: number } | { x: number; y: number }[];
 }
 
 /** The component module: the parts the scene takes from it besides the viewer. */

@@ -1,0 +1,112 @@
+import { readFileSync } from 'node:fs';
+import { expect, test, type Page } from '@playwright/test';
+import { readCif } from '../src/molecules/formats/cif';
+
+const POSCAR = 'NaCl pair\n1.0\n4 0 0\n0 5 0\n0 0 6\nNa Cl\n1 1\nDirect\n0.25 0.25 0.25\n0.75 0.6 0.5\n';
+
+async function newMolecule(page: Page) {
+  await page.getByRole('menubar').getByRole('button', { name: 'File' }).click();
+  await page.getByRole('menuitem', { name: 'New', exact: true }).hover();
+  await page.getByRole('menuitem', { name: 'Molecule', exact: true }).click();
+  await expect(page.getByTestId('moleculer-status')).toHaveAttribute('data-status', 'ready');
+}
+
+/** Opens a file through the toolbar's Open button, as a person picking it in the file chooser. */
+async function openFile(page: Page, name: string, content: string | Buffer) {
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    page.getByRole('button', { name: 'Open structure file' }).click(),
+  ]);
+  await chooser.setFiles({ name, mimeType: 'application/octet-stream', buffer: Buffer.from(content) });
+}
+
+async function download(page: Page, act: () => Promise<unknown>) {
+  const [file] = await Promise.all([page.waitForEvent('download'), act()]);
+  return { name: file.suggestedFilename(), bytes: readFileSync(await file.path()) };
+}
+
+async function exportStructure(page: Page, format: string) {
+  await page.getByRole('button', { name: 'Export structure file' }).click();
+  await page.getByTestId('moleculer-struct-format').selectOption(format);
+  return download(page, () =>
+    page.getByTestId('moleculer-struct-export').getByRole('button', { name: 'Export' }).click(),
+  );
+}
+
+test('a POSCAR opened with the Open button exports as a CIF that opens with the same atoms and cell', async ({
+  page,
+}) => {
+  const problems: string[] = [];
+  page.on('pageerror', (error) => problems.push(error.message));
+  await page.goto('/');
+  await newMolecule(page);
+  await openFile(page, 'pair.vasp', POSCAR);
+  await expect(page.getByTestId('moleculer-formula')).toHaveText('CL NA');
+
+  const cif = await exportStructure(page, 'cif');
+  expect(cif.name).toBe('molecule.cif');
+  const text = cif.bytes.toString('utf8');
+  const { parsed, cell } = readCif(text);
+  expect(cell).toEqual({ a: 4, b: 5, c: 6, alpha: 90, beta: 90, gamma: 90 });
+  expect(parsed.sites.map((s) => [s.label, s.element, s.fx, s.fy, s.fz])).toEqual([
+    ['Na1', 'Na', 0.25, 0.25, 0.25],
+    ['Cl1', 'Cl', 0.75, 0.6, 0.5],
+  ]);
+  await expect(page.getByTestId('moleculer-struct-export')).toHaveCount(0);
+
+  await openFile(page, 'molecule.cif', text);
+  await expect(page.getByTestId('moleculer-status')).toHaveAttribute('data-status', 'ready');
+  await expect(page.getByTestId('moleculer-formula')).toHaveText('CL NA');
+  await page.getByRole('checkbox', { name: 'Unit cell' }).check();
+  await page.screenshot({ path: '.tmp/molecule-files-cif-light.png' });
+  expect(problems).toEqual([]);
+});
+
+test('the image dialog clamps 50 × 5000 to a 100 × 4096 PNG and shows where it captures', async ({ page }) => {
+  await page.goto('/');
+  await newMolecule(page);
+  await page.evaluate(() => (document.documentElement.dataset.theme = 'dark'));
+  await page.getByRole('button', { name: 'Export figure' }).click();
+  await page.getByRole('menuitem', { name: '→ Canvas' }).click();
+  const dialog = page.getByTestId('moleculer-image-export');
+  await expect(dialog.getByRole('img', { name: 'Export preview' })).toBeVisible();
+  const [width, height] = await dialog.locator('input[data-fvx-number]').all();
+  await width.fill('4096');
+  await height.fill('100');
+  await height.blur();
+  const frame = (await page.getByTestId('moleculer-export-boundary').boundingBox())!;
+  expect(frame.width).toBeCloseTo(368, 0);
+  expect(frame.height).toBeLessThan(12);
+  await page.screenshot({ path: '.tmp/molecule-image-dialog-dark.png' });
+  await page.evaluate(() => (document.documentElement.dataset.theme = 'light'));
+
+  await width.fill('50');
+  await height.fill('5000');
+  await height.blur();
+  await page.screenshot({ path: '.tmp/molecule-image-dialog-light.png' });
+  const png = await download(page, () => page.getByTestId('moleculer-export-png').click());
+  expect(png.name).toMatch(/^molecule_.{4}\.png$/);
+  expect([png.bytes.readUInt32BE(16), png.bytes.readUInt32BE(20)]).toEqual([100, 4096]);
+  await expect(dialog).toHaveCount(0);
+});
+
+test('a saved .mlcl file reopens with its style; a Gaussian log plays as a trajectory', async ({ page }) => {
+  await page.goto('/');
+  await newMolecule(page);
+  await page.getByTestId('moleculer-style').selectOption('stick');
+  const mlcl = await exportStructure(page, 'mlcl');
+  expect(mlcl.name).toBe('molecule.mlcl');
+  await page.getByTestId('moleculer-style').selectOption('sphere');
+  await openFile(page, 'saved.mlcl', mlcl.bytes);
+  await expect(page.getByTestId('moleculer-style')).toHaveValue('stick');
+  await expect(page.getByTestId('moleculer-formula')).toHaveText('C8 H10 N4 O2');
+
+  const block = (x: number) =>
+    ` Standard orientation:\n Center Atomic Atomic Coordinates (Angstroms)\n Number Number Type X Y Z\n ------\n` +
+    `      1          8           0        ${x.toFixed(6)}    0.000000    0.117300\n` +
+    '      2          1           0        0.000000    0.757200   -0.469200\n' +
+    '      3          1           0        0.000000   -0.757200   -0.469200\n ------\n';
+  await openFile(page, 'water-opt.log', ` Entering Gaussian System\n${block(0)}${block(0.05)}${block(0.1)}`);
+  await expect(page.getByTestId('moleculer-formula')).toHaveText('H2 O');
+  await expect(page.locator('.fvx-mol-frame-count')).toHaveText('1 / 3');
+});

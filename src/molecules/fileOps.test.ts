@@ -1,0 +1,204 @@
+// The view's file operations over a scene on the recording fake viewer, with bridges that record what
+// the page sends; the chemistry service export goes through the host's real handlers and sidecar.
+import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
+import { chemPython } from '../../scripts/python.mjs';
+import { createChemHandlers } from '../host/chem/handlers';
+import { SidecarClient } from '../host/chem/sidecarClient';
+import { doExportStruct, exportMlcl, openStructureFile, readVolumeFile, type FileOpsContext } from './fileOps';
+import { readCif } from './formats/cif';
+import { atom, createFakeViewer } from './scene/fakeViewer';
+import { MoleculeScene } from './scene/scene';
+import { createSceneStore } from './scene/sceneStore';
+import { STRUCT_FORMATS } from './structExport';
+import { STRUCT_EXPORT_FORMATS } from '../shared/chemFormats';
+
+const client = new SidecarClient({ env: { ...process.env, MORVANE_PYTHON: chemPython() } });
+const chem = createChemHandlers(client) as Record<string, (...args: unknown[]) => Promise<unknown>>;
+afterAll(() => client.stop());
+afterEach(() => vi.unstubAllGlobals());
+
+interface Sent {
+  channel: string;
+  request: Record<string, unknown>;
+}
+
+/** A bridge that saves every file under /out/<default name> and forwards chemistry requests to the host's handlers. */
+function installBridge(save: (name: string) => string | null = (name) => `/out/${name}`): Sent[] {
+  const sent: Sent[] = [];
+  const invoke = async (channel: string, request: Record<string, unknown>) => {
+    sent.push({ channel, request });
+    if (channel === 'molecule:saveFile') return save(String(request.defaultName));
+    return chem[channel](request);
+  };
+  vi.stubGlobal('window', { hostBridge: { invoke, send: () => {}, on: () => () => {} } });
+  return sent;
+}
+
+function setUp() {
+  const scene = new MoleculeScene(createSceneStore(), {
+    readMolecule: () => undefined,
+    writeMolecule: () => undefined,
+    nextFrame: () => undefined,
+  });
+  const viewer = createFakeViewer([]);
+  scene.viewer = viewer;
+  const notices: string[] = [];
+  const loads: { text: string; format: string; bonds?: unknown }[] = [];
+  const ctx: FileOpsContext = {
+    scene,
+    notify: (message) => notices.push(message),
+    t: (key) => `<${key}>`,
+    load: async (text, format, bonds) => {
+      loads.push({ text, format, ...(bonds ? { bonds } : {}) });
+    },
+  };
+  return { scene, viewer, ctx, notices, loads };
+}
+
+const CUBIC = { a: 4, b: 4, c: 4, alpha: 90, beta: 90, gamma: 90 };
+
+describe('doExportStruct', () => {
+  it('writes only the crystal’s own atoms of a cell shown with boundary copies, in standard case', async () => {
+    const { scene, ctx, notices } = setUp();
+    // Cl at the corner with one boundary copy on the far corner.
+    scene.store.setState({
+      atoms: [atom(0, 'CL', 0), atom(1, 'NA', 2, 2, 2), atom(2, 'CL', 4, 4, 4)],
+      primaryAtoms: new Set([0, 1]),
+      unitCell: CUBIC,
+    });
+    const sent = installBridge();
+    expect(await doExportStruct(ctx, 'cif')).toBe(true);
+    expect(sent).toHaveLength(1);
+    expect(sent[0].request.defaultName).toBe('molecule.cif');
+    const { parsed } = readCif(String(sent[0].request.content));
+    expect(parsed.sites.map((site) => `${site.label} ${site.element} ${site.fx}`)).toEqual(['Cl1 Cl 0', 'Na1 Na 0.5']);
+    expect(notices).toEqual(['Exported /out/molecule.cif']);
+  });
+
+  it('refuses POSCAR and CIF without the crystal’s cell, while the service gets the model’s CRYST1 cell', async () => {
+    const { scene, viewer, ctx, notices } = setUp();
+    scene.store.setState({ atoms: [atom(0, 'C', 0), atom(1, 'O', 1.2)] });
+    const model = viewer.getModel.bind(viewer);
+    viewer.getModel = () => ({ ...model()!, getCrystData: () => ({ ...CUBIC, a: 10, b: 10, c: 10 }) });
+    const sent = installBridge();
+    expect(await doExportStruct(ctx, 'vasp')).toBe(false);
+    expect(await doExportStruct(ctx, 'cif')).toBe(false);
+    expect(notices).toEqual([
+      'Structure export failed: No unit cell — POSCAR export requires a crystalline structure.',
+      'Structure export failed: No unit cell — CIF export requires a crystalline structure.',
+    ]);
+    expect(sent).toEqual([]);
+
+    expect(await doExportStruct(ctx, 'xsf')).toBe(true);
+    const request = sent.find((entry) => entry.channel === 'molecule:exportStruct')!.request;
+    expect(request).toMatchObject({ format: 'xsf', cell: [10, 10, 10, 90, 90, 90], pbc: [true, true, true] });
+    expect(request.atoms).toEqual([
+      ['C', 0, 0, 0],
+      ['O', 1.2, 0, 0],
+    ]);
+    const saved = sent.find((entry) => entry.channel === 'molecule:saveFile')!.request;
+    expect(saved.defaultName).toBe('molecule.xsf');
+    expect(String(saved.content)).toMatch(/CRYSTAL[\s\S]*PRIMVEC/);
+  }, 60_000);
+
+  it('keeps the dialog open without atoms or on a failed service, closes it without a runtime to save in', async () => {
+    const { scene, ctx, notices } = setUp();
+    expect(await doExportStruct(ctx, 'xyz')).toBe(false);
+    scene.store.setState({ atoms: [atom(0, 'C', 0)] });
+    installBridge();
+    vi.stubGlobal('window', {
+      hostBridge: { invoke: async () => ({ ok: false, error: 'service down' }), send: () => {}, on: () => () => {} },
+    });
+    expect(await doExportStruct(ctx, 'gen')).toBe(false);
+    vi.stubGlobal('window', {});
+    expect(await doExportStruct(ctx, 'xyz')).toBe(true);
+    expect(notices).toEqual([
+      '<moleculer.openFirst>',
+      'Structure export failed: service down',
+      'Structure export requires the desktop runtime.',
+    ]);
+  });
+
+  it('writes the .mlcl file for the first entry and shows nothing for a cancelled dialog', async () => {
+    const { scene, ctx, notices } = setUp();
+    scene.savedModel = { text: 'water', format: 'xyz' };
+    scene.store.setState({ atoms: [atom(0, 'O', 0)], selected: [0] });
+    const sent = installBridge(() => null);
+    await exportMlcl(ctx);
+    expect(sent[0].request.defaultName).toBe('molecule.mlcl');
+    expect(JSON.parse(String(sent[0].request.content))).toMatchObject({
+      format: 'mlcl',
+      version: 1,
+      molecule: { text: 'water', format: 'xyz' },
+      view: { selected: [0] },
+    });
+    expect(notices).toEqual([]);
+    installBridge();
+    expect(await doExportStruct(ctx, STRUCT_FORMATS[0].value)).toBe(true);
+    await vi.waitFor(() => expect(notices).toEqual(['<moleculer.saved> /out/molecule.mlcl']));
+    vi.stubGlobal('window', {});
+    await exportMlcl(ctx);
+    expect(notices[1]).toBe('<moleculer.exportRequiresDesktop>');
+  });
+
+  it('offers the molecule file, the five page formats, then every other format the service writes', () => {
+    expect(STRUCT_FORMATS.map((entry) => entry.value)).toEqual([
+      'mlcl',
+      ...STRUCT_EXPORT_FORMATS.map((entry) => entry.value),
+    ]);
+    expect(STRUCT_FORMATS.slice(1, 6).map((entry) => entry.value)).toEqual(['vasp', 'xyz', 'extxyz', 'pdb', 'cif']);
+  });
+});
+
+describe('openStructureFile', () => {
+  const POSCAR = 'Si\n1.0\n5.43 0 0\n0 5.43 0\n0 0 5.43\nSi\n1\nDirect\n0 0 0\n';
+  it.each([
+    ['1abc.pdb', 'REMARK charges from Gaussian\nATOM      1  C\n', 'pdb'],
+    ['Si.vasp', POSCAR, 'poscar'],
+    ['XDATCAR', `${POSCAR}`, 'xdatcar'],
+    ['md.gro', 'water\n1\n', 'gro'],
+    ['ligand.mol2', '@<TRIPOS>MOLECULE\n', 'mol2'],
+    ['job.log', 'Entering Gaussian\n', 'gaussian'],
+  ])('reads %s as %s', async (name, text, format) => {
+    const { ctx, loads } = setUp();
+    await openStructureFile(ctx, new File([text], name));
+    expect(loads).toEqual([{ text, format }]);
+  });
+
+  it('reads a molecule file by name or by content, its view first; other JSON as any file', async () => {
+    const { scene, ctx, loads } = setUp();
+    const mlcl = JSON.stringify({
+      format: 'mlcl',
+      version: 1,
+      molecule: { text: 'C', format: 'xyz' },
+      view: { style: 'line' },
+    });
+    await openStructureFile(ctx, new File([mlcl], 'saved.json'));
+    expect(scene.state.live.style).toBe('line');
+    await openStructureFile(ctx, new File(['{"a":1}'], 'broken.mlcl'));
+    expect(loads).toEqual([
+      { text: 'C', format: 'xyz' },
+      { text: '{"a":1}', format: 'pdb' },
+    ]);
+  });
+
+  it('reports a VESTA file without a structure and loads nothing', async () => {
+    const { ctx, notices, loads } = setUp();
+    await openStructureFile(ctx, new File(['not a zip'], 'x.vesta'));
+    expect(notices).toEqual(['Could not read VESTA file']);
+    expect(loads).toEqual([]);
+  });
+});
+
+describe('readVolumeFile', () => {
+  it('reads text grids as text and byte grids as signed bytes, once a structure is shown', async () => {
+    const { scene, ctx, notices } = setUp();
+    expect(await readVolumeFile(ctx, new File(['x'], 'a.cube'))).toBeUndefined();
+    expect(await readVolumeFile(ctx, new File(['x'], 'a.txt'))).toBeUndefined();
+    scene.store.setState({ atoms: [atom(0, 'O', 0)] });
+    expect(await readVolumeFile(ctx, new File(['cube text'], 'a.cube'))).toEqual({ data: 'cube text', format: 'cube' });
+    const bytes = await readVolumeFile(ctx, new File([new Uint8Array([1, 255])], 'a.mrc'));
+    expect(bytes).toEqual({ data: new Int8Array([1, -1]), format: 'ccp4' });
+    expect(notices).toEqual(['<moleculer.openFirst>', 'Unsupported volume format']);
+  });
+});
