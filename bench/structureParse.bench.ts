@@ -1,12 +1,16 @@
-// Reading crystal structure files: our CIF building and POSCAR reading against ASE's `ase.io.read` of the same
-// files (Debian's python3-ase), in the same run. ASE is timed inside its interpreter, without its start-up.
+// Reading structure files: our CIF building, POSCAR, XDATCAR and Gaussian output reading against ASE's `ase.io.read`
+// of the same files (Debian's python3-ase; trajectories with index=':'), in the same run. ASE is timed inside its
+// interpreter, without its start-up.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { readCif } from '../src/molecules/formats/cif';
 import { buildCrystal } from '../src/molecules/formats/crystal';
+import { splitCifDataBlocks } from '../src/molecules/formats/frames';
+import { parseGaussianLog } from '../src/molecules/formats/gaussian';
 import { parseVasp } from '../src/molecules/formats/vasp';
+import { parseXdatcar } from '../src/molecules/formats/xdatcar';
 import { siteMaps } from '../src/molecules/scene/crystalLoad';
 import { asePython } from './aseReference';
 import { cubicOperations } from '../src/molecules/formats/testCifs';
@@ -76,6 +80,48 @@ function bigPoscar(atoms: number): string {
   return lines.join('\n') + '\n';
 }
 
+/** A fixed-cell run: one header, then a "Direct configuration=" line before each frame. */
+function xdatcar(frames: number, atoms: number): string {
+  const next = random(4);
+  const lines = ['md run', '1.0', '30 0 0', '0 30 0', '0 0 30', 'Si O', `${atoms / 2} ${atoms / 2}`];
+  for (let f = 1; f <= frames; f++) {
+    lines.push(`Direct configuration= ${String(f).padStart(5)}`);
+    for (let k = 0; k < atoms; k++) lines.push(`  ${next().toFixed(8)}  ${next().toFixed(8)}  ${next().toFixed(8)}`);
+  }
+  return lines.join('\n') + '\n';
+}
+
+/** An optimisation log: each step prints its input and its standard orientation, as Gaussian does. */
+function gaussianLog(steps: number, atoms: number): string {
+  const next = random(5);
+  const table = (marker: string, rows: string[]) =>
+    [
+      `                          ${marker}`,
+      ' ---------------------------------------------------------------------',
+      ' Center     Atomic      Atomic             Coordinates (Angstroms)',
+      ' Number     Number       Type             X           Y           Z',
+      ' ---------------------------------------------------------------------',
+      ...rows,
+      ' ---------------------------------------------------------------------',
+    ].join('\n');
+  const out = [' Entering Gaussian System, Link 0=g16', ' Charge =  0 Multiplicity = 1'];
+  for (let s = 0; s < steps; s++) {
+    const rows = Array.from({ length: atoms }, (_, k) => {
+      const [x, y, z] = [next(), next(), next()].map((v) => (v * 20 - 10).toFixed(6).padStart(12));
+      return `${String(k + 1).padStart(7)}${String(k % 2 ? 6 : 1).padStart(11)}${'0'.padStart(12)}    ${x}${y}${z}`;
+    });
+    out.push(table('Input orientation:', rows), table('Standard orientation:', rows));
+    out.push(` SCF Done:  E(RB3LYP) =  -${(400 + s / 100).toFixed(6)}     A.U. after   10 cycles`);
+  }
+  out.push(' Normal termination of Gaussian 16');
+  return out.join('\n') + '\n';
+}
+
+/** Several P1 data blocks in one file, as a CIF export of a trajectory writes them. */
+function multiBlockCif(blocks: number, atoms: number): string {
+  return Array.from({ length: blocks }, (_, b) => p1Cif(atoms).replace('data_p1', `data_block${b + 1}`)).join('\n');
+}
+
 function medianMs(run: () => unknown): number {
   run();
   const times: number[] = [];
@@ -115,6 +161,27 @@ try {
       options: { subtrans_included: false },
     },
     { name: 'POSCAR, 100,000 atoms', file: 'POSCAR', text: bigPoscar(100_000), format: 'vasp', options: {} },
+    {
+      name: 'XDATCAR, 200 frames × 1,000 atoms',
+      file: 'XDATCAR',
+      text: xdatcar(200, 1000),
+      format: 'vasp-xdatcar',
+      options: { index: ':' },
+    },
+    {
+      name: 'Gaussian log, 50 orientation blocks × 200 atoms',
+      file: 'opt.log',
+      text: gaussianLog(50, 200),
+      format: 'gaussian-out',
+      options: { index: ':' },
+    },
+    {
+      name: 'CIF, 20 data blocks × 500 atoms',
+      file: 'blocks.cif',
+      text: multiBlockCif(20, 500),
+      format: 'cif',
+      options: { index: ':' },
+    },
   ];
   for (const c of cases) writeFileSync(join(dir, c.file), c.text);
 
@@ -128,9 +195,22 @@ try {
   if (run.status !== 0) throw new Error(run.stderr);
   const ase = JSON.parse(run.stdout) as { ms: number; atoms: number }[];
 
-  console.log('case | ours ms | ASE ms | ours / ASE | atoms (ours, ASE primary)');
+  console.log('case | ours ms | ASE ms | ours / ASE | atoms (ours, ASE primary) or frames (ours, ASE)');
   cases.forEach((c, k) => {
     const text = readFileSync(join(dir, c.file), 'utf8');
+    const frameReader = {
+      'vasp-xdatcar': parseXdatcar,
+      'gaussian-out': parseGaussianLog,
+      cif: (all: string) => splitCifDataBlocks(all).map((block) => buildCrystal(block)),
+    }[c.format];
+    if (c.options.index === ':' && frameReader) {
+      const ours = medianMs(() => frameReader(text));
+      const frames = frameReader(text).filter(Boolean).length;
+      console.log(
+        `${c.name} | ${ours.toFixed(1)} | ${ase[k].ms.toFixed(1)} | ${(ours / ase[k].ms).toFixed(2)}× | ${frames}, ${ase[k].atoms}`,
+      );
+      return;
+    }
     const read = () => (c.format === 'cif' ? buildCrystal(text) : parseVasp(text));
     const ours = medianMs(read);
     const built = read()!;
