@@ -240,6 +240,8 @@ export const TRANSLATION_KEYS = [
   'graph.heatmapNeedsZ',
   'graph.noDataColumn',
   'graph.tooFewValues',
+  'graph.legendAndGrid',
+  'graph.theme.palette',
   'graph.layers',
   'graph.layer.axes',
   'graph.layer.fit',

@@ -1,9 +1,11 @@
 // The axis inspector: titles and axis names, each axis' scale, limits, break and ticks, the right
 // axis, legend, picture and plot-rectangle sizes, fonts and colours, and the bar settings.
+import { useState } from 'react';
 import { useT } from '../../core/i18n';
 import type { BarConfig, PlotTheme } from '../../shared/plotConfig';
 import { isChart3d } from '../build/chartTypes';
 import { Check, ColorRow, NumberRow, PairRow, Section, SelectRow, TextRow } from './panelFields';
+import { parsePalette } from './seriesStyleEdits';
 import { VIEW_LAYOUT, type GraphViewState } from './viewState';
 
 export interface AxisInspectorProps {
@@ -21,6 +23,46 @@ type LayoutKey = keyof typeof VIEW_LAYOUT;
 
 const BAR_TYPES = new Set(['bar', 'stacked-bar', 'grouped-bar', 'bar-cat', 'histogram']);
 const LABEL_POSITIONS = ['top', 'inside', 'insideTop', 'insideBottom'] as const;
+
+/** The series colours as one comma-separated text, taken when the field is left or Enter is pressed. */
+function PaletteRow({
+  label,
+  palette,
+  onChange,
+}: {
+  label: string;
+  palette: readonly string[] | undefined;
+  onChange(palette: string[]): void;
+}) {
+  const shown = (palette ?? []).join(', ');
+  const [text, setText] = useState(shown);
+  const [was, setWas] = useState(shown);
+  if (was !== shown) {
+    setWas(shown);
+    setText(shown);
+  }
+  const commit = () => {
+    const next = parsePalette(text);
+    if (next.join(', ') !== shown) onChange(next);
+    else setText(shown);
+  };
+  return (
+    <label className="gv-field">
+      <span>{label}</span>
+      <input
+        type="text"
+        value={text}
+        placeholder="#1f77b4, #d62728, …"
+        aria-label={label}
+        onChange={(event) => setText(event.target.value)}
+        onBlur={commit}
+        onKeyDown={(event) => {
+          if (event.key === 'Enter') commit();
+        }}
+      />
+    </label>
+  );
+}
 
 export function AxisInspector({ state, onChange }: AxisInspectorProps) {
   const t = useT();
@@ -144,10 +186,18 @@ export function AxisInspector({ state, onChange }: AxisInspectorProps) {
           />
         </Section>
       )}
-      <Section title={t('graph.legend')}>
+      <Section title={t('graph.legendAndGrid')}>
         <div className="gv-row">
           {toggle('legend', t('graph.axis.showLegend'))}
           {toggle('legendVertical', t('graph.axis.legendVertical'))}
+        </div>
+        <div className="gv-row">
+          <Check
+            label={t('graph.grid')}
+            checked={state.grid}
+            // The grid switch sets both axes' grid lines; each axis' own switch then refines it.
+            onChange={(on) => onChange({ ...state, grid: on, gridX: on, gridY: on })}
+          />
         </div>
         {layout('legendLeft', t('graph.layout.legendLeft'))}
         {layout('legendTop', t('graph.layout.legendTop'))}
@@ -209,6 +259,11 @@ export function AxisInspector({ state, onChange }: AxisInspectorProps) {
             onChange={(backgroundColor) => setTheme({ backgroundColor })}
           />
         </div>
+        <PaletteRow
+          label={t('graph.theme.palette')}
+          palette={theme.palette}
+          onChange={(palette) => setTheme({ palette: palette.length > 0 ? palette : undefined })}
+        />
       </Section>
       {BAR_TYPES.has(state.chartType) && (
         <Section title={t('graph.bar')}>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { commonSide, commonStyleValue, setSeriesStyle, withSides } from './seriesStyleEdits';
+import { commonSide, commonStyleValue, parsePalette, setSeriesStyle, withSides } from './seriesStyleEdits';
 import { seedViewState } from './viewState';
 
 const state = () =>
@@ -37,5 +37,15 @@ describe('series group edits', () => {
     expect(commonSide(state(), ['a', 'b'])).toBe('');
     expect(commonSide(state(), ['b', 'c'])).toBe('left');
     expect(commonSide(withSides(state(), ['a', 'b', 'c'], 'right'), ['a', 'b', 'c'])).toBe('right');
+  });
+});
+
+describe('palette text', () => {
+  it.each([
+    ['#ff0000, #00ff00', ['#ff0000', '#00ff00']],
+    [' red;blue  green ,', ['red', 'blue', 'green']],
+    ['   ', []],
+  ])('%j', (text, expected) => {
+    expect(parsePalette(text)).toEqual(expected);
   });
 });

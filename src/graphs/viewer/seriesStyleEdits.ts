@@ -66,3 +66,11 @@ export function withSides(state: GraphViewState, yCols: readonly string[], side:
   for (const id of yCols) yAxisSide[id] = side;
   return { ...state, yAxisSide };
 }
+
+/** Colours typed as a list (commas, semicolons or spaces between them); blank entries are dropped. */
+export function parsePalette(text: string): string[] {
+  return text
+    .split(/[,;\s]+/)
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== '');
+}

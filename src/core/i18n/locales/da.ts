@@ -229,6 +229,8 @@ export const da: Dictionary = {
   'graph.heatmapNeedsZ': 'Varmekortet kræver en Z-kolonne (værdier)',
   'graph.noDataColumn': 'Ingen gyldig datakolonne',
   'graph.tooFewValues': 'For få data (mindst 2 punkter)',
+  'graph.legendAndGrid': 'Forklaring og gitter',
+  'graph.theme.palette': 'Seriefarver',
   'graph.layers': 'Lag',
   'graph.layer.axes': 'Akser',
   'graph.layer.fit': 'Tilpasset kurve',

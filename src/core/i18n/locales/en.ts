@@ -229,6 +229,8 @@ export const en: Readonly<Record<TranslationKey, string>> = {
   'graph.heatmapNeedsZ': 'Heatmap requires a Z (value) column',
   'graph.noDataColumn': 'No valid data column',
   'graph.tooFewValues': 'Insufficient data (need ≥2 points)',
+  'graph.legendAndGrid': 'Legend and grid',
+  'graph.theme.palette': 'Series colours',
   'graph.layers': 'Layers',
   'graph.layer.axes': 'Axes',
   'graph.layer.fit': 'Fit curve',

@@ -229,6 +229,8 @@ export const es: Dictionary = {
   'graph.heatmapNeedsZ': 'El mapa de calor requiere una columna Z (valores)',
   'graph.noDataColumn': 'No hay una columna de datos válida',
   'graph.tooFewValues': 'Datos insuficientes (se necesitan ≥2 puntos)',
+  'graph.legendAndGrid': 'Leyenda y cuadrícula',
+  'graph.theme.palette': 'Colores de las series',
   'graph.layers': 'Capas',
   'graph.layer.axes': 'Ejes',
   'graph.layer.fit': 'Curva de ajuste',

@@ -229,6 +229,8 @@ export const ja: Dictionary = {
   'graph.heatmapNeedsZ': 'ヒートマップには Z（値）列が必要です',
   'graph.noDataColumn': '有効なデータ列がありません',
   'graph.tooFewValues': 'データが不足しています（2 点以上必要）',
+  'graph.legendAndGrid': '凡例とグリッド',
+  'graph.theme.palette': '系列の色',
   'graph.layers': 'レイヤー',
   'graph.layer.axes': '軸',
   'graph.layer.fit': 'フィット曲線',

@@ -228,6 +228,8 @@ export const zhCN: Dictionary = {
   'graph.heatmapNeedsZ': '热图需要 Z（数值）列',
   'graph.noDataColumn': '没有有效的数据列',
   'graph.tooFewValues': '数据不足（至少需要 2 个点）',
+  'graph.legendAndGrid': '图例与网格',
+  'graph.theme.palette': '系列颜色',
   'graph.layers': '图层',
   'graph.layer.axes': '坐标轴',
   'graph.layer.fit': '拟合曲线',

@@ -228,6 +228,8 @@ export const zhTW: Dictionary = {
   'graph.heatmapNeedsZ': '熱圖需要 Z（數值）欄',
   'graph.noDataColumn': '沒有有效的資料欄',
   'graph.tooFewValues': '資料不足（至少需要 2 個點）',
+  'graph.legendAndGrid': '圖例與格線',
+  'graph.theme.palette': '系列顏色',
   'graph.layers': '圖層',
   'graph.layer.axes': '座標軸',
   'graph.layer.fit': '擬合曲線',
