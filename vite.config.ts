@@ -1,9 +1,10 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
+import { interpreterAssetsPlugin } from './scripts/interpreter-assets-plugin.mjs';
 import { serviceWorkerPlugin } from './scripts/service-worker-plugin.mjs';
 
 export default defineConfig({
-  plugins: [react(), serviceWorkerPlugin()],
+  plugins: [react(), serviceWorkerPlugin(), interpreterAssetsPlugin()],
   // Several page libraries read the Node global name while loading.
   define: { global: 'globalThis' },
   build: {

@@ -127,6 +127,14 @@ export function createHistory(limits: HistoryLimits = DEFAULT_HISTORY_LIMITS) {
     canUndo: () => undoStack.length > 0,
     canRedo: () => redoStack.length > 0,
 
+    /** The recorded states, oldest first, for display only (the console's history list). */
+    steps(): {
+      undo: ReadonlyArray<Readonly<Record<string, Snapshot>>>;
+      redo: ReadonlyArray<Readonly<Record<string, Snapshot>>>;
+    } {
+      return { undo: undoStack.map((step) => step.state), redo: redoStack.map((step) => step.state) };
+    },
+
     /** Forgets every step; a newly loaded or created project starts with an empty history. */
     clear() {
       if (undoStack.length === 0 && redoStack.length === 0) return;

@@ -1,4 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
+import { ConsolePanel } from '../../console/ConsolePanel';
+import { useConsolePanelStore } from '../../console/consolePanelStore';
 import { LanguageSwitcher, useT } from '../../core/i18n';
 import { useResizeDrag } from '../../core/prefs';
 import { useUiLayoutStore } from '../../core/prefs/uiLayout';
@@ -45,8 +47,10 @@ function MobileChrome({ drawer, setDrawer }: { drawer: Drawer; setDrawer(drawer:
       <MobileTopBar
         onMenu={() => toggle('project')}
         onCommands={() => toggle('commands')}
-        // The console panel is not part of this page yet; its button has nothing to open.
-        onConsole={() => setDrawer(null)}
+        onConsole={() => {
+          setDrawer(null);
+          useConsolePanelStore.getState().toggle();
+        }}
         onPrefs={() => {
           setDrawer(null);
           usePreferencesStore.getState().setOpen(true);
@@ -109,6 +113,7 @@ export function MainLayout() {
         {!isMobile && <ExplorerPanel />}
         <div className="fvx-main-workspace">
           <WorkspaceRoot />
+          <ConsolePanel />
         </div>
       </div>
       <PreferencesDialog />

@@ -13,6 +13,7 @@ import {
 } from '../focus';
 import { getHostBridge } from '../../bridge/hostBridge';
 import { isWeb } from '../../core/persistence/startup';
+import { useConsolePanelStore } from '../../console/consolePanelStore';
 import { useHelpStore } from '../help';
 import { usePreferencesStore } from '../preferences';
 import { StartScreen, StartWizard } from '../start';
@@ -28,6 +29,9 @@ export function handleChromeMenuAction(action: string): boolean {
       return true;
     case 'help:show':
       useHelpStore.getState().setOpen(true);
+      return true;
+    case 'toggle-console':
+      useConsolePanelStore.getState().toggle();
       return true;
     case 'selectAll':
       dispatchSelectAllForActiveViewer();

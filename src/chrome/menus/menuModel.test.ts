@@ -103,6 +103,7 @@ describe('buildWebMenus', () => {
       'preferences',
       'toggle-theme',
       'split-pane',
+      'toggle-console',
       'about',
       'help:show',
       'quit',

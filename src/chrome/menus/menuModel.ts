@@ -146,7 +146,11 @@ function builtInMenus(context: MenuContext): WebMenu[] {
     },
     {
       label: t('appmenu.view'),
-      items: [entry(context, 'menubar.toggleTheme', 'toggle-theme'), entry(context, 'menubar.splitPane', 'split-pane')],
+      items: [
+        entry(context, 'menubar.toggleTheme', 'toggle-theme'),
+        entry(context, 'menubar.splitPane', 'split-pane'),
+        entry(context, 'menubar.console', 'toggle-console'),
+      ],
     },
     {
       label: t('appmenu.help'),

@@ -1,0 +1,53 @@
+import { expect, test } from '@playwright/test';
+
+test('the Python console runs commands, turns graph() into a worksheet and an opened graph, and keeps its history', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  const problems: string[] = [];
+  page.on('pageerror', (error) => problems.push(error.message));
+  await page.goto('/');
+  await expect(page.locator('[data-active-pane-content]')).toHaveAttribute('data-doc-type', 'sheet');
+  await page.getByRole('menubar').getByRole('button', { name: 'View' }).click();
+  await page.getByRole('menuitem', { name: 'Console' }).click();
+
+  const panel = page.locator('[data-region="console"]');
+  const log = panel.getByRole('log');
+  await expect(log).toContainText('[Python] Ready in', { timeout: 60_000 });
+  await expect(log).toContainText('Standard library only (numpy, scipy, pandas are not available).');
+
+  const input = panel.getByRole('textbox', { name: 'Python command' });
+  await input.fill('1+1');
+  await input.press('Enter');
+  await expect(log.locator('.fvx-console-line').last()).toHaveText(/\] 2$/);
+
+  await input.fill('graph([1, 2, 3])');
+  await input.press('Enter');
+  await expect(log).toContainText(/\[Graph\] Created "Graph 1 - Python Graph" — 2 cols, 3 rows\./);
+  await expect(page.locator('[data-active-pane-content]')).toHaveAttribute('data-doc-type', 'graph');
+  const explorer = page.locator('[data-region="projectExplorer"]');
+  await expect(explorer.getByRole('treeitem', { name: /^Python Graph/ })).toBeVisible();
+  await expect(explorer.locator('.fvx-selected')).toContainText('Graph 1 - Python Graph');
+
+  await input.fill('1/0');
+  await input.press('Enter');
+  await expect(log.locator('.fvx-console-line.is-error').last()).toContainText('ZeroDivisionError: division by zero');
+
+  await input.press('ArrowUp');
+  await expect(input).toHaveValue('1/0');
+  await input.press('ArrowUp');
+  await expect(input).toHaveValue('graph([1, 2, 3])');
+
+  for (const theme of ['light', 'dark']) {
+    await page.evaluate((name) => (document.documentElement.dataset.theme = name), theme);
+    await page.screenshot({ path: `test-results/python-console-${theme}.png` });
+  }
+
+  await page.reload();
+  await page.getByRole('menubar').getByRole('button', { name: 'View' }).click();
+  await page.getByRole('menuitem', { name: 'Console' }).click();
+  const again = page.locator('[data-region="console"]').getByRole('textbox', { name: 'Python command' });
+  await again.press('ArrowUp');
+  await expect(again).toHaveValue('1/0');
+  expect(problems).toEqual([]);
+});

@@ -1,0 +1,64 @@
+// What Python's `graph()` sends to the page, and the comma-separated text the page imports it as. Pure.
+
+export interface PythonGraphColumn {
+  name: string;
+  type?: string;
+  values: unknown[];
+}
+
+export interface PythonGraphPayload {
+  name?: string;
+  columns?: PythonGraphColumn[];
+  xCol?: string;
+  yCols?: string[];
+  chartType?: string;
+  title?: string;
+  xLabel?: string;
+  yLabel?: string;
+}
+
+export const DEFAULT_GRAPH_SHEET = 'Python Graph';
+
+/** The chart types a script may ask for; any other becomes "line". */
+export const VALID_CHART_TYPES = [
+  'scatter',
+  'line',
+  'scatter-line',
+  'step',
+  'bar',
+  'stacked-bar',
+  'grouped-bar',
+  'area',
+  'stacked-area',
+  'histogram',
+  'errorbar',
+  'scatter3d',
+  'surface',
+  'box',
+  'heatmap',
+  'pie',
+  'funnel',
+  'bubble',
+  'bar-cat',
+] as const;
+
+const VALID: ReadonlySet<string> = new Set(VALID_CHART_TYPES);
+
+export function chartTypeOf(kind: unknown): string {
+  return typeof kind === 'string' && VALID.has(kind) ? kind : 'line';
+}
+
+/** One cell: empty for an absent, null or not-a-number entry; quoted when it holds a quote, a comma or a line break. */
+export function csvCell(value: unknown): string {
+  if (value === undefined || value === null || (typeof value === 'number' && Number.isNaN(value))) return '';
+  const text = String(value);
+  return /[",\n\r]/.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
+}
+
+/** The payload's columns as comma-separated text: the names, then one line per row up to the longest column. */
+export function payloadCsv(columns: readonly PythonGraphColumn[]): { text: string; rows: number } {
+  const rows = columns.reduce((longest, column) => Math.max(longest, column.values?.length ?? 0), 0);
+  const lines = [columns.map((column) => csvCell(column.name)).join(',')];
+  for (let row = 0; row < rows; row += 1) lines.push(columns.map((column) => csvCell(column.values?.[row])).join(','));
+  return { text: lines.join('\n'), rows };
+}
