@@ -20,7 +20,11 @@ test('the action tracker shows input, pauses from the View menu, follows the lan
 
   // Three presses of one key fold into one row; a click shows the mouse figure.
   await page.locator('.fvx-tabbar').click();
-  for (let press = 0; press < 3; press += 1) await page.keyboard.press('q');
+  // Three presses at once: a busy machine must not stretch them past the repeat window.
+  await page.evaluate(() => {
+    for (let press = 0; press < 3; press += 1)
+      document.body.dispatchEvent(new KeyboardEvent('keydown', { key: 'q', bubbles: true }));
+  });
   await page.keyboard.press(`${mod}+Shift+x`);
   const rows = overlay.locator('.fvx-at-ev');
   await expect(rows.filter({ hasText: 'Q' }).first().locator('.fvx-at-rep')).toHaveText('×3');
