@@ -184,7 +184,10 @@ export async function buildCartesianOption(
       right,
       ys,
       errors: errorColumn ? columnNumbers(errorColumn, rows) : null,
-      name: typeof style.name === 'string' && style.name.trim() !== '' ? style.name : colNameForAxis(column),
+      name:
+        typeof style.name === 'string' && style.name.trim() !== ''
+          ? style.name
+          : colNameForAxis(column),
       color: typeof style.color === 'string' && style.color !== '' ? style.color : palette[index % palette.length],
     });
   });

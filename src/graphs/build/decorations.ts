@@ -210,13 +210,9 @@ export async function decorateLatexLegend(option: Record<string, unknown>): Prom
       item.itemStyle = { ...((item.itemStyle ?? {}) as Record<string, unknown>), color: entry.markerColor };
     }
   }
-  option.__legendLatex = latex.map(({ name, markerColor, symbol, kind, styleKey }): LegendLatexEntry => ({
-    name,
-    markerColor,
-    symbol,
-    kind,
-    styleKey,
-  }));
+  option.__legendLatex = latex.map(
+    ({ name, markerColor, symbol, kind, styleKey }): LegendLatexEntry => ({ name, markerColor, symbol, kind, styleKey }),
+  );
 }
 
 /** What the placer needs of a chart. */

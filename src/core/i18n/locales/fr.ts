@@ -514,7 +514,7 @@ export const fr: Dictionary = {
   'flow.bold': 'Gras',
   'flow.italic': 'Italique',
   'flow.container': 'Conteneur',
-  'flow.imageUrl': "Adresse de l'image",
+  'flow.imageUrl': 'Adresse de l\'image',
   'flow.richText': 'Texte enrichi',
   'flow.tableRows': 'Lignes',
   'flow.tableCols': 'Colonnes',
