@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { readCif } from '../src/molecules/formats/cif';
+import { drawnShare } from './moleculePage';
 
 const POSCAR = 'NaCl pair\n1.0\n4 0 0\n0 5 0\n0 0 6\nNa Cl\n1 1\nDirect\n0.25 0.25 0.25\n0.75 0.6 0.5\n';
 
@@ -109,4 +110,51 @@ test('a saved .mlcl file reopens with its style; a Gaussian log plays as a traje
   await openFile(page, 'water-opt.log', ` Entering Gaussian System\n${block(0)}${block(0.05)}${block(0.1)}`);
   await expect(page.getByTestId('moleculer-formula')).toHaveText('H2 O');
   await expect(page.locator('.fvx-mol-frame-count')).toHaveText('1 / 3');
+});
+
+/** A Gaussian cube file: a spherical density blob of 4 Å around the origin, on a 24³ grid. */
+function blobCube(): string {
+  const n = 24;
+  const bohr = 1.8897;
+  const step = (12 * bohr) / n;
+  const origin = -6 * bohr;
+  const lines = ['density blob', 'made for the test', `    1 ${origin} ${origin} ${origin}`];
+  lines.push(`   ${n} ${step} 0 0`, `   ${n} 0 ${step} 0`, `   ${n} 0 0 ${step}`, '    6 0.0 0.0 0.0 0.0');
+  const values: string[] = [];
+  for (let i = 0; i < n; i++)
+    for (let j = 0; j < n; j++)
+      for (let k = 0; k < n; k++) {
+        const [x, y, z] = [i, j, k].map((v) => origin + (v + 0.5) * step);
+        values.push(Math.exp(-(x * x + y * y + z * z) / (2 * (2 * bohr) ** 2)).toExponential(5));
+      }
+  for (let at = 0; at < values.length; at += 6) lines.push(values.slice(at, at + 6).join(' '));
+  return lines.join('\n') + '\n';
+}
+
+test('a density grid draws over the structure; the menu saves a PNG and hands a figure to a canvas', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await newMolecule(page);
+  await page.waitForTimeout(300);
+  const before = await drawnShare(page);
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    page.getByRole('button', { name: /^Load density grid/ }).click(),
+  ]);
+  await chooser.setFiles({ name: 'blob.cube', mimeType: 'text/plain', buffer: Buffer.from(blobCube()) });
+  await expect(page.getByText('Loaded blob.cube')).toBeVisible();
+  await expect.poll(() => drawnShare(page)).toBeGreaterThan(before * 1.5);
+  await page.screenshot({ path: '.tmp/molecule-density-light.png' });
+
+  await page.getByRole('button', { name: 'Export figure' }).click();
+  const png = await download(page, () => page.getByRole('menuitem', { name: 'PNG' }).click());
+  expect(png.name).toMatch(/^molecule_.{4}\.png$/);
+  expect(png.bytes.subarray(1, 4).toString()).toBe('PNG');
+
+  await page.getByRole('button', { name: 'Export figure' }).click();
+  await page.getByRole('menuitem', { name: '→ Canvas' }).click();
+  await page.getByTestId('moleculer-export-canvas').click();
+  await expect(page.getByTestId('moleculer-image-export')).toHaveCount(0);
+  await expect(page.getByTestId('fvx-canvas-picker')).toBeVisible();
 });
