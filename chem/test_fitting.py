@@ -145,3 +145,27 @@ class FailuresTest(unittest.TestCase):
 
 if __name__ == '__main__':
     unittest.main()
+
+
+class SharedRepliesTest(unittest.TestCase):
+    """The replies in fit_replies.json are what the graph view's tests feed its fit path."""
+
+    def test_the_stored_replies_are_what_the_service_answers(self):
+        import json
+        from pathlib import Path
+
+        cases = json.loads((Path(__file__).parent / 'fit_replies.json').read_text(encoding='utf-8'))['cases']
+        for case in cases:
+            with self.subTest(case['case']):
+                reply = fit(case['request'])
+                stored = case['reply']
+                self.assertEqual(reply['model'], stored['model'])
+                self.assertEqual(reply['equation'], stored['equation'])
+                self.assertEqual(reply['fixedParams'], stored['fixedParams'])
+                self.assertEqual(reply['n'], stored['n'])
+                self.assertAlmostEqual(reply['r2'], stored['r2'], places=6)
+                for name, value in stored['params'].items():
+                    self.assertAlmostEqual(reply['params'][name], value, places=5)
+                for name, value in stored['errors'].items():
+                    self.assertAlmostEqual(reply['errors'][name], value, places=5)
+                self.assertEqual(len(reply['x']), len(stored['x']))
