@@ -2,6 +2,7 @@
 // Every visible y column becomes the series "s:<column id>" of [x, y] pairs.
 import type { PlotConfig, SeriesStyle } from '../../shared/plotConfig';
 import type { Column, Dataset } from '../../shared/project';
+import { buildAnalysisLayers, subtractBaselines } from './analysisLayers';
 import { buildAxisEnvironment } from './axisEnvironment';
 import type { AxisFold } from './axisFold';
 import { barErrorLayout, barGeomProps, barItemStyleExtra, barLabelCfg, makeErrorRenderer } from './bars';
@@ -173,7 +174,8 @@ export async function buildCartesianOption(
     const style = styles[id] ?? {};
     const offset = isFiniteNumber(style.yOffset) ? style.yOffset : 0;
     const right = config.yAxisSide?.[id] === 'right';
-    const ys = plotNumbers(column, rows, offset, right ? rightLog : yLog);
+    const plotted = plotNumbers(column, rows, offset, right ? rightLog : yLog);
+    const ys = categorical ? plotted : subtractBaselines(config, id, xs, plotted, column);
     const errorId = config.errorCols?.[id];
     const errorColumn = errorId ? byId.get(errorId) : undefined;
     series.push({
@@ -391,6 +393,22 @@ export async function buildCartesianOption(
     start,
     end,
   };
+  if (!categorical) {
+    const sideOf = new Map(series.map((entry) => [entry.id, entry.right && !!right]));
+    const layers = buildAnalysisLayers({
+      config,
+      byId,
+      xs,
+      xFold: env.xFold,
+      yAxisOf: (seriesId) =>
+        sideOf.get(seriesId) && right ? { fold: right.fold, index: 1 } : { fold: env.yFold, index: 0 },
+      derivAxisIndex: yAxes.length,
+      axisColor: color,
+      fontSize,
+    });
+    chartSeries.push(...layers.series);
+    if (layers.derivAxis) yAxes.push(layers.derivAxis);
+  }
   const legendShown = config.legend !== false && series.length > 0;
   const option: ChartOption = {
     animation: false,

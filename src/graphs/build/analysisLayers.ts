@@ -1,0 +1,214 @@
+// The analysis layers of a 2-D cartesian chart: the fit curve, baselines (and series with their
+// baseline subtracted), derivative curves on an axis of their own, and tangent lines with their
+// points of contact. Each is left out when its layer is hidden.
+import type { PlotConfig } from '../../shared/plotConfig';
+import type { Column } from '../../shared/project';
+import { computeBaselineSamples, sampleYAt, type Point } from '../analysis/baseline';
+import { computeDeriv, computeTangent } from '../analysis/derivatives';
+import {
+  normalizeBaseline,
+  normalizeDeriv,
+  normalizeTangent,
+  readFitOverlay,
+  type BaselineRecord,
+} from '../analysis/records';
+import { FIT_KEY } from '../viewer/layers';
+import type { AxisFold } from './axisFold';
+import { colNameForAxis, columnNumbers } from './columns';
+import { withoutDollars } from './texLabels';
+
+export const FIT_COLOR = '#d62728';
+/** The drawing level of axis marks, which tangent lines share. */
+export const AXIS_MARK_Z = 5;
+
+const shown = (config: PlotConfig, key: string, visible: boolean) => visible && config.layerVis?.[key] !== false;
+
+const records = <T>(list: unknown, read: (raw: unknown) => T | null): T[] =>
+  (Array.isArray(list) ? list : []).map(read).filter((entry): entry is T => entry !== null);
+
+/** The shown baselines of the record, readable ones only. */
+export function shownBaselines(config: PlotConfig): BaselineRecord[] {
+  return records(config.baselines, normalizeBaseline).filter((entry) => shown(config, `b:${entry.id}`, entry.visible));
+}
+
+/** A series' values less its shown subtracted baselines, each read at the series' x values. */
+export function subtractBaselines(
+  config: PlotConfig,
+  seriesId: string,
+  xs: ArrayLike<number>,
+  ys: Float64Array,
+  column: Column,
+): Float64Array {
+  const subtracted = shownBaselines(config).filter((entry) => entry.subtracted && entry.seriesId === seriesId);
+  if (subtracted.length === 0) return ys;
+  const xVals = Array.from(xs);
+  const yVals = columnNumbers(column, xs.length);
+  const out = Float64Array.from(ys);
+  for (const baseline of subtracted) {
+    const samples = computeBaselineSamples(baseline, xVals, yVals);
+    if (!samples || samples.length === 0) continue;
+    for (let row = 0; row < out.length; row++) out[row] -= sampleYAt(samples, xVals[row]);
+  }
+  return out;
+}
+
+export interface LayerInput {
+  config: PlotConfig;
+  byId: Map<string, Column>;
+  /** The chart's x values by row. */
+  xs: Float64Array;
+  xFold: AxisFold;
+  /** The fold and axis index of the y axis a series is drawn on. */
+  yAxisOf: (seriesId: string) => { fold: AxisFold; index: number };
+  /** The index the derivatives' own y axis gets when one is needed. */
+  derivAxisIndex: number;
+  axisColor: string;
+  fontSize: number;
+}
+
+export interface AnalysisLayers {
+  series: Record<string, unknown>[];
+  /** The derivatives' own y axis, when any derivative is drawn. */
+  derivAxis: Record<string, unknown> | null;
+}
+
+const foldedLine = (points: readonly Point[], xFold: AxisFold, yFold: AxisFold) =>
+  points.map(({ x, y }) => [xFold.fold(x), yFold.fold(y)]);
+
+const plainLine = (color: string, width: number, type = 'solid') => ({
+  type: 'line',
+  showSymbol: false,
+  symbol: 'none',
+  lineStyle: { color, width, type },
+  itemStyle: { color },
+  connectNulls: false,
+  silent: true,
+  tooltip: { show: false },
+});
+
+export function buildAnalysisLayers(input: LayerInput): AnalysisLayers {
+  const { config, byId, xs, xFold } = input;
+  const series: Record<string, unknown>[] = [];
+  const xVals = Array.from(xs);
+  const numbersOf = (seriesId: string) => {
+    const column = byId.get(seriesId);
+    return column ? columnNumbers(column, xs.length) : null;
+  };
+  const yCols = new Set(Array.isArray(config.yCols) ? config.yCols : []);
+
+  const fit = readFitOverlay(config.fitOverlay);
+  if (fit && fit.x.length > 0 && config.layerVis?.[FIT_KEY] !== false) {
+    const points = fit.x.map((x, i) => ({ x, y: fit.y[i] }));
+    series.push({
+      ...plainLine(FIT_COLOR, 2),
+      id: FIT_KEY,
+      name: fit.name || 'Fit',
+      data: foldedLine(points, xFold, input.yAxisOf('').fold),
+      z: 5,
+    });
+  }
+
+  for (const baseline of shownBaselines(config)) {
+    const yVals = numbersOf(baseline.seriesId);
+    if (!yVals || baseline.subtracted || !yCols.has(baseline.seriesId)) continue;
+    const samples = computeBaselineSamples(baseline, xVals, yVals);
+    if (!samples || samples.length === 0) continue;
+    const axis = input.yAxisOf(baseline.seriesId);
+    series.push({
+      ...plainLine(baseline.color, 1.5, 'dashed'),
+      id: `b:${baseline.id}`,
+      name: `Baseline ${baseline.seriesId}`,
+      noLegend: true,
+      yAxisIndex: axis.index,
+      data: foldedLine(samples, xFold, axis.fold),
+      z: 4,
+    });
+  }
+
+  let derivatives = 0;
+  let secondOnly = true;
+  for (const deriv of records(config.derivs, normalizeDeriv)) {
+    if (!shown(config, `d:${deriv.id}`, deriv.visible) || !yCols.has(deriv.seriesId)) continue;
+    const yVals = numbersOf(deriv.seriesId);
+    if (!yVals) continue;
+    const curve = computeDeriv(xVals, yVals, deriv.order, deriv.smoothWindow);
+    if (curve.x.length === 0) continue;
+    derivatives++;
+    if (deriv.order === 1) secondOnly = false;
+    const name = withoutDollars(colNameForAxis(byId.get(deriv.seriesId)));
+    series.push({
+      ...plainLine(deriv.color, 1.5),
+      id: `d:${deriv.id}`,
+      name: `${deriv.order === 2 ? 'd²/dx²' : 'd/dx'} ${name}`,
+      yAxisIndex: input.derivAxisIndex,
+      data: curve.x.map((x, i) => [xFold.fold(x), curve.y[i]]),
+      z: 4,
+    });
+  }
+
+  const tangents = records(config.tangents, normalizeTangent);
+  let xMin = Infinity;
+  let xMax = -Infinity;
+  for (const x of xVals) {
+    if (!Number.isFinite(x)) continue;
+    if (x < xMin) xMin = x;
+    if (x > xMax) xMax = x;
+  }
+  if (tangents.length > 0 && xMax > xMin) {
+    for (const tangent of tangents) {
+      if (!shown(config, `t:${tangent.id}`, tangent.visible)) continue;
+      const yVals = numbersOf(tangent.seriesId);
+      if (!yVals || yVals.length < 2) continue;
+      const found = computeTangent(xVals, yVals, tangent.x);
+      if (!found || !Number.isFinite(found.slope) || !Number.isFinite(found.y0)) continue;
+      const axis = input.yAxisOf(tangent.seriesId);
+      const end = (x: number) => [xFold.fold(x), axis.fold.fold(found.y0 + found.slope * (x - found.x0))];
+      const ends = [end(xMin), end(xMax)];
+      if (!ends.flat().every(Number.isFinite)) continue;
+      series.push({
+        ...plainLine(tangent.color, 2),
+        id: `t:${tangent.id}`,
+        name: `Tangent ${tangent.seriesId}`,
+        noLegend: true,
+        yAxisIndex: axis.index,
+        data: ends,
+        z: AXIS_MARK_Z,
+      });
+      const contact = [xFold.fold(found.x0), axis.fold.fold(found.y0)];
+      if (contact.every(Number.isFinite)) {
+        series.push({
+          type: 'scatter',
+          id: `t:${tangent.id}:pt`,
+          name: `Tangent point ${tangent.seriesId}`,
+          noLegend: true,
+          yAxisIndex: axis.index,
+          data: [contact],
+          symbolSize: 7,
+          itemStyle: { color: tangent.color, borderColor: '#fff', borderWidth: 1 },
+          z: 102,
+          silent: true,
+          tooltip: { show: false },
+        });
+      }
+    }
+  }
+
+  const derivAxis =
+    derivatives > 0
+      ? {
+          type: 'value',
+          scale: true,
+          position: 'right',
+          offset: input.derivAxisIndex > 1 ? 64 : 0,
+          name: secondOnly ? 'd²y/dx²' : 'dy/dx',
+          nameLocation: 'middle',
+          nameGap: 44,
+          nameTextStyle: { color: input.axisColor, fontSize: input.fontSize },
+          axisLine: { show: true, onZero: false, lineStyle: { color: input.axisColor } },
+          axisTick: { show: true, inside: true, lineStyle: { color: input.axisColor } },
+          axisLabel: { color: input.axisColor, fontSize: input.fontSize },
+          splitLine: { show: false },
+        }
+      : null;
+  return { series, derivAxis };
+}
