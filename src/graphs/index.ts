@@ -14,3 +14,4 @@ export {
   templatesOfDimension,
   TEMPLATES_KEY,
 } from './plotTemplates';
+export { chartTypeOptions } from './viewer/chartTypeOptions';

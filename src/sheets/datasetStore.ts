@@ -57,6 +57,8 @@ export interface FillCell {
   col: string;
   value?: CellValue;
   formula?: string;
+  /** Store `value` as given (a text stays a text in a number column, as typed into the cell). */
+  exact?: boolean;
 }
 
 export type FormulaColumnResult = { ok: true } | { ok: false; error: string };
@@ -662,7 +664,9 @@ export const useDatasetStore = create<DatasetState>()((set, get) => {
             continue;
           }
           if (column.cellFormulas) delete column.cellFormulas[cell.row];
-          if (column.type === 'number') {
+          if (cell.exact) {
+            column.values[cell.row] = cell.value ?? emptyCell(column.type);
+          } else if (column.type === 'number') {
             const text = cell.value === undefined || cell.value === null ? '' : String(cell.value).trim();
             column.values[cell.row] = text === '' ? NaN : (readNumberText(text) ?? NaN);
           } else {
