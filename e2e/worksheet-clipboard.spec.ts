@@ -1,64 +1,18 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { centre, collectProblems, sheetCell, sheetGrid, undo } from './worksheetPage';
+import {
+  addSheet,
+  band,
+  centre,
+  collectProblems,
+  columnsOf,
+  number,
+  open,
+  sheetCell,
+  sheetGrid,
+  undo,
+  type Stores,
+} from './worksheetPage';
 
-type Stores = Record<string, { getState(): Record<string, unknown>; setState(state: object): void }>;
-interface SheetColumn {
-  name: string;
-  unit?: string;
-  label?: string;
-  values: unknown[];
-  cellFormulas?: Record<number, string>;
-}
-
-/** Adds a sheet of the given columns and returns its id; `open` shows it. */
-async function addSheet(page: Page, name: string, columns: object[]): Promise<string> {
-  return page.evaluate(
-    ({ name, columns }) => {
-      const stores = (window as unknown as { Felvora: { stores: Stores } }).Felvora.stores;
-      const doc = (stores.project.getState().addDoc as (type: string, name: string) => { id: string })('sheet', name);
-      const datasets = stores.dataset.getState().datasets as Record<string, object>;
-      stores.dataset.setState({ datasets: { ...datasets, [doc.id]: { id: doc.id, name, columns } } });
-      return doc.id;
-    },
-    { name, columns },
-  );
-}
-
-async function open(page: Page, id: string) {
-  await page.evaluate((id) => {
-    const stores = (window as unknown as { Felvora: { stores: Stores } }).Felvora.stores;
-    const doc = (stores.project.getState().docs as Record<string, object>)[id];
-    (stores.workspace.getState().openDoc as (d: object) => void)(doc);
-  }, id);
-  await expect(page.locator('[data-active-pane-content]')).toHaveAttribute('data-doc-id', id);
-  await expect(sheetGrid(page).locator('.ag-row[row-index="0"]')).toBeVisible();
-}
-
-const columnsOf = (page: Page, id: string) =>
-  page.evaluate((id) => {
-    const stores = (window as unknown as { Felvora: { stores: Stores } }).Felvora.stores;
-    const datasets = stores.dataset.getState().datasets as Record<string, { columns: SheetColumn[] }>;
-    return datasets[id].columns.map((c) => ({
-      name: c.name,
-      unit: c.unit ?? '',
-      label: c.label ?? '',
-      values: c.values.map((v) => (typeof v === 'number' && Number.isNaN(v) ? null : v)),
-      formulas: c.cellFormulas ?? {},
-    }));
-  }, id);
-
-const number = (id: string, values: number[], extra: object = {}) => ({
-  id,
-  name: id.toUpperCase(),
-  type: 'number',
-  unit: '',
-  label: '',
-  values,
-  ...extra,
-});
-
-const band = (page: Page, field: string, column: number) =>
-  sheetGrid(page).locator(`.col-hdr-band[data-band-field="${field}"]`).nth(column);
 const handle = (page: Page) => sheetGrid(page).locator('[data-testid="fill-handle"]');
 
 async function drag(page: Page, from: Locator, to: Locator, keep = false) {

@@ -19,6 +19,7 @@ import { SheetContextMenu, type SheetMenuEntry } from './viewer/SheetContextMenu
 import type { RowRecord } from './viewer/gridRows';
 import './viewer/gridSetup';
 import { SheetGrid } from './viewer/SheetGrid';
+import { useSheetCommands } from './viewer/dialogs/SheetCommands';
 import { boxColumns, boxRows } from './viewer/toolbarTargets';
 import './viewer/dataviewer.css';
 
@@ -40,6 +41,8 @@ export function DataViewer({ docId }: { docId: string }) {
   const [cellCtx, setCellCtx] = useState<ContextMenuRequest | null>(null);
   const closeMenu = useCallback(() => setCellCtx(null), []);
   const clipboard = useMemo(() => new SheetClipboard(docId, { closeMenu }), [docId, closeMenu]);
+  const getApi = useCallback(() => apiRef.current as GridApi | null, []);
+  const commands = useSheetCommands(docId, getApi);
 
   // The statistics follow the box and the data, and nothing else.
   const boxVersion = useSyncExternalStore(cellRange.subscribe, cellRange.getVersion);
@@ -201,6 +204,7 @@ export function DataViewer({ docId }: { docId: string }) {
           aria-label={t('dataviewer.decimals')}
         />
       </label>
+      {commands.toolbar}
     </div>
   );
 
@@ -226,6 +230,7 @@ export function DataViewer({ docId }: { docId: string }) {
   return (
     <ViewerFrame region="dataviewer" toolbar={toolbar} bottomBar={status}>
       <SheetGrid sheetId={docId} onGridApi={onGridApi} onContextMenu={setCellCtx} clipboard={clipboard} />
+      {commands.overlay}
       {cellCtx && (
         <SheetContextMenu x={cellCtx.x} y={cellCtx.y} entries={() => menuEntries(cellCtx)} onClose={closeMenu} />
       )}

@@ -20,6 +20,7 @@ import { installSheetInteractions, type ContextMenuRequest, type SheetInteractio
 import type { SheetClipboard } from './clipboardView';
 import { installFillHandle } from './fillHandleView';
 import { TexCell } from './TexCell';
+import { findHighlight } from './dialogs/findHighlight';
 import { TexCellEditor, type TexCellEditorProps } from './TexCellEditor';
 
 export interface SheetGridProps {
@@ -83,14 +84,18 @@ export function SheetGrid({ sheetId, onGridApi, onContextMenu, clipboard }: Shee
     });
   }, [sheetId, records]);
 
-  // Every change of the box redraws the selection on the rendered cells and bands.
-  useEffect(
-    () =>
-      cellRange.subscribe(() => {
-        if (rootRef.current) paintGrid(rootRef.current);
-      }),
-    [],
-  );
+  // Every change of the box or of the find matches redraws them on the rendered cells and bands.
+  useEffect(() => {
+    const repaint = () => {
+      if (rootRef.current) paintGrid(rootRef.current);
+    };
+    const stopBox = cellRange.subscribe(repaint);
+    const stopFind = findHighlight.subscribe(repaint);
+    return () => {
+      stopBox();
+      stopFind();
+    };
+  }, []);
 
   const context = useMemo<GridContext>(() => {
     const dataColumnOrder = () =>

@@ -2,6 +2,7 @@
 // the cells the grid has rendered are touched; cells drawn later mark themselves when they appear.
 
 import { HEADER_ROW, cellRange, type Band, type CellRangeStore } from './cellRange';
+import { findHighlight } from './dialogs/findHighlight';
 
 export interface BoxGeometry {
   r0: number;
@@ -39,6 +40,8 @@ const CLASSES = [
   'fvx-fill-bottom',
   'fvx-fill-left',
   'fvx-fill-right',
+  'fvx-find-hit',
+  'fvx-find-current',
 ];
 
 /** The rectangle a fill drag would write (rows and positions in `order`), drawn over the cells while it lasts. */
@@ -87,7 +90,7 @@ function apply(element: Element, classes: string[]): void {
 
 export function paintElement(element: Element, geometry: BoxGeometry | null, row: number, colId: string): void {
   const classes = paintClasses(geometry, row, colId, row >= 0 && cellRange.isEditArmed(row, colId));
-  if (row >= 0) classes.push(...fillPreviewClasses(row, colId));
+  if (row >= 0) classes.push(...fillPreviewClasses(row, colId), ...findHighlight.classes(row, colId));
   apply(element, classes);
 }
 

@@ -6,7 +6,12 @@ export type DelimiterMode = 'comma' | 'tab' | 'space' | 'semicolon' | 'custom';
 
 export const DELIMITER_MODES: readonly DelimiterMode[] = ['comma', 'tab', 'space', 'semicolon', 'custom'];
 
-const DELIMITERS: Record<Exclude<DelimiterMode, 'custom'>, string> = { comma: ',', tab: '\t', space: ' ', semicolon: ';' };
+const DELIMITERS: Record<Exclude<DelimiterMode, 'custom'>, string> = {
+  comma: ',',
+  tab: '\t',
+  space: ' ',
+  semicolon: ';',
+};
 
 export interface ImportForm {
   fileName: string;
@@ -33,7 +38,17 @@ export function presetMode(fileName: string): DelimiterMode {
 
 /** The form a freshly read file opens with: preset delimiter, no skipped, header or note lines. */
 export function formForFile(fileName: string, text: string): ImportForm {
-  return { fileName, text, mode: presetMode(fileName), custom: '', skipRows: 0, titleRow: 0, unitRow: 0, labelRow: 0, noteLines: '' };
+  return {
+    fileName,
+    text,
+    mode: presetMode(fileName),
+    custom: '',
+    skipRows: 0,
+    titleRow: 0,
+    unitRow: 0,
+    labelRow: 0,
+    noteLines: '',
+  };
 }
 
 export const delimiterOf = (form: Pick<ImportForm, 'mode' | 'custom'>): string =>

@@ -3,7 +3,14 @@ import type { PlotTemplate } from '../../../graphs';
 import type { Column, Dataset } from '../../../shared/project';
 import { initialPlotForm, plotRequest, toggleYColumn, withDimension, withErrorColumn, type PlotForm } from './plotForm';
 
-const column = (id: string, type: Column['type'] = 'number'): Column => ({ id, name: id, type, unit: '', label: '', values: [] });
+const column = (id: string, type: Column['type'] = 'number'): Column => ({
+  id,
+  name: id,
+  type,
+  unit: '',
+  label: '',
+  values: [],
+});
 const dataset: Dataset = {
   id: 'sheet1',
   name: 'Run',
@@ -102,7 +109,14 @@ describe('the Plot dialog', () => {
 
     it('lets the template decide the chart type and look, keeping the binding', () => {
       const config = plotRequest(twoD({ chartType: 'scatter', templateId: 'Bars' }), dataset, templates)!.plotConfig;
-      expect(config).toMatchObject({ chartType: 'bar', title: 'Styled', xMin: 0, xCol: 't', yCols: ['a'], dimension: '2d' });
+      expect(config).toMatchObject({
+        chartType: 'bar',
+        title: 'Styled',
+        xMin: 0,
+        xCol: 't',
+        yCols: ['a'],
+        dimension: '2d',
+      });
     });
 
     it('never lays a template of the other dimension over the graph', () => {

@@ -95,7 +95,9 @@ export interface PlotRequest {
 /** The template chosen in the form, among the user's templates of the form's dimension; none when it is not there. */
 export function chosenTemplate(form: PlotForm, templates: readonly PlotTemplate[]): PlotTemplate | undefined {
   if (!form.templateId) return undefined;
-  return templates.find((template) => template.id === form.templateId && (template.dimension ?? '2d') === form.dimension);
+  return templates.find(
+    (template) => template.id === form.templateId && (template.dimension ?? '2d') === form.dimension,
+  );
 }
 
 /** What a confirm creates, or null when the axes it needs are missing. */

@@ -1,0 +1,195 @@
+// The find and replace bar over the grid: the term, match case and whole cell, the replacement,
+// the count and the current match. Each change of the term, the options or the data searches again.
+import type { GridApi } from 'ag-grid-community';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useT } from '../../../core/i18n';
+import { useDatasetStore } from '../../datasetStore';
+import { selectionBounds } from '../selection';
+import { findHighlight } from './findHighlight';
+import { replacementWrites, searchSheet, wrapIndex, type FindMatches, type FindOptions } from './findMatches';
+
+export interface FindBarProps {
+  sheetId: string;
+  getApi(): GridApi | null;
+  onClose(): void;
+  /** Changes each time the bar is asked for again, to take the focus back. */
+  focusRequest: number;
+}
+
+/** Typing in a large sheet waits this long for the next key before searching. */
+const SEARCH_DELAY_MS = 120;
+
+export function FindBar({ sheetId, getApi, onClose, focusRequest }: FindBarProps) {
+  const t = useT();
+  const [term, setTerm] = useState('');
+  const [replacement, setReplacement] = useState('');
+  const [options, setOptions] = useState<FindOptions>({ matchCase: false, wholeCell: false });
+  const [matches, setMatches] = useState<FindMatches | null>(null);
+  const [current, setCurrent] = useState(0);
+  const dataset = useDatasetStore((state) => state.datasets[sheetId]);
+  const termRef = useRef<HTMLInputElement>(null);
+
+  useEffect(() => {
+    termRef.current?.focus();
+    termRef.current?.select();
+  }, [focusRequest]);
+
+  const search = useCallback(() => {
+    const found = searchSheet(useDatasetStore.getState().datasets[sheetId], term, options, selectionBounds());
+    setMatches(found);
+    setCurrent((index) => (index >= found.count ? 0 : index));
+  }, [sheetId, term, options]);
+
+  useEffect(() => {
+    const timer = setTimeout(search, SEARCH_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [search, dataset]);
+
+  const currentMatch = useMemo(() => matches?.at(current) ?? null, [matches, current]);
+  useEffect(() => {
+    if (matches) findHighlight.set(sheetId, matches, currentMatch);
+  }, [sheetId, matches, currentMatch]);
+  useEffect(() => () => findHighlight.clear(sheetId), [sheetId]);
+
+  const gotoMatch = (index: number) => {
+    if (!matches || matches.count === 0) return;
+    const next = wrapIndex(index, matches.count);
+    setCurrent(next);
+    const match = matches.at(next);
+    const api = getApi();
+    if (!match || !api || api.isDestroyed()) return;
+    api.ensureIndexVisible(match.row, 'middle');
+    api.ensureColumnVisible(match.colId);
+  };
+
+  const replace = (all: boolean) => {
+    const store = useDatasetStore.getState();
+    const sheet = store.datasets[sheetId];
+    if (!sheet || !matches || matches.count === 0) return;
+    const targets = all ? matches.all() : currentMatch ? [currentMatch] : [];
+    const writes = replacementWrites(sheet, targets, term, replacement, options);
+    // One write for all of them: Replace All is one undo step.
+    if (writes.length > 0) store.fillCells(sheetId, writes);
+    else if (!all) return gotoMatch(current + 1);
+    search();
+  };
+  const replaceCurrent = () => replace(false);
+
+  const closeFind = () => {
+    findHighlight.clear(sheetId);
+    onClose();
+  };
+
+  const count = matches?.count ?? 0;
+  const status =
+    term === ''
+      ? ''
+      : count === 0
+        ? t('dataviewer.find.none')
+        : formatStatus(t('dataviewer.find.status'), current + 1, count);
+  const check = (key: keyof FindOptions, label: string) => (
+    <label className="fvx-sheet-check">
+      <input
+        type="checkbox"
+        checked={options[key]}
+        onChange={(event) => setOptions({ ...options, [key]: event.target.checked })}
+      />
+      {label}
+    </label>
+  );
+
+  return (
+    <div
+      className="fvx-find-bar"
+      role="search"
+      data-testid="sheet-find-bar"
+      onKeyDown={(event) => event.stopPropagation()}
+      onMouseDown={(event) => event.stopPropagation()}
+    >
+      <div className="fvx-find-row">
+        <input
+          ref={termRef}
+          value={term}
+          placeholder={t('dataviewer.find.term')}
+          aria-label={t('dataviewer.find.term')}
+          onChange={(event) => setTerm(event.target.value)}
+          onKeyDown={(event) => {
+            if (event.nativeEvent.isComposing) return;
+            if (event.key === 'Enter') {
+              event.preventDefault();
+              gotoMatch(event.shiftKey ? current - 1 : current + 1);
+            } else if (event.key === 'Escape') {
+              event.preventDefault();
+              closeFind();
+            }
+          }}
+        />
+        <span
+          className={count === 0 && term !== '' ? 'fvx-find-status is-none' : 'fvx-find-status'}
+          data-testid="sheet-find-status"
+        >
+          {status}
+        </span>
+        <button
+          type="button"
+          className="fvx-sheet-btn"
+          title={t('dataviewer.find.previous')}
+          aria-label={t('dataviewer.find.previous')}
+          onClick={() => gotoMatch(current - 1)}
+        >
+          ↑
+        </button>
+        <button
+          type="button"
+          className="fvx-sheet-btn"
+          title={t('dataviewer.find.next')}
+          aria-label={t('dataviewer.find.next')}
+          onClick={() => gotoMatch(current + 1)}
+        >
+          ↓
+        </button>
+        <button
+          type="button"
+          className="fvx-sheet-btn"
+          title={t('dataviewer.find.close')}
+          aria-label={t('dataviewer.find.close')}
+          onClick={closeFind}
+        >
+          ✕
+        </button>
+      </div>
+      <div className="fvx-find-row">
+        <input
+          value={replacement}
+          placeholder={t('dataviewer.find.replacement')}
+          aria-label={t('dataviewer.find.replacement')}
+          onChange={(event) => setReplacement(event.target.value)}
+          onKeyDown={(event) => {
+            if (event.nativeEvent.isComposing) return;
+            if (event.key === 'Enter') {
+              event.preventDefault();
+              replaceCurrent();
+            } else if (event.key === 'Escape') {
+              event.preventDefault();
+              closeFind();
+            }
+          }}
+        />
+        <button type="button" className="fvx-sheet-btn" disabled={count === 0} onClick={replaceCurrent}>
+          {t('dataviewer.find.replace')}
+        </button>
+        <button type="button" className="fvx-sheet-btn" disabled={count === 0} onClick={() => replace(true)}>
+          {t('dataviewer.find.replaceAll')}
+        </button>
+      </div>
+      <div className="fvx-find-row">
+        {check('matchCase', t('dataviewer.find.matchCase'))}
+        {check('wholeCell', t('dataviewer.find.wholeCell'))}
+        {matches?.limited && <span className="fvx-sheet-hint">{t('dataviewer.find.inSelection')}</span>}
+      </div>
+    </div>
+  );
+}
+
+const formatStatus = (template: string, index: number, count: number) =>
+  template.replace('{index}', String(index)).replace('{count}', String(count));
