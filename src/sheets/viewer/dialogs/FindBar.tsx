@@ -1,7 +1,7 @@
 // The find and replace bar over the grid: the term, match case and whole cell, the replacement,
 // the count and the current match. Each change of the term, the options or the data searches again.
 import type { GridApi } from 'ag-grid-community';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
 import { useT } from '../../../core/i18n';
 import { useDatasetStore } from '../../datasetStore';
 import { selectionBounds } from '../selection';
@@ -80,6 +80,18 @@ export function FindBar({ sheetId, getApi, onClose, focusRequest }: FindBarProps
     onClose();
   };
 
+  /** Enter (Shift+Enter) and Escape in a field of the bar; their defaults are suppressed. */
+  const fieldKeys = (onEnter: (shift: boolean) => void) => (event: KeyboardEvent<HTMLInputElement>) => {
+    if (event.nativeEvent.isComposing) return;
+    if (event.key === 'Enter') {
+      event.preventDefault();
+      onEnter(event.shiftKey);
+    } else if (event.key === 'Escape') {
+      event.preventDefault();
+      closeFind();
+    }
+  };
+
   const count = matches?.count ?? 0;
   const status =
     term === ''
@@ -113,16 +125,7 @@ export function FindBar({ sheetId, getApi, onClose, focusRequest }: FindBarProps
           placeholder={t('dataviewer.find.term')}
           aria-label={t('dataviewer.find.term')}
           onChange={(event) => setTerm(event.target.value)}
-          onKeyDown={(event) => {
-            if (event.nativeEvent.isComposing) return;
-            if (event.key === 'Enter') {
-              event.preventDefault();
-              gotoMatch(event.shiftKey ? current - 1 : current + 1);
-            } else if (event.key === 'Escape') {
-              event.preventDefault();
-              closeFind();
-            }
-          }}
+          onKeyDown={fieldKeys((shift) => gotoMatch(shift ? current - 1 : current + 1))}
         />
         <span
           className={count === 0 && term !== '' ? 'fvx-find-status is-none' : 'fvx-find-status'}
@@ -164,16 +167,7 @@ export function FindBar({ sheetId, getApi, onClose, focusRequest }: FindBarProps
           placeholder={t('dataviewer.find.replacement')}
           aria-label={t('dataviewer.find.replacement')}
           onChange={(event) => setReplacement(event.target.value)}
-          onKeyDown={(event) => {
-            if (event.nativeEvent.isComposing) return;
-            if (event.key === 'Enter') {
-              event.preventDefault();
-              replaceCurrent();
-            } else if (event.key === 'Escape') {
-              event.preventDefault();
-              closeFind();
-            }
-          }}
+          onKeyDown={fieldKeys(replaceCurrent)}
         />
         <button type="button" className="fvx-sheet-btn" disabled={count === 0} onClick={replaceCurrent}>
           {t('dataviewer.find.replace')}

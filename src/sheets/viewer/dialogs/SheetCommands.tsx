@@ -86,7 +86,7 @@ export function useSheetCommands(
       <button
         ref={anchorRef}
         type="button"
-        className="fvx-sheet-icon-btn"
+        className="fvx-export-button"
         title={t('dataviewer.cmd.import')}
         aria-label={t('dataviewer.cmd.import')}
         data-testid="sheet-import"

@@ -108,6 +108,11 @@ export function plotRequest(
 ): PlotRequest | null {
   if (!dataset) return null;
   const base = { title: '', xLabel: '', yLabel: '', legend: true, grid: true, layerVis: {} };
+  // The binding goes to the new document and, with the empty texts and switches, into its settings.
+  const withSettings = (binding: Omit<PlotRequest, 'plotConfig'>, more: PlotConfig = {}): PlotRequest => ({
+    ...binding,
+    plotConfig: { ...binding, yCols: [...binding.yCols], ...base, ...more },
+  });
   let request: PlotRequest;
   if (form.dimension === '2d') {
     if (form.yCols.length === 0) return null;
@@ -125,49 +130,22 @@ export function plotRequest(
       outliers: form.outliers,
       errorType: form.errorType,
     };
-    request = {
-      datasetId: dataset.id,
-      xCol: form.xCol,
-      yCols: [...form.yCols],
-      chartType: form.chartType,
-      yAxisSide,
-      errorCols,
-      dimension: '2d',
-      plotConfig: {
-        datasetId: dataset.id,
-        xCol: form.xCol,
-        yCols: [...form.yCols],
-        chartType: form.chartType,
-        dimension: '2d',
-        yAxisSide,
-        errorCols,
-        ...base,
-        xLog: form.xLog,
-        yLog: form.yLog,
-        fitOverlay: null,
-        stat,
-      },
-    };
+    const binding = { datasetId: dataset.id, xCol: form.xCol, yCols: [...form.yCols], chartType: form.chartType };
+    request = withSettings(
+      { ...binding, dimension: '2d', yAxisSide, errorCols },
+      { xLog: form.xLog, yLog: form.yLog, fitOverlay: null, stat },
+    );
   } else {
     if (!form.yCol3d || !form.zCol) return null;
     const chartType = isChart3d(form.chartType) ? form.chartType : 'scatter3d';
-    request = {
+    request = withSettings({
       datasetId: dataset.id,
       xCol: form.xCol,
       yCols: [form.yCol3d],
       chartType,
       dimension: '3d',
       zCol: form.zCol,
-      plotConfig: {
-        datasetId: dataset.id,
-        xCol: form.xCol,
-        yCols: [form.yCol3d],
-        chartType,
-        dimension: '3d',
-        zCol: form.zCol,
-        ...base,
-      },
-    };
+    });
   }
   const template = chosenTemplate(form, templates);
   return template ? { ...request, plotConfig: applyTemplate(template, request.plotConfig, false, dataset) } : request;
