@@ -1,11 +1,12 @@
-// Copy between two flow documents through the page's flow clipboard, a PNG through the export menu, and the
-// canvas and article hand-offs.
+// Copy between two flow documents through the page's flow clipboard, a PNG and a PDF through the export menu, and
+// the slide, canvas and article hand-offs.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { expect, test } from '@playwright/test';
 import { openFlow } from './flowPage';
 
-test('copy a template between flow documents, export it as PNG and hand it to a canvas and an article', async ({
+test('copy a template between flow documents, export it as PNG and PDF, and hand it to a slide, a canvas and an article', async ({
   page,
+  context,
 }) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
@@ -39,6 +40,30 @@ test('copy a template between flow documents, export it as PNG and hand it to a 
   expect([...bytes.subarray(1, 4)].map((b) => String.fromCharCode(b)).join('')).toBe('PNG');
   mkdirSync('test-results', { recursive: true });
   writeFileSync('test-results/flow-export.png', bytes);
+
+  // A PDF made in the page (no conversion service here): one page the size of the SVG picture, in points.
+  const svgFile = page.waitForEvent('download');
+  await page.getByTitle('Export as SVG').click();
+  const svg = readFileSync(await (await svgFile).path(), 'utf8');
+  const size = ['width', 'height'].map((name) => Number(new RegExp(`<svg[^>]* ${name}="([\\d.]+)"`).exec(svg)?.[1]));
+  const pdfFile = page.waitForEvent('download');
+  await page.getByTitle('Export', { exact: true }).click();
+  await page.getByRole('menuitem', { name: 'PDF' }).click();
+  const pdf = await pdfFile;
+  expect(pdf.suggestedFilename()).toBe(file.suggestedFilename().replace(/png$/, 'pdf'));
+  const pdfText = readFileSync(await pdf.path()).toString('latin1');
+  expect(pdfText.startsWith('%PDF-')).toBe(true);
+  expect(pdfText.match(/\/Type \/Page\b/g)).toHaveLength(1);
+  const box = /\/MediaBox \[([\d.\s]+)\]/.exec(pdfText)?.[1].trim().split(/\s+/).map(Number);
+  expect(box?.slice(2).map(Math.round)).toEqual(size.map(Math.round));
+
+  // A slide in the web build: the picture goes to the clipboard as PNG, and the notice says to paste it.
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await page.getByTitle('Export', { exact: true }).click();
+  await page.getByRole('menuitem', { name: 'Insert into PowerPoint' }).click();
+  await expect(page.getByText('图片已复制到剪贴板，请粘贴到 PowerPoint')).toBeVisible();
+  const types = await page.evaluate(async () => (await navigator.clipboard.read()).flatMap((item) => item.types));
+  expect(types).toContain('image/png');
 
   // The hand-offs: the canvas and the article pickers open with the diagram.
   await page.getByTitle('Export', { exact: true }).click();

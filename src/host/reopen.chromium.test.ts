@@ -1,7 +1,8 @@
 // The built workspace page in the real desktop host: two worksheets are made and filled, the host is asked to
 // quit, the close confirmation's "Save" writes a real .fvx through the Save dialog, and a new host started with
-// that path shows the same two worksheets with their values.
-import { existsSync, mkdtempSync } from 'node:fs';
+// that path shows the same two worksheets with their values. A flow chart drawn in the window goes to the open
+// presentation program through the host's slide hand-over, whose program answers as the real one does.
+import { existsSync, mkdtempSync, readdirSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -11,6 +12,8 @@ import { startHost, UNSAVED_CHANGES_BOX, type Host } from './app';
 import { registerFileChannels } from './channels/fileChannels';
 import { registerProjectChannels } from './channels/projectChannels';
 import { readProject } from './store';
+import { insertPngIntoSlide, SLIDE_MESSAGES, type SlideContext } from './slides/insertPngIntoSlide';
+import { CLIPBOARD_POWERSHELL, COM_INSERT_POWERSHELL } from './slides/scripts';
 import { findChromium } from './shell/chromium';
 import { createChromiumShell, pageOfWindow } from './shell/chromiumShell';
 import { createScriptedDialogs, type ScriptedDialogs } from './shell/scriptedDialogs';
@@ -62,7 +65,7 @@ describe.skipIf(!canRun)('a project saved on quitting opens again in a new start
   let pageRoot: string;
   const running: Desktop[] = [];
 
-  async function startDesktop(name: string, argv: string[]): Promise<Desktop> {
+  async function startDesktop(name: string, argv: string[], register?: (host: Host) => void): Promise<Desktop> {
     const lines: string[] = [];
     const dialogs = createScriptedDialogs();
     const shell = createChromiumShell({
@@ -81,6 +84,7 @@ describe.skipIf(!canRun)('a project saved on quitting opens again in a new start
       registerChannels: (created) => {
         registerProjectChannels(created);
         registerFileChannels(created, shell);
+        register?.(created);
       },
     });
     const page = pageOfWindow(host.window()!)!;
@@ -205,5 +209,58 @@ describe.skipIf(!canRun)('a project saved on quitting opens again in a new start
     while (savedRate() !== 305 && Date.now() < deadline) await new Promise((wait) => setTimeout(wait, 100));
     expect(savedRate()).toBe(305);
     expect(second.dialogs.asked).toEqual([]);
+  });
+
+  it('draws a flow chart in the window and hands it to the open presentation program', async () => {
+    // The presentation program as the host meets it on Windows: its insert script prints OK, or NO_SLIDE when no
+    // slide is selected; the clipboard script prints nothing. Each picture handed over is read as it arrives.
+    const answers = ['OK', 'NO_SLIDE'];
+    const pictures: { png: string; box: [string, string] }[] = [];
+    const presentation: SlideContext = {
+      platform: 'win32',
+      env: {},
+      tempRoot: tmp,
+      now: Date.now,
+      run: async (file, args, options) => {
+        if (file !== 'powershell') throw new Error(`${file}: spawn ${file} ENOENT`);
+        if (args.includes(CLIPBOARD_POWERSHELL)) return { stdout: '', stderr: '' };
+        if (!args.includes(COM_INSERT_POWERSHELL)) throw new Error('unexpected script');
+        const env = options.env ?? {};
+        pictures.push({
+          png: readFileSync(env.FVX_PICTURE).subarray(1, 4).toString('latin1'),
+          box: [env.FVX_BOX_WIDTH, env.FVX_BOX_HEIGHT],
+        });
+        return { stdout: `${answers.shift()}\r\n`, stderr: '' };
+      },
+    };
+    const desktop = await startDesktop('flow', [], (created) =>
+      created.router.handle('ppt:insert', (base64) => insertPngIntoSlide(base64, presentation)),
+    );
+    const { page } = desktop;
+    await page.getByTestId('start-screen').getByRole('button', { name: 'Close' }).click();
+    await page.getByRole('menubar').getByRole('button', { name: 'File' }).click();
+    await page.getByRole('menuitem', { name: 'New', exact: true }).hover();
+    await page.getByRole('menuitem', { name: 'Flow Diagram' }).click();
+    const editor = page.getByTestId('flow-editor');
+    await editor.waitFor({ timeout: 20_000 });
+    await page.getByTitle('Templates').click();
+    await page.getByRole('menuitem', { name: 'Flowchart' }).click();
+    await editor.locator('.react-flow__node').nth(4).waitFor({ timeout: 10_000 });
+
+    const toSlide = async () => {
+      await page.getByTitle('Export', { exact: true }).click();
+      await page.getByRole('menuitem', { name: 'Insert into PowerPoint' }).click();
+    };
+    await toSlide();
+    await page.getByText(SLIDE_MESSAGES.inserted).waitFor({ timeout: 20_000 });
+    await page.screenshot({ path: join(root, '.tmp', 'flow-desktop-slide.png') });
+    await toSlide();
+    await page.getByText(SLIDE_MESSAGES.winNoSlide + SLIDE_MESSAGES.copiedSuffix).waitFor({ timeout: 20_000 });
+    expect(pictures.map((picture) => picture.png)).toEqual(['PNG', 'PNG']);
+    const [width, height] = pictures[0].box.map(Number);
+    expect(width).toBeGreaterThan(0);
+    expect(height).toBeGreaterThan(0);
+    expect(readdirSync(tmp).filter((name) => name.startsWith('fvx-slide-'))).toEqual([]);
+    await desktop.host.window()?.close();
   });
 });
