@@ -6,7 +6,6 @@ import {
   useCallback,
   useLayoutEffect,
   useRef,
-  useState,
   type ChangeEvent,
   type FocusEvent,
   type InputHTMLAttributes,
@@ -22,6 +21,7 @@ import {
   type NumberOutcome,
   type NumberValue,
 } from './numberField';
+import { useFollowingText } from './followingText';
 import './viewer.css';
 
 export type NumberStep = (direction: 1 | -1) => void;
@@ -67,9 +67,8 @@ export function ClearableNumber(props: ClearableNumberProps) {
     onBlur,
     ...inputProps
   } = props;
-  const [text, setText] = useState(() => shownText(value));
-  // Set by any edit, cleared when the field gains or loses the focus.
-  const [typing, setTyping] = useState(false);
+  // The shown text follows the value, except while the user is typing into the focused field.
+  const { text, setText, setTyping } = useFollowingText(value, shownText);
   const textRef = useRef(text);
   // Callbacks and bounds are read when used, so the wheel listener is installed once per input.
   const latest = useRef(props);
@@ -89,20 +88,14 @@ export function ClearableNumber(props: ClearableNumberProps) {
     else if (report.kind === 'empty') latest.current.onEmpty?.();
   };
 
-  // The shown text follows the value, except while the user is typing into the focused field.
-  const [followed, setFollowed] = useState(value);
-  if (!Object.is(followed, value)) {
-    setFollowed(value);
-    if (!typing) setText(shownText(value));
-  }
-
   const stepBy = useCallback((direction: 1 | -1) => {
     const options = latest.current;
     if (options.disabled) return;
     const next = steppedValue(textRef.current, direction, options);
-    show(shownText(next));
+    textRef.current = shownText(next);
+    setText(textRef.current);
     options.onChange?.(next);
-  }, []);
+  }, [setText]);
 
   const attach = useCallback(
     (input: HTMLInputElement | null) => {

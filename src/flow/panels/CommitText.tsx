@@ -1,6 +1,7 @@
 // A text field of the style panel that stores its text once: on Enter or on leaving the field.
 // Escape returns to the stored text. A new stored text shows unless the user is typing.
-import { useState, type InputHTMLAttributes } from 'react';
+import type { InputHTMLAttributes } from 'react';
+import { useFollowingText } from '../../chrome/viewer/followingText';
 
 export interface CommitTextProps extends Omit<InputHTMLAttributes<HTMLInputElement>, 'value' | 'onChange'> {
   value: string;
@@ -8,13 +9,7 @@ export interface CommitTextProps extends Omit<InputHTMLAttributes<HTMLInputEleme
 }
 
 export function CommitText({ value, onCommit, ...inputProps }: CommitTextProps) {
-  const [text, setText] = useState(value);
-  const [typing, setTyping] = useState(false);
-  const [followed, setFollowed] = useState(value);
-  if (followed !== value) {
-    setFollowed(value);
-    if (!typing) setText(value);
-  }
+  const { text, setText, setTyping } = useFollowingText(value, String);
   const commit = () => {
     setTyping(false);
     if (text !== value) onCommit(text);

@@ -5,7 +5,6 @@ import {
   useCallback,
   useLayoutEffect,
   useRef,
-  useState,
   type InputHTMLAttributes,
   type KeyboardEvent as ReactKeyboardEvent,
 } from 'react';
@@ -18,6 +17,7 @@ import {
   wheelInverted,
   type StepModifiers,
 } from '../../chrome/viewer/numberField';
+import { useFollowingText } from '../../chrome/viewer/followingText';
 import { roundedText } from './wheelNumber';
 
 export interface FlowWheelNumberProps extends Omit<
@@ -43,20 +43,13 @@ export function FlowWheelNumber(props: FlowWheelNumberProps) {
     onKeyDown,
     ...inputProps
   } = props;
-  const [text, setText] = useState(() => roundedText(value));
-  const [typing, setTyping] = useState(false);
+  // The text follows the value, except while the user is typing in the focused field.
+  const { text, setText, setTyping } = useFollowingText(value, roundedText);
   // Read when used, so the wheel listener is installed once per input.
   const latest = useRef(props);
   useLayoutEffect(() => {
     latest.current = props;
   });
-
-  // The text follows the value, except while the user is typing in the focused field.
-  const [followed, setFollowed] = useState(value);
-  if (!Object.is(followed, value)) {
-    setFollowed(value);
-    if (!typing) setText(roundedText(value));
-  }
 
   const stepBy = useCallback((direction: 1 | -1, mods: StepModifiers) => {
     const { value: current, step = 1, min, max, onChange } = latest.current;
@@ -64,7 +57,7 @@ export function FlowWheelNumber(props: FlowWheelNumberProps) {
     setTyping(false);
     setText(roundedText(next));
     onChange(next);
-  }, []);
+  }, [setText, setTyping]);
 
   const attach = useCallback(
     (input: HTMLInputElement | null) => {

@@ -1,11 +1,12 @@
 // The layers panel: one row per layer, front-most first. The buttons show or hide and lock a layer
 // with its nodes, or delete it (its nodes move to the default layer); a dragged row reorders the
 // layers, which is the drawing order of their nodes; a double-click on the name renames.
-import { useState, type DragEvent, type MouseEvent } from 'react';
+import { useState } from 'react';
 import { useT } from '../../core/i18n';
 import { DEFAULT_LAYER_ID, type FlowLayer } from '../model';
 import { CrossIcon, EyeIcon, GripIcon, LockIcon } from './icons';
 import { RenameField } from './RenameField';
+import { quiet, useRowDrag } from './rows';
 
 export interface LayersPanelOps {
   addLayer(): void;
@@ -15,21 +16,12 @@ export interface LayersPanelOps {
   deleteLayer(id: string): void;
 }
 
-const quiet = (run: () => void) => (event: MouseEvent) => {
-  event.stopPropagation();
-  run();
-};
-
 export function LayersPanel({ layers, ops }: { layers: readonly FlowLayer[]; ops: LayersPanelOps }) {
   const t = useT();
   const [renaming, setRenaming] = useState<string | null>(null);
-  const [dragIndex, setDragIndex] = useState<number | null>(null);
   const last = layers.length - 1;
-  const drop = (event: DragEvent, row: number) => {
-    event.preventDefault();
-    if (dragIndex !== null && dragIndex !== row) ops.moveLayer(last - dragIndex, last - row);
-    setDragIndex(null);
-  };
+  // Rows run front to back, the stored list back to front.
+  const dragRow = useRowDrag((from, to) => ops.moveLayer(last - from, last - to));
   const rows = [...layers].reverse();
   return (
     <section className="fvx-flow-section fvx-flow-layers">
@@ -47,14 +39,7 @@ export function LayersPanel({ layers, ops }: { layers: readonly FlowLayer[]; ops
             data-layer-id={layer.id}
             className="layer-row"
             draggable={renaming !== layer.id}
-            onDragStart={(event) => {
-              event.dataTransfer.effectAllowed = 'move';
-              event.dataTransfer.setData('text/plain', layer.id);
-              setDragIndex(row);
-            }}
-            onDragEnd={() => setDragIndex(null)}
-            onDragOver={(event) => dragIndex !== null && event.preventDefault()}
-            onDrop={(event) => drop(event, row)}
+            {...dragRow(row, layer.id)}
           >
             <span className="drag-handle" title={t('flow.dragToReorder')}>
               <GripIcon />

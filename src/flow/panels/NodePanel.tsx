@@ -1,10 +1,11 @@
 // The node panel: one row per node, front-most first. A click selects, a dragged row reorders the
 // drawing, the buttons show or hide, lock or delete, and a double-click on the name renames.
-import { useState, type DragEvent, type MouseEvent } from 'react';
+import { useState } from 'react';
 import { useT } from '../../core/i18n';
 import type { FlowNode, FlowNodeData } from '../model';
 import { CrossIcon, EyeIcon, GripIcon, LockIcon } from './icons';
 import { RenameField } from './RenameField';
+import { quiet, useRowDrag } from './rows';
 
 export interface NodePanelOps {
   selectNode(id: string): void;
@@ -19,20 +20,10 @@ export interface NodePanelOps {
 export const nodeName = (node: FlowNode, t: (key: string) => string) =>
   String(node.data?.label ?? '').trim() || t(`flow.shape.${node.data?.shape ?? 'rect'}`);
 
-const quiet = (run: () => void) => (event: MouseEvent) => {
-  event.stopPropagation();
-  run();
-};
-
 export function NodePanel({ rows, ops }: { rows: readonly FlowNode[]; ops: NodePanelOps }) {
   const t = useT();
   const [renaming, setRenaming] = useState<string | null>(null);
-  const [dragIndex, setDragIndex] = useState<number | null>(null);
-  const drop = (event: DragEvent, index: number) => {
-    event.preventDefault();
-    if (dragIndex !== null && dragIndex !== index) ops.reorderNodes(dragIndex, index);
-    setDragIndex(null);
-  };
+  const dragRow = useRowDrag(ops.reorderNodes);
   return (
     <section className="fvx-flow-section fvx-flow-nodes">
       <header className="fvx-flow-section-head">
@@ -50,14 +41,7 @@ export function NodePanel({ rows, ops }: { rows: readonly FlowNode[]; ops: NodeP
               data-node-id={node.id}
               className={node.selected ? 'layer-row active' : 'layer-row'}
               draggable={renaming !== node.id}
-              onDragStart={(event) => {
-                event.dataTransfer.effectAllowed = 'move';
-                event.dataTransfer.setData('text/plain', node.id);
-                setDragIndex(index);
-              }}
-              onDragEnd={() => setDragIndex(null)}
-              onDragOver={(event) => dragIndex !== null && event.preventDefault()}
-              onDrop={(event) => drop(event, index)}
+              {...dragRow(index, node.id)}
               onClick={() => ops.selectNode(node.id)}
             >
               <span className="drag-handle" title={t('flow.dragToReorder')}>

@@ -1,19 +1,11 @@
 // The style panel's shape picker: one button per outline shape, the current one in the node's colours.
 import { memo } from 'react';
-import type { FlowShape } from '../model';
+import { FLOW_SHAPES, type FlowShape } from '../model';
+import { shapeInnerSvg } from '../shapes';
 import { scaledOutline } from './outline';
 
-/** The shapes a node can be switched between: those drawn as an outline. */
-export const SHAPE_OPTIONS: readonly FlowShape[] = [
-  'rect',
-  'roundedRect',
-  'ellipse',
-  'diamond',
-  'parallelogram',
-  'hexagon',
-  'cylinder',
-  'container',
-];
+/** The shapes a node can be switched between: those drawn as an outline (text, images and tables are not). */
+export const SHAPE_OPTIONS: readonly FlowShape[] = FLOW_SHAPES.filter((shape) => shapeInnerSvg(shape, 8, 8, '', '', 1));
 
 const OTHER = '#94a3b8';
 
