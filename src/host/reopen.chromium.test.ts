@@ -211,7 +211,7 @@ describe.skipIf(!canRun)('a project saved on quitting opens again in a new start
     expect(second.dialogs.asked).toEqual([]);
   });
 
-  it('draws a flow chart in the window and hands it to the open presentation program', async () => {
+  it('draws a flow chart in the window, hands it to the open presentation program and styles it', async () => {
     // The presentation program as the host meets it on Windows: its insert script prints OK, or NO_SLIDE when no
     // slide is selected; the clipboard script prints nothing. Each picture handed over is read as it arrives.
     const answers = ['OK', 'NO_SLIDE'];
@@ -261,6 +261,22 @@ describe.skipIf(!canRun)('a project saved on quitting opens again in a new start
     expect(width).toBeGreaterThan(0);
     expect(height).toBeGreaterThan(0);
     expect(readdirSync(tmp).filter((name) => name.startsWith('fvx-slide-'))).toEqual([]);
+
+    // Styled from the side panel and undone in one step, as in the web build.
+    const panel = page.getByTestId('flow-panel');
+    const shapeOf = () =>
+      page.evaluate(`(() => {
+        const { project } = window.Felvora.stores;
+        const doc = Object.values(project.getState().docs).find((d) => d.type === 'flowviewer');
+        const flow = JSON.parse(doc.flow || '{"nodes":[]}');
+        return flow.nodes.filter((n) => n.data.label === 'Process 2').map((n) => n.data.shape);
+      })()`);
+    await panel.locator('.layer-row', { hasText: 'Process 2' }).click();
+    await panel.locator('.fvx-shape-option[data-shape="hexagon"]').click();
+    await expect.poll(shapeOf, { timeout: 5000 }).toEqual(['hexagon']);
+    await editor.hover();
+    await page.keyboard.press('Control+Z');
+    await expect.poll(shapeOf, { timeout: 5000 }).toEqual(['rect']);
     await desktop.host.window()?.close();
   });
 });
