@@ -28,10 +28,12 @@ import {
 import { chartTypeOptions } from './viewer/chartTypeOptions';
 import { GraphDataPanel } from './viewer/GraphDataPanel';
 import { initialRecord } from './viewer/graphDefaults';
+import { FitDialog } from './viewer/FitDialog';
 import { Select } from './viewer/Select';
 import { useChartInstance } from './viewer/useChartInstance';
 import { AxisInspector } from './viewer/AxisInspector';
-import { BackgroundIcon, CopyIcon, MagnifierIcon } from './viewer/graphIcons';
+import { BackgroundIcon, CopyIcon, FitIcon, MagnifierIcon } from './viewer/graphIcons';
+import type { FitOverlay } from './analysis/records';
 import { LayerList } from './viewer/LayerList';
 import { FIT_KEY, type LayerModel } from './viewer/layers';
 import { FULL_VIEWPORT, magnifierPatch, type Point } from './viewer/magnifier';
@@ -80,6 +82,7 @@ export function GraphViewer({ docId }: { docId: string }) {
   const plotAreaRef = useRef<HTMLDivElement>(null);
   const panelRef = useRef<HTMLDivElement>(null);
   /** The fit layer's place among the series rows and the lock map: view state, not stored. */
+  const [fitOpen, setFitOpen] = useState(false);
   const [layerUi, setLayerUi] = useState<Pick<LayerModel, 'fitPos' | 'locks'>>(() => ({
     fitPos: Number.MAX_SAFE_INTEGER,
     locks: {},
@@ -405,6 +408,11 @@ export function GraphViewer({ docId }: { docId: string }) {
   }, []);
 
   const update = (next: GraphViewState) => setState(next);
+  // A new fit layer replaces the old one and moves behind the last series.
+  const storeFit = (overlay: FitOverlay) => {
+    setState((previous) => ({ ...previous, fitOverlay: overlay }));
+    setLayerUi((previous) => ({ ...previous, fitPos: Number.MAX_SAFE_INTEGER }));
+  };
   const currentDataset = dataset;
   const layerModel: LayerModel = { state, fitPos: layerUi.fitPos, locks: layerUi.locks };
   const setModesTo = (next: ViewModes) => setModes(next);
@@ -471,12 +479,15 @@ export function GraphViewer({ docId }: { docId: string }) {
   );
 
   const toolbox = (
-    <ToolButton
-      icon={<MagnifierIcon />}
-      title={t('graph.magnifier')}
-      active={modes.magnifier}
-      onClick={() => setModesTo(withMagnifier(modes, !modes.magnifier))}
-    />
+    <>
+      <ToolButton
+        icon={<MagnifierIcon />}
+        title={t('graph.magnifier')}
+        active={modes.magnifier}
+        onClick={() => setModesTo(withMagnifier(modes, !modes.magnifier))}
+      />
+      <ToolButton icon={<FitIcon />} title={t('graph.fit.tool')} active={fitOpen} onClick={() => setFitOpen(true)} />
+    </>
   );
 
   const inspected = inspectedSeries(selection, state.yCols);
@@ -542,77 +553,88 @@ export function GraphViewer({ docId }: { docId: string }) {
   const zoomPct = Math.round(pageZoom * 100);
 
   return (
-    <ViewerFrame
-      region="graphviewer"
-      toolbar={toolbar}
-      toolbox={toolbox}
-      panel={panel}
-      bottomBar={
-        <ViewerStatusBar
-          zoomPct={zoomPct}
-          onZoomOut={() => setPageZoom((zoom) => stepPageZoom(zoom, -1))}
-          onZoomIn={() => setPageZoom((zoom) => stepPageZoom(zoom, 1))}
-          onReset={() => setPageZoom(1)}
-          left={
-            <span ref={readoutRef} className="gv-readout" data-testid="graph-readout">
-              {READOUT_IDLE}
-            </span>
-          }
-          centerRight={
-            <>
-              {notice && (
-                <span className="gv-notice" role="status">
-                  {notice}
-                </span>
-              )}
-              <button
-                type="button"
-                className="fvx-zoom-button gv-copy-data"
-                title={t('graph.copyData')}
-                aria-label={t('graph.copyData')}
-                onClick={() => void copyData()}
-              >
-                <CopyIcon />
-              </button>
-            </>
-          }
-        />
-      }
-    >
-      <div
-        ref={plotAreaRef}
-        className="gv-plot-area"
-        data-testid="graph-plot-area"
-        onScroll={(event) =>
-          writePageScroll(docId, { left: event.currentTarget.scrollLeft, top: event.currentTarget.scrollTop })
+    <>
+      <ViewerFrame
+        region="graphviewer"
+        toolbar={toolbar}
+        toolbox={toolbox}
+        panel={panel}
+        bottomBar={
+          <ViewerStatusBar
+            zoomPct={zoomPct}
+            onZoomOut={() => setPageZoom((zoom) => stepPageZoom(zoom, -1))}
+            onZoomIn={() => setPageZoom((zoom) => stepPageZoom(zoom, 1))}
+            onReset={() => setPageZoom(1)}
+            left={
+              <span ref={readoutRef} className="gv-readout" data-testid="graph-readout">
+                {READOUT_IDLE}
+              </span>
+            }
+            centerRight={
+              <>
+                {notice && (
+                  <span className="gv-notice" role="status">
+                    {notice}
+                  </span>
+                )}
+                <button
+                  type="button"
+                  className="fvx-zoom-button gv-copy-data"
+                  title={t('graph.copyData')}
+                  aria-label={t('graph.copyData')}
+                  onClick={() => void copyData()}
+                >
+                  <CopyIcon />
+                </button>
+              </>
+            }
+          />
         }
-        onPointerDownCapture={(event) => {
-          if (event.button === 0 && !selection.pendingShape) setSelection((previous) => clearSeriesSelection(previous));
-        }}
       >
         <div
-          className="gv-page-sizer"
-          style={{ width: state.plotWidth * pageZoom, height: state.plotHeight * pageZoom }}
+          ref={plotAreaRef}
+          className="gv-plot-area"
+          data-testid="graph-plot-area"
+          onScroll={(event) =>
+            writePageScroll(docId, { left: event.currentTarget.scrollLeft, top: event.currentTarget.scrollTop })
+          }
+          onPointerDownCapture={(event) => {
+            if (event.button === 0 && !selection.pendingShape) setSelection((previous) => clearSeriesSelection(previous));
+          }}
         >
           <div
-            className="gv-page"
-            style={{
-              width: state.plotWidth,
-              height: state.plotHeight,
-              transform: pageZoom === 1 ? undefined : `scale(${pageZoom})`,
-            }}
+            className="gv-page-sizer"
+            style={{ width: state.plotWidth * pageZoom, height: state.plotHeight * pageZoom }}
           >
             <div
-              ref={hostRef}
-              className="gv-chart"
-              data-testid="graph-chart"
-              style={{ width: state.plotWidth, height: state.plotHeight }}
-            />
-            {hint && <div className="gv-hint">{hint}</div>}
+              className="gv-page"
+              style={{
+                width: state.plotWidth,
+                height: state.plotHeight,
+                transform: pageZoom === 1 ? undefined : `scale(${pageZoom})`,
+              }}
+            >
+              <div
+                ref={hostRef}
+                className="gv-chart"
+                data-testid="graph-chart"
+                style={{ width: state.plotWidth, height: state.plotHeight }}
+              />
+              {hint && <div className="gv-hint">{hint}</div>}
+            </div>
           </div>
         </div>
-      </div>
-    </ViewerFrame>
+      </ViewerFrame>
+      <FitDialog
+        open={fitOpen}
+        dataset={currentDataset}
+        xCol={state.xCol || null}
+        yCols={state.yCols}
+        fitOverlay={state.fitOverlay}
+        onClose={() => setFitOpen(false)}
+        onFit={storeFit}
+      />
+    </>
   );
 }
 

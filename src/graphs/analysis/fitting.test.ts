@@ -8,7 +8,6 @@ import {
   fitOnce,
   fitYName,
   guessControls,
-  type FitOutcome,
   type FitSettings,
   type ParamControl,
 } from './fitting';
@@ -117,13 +116,9 @@ describe('fit runs', () => {
     expect(outcome.overlay?.x).toHaveLength(n);
   });
 
-  it('only the newest run is handed on when replies come back out of order', async () => {
-    const handed: FitOutcome[] = [];
+  it('only the newest run counts when replies come back out of order', async () => {
     const answers: ((reply: FitResult) => void)[] = [];
-    const run = createFitRunner(
-      () => new Promise<FitResult>((resolve) => answers.push(resolve)),
-      (outcome) => handed.push(outcome),
-    );
+    const run = createFitRunner(() => new Promise<FitResult>((resolve) => answers.push(resolve)));
     const data = { xValues: X, yValues: Y, yName: 'y' };
     const first = run(data, SETTINGS);
     const second = run(data, SETTINGS);
@@ -131,9 +126,9 @@ describe('fit runs', () => {
     await Promise.resolve();
     answers[1](REPLIES.cases[0].reply);
     answers[0](REPLIES.cases[1].reply);
-    expect(await Promise.all([first, second])).toEqual([false, true]);
-    expect(handed).toHaveLength(1);
-    expect(handed[0].overlay!.r2).toBe(REPLIES.cases[0].reply.r2);
+    const [stale, newest] = await Promise.all([first, second]);
+    expect(stale).toBeNull();
+    expect(newest!.overlay!.r2).toBe(REPLIES.cases[0].reply.r2);
   });
 });
 

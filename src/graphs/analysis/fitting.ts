@@ -352,19 +352,16 @@ export function fitYName(column: { name?: string; label?: string } | undefined):
 }
 
 /**
- * Runs fits so that only the newest run's outcome is handed on: a reply that arrives after a later
- * run has started is dropped. Resolves to whether this run's outcome was handed on.
+ * Runs fits so that only the newest run's outcome counts: a reply that arrives after a later run
+ * has started resolves to none.
  */
 export function createFitRunner(
   fit: (request: FitRequest) => Promise<FitResult>,
-  onOutcome: (outcome: FitOutcome) => void,
-): (data: FitData, settings: FitSettings) => Promise<boolean> {
+): (data: FitData, settings: FitSettings) => Promise<FitOutcome | null> {
   let latest = 0;
   return async (data, settings) => {
     const ticket = ++latest;
     const outcome = await fitOnce(data, settings, fit);
-    if (ticket !== latest) return false;
-    onOutcome(outcome);
-    return true;
+    return ticket === latest ? outcome : null;
   };
 }

@@ -49,6 +49,16 @@ export const MagnifierIcon = ({ size = 18 }: Size) => (
   </Icon>
 );
 
+export const FitIcon = ({ size = 18 }: Size) => (
+  <Icon size={size}>
+    <path d="M3 19c4 0 5-12 9-12s5 12 9 12" />
+    <circle cx="6" cy="15" r="1" />
+    <circle cx="10" cy="9" r="1" />
+    <circle cx="15" cy="10" r="1" />
+    <circle cx="19" cy="17" r="1" />
+  </Icon>
+);
+
 export const BackgroundIcon = ({ size = 16 }: Size) => (
   <Icon size={size}>
     <rect x="4" y="4" width="16" height="16" rx="2" />

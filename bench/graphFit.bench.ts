@@ -1,0 +1,108 @@
+// The graph view's fit path against the same fit made directly in Python. Ours: the request
+// built from raw worksheet columns of 1,000 and 100,000 rows, sent with fitCurveIpc over a host
+// bridge to the real sidecar client (the desktop's chem:fit handler), and the fit layer made from
+// the reply. The peer: the same curve_fit call (same data, model and start values) timed inside
+// one Python process. Prints both medians, their ratio and the ping round trip (the hop the
+// sidecar adds).
+//
+//   npm run bench -- graphFit
+import { spawnSync } from 'node:child_process';
+import { chemPython } from '../scripts/python.mjs';
+import { fitCurveIpc } from '../src/core/workspace/fitCurveIpc';
+import { EMPTY_CTL, fitOnce, type FitSettings } from '../src/graphs/analysis/fitting';
+import { createChemHandlers } from '../src/host/chem/handlers';
+import { SidecarClient } from '../src/host/chem/sidecarClient';
+
+const SIZES = [1_000, 100_000];
+const RUNS = 7;
+const PINGS = 200;
+const P0 = [2.5, 0.8, 1.5];
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
+
+function columns(rows: number) {
+  const x = Array.from({ length: rows }, (_, i) => -10 + (20 * i) / (rows - 1));
+  const y = x.map((v) => 3 * Math.exp(-((v - 1) ** 2) / (2 * 1.2 ** 2)) + 0.01 * Math.sin(37 * v));
+  return { x, y };
+}
+
+/** The same fit timed inside one Python process (median of RUNS after a warm-up). */
+function directCurveFitMs(rows: number): number {
+  const script = `
+import json, time
+import numpy as np
+from scipy.optimize import curve_fit
+x = np.linspace(-10, 10, ${rows})
+y = 3 * np.exp(-((x - 1) ** 2) / (2 * 1.2 ** 2)) + 0.01 * np.sin(37 * x)
+def gaussian(x, A, x0, sigma):
+    return A * np.exp(-((x - x0) ** 2) / (2 * sigma ** 2))
+times = []
+for _ in range(${RUNS + 1}):
+    start = time.perf_counter()
+    curve_fit(gaussian, x, y, p0=${JSON.stringify(P0)}, maxfev=20000)
+    times.append((time.perf_counter() - start) * 1000)
+print(json.dumps(sorted(times[1:])[len(times[1:]) // 2]))
+`;
+  const run = spawnSync(chemPython(), ['-c', script], { encoding: 'utf8' });
+  if (run.status !== 0) throw new Error(run.stderr);
+  return Number(run.stdout.trim());
+}
+
+const direct = new Map(SIZES.map((rows) => [rows, directCurveFitMs(rows)]));
+
+const client = new SidecarClient({ env: { ...process.env, MORVANE_PYTHON: chemPython() } });
+const handlers = createChemHandlers(client);
+// The desktop's bridge as the page sees it, answered by the host's own handler.
+(globalThis as { window?: unknown }).window = {
+  hostBridge: {
+    invoke: (channel: string, ...args: unknown[]) => {
+      if (channel !== 'chem:fit') throw new Error(`unexpected channel ${channel}`);
+      return handlers['chem:fit'](...(args as Parameters<(typeof handlers)['chem:fit']>));
+    },
+  },
+};
+
+const settings: FitSettings = {
+  modelId: 'gaussian',
+  customExpr: '',
+  customCount: 0,
+  // Typed start values, so the service starts where the Python peer does.
+  controls: Object.fromEntries(['A', 'x0', 'sigma'].map((name, i) => [name, { ...EMPTY_CTL, value: String(P0[i]) }])),
+  holdSlope: false,
+  slopeText: '',
+  holdIntercept: false,
+  interceptText: '',
+  xMinText: '',
+  xMaxText: '',
+};
+
+try {
+  const pings: number[] = [];
+  for (let batch = 0; batch < 3; batch++) {
+    const start = performance.now();
+    for (let i = 0; i < PINGS; i++) await client.pingSidecar();
+    pings.push((performance.now() - start) / PINGS);
+  }
+  process.stdout.write(`\nping round trip through the sidecar client: ${median(pings).toFixed(3)} ms\n`);
+  for (const rows of SIZES) {
+    const { x, y } = columns(rows);
+    const data = { xValues: x, yValues: y, yName: 'Signal' };
+    const times: number[] = [];
+    for (let run = 0; run <= RUNS; run++) {
+      const start = performance.now();
+      const outcome = await fitOnce(data, settings, fitCurveIpc);
+      const elapsed = performance.now() - start;
+      if (!outcome.overlay) throw new Error(outcome.line);
+      if (run > 0) times.push(elapsed);
+    }
+    const ours = median(times);
+    const peer = direct.get(rows)!;
+    process.stdout.write(
+      `Gaussian fit of ${rows.toLocaleString('en')} rows: view path ${ours.toFixed(1)} ms, ` +
+        `curve_fit in Python ${peer.toFixed(1)} ms, ratio ${(ours / peer).toFixed(2)} ` +
+        `(${(ours - peer).toFixed(1)} ms over the peer)\n`,
+    );
+  }
+} finally {
+  client.stop();
+}
