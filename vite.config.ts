@@ -1,12 +1,28 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
+import { fileURLToPath } from 'node:url';
+import { scopeCss } from './scripts/scope-css.mjs';
 import { interpreterAssetsPlugin } from './scripts/interpreter-assets-plugin.mjs';
 import { serviceWorkerPlugin } from './scripts/service-worker-plugin.mjs';
+
+// The structure editor's service build whose 11.8 MB WASM is a file of its own (served as application/wasm),
+// rather than the default build that inlines it as base64 text into a script.
+const structureServiceBuild = fileURLToPath(
+  new URL('./node_modules/ketcher-standalone/dist/binaryWasm/main.js', import.meta.url),
+);
 
 export default defineConfig({
   plugins: [react(), serviceWorkerPlugin(), interpreterAssetsPlugin()],
   // Several page libraries read the Node global name while loading.
   define: { global: 'globalThis' },
+  resolve: {
+    alias: [{ find: /^ketcher-standalone$/, replacement: structureServiceBuild }],
+  },
+  css: {
+    postcss: {
+      plugins: [scopeCss('.sketcher-host', (file) => file.includes('/ketcher-react/dist/'))],
+    },
+  },
   build: {
     outDir: 'dist',
     sourcemap: true,

@@ -96,6 +96,12 @@ export interface ProjectActions {
   setStructureKet(id: string, text: string): void;
   setSketcherView(id: string, json: string): void;
   setSketcherSettings(id: string, settings: unknown): void;
+  setSketcherStyle(id: string, style: string): void;
+  /**
+   * Writes a sketch's drawing fields at once, as one step of the project history (the three setters above each
+   * record a step of their own). Fields left out keep their values.
+   */
+  saveSketch(id: string, fields: { structure?: string; structureKet?: string; sketcherView?: string }): void;
   /**
    * The flow diagram viewer's setter for the `flow` field. The editor records its own undo step before
    * each edit and writes a moment later, so it passes `skipHistory`.
@@ -415,6 +421,14 @@ export const useProjectStore = create<ProjectState>()((set, get) => {
     setStructureKet: (id, structureKet) => setContent(id, { structureKet }),
     setSketcherView: (id, sketcherView) => setContent(id, { sketcherView }),
     setSketcherSettings: (id, sketcherSettings) => setContent(id, { sketcherSettings }),
+    setSketcherStyle: (id, sketcherStyle) => setContent(id, { sketcherStyle }),
+    saveSketch(id, fields) {
+      const doc = get().docs[id];
+      const patch = Object.fromEntries(Object.entries(fields).filter(([, value]) => value !== undefined));
+      // A save of what the document already holds (a reopened sketch settling) is no edit.
+      if (!doc || Object.entries(patch).every(([key, value]) => doc[key] === value)) return;
+      setContent(id, patch);
+    },
     setFlow: (id, flow, skipHistory) => setContent(id, { flow }, !skipHistory),
   };
 });

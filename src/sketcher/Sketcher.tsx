@@ -1,6 +1,247 @@
-import { ViewerPlaceholder } from '../core/workspace/ViewerPlaceholder';
+// The sketch view: one structure editor (the component's Editor with its standalone structure service) in the viewer
+// frame, with the view's own top bar, the properties panel and the zoom in the status bar. This module and the
+// component load only when the first sketch is shown.
 
-/** The view of one document; fetched by the workspace the first time a tab of its type is shown. */
+import { StandaloneStructServiceProvider } from 'ketcher-standalone';
+import { ACS_STYLE_DEFAULT_SETTINGS, Editor, Icon as EditorIcon } from 'ketcher-react';
+import 'ketcher-react/dist/index.css';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { formatShortcut, PanelSplit, ViewerFrame, ViewerStatusBar } from '../chrome/viewer';
+import { viewerActions } from '../core/history';
+import { useLanguage, useT } from '../core/i18n';
+import { useProjectStore } from '../core/projectStore';
+import { installModuleAdaptations } from './adaptations';
+import { isStyleMode, provideAcsStyle, type StyleMode } from './editorAccess';
+import { localizeEditorTitles } from './editorTitles';
+import { MolInfoTable, ShortcutList } from './SketcherPanels';
+import { cleanupEditorLayout } from './layoutCleanup';
+import { INITIAL_SESSION_STATE, SketchSession, type SessionState } from './sketchSession';
+import { isSketcherError } from './viewLogic';
+import './sketcher.css';
+
+installModuleAdaptations();
+provideAcsStyle(ACS_STYLE_DEFAULT_SETTINGS);
+
+// One provider for every sketch: the component starts its structure service from it, and a new provider object would
+// make a mounted editor start over.
+const structServiceProvider = new StandaloneStructServiceProvider();
+
+// The modules whose failures are the sketch view's own: this chunk, the component's chunks and its worker.
+const OWN_SOURCES = [
+  new URL(import.meta.url).pathname,
+  '/src/sketcher/',
+  'ketcher',
+  'indigoWorker',
+  '/assets/Sketcher',
+];
+const isOwnError = (stack: string, fileName: string) => isSketcherError(stack, fileName, OWN_SOURCES);
+
+interface KBtnProps {
+  icon: string;
+  title: string;
+  onClick: () => void;
+  testId: string;
+  shortcut?: string;
+}
+
+/** One top-bar button with the component's icon of that name. */
+function KBtn({ icon, title, onClick, testId, shortcut }: KBtnProps) {
+  const label = shortcut ? `${title} (${shortcut})` : title;
+  return (
+    <button
+      type="button"
+      className="icon-btn sketcher-kbtn"
+      title={label}
+      aria-label={label}
+      data-testid={testId}
+      onClick={onClick}
+    >
+      <EditorIcon name={icon as EditorIconName} />
+    </button>
+  );
+}
+
+type EditorIconName = Parameters<typeof EditorIcon>[0]['name'];
+
+const TSep = () => <span className="sketcher-tsep" aria-hidden="true" />;
+
+/** The view of one sketch document; a new document gets a new view, with a new editor. */
 export function Sketcher({ docId }: { docId: string }) {
-  return <ViewerPlaceholder docId={docId} />;
+  return <SketchView key={docId} docId={docId} />;
+}
+
+function SketchView({ docId }: { docId: string }) {
+  const t = useT();
+  const { language } = useLanguage();
+  const hostRef = useRef<HTMLDivElement | null>(null);
+  const sessionRef = useRef<SketchSession | null>(null);
+  // An editor instance that arrived while no session was running (the session starts in an effect).
+  const waitingInstance = useRef<unknown>(null);
+  const [state, setState] = useState<SessionState>(INITIAL_SESSION_STATE);
+
+  useEffect(() => {
+    const session = new SketchSession({
+      docId,
+      host: () => hostRef.current,
+      onState: (patch) => setState((current) => ({ ...current, ...patch })),
+      isOwnError,
+    });
+    sessionRef.current = session;
+    const host = hostRef.current;
+    const releaseErrors = session.startErrorCapture();
+    const releaseMouse = host ? session.startMouseLog(host) : () => {};
+    const actions = { undo: () => session.undo(), redo: () => session.redo() };
+    viewerActions.set(docId, actions);
+    const onSelectAll = () => session.selectAll();
+    const onDelete = (event: Event) => {
+      if (session.isInScope(event)) session.deleteSelection();
+    };
+    window.addEventListener('fvx:select-all-sketcher', onSelectAll);
+    window.addEventListener('fvx:delete-selected', onDelete);
+    const resize = new ResizeObserver(() => cleanupEditorLayout(hostRef.current));
+    if (host) resize.observe(host);
+    if (waitingInstance.current) session.handleInit(waitingInstance.current);
+    return () => {
+      resize.disconnect();
+      window.removeEventListener('fvx:select-all-sketcher', onSelectAll);
+      window.removeEventListener('fvx:delete-selected', onDelete);
+      if (viewerActions.get(docId) === actions) viewerActions.delete(docId);
+      releaseMouse();
+      releaseErrors();
+      session.dispose();
+      if (sessionRef.current === session) sessionRef.current = null;
+    };
+  }, [docId]);
+
+  // The component's tooltips follow the language, once its controls exist and after each change of language.
+  useEffect(() => {
+    if (state.status !== 'ready') return;
+    const host = hostRef.current;
+    if (!host) return;
+    localizeEditorTitles(host, language);
+    const observer = new MutationObserver(() => localizeEditorTitles(host, language));
+    observer.observe(host, { subtree: true, childList: true, attributes: true, attributeFilter: ['title'] });
+    return () => observer.disconnect();
+  }, [language, state.status]);
+
+  const onInit = useCallback((instance: unknown) => {
+    waitingInstance.current = instance;
+    sessionRef.current?.handleInit(instance);
+  }, []);
+
+  const setStyle = (mode: StyleMode) => {
+    if (!isStyleMode(mode)) return;
+    useProjectStore.getState().setSketcherStyle(docId, mode);
+    sessionRef.current?.applyStyleMode(mode);
+  };
+
+  // The session exists once the view is mounted; before that the buttons have nothing to act on.
+  const session = {
+    undo: () => sessionRef.current?.undo(),
+    redo: () => sessionRef.current?.redo(),
+    clearDrawing: () => sessionRef.current?.clearDrawing(),
+    layout: () => sessionRef.current?.layout(),
+    zoomBy: (factor: number) => sessionRef.current?.setZoom(sessionRef.current.zoomFactor * factor),
+    resetZoom: () => sessionRef.current?.setZoom(1),
+  };
+  const mod = (key: string) => formatShortcut({ mod: true, key });
+  const toolbar: ReactNode = (
+    <div className="sketcher-topbar">
+      <KBtn
+        icon="undo"
+        title={t('sketcher.undo')}
+        onClick={() => session.undo()}
+        testId="sketcher-undo"
+        shortcut={mod('Z')}
+      />
+      <KBtn
+        icon="redo"
+        title={t('sketcher.redo')}
+        onClick={() => session.redo()}
+        testId="sketcher-redo"
+        shortcut={formatShortcut({ mod: true, shift: true, key: 'Z' })}
+      />
+      <TSep />
+      <KBtn icon="clear" title={t('sketcher.clear')} onClick={() => session.clearDrawing()} testId="sketcher-clear" />
+      <KBtn
+        icon="layout"
+        title={t('sketcher.layout')}
+        onClick={() => void session.layout()}
+        testId="sketcher-layout"
+        shortcut={formatShortcut({ mod: true, key: 'L' })}
+      />
+      <TSep />
+      <KBtn
+        icon="zoom-out"
+        title={t('viewer.zoomOut')}
+        onClick={() => session.zoomBy(1 / 1.2)}
+        testId="sketcher-zoom-out"
+      />
+      <button
+        type="button"
+        className="tb-zoom"
+        data-testid="sketcher-zoom"
+        title={t('viewer.resetZoom')}
+        onClick={session.resetZoom}
+      >
+        {state.zoomPct}%
+      </button>
+      <KBtn icon="zoom-in" title={t('viewer.zoomIn')} onClick={() => session.zoomBy(1.2)} testId="sketcher-zoom-in" />
+      <TSep />
+      <label className="sketcher-style" title={t('sketcher.style')}>
+        <span>{t('sketcher.style')}</span>
+        <select
+          data-testid="sketcher-style"
+          value={state.styleMode}
+          onChange={(event) => setStyle(event.target.value as StyleMode)}
+        >
+          <option value="default">{t('sketcher.styleDefault')}</option>
+          <option value="acs1996">{t('sketcher.styleAcs')}</option>
+        </select>
+      </label>
+    </div>
+  );
+
+  const statusText = state.runtimeError
+    ? `${t('sketcher.status.error')}: ${state.runtimeError}`
+    : state.status === 'ready'
+      ? t('sketcher.status.ready')
+      : t('sketcher.status.starting');
+
+  return (
+    <ViewerFrame
+      region="sketcher"
+      toolbar={toolbar}
+      panel={
+        <PanelSplit top={<ShortcutList />} bottom={<MolInfoTable info={state.molInfo} atom={state.selectedAtom} />} />
+      }
+      bottomBar={
+        <ViewerStatusBar
+          left={
+            <span data-testid="sketcher-status" data-status={state.runtimeError ? 'error' : state.status}>
+              {statusText}
+            </span>
+          }
+          hideZoom
+        />
+      }
+    >
+      <div className="sketcher-stage">
+        <div ref={hostRef} className="sketcher-host" data-testid="sketcher-host" data-fvx-structure-editor="">
+          <Editor
+            staticResourcesUrl=""
+            structServiceProvider={structServiceProvider}
+            errorHandler={(message: string) => console.error('[Felvora][Sketcher]', message)}
+            onInit={onInit}
+            disableMacromoleculesEditor
+          />
+        </div>
+        {state.runtimeError && (
+          <div className="sketcher-error" role="alert" data-testid="sketcher-error">
+            {t('sketcher.status.error')}: {state.runtimeError}
+          </div>
+        )}
+      </div>
+    </ViewerFrame>
+  );
 }

@@ -104,6 +104,16 @@ describe('dropped files become documents', () => {
     expect(getPendingSketchImport(sketch.id)).toBeUndefined();
   });
 
+  it('publishes a binary .cdx file as base64 of its bytes, not as text', async () => {
+    // Bytes that are not valid UTF-8: read as text they would turn into replacement characters.
+    const bytes = new Uint8Array([0x56, 0x6a, 0x43, 0x44, 0x30, 0x31, 0x30, 0x30, 0xff, 0xfe, 0x00, 0x80]);
+    await openDroppedFiles([file('ring.CDX', bytes)]);
+    const [sketch] = docs();
+    const content = getPendingSketchImport(sketch.id)!.content;
+    expect([...Uint8Array.from(atob(content), (char) => char.charCodeAt(0))]).toEqual([...bytes]);
+    clearPendingSketchImport(sketch.id);
+  });
+
   it('keeps an image among the project figures and shows it as an image document', async () => {
     await openDroppedFiles([file('gel.png', new Uint8Array([137, 80, 78, 71]), 'image/png')]);
     const [image] = docs();

@@ -76,8 +76,17 @@ async function openData(file: DroppedFile): Promise<void> {
   }
 }
 
+/** Bytes as base64 text, in slices small enough for the argument list of `String.fromCharCode`. */
+function base64Of(bytes: Uint8Array): string {
+  let binary = '';
+  for (let at = 0; at < bytes.length; at += 0x8000) binary += String.fromCharCode(...bytes.subarray(at, at + 0x8000));
+  return btoa(binary);
+}
+
 async function openSketch(file: DroppedFile): Promise<void> {
-  const content = await file.text();
+  // A .cdx file is binary: read as text it would be corrupted. The structure editor reads it as base64 text.
+  const binary = file.name.toLowerCase().endsWith('.cdx');
+  const content = binary ? base64Of(new Uint8Array(await file.arrayBuffer())) : await file.text();
   const doc = addAndOpen('sketch', documentNameOf(file.name));
   publishSketchImport({ docId: doc.id, content, fileName: file.name });
 }

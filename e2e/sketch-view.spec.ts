@@ -1,0 +1,104 @@
+import { expect, test, type Page } from '@playwright/test';
+
+type Store = { getState(): Record<string, (...args: unknown[]) => unknown> };
+type Stores = { project: Store; workspace: Store };
+type SketchDoc = { id: string; type: string; structure?: string; structureKet?: string; sketcherView?: string };
+
+const inPage = <T, A>(page: Page, action: (stores: Stores, arg: A) => T, arg: A) =>
+  page.evaluate(`(${action.toString()})(window.Felvora.stores, ${JSON.stringify(arg)})`) as Promise<T>;
+
+/** The first sketch document, as the project store holds it now. */
+const sketchDoc = (page: Page) =>
+  inPage(
+    page,
+    ({ project }) =>
+      Object.values((project.getState() as unknown as { docs: Record<string, { type: string }> }).docs).find(
+        (doc) => doc.type === 'sketch',
+      ),
+    null,
+  ) as Promise<SketchDoc | undefined>;
+
+async function newSketch(page: Page) {
+  await page.getByRole('menubar').getByRole('button', { name: 'File' }).click();
+  await page.getByRole('menuitem', { name: 'New', exact: true }).hover();
+  await page.getByRole('menuitem', { name: 'Structure Sketch', exact: true }).click();
+  await expect(page.getByTestId('sketcher-status')).toHaveAttribute('data-status', 'ready', { timeout: 30_000 });
+}
+
+test('New ▸ Structure Sketch shows the default molecule, light and dark', async ({ page }) => {
+  const problems: string[] = [];
+  page.on('pageerror', (error) => problems.push(error.message));
+  await page.goto('/');
+  await newSketch(page);
+  await expect(page.getByTestId('sketcher-bond-count')).toHaveText('21');
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: '.tmp/sketch-light.png' });
+  await page.evaluate(() => (document.documentElement.dataset.theme = 'dark'));
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: '.tmp/sketch-dark.png' });
+  expect(problems).toEqual([]);
+});
+
+const bondCount = (page: Page) => page.getByTestId('sketcher-bond-count');
+
+/** Closes the active tab and opens the sketch again, as a person would from the explorer. */
+async function closeAndReopen(page: Page) {
+  const doc = (await sketchDoc(page))!;
+  await inPage(
+    page,
+    ({ workspace }, id: string) => {
+      const state = workspace.getState() as unknown as {
+        panes: { id: string; tabs: { id: string; docId: string }[] }[];
+      };
+      for (const pane of state.panes)
+        for (const tab of pane.tabs) if (tab.docId === id) workspace.getState().closeTab(pane.id, tab.id);
+    },
+    doc.id,
+  );
+  await expect(page.getByTestId('sketcher-host')).toHaveCount(0);
+  await inPage(
+    page,
+    ({ project, workspace }, id: string) => {
+      const docs = (project.getState() as unknown as { docs: Record<string, unknown> }).docs;
+      workspace.getState().openDoc(docs[id]);
+    },
+    doc.id,
+  );
+  await expect(page.getByTestId('sketcher-status')).toHaveAttribute('data-status', 'ready', { timeout: 30_000 });
+}
+
+test('a bond drawn with key 1 is saved, and the drawing and zoom come back after reopening', async ({ page }) => {
+  await page.goto('/');
+  await newSketch(page);
+  await expect(bondCount(page)).toHaveText('21');
+  const canvas = page.locator('[data-testid="ketcher-canvas"][data-canvasmode="molecules-mode"]');
+  const box = (await canvas.boundingBox())!;
+  // An empty spot left of the molecule.
+  await canvas.click({ position: { x: 60, y: box.height - 60 } });
+  await page.keyboard.press('1');
+  await canvas.click({ position: { x: 80, y: box.height - 80 } });
+  await expect(bondCount(page)).toHaveText('22');
+  await expect.poll(async () => (await sketchDoc(page))?.structure?.split('\n')[3]).toMatch(/^ 23 22 /);
+  const saved = (await sketchDoc(page))!;
+  expect(saved.structureKet).toContain('"bonds"');
+
+  await page.getByTestId('sketcher-zoom-in').click();
+  await expect(page.getByTestId('sketcher-zoom')).toHaveText('120%');
+  await closeAndReopen(page);
+  await expect(bondCount(page)).toHaveText('22');
+  await expect(page.getByTestId('sketcher-zoom')).toHaveText('120%');
+  const view = JSON.parse((await sketchDoc(page))!.sketcherView!) as { k: number };
+  expect(view.k).toBeCloseTo(1.2, 5);
+});
+
+test('a dropped SMILES file opens as a sketch', async ({ page }) => {
+  await page.goto('/');
+  await page.evaluate(() => {
+    const data = new DataTransfer();
+    data.items.add(new File(['c1ccccc1O phenol\n'], 'phenol.smi'));
+    window.dispatchEvent(new DragEvent('drop', { dataTransfer: data, bubbles: true, cancelable: true }));
+  });
+  await expect(page.getByTestId('sketcher-status')).toHaveAttribute('data-status', 'ready', { timeout: 30_000 });
+  await expect(page.getByTestId('sketcher-formula')).toHaveText('C6H6O');
+  await expect.poll(async () => (await sketchDoc(page))?.structure ?? '').toContain(' O ');
+});

@@ -1,0 +1,73 @@
+// The sketch view's side panel: the single keys of the drawing surface, and the properties of the drawing or of
+// its selected atom.
+
+import { useT } from '../core/i18n';
+import type { MolInfo } from './readers';
+import type { SelectedAtomInfo } from './sketchSession';
+
+/** The single keys of the drawing surface, with what each picks. */
+export const SHORTCUT_LABELS: readonly [key: string, label: string][] = [
+  ['0', 'Select (lasso)'],
+  ['1', 'Single bond'],
+  ['2', 'Double bond'],
+  ['3', 'Triple bond'],
+  ['4', 'Wedge bond (up)'],
+  ['5', 'Hash bond (down)'],
+  ['6', 'Wavy bond (either)'],
+  ['e', 'Eraser'],
+];
+
+export function ShortcutList() {
+  const t = useT();
+  return (
+    <section className="sketcher-panel-section" data-testid="sketcher-keys">
+      <h3>{t('sketcher.keys')}</h3>
+      <dl className="sketcher-keys">
+        {SHORTCUT_LABELS.map(([key, label]) => (
+          <div key={key}>
+            <dt>
+              <kbd>{key}</kbd>
+            </dt>
+            <dd>{label}</dd>
+          </div>
+        ))}
+      </dl>
+    </section>
+  );
+}
+
+const massText = (mass: number) => (mass > 0 ? mass.toFixed(3) : '0');
+
+export function MolInfoTable({ info, atom }: { info: MolInfo; atom: SelectedAtomInfo | null }) {
+  const t = useT();
+  const rows: [key: string, label: string, value: string | number][] = atom
+    ? [
+        ['atom-label', t('sketcher.element'), atom.label],
+        ['atom-mass', t('sketcher.mass'), massText(atom.mass)],
+        ['atom-charge', t('sketcher.charge'), atom.charge],
+        ['atom-radical', t('sketcher.radical'), atom.radical],
+        ['atom-implicit-h', t('sketcher.implicitH'), atom.implicitH],
+      ]
+    : [
+        ['formula', t('sketcher.formula'), info.formula || '—'],
+        ['mass', t('sketcher.mass'), massText(info.mass)],
+        ['charge', t('sketcher.charge'), info.charge],
+        ['atom-count', t('sketcher.atomCount'), info.atomCount],
+        ['bond-count', t('sketcher.bondCount'), info.bondCount],
+      ];
+  return (
+    <section className="sketcher-panel-section" data-testid="sketcher-properties">
+      <h3>{atom ? t('sketcher.selectedAtom') : t('sketcher.properties')}</h3>
+      <table className="sketcher-props">
+        <tbody>
+          {rows.map(([key, label, value]) => (
+            <tr key={key}>
+              <th scope="row">{label}</th>
+              <td data-testid={`sketcher-${key}`}>{value}</td>
+            </tr>
+          ))}
+        </tbody>
+      </table>
+    </section>
+  );
+}

@@ -1,0 +1,754 @@
+// One mounted sketch view's work with its editor instance: the start sequence, the initial load, saving, the saved
+// view's restore, zoom tracking, selection and change tracking, the mouse log and the error capture. The view
+// (Sketcher.tsx) creates one session per mount and shows what the session reports.
+
+import { useConsoleStore } from '../core/consoleStore';
+import { noticeText, showNotice } from '../core/notices';
+import { registerPendingEdits } from '../core/persistence';
+import { useProjectStore } from '../core/projectStore';
+import {
+  clearPendingSketchImport,
+  getPendingSketchImport,
+  subscribeSketchImport,
+  type SketchImport,
+} from '../core/root/sketchImportBus';
+import { useWorkspaceStore } from '../core/workspace/workspaceStore';
+import type { Doc } from '../shared/project';
+import { ensureAtomLabelShim, ensureEditorRegistered, installHoverGuard, setActiveSketchEditor } from './adaptations';
+import { DEFAULT_MOL } from './defaultMol';
+import {
+  applyStyle,
+  ensureImplicitH,
+  getEditor,
+  getZoomController,
+  isStyleMode,
+  setRenderOptions,
+  suppressClipboardInputIme,
+  writeKet,
+  writeMolfile,
+  type InstanceLike,
+  type StyleMode,
+} from './editorAccess';
+import { installLockHideGuards, type LockHideSets } from './guards';
+import { cleanupEditorLayout } from './layoutCleanup';
+import {
+  collectFragmentNodes,
+  deriveMolInfo,
+  describeActiveTool,
+  EMPTY_MOL_INFO,
+  extractIds,
+  fragmentOfSelection,
+  fullySelectedFragment,
+  H_MASS,
+  readStruct,
+  readStructIds,
+  resolveCanvasSvg,
+  type MolInfo,
+} from './readers';
+import { appliedOptions, EDITOR_SAVED_SETTINGS_KEY, startSettings } from './settingsRecord';
+import { Elements, fromFragmentDeletion } from 'ketcher-core';
+import {
+  isHarmlessMessage,
+  mouseLogLine,
+  parseSketcherView,
+  restoredViewBox,
+  sketcherViewText,
+  wheelZoom,
+  zoomPercent,
+  type MousePress,
+  type SketcherViewState,
+} from './viewLogic';
+
+export const SAVE_DELAY_MS = 500;
+const WHEEL_IDLE_MS = 250;
+const FINAL_PASS_TIMEOUT_MS = 800;
+const FINAL_PASS_RETRY_MS = 50;
+const FINAL_PASS_RETRIES = 60;
+
+export interface SelectedAtomInfo {
+  label: string;
+  mass: number;
+  charge: number;
+  radical: number;
+  implicitH: number;
+}
+
+export interface SessionState {
+  status: 'starting' | 'ready';
+  runtimeError: string;
+  zoomPct: number;
+  molInfo: MolInfo;
+  selectedAtomId: number | null;
+  selectedAtom: SelectedAtomInfo | null;
+  atomLabelInput: string;
+  selectedMolecule: number | null;
+  styleMode: StyleMode;
+}
+
+export const INITIAL_SESSION_STATE: SessionState = {
+  status: 'starting',
+  runtimeError: '',
+  zoomPct: 100,
+  molInfo: EMPTY_MOL_INFO,
+  selectedAtomId: null,
+  selectedAtom: null,
+  atomLabelInput: '',
+  selectedMolecule: null,
+  styleMode: 'default',
+};
+
+/** Where a page error was raised decides whether the view reports it as its own (see viewLogic.isSketcherError). */
+export type ErrorOwnership = (stack: string, fileName: string) => boolean;
+
+export interface SessionOptions {
+  docId: string;
+  /** The element that contains the drawing (class "sketcher-host"). */
+  host: () => HTMLElement | null;
+  onState: (patch: Partial<SessionState>) => void;
+  isOwnError: ErrorOwnership;
+}
+
+const num = (value: unknown) => (typeof value === 'number' && !Number.isNaN(value) ? value : 0);
+const blank = (text: unknown): text is string | undefined => typeof text !== 'string' || text.trim() === '';
+
+const firstFilled = (...texts: unknown[]): string | undefined => texts.find((text): text is string => !blank(text));
+
+type Release = () => void;
+const release = (fn: Release | null | undefined) => {
+  try {
+    fn?.();
+  } catch {
+    // a failing release leaves the rest to go
+  }
+};
+
+export class SketchSession {
+  readonly docId: string;
+  private readonly options: SessionOptions;
+  private instance: InstanceLike | null = null;
+  private startCount = 0;
+  private alive = true;
+  private loaded = false;
+  private saveTimer: ReturnType<typeof setTimeout> | null = null;
+  private saveHandler: ((...args: unknown[]) => void) | null = null;
+  private releaseImport: Release | null = null;
+  private releaseSelection: Release[] = [];
+  private releaseZoom: Release[] = [];
+  private releaseIme: Release | null = null;
+  private releasePending: Release | null = null;
+  private observer: MutationObserver | null = null;
+  private observerFrame = 0;
+  private painting = false;
+  private previousIds: { atoms: Set<number>; bonds: Set<number> } | null = null;
+  private seeded = false;
+  private refusalShown = false;
+  private lastStructure: string | undefined;
+  state: SessionState = { ...INITIAL_SESSION_STATE };
+  /** Change tracking, for the tools that act on the last edit. */
+  lastEdited: { atoms: number[]; bonds: number[]; fragment: number | null; edited: boolean } = {
+    atoms: [],
+    bonds: [],
+    fragment: null,
+    edited: false,
+  };
+  readonly lockHide: LockHideSets = {
+    hiddenAtoms: new Set(),
+    hiddenBonds: new Set(),
+    lockedAtoms: new Set(),
+    lockedBonds: new Set(),
+  };
+
+  constructor(options: SessionOptions) {
+    this.options = options;
+    this.docId = options.docId;
+    this.releasePending = registerPendingEdits(() => this.flushPendingSave());
+  }
+
+  get editorInstance(): InstanceLike | null {
+    return this.instance;
+  }
+
+  private report(patch: Partial<SessionState>): void {
+    this.state = { ...this.state, ...patch };
+    this.options.onState(patch);
+  }
+
+  private doc(): Doc | undefined {
+    return useProjectStore.getState().docs[this.docId];
+  }
+
+  // ---- start ---------------------------------------------------------------------------------------
+
+  /** The component's start callback: runs the start sequence and starts the initial load. */
+  handleInit(instance: unknown): void {
+    if (!this.alive) return;
+    const ketcher = instance as InstanceLike;
+    this.startCount++;
+    this.instance = ketcher;
+    setActiveSketchEditor(ketcher);
+    ensureEditorRegistered(ketcher);
+
+    release(this.releaseImport);
+    this.releaseImport = subscribeSketchImport((item) => {
+      if (this.alive && item.docId === this.docId) void this.importStructureContent(item.content, item.fileName);
+    });
+
+    this.guard(() => this.subscribeSelection());
+    this.guard(() => this.trackZoom());
+    release(this.releaseIme);
+    this.releaseIme = suppressClipboardInputIme(this.options.host());
+    this.guard(() => this.observeDrawing());
+    this.guard(() => installLockHideGuards(getEditor(ketcher), () => this.lockHide));
+
+    const doc = this.doc();
+    const pending = getPendingSketchImport(this.docId);
+    const content = pending?.content ?? firstFilled(doc?.structureKet, doc?.structure) ?? DEFAULT_MOL;
+    this.guard(() => {
+      if (isStyleMode(doc?.sketcherStyle)) this.report({ styleMode: doc.sketcherStyle });
+    });
+    const saved = parseSketcherView(doc?.sketcherView);
+    const load = saved ? ketcher.setMolecule(content, { position: { x: 0, y: 0 } }) : ketcher.setMolecule(content);
+    Promise.resolve(load).then(
+      () => {
+        if (!this.alive) return;
+        try {
+          this.loadContinuation(pending);
+        } catch (error) {
+          this.loadFailed(error);
+        }
+      },
+      (error: unknown) => {
+        if (this.alive) this.loadFailed(error);
+      },
+    );
+  }
+
+  private guard(step: () => void): void {
+    try {
+      step();
+    } catch {
+      // optional steps are skipped silently
+    }
+  }
+
+  private loadFailed(error: unknown): void {
+    console.error('[Felvora][Sketcher] setMolecule failed', error);
+    this.report({ runtimeError: error instanceof Error ? error.message : String(error) });
+  }
+
+  private loadContinuation(pending: SketchImport | undefined): void {
+    if (pending) clearPendingSketchImport(this.docId);
+    this.report({ status: 'ready' });
+    this.loaded = true;
+    const instance = this.instance!;
+    cleanupEditorLayout(this.options.host());
+    applyStyle(instance, this.state.styleMode);
+    ensureAtomLabelShim();
+
+    this.guard(() => {
+      const settings = startSettings(this.doc()?.sketcherSettings, () =>
+        localStorage.getItem(EDITOR_SAVED_SETTINGS_KEY),
+      );
+      const editor = getEditor(instance);
+      if (editor) setRenderOptions(editor, appliedOptions(settings));
+    });
+    this.guard(() => this.recomputeMolInfo());
+    const saved = parseSketcherView(this.doc()?.sketcherView);
+    if (saved) this.restoreSavedView(saved);
+    this.guard(() => {
+      const ids = readStructIds(instance);
+      if (ids) this.previousIds = { atoms: new Set(ids.atoms), bonds: new Set(ids.bonds) };
+      this.seeded = true;
+    });
+    this.lastStructure = this.doc()?.structure;
+    const handler = () => this.scheduleSave();
+    this.saveHandler = handler;
+    instance.changeEvent?.add(handler);
+  }
+
+  /** Loads a dropped file into the running editor; the change event then schedules its save. */
+  async importStructureContent(content: string, fileName: string): Promise<void> {
+    const instance = this.instance;
+    if (!instance) return;
+    try {
+      await instance.setMolecule(content);
+      useConsoleStore.getState().log(`[Sketcher] Loaded ${fileName}`);
+    } catch (error) {
+      console.error('[Felvora][Sketcher] import failed', error);
+      showNotice('error', `[Sketcher] ${fileName}: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  }
+
+  // ---- saving --------------------------------------------------------------------------------------
+
+  private scheduleSave(): void {
+    if (this.saveTimer !== null) clearTimeout(this.saveTimer);
+    this.saveTimer = setTimeout(() => {
+      this.saveTimer = null;
+      this.saveStructure();
+    }, SAVE_DELAY_MS);
+  }
+
+  /** Writes a save still waiting for its delay now (before a project save or the close question). */
+  flushPendingSave(): void {
+    if (this.saveTimer === null) return;
+    clearTimeout(this.saveTimer);
+    this.saveTimer = null;
+    this.saveStructure();
+  }
+
+  /**
+   * Writes `structure`, `structureKet` and `sketcherView` as one step of the project history. A drawing the molfile
+   * writer refuses (a reaction) keeps the last `structure` and says so once; the rest is still saved, so reopening
+   * shows the drawing. A drawing over 999 atoms or bonds is written as a V3000 molfile by the structure service.
+   */
+  saveStructure(): void {
+    const instance = this.instance;
+    const editor = getEditor(instance);
+    if (!instance || !editor || !this.loaded) return;
+    let struct;
+    try {
+      struct = editor.struct();
+    } catch {
+      return;
+    }
+    const molfile = writeMolfile(struct);
+    const structureKet = writeKet(struct) ?? undefined;
+    let sketcherView: string | undefined;
+    try {
+      const zoom = getZoomController(instance);
+      sketcherView = sketcherViewText(zoom?.zoom, zoom?.render.viewBox);
+    } catch {
+      sketcherView = undefined;
+    }
+    const structure = molfile.kind === 'written' ? molfile.molfile : undefined;
+    useProjectStore.getState().saveSketch(this.docId, { structure, structureKet, sketcherView });
+    if (structure !== undefined) this.lastStructure = structure;
+    if (molfile.kind === 'refused') this.tellRefusalOnce(molfile.reason);
+    if (molfile.kind === 'large') {
+      const at = structureKet;
+      void instance.getMolfile('v3000').then(
+        (text) => {
+          // Only when the drawing is still the one that was saved.
+          if (!blank(text) && this.doc()?.structureKet === at)
+            useProjectStore.getState().saveSketch(this.docId, { structure: text });
+        },
+        (error: unknown) => console.error('[Felvora][Sketcher] V3000 molfile failed', error),
+      );
+    }
+  }
+
+  private tellRefusalOnce(reason: string): void {
+    if (this.refusalShown) return;
+    this.refusalShown = true;
+    const why = reason === 'reaction' ? noticeText('sketcher.reasonReaction') : reason;
+    showNotice('info', noticeText('sketcher.reactionNotMolfile', { reason: why }));
+  }
+
+  // ---- view restore and zoom -----------------------------------------------------------------------
+
+  private restoreAttempt(saved: SketcherViewState): boolean {
+    if (!this.alive) return true;
+    try {
+      const zoom = getZoomController(this.instance);
+      const render = zoom?.render;
+      if (!zoom || !render?.sz || !(render.sz.x > 1 && render.sz.y > 1)) return false;
+      zoom.zoom = saved.k;
+      if (saved.vb && typeof render.setViewBox === 'function') {
+        const box = restoredViewBox(saved, render.sz.x, render.sz.y);
+        if (!box) return false;
+        render.setViewBox(box);
+      }
+      this.report({ zoomPct: zoomPercent(zoom.zoom) });
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  private restoreSavedView(saved: SketcherViewState): void {
+    this.restoreAttempt(saved);
+    requestAnimationFrame(() => this.restoreAttempt(saved));
+    setTimeout(() => this.restoreAttempt(saved), 60);
+    setTimeout(() => this.restoreAttempt(saved), 180);
+    let done = false;
+    let retries = 0;
+    const finalPass = () => {
+      if (done || !this.alive) return;
+      if (!this.restoreAttempt(saved)) {
+        if (retries++ < FINAL_PASS_RETRIES) setTimeout(finalPass, FINAL_PASS_RETRY_MS);
+        return;
+      }
+      done = true;
+      this.guard(() => this.settleRestoredView(saved));
+    };
+    const onRendered = () => {
+      window.removeEventListener('renderComplete', onRendered);
+      clearTimeout(timer);
+      finalPass();
+    };
+    window.addEventListener('renderComplete', onRendered);
+    const timer = setTimeout(onRendered, FINAL_PASS_TIMEOUT_MS);
+  }
+
+  private settleRestoredView(saved: SketcherViewState): void {
+    const zoom = getZoomController(this.instance);
+    const render = zoom?.render;
+    if (!zoom || !render) return;
+    installHoverGuard(this.instance);
+    render.options.autoScale = false;
+    zoom.zoom = saved.k;
+    if (render.sz && render.sz.x > 1 && render.sz.y > 1 && typeof render.setViewBox === 'function') {
+      const box = restoredViewBox(saved, render.sz.x, render.sz.y);
+      if (box) render.setViewBox(box);
+    }
+    try {
+      render.update(true);
+    } catch {
+      // the drawing shows at its next update
+    }
+    getEditor(this.instance)?.selection(null);
+    this.report({ zoomPct: zoomPercent(zoom.zoom) });
+  }
+
+  private trackZoom(): void {
+    this.releaseZoom.forEach(release);
+    this.releaseZoom = [];
+    const zoom = getZoomController(this.instance);
+    if (zoom?.onChange) {
+      const onChange = zoom.onChange;
+      const handler = () => this.report({ zoomPct: zoomPercent(zoom.zoom ?? 1) });
+      onChange.add(handler);
+      this.releaseZoom.push(() => onChange.remove(handler));
+      handler();
+    }
+    const viewport = this.options.host();
+    if (!viewport || !zoom) return;
+    let lastWheel = 0;
+    let frame = 0;
+    const follow = () => {
+      frame = 0;
+      this.report({ zoomPct: zoomPercent(zoom.zoom) });
+      if (performance.now() - lastWheel < WHEEL_IDLE_MS) frame = requestAnimationFrame(follow);
+    };
+    const onWheel = () => {
+      lastWheel = performance.now();
+      if (frame === 0) frame = requestAnimationFrame(follow);
+    };
+    const onCtrlWheel = (event: WheelEvent) => {
+      if (!event.ctrlKey) return;
+      event.preventDefault();
+      event.stopPropagation();
+      try {
+        const next = wheelZoom(zoom.zoom, event.deltaY, event.deltaMode);
+        zoom.zoom = next;
+        this.report({ zoomPct: zoomPercent(next) });
+      } catch {
+        // the zoom stays
+      }
+    };
+    viewport.addEventListener('wheel', onWheel, { passive: true });
+    viewport.addEventListener('wheel', onCtrlWheel, { capture: true, passive: false });
+    this.releaseZoom.push(() => {
+      viewport.removeEventListener('wheel', onWheel);
+      if (frame !== 0) cancelAnimationFrame(frame);
+    });
+    this.releaseZoom.push(() => viewport.removeEventListener('wheel', onCtrlWheel, { capture: true }));
+  }
+
+  /** Sets the zoom from the view's own controls. */
+  setZoom(factor: number): void {
+    const zoom = getZoomController(this.instance);
+    if (!zoom) return;
+    zoom.zoom = Math.min(4, Math.max(0.2, factor));
+    this.report({ zoomPct: zoomPercent(zoom.zoom) });
+  }
+
+  get zoomFactor(): number {
+    return getZoomController(this.instance)?.zoom ?? 1;
+  }
+
+  // ---- selection, changes and the drawing ----------------------------------------------------------
+
+  private subscribeSelection(): void {
+    this.releaseSelection.forEach(release);
+    this.releaseSelection = [];
+    const instance = this.instance;
+    const editor = getEditor(instance);
+    if (!instance || !editor) return;
+    const selectionChange = editor.event?.selectionChange;
+    if (selectionChange) {
+      const onSelection = (payload: unknown) => this.onSelection(payload);
+      selectionChange.add(onSelection);
+      this.releaseSelection.push(() => selectionChange.remove(onSelection));
+    }
+    const onChange = () => this.onChange();
+    const editorChange = editor.event?.change;
+    if (editorChange) {
+      editorChange.add(onChange);
+      this.releaseSelection.push(() => editorChange.remove(onChange));
+    }
+    const componentChange = instance.changeEvent;
+    if (componentChange) {
+      componentChange.add(onChange);
+      this.releaseSelection.push(() => componentChange.remove(onChange));
+    }
+  }
+
+  private onSelection(payload: unknown): void {
+    try {
+      const atoms = extractIds(payload, 'atoms');
+      const bonds = extractIds(payload, 'bonds');
+      const struct = readStruct(this.instance);
+      if (atoms.length > 0 || bonds.length > 0) {
+        this.lastEdited = { ...this.lastEdited, atoms, bonds };
+        const fragment = struct ? fragmentOfSelection(struct, atoms, bonds) : null;
+        if (fragment !== null) this.lastEdited.fragment = fragment;
+      }
+      if (atoms.length === 1) {
+        const info = this.selectedAtomInfo(atoms[0]);
+        const atom = struct?.atoms.get(atoms[0]) as { label?: unknown } | undefined;
+        this.report({
+          selectedAtomId: atoms[0],
+          selectedAtom: info,
+          atomLabelInput: typeof atom?.label === 'string' ? atom.label : '',
+        });
+      } else {
+        this.report({ selectedAtomId: null, selectedAtom: null });
+      }
+      this.report({ selectedMolecule: fullySelectedFragment(this.instance, payload) });
+    } catch {
+      // selection details are optional
+    }
+  }
+
+  private selectedAtomInfo(atomId: number): SelectedAtomInfo | null {
+    try {
+      const atom = readStruct(this.instance)?.atoms.get(atomId) as Record<string, unknown> | undefined;
+      if (!atom) return null;
+      const label = typeof atom.label === 'string' && atom.label.trim() !== '' ? atom.label.trim() : 'C';
+      const implicitH = num(atom.implicitH);
+      return {
+        label,
+        mass: (Elements.get(label)?.mass ?? 0) + implicitH * H_MASS,
+        charge: num(atom.charge),
+        radical: num(atom.radical),
+        implicitH,
+      };
+    } catch {
+      return null;
+    }
+  }
+
+  private onChange(): void {
+    try {
+      this.recomputeMolInfo();
+      const ids = readStructIds(this.instance);
+      if (!ids) return;
+      const previous = this.previousIds ?? { atoms: new Set<number>(), bonds: new Set<number>() };
+      const atoms = ids.atoms.filter((id) => !previous.atoms.has(id));
+      const bonds = ids.bonds.filter((id) => !previous.bonds.has(id));
+      if (!this.seeded) {
+        this.seeded = true;
+      } else if (atoms.length > 0 || bonds.length > 0) {
+        const struct = readStruct(this.instance);
+        const fragment = struct ? fragmentOfSelection(struct, atoms, bonds) : null;
+        this.lastEdited = { atoms, bonds, fragment: fragment ?? this.lastEdited.fragment, edited: true };
+      }
+      this.previousIds = { atoms: new Set(ids.atoms), bonds: new Set(ids.bonds) };
+    } catch {
+      // change tracking is optional
+    }
+  }
+
+  recomputeMolInfo(): void {
+    const struct = readStruct(this.instance);
+    ensureImplicitH(struct);
+    this.report({ molInfo: deriveMolInfo(struct) });
+  }
+
+  private observeDrawing(): void {
+    if (this.observer) return;
+    const svg = resolveCanvasSvg(this.instance);
+    if (!svg) return;
+    this.observer = new MutationObserver(() => {
+      if (!this.alive || this.painting || this.observerFrame !== 0) return;
+      this.observerFrame = requestAnimationFrame(() => {
+        this.observerFrame = 0;
+        if (this.alive) this.applyFragmentVisibility();
+      });
+    });
+    this.observer.observe(svg, { childList: true, subtree: true });
+    this.applyFragmentVisibility();
+  }
+
+  /** Paints the drawing nodes of hidden molecules invisible and those of locked ones faded. */
+  applyFragmentVisibility(): void {
+    const { hiddenAtoms, hiddenBonds, lockedAtoms, lockedBonds } = this.lockHide;
+    if (hiddenAtoms.size + hiddenBonds.size + lockedAtoms.size + lockedBonds.size === 0) return;
+    this.painting = true;
+    try {
+      const hidden = collectFragmentNodes(this.instance, [...hiddenAtoms], [...hiddenBonds]);
+      const locked = collectFragmentNodes(this.instance, [...lockedAtoms], [...lockedBonds]);
+      for (const { node } of [...hidden.atomNodes, ...hidden.bondNodes]) node.style.visibility = 'hidden';
+      for (const { node } of [...locked.atomNodes, ...locked.bondNodes]) node.style.opacity = '0.45';
+    } catch {
+      // painting is optional
+    } finally {
+      requestAnimationFrame(() => (this.painting = false));
+    }
+  }
+
+  // ---- commands ------------------------------------------------------------------------------------
+
+  undo(): void {
+    getEditor(this.instance)?.undo();
+  }
+
+  redo(): void {
+    getEditor(this.instance)?.redo();
+  }
+
+  /** Selects every atom and bond of the drawing (the locked and hidden ones stay out through the guard). */
+  selectAll(): void {
+    const editor = getEditor(this.instance);
+    const ids = readStructIds(this.instance);
+    if (editor && ids) editor.selection({ atoms: ids.atoms, bonds: ids.bonds });
+  }
+
+  /** Deletes the selected atoms and bonds as one step of the editor's own undo history. */
+  deleteSelection(): void {
+    const editor = getEditor(this.instance);
+    const selection = editor?.selection() as { atoms?: number[]; bonds?: number[] } | null | undefined;
+    if (!editor || !selection || ((selection.atoms?.length ?? 0) === 0 && (selection.bonds?.length ?? 0) === 0)) return;
+    editor.update(fromFragmentDeletion(editor.render.ctab as never, selection as never));
+    editor.selection(null);
+    editor.focusCliparea?.();
+  }
+
+  /** Empties the drawing (undoable in the editor). */
+  clearDrawing(): void {
+    const editor = getEditor(this.instance);
+    const ids = readStructIds(this.instance);
+    if (!editor || !ids || (ids.atoms.length === 0 && ids.bonds.length === 0)) return;
+    editor.selection({ atoms: ids.atoms, bonds: ids.bonds });
+    this.deleteSelection();
+  }
+
+  /** Cleans up the drawing's layout through the structure service. */
+  async layout(): Promise<void> {
+    try {
+      await (this.instance as unknown as { layout?: () => Promise<void> })?.layout?.();
+    } catch (error) {
+      console.error('[Felvora][Sketcher] layout failed', error);
+    }
+  }
+
+  /** Applies a drawing style mode to the running editor and keeps it as the view's mode. */
+  applyStyleMode(mode: StyleMode): void {
+    this.report({ styleMode: mode });
+    if (!this.instance) return;
+    const zoom = getZoomController(this.instance);
+    const k = zoom?.zoom;
+    const box = zoom?.render.viewBox ? { ...zoom.render.viewBox } : null;
+    this.guard(() => applyStyle(this.instance, mode));
+    this.guard(() => {
+      if (zoom && typeof k === 'number') zoom.zoom = k;
+      if (box) zoom?.render.setViewBox?.(box);
+    });
+  }
+
+  /** Describes the active tool for the mouse log. */
+  activeTool(): string {
+    return describeActiveTool(this.instance);
+  }
+
+  // ---- mouse log and error capture ----------------------------------------------------------------
+
+  /** Starts the mouse log on the editor root; returns its release. */
+  startMouseLog(root: HTMLElement): Release {
+    let press: MousePress | null = null;
+    const onDown = (event: MouseEvent) => {
+      const target = event.target as Element | null;
+      press = {
+        x: event.clientX,
+        y: event.clientY,
+        button: event.button,
+        onCanvas: !!target?.closest?.('[data-testid="ketcher-canvas"]'),
+      };
+    };
+    const onUp = (event: MouseEvent) => {
+      const taken = press;
+      press = null;
+      try {
+        const line = mouseLogLine(taken, event.clientX, event.clientY, this.activeTool());
+        if (line) useConsoleStore.getState().log(line);
+      } catch {
+        // the log is optional
+      }
+    };
+    root.addEventListener('mousedown', onDown, true);
+    window.addEventListener('mouseup', onUp, true);
+    return () => {
+      root.removeEventListener('mousedown', onDown, true);
+      window.removeEventListener('mouseup', onUp, true);
+    };
+  }
+
+  /** Listens for the page's uncaught errors and rejections; only the sketcher's own set the runtime error. */
+  startErrorCapture(): Release {
+    const onError = (event: ErrorEvent) => {
+      const message = event.message ?? String(event.error);
+      const stack = event.error instanceof Error ? (event.error.stack ?? '') : '';
+      const where = `${event.filename}:${event.lineno}:${event.colno}`;
+      console.error(`[Felvora][Sketcher] runtime error: ${message}\n@${where}\n${stack}`);
+      if (isHarmlessMessage(message) || !this.options.isOwnError(stack, event.filename ?? '')) return;
+      this.report({ runtimeError: `${message}  (@ ${where})` });
+      if (stack) useConsoleStore.getState().log(`[Sketcher] ✗ ${message}\n${stack}`);
+    };
+    const onRejection = (event: PromiseRejectionEvent) => {
+      const reason: unknown = event.reason;
+      const message = reason instanceof Error ? reason.message : String(reason);
+      const stack = reason instanceof Error ? (reason.stack ?? '') : '';
+      console.error(`[Felvora][Sketcher] unhandled rejection: ${message}\n${stack}`);
+      if (isHarmlessMessage(message) || !this.options.isOwnError(stack, '')) return;
+      this.report({ runtimeError: `${message}  (unhandled rejection)` });
+      if (stack) useConsoleStore.getState().log(`[Sketcher] ✗ ${message}\n${stack}`);
+    };
+    window.addEventListener('error', onError);
+    window.addEventListener('unhandledrejection', onRejection);
+    return () => {
+      window.removeEventListener('error', onError);
+      window.removeEventListener('unhandledrejection', onRejection);
+    };
+  }
+
+  /** True when the sketch is the active tab of a pane, or the event happened inside its editor. */
+  isInScope(event: Event): boolean {
+    const { panes } = useWorkspaceStore.getState();
+    const active = panes.some((pane) =>
+      pane.tabs.some((tab) => tab.id === pane.activeTabId && tab.docId === this.docId),
+    );
+    if (active) return true;
+    const host = this.options.host();
+    return !!host && event.target instanceof Node && host.contains(event.target);
+  }
+
+  // ---- unmount -------------------------------------------------------------------------------------
+
+  dispose(): void {
+    this.alive = false;
+    release(this.releaseIme);
+    this.releaseSelection.forEach(release);
+    this.releaseZoom.forEach(release);
+    release(this.releaseImport);
+    this.observer?.disconnect();
+    if (this.observerFrame !== 0) cancelAnimationFrame(this.observerFrame);
+    if (this.saveHandler) this.guard(() => this.instance?.changeEvent?.remove(this.saveHandler!));
+    if (this.saveTimer !== null) clearTimeout(this.saveTimer);
+    this.saveTimer = null;
+    release(this.releasePending);
+    // Before the load has finished, the editor does not hold the document's drawing yet: nothing is written.
+    if (this.instance && this.loaded) this.guard(() => this.saveStructure());
+  }
+}
