@@ -119,9 +119,20 @@ function SketchView({ docId }: { docId: string }) {
     const host = hostRef.current;
     if (!host) return;
     localizeEditorTitles(host, language);
-    const observer = new MutationObserver(() => localizeEditorTitles(host, language));
+    // Controls come and go (the floating selection bar, menus): one pass per frame, however many changes.
+    let frame = 0;
+    const observer = new MutationObserver(() => {
+      if (frame === 0)
+        frame = requestAnimationFrame(() => {
+          frame = 0;
+          localizeEditorTitles(host, language);
+        });
+    });
     observer.observe(host, { subtree: true, childList: true, attributes: true, attributeFilter: ['title'] });
-    return () => observer.disconnect();
+    return () => {
+      observer.disconnect();
+      cancelAnimationFrame(frame);
+    };
   }, [language, state.status]);
 
   const onInit = useCallback((instance: unknown) => {

@@ -108,12 +108,15 @@ export function provideAcsStyle(settings: Record<string, unknown>): void {
   acsStyle = { ...settings };
 }
 
-/** The drawing style: ACS 1996 document settings, or the editor's defaults for the same keys. */
+/** The render options of a drawing style: ACS 1996 document settings, or the editor's defaults for the same keys. */
+export function styleOptions(mode: StyleMode): Record<string, unknown> {
+  if (mode === 'acs1996') return { ...acsStyle };
+  return Object.fromEntries(Object.keys(acsStyle).map((key) => [key, DEFAULT_SETTINGS[key]]));
+}
+
 export function applyStyle(instance: unknown, mode: StyleMode): void {
   const editor = getEditor(instance);
-  if (!editor) return;
-  const defaults = Object.fromEntries(Object.keys(acsStyle).map((key) => [key, DEFAULT_SETTINGS[key]]));
-  setRenderOptions(editor, mode === 'acs1996' ? { ...acsStyle } : defaults);
+  if (editor) setRenderOptions(editor, styleOptions(mode));
 }
 
 export const isStyleMode = (value: unknown): value is StyleMode => value === 'default' || value === 'acs1996';

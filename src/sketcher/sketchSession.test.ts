@@ -112,12 +112,10 @@ describe('loading', () => {
   });
 
   it('restores the saved zoom and corner on the surface it is shown on', async () => {
-    useProjectStore
-      .getState()
-      .saveSketch(docId, {
-        structureKet: 'KET',
-        sketcherView: JSON.stringify({ k: 2, vb: { minX: 10, minY: 20, width: 1, height: 1 } }),
-      });
+    useProjectStore.getState().saveSketch(docId, {
+      structureKet: 'KET',
+      sketcherView: JSON.stringify({ k: 2, vb: { minX: 10, minY: 20, width: 1, height: 1 } }),
+    });
     const { instance } = start(carbons(1));
     await vi.advanceTimersByTimeAsync(1000);
     expect(instance.editor.render.options.zoom).toBe(2);

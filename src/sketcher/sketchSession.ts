@@ -23,6 +23,7 @@ import {
   getZoomController,
   isStyleMode,
   setRenderOptions,
+  styleOptions,
   suppressClipboardInputIme,
   writeKet,
   writeMolfile,
@@ -242,15 +243,14 @@ export class SketchSession {
     this.loaded = true;
     const instance = this.instance!;
     cleanupEditorLayout(this.options.host());
-    applyStyle(instance, this.state.styleMode);
     ensureAtomLabelShim();
-
+    // The style and the render settings in one options call: each call redraws the whole drawing.
     this.guard(() => {
       const settings = startSettings(this.doc()?.sketcherSettings, () =>
         localStorage.getItem(EDITOR_SAVED_SETTINGS_KEY),
       );
       const editor = getEditor(instance);
-      if (editor) setRenderOptions(editor, appliedOptions(settings));
+      if (editor) setRenderOptions(editor, { ...styleOptions(this.state.styleMode), ...appliedOptions(settings) });
     });
     this.guard(() => this.recomputeMolInfo());
     const saved = parseSketcherView(this.doc()?.sketcherView);
