@@ -93,6 +93,8 @@ test('a bond drawn with key 1 is saved, and the drawing and zoom come back after
 
 test('a dropped SMILES file opens as a sketch', async ({ page }) => {
   await page.goto('/');
+  // The page takes drops once its start-up has run.
+  await expect(page.getByRole('tab', { name: 'Kinetics Example' })).toBeVisible();
   await page.evaluate(() => {
     const data = new DataTransfer();
     data.items.add(new File(['c1ccccc1O phenol\n'], 'phenol.smi'));
