@@ -68,6 +68,9 @@ test('importing with a preview, saving as CSV, plotting with a template, finding
   await expect(preview.locator('thead tr').first()).toContainText('Signal');
   await expect(preview.locator('tbody tr')).toHaveCount(4);
   await page.screenshot({ path: 'test-results/worksheet-import-light.png' });
+  await setTheme(page, 'dark');
+  await page.screenshot({ path: 'test-results/worksheet-import-dark.png' });
+  await setTheme(page, 'light');
   await importer.getByRole('button', { name: 'Import' }).click();
   await expect(importer).toBeHidden();
   await expect(band(page, 'name', 1)).toContainText('Signal');

@@ -18,7 +18,12 @@ export function AxisList({ cols, selected, single, onPick, axisName, datasetId, 
   const t = useT();
   const isSelected = (id: string) => (typeof selected === 'string' ? selected === id : selected.includes(id));
   return (
-    <div className={className ? `fvx-axis-list ${className}` : 'fvx-axis-list'} data-axis={axisName}>
+    <div
+      className={className ? `fvx-axis-list ${className}` : 'fvx-axis-list'}
+      data-axis={axisName}
+      role="group"
+      aria-label={axisName}
+    >
       <div className="fvx-axis-list-name">{axisName}</div>
       <div className="fvx-axis-list-items">
         {cols.length === 0 ? (

@@ -95,7 +95,7 @@ export function PlotDialog({ sheetId, onClose }: { sheetId: string; onClose(): v
       onCancel={onClose}
     >
       <div className="fvx-sheet-grid2">
-        <Field label={t('dataviewer.plot.dimension')}>
+        <Field group label={t('dataviewer.plot.dimension')}>
           {(['2d', '3d'] as const).map((dimension) => (
             <label key={dimension} className="fvx-sheet-check">
               <input

@@ -69,12 +69,19 @@ export function SheetDialog(props: SheetDialogProps) {
   );
 }
 
-/** One labelled row of a dialog's form. */
-export function Field({ label, children, className }: { label: string; children: ReactNode; className?: string }) {
-  return (
-    <label className={className ? `fvx-sheet-field ${className}` : 'fvx-sheet-field'}>
-      <span className="fvx-sheet-field-label">{label}</span>
-      {children}
+/** One labelled row of a dialog's form; `group` for a row of several choices (a label cannot hold labels). */
+export function Field(props: { label: string; children: ReactNode; className?: string; group?: boolean }) {
+  const className = props.className ? `fvx-sheet-field ${props.className}` : 'fvx-sheet-field';
+  const caption = <span className="fvx-sheet-field-label">{props.label}</span>;
+  return props.group ? (
+    <div className={className} role="group" aria-label={props.label}>
+      {caption}
+      {props.children}
+    </div>
+  ) : (
+    <label className={className}>
+      {caption}
+      {props.children}
     </label>
   );
 }
