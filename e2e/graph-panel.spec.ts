@@ -146,6 +146,16 @@ test('styling a figure in the side panel: axes, layers, magnifier, page zoom and
   await page.screenshot({ path: 'test-results/graph-panel-axis-dark.png' });
   await page.evaluate(() => (document.documentElement.dataset.theme = 'light'));
 
+  // The plotted data goes to the clipboard as tab-separated text, rows inside the x limits only.
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+  await page.getByRole('button', { name: 'Copy plotted data' }).click();
+  await expect(page.getByRole('status').filter({ hasText: 'Plotted data copied' })).toBeVisible();
+  const copied = (await page.evaluate(() => navigator.clipboard.readText())).split('\n');
+  expect(copied.slice(0, 3)).toEqual(['Time\tError\tSignal', 's\ta.u.\ta.u.', '\t\t']);
+  const times = copied.slice(3).map((line) => Number(line.split('\t')[0]));
+  expect(times.length).toBeGreaterThan(0);
+  expect(times.every((time) => time >= zoomed.xMin && time <= zoomed.xMax)).toBe(true);
+
   // Saved as a user template, it survives a reload and styles a second graph.
   await page.getByRole('button', { name: 'Save as…' }).click();
   await page.getByRole('textbox', { name: 'Template name' }).fill('Dark paper');

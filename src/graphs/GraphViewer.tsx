@@ -80,7 +80,6 @@ export function GraphViewer({ docId }: { docId: string }) {
   const hostRef = useRef<HTMLDivElement>(null);
   const readoutRef = useRef<HTMLSpanElement>(null);
   const plotAreaRef = useRef<HTMLDivElement>(null);
-  const panelRef = useRef<HTMLDivElement>(null);
   /** The fit layer's place among the series rows and the lock map: view state, not stored. */
   const [fitOpen, setFitOpen] = useState(false);
   const [layerUi, setLayerUi] = useState<Pick<LayerModel, 'fitPos' | 'locks'>>(() => ({
@@ -398,9 +397,9 @@ export function GraphViewer({ docId }: { docId: string }) {
     }
   }, [docId]);
 
-  // The wheel over a number field of the panel steps it.
-  useEffect(() => {
-    const panel = panelRef.current;
+  // The wheel over a number field of the panel steps it (installed on each panel element, which
+  // the frame removes while the panel is collapsed).
+  const panelRef = useCallback((panel: HTMLDivElement | null) => {
     if (!panel) return;
     const onWheel = (event: WheelEvent) => void stepPanelWheel(event);
     panel.addEventListener('wheel', onWheel, { capture: true, passive: false });
