@@ -54,14 +54,19 @@ test('a new graph bound to the kinetics columns draws error bars, reads out, zoo
   await expect(chart.locator('path[stroke="#1f77b4"][fill="none"]:not([stroke-width])')).toHaveCount(180);
   await expect(chart.locator('path[stroke="#1f77b4"][stroke-width="1.5"]')).toHaveCount(1);
   const docId = await content.getAttribute('data-doc-id');
-  const stored = await inPage(page, (stores) => {
-    const docs = stores.project.getState().docs as Record<
-      string,
-      { type: string; plotConfig?: Record<string, unknown> }
-    >;
-    return Object.values(docs).find((doc) => doc.type === 'graph')?.plotConfig;
-  });
-  expect(stored).toMatchObject({ chartType: 'errorbar', yCols: [expect.any(String)], errorCols: expect.any(Object) });
+  const storedRecord = () =>
+    inPage(page, (stores) => {
+      const docs = stores.project.getState().docs as Record<
+        string,
+        { type: string; plotConfig?: Record<string, unknown> }
+      >;
+      return Object.values(docs).find((doc) => doc.type === 'graph')?.plotConfig;
+    });
+  // A line with an error column draws the same strokes, so the chosen type is stored with a later frame.
+  await expect
+    .poll(storedRecord)
+    .toMatchObject({ chartType: 'errorbar', yCols: [expect.any(String)], errorCols: expect.any(Object) });
+  const stored = await storedRecord();
 
   await page.screenshot({ path: 'test-results/graph-view-light.png' });
   await page.evaluate(() => (document.documentElement.dataset.theme = 'dark'));
