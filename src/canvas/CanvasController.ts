@@ -662,6 +662,8 @@ export class CanvasController {
       escape: () => this.tools.escape(),
       chooseTool: (tool) => this.applyTool(tool),
       toolKeysOff: () => this.tools.addMenuOpen,
+      enter: () => this.tools.enter(),
+      drawingPen: () => this.tools.pen.drawing,
     });
   }
 

@@ -151,3 +151,27 @@ export const TableIcon = () => (
     <path d="M3.5 10h17M3.5 14.5h17M9.2 5v14M14.8 5v14" />
   </Icon>
 );
+
+export const PenIcon = () => (
+  <Icon>
+    <path d="M12 3l6 9-6 9-6-9z" />
+    <path d="M12 3v7" />
+    <circle cx="12" cy="12" r="1.6" />
+  </Icon>
+);
+
+export const CurvatureIcon = () => (
+  <Icon>
+    <path d="M3 18c4-12 14-12 18 0" />
+    <circle cx="3.5" cy="17" r="1.5" />
+    <circle cx="12" cy="9" r="1.5" />
+    <circle cx="20.5" cy="17" r="1.5" />
+  </Icon>
+);
+
+export const KnifeIcon = () => (
+  <Icon>
+    <path d="M4 20L16 8l3 1-1.5 3L7 20z" />
+    <path d="M16 8l3-4" />
+  </Icon>
+);

@@ -11,6 +11,8 @@ const target = ({ draft = false, menuOpen = false } = {}) => {
     escape: vi.fn(),
     chooseTool: vi.fn(),
     toolKeysOff: () => menuOpen,
+    enter: vi.fn(() => true),
+    drawingPen: () => draft,
   };
   return view;
 };
@@ -92,8 +94,26 @@ describe('the canvas key table', () => {
     onKeyDown(press('V', { shiftKey: true }), shifted);
     const menu = target({ menuOpen: true });
     onKeyDown(press('v'), menu);
+    onKeyDown(press('p'), menu);
     expect([typed, shifted, menu].map((view) => (view.chooseTool as ReturnType<typeof vi.fn>).mock.calls.length)).toEqual([
       0, 0, 0,
     ]);
+  });
+
+  it.each([
+    ['p', 'pen'],
+    ['C', 'curvature'],
+    ['s', 'curvature'],
+  ])('chooses a pen tool with %s', (key, tool) => {
+    const view = target();
+    onKeyDown(press(key), view);
+    expect(view.chooseTool).toHaveBeenCalledWith(tool);
+  });
+
+  it('finishes a pen path with Enter only while one is drawn', () => {
+    const drawing = target({ draft: true });
+    expect(onKeyDown(press('Enter'), drawing)).toBe('pen-enter');
+    expect(drawing.enter).toHaveBeenCalled();
+    expect(onKeyDown(press('Enter'), target())).toBeNull();
   });
 });

@@ -13,7 +13,11 @@ export interface CanvasKeyTarget {
   hasDraft(): boolean;
   /** Drops it and chooses the select tool. */
   escape(): void;
-  chooseTool(tool: 'select'): void;
+  chooseTool(tool: 'select' | 'pen' | 'curvature'): void;
+  /** Enter finishes a pen path; answers whether there was one. */
+  enter(): boolean;
+  /** A pen path is being drawn. */
+  drawingPen(): boolean;
   /** While the add menu is open, tool letters do nothing. */
   toolKeysOff(): boolean;
 }
@@ -91,14 +95,28 @@ export const CANVAS_KEY_ROWS: KeyRow[] = [
     run: handled((view) => view.zoomToOne()),
   },
   {
-    id: 'tool-select',
-    matches: (event) => plain(event) && lower(event) === 'v',
-    run: (event, view) => {
-      if (view.toolKeysOff()) return;
-      event.preventDefault();
-      view.chooseTool('select');
-    },
+    id: 'pen-enter',
+    matches: (event, view) => event.key === 'Enter' && !mod(event) && !event.altKey && view.drawingPen(),
+    run: handled((view) => void view.enter()),
   },
+  ...(
+    [
+      ['v', 'select'],
+      ['p', 'pen'],
+      ['c', 'curvature'],
+      ['s', 'curvature'],
+    ] as const
+  ).map(
+    ([letter, tool]): KeyRow => ({
+      id: `tool-${letter}`,
+      matches: (event) => plain(event) && lower(event) === letter,
+      run: (event, view) => {
+        if (view.toolKeysOff()) return;
+        event.preventDefault();
+        view.chooseTool(tool);
+      },
+    }),
+  ),
 ];
 
 /** Runs the first matching row; answers which one ran, or null. */

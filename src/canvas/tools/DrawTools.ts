@@ -17,6 +17,7 @@ import {
   SHAPE_STYLE,
   type ShapeKind,
 } from './draw';
+import { PenTools } from './pen/PenTools';
 import { applyPickupStyle, pickStyle, pickupStrokeOf, readLastStyle, type PickedStyle } from './style';
 
 export type CanvasTool =
@@ -85,7 +86,25 @@ export class DrawTools {
   private dots: FabricObject[] = [];
   private guides: { v: Line; h: Line } | null = null;
 
-  constructor(private readonly host: ToolHost) {}
+  readonly pen: PenTools;
+
+  constructor(private readonly host: ToolHost) {
+    this.pen = new PenTools({
+      scene: host.scene,
+      tool: () => this.tool,
+      pushHist: () => host.pushHist(),
+      scheduleSave: () => host.scheduleSave(),
+      bump: () => host.bump(),
+      withoutHistory: (work) => host.withoutHistory(work),
+      snapPtToGrid: (point) => host.snapPtToGrid(point),
+      toolGuideSnap: (p, zoom, extra) => this.toolGuideSnap(p, zoom, extra),
+      hideToolGuides: () => this.hideToolGuides(),
+      setPreviewPath: (fixedD, aimD, points, stroke, width) => this.setPreviewPath(fixedD, aimD, points, stroke, width),
+      clearPenPreview: () => this.clearPenPreview(),
+      applyPickupStroke: (object) => this.applyPickupStroke(object),
+      applyTool: (tool) => this.applyTool(tool),
+    });
+  }
 
   private get scene() {
     return this.host.scene;
@@ -101,6 +120,7 @@ export class DrawTools {
     this.setFlags(tool);
     if (tool === 'eyedropper') this.eyedropperDest = this.scene.getActiveObject() ?? this.prevSelection ?? null;
     if (tool === 'direct' || tool === 'pan') this.scene.discardActiveObject();
+    if (tool === 'cut') this.pen.clearKnifeAnchors();
     this.scene.requestRenderAll();
   }
 
@@ -128,7 +148,12 @@ export class DrawTools {
   /** Drops the draft and its previews; no object of the drawing changes. */
   cancelDraft() {
     this.clearPenPreview();
+    this.pen.clearKnifePreview();
+    this.pen.clearKnifeAnchors();
+    this.pen.clearPenAnchors();
     if (this.hideToolGuides()) this.scene.requestRenderAll();
+    this.pen.drawPenSnap(null);
+    this.pen.reset();
     this.penCursor = null;
     this.lineStart = null;
     this.arcCenter = null;
@@ -138,7 +163,7 @@ export class DrawTools {
   }
 
   get hasDraft(): boolean {
-    return !!(this.lineStart || this.arcCenter || this.shapeStart || this.pendingAdd);
+    return !!(this.lineStart || this.arcCenter || this.shapeStart || this.pendingAdd || this.pen.drawing);
   }
 
   // ---- pointer ------------------------------------------------------------------------------
@@ -240,18 +265,38 @@ export class DrawTools {
     return object;
   }
 
-  private addDot(p: Pt) {
+  private addDot(p: Pt, fill = PREVIEW_COLOR) {
     const dot = new Circle({
       left: p.x,
       top: p.y,
       originX: 'center',
       originY: 'center',
       radius: 3.5,
-      fill: PREVIEW_COLOR,
+      fill,
       stroke: '#ffffff',
       strokeWidth: 1.5,
     });
     this.dots.push(this.addMarker(dot, DOT));
+  }
+
+  /** The pen preview: a fixed path, a dashed aim path and a dot per point. */
+  setPreviewPath(fixedD: string, aimD: string, points: readonly Pt[], stroke = PREVIEW_COLOR, strokeWidth = PREVIEW_WIDTH) {
+    this.clearPenPreview();
+    if (fixedD) {
+      this.preview = this.addMarker(spawnPath(fixedD, { fill: '', stroke, strokeWidth }), PREVIEW);
+    }
+    if (aimD) {
+      const aim = spawnPath(aimD, {
+        fill: '',
+        stroke,
+        strokeWidth: Math.max(1, strokeWidth * 0.75),
+        strokeDashArray: [6, 4],
+        opacity: 0.6,
+      });
+      this.aim = this.addMarker(aim, AIM);
+    }
+    for (const p of points) this.addDot(p, stroke);
+    this.scene.requestRenderAll();
   }
 
   private showAim(d: string, dotAt: Pt) {
@@ -530,6 +575,15 @@ export class DrawTools {
       if (pending.start) this.updatePendingPreview(pending.kind, pending.start, this.host.snapPtToGrid(this.scenePtOf(event)));
       return;
     }
+    if (this.tool === 'pen' || this.tool === 'curvature') {
+      const cursor = this.pen.onMove(this.scenePtOf(event), (event.buttons & 1) === 1);
+      if (cursor) this.penCursor = cursor;
+      return;
+    }
+    if (this.tool === 'cut') {
+      this.pen.showKnifePreview(this.host.snapPtToGrid(this.scenePtOf(event)));
+      return;
+    }
     if (this.tool === 'line' && this.lineStart) {
       const e = this.landing(event, this.lineStart);
       this.penCursor = e;
@@ -556,6 +610,7 @@ export class DrawTools {
       return true;
     }
     const tool = this.tool;
+    if (tool === 'pen' || tool === 'curvature' || tool === 'cut') return true;
     if (tool === 'line' || tool === 'arc' || tool === 'shape') {
       const p = this.landing(event, null);
       if (tool === 'line') this.lineStart = p;
@@ -584,8 +639,28 @@ export class DrawTools {
     return false;
   }
 
+  /**
+   * A press of the pen tools and the knife, before the kit drops the selection of a press on empty
+   * ground: they work on the active path, which the press then keeps.
+   */
+  private onPenPress(event: MouseEvent) {
+    if (this.pendingAdd) return;
+    if (this.tool === 'pen' || this.tool === 'curvature') {
+      this.pen.onPress(this.scenePtOf(event), this.penCursor);
+    } else if (this.tool === 'cut') {
+      if (this.pen.performKnifeCut(this.host.snapPtToGrid(this.scenePtOf(event)))) {
+        this.host.scheduleSave();
+        this.host.bump();
+      }
+    } else return;
+    this.keepActive = this.scene.getActiveObject() ?? null;
+  }
+
+  private keepActive: FabricObject | null = null;
+
   /** A release ends a dragged line, arc or shape at the last constrained point. */
   onRelease() {
+    this.pen.onRelease();
     if (this.tool === 'line' && this.lineStart) this.finishLine();
     else if (this.tool === 'arc' && this.arcCenter) this.finishArc();
     else if (this.tool === 'shape' && this.shapeStart) this.finishShape();
@@ -593,23 +668,45 @@ export class DrawTools {
 
   /** What Escape drops: a line, arc or shape in progress, or a pending add. */
   get hasEscapableDraft(): boolean {
-    const drawing = this.tool === 'line' || this.tool === 'arc' || this.tool === 'shape';
+    const drawing = ['line', 'arc', 'shape', 'pen', 'curvature'].includes(this.tool);
     return !!this.pendingAdd || (drawing && this.hasDraft);
   }
 
-  /** Escape: the draft is dropped and, with the line, arc or shape tool, "select" chosen. */
+  /** Escape: a pen path of 2 points or more is finished open; any other draft is dropped and "select" chosen. */
   escape() {
+    if ((this.tool === 'pen' || this.tool === 'curvature') && this.pen.points.length >= 2 && !this.pendingAdd) {
+      this.pen.finishPen(false);
+      return;
+    }
     this.cancelDraft();
-    if (this.tool === 'line' || this.tool === 'arc' || this.tool === 'shape') this.applyTool('select');
+    if (['line', 'arc', 'shape', 'pen', 'curvature'].includes(this.tool)) this.applyTool('select');
+  }
+
+  /** Enter finishes a pen path open; answers whether there was one. */
+  enter(): boolean {
+    if ((this.tool !== 'pen' && this.tool !== 'curvature') || !this.pen.drawing) return false;
+    this.pen.finishPen(false);
+    return true;
   }
 
   /** Subscribes the scene's pointer events; returns the function that unsubscribes. */
   attach(): () => void {
     const scene = this.scene;
     const offs = [
+      scene.on('mouse:down:before', (info: TPointerEventInfo) => {
+        const event = info.e as MouseEvent;
+        if (event.button > 0) return;
+        this.onPenPress(event);
+      }),
       scene.on('mouse:down', (info: TPointerEventInfo) => {
         const event = info.e as MouseEvent;
-        if ((event as MouseEvent).button > 0) return;
+        if (event.button > 0) return;
+        const keep = this.keepActive;
+        this.keepActive = null;
+        if (keep && this.scene.getObjects().includes(keep) && this.scene.getActiveObject() !== keep) {
+          this.scene.setActiveObject(keep);
+          this.scene.requestRenderAll();
+        }
         this.onPress(event);
       }),
       scene.on('mouse:move', (info: TPointerEventInfo) => {
@@ -619,6 +716,13 @@ export class DrawTools {
         this.onDrawMove(event);
       }),
       scene.on('mouse:up', () => this.onRelease()),
+      scene.on('mouse:dblclick', () => {
+        if (this.tool === 'pen' || this.tool === 'curvature') this.pen.onDoubleClick();
+      }),
+      scene.on('mouse:out', () => {
+        this.pen.drawPenSnap(null);
+        this.pen.clearPenAnchors();
+      }),
       scene.on('selection:created', ({ selected }) => void (this.prevSelection = selected?.[0] ?? null)),
       scene.on('selection:updated', ({ selected }) => void (this.prevSelection = selected?.[0] ?? null)),
     ];

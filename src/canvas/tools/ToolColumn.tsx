@@ -7,6 +7,9 @@ import type { CanvasController, CanvasViewState } from '../CanvasController';
 import {
   ArcIcon,
   ArrowIcon,
+  CurvatureIcon,
+  KnifeIcon,
+  PenIcon,
   EllipseIcon,
   EyedropperIcon,
   HexagonIcon,
@@ -47,6 +50,18 @@ export function ToolColumn({ controller, state }: { controller: CanvasController
         title={t('canvas.toolSelect')}
         active={tool === 'select'}
         onClick={() => controller.applyTool('select')}
+      />
+      <ToolButton
+        icon={<PenIcon />}
+        title={t('canvas.toolPen')}
+        active={tool === 'pen'}
+        onClick={() => controller.applyTool('pen')}
+      />
+      <ToolButton
+        icon={<CurvatureIcon />}
+        title={t('canvas.toolCurvature')}
+        active={tool === 'curvature'}
+        onClick={() => controller.applyTool('curvature')}
       />
       <span ref={setShapeButton} className="fvx-canvas-tool-slot">
         <ToolButton
@@ -99,6 +114,12 @@ export function ToolColumn({ controller, state }: { controller: CanvasController
         title={t('canvas.toolText')}
         active={tool === 'text'}
         onClick={() => controller.applyTool('text')}
+      />
+      <ToolButton
+        icon={<KnifeIcon />}
+        title={t('canvas.toolKnife')}
+        active={tool === 'cut'}
+        onClick={() => controller.applyTool('cut')}
       />
       <ToolButton
         icon={<PanIcon />}

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { PathCmd } from '../../geometry/commands';
 import { cubicAt } from '../../geometry/curves';
 import {
+  completeHandles,
   parseSimpleD,
   pathToSceneCmds,
   penDeleteAnchor,
@@ -87,6 +88,15 @@ describe('command utilities', () => {
       { x: 20, y: 20 },
       { x: 40, y: 20 },
     ]);
+  });
+
+  it('gives a plain neighbour of a dragged point its own anchor as handle, and leaves plain polylines alone', () => {
+    expect(completeHandles([{ x: 0, y: 0, out: [5, 0], in: [-5, 0] }, { x: 10, y: 10 }, { x: 20, y: 0 }])).toEqual([
+      { x: 0, y: 0, out: [5, 0], in: [-5, 0] },
+      { x: 10, y: 10, in: [10, 10] },
+      { x: 20, y: 0 },
+    ]);
+    expect(completeHandles([{ x: 0, y: 0 }, { x: 1, y: 1 }], true)).toEqual([{ x: 0, y: 0 }, { x: 1, y: 1 }]);
   });
 
   it('runs a chain backwards, swapping cubic controls and dropping a closing Z', () => {

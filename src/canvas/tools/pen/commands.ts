@@ -12,6 +12,7 @@ import {
   type Pt,
 } from '../../geometry/commands';
 import { segmentList, split, type Segment } from '../../geometry/knife';
+import type { PenPoint } from '../../geometry/shapes';
 
 export type { Segment };
 
@@ -126,6 +127,24 @@ export function reverseChain(cmds: readonly PathCmd[]): PathCmd[] {
     else if (cmd[0] === 'Q') out.push(['Q', cmd[1], cmd[2], prev.x, prev.y]);
     else if (cmd[0] === 'M') out.push(['M', prev.x, prev.y]);
     else out.push(['L', prev.x, prev.y]);
+  }
+  return out;
+}
+
+/**
+ * Pen points where a segment with a handle on one side gets the anchor itself as the missing handle,
+ * so that a dragged point bends its segments to plain neighbours too.
+ */
+export function completeHandles(points: readonly PenPoint[], closed = false): PenPoint[] {
+  const out = points.map((p) => ({ ...p }));
+  const n = out.length;
+  const last = closed ? n - 1 : n - 2;
+  for (let i = 0; i <= last; i++) {
+    const a = out[i];
+    const b = out[(i + 1) % n];
+    if (!a.out && !b.in) continue;
+    a.out ??= [a.x, a.y];
+    b.in ??= [b.x, b.y];
   }
   return out;
 }
