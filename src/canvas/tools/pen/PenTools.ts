@@ -7,7 +7,9 @@ import { knifeAnchorPts, knifeBreakAt, knifeBreakAtVertex, type KnifeResult } fr
 import { buildPathD, type PenPoint } from '../../geometry/shapes';
 import { spawnPath } from '../../paths/spawn';
 import {
+  chainFrom,
   completeHandles,
+  extendChain,
   linearOf,
   mapCmds,
   parseSimpleD,
@@ -86,6 +88,12 @@ const isUserPath = (o: FabricObject): o is AnyPath => {
 const isEditable = (o: FabricObject) =>
   o.visible !== false && o.selectable !== false && !(o.lockMovementX && o.lockMovementY);
 
+/** Whether a point lies within `pad` of an object's box: paths farther away cannot be hit or snapped to. */
+function nearBox(o: FabricObject, S: Pt, pad: number): boolean {
+  const b = o.getBoundingRect();
+  return S.x >= b.left - pad && S.x <= b.left + b.width + pad && S.y >= b.top - pad && S.y <= b.top + b.height + pad;
+}
+
 const isOpen = (o: AnyPath) => !o.path.some((cmd) => isClose(cmd as PathCmd));
 
 export class PenTools {
@@ -148,6 +156,7 @@ export class PenTools {
     for (const obj of this.paths()) {
       if (!isEditable(obj)) continue;
       const tol = ((obj.strokeWidth || 1) / 2 + 6) / (zoom || 1);
+      if (!nearBox(obj, S, tol)) continue;
       const r = knifeBreakAt(obj, S, tol);
       // Strictly nearer wins, so on equal distance the lower path stays.
       if (r && (!best || r.dist < best.r.dist)) best = { obj, r };
@@ -280,6 +289,7 @@ export class PenTools {
     for (const obj of this.scene.getObjects() as Marker[]) {
       if (obj.excludeFromExport || String(obj.name ?? '').startsWith('__')) continue;
       if (obj instanceof Path) {
+        if (!nearBox(obj, S, radius)) continue;
         for (const a of knifeAnchorPts(obj as AnyPath)) consider(obj, a.vi, { x: a.x, y: a.y });
       } else if (obj.visible !== false) {
         const b = obj.getBoundingRect();
@@ -296,7 +306,7 @@ export class PenTools {
     const radius = PEN_SNAP_PX / (zoom || 1);
     let best: (EndpointSnap & { d: number }) | null = null;
     for (const obj of this.paths()) {
-      if (!isOpen(obj) || !isEditable(obj)) continue;
+      if (!isOpen(obj) || !isEditable(obj) || !nearBox(obj, S, radius)) continue;
       const anchors = knifeAnchorPts(obj);
       if (anchors.length === 0) continue;
       const ends = anchors.length === 1 ? [anchors[0]] : [anchors[0], anchors[anchors.length - 1]];
@@ -415,10 +425,7 @@ export class PenTools {
   extendExistingPath(obj: AnyPath, from: 'start' | 'end', points: readonly PenPoint[], close = false) {
     if (points.length < 2) return;
     const ext = parseSimpleD(buildPathD(completeHandles(points), false, this.mode));
-    const own = pathToSceneCmds(obj).filter((cmd) => !isClose(cmd));
-    const merged = from === 'end' ? [...own, ...ext.slice(1)] : [...reverseChain(ext), ...own.slice(1)];
-    if (close) merged.push(['Z']);
-    this.applySceneCmds(obj, merged);
+    this.applySceneCmds(obj, extendChain(pathToSceneCmds(obj), ext, from, close));
   }
 
   finishContinueClose(snap: EndpointSnap) {
@@ -438,8 +445,7 @@ export class PenTools {
 
   /** Scene commands of another path from its joined end to its far end. */
   private otherChain(other: AnyPath, otherVi: number): PathCmd[] {
-    const cmds = pathToSceneCmds(other).filter((cmd) => !isClose(cmd));
-    return (otherVi === 0 ? cmds : reverseChain(cmds)).slice(1);
+    return chainFrom(pathToSceneCmds(other), otherVi);
   }
 
   joinContinuation(own: AnyPath, from: 'start' | 'end', points: readonly PenPoint[], other: AnyPath, otherVi: number, connPt: Pt) {

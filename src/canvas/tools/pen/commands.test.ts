@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest';
 import type { PathCmd } from '../../geometry/commands';
 import { cubicAt } from '../../geometry/curves';
 import {
+  chainFrom,
   completeHandles,
+  extendChain,
   parseSimpleD,
   pathToSceneCmds,
   penDeleteAnchor,
@@ -123,5 +125,24 @@ describe('command utilities', () => {
     const scene = pathToSceneCmds(obj);
     expect(scene).toEqual([['M', 90, 50], ['L', 110, 50], ['Z']]);
     expect(sceneToLocalCmds(scene, obj)).toEqual(obj.path);
+  });
+});
+
+describe('continuing and joining chains', () => {
+  const own: PathCmd[] = [['M', 0, 0], ['L', 10, 0], ['L', 10, 10]];
+
+  it('from the start with P1, P2 begins at P2, runs through P1 to the old start and on to the old end', () => {
+    const ext: PathCmd[] = [['M', 0, 0], ['L', -5, 5], ['L', -10, 0]];
+    expect(extendChain(own, ext, 'start')).toEqual([['M', -10, 0], ['L', -5, 5], ['L', 0, 0], ['L', 10, 0], ['L', 10, 10]]);
+  });
+
+  it('from the end appends the drawn points and closes when asked', () => {
+    const ext: PathCmd[] = [['M', 10, 10], ['L', 0, 10]];
+    expect(extendChain([...own, ['Z']], ext, 'end', true)).toEqual([...own, ['L', 0, 10], ['Z']]);
+  });
+
+  it('takes another chain from whichever end was joined', () => {
+    expect(chainFrom(own, 0)).toEqual([['L', 10, 0], ['L', 10, 10]]);
+    expect(chainFrom(own, 2)).toEqual([['L', 10, 0], ['L', 0, 0]]);
   });
 });

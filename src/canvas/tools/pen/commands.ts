@@ -149,6 +149,23 @@ export function completeHandles(points: readonly PenPoint[], closed = false): Pe
   return out;
 }
 
+/**
+ * A path's chain (scene commands, no close) extended by a drawn chain that starts on one of its ends:
+ * from "end" appended; from "start" run backwards onto the start, so the last drawn point begins the path.
+ */
+export function extendChain(own: readonly PathCmd[], ext: readonly PathCmd[], from: 'start' | 'end', close = false): PathCmd[] {
+  const chain = own.filter((cmd) => !isClose(cmd));
+  const out = from === 'end' ? [...chain, ...ext.slice(1)] : [...reverseChain(ext), ...chain.slice(1)];
+  if (close) out.push(['Z']);
+  return out;
+}
+
+/** Another path's chain from its joined end (anchor `vi`) to its far end, without the move. */
+export function chainFrom(cmds: readonly PathCmd[], vi: number): PathCmd[] {
+  const chain = cmds.filter((cmd) => !isClose(cmd));
+  return (vi === 0 ? chain : reverseChain(chain)).slice(1);
+}
+
 /** Every coordinate pair of the commands through a point map; "Z" stays. */
 export function mapCmds(cmds: readonly PathCmd[], map: (x: number, y: number) => Pt): PathCmd[] {
   return cmds.map((cmd) => {
