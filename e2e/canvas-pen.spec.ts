@@ -79,6 +79,25 @@ test('a person draws, continues, closes, edits and cuts paths with the pen and t
   await page.keyboard.press('Enter');
   await expect.poll(() => paths(page)).toEqual(['path:MLLL', 'path:MC']);
 
+  // The curvature tool draws a smooth closed curve: three points, then a click on the first. On the way the
+  // pointer passes an anchor of another path, where the snap ring shows.
+  await page.keyboard.press('c');
+  await clickAt(page, 620, 420);
+  await moveTo(page, 302, 298);
+  const ring = () =>
+    scene(page, (s) => s.getObjects().some((o) => o.name === '__pen-snap' && (o as unknown as { visible: boolean }).visible));
+  await expect.poll(ring).toBe(true);
+  for (const [x, y] of [
+    [720, 440],
+    [660, 520],
+  ])
+    await clickAt(page, x, y);
+  await expect.poll(ring).toBe(false);
+  await clickAt(page, 622, 421);
+  await expect.poll(() => paths(page)).toEqual(['path:MLLL', 'path:MC', 'curve:MCCCZ']);
+  await page.keyboard.press('Control+z');
+  await expect.poll(() => paths(page)).toEqual(['path:MLLL', 'path:MC']);
+
   // Hovering the selected open path shows what a click would do.
   await clickAt(page, 250, 260);
   await page.getByRole('button', { name: 'Pen (P)' }).click();

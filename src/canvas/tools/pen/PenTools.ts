@@ -542,7 +542,7 @@ export class PenTools {
         if (!snap.isSelf) return this.finishContinueJoin(snap);
       }
       if (!this.continueObj) {
-        if (this.points.length >= 2 && Math.hypot(raw.x - first.x, raw.y - first.y) <= PEN_SNAP_PX / zoom) {
+        if (this.points.length >= 3 && Math.hypot(raw.x - first.x, raw.y - first.y) <= PEN_SNAP_PX / zoom) {
           return this.finishPen(true);
         }
         if (snap && !snap.isSelf) {
