@@ -7,6 +7,7 @@ import { useStore } from 'zustand';
 import { ClearableNumber, ColorField } from '../chrome/viewer';
 import { useT } from '../core/i18n';
 import { FrameControls } from './FrameControls';
+import { MeasurementList } from './MeasureTools';
 import { computeFormula } from './scene/measure';
 import { AUTO_BG, COLOR_SCHEMES, DRAW_STYLES, SURFACE_KINDS, type LiveView } from './scene/viewState';
 import type { MoleculeSceneApi } from './useMoleculeScene';
@@ -210,6 +211,7 @@ export function MoleculePanel({ api }: { api: MoleculeSceneApi }) {
           <FrameControls scene={api.scene} />
         </Section>
       )}
+      <MeasurementList scene={api.scene} />
     </div>
   );
 }

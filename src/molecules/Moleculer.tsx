@@ -22,7 +22,11 @@ import {
 import { doExportStruct, openStructureFile, readVolumeFile, type FileOpsContext } from './fileOps';
 import { VOLUME_ACCEPT } from './formats/detect';
 import { moleculerLinkBus } from './linkBus';
+import { MeasureHint, MeasureToolColumn } from './MeasureTools';
 import { MoleculePanel } from './MoleculePanel';
+import type { PointerMode } from './input/wheelKeys';
+import { useMoleculeInput } from './useMoleculeInput';
+import { getUserPrefs, PREFS_CHANGED_EVENT } from '../core/prefs';
 import './moleculer.css';
 import { moleculeExtent } from './scene/capture';
 import { UnreadableStructureError, UnsupportedFormatError } from './scene/loader';
@@ -121,6 +125,28 @@ export function Moleculer({ docId }: { docId: string }) {
     }),
     [scene, docId, notify, requestExport],
   );
+
+  const [scheme, setScheme] = useState(() => getUserPrefs().moleculerControlScheme);
+  useEffect(() => {
+    const follow = () => setScheme(getUserPrefs().moleculerControlScheme);
+    window.addEventListener(PREFS_CHANGED_EVENT, follow);
+    return () => window.removeEventListener(PREFS_CHANGED_EVENT, follow);
+  }, []);
+  const input = useMemo(
+    () => ({
+      setMode(mode: PointerMode) {
+        scene.store.setState({ measureMode: mode, pendingPicks: [] });
+        scene.applyAllStyles();
+      },
+    }),
+    [scene],
+  );
+  const clearMeasurements = () => {
+    scene.store.setState({ measurements: [], pendingPicks: [] });
+    scene.rebuildScene();
+    scene.persistView();
+  };
+  useMoleculeInput(docId, scene, host, status === 'ready', input);
 
   // A linked canvas figure is captured again the way the canvas export captures it.
   useEffect(
@@ -232,6 +258,7 @@ export function Moleculer({ docId }: { docId: string }) {
     <ViewerFrame
       region="moleculer"
       toolbar={toolbar}
+      toolbox={<MeasureToolColumn scene={scene} setMode={input.setMode} clearMeasurements={clearMeasurements} />}
       panel={<MoleculePanel api={api} />}
       bottomBar={
         <ViewerStatusBar
@@ -247,6 +274,7 @@ export function Moleculer({ docId }: { docId: string }) {
       <div className="fvx-mol-stage" data-testid="moleculer-stage">
         <div ref={host} className="fvx-mol-host" data-testid="moleculer-host" />
         {showAxes && axisDirs && <AxesOverlay dirs={axisDirs} />}
+        {status === 'ready' && <MeasureHint scene={scene} scheme={scheme} />}
         {status === 'error' && (
           <div className="fvx-mol-error" role="alert">
             {t('moleculer.status.error')}: {error}

@@ -18,6 +18,7 @@ export interface MountedViewer extends LoadingViewer {
   clear(): unknown;
   pngURI(): string;
   getCanvas(): HTMLCanvasElement;
+  screenOffsetToModel(x: number, y: number): { x: number; y: number; z: number };
 }
 
 interface ComponentModule extends SceneModule {

@@ -4,6 +4,7 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { UnitCell } from '../formats/lattice';
 import { DEFAULT_RULES, type BondRule } from './bondRules';
+import type { PointerMode } from '../input/wheelKeys';
 import type { BondEntry } from './shapes';
 import type { SceneAtom } from './sceneTypes';
 import { DEFAULT_VOLUME_PARAMS, type VolumeParams } from './volume';
@@ -48,6 +49,12 @@ export interface SceneState {
   /** Set when the structure's format has no reader in the view. */
   unsupportedFormat?: string;
   axisDirs: AxisDirs | null;
+  /** What a click on an atom does. */
+  measureMode: PointerMode;
+  /** The last atom clicked. */
+  activeAtom: number | null;
+  /** The displayed zoom factor (0.05 to 20). */
+  zoom: number;
   /** Incremented on every structure load or edit, so panels can tell the atom list changed. */
   structureVersion: number;
 }
@@ -73,6 +80,9 @@ export function createSceneStore(): SceneStore {
     volumeParams: { ...DEFAULT_VOLUME_PARAMS },
     hasVolume: false,
     axisDirs: null,
+    measureMode: 'select',
+    activeAtom: null,
+    zoom: 1,
     structureVersion: 0,
   }));
 }

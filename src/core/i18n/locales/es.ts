@@ -885,6 +885,18 @@ export const es: Dictionary = {
   'moleculer.imageExport.toCanvas': '→ Lienzo',
   'moleculer.imageExport.savePdf': 'Guardar PDF',
   'moleculer.imageExport.savePng': 'Guardar PNG',
+  'moleculer.measure.selectTitle': 'Seleccionar (S)',
+  'moleculer.measure.distanceTitle': 'Distancia (D)',
+  'moleculer.measure.angleTitle': 'Ángulo (A)',
+  'moleculer.measure.dihedralTitle': 'Diedro (W)',
+  'moleculer.measure.clearAll': 'Borrar todas las medidas',
+  'moleculer.measure.helpSelect': 'Haga clic en un átomo o enlace para seleccionarlo; Ctrl/Cmd+clic lo añade.',
+  'moleculer.measure.helpMeasuring': 'Midiendo {type}: haga clic en {need} átomos ({pending} elegidos).',
+  'moleculer.control.blender':
+    'Arrastre central gira, Mayús+arrastre central desplaza, la rueda amplía, Alt+clic central restablece.',
+  'moleculer.control.trackball':
+    'Arrastre izquierdo gira, arrastre derecho desplaza, la rueda amplía, clic central restablece.',
+  'moleculer.measurements': 'Medidas',
   'menubar.image': 'Imagen',
   'notice.dropUnsupported': 'No se puede abrir «{name}»: ningún tipo de documento lee este tipo de archivo.',
   'notice.dropEmpty': '«{name}» no contiene datos legibles.',
