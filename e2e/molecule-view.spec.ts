@@ -80,10 +80,11 @@ test('a style change and a rotation come back after closing and reopening the ta
   await newMolecule(page);
   await page.getByTestId('moleculer-style').selectOption('stick');
   const stage = (await page.getByTestId('moleculer-host').boundingBox())!;
+  // The default mouse scheme turns the model with the middle button; the left one picks.
   await page.mouse.move(stage.x + stage.width / 2, stage.y + stage.height / 2);
-  await page.mouse.down();
+  await page.mouse.down({ button: 'middle' });
   await page.mouse.move(stage.x + stage.width / 2 + 120, stage.y + stage.height / 2 + 40, { steps: 8 });
-  await page.mouse.up();
+  await page.mouse.up({ button: 'middle' });
 
   const closeTab = () => page.getByRole('button', { name: 'Close Tab: Molecule 1' }).click();
   await closeTab();
