@@ -145,3 +145,75 @@ test('style, rename, hide, lock and reorder nodes from the side panel, copy the 
   await expect(editor.locator('.react-flow__node')).toHaveCount(3);
   expect(errors).toEqual([]);
 });
+
+test('style a connector and a table from the side panel: typed widths, dashes, path kind and cells, one undo step each', async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.setViewportSize({ width: 1400, height: 900 });
+  await page.goto('/');
+  const doc = await openFlow(page, 'Route');
+  const editor = page.getByTestId('flow-editor');
+  const panel = page.getByTestId('flow-panel');
+  await page.getByTitle('Templates').click();
+  await page.getByRole('menuitem', { name: 'Flowchart' }).click();
+  await expect(editor.locator('.react-flow__edge')).toHaveCount(5);
+  const firstEdge = () =>
+    page.evaluate((docId) => {
+      const stores = (
+        window as unknown as {
+          Felvora: { stores: { project: { getState(): { docs: Record<string, { flow?: string }> } } } };
+        }
+      ).Felvora.stores;
+      const flow = JSON.parse(stores.project.getState().docs[docId]?.flow ?? '{"edges":[]}') as {
+        edges: { data: { strokeWidth?: number; dashed?: boolean; pathType?: string } }[];
+      };
+      return flow.edges[0]?.data;
+    }, doc);
+
+  // The first connector: a width typed digit by digit, dashes and a straight path.
+  await page.mouse.click(5, 5);
+  await editor.locator('.react-flow__edge').first().click({ force: true });
+  await expect(panel.getByText('Clear waypoints')).toBeDisabled();
+  const width = panel.getByLabel('Line width');
+  await width.click();
+  await width.press('Control+a');
+  await width.pressSequentially('3.5');
+  await width.blur();
+  await panel.getByLabel('Dashed').check();
+  await panel.getByLabel('Path').selectOption('straight');
+  await expect.poll(firstEdge).toMatchObject({ strokeWidth: 3.5, dashed: true, pathType: 'straight' });
+  await expect(editor.locator('.react-flow__edge').first().locator('.react-flow__edge-path')).toHaveCSS(
+    'stroke-dasharray',
+    '6px, 4px',
+  );
+
+  // A table: three rows and a cell text.
+  await page.locator('.fvx-flow-tool[data-shape="table"]').click();
+  await panel.getByLabel('Rows').fill('3');
+  await panel.getByLabel('Rows').blur();
+  await panel.getByLabel('1:2').fill('Yield');
+  await panel.getByLabel('1:2').press('Enter');
+  await panel.getByLabel('1:2').blur();
+  const table = editor.locator('.fvx-flow-table').last();
+  await expect(table.locator('> div')).toHaveCount(6);
+  await expect(table.locator('> div').nth(1)).toHaveText('Yield');
+  await page.screenshot({ path: 'test-results/flow-panels-table.png' });
+
+  // Undo: the cell, the rows, the new table, then the path kind, the dashes and the typed width.
+  await page.mouse.move(700, 450);
+  await page.keyboard.press('Control+z');
+  await expect(table.locator('> div').nth(1)).toHaveText('');
+  await page.keyboard.press('Control+z');
+  await expect(table.locator('> div')).toHaveCount(4);
+  await page.keyboard.press('Control+z');
+  await expect(editor.locator('.fvx-flow-table')).toHaveCount(0);
+  await page.keyboard.press('Control+z');
+  await expect.poll(firstEdge).toMatchObject({ pathType: 'smoothstep', dashed: true });
+  await page.keyboard.press('Control+z');
+  await expect.poll(async () => (await firstEdge()).dashed ?? false).toBe(false);
+  await page.keyboard.press('Control+z');
+  await expect.poll(async () => (await firstEdge()).strokeWidth ?? 2).toBe(2);
+  expect(errors).toEqual([]);
+});

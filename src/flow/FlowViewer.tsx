@@ -68,6 +68,7 @@ import {
   placeConnectPoint,
   removeConnectPoint,
   reorderNodes,
+  resizeTable,
   selectNode,
   toggleNodeHidden,
   toggleNodeLocked,
@@ -283,7 +284,9 @@ function FlowEditor({ docId }: { docId: string }) {
     [edit],
   );
   const addShape = (shape: FlowShape) => {
-    const node = makeNode(makeId('n'), shape, { x: 0, y: 0 });
+    const made = makeNode(makeId('n'), shape, { x: 0, y: 0 });
+    // A table from the toolbox starts with empty cells to type into: without them it would draw nothing at all.
+    const node = shape === 'table' ? { ...made, data: { ...made.data, table: resizeTable(undefined, 2, 2) } } : made;
     const centre = viewCentre() ?? { x: 0, y: 0 };
     addNodes(
       [{ ...node, position: { x: centre.x - node.width / 2, y: centre.y - node.height / 2 }, selected: true }],

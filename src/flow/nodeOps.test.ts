@@ -65,6 +65,9 @@ describe('node panel operations', () => {
   it('reports no change for a patch that changes nothing, so no empty undo step is recorded', () => {
     const m = model([node('a')]);
     expect(patchNode(m, 'a', { label: 'A' })).toBeNull();
+    const table = { rows: 1, cols: 2, cells: [['x', '']] };
+    const withTable = patchNode(m, 'a', { table })!;
+    expect(patchNode(withTable, 'a', { table: { ...table, cells: [['x', '']] } })).toBeNull();
     expect(patchNode(m, 'a', { label: '' })!.nodes[0].data.label).toBe('');
     expect(patchNode(m, 'a', { width: 200 })!.nodes[0]).toMatchObject({ width: 200, style: { width: 200 } });
   });

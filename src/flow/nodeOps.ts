@@ -13,6 +13,10 @@ import {
   type FlowTable,
 } from './model';
 
+/** Whether a field keeps its value: the same number or text, or a table or list with the same content. */
+const sameValue = (a: unknown, b: unknown) =>
+  Object.is(a, b) || (typeof a === 'object' && typeof b === 'object' && JSON.stringify(a) === JSON.stringify(b));
+
 const withNode = (model: FlowModel, id: string, change: (node: FlowNode) => FlowNode): FlowModel | null => {
   const index = model.nodes.findIndex((n) => n.id === id);
   if (index < 0) return null;
@@ -62,7 +66,7 @@ export function patchNode(model: FlowModel, id: string, fields: Partial<FlowNode
   const node = model.nodes.find((n) => n.id === id);
   if (!node) return null;
   const changed = (Object.keys(fields) as (keyof FlowNodeData)[]).some(
-    (key) => !Object.is(node.data[key], fields[key]),
+    (key) => !sameValue(node.data[key], fields[key]),
   );
   if (!changed) return null;
   return withNode(model, id, (n) => {
@@ -95,7 +99,7 @@ export function patchEdge(model: FlowModel, id: string, fields: Partial<FlowEdge
   const edge = model.edges.find((e) => e.id === id);
   if (!edge) return null;
   const changed = (Object.keys(fields) as (keyof FlowEdgeData)[]).some(
-    (key) => !Object.is(edge.data?.[key], fields[key]),
+    (key) => !sameValue(edge.data?.[key], fields[key]),
   );
   if (!changed) return null;
   return {

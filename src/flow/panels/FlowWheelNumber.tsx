@@ -51,13 +51,16 @@ export function FlowWheelNumber(props: FlowWheelNumberProps) {
     latest.current = props;
   });
 
-  const stepBy = useCallback((direction: 1 | -1, mods: StepModifiers) => {
-    const { value: current, step = 1, min, max, onChange } = latest.current;
-    const next = steppedValue(roundedText(current), direction, { step: modifiedStep(step, mods), min, max });
-    setTyping(false);
-    setText(roundedText(next));
-    onChange(next);
-  }, [setText, setTyping]);
+  const stepBy = useCallback(
+    (direction: 1 | -1, mods: StepModifiers) => {
+      const { value: current, step = 1, min, max, onChange } = latest.current;
+      const next = steppedValue(roundedText(current), direction, { step: modifiedStep(step, mods), min, max });
+      setTyping(false);
+      setText(roundedText(next));
+      onChange(next);
+    },
+    [setText, setTyping],
+  );
 
   const attach = useCallback(
     (input: HTMLInputElement | null) => {
