@@ -1,10 +1,10 @@
 // The chemistry sidecar's cost: the round trip of a ping through the client, and a Gaussian fit of 100,000 points
 // through the sidecar against the same curve_fit call made directly in Python, measured in the same run.
-import { spawnSync } from 'node:child_process';
 import { bench, describe } from 'vitest';
 import { chemPython } from '../scripts/python.mjs';
 import { fitPayload } from '../src/host/chem/handlers';
 import { SidecarClient } from '../src/host/chem/sidecarClient';
+import { directCurveFitMs, gaussianData } from './directCurveFit';
 
 const POINTS = 100_000;
 const FIT_RUNS = 5;
@@ -12,8 +12,7 @@ const PINGS = 1_000;
 const P0 = [2.5, 0.8, 1.5];
 
 const client = new SidecarClient({ env: { ...process.env, MORVANE_PYTHON: chemPython() } });
-const x = Array.from({ length: POINTS }, (_, i) => -10 + (20 * i) / (POINTS - 1));
-const y = x.map((v) => 3 * Math.exp(-((v - 1) ** 2) / (2 * 1.2 ** 2)) + 0.01 * Math.sin(37 * v));
+const { x, y } = gaussianData(POINTS);
 // The request as the fit channel sends it: the data lists packed.
 const fitRequest = fitPayload({ model: 'gaussian', x, y, p0: P0, name: 'gaussian fit' });
 
@@ -21,30 +20,8 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.le
 const pingBatches: number[] = [];
 const sidecarFits: number[] = [];
 
-/** The same fit, timed inside one Python process: the floor the sidecar's overhead is measured against. */
-function directCurveFitMs(): number {
-  const script = `
-import json, time
-import numpy as np
-from scipy.optimize import curve_fit
-x = np.linspace(-10, 10, ${POINTS})
-y = 3 * np.exp(-((x - 1) ** 2) / (2 * 1.2 ** 2)) + 0.01 * np.sin(37 * x)
-def gaussian(x, A, x0, sigma):
-    return A * np.exp(-((x - x0) ** 2) / (2 * sigma ** 2))
-times = []
-for _ in range(${FIT_RUNS + 1}):
-    start = time.perf_counter()
-    curve_fit(gaussian, x, y, p0=${JSON.stringify(P0)}, maxfev=20000)
-    times.append((time.perf_counter() - start) * 1000)
-print(json.dumps(sorted(times[1:])[len(times[1:]) // 2]))
-`;
-  const run = spawnSync(chemPython(), ['-c', script], { encoding: 'utf8' });
-  if (run.status !== 0) throw new Error(run.stderr);
-  return Number(run.stdout.trim());
-}
-
 // Measured before the benches start, so that no bench pays for the extra Python process.
-const direct = directCurveFitMs();
+const direct = directCurveFitMs(POINTS, FIT_RUNS, P0);
 
 function report() {
   client.stop();

@@ -6,12 +6,12 @@
 // sidecar adds).
 //
 //   npm run bench -- graphFit
-import { spawnSync } from 'node:child_process';
 import { chemPython } from '../scripts/python.mjs';
 import { fitCurveIpc } from '../src/core/workspace/fitCurveIpc';
-import { EMPTY_CTL, fitOnce, type FitSettings } from '../src/graphs/analysis/fitting';
+import { DEFAULT_FIT_SETTINGS, EMPTY_CTL, fitOnce, type FitSettings } from '../src/graphs/analysis/fitting';
 import { createChemHandlers } from '../src/host/chem/handlers';
 import { SidecarClient } from '../src/host/chem/sidecarClient';
+import { directCurveFitMs, gaussianData } from './directCurveFit';
 
 const SIZES = [1_000, 100_000];
 const RUNS = 7;
@@ -20,35 +20,7 @@ const P0 = [2.5, 0.8, 1.5];
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
 
-function columns(rows: number) {
-  const x = Array.from({ length: rows }, (_, i) => -10 + (20 * i) / (rows - 1));
-  const y = x.map((v) => 3 * Math.exp(-((v - 1) ** 2) / (2 * 1.2 ** 2)) + 0.01 * Math.sin(37 * v));
-  return { x, y };
-}
-
-/** The same fit timed inside one Python process (median of RUNS after a warm-up). */
-function directCurveFitMs(rows: number): number {
-  const script = `
-import json, time
-import numpy as np
-from scipy.optimize import curve_fit
-x = np.linspace(-10, 10, ${rows})
-y = 3 * np.exp(-((x - 1) ** 2) / (2 * 1.2 ** 2)) + 0.01 * np.sin(37 * x)
-def gaussian(x, A, x0, sigma):
-    return A * np.exp(-((x - x0) ** 2) / (2 * sigma ** 2))
-times = []
-for _ in range(${RUNS + 1}):
-    start = time.perf_counter()
-    curve_fit(gaussian, x, y, p0=${JSON.stringify(P0)}, maxfev=20000)
-    times.append((time.perf_counter() - start) * 1000)
-print(json.dumps(sorted(times[1:])[len(times[1:]) // 2]))
-`;
-  const run = spawnSync(chemPython(), ['-c', script], { encoding: 'utf8' });
-  if (run.status !== 0) throw new Error(run.stderr);
-  return Number(run.stdout.trim());
-}
-
-const direct = new Map(SIZES.map((rows) => [rows, directCurveFitMs(rows)]));
+const direct = new Map(SIZES.map((rows) => [rows, directCurveFitMs(rows, RUNS, P0)]));
 
 const client = new SidecarClient({ env: { ...process.env, MORVANE_PYTHON: chemPython() } });
 const handlers = createChemHandlers(client);
@@ -63,17 +35,9 @@ const handlers = createChemHandlers(client);
 };
 
 const settings: FitSettings = {
-  modelId: 'gaussian',
-  customExpr: '',
-  customCount: 0,
+  ...DEFAULT_FIT_SETTINGS,
   // Typed start values, so the service starts where the Python peer does.
   controls: Object.fromEntries(['A', 'x0', 'sigma'].map((name, i) => [name, { ...EMPTY_CTL, value: String(P0[i]) }])),
-  holdSlope: false,
-  slopeText: '',
-  holdIntercept: false,
-  interceptText: '',
-  xMinText: '',
-  xMaxText: '',
 };
 
 try {
@@ -85,7 +49,7 @@ try {
   }
   process.stdout.write(`\nping round trip through the sidecar client: ${median(pings).toFixed(3)} ms\n`);
   for (const rows of SIZES) {
-    const { x, y } = columns(rows);
+    const { x, y } = gaussianData(rows);
     const data = { xValues: x, yValues: y, yName: 'Signal' };
     const times: number[] = [];
     for (let run = 0; run <= RUNS; run++) {

@@ -4,6 +4,7 @@ import type { FitRequest, FitResult } from '../../shared/payloads';
 import {
   buildFitPayload,
   createFitRunner,
+  DEFAULT_FIT_SETTINGS,
   EMPTY_CTL,
   fitOnce,
   fitYName,
@@ -50,18 +51,7 @@ describe('fit requests', () => {
   });
 });
 
-const SETTINGS: FitSettings = {
-  modelId: 'gaussian',
-  customExpr: '',
-  customCount: 2,
-  controls: {},
-  holdSlope: false,
-  slopeText: '',
-  holdIntercept: false,
-  interceptText: '',
-  xMinText: '',
-  xMaxText: '',
-};
+const SETTINGS: FitSettings = { ...DEFAULT_FIT_SETTINGS, customCount: 2 };
 
 const replying = (reply: unknown) => async () => reply as FitResult;
 

@@ -179,6 +179,20 @@ export interface FitSettings {
 }
 
 /** The columns a fit reads: raw cell values and the fitted column's display name. */
+/** A fresh dialog: a Gaussian, no parameter typed, nothing held, the range open. */
+export const DEFAULT_FIT_SETTINGS: Readonly<FitSettings> = Object.freeze({
+  modelId: 'gaussian',
+  customExpr: CUSTOM_EXAMPLES[0].expression,
+  customCount: CUSTOM_EXAMPLES[0].paramCount,
+  controls: {},
+  holdSlope: false,
+  slopeText: '',
+  holdIntercept: false,
+  interceptText: '',
+  xMinText: '',
+  xMaxText: '',
+});
+
 export interface FitData {
   xValues: readonly unknown[];
   yValues: readonly unknown[];

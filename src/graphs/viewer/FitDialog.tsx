@@ -7,6 +7,7 @@ import type { Dataset } from '../../shared/project';
 import {
   createFitRunner,
   CUSTOM_EXAMPLES,
+  DEFAULT_FIT_SETTINGS,
   EMPTY_CTL,
   FIT_MODELS,
   fitYName,
@@ -30,19 +31,6 @@ export interface FitDialogProps {
   /** A successful fit: the new fit layer. */
   onFit(overlay: FitOverlay): void;
 }
-
-const INITIAL: FitSettings = {
-  modelId: 'gaussian',
-  customExpr: CUSTOM_EXAMPLES[0].expression,
-  customCount: CUSTOM_EXAMPLES[0].paramCount,
-  controls: {},
-  holdSlope: false,
-  slopeText: '',
-  holdIntercept: false,
-  interceptText: '',
-  xMinText: '',
-  xMaxText: '',
-};
 
 const formatNumber = (value: number) => (Number.isFinite(value) ? Number(value.toPrecision(6)).toString() : String(value));
 
@@ -99,7 +87,7 @@ export function FitParamRow({
 
 export function FitDialog({ open, dataset, xCol, yCols, fitOverlay, onClose, onFit }: FitDialogProps) {
   const t = useT();
-  const [settings, setSettings] = useState<FitSettings>(INITIAL);
+  const [settings, setSettings] = useState<FitSettings>(DEFAULT_FIT_SETTINGS);
   const [xChoice, setXChoice] = useState<string | null>(null);
   const [yChoice, setYChoice] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
