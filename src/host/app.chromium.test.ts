@@ -1,6 +1,6 @@
 // The host driving the real Chromium in a real app window (on a private Xvfb display), as a user meets it: the
 // bridge, the hand-over from a second start, window size and full screen, links and pop-ups, printing, saving and
-// opening a project, and the close confirmation.
+// opening a project, a curve fit through the real chemistry sidecar, and the close confirmation.
 import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -19,6 +19,10 @@ import { removeBrowserFolder } from './testing/tempFolders';
 import { startXvfb, type VirtualDisplay } from './testing/xvfb';
 import type { Shell } from './shell/types';
 import type { Page } from 'playwright-core';
+import { chemPython } from '../../scripts/python.mjs';
+import type { FitRequest, FitResult } from '../shared/payloads';
+import { createChemHandlers } from './chem/handlers';
+import { SidecarClient } from './chem/sidecarClient';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 const root = join(here, '..', '..');
@@ -33,6 +37,7 @@ describe.skipIf(!canRun)('the host with the real Chromium', { timeout: 60_000 },
   const dialogs = createScriptedDialogs();
   const openedOutside: string[] = [];
   let shell: Shell;
+  let sidecar: SidecarClient | undefined;
 
   /** Waits for a log line that starts with `prefix` and answers the rest of it, without the "(source:line)". */
   async function logLine(prefix: string, timeoutMs = 20_000): Promise<string> {
@@ -84,12 +89,16 @@ describe.skipIf(!canRun)('the host with the real Chromium', { timeout: 60_000 },
       registerChannels: (created) => {
         registerProjectChannels(created);
         registerFileChannels(created, shell);
+        // Only the fit of the chemistry channels: the others stay unhandled, as the bridge test expects.
+        sidecar = new SidecarClient({ env: { ...process.env, MORVANE_PYTHON: chemPython() } });
+        created.router.handle('chem:fit', createChemHandlers(sidecar)['chem:fit']);
       },
     });
     if (lock.primary) lock.onSecondInstance((handOver) => host.secondInstance(handOver));
   }, 60_000);
 
   afterAll(async () => {
+    sidecar?.stop();
     await host?.window()?.close();
     if (lock?.primary) await lock.release();
     await shell?.shutdown().catch(() => {});
@@ -281,6 +290,18 @@ describe.skipIf(!canRun)('the host with the real Chromium', { timeout: 60_000 },
     expect(opened.path).toBe(file);
     expect(opened.data.projectName).toBe('Kinetics');
     expect(opened.data.datasets).toEqual({ s1: { id: 's1', columns: [{ id: 'c1', name: 'T', values: [300, 310] }] } });
+  });
+
+  it('fits a Gaussian from the page through the real chemistry sidecar', async () => {
+    const page = pageOfWindow(host.window()!)!;
+    const shared = JSON.parse(readFileSync(join(root, 'chem', 'fit_replies.json'), 'utf8')) as {
+      cases: { request: FitRequest; reply: FitResult }[];
+    };
+    const { request, reply: stored } = shared.cases[0];
+    const reply = (await page.evaluate(`hostBridge.invoke('chem:fit', ${JSON.stringify(request)})`)) as FitResult;
+    expect(reply.r2).toBeCloseTo(stored.r2, 6);
+    expect(Object.keys(reply.params)).toEqual(['A', 'x0', 'sigma']);
+    expect(reply.params.x0).toBeCloseTo(stored.params.x0, 5);
   });
 
   it('saves a download of the page where the Save dialog says, and keeps nothing when it is cancelled', async () => {
