@@ -215,5 +215,24 @@ test('style a connector and a table from the side panel: typed widths, dashes, p
   await expect.poll(async () => (await firstEdge()).dashed ?? false).toBe(false);
   await page.keyboard.press('Control+z');
   await expect.poll(async () => (await firstEdge()).strokeWidth ?? 2).toBe(2);
+
+  // Rich text edited in place on the node: bold kept, stored when left, and undone in one step.
+  await page.locator('.fvx-flow-tool[data-shape="richtext"]').click();
+  const rich = editor.locator('.react-flow__node').last();
+  await rich.dblclick();
+  const area = rich.locator('.fvx-flow-richtext-field');
+  await expect(area).toBeFocused();
+  await page.keyboard.type('Yield ');
+  await page.keyboard.press('Control+b');
+  await page.keyboard.type('high');
+  await page.evaluate(() => (document.documentElement.dataset.theme = 'dark'));
+  await page.screenshot({ path: 'test-results/flow-richtext-dark.png' });
+  await page.evaluate(() => (document.documentElement.dataset.theme = 'light'));
+  await area.blur();
+  await expect(rich.locator('.fvx-flow-richtext :is(b, strong)')).toHaveText('high');
+  await expect(panel.locator('.fvx-flow-richtext-field')).toContainText('Yield high');
+  await page.mouse.move(700, 450);
+  await page.keyboard.press('Control+z');
+  await expect(rich.locator('.fvx-flow-richtext')).toHaveText('');
   expect(errors).toEqual([]);
 });

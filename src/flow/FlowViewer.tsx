@@ -367,6 +367,7 @@ function FlowEditor({ docId }: { docId: string }) {
           ...m,
           nodes: m.nodes.map((n) => (n.id === nodeId ? { ...n, data: { ...n.data, label } } : n)),
         })),
+      setRichText: (nodeId, richText) => edit((m) => patchNode(m, nodeId, { richText })),
     }),
     [connectNodes, connectToPoint, edit, flow],
   );

@@ -15,6 +15,7 @@ import { useT } from '../core/i18n';
 import { connectAnchorDefs } from './geometry';
 import { safeImageSrc } from './imageSrc';
 import type { FlowNode, FlowNodeData, FlowShape } from './model';
+import { RichTextField } from './panels/RichTextField';
 import { sanitizeRichText } from './richText';
 import { shapeInnerSvg } from './shapes';
 
@@ -23,6 +24,8 @@ export interface ShapeNodeActions {
   openQuickMenu(nodeId: string, side: 'top' | 'right' | 'bottom' | 'left'): void;
   /** Stores a label typed in place (one undo step). */
   setLabel(nodeId: string, label: string): void;
+  /** Stores rich text edited in place (one undo step). */
+  setRichText(nodeId: string, html: string): void;
 }
 
 /** The label typed in place: Enter keeps it (Shift+Enter starts a new line), Escape drops it. */
@@ -138,7 +141,7 @@ function ShapeNodeView({ id, data, selected }: NodeProps<FlowNode & { data: Flow
   const actions = useContext(ShapeNodeActionsContext);
   const [hover, setHover] = useState(false);
   const [editing, setEditing] = useState(false);
-  const editable = !['image', 'richtext', 'table'].includes(data.shape);
+  const editable = !['image', 'table'].includes(data.shape);
   const w = data.width;
   const h = data.height;
   const points = data.connectPoints;
@@ -170,7 +173,16 @@ function ShapeNodeView({ id, data, selected }: NodeProps<FlowNode & { data: Flow
         // The outline markup is built from escaped values only.
         <svg className="fvx-flow-outline" width={w} height={h} dangerouslySetInnerHTML={{ __html: outline }} />
       )}
-      {editing ? (
+      {editing && data.shape === 'richtext' ? (
+        <RichTextField
+          className="fvx-flow-richtext nodrag nopan nowheel"
+          style={{ fontSize: data.fontSize, color: data.textColor }}
+          html={String(data.richText ?? '')}
+          autoFocus
+          onCommit={(html) => actions?.setRichText(id, html)}
+          onDone={() => setEditing(false)}
+        />
+      ) : editing ? (
         <LabelEditor
           initial={data.label ?? ''}
           onDone={(label) => {
