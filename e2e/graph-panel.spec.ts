@@ -88,6 +88,12 @@ test('styling a figure in the side panel: axes, layers, magnifier, page zoom and
     .dragTo(layers.getByRole('listitem', { name: 'Signal (a.u.)' }));
   await expect.poll(() => legendNames(page)).toEqual(['Error', 'Signal']);
 
+  // Plot clicks select too: a point of a series opens its inspector, the x axis the axis inspector.
+  await chart.locator('path[fill="#d62728"]').nth(10).click({ force: true });
+  await expect(page.locator('[data-inspector="series"]').getByRole('heading').first()).toHaveText('Signal (a.u.)');
+  await chart.locator('text', { hasText: 'Time (s)' }).click({ force: true });
+  await expect(page.locator('[data-inspector="axis"]')).toBeVisible();
+
   // A click on a series row opens its inspector; a colour set there is the series' own.
   await layers.getByRole('listitem', { name: 'Signal (a.u.)' }).click();
   await expect(page.locator('[data-inspector="series"]')).toBeVisible();
