@@ -114,3 +114,39 @@ test('distance mode measures two clicked atoms; Ctrl+click adds to the selection
   await page.screenshot({ path: '.tmp/molecule-distance-dark.png' });
   expect(problems).toEqual([]);
 });
+
+test('the lists hide atoms and bonds, and Ctrl+B opens the bond rules, whose editor upper-cases elements', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await newMolecule(page);
+  const atomRows = page.getByTestId('moleculer-atom-list').getByRole('listitem');
+  await expect(atomRows).toHaveCount(24);
+  await atomRows.first().getByRole('checkbox').uncheck();
+  await expect
+    .poll(async () => Object.values((await moleculeView(page))?.atomOverrides as Record<string, { visible?: boolean }>))
+    .toEqual([{ visible: false }]);
+  const bondRows = page.getByTestId('moleculer-bond-list').getByRole('listitem');
+  await expect(bondRows).toHaveCount(25);
+  await bondRows.nth(2).getByRole('checkbox').uncheck();
+  await expect
+    .poll(async () => Object.values((await moleculeView(page))?.bondVis as Record<string, boolean>))
+    .toEqual([false]);
+  await bondRows.nth(3).click();
+  await expect(bondRows.nth(3)).toHaveClass(/is-active/);
+  await page.screenshot({ path: '.tmp/molecule-lists-light.png' });
+
+  await page.getByTestId('moleculer-host').hover();
+  await page.keyboard.press('Control+b');
+  const dialog = page.getByTestId('moleculer-bond-rules');
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole('option').first().click();
+  const a1 = dialog.getByLabel('A1:');
+  await a1.fill('cu');
+  await expect(a1).toHaveValue('CU');
+  await expect(dialog.getByRole('option').first()).toContainText('CU');
+  await page.evaluate(() => (document.documentElement.dataset.theme = 'dark'));
+  await page.screenshot({ path: '.tmp/molecule-bond-rules-dark.png' });
+  await page.keyboard.press('Escape');
+  await expect(dialog).toHaveCount(0);
+});

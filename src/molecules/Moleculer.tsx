@@ -4,7 +4,7 @@
 import { useEffect, useMemo, useRef, useState, type ChangeEvent } from 'react';
 import { useStore } from 'zustand';
 import { useCanvasExport } from '../chrome/export';
-import { ExportButton, ToolButton, ViewerFrame, ViewerStatusBar } from '../chrome/viewer';
+import { ExportButton, PanelSplit, ToolButton, ViewerFrame, ViewerStatusBar } from '../chrome/viewer';
 import { getCurrentLanguage, translateFor, useT } from '../core/i18n';
 import { AxesOverlay } from './AxesOverlay';
 import { ImageExportDialog, StructExportDialog } from './ExportDialogs';
@@ -22,7 +22,9 @@ import {
 import { doExportStruct, openStructureFile, readVolumeFile, type FileOpsContext } from './fileOps';
 import { VOLUME_ACCEPT } from './formats/detect';
 import { moleculerLinkBus } from './linkBus';
+import { BondRuleDialog } from './BondRuleDialog';
 import { MeasureHint, MeasureToolColumn } from './MeasureTools';
+import { StructureLists } from './StructureLists';
 import { MoleculePanel } from './MoleculePanel';
 import type { PointerMode } from './input/wheelKeys';
 import { useMoleculeInput } from './useMoleculeInput';
@@ -97,7 +99,8 @@ export function Moleculer({ docId }: { docId: string }) {
   useEffect(() => {
     paramsRef.current = params;
   }, [params]);
-  const [dialog, setDialog] = useState<'struct' | 'image' | null>(null);
+  const [dialog, setDialog] = useState<'struct' | 'image' | 'rules' | null>(null);
+  const bondRules = useStore(store, (s) => s.bondRules);
   const [preview, setPreview] = useState<{ image: string | null; molecule: Size | null; viewer: Size | null }>({
     image: null,
     molecule: null,
@@ -138,9 +141,21 @@ export function Moleculer({ docId }: { docId: string }) {
         scene.store.setState({ measureMode: mode, pendingPicks: [] });
         scene.applyAllStyles();
       },
+      onBondRules: () => setDialog('rules'),
     }),
     [scene],
   );
+  // Select all: every atom of the structure.
+  useEffect(() => {
+    const selectAll = () => {
+      scene.store.setState((s) => ({ selected: s.atoms.map((atom) => atom.serial) }));
+      scene.applyAllStyles();
+      scene.rebuildScene();
+      scene.persistView();
+    };
+    window.addEventListener('fvx:select-all-moleculer', selectAll);
+    return () => window.removeEventListener('fvx:select-all-moleculer', selectAll);
+  }, [scene]);
   const clearMeasurements = () => {
     scene.store.setState({ measurements: [], pendingPicks: [] });
     scene.rebuildScene();
@@ -259,7 +274,9 @@ export function Moleculer({ docId }: { docId: string }) {
       region="moleculer"
       toolbar={toolbar}
       toolbox={<MeasureToolColumn scene={scene} setMode={input.setMode} clearMeasurements={clearMeasurements} />}
-      panel={<MoleculePanel api={api} />}
+      panel={
+        <PanelSplit top={<StructureLists scene={scene} update={api.update} />} bottom={<MoleculePanel api={api} />} />
+      }
       bottomBar={
         <ViewerStatusBar
           hideZoom
@@ -281,6 +298,9 @@ export function Moleculer({ docId }: { docId: string }) {
           </div>
         )}
       </div>
+      {dialog === 'rules' && (
+        <BondRuleDialog rules={bondRules} onChange={api.setBondRules} onClose={() => setDialog(null)} />
+      )}
       {dialog === 'struct' && (
         <StructExportDialog onExport={(format) => doExportStruct(files, format)} onClose={() => setDialog(null)} />
       )}

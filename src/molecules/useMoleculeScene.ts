@@ -22,6 +22,7 @@ import { MoleculeScene } from './scene/scene';
 import { createSceneStore, type SceneState } from './scene/sceneStore';
 import { isCartoonStyle } from './scene/styles';
 import { isAutoBgColor, type LiveView } from './scene/viewState';
+import type { BondRule } from './scene/bondRules';
 import { parseColor } from '../chrome/viewer';
 
 /** True for colours darker than mid grey (a transparent one counts as light). */
@@ -69,6 +70,8 @@ export interface MoleculeSceneApi {
   onBgChange(color: string): void;
   /** Switches the covalent-radius bonding of pairs no rule names, and bonds the structure again. */
   setCovalentBonding(on: boolean): void;
+  /** Replaces the distance rules of automatic bonding, and bonds the structure again. */
+  setBondRules(rules: BondRule[]): void;
   /**
    * Shows a structure from a file and saves it into the document (one undo step). Rejects when it
    * cannot be read; a text of a format without a reader leaves the shown structure as it was.
@@ -175,8 +178,18 @@ export function useMoleculeScene(docId: string, host: React.RefObject<HTMLDivEle
     }
   }, [scene, spin, ready]);
 
-  return useMemo<MoleculeSceneApi>(
-    () => ({
+  return useMemo<MoleculeSceneApi>(() => {
+    /** Reads the structure again so the bonding rules apply; a file's own bond list stays. */
+    const rebond = () => {
+      const saved = scene.savedModel;
+      const viewer = scene.viewer;
+      if (!saved || !viewer || saved.bonds?.length) return;
+      scene.pendingCamera = [...viewer.getView()];
+      loadModel(scene, saved.text, saved.format, false).catch((error: unknown) =>
+        console.error('[Moleculer] reload failed', error),
+      );
+    };
+    return {
       scene,
       update(patch) {
         const before = scene.state.live;
@@ -206,13 +219,11 @@ export function useMoleculeScene(docId: string, host: React.RefObject<HTMLDivEle
       resetToRH: () => onResetToRH(scene, home.current),
       setCovalentBonding(on) {
         scene.store.setState({ covalentBonding: on });
-        const saved = scene.savedModel;
-        const viewer = scene.viewer;
-        if (!saved || !viewer || saved.bonds?.length) return;
-        scene.pendingCamera = [...viewer.getView()];
-        loadModel(scene, saved.text, saved.format, false).catch((error: unknown) =>
-          console.error('[Moleculer] reload failed', error),
-        );
+        rebond();
+      },
+      setBondRules(bondRules) {
+        scene.store.setState({ bondRules });
+        rebond();
       },
       async load(text, format, bonds) {
         const viewer = scene.viewer;
@@ -241,7 +252,6 @@ export function useMoleculeScene(docId: string, host: React.RefObject<HTMLDivEle
         scene.persistView();
         showBackground(scene.viewer as MountedViewer | null, color);
       },
-    }),
-    [scene],
-  );
+    };
+  }, [scene]);
 }
