@@ -117,7 +117,7 @@ test('two documents in two panes: tabs, resizing and a crashing viewer that offe
   await inPage(page, ({ project, workspace }) => {
     workspace.getState().openDoc(project.getState().addDoc('article', 'Methods'));
   });
-  await expect(pane(page, 0).getByTestId('viewer-placeholder')).toHaveText('ArticleMethods');
+  await expect(pane(page, 0).getByTestId('article-editor')).toBeVisible();
 
   // Closing a tab with its × closes only that tab.
   await pane(page, 1).getByRole('button', { name: 'Close Tab: Figure 1' }).click();

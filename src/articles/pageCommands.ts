@@ -2,6 +2,8 @@
 // framework command applies as one undoable step; prompt answers are applied at the selection of
 // the moment they arrive.
 import type { Editor } from '@tiptap/core';
+import { GapCursor } from '@tiptap/pm/gapcursor';
+import { NodeSelection } from '@tiptap/pm/state';
 import { isValidWikiTarget } from '../core/wikilinks';
 import { isAllowedAddress } from './dialect/addressCheck';
 import { calloutTypeFromAnswer } from './dialect/callout';
@@ -61,13 +63,29 @@ export function applyCalloutAnswer(editor: Editor, answer: string | null): boole
     .run();
 }
 
+/** After a block atom was inserted (it is then selected), the caret goes to the text after it. */
+function caretAfterInsertedBlock(editor: Editor): void {
+  const selection = editor.state.selection;
+  if (!(selection instanceof NodeSelection) || !selection.node.isBlock) return;
+  const after = selection.to;
+  if (editor.state.doc.nodeAt(after)?.isTextblock) {
+    editor.commands.setTextSelection(after + 1);
+    return;
+  }
+  // At the end of the article: a gap cursor, where typing starts a new paragraph.
+  const $after = editor.state.doc.resolve(after);
+  if (!$after.parent.inlineContent) editor.view.dispatch(editor.state.tr.setSelection(new GapCursor($after)));
+}
+
 export function applyMathAnswer(editor: Editor, answer: string | null): boolean {
   if (answer === null) return false;
-  return editor
+  const done = editor
     .chain()
     .focus()
     .insertContent({ type: 'mathBlock', attrs: { tex: answer } })
     .run();
+  if (done) caretAfterInsertedBlock(editor);
+  return done;
 }
 
 export function applyWikiLinkAnswer(editor: Editor, answer: string | null): boolean {

@@ -174,7 +174,13 @@ export function createArticleMarkdown(): MarkdownIt {
   installInlineRule(md, 'superscript', MARK_DIALECTS.superscript);
   installInlineRule(md, 'subscript', MARK_DIALECTS.subscript);
   installInlineRule(md, 'highlight', MARK_DIALECTS.highlight);
-  md.core.ruler.after('block', 'task_list', taskListRule);
+  // Paragraphs of tight lists keep their tags, so no bare line break stands between an item's text
+  // and a nested list (the editor's documents do not tell tight lists from loose ones).
+  md.core.ruler.after('block', 'show_paragraphs', (state: StateCore) => {
+    for (const token of state.tokens)
+      if (token.type === 'paragraph_open' || token.type === 'paragraph_close') token.hidden = false;
+  });
+  md.core.ruler.after('show_paragraphs', 'task_list', taskListRule);
   md.core.ruler.after('inline', 'empty_paragraph', emptyParagraphRule);
   md.core.ruler.after('empty_paragraph', 'cell_paragraphs', cellParagraphRule);
   md.core.ruler.after('cell_paragraphs', 'image_blocks', imageBlockRule);

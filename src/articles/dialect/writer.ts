@@ -89,11 +89,13 @@ function withoutMarksOnBreaks(node: PMNode): PMNode {
 function tightListWriter(write: (state: WriterState, node: PMNode, parent: PMNode, index: number) => void) {
   return (state: WriterState, node: PMNode, parent: PMNode, index: number) => {
     const tight = state.options.tightLists;
-    let allSingle = true;
+    // Tight when no item holds more than its text and a nested list after it.
+    let tightItems = true;
     node.forEach((item) => {
-      if (item.childCount > 1) allSingle = false;
+      const nestedListAfter = item.childCount === 2 && /List$/.test(item.child(1).type.name);
+      if (item.childCount > 1 && !nestedListAfter) tightItems = false;
     });
-    state.options.tightLists = allSingle;
+    state.options.tightLists = tightItems;
     try {
       write(state, node, parent, index);
     } finally {

@@ -2,6 +2,7 @@
 // draws from, the sources of a canvas's linked figures, the articles an article names in wiki links and
 // the documents its figures came from. Pure: reads documents, changes nothing.
 import type { Doc } from '../../shared/project';
+import { findWikiLinks, wikiKey } from '../../core/wikilinks';
 
 export type RelEdgeKind = 'binding' | 'canvas-link' | 'wikilink' | 'figure-link';
 
@@ -44,7 +45,6 @@ export interface DocLinks {
   figureSources?: string[];
 }
 
-const WIKI_LINK = /\[\[([^\]\n]+)\]\]/g;
 // An image: alternative text in brackets, a destination without blanks or ")", optionally a quoted title.
 const IMAGE = /!\[[^\]]*\]\(([^\s)]+)(?:\s+"([^"]*)")?\s*\)/g;
 const FROM_SETTING = /(?:^|[\s,;])from=([^\s";]*)/;
@@ -76,13 +76,9 @@ function canvasSources(content: string): string[] {
   return sources;
 }
 
+/** The article way of reading links, shared with the article view and the rename rewriting. */
 function wikiNames(markdown: string): string[] {
-  const names = new Set<string>();
-  for (const match of markdown.matchAll(WIKI_LINK)) {
-    const name = match[1].trim().toLowerCase();
-    if (name !== '') names.add(name);
-  }
-  return [...names];
+  return [...new Set(findWikiLinks(markdown).map((link) => wikiKey(link.target)))];
 }
 
 function figureSources(markdown: string): string[] {

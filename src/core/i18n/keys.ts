@@ -70,6 +70,13 @@ export const TRANSLATION_KEYS = [
   'menubar.article',
 
   'common.cancel',
+  'common.ok',
+  'articler.placeholder',
+  'articler.linkPrompt',
+  'articler.imagePrompt',
+  'articler.calloutPrompt',
+  'articler.mathPrompt',
+  'articler.wikilinkPrompt',
   'common.delete',
   'common.dismiss',
   'common.copySuffix',

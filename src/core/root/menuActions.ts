@@ -6,7 +6,7 @@ import type { DocType } from '../../shared/project';
 import { getCreatableDocTypes } from '../plugins/docTypes';
 import { history, viewerActions } from '../history';
 import { messageOf, noticeText, showNotice, withProgress } from '../notices';
-import { openProject, saveProject } from '../persistence';
+import { flushPendingEdits, openProject, saveProject } from '../persistence';
 import { runRegisteredCommand } from '../plugins/api';
 import { registries } from '../plugins/registries';
 import { useProjectStore } from '../projectStore';
@@ -34,8 +34,10 @@ function newDocument(type: string): void {
 function undoOrRedo(which: 'undo' | 'redo'): void {
   const viewer = rootChrome().getActiveViewer();
   const own = viewer === null ? undefined : viewerActions.get(viewer)?.[which];
-  if (own) own();
-  else history[which]();
+  if (own) return own();
+  // Views still holding an edit write it first, so the step undone is the latest one.
+  flushPendingEdits();
+  history[which]();
 }
 
 // Save and open are started and not waited for; each reports its own failure.

@@ -58,6 +58,13 @@ export const da: Dictionary = {
   'menubar.splitPane': 'Opdel rude',
 
   'common.cancel': 'Annuller',
+  'common.ok': 'OK',
+  'articler.placeholder': 'Begynd at skrive…',
+  'articler.linkPrompt': 'Linkadresse',
+  'articler.imagePrompt': 'Billedadresse',
+  'articler.calloutPrompt': 'Type af notefelt',
+  'articler.mathPrompt': 'Formel (LaTeX)',
+  'articler.wikilinkPrompt': 'Link til artikel (navn)',
   'common.delete': 'Slet',
   'common.dismiss': 'Luk',
   'common.copySuffix': 'kopi',

@@ -58,6 +58,13 @@ export const en: Readonly<Record<TranslationKey, string>> = {
   'menubar.splitPane': 'Split Pane',
 
   'common.cancel': 'Cancel',
+  'common.ok': 'OK',
+  'articler.placeholder': 'Start writing…',
+  'articler.linkPrompt': 'Link address',
+  'articler.imagePrompt': 'Image address',
+  'articler.calloutPrompt': 'Callout type',
+  'articler.mathPrompt': 'Formula (LaTeX)',
+  'articler.wikilinkPrompt': 'Link to article (name)',
   'common.delete': 'Delete',
   'common.dismiss': 'Dismiss',
   'common.copySuffix': 'copy',

@@ -58,6 +58,13 @@ export const es: Dictionary = {
   'menubar.splitPane': 'Dividir panel',
 
   'common.cancel': 'Cancelar',
+  'common.ok': 'Aceptar',
+  'articler.placeholder': 'Empiece a escribir…',
+  'articler.linkPrompt': 'Dirección del enlace',
+  'articler.imagePrompt': 'Dirección de la imagen',
+  'articler.calloutPrompt': 'Tipo de aviso',
+  'articler.mathPrompt': 'Fórmula (LaTeX)',
+  'articler.wikilinkPrompt': 'Enlace al artículo (nombre)',
   'common.delete': 'Eliminar',
   'common.dismiss': 'Descartar',
   'common.copySuffix': 'copia',

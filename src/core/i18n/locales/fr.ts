@@ -58,6 +58,13 @@ export const fr: Dictionary = {
   'menubar.splitPane': 'Diviser le volet',
 
   'common.cancel': 'Annuler',
+  'common.ok': 'OK',
+  'articler.placeholder': 'Commencez à écrire…',
+  'articler.linkPrompt': 'Adresse du lien',
+  'articler.imagePrompt': 'Adresse de l’image',
+  'articler.calloutPrompt': 'Type d’encadré',
+  'articler.mathPrompt': 'Formule (LaTeX)',
+  'articler.wikilinkPrompt': 'Lien vers l’article (nom)',
   'common.delete': 'Supprimer',
   'common.dismiss': 'Ignorer',
   'common.copySuffix': 'copie',

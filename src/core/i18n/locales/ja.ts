@@ -58,6 +58,13 @@ export const ja: Dictionary = {
   'menubar.splitPane': 'ペインを分割',
 
   'common.cancel': 'キャンセル',
+  'common.ok': 'OK',
+  'articler.placeholder': 'ここに入力…',
+  'articler.linkPrompt': 'リンクのアドレス',
+  'articler.imagePrompt': '画像のアドレス',
+  'articler.calloutPrompt': 'コールアウトの種類',
+  'articler.mathPrompt': '数式（LaTeX）',
+  'articler.wikilinkPrompt': '記事へのリンク（名前）',
   'common.delete': '削除',
   'common.dismiss': '閉じる',
   'common.copySuffix': 'コピー',

@@ -58,6 +58,13 @@ export const zhCN: Dictionary = {
   'menubar.splitPane': '拆分窗格',
 
   'common.cancel': '取消',
+  'common.ok': '确定',
+  'articler.placeholder': '开始写作…',
+  'articler.linkPrompt': '链接地址',
+  'articler.imagePrompt': '图片地址',
+  'articler.calloutPrompt': '提示框类型',
+  'articler.mathPrompt': '公式（LaTeX）',
+  'articler.wikilinkPrompt': '链接到文章（名称）',
   'common.delete': '删除',
   'common.dismiss': '关闭',
   'common.copySuffix': '副本',

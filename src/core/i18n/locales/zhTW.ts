@@ -58,6 +58,13 @@ export const zhTW: Dictionary = {
   'menubar.splitPane': '分割窗格',
 
   'common.cancel': '取消',
+  'common.ok': '確定',
+  'articler.placeholder': '開始寫作…',
+  'articler.linkPrompt': '連結位址',
+  'articler.imagePrompt': '圖片位址',
+  'articler.calloutPrompt': '提示框類型',
+  'articler.mathPrompt': '公式（LaTeX）',
+  'articler.wikilinkPrompt': '連結到文章（名稱）',
   'common.delete': '刪除',
   'common.dismiss': '關閉',
   'common.copySuffix': '副本',
