@@ -109,7 +109,8 @@ export function heuristicGuesses(xmin: number, xmax: number, ymin: number, ymax:
 function extent(values: readonly number[]): [number, number] {
   let min = Infinity;
   let max = -Infinity;
-  for (const value of values) {
+  for (let i = 0; i < values.length; i++) {
+    const value = values[i];
     if (value < min) min = value;
     if (value > max) max = value;
   }
@@ -267,16 +268,23 @@ export function localLinearFit(data: FitData, settings: FitSettings): FitOutcome
 
 /** The finite (x, y) pairs in row order. */
 export function finitePairs(xValues: readonly unknown[], yValues: readonly unknown[]): { x: number[]; y: number[] } {
-  const x: number[] = [];
-  const y: number[] = [];
-  for (let i = 0; i < Math.min(xValues.length, yValues.length); i++) {
-    const xv = asNumber(xValues[i]);
-    const yv = asNumber(yValues[i]);
-    if (Number.isFinite(xv) && Number.isFinite(yv)) {
-      x.push(xv);
-      y.push(yv);
+  const rows = Math.min(xValues.length, yValues.length);
+  const x = new Array<number>(rows);
+  const y = new Array<number>(rows);
+  let kept = 0;
+  for (let i = 0; i < rows; i++) {
+    const xv = xValues[i];
+    const yv = yValues[i];
+    const xn = typeof xv === 'number' ? xv : asNumber(xv);
+    const yn = typeof yv === 'number' ? yv : asNumber(yv);
+    if (Number.isFinite(xn) && Number.isFinite(yn)) {
+      x[kept] = xn;
+      y[kept] = yn;
+      kept++;
     }
   }
+  x.length = kept;
+  y.length = kept;
   return { x, y };
 }
 
