@@ -80,6 +80,18 @@ const PLAIN_FIELDS = [
   'yLabelRotate',
 ] as const;
 
+/** The picture and plot-rectangle layout of a template saved without one, and of the built-in ones. */
+const LAYOUT = {
+  plotWidth: 640,
+  plotHeight: 420,
+  plotLeft: 80,
+  plotTop: 60,
+  plotAreaW: 520,
+  plotAreaH: 320,
+  legendLeft: 10,
+  legendTop: 10,
+} as const;
+
 /** Fields a saved template always holds: the value when the graph's record lacks one. */
 const SAVE_DEFAULTS = {
   dimension: '2d',
@@ -89,14 +101,7 @@ const SAVE_DEFAULTS = {
   xLog: false,
   yLog: false,
   zLog: false,
-  plotWidth: 640,
-  plotHeight: 420,
-  plotLeft: 80,
-  plotTop: 60,
-  plotAreaW: 520,
-  plotAreaH: 320,
-  legendLeft: 10,
-  legendTop: 10,
+  ...LAYOUT,
 } as const;
 
 /** Every field a full application replaces, besides `seriesStyles` and `theme`. */
@@ -119,14 +124,7 @@ function builtin(id: string, name: string, theme: PlotTheme): PlotTemplate {
     xLog: false,
     yLog: false,
     zLog: false,
-    plotWidth: 640,
-    plotHeight: 420,
-    plotLeft: 80,
-    plotTop: 60,
-    plotAreaW: 520,
-    plotAreaH: 320,
-    legendLeft: 10,
-    legendTop: 10,
+    ...LAYOUT,
     theme,
     builtin: true,
     createdAt: 0,
