@@ -78,6 +78,16 @@ test('a bond drawn with key 1 is saved, and the drawing and zoom come back after
   await page.keyboard.press('1');
   await canvas.click({ position: { x: 80, y: box.height - 80 } });
   await expect(bondCount(page)).toHaveText('22');
+  // The menu's undo and redo reach the editor's own history.
+  const menu = async (name: string) => {
+    await page.getByRole('menubar').getByRole('button', { name: 'Edit' }).click();
+    // The entry's name carries its shortcut ("Undo Ctrl+Z").
+    await page.getByRole('menuitem', { name: new RegExp(`^${name} `) }).click();
+  };
+  await menu('Undo');
+  await expect(bondCount(page)).toHaveText('21');
+  await menu('Redo');
+  await expect(bondCount(page)).toHaveText('22');
   await expect.poll(async () => (await sketchDoc(page))?.structure?.split('\n')[3]).toMatch(/^ 23 22 /);
   const saved = (await sketchDoc(page))!;
   expect(saved.structureKet).toContain('"bonds"');
@@ -103,4 +113,22 @@ test('a dropped SMILES file opens as a sketch', async ({ page }) => {
   await expect(page.getByTestId('sketcher-status')).toHaveAttribute('data-status', 'ready', { timeout: 30_000 });
   await expect(page.getByTestId('sketcher-formula')).toHaveText('C6H6O');
   await expect.poll(async () => (await sketchDoc(page))?.structure ?? '').toContain(' O ');
+});
+
+test('the style mode is kept with the sketch, and the top bar follows the language', async ({ page }) => {
+  await page.goto('/');
+  await newSketch(page);
+  await page.getByTestId('sketcher-style').selectOption('acs1996');
+  await expect
+    .poll(async () => (await sketchDoc(page)) as unknown as { sketcherStyle?: string })
+    .toMatchObject({
+      sketcherStyle: 'acs1996',
+    });
+  await expect(page.getByTestId('sketcher-undo')).toHaveAttribute('title', 'Undo (Cmd/Ctrl+Z)');
+  await page.getByRole('combobox', { name: 'Language' }).selectOption('fr');
+  await expect(page.getByTestId('sketcher-undo')).toHaveAttribute('title', 'Annuler (Cmd/Ctrl+Z)');
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: '.tmp/sketch-acs-fr.png' });
+  await closeAndReopen(page);
+  await expect(page.getByTestId('sketcher-style')).toHaveValue('acs1996');
 });

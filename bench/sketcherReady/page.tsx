@@ -54,12 +54,14 @@ async function ours(name: string): Promise<number> {
       <Sketcher docId={doc.id} />
     </I18nProvider>,
   );
+  // Ready is the moment the view shows it: seen as the status attribute changes, not at the next frame.
   await new Promise<void>((resolve) => {
-    const check = () =>
-      document.querySelector('[data-testid="sketcher-status"][data-status="ready"]')
-        ? resolve()
-        : requestAnimationFrame(check);
-    check();
+    const observer = new MutationObserver(() => {
+      if (!document.querySelector('[data-testid="sketcher-status"][data-status="ready"]')) return;
+      observer.disconnect();
+      resolve();
+    });
+    observer.observe(document.getElementById('stage')!, { subtree: true, attributes: true, childList: true });
   });
   return performance.now() - started;
 }
@@ -67,6 +69,7 @@ async function ours(name: string): Promise<number> {
 async function peer(name: string): Promise<number> {
   stage();
   const started = performance.now();
+  let loading = false;
   await new Promise<void>((resolve, reject) => {
     root!.render(
       <Editor
@@ -74,7 +77,12 @@ async function peer(name: string): Promise<number> {
         structServiceProvider={provider}
         errorHandler={(message: string) => reject(new Error(message))}
         disableMacromoleculesEditor
-        onInit={(ketcher) => void ketcher.setMolecule(structures[name]).then(() => resolve(), reject)}
+        onInit={(ketcher) => {
+          // The component reports its instance twice (again once its hidden macromolecule editor is up); one load.
+          if (loading) return;
+          loading = true;
+          void ketcher.setMolecule(structures[name]).then(() => resolve(), reject);
+        }}
       />,
     );
   });

@@ -5,7 +5,7 @@
 import { StandaloneStructServiceProvider } from 'ketcher-standalone';
 import { ACS_STYLE_DEFAULT_SETTINGS, Editor, Icon as EditorIcon } from 'ketcher-react';
 import 'ketcher-react/dist/index.css';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { formatShortcut, PanelSplit, ViewerFrame, ViewerStatusBar } from '../chrome/viewer';
 import { viewerActions } from '../core/history';
 import { useLanguage, useT } from '../core/i18n';
@@ -34,6 +34,7 @@ const OWN_SOURCES = [
   'indigoWorker',
   '/assets/Sketcher',
 ];
+const reportEditorError = (message: string) => console.error('[Felvora][Sketcher]', message);
 const isOwnError = (stack: string, fileName: string) => isSketcherError(stack, fileName, OWN_SOURCES);
 
 interface KBtnProps {
@@ -139,6 +140,20 @@ function SketchView({ docId }: { docId: string }) {
     waitingInstance.current = instance;
     sessionRef.current?.handleInit(instance);
   }, []);
+  // The editor element stays the same across the view's own updates (zoom, selection, properties), so the component
+  // does not re-render with them.
+  const editor = useMemo(
+    () => (
+      <Editor
+        staticResourcesUrl=""
+        structServiceProvider={structServiceProvider}
+        errorHandler={reportEditorError}
+        onInit={onInit}
+        disableMacromoleculesEditor
+      />
+    ),
+    [onInit],
+  );
 
   const setStyle = (mode: StyleMode) => {
     if (!isStyleMode(mode)) return;
@@ -239,13 +254,7 @@ function SketchView({ docId }: { docId: string }) {
     >
       <div className="sketcher-stage">
         <div ref={hostRef} className="sketcher-host" data-testid="sketcher-host" data-fvx-structure-editor="">
-          <Editor
-            staticResourcesUrl=""
-            structServiceProvider={structServiceProvider}
-            errorHandler={(message: string) => console.error('[Felvora][Sketcher]', message)}
-            onInit={onInit}
-            disableMacromoleculesEditor
-          />
+          {editor}
         </div>
         {state.runtimeError && (
           <div className="sketcher-error" role="alert" data-testid="sketcher-error">

@@ -92,12 +92,38 @@ export function renderedStructOf(
   return typeof ctab === 'object' && ctab !== null ? (ctab as { atoms?: Map<number, unknown> }) : null;
 }
 
-/** Sets render options from a record, merged over the current ones. */
+/** Option values as the editor keeps them: numbers and texts compare by their text ("72" and 72 are one). */
+function sameOption(shown: unknown, wanted: unknown): boolean {
+  if (Object.is(shown, wanted)) return true;
+  if (typeof wanted === 'object' || typeof shown === 'object') return JSON.stringify(shown) === JSON.stringify(wanted);
+  return shown !== undefined && String(shown) === String(wanted);
+}
+
+/** The entries of `options` that differ from what the editor shows now. */
+export function changedOptions(
+  current: Record<string, unknown> | null | undefined,
+  options: Record<string, unknown>,
+): Record<string, unknown> {
+  return Object.fromEntries(Object.entries(options).filter(([key, value]) => !sameOption(current?.[key], value)));
+}
+
+/**
+ * Sets render options from a record, merged over the current ones. Each call that changes something redraws the whole
+ * drawing (the component rebuilds its render), so a record that changes nothing is not applied.
+ */
 export function setRenderOptions(editor: EditorLike, options: Record<string, unknown>): void {
+  let current: Record<string, unknown> | null;
+  try {
+    current = editor.options();
+  } catch {
+    current = null;
+  }
+  const changed = changedOptions(current, options);
+  if (Object.keys(changed).length === 0) return;
   // The record form of the editor's options call rebuilds the whole render from the record alone (losing every
   // option it does not name); the JSON form merges, so it comes first.
-  if (typeof editor.setOptions === 'function') editor.setOptions(JSON.stringify(options));
-  else editor.options(options);
+  if (typeof editor.setOptions === 'function') editor.setOptions(JSON.stringify(changed));
+  else editor.options({ ...current, ...changed });
 }
 
 // The component's ACS 1996 document settings, handed in by the view module (the component's view package does not

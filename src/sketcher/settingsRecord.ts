@@ -93,11 +93,20 @@ export function appliedOptions(settings: SketcherSettingsRecord): SketcherSettin
   return { ...settings, font: '30px Arial' };
 }
 
+export interface StartSettings {
+  settings: SketcherSettingsRecord;
+  /** True when they are the component's saved entry, which the component started from itself. */
+  fromEntry: boolean;
+}
+
 /** The render settings to start with: the document's record, else the component's saved entry, else Hetero labels. */
-export function startSettings(stored: unknown, readSavedEntry: () => string | null): SketcherSettingsRecord {
-  if (typeof stored === 'object' && stored !== null && !Array.isArray(stored)) return stored as SketcherSettingsRecord;
+export function startSettings(stored: unknown, readSavedEntry: () => string | null): StartSettings {
+  if (typeof stored === 'object' && stored !== null && !Array.isArray(stored))
+    return { settings: stored as SketcherSettingsRecord, fromEntry: false };
   const saved = savedEntry(readSavedEntry);
-  return saved ?? { showHydrogenLabels: 'Hetero' };
+  return saved
+    ? { settings: saved, fromEntry: true }
+    : { settings: { showHydrogenLabels: 'Hetero' }, fromEntry: false };
 }
 
 /** The component's saved-settings entry parsed, or null when it is missing, unreadable or not an object. */

@@ -15,6 +15,7 @@ import { useNoticeStore } from '../core/notices';
 import { flushPendingEdits } from '../core/persistence';
 import { emptyAllStores } from '../core/persistence/testStores';
 import { useProjectStore } from '../core/projectStore';
+import { getPendingSketchImport, publishSketchImport } from '../core/root/sketchImportBus';
 import { DEFAULT_MOL } from './defaultMol';
 import { SketchSession } from './sketchSession';
 
@@ -187,6 +188,17 @@ describe('saving', () => {
     await vi.advanceTimersByTimeAsync(0);
     later.session.dispose();
     expect(doc().structure).toContain('V2000');
+  });
+
+  it('saves a dropped file in place of the stored drawing, even before any edit', async () => {
+    useProjectStore.getState().saveSketch(docId, { structure: 'OLD' });
+    publishSketchImport({ docId, content: 'c1ccccc1O', fileName: 'phenol.smi' });
+    const { instance } = start(carbons(7));
+    expect(instance.loaded[0].text).toBe('c1ccccc1O');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(getPendingSketchImport(docId)).toBeUndefined();
+    flushPendingEdits();
+    expect(doc().structure).toMatch(/^ {2}7 {2}6 /m);
   });
 
   it('saves an emptied drawing as empty, so it does not reopen as the default molecule', async () => {

@@ -138,6 +138,7 @@ export class SketchSession {
   private releaseIme: Release | null = null;
   private releasePending: Release | null = null;
   private observer: MutationObserver | null = null;
+  private observedSvg: Element | null = null;
   private observerFrame = 0;
   private painting = false;
   private previousIds: { atoms: Set<number>; bonds: Set<number> } | null = null;
@@ -182,7 +183,9 @@ export class SketchSession {
 
   /** The component's start callback: runs the start sequence and starts the initial load. */
   handleInit(instance: unknown): void {
-    if (!this.alive) return;
+    // The component's Editor reports the same instance again once its (hidden) macromolecule editor is up; only a
+    // new instance starts over.
+    if (!this.alive || instance === this.instance) return;
     const ketcher = instance as InstanceLike;
     this.startCount++;
     this.instance = ketcher;
@@ -232,6 +235,23 @@ export class SketchSession {
     }
   }
 
+  /**
+   * The style mode and the start settings (the document's, else the component's saved entry, else hydrogen labels on
+   * hetero atoms) in one options call, and only what differs from the editor's options: each call that changes
+   * something rebuilds the component's render and redraws the whole drawing. The component started from its saved
+   * entry itself, so that entry only counts where it differs.
+   */
+  private applyStartOptions(): void {
+    this.guard(() => {
+      const { settings, fromEntry } = startSettings(this.doc()?.sketcherSettings, () =>
+        localStorage.getItem(EDITOR_SAVED_SETTINGS_KEY),
+      );
+      const editor = getEditor(this.instance);
+      const record = appliedOptions(fromEntry ? {} : settings);
+      if (editor) setRenderOptions(editor, { ...styleOptions(this.state.styleMode), ...record });
+    });
+  }
+
   private loadFailed(error: unknown): void {
     console.error('[Felvora][Sketcher] setMolecule failed', error);
     this.report({ runtimeError: error instanceof Error ? error.message : String(error) });
@@ -244,14 +264,13 @@ export class SketchSession {
     const instance = this.instance!;
     cleanupEditorLayout(this.options.host());
     ensureAtomLabelShim();
-    // The style and the render settings in one options call: each call redraws the whole drawing.
-    this.guard(() => {
-      const settings = startSettings(this.doc()?.sketcherSettings, () =>
-        localStorage.getItem(EDITOR_SAVED_SETTINGS_KEY),
-      );
-      const editor = getEditor(instance);
-      if (editor) setRenderOptions(editor, { ...styleOptions(this.state.styleMode), ...appliedOptions(settings) });
-    });
+    this.applyStartOptions();
+    // Applying options rebuilds the component's render; the observer follows the drawing surface it made.
+    if (this.observedSvg && !this.observedSvg.isConnected) {
+      this.observer?.disconnect();
+      this.observer = null;
+      this.guard(() => this.observeDrawing());
+    }
     this.guard(() => this.recomputeMolInfo());
     const saved = parseSketcherView(this.doc()?.sketcherView);
     if (saved) this.restoreSavedView(saved);
@@ -264,6 +283,9 @@ export class SketchSession {
     const handler = () => this.scheduleSave();
     this.saveHandler = handler;
     instance.changeEvent?.add(handler);
+    // A dropped file is the document's content from now on: saved like an edit, so a project save right after the
+    // drop (which writes pending saves first) keeps it.
+    if (pending) this.scheduleSave();
   }
 
   /** Loads a dropped file into the running editor; the change event then schedules its save. */
@@ -579,6 +601,7 @@ export class SketchSession {
       });
     });
     this.observer.observe(svg, { childList: true, subtree: true });
+    this.observedSvg = svg;
     this.applyFragmentVisibility();
   }
 
