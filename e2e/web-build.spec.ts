@@ -163,6 +163,9 @@ test('a Gaussian peak fitted in a graph through the real backend, and a refused 
   const table = dialog.locator('.fit-result-params');
   for (const name of ['A', 'x0', 'sigma']) await expect(table.getByRole('row', { name: new RegExp(`^${name} .+ ± `) })).toHaveCount(1);
   await page.screenshot({ path: 'test-results/graph-fit-dialog.png' });
+  await page.evaluate(() => (document.documentElement.dataset.theme = 'dark'));
+  await page.screenshot({ path: 'test-results/graph-fit-dialog-dark.png' });
+  await page.evaluate(() => delete document.documentElement.dataset.theme);
   await dialog.getByRole('button', { name: 'Close', exact: true }).click();
 
   // The curve shows as its own series; its eye hides it.
