@@ -30,6 +30,13 @@ test('the action tracker shows input, pauses from the View menu, follows the lan
   await expect(rows.filter({ hasText: 'Q' }).first().locator('.fvx-at-rep')).toHaveText('×3');
   await expect(rows.filter({ hasText: 'Shift' })).toContainText(/(Ctrl|Meta).*Shift.*X/);
   await expect(rows.locator('.fvx-at-mouse').first()).toBeVisible();
+  // Rows let the pointer through to what they cover; only the live strip belongs to the overlay.
+  const rowBox = (await rows.first().boundingBox())!;
+  const covered = await page.evaluate(
+    ([x, y]) => document.elementFromPoint(x, y)?.closest('.fvx-at') === null,
+    [rowBox.x + rowBox.width / 2, rowBox.y + rowBox.height / 2],
+  );
+  expect(covered).toBe(true);
 
   // Keys typed into a password field never show.
   const before = await rows.count();
@@ -57,10 +64,10 @@ test('the action tracker shows input, pauses from the View menu, follows the lan
   await expect(overlay).not.toHaveClass(/fvx-at-frozen/);
 
   // Moved by dragging (out of the way of the preferences' switches), it remembers its place.
-  const box = (await overlay.boundingBox())!;
-  await page.mouse.move(box.x + 10, box.y + box.height - 6);
+  const grip = (await overlay.locator('.fvx-at-hold').boundingBox())!;
+  await page.mouse.move(grip.x + grip.width / 2, grip.y + grip.height / 2);
   await page.mouse.down();
-  await page.mouse.move(box.x - 890, box.y + box.height - 20, { steps: 4 });
+  await page.mouse.move(grip.x - 890, grip.y - 10, { steps: 4 });
   await page.mouse.up();
   const moved = await overlay.evaluate((node) => [node.style.right, node.style.bottom]);
   expect(moved).not.toEqual(['16px', '40px']);

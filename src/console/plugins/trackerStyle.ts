@@ -19,12 +19,12 @@ export const TRACKER_CSS = `
   color: var(--fvx-text);
   box-shadow: var(--fvx-shadow);
   font: 12px/1.3 system-ui, sans-serif;
-  cursor: grab;
   user-select: none;
-  touch-action: none;
+  /* Only the live strip takes the pointer (to move the overlay): rows let clicks through to what they cover. */
+  pointer-events: none;
 }
 .fvx-at[hidden] { display: none; }
-.fvx-at.fvx-at-dragging { cursor: grabbing; opacity: 0.85; }
+.fvx-at.fvx-at-dragging { opacity: 0.85; }
 .fvx-at.fvx-at-frozen { border-style: dashed; }
 .fvx-at-evs { display: flex; flex-direction: column; align-items: flex-end; gap: 3px; }
 .fvx-at-evs:empty { display: none; }
@@ -40,7 +40,17 @@ export const TRACKER_CSS = `
   0%, 70% { opacity: 1; }
   100% { opacity: 0; }
 }
-.fvx-at-hold { display: flex; align-items: center; gap: 4px; min-height: 21px; white-space: nowrap; }
+.fvx-at-hold {
+  display: flex;
+  align-items: center;
+  gap: 4px;
+  min-height: 21px;
+  white-space: nowrap;
+  pointer-events: auto;
+  cursor: grab;
+  touch-action: none;
+}
+.fvx-at.fvx-at-dragging .fvx-at-hold { cursor: grabbing; }
 .fvx-at-cap {
   display: inline-block;
   min-width: 12px;
