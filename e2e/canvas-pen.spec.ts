@@ -131,6 +131,16 @@ test('a person draws, continues, closes, edits and cuts paths with the pen and t
   await page.keyboard.press('Control+z');
   await expect.poll(() => paths(page)).toEqual(['path:MLLL', 'path:MC']);
 
+  // Continuing from an end onto an end of another open path joins the two into one.
+  await page.keyboard.press('v');
+  await clickAt(page, 250, 260);
+  await page.keyboard.press('p');
+  await clickAt(page, 200, 330);
+  await clickAt(page, 420, 200);
+  await expect.poll(() => paths(page)).toEqual(['path:MLLLLC']);
+  await page.keyboard.press('Control+z');
+  await expect.poll(() => paths(page)).toEqual(['path:MLLL', 'path:MC']);
+
   // The knife: an arrow with two heads gives two pieces with one head each; undo brings the arrow back.
   await page.getByRole('button', { name: /^Shape:/ }).click({ button: 'right' });
   await page.getByRole('menu', { name: 'Shape' }).getByRole('button', { name: 'Arrow', exact: true }).click();
@@ -178,6 +188,11 @@ test('a person draws, continues, closes, edits and cuts paths with the pen and t
   expect(after[3]).toMatch(/^path:M[LC]+$/);
   expect(after).toHaveLength(4);
 
+  // Hovering the cut rectangle's piece with the pen shows its anchors; seen in light and dark.
+  await page.keyboard.press('p');
+  await moveTo(page, 650, 300);
   await page.screenshot({ path: '.tmp/canvas-pen-light.png' });
+  await page.evaluate(() => (document.documentElement.dataset.theme = 'dark'));
+  await page.screenshot({ path: '.tmp/canvas-pen-dark.png' });
   expect(errors).toEqual([]);
 });
