@@ -2,13 +2,7 @@
 // without heads) and steps the same view transforms, in the machine's Chromium: 200 wheel pans and 100 zooms with the grid on, at
 // 500, 2,000 and 10,000 mixed objects; then one save and one undo at 10,000 objects, and the heap after
 // 100 undo steps.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium } from 'playwright-core';
-import { build } from 'vite';
-import { findChromium } from '../src/host/shell/chromium';
-import { startStaticServer } from '../scripts/static-server.mjs';
+import { openCanvasBenchPage } from './canvasBenchPage';
 
 type Stats = { p50: number; p95: number; max: number };
 
@@ -108,39 +102,12 @@ function mixedDrawing(count: number): string {
 const fmt = (ms: number) => `${ms.toFixed(2)} ms`;
 const ratio = (ours: number, peer: number) => (peer > 0 ? `${(ours / peer).toFixed(2)}×` : 'n/a');
 
-const outDir = mkdtempSync(join(tmpdir(), 'fvx-canvas-bench-'));
-await build({
-  root: join(import.meta.dirname, 'canvas-page'),
-  configFile: false,
-  logLevel: 'error',
-  define: { global: 'globalThis' },
-  build: { outDir, emptyOutDir: true, sourcemap: false, chunkSizeWarningLimit: 8192 },
-});
-// The server script is plain JavaScript; its options are read from their defaults.
-const serve = startStaticServer as unknown as (options: {
-  root: string;
-}) => Promise<{ server: { close(): void }; url: string }>;
-const { server, url } = await serve({ root: outDir });
-const browser = await chromium.launch({
-  executablePath: findChromium() ?? undefined,
-  headless: true,
-  args: ['--enable-precise-memory-info', '--js-flags=--expose-gc', '--disable-background-timer-throttling'],
-});
+const { call, close } = await openCanvasBenchPage([
+  '--enable-precise-memory-info',
+  '--js-flags=--expose-gc',
+  '--disable-background-timer-throttling',
+]);
 try {
-  const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
-  page.on('pageerror', (error) => console.error('page error:', error.message));
-  await page.goto(url);
-  await page.waitForFunction(() => document.title === 'ready', undefined, { timeout: 30_000 });
-  page.setDefaultTimeout(600_000);
-  const call = <T>(name: string, ...args: unknown[]) =>
-    page.evaluate(
-      ([fn, rest]) =>
-        (window as unknown as { bench: Record<string, (...a: unknown[]) => unknown> }).bench[fn as string](
-          ...(rest as unknown[]),
-        ),
-      [name, args] as const,
-    ) as Promise<T>;
-
   console.log('p95 frame time (set the view transform, render) — ours / bare Fabric 6.9.1');
   for (const count of [500, 2_000, 10_000]) {
     const json = mixedDrawing(count);
@@ -179,7 +146,5 @@ try {
     `heap after 100 undo steps at 10,000 objects: ${oursMemory.toFixed(1)} MB / bare canvas keeping 100 JSON copies ${bareMemory.toFixed(1)} MB (${ratio(oursMemory, bareMemory)})`,
   );
 } finally {
-  await browser.close();
-  server.close();
-  rmSync(outDir, { recursive: true, force: true });
+  await close();
 }

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { screenPoint } from './canvasPage';
+import { chooseShape, dragScene, openNewCanvas, screenPoint } from './canvasPage';
 
 type PathObject = {
   name?: string;
@@ -29,18 +29,13 @@ const glyph = (page: Page) =>
     return g ? `${g.text} ${s.defaultCursor}` : `none ${s.defaultCursor}`;
   });
 
-async function at(page: Page, x: number, y: number) {
-  const p = await screenPoint(page, x, y);
-  return p;
-}
-
 async function clickAt(page: Page, x: number, y: number) {
-  const p = await at(page, x, y);
+  const p = await screenPoint(page, x, y);
   await page.mouse.click(p.x, p.y);
 }
 
 async function moveTo(page: Page, x: number, y: number) {
-  const p = await at(page, x, y);
+  const p = await screenPoint(page, x, y);
   await page.mouse.move(p.x, p.y, { steps: 3 });
 }
 
@@ -49,10 +44,7 @@ test('a person draws, continues, closes, edits and cuts paths with the pen and t
 }) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto('/');
-  await page.getByTitle('New', { exact: true }).click();
-  await page.getByRole('menuitem', { name: 'Canvas' }).click();
-  await expect(page.getByTestId('canvas-view')).toBeVisible();
+  await openNewCanvas(page);
   await page.getByRole('button', { name: 'Smart guides' }).click();
 
   // Four clicks and Enter: an open path.
@@ -142,14 +134,8 @@ test('a person draws, continues, closes, edits and cuts paths with the pen and t
   await expect.poll(() => paths(page)).toEqual(['path:MLLL', 'path:MC']);
 
   // The knife: an arrow with two heads gives two pieces with one head each; undo brings the arrow back.
-  await page.getByRole('button', { name: /^Shape:/ }).click({ button: 'right' });
-  await page.getByRole('menu', { name: 'Shape' }).getByRole('button', { name: 'Arrow', exact: true }).click();
-  const a = await at(page, 200, 450);
-  const b = await at(page, 500, 450);
-  await page.mouse.move(a.x, a.y);
-  await page.mouse.down();
-  await page.mouse.move(b.x, b.y, { steps: 5 });
-  await page.mouse.up();
+  await chooseShape(page, 'Arrow');
+  await dragScene(page, [200, 450], [500, 450]);
   await scene(page, (s) => {
     s.getObjects().find((o) => o.name === 'arrow')!.set({ startArrowSize: 16 });
     s.renderAll();
@@ -171,14 +157,8 @@ test('a person draws, continues, closes, edits and cuts paths with the pen and t
   await expect.poll(() => paths(page)).toEqual(['path:MLLL', 'path:MC', 'arrow:ML']);
 
   // A closed shape cut once becomes one open path; a locked path is not cut.
-  await page.getByRole('button', { name: /^Shape:/ }).click({ button: 'right' });
-  await page.getByRole('menu', { name: 'Shape' }).getByRole('button', { name: 'Rectangle', exact: true }).click();
-  const r1 = await at(page, 600, 200);
-  const r2 = await at(page, 700, 300);
-  await page.mouse.move(r1.x, r1.y);
-  await page.mouse.down();
-  await page.mouse.move(r2.x, r2.y, { steps: 5 });
-  await page.mouse.up();
+  await chooseShape(page, 'Rectangle');
+  await dragScene(page, [600, 200], [700, 300]);
   await page.getByRole('button', { name: 'Knife' }).click();
   await scene(page, (s) => s.getObjects().find((o) => o.name === 'path')!.set({ selectable: false }));
   await clickAt(page, 650, 200);

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { pixelAt, screenPoint } from './canvasPage';
+import { chooseShape, dragScene as drag, openNewCanvas, pixelAt, screenPoint } from './canvasPage';
 
 type SceneObject = {
   name?: string;
@@ -30,26 +30,9 @@ const scene = <T,>(page: Page, read: (scene: Scene) => T) =>
 const names = (page: Page) =>
   scene(page, (s) => s.getObjects().map((o) => o.name).filter((n) => n && !n.startsWith('__')));
 
-/** A press at one scene point, a move in steps and a release at another. */
-async function drag(page: Page, from: [number, number], to: [number, number], shift = false) {
-  const a = await screenPoint(page, ...from);
-  const b = await screenPoint(page, ...to);
-  await page.mouse.move(a.x, a.y);
-  await page.mouse.down();
-  if (shift) await page.keyboard.down('Shift');
-  await page.mouse.move(b.x, b.y, { steps: 6 });
-  await page.mouse.up();
-  if (shift) await page.keyboard.up('Shift');
-}
-
 async function clickAt(page: Page, x: number, y: number) {
   const p = await screenPoint(page, x, y);
   await page.mouse.click(p.x, p.y);
-}
-
-async function chooseShape(page: Page, label: string) {
-  await page.getByRole('button', { name: /^Shape:/ }).click({ button: 'right' });
-  await page.getByRole('menu', { name: 'Shape' }).getByRole('button', { name: label, exact: true }).click();
 }
 
 const storedNames = (page: Page) =>
@@ -67,10 +50,7 @@ test('a person draws shapes, lines and arcs, picks up a style, adds text, a form
 }) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto('/');
-  await page.getByTitle('New', { exact: true }).click();
-  await page.getByRole('menuitem', { name: 'Canvas' }).click();
-  await expect(page.getByTestId('canvas-view')).toBeVisible();
+  await openNewCanvas(page);
   await page.getByRole('button', { name: 'Show grid' }).click();
   await expect.poll(() => pixelAt(page, 250, 240)).toEqual([255, 255, 255]);
 

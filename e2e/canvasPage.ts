@@ -1,5 +1,5 @@
 // Helpers of the canvas's browser tests: pixels of the drawing surface and screen points of scene points.
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 type Surface = {
   viewportTransform: number[];
@@ -34,3 +34,29 @@ export const screenPoint = (page: Page, x: number, y: number) =>
     },
     { x, y },
   );
+
+/** A new canvas from the New menu, shown in the active pane. */
+export async function openNewCanvas(page: Page) {
+  await page.goto('/');
+  await page.getByTitle('New', { exact: true }).click();
+  await page.getByRole('menuitem', { name: 'Canvas' }).click();
+  await expect(page.getByTestId('canvas-view')).toBeVisible();
+}
+
+/** A press at one scene point, a move in steps and a release at another, Shift held from the press when asked. */
+export async function dragScene(page: Page, from: [number, number], to: [number, number], shift = false) {
+  const a = await screenPoint(page, ...from);
+  const b = await screenPoint(page, ...to);
+  await page.mouse.move(a.x, a.y);
+  await page.mouse.down();
+  if (shift) await page.keyboard.down('Shift');
+  await page.mouse.move(b.x, b.y, { steps: 6 });
+  await page.mouse.up();
+  if (shift) await page.keyboard.up('Shift');
+}
+
+/** Chooses a shape kind from the shape button's flyout. */
+export async function chooseShape(page: Page, label: string) {
+  await page.getByRole('button', { name: /^Shape:/ }).click({ button: 'right' });
+  await page.getByRole('menu', { name: 'Shape' }).getByRole('button', { name: label, exact: true }).click();
+}

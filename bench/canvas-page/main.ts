@@ -1,6 +1,8 @@
 // The benchmark page: our canvas controller and a bare Fabric canvas, each loading the same drawing
-// and stepping the same view transforms. Driven from bench/canvas-frames.bench.ts.
+// and stepping the same view transforms (bench/canvas-frames.bench.ts); and the pen's and knife's
+// pointer move over many paths against paper.js (bench/canvas-hittest.bench.ts).
 import { Canvas as FabricCanvas } from 'fabric';
+import paper from 'paper';
 import { CanvasController } from '../../src/canvas/CanvasController';
 import { wheelStep, zoomBy, type ViewTransform } from '../../src/canvas/viewport';
 
@@ -168,5 +170,74 @@ async function historyMemory(which: 'ours' | 'bare'): Promise<number> {
   return used / (1024 * 1024);
 }
 
-Object.assign(window, { bench: { setupOurs, setupBare, frames, save, undo, historyMemory } });
+/** 2,000 open paths of 20 segments (lines and cubics), spread over a large drawing. */
+function pathDrawing(count: number, segments: number): { json: string; ds: string[] } {
+  let seed = 11;
+  const random = () => (seed = (seed * 16807) % 2147483647) / 2147483647;
+  const objects: Record<string, unknown>[] = [];
+  const ds: string[] = [];
+  for (let i = 0; i < count; i++) {
+    let x = 120 + random() * 3000;
+    let y = 120 + random() * 2000;
+    const path: (string | number)[][] = [['M', x, y]];
+    for (let s = 0; s < segments; s++) {
+      const nx = x + (random() - 0.3) * 40;
+      const ny = y + (random() - 0.5) * 40;
+      path.push(s % 2 ? ['L', nx, ny] : ['C', x + 10, y - 10, nx - 10, ny + 10, nx, ny]);
+      x = nx;
+      y = ny;
+    }
+    objects.push({ type: 'Path', name: 'path', path, fill: '', stroke: '#1f2937', strokeWidth: 2 });
+    ds.push(path.map((c) => c.join(' ')).join(' '));
+  }
+  return { json: JSON.stringify({ version: '6.9.1', objects }), ds };
+}
+
+/** Pointer positions spread over the drawing, the same for both sides. */
+function pointer(i: number) {
+  return { x: 200 + ((i * 733) % 2900), y: 200 + ((i * 419) % 1900) };
+}
+
+/** Our view and paper.js holding the same paths; answers how many paths the view holds. */
+async function setupHitTest(count: number, segments: number): Promise<number> {
+  const { json, ds } = pathDrawing(count, segments);
+  await setupOurs(json);
+  paper.setup(new paper.Size(10, 10));
+  paper.project.clear();
+  for (const d of ds) new paper.Path(d);
+  return ours!.canvasObjects().length;
+}
+
+/** One pointer move of the knife and of the pen: hit test, anchor snap and tool guides, ms each. */
+function hitTestOurs(moves: number): number {
+  const tools = ours!.tools;
+  const start = performance.now();
+  for (let i = 0; i < moves; i++) {
+    const p = pointer(i);
+    tools.pen.knifePick(p, 1);
+    tools.pen.penSnapAnchor(p, 1);
+    tools.toolGuideSnap(p, 1);
+  }
+  return (performance.now() - start) / moves;
+}
+
+/** The same pointer against every path's nearest location in paper.js. */
+function hitTestPaper(moves: number): number {
+  const items = paper.project.activeLayer.children as paper.Path[];
+  const start = performance.now();
+  for (let i = 0; i < moves; i++) {
+    const p = pointer(i);
+    const point = new paper.Point(p.x, p.y);
+    let best = Infinity;
+    for (const item of items) {
+      const location = item.getNearestLocation(point);
+      if (location && location.distance < best) best = location.distance;
+    }
+  }
+  return (performance.now() - start) / moves;
+}
+
+Object.assign(window, {
+  bench: { setupOurs, setupBare, frames, save, undo, historyMemory, setupHitTest, hitTestOurs, hitTestPaper },
+});
 document.title = 'ready';
