@@ -2,7 +2,6 @@
 // character formatting of the active text, and the kit's typing behaviour (the pending caret style
 // and the typing fixes).
 import { FabricImage, FabricObject, Group, IText, Line, Point, Textbox, type Canvas } from 'fabric';
-import { formulaToTex, latexToImage } from '../../graphs';
 import { PAGE_MARGIN } from '../page';
 import {
   applyToggleToStyle,
@@ -77,6 +76,8 @@ export function addText(host: TextHost, text: string, x = DEFAULT_PLACE.x, y = D
 
 /** The picture of a formula source, or null when it cannot be typeset. */
 async function typesetFormula(source: string, colour: string, size: number, font: string) {
+  // The graph module (and the typesetter behind it) loads with the first formula, not with the canvas.
+  const { formulaToTex, latexToImage } = await import('../../graphs');
   const { tex, displayMode } = formulaToTex(source);
   if (tex.trim() === '') return null;
   return latexToImage(tex, colour, size, displayMode, 0, font);
