@@ -4,7 +4,7 @@ import { getHostBridge } from '../../bridge/hostBridge';
 import type { FitRequest, FitResult } from '../../shared/payloads';
 
 export const FIT_NEEDS_DESKTOP =
-  'Curve fitting through the sidecar is not supported in this environment; it needs the desktop program.';
+  'Curve fitting through the chemistry service is not available in this environment; it needs the desktop application.';
 
 /** Sends the fit request on `chem:fit`; the host's reply, failures included, comes back as it is. */
 export async function fitCurveIpc(request: FitRequest): Promise<FitResult> {
