@@ -6,8 +6,11 @@ import { drawnShare } from './moleculePage';
 type Store = { getState(): Record<string, (...args: unknown[]) => unknown> };
 type Stores = { project: Store; workspace: Store };
 
-const inPage = <T, A>(page: Page, action: (stores: Stores, arg: A) => T, arg: A) =>
-  page.evaluate(`(${action.toString()})(window.Felvora.stores, ${JSON.stringify(arg)})`) as Promise<T>;
+const inPage = async <T, A>(page: Page, action: (stores: Stores, arg: A) => T, arg: A) => {
+  // The page publishes its stores a moment after loading.
+  await page.waitForFunction(() => 'Felvora' in window);
+  return page.evaluate(`(${action.toString()})(window.Felvora.stores, ${JSON.stringify(arg)})`) as Promise<T>;
+};
 
 type MoleculeDoc = { type: string; molecule?: { text: string; format: string; view?: Record<string, unknown> } };
 

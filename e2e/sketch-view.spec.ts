@@ -4,8 +4,11 @@ type Store = { getState(): Record<string, (...args: unknown[]) => unknown> };
 type Stores = { project: Store; workspace: Store };
 type SketchDoc = { id: string; type: string; structure?: string; structureKet?: string; sketcherView?: string };
 
-const inPage = <T, A>(page: Page, action: (stores: Stores, arg: A) => T, arg: A) =>
-  page.evaluate(`(${action.toString()})(window.Felvora.stores, ${JSON.stringify(arg)})`) as Promise<T>;
+const inPage = async <T, A>(page: Page, action: (stores: Stores, arg: A) => T, arg: A) => {
+  // The page publishes its stores a moment after loading.
+  await page.waitForFunction(() => 'Felvora' in window);
+  return page.evaluate(`(${action.toString()})(window.Felvora.stores, ${JSON.stringify(arg)})`) as Promise<T>;
+};
 
 /** The first sketch document, as the project store holds it now. */
 const sketchDoc = (page: Page) =>
