@@ -210,3 +210,28 @@ describe('saving', () => {
     expect(reopened.loaded[0].text).not.toBe(DEFAULT_MOL);
   });
 });
+
+describe('applying settings', () => {
+  it('stores the record and keeps the zoom and the view box that were shown', async () => {
+    const { session, instance } = start(carbons(2));
+    await vi.advanceTimersByTimeAsync(0);
+    const render = instance.editor.render;
+    render.options.zoom = 1.7;
+    Object.assign(render.viewBox, { minX: -40, minY: 12, width: 470, height: 353 });
+    // The component rebuilds its render when options change: the zoom and the box start over.
+    instance.editor.setOptions.mockImplementation(() => {
+      render.options.zoom = 1;
+      Object.assign(render.viewBox, { minX: 0, minY: 0, width: 800, height: 600 });
+    });
+    expect(session.handleApplySettings({ bondThickness: 3, font: '30px Georgia' })).toBe(true);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(JSON.parse(instance.editor.setOptions.mock.calls.at(-1)![0] as string)).toEqual({
+      bondThickness: 3,
+      font: '30px Arial',
+    });
+    expect(render.options.zoom).toBe(1.7);
+    expect(render.viewBox).toEqual({ minX: -40, minY: 12, width: 470, height: 353 });
+    expect(doc().sketcherSettings).toEqual({ bondThickness: 3, font: '30px Georgia' });
+    expect(JSON.parse(localStorage.getItem('ketcher-opts')!)).toEqual({ bondThickness: 3, font: '30px Georgia' });
+  });
+});

@@ -46,7 +46,12 @@ import {
   resolveCanvasSvg,
   type MolInfo,
 } from './readers';
-import { appliedOptions, EDITOR_SAVED_SETTINGS_KEY, startSettings } from './settingsRecord';
+import {
+  appliedOptions,
+  EDITOR_SAVED_SETTINGS_KEY,
+  startSettings,
+  type SketcherSettingsRecord,
+} from './settingsRecord';
 import { Elements, fromFragmentDeletion } from 'ketcher-core';
 import {
   isHarmlessMessage,
@@ -58,6 +63,7 @@ import {
   zoomPercent,
   type MousePress,
   type SketcherViewState,
+  type ViewBox,
 } from './viewLogic';
 
 export const SAVE_DELAY_MS = 500;
@@ -679,6 +685,73 @@ export class SketchSession {
       if (zoom && typeof k === 'number') zoom.zoom = k;
       if (box) zoom?.render.setViewBox?.(box);
     });
+  }
+
+  /**
+   * The settings panel's Apply: stores the record (in the component's saved entry and the document), applies it to
+   * the editor and puts the zoom and the view box back, which applying options resets. Returns false when the panel
+   * is to close because nothing could be applied.
+   */
+  handleApplySettings(settings: SketcherSettingsRecord): boolean {
+    const instance = this.instance;
+    const editor = getEditor(instance);
+    if (!instance || !editor) return false;
+    let k: number | undefined;
+    let box: ViewBox | undefined;
+    try {
+      const zoom = getZoomController(instance);
+      k = zoom?.zoom;
+      box = zoom?.render.viewBox ? { ...zoom.render.viewBox } : undefined;
+    } catch {
+      k = undefined;
+    }
+    this.guard(() => localStorage.setItem(EDITOR_SAVED_SETTINGS_KEY, JSON.stringify(settings)));
+    this.guard(() => useProjectStore.getState().setSketcherSettings(this.docId, settings));
+    const byRecord = typeof editor.options === 'function';
+    const byJson = typeof editor.setOptions === 'function';
+    console.info(
+      `[FVX-Sketcher] applySettings on ${editor.constructor?.name ?? 'editor'}: record ${byRecord}, JSON ${byJson}`,
+    );
+    if (!byRecord && !byJson) {
+      console.error('[FVX-Sketcher] applySettings: no usable apply path on editor');
+      return false;
+    }
+    try {
+      setRenderOptions(editor, appliedOptions(settings));
+    } catch (error) {
+      console.error('[FVX-Sketcher] applySettings failed', error);
+      return false;
+    }
+    this.guard(() => {
+      const shown = editor.options();
+      const sizes = { fontsz: shown.fontsz, fontszsub: shown.fontszsub };
+      console.info('[FVX-Sketcher] options now', {
+        ...sizes,
+        showHydrogenLabels: shown.showHydrogenLabels,
+        reactionComponentMarginSize: shown.reactionComponentMarginSize,
+        bondThickness: shown.bondThickness,
+      });
+    });
+    const restore = () => {
+      if (!this.alive) return;
+      this.guard(() => {
+        const zoom = getZoomController(this.instance);
+        if (!zoom) return;
+        if (typeof k === 'number') zoom.zoom = k;
+        if (box && typeof zoom.render.setViewBox === 'function') {
+          zoom.render.setViewBox({ ...box });
+          zoom.render.update(true);
+        }
+        this.report({ zoomPct: zoomPercent(zoom.zoom) });
+      });
+    };
+    // Applying redraws at once and again when the component has rebuilt its render: the view is put back each time.
+    restore();
+    queueMicrotask(restore);
+    requestAnimationFrame(restore);
+    setTimeout(restore, 0);
+    setTimeout(restore, 60);
+    return true;
   }
 
   /** Describes the active tool for the mouse log. */
