@@ -5,16 +5,16 @@ import { useT } from '../core/i18n';
 import type { MolInfo } from './readers';
 import type { SelectedAtomInfo } from './sketchSession';
 
-/** The single keys of the drawing surface, with what each picks. */
-export const SHORTCUT_LABELS: readonly [key: string, label: string][] = [
-  ['0', 'Select (lasso)'],
-  ['1', 'Single bond'],
-  ['2', 'Double bond'],
-  ['3', 'Triple bond'],
-  ['4', 'Wedge bond (up)'],
-  ['5', 'Hash bond (down)'],
-  ['6', 'Wavy bond (either)'],
-  ['e', 'Eraser'],
+/** The single keys of the drawing surface, with what each picks (the English text; the list shows it translated). */
+export const SHORTCUT_LABELS: readonly [key: string, label: string, translationKey: string][] = [
+  ['0', 'Select (lasso)', 'sketcher.key.select'],
+  ['1', 'Single bond', 'sketcher.key.single'],
+  ['2', 'Double bond', 'sketcher.key.double'],
+  ['3', 'Triple bond', 'sketcher.key.triple'],
+  ['4', 'Wedge bond (up)', 'sketcher.key.wedge'],
+  ['5', 'Hash bond (down)', 'sketcher.key.hash'],
+  ['6', 'Wavy bond (either)', 'sketcher.key.wavy'],
+  ['e', 'Eraser', 'sketcher.key.eraser'],
 ];
 
 export function ShortcutList() {
@@ -23,12 +23,12 @@ export function ShortcutList() {
     <section className="sketcher-panel-section" data-testid="sketcher-keys">
       <h3>{t('sketcher.keys')}</h3>
       <dl className="sketcher-keys">
-        {SHORTCUT_LABELS.map(([key, label]) => (
+        {SHORTCUT_LABELS.map(([key, , translationKey]) => (
           <div key={key}>
             <dt>
               <kbd>{key}</kbd>
             </dt>
-            <dd>{label}</dd>
+            <dd>{t(translationKey)}</dd>
           </div>
         ))}
       </dl>

@@ -999,6 +999,14 @@ export const TRANSLATION_KEYS = [
   'sketcher.tip.sendToBack',
   'sketcher.tip.explicitH',
   'sketcher.tip.snap',
+  'sketcher.key.select',
+  'sketcher.key.single',
+  'sketcher.key.double',
+  'sketcher.key.triple',
+  'sketcher.key.wedge',
+  'sketcher.key.hash',
+  'sketcher.key.wavy',
+  'sketcher.key.eraser',
 ] as const;
 
 export type TranslationKey = (typeof TRANSLATION_KEYS)[number];

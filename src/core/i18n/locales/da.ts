@@ -992,4 +992,12 @@ export const da: Dictionary = {
   'sketcher.tip.sendToBack': 'Flyt bagerst',
   'sketcher.tip.explicitH': 'Tilføj/fjern eksplicitte hydrogener',
   'sketcher.tip.snap': 'Fastgør til gitter',
+  'sketcher.key.select': "Vælg (lasso)",
+  'sketcher.key.single': "Enkeltbinding",
+  'sketcher.key.double': "Dobbeltbinding",
+  'sketcher.key.triple': "Tripelbinding",
+  'sketcher.key.wedge': "Kilebinding (op)",
+  'sketcher.key.hash': "Skraveret binding (ned)",
+  'sketcher.key.wavy': "Bølget binding (begge)",
+  'sketcher.key.eraser': "Viskelæder",
 };

@@ -991,4 +991,12 @@ export const en: Readonly<Record<TranslationKey, string>> = {
   'sketcher.tip.sendToBack': 'Send to back',
   'sketcher.tip.explicitH': 'Add/Remove explicit hydrogens',
   'sketcher.tip.snap': 'Snap to Grid',
+  'sketcher.key.select': "Select (lasso)",
+  'sketcher.key.single': "Single bond",
+  'sketcher.key.double': "Double bond",
+  'sketcher.key.triple': "Triple bond",
+  'sketcher.key.wedge': "Wedge bond (up)",
+  'sketcher.key.hash': "Hash bond (down)",
+  'sketcher.key.wavy': "Wavy bond (either)",
+  'sketcher.key.eraser': "Eraser",
 };

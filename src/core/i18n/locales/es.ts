@@ -992,4 +992,12 @@ export const es: Dictionary = {
   'sketcher.tip.sendToBack': 'Enviar al fondo',
   'sketcher.tip.explicitH': 'Añadir/quitar hidrógenos explícitos',
   'sketcher.tip.snap': 'Ajustar a la cuadrícula',
+  'sketcher.key.select': "Seleccionar (lazo)",
+  'sketcher.key.single': "Enlace simple",
+  'sketcher.key.double': "Enlace doble",
+  'sketcher.key.triple': "Enlace triple",
+  'sketcher.key.wedge': "Enlace en cuña (arriba)",
+  'sketcher.key.hash': "Enlace rayado (abajo)",
+  'sketcher.key.wavy': "Enlace ondulado (cualquiera)",
+  'sketcher.key.eraser': "Borrador",
 };

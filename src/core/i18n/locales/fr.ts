@@ -994,4 +994,12 @@ export const fr: Dictionary = {
   'sketcher.tip.sendToBack': 'Mettre à l’arrière-plan',
   'sketcher.tip.explicitH': 'Ajouter/retirer les hydrogènes explicites',
   'sketcher.tip.snap': 'Aligner sur la grille',
+  'sketcher.key.select': "Sélection (lasso)",
+  'sketcher.key.single': "Liaison simple",
+  'sketcher.key.double': "Liaison double",
+  'sketcher.key.triple': "Liaison triple",
+  'sketcher.key.wedge': "Liaison en coin (vers le haut)",
+  'sketcher.key.hash': "Liaison hachurée (vers le bas)",
+  'sketcher.key.wavy': "Liaison ondulée (indéfinie)",
+  'sketcher.key.eraser': "Gomme",
 };

@@ -991,4 +991,12 @@ export const ja: Dictionary = {
   'sketcher.tip.sendToBack': '最背面へ移動',
   'sketcher.tip.explicitH': '明示的な水素の追加/削除',
   'sketcher.tip.snap': 'グリッドに吸着',
+  'sketcher.key.select': "選択（なげなわ）",
+  'sketcher.key.single': "単結合",
+  'sketcher.key.double': "二重結合",
+  'sketcher.key.triple': "三重結合",
+  'sketcher.key.wedge': "くさび結合（上向き）",
+  'sketcher.key.hash': "破線くさび結合（下向き）",
+  'sketcher.key.wavy': "波線結合（不定）",
+  'sketcher.key.eraser': "消しゴム",
 };

@@ -987,4 +987,12 @@ export const zhCN: Dictionary = {
   'sketcher.tip.sendToBack': '置于底层',
   'sketcher.tip.explicitH': '添加/删除显式氢',
   'sketcher.tip.snap': '对齐网格',
+  'sketcher.key.select': "选择（套索）",
+  'sketcher.key.single': "单键",
+  'sketcher.key.double': "双键",
+  'sketcher.key.triple': "三键",
+  'sketcher.key.wedge': "楔形键（向上）",
+  'sketcher.key.hash': "虚楔键（向下）",
+  'sketcher.key.wavy': "波浪键（任意）",
+  'sketcher.key.eraser': "橡皮擦",
 };

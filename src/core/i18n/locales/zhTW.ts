@@ -987,4 +987,12 @@ export const zhTW: Dictionary = {
   'sketcher.tip.sendToBack': '移至最下層',
   'sketcher.tip.explicitH': '新增/移除顯式氫',
   'sketcher.tip.snap': '對齊格線',
+  'sketcher.key.select': "選取（套索）",
+  'sketcher.key.single': "單鍵",
+  'sketcher.key.double': "雙鍵",
+  'sketcher.key.triple': "三鍵",
+  'sketcher.key.wedge': "楔形鍵（向上）",
+  'sketcher.key.hash': "虛楔鍵（向下）",
+  'sketcher.key.wavy': "波浪鍵（任意）",
+  'sketcher.key.eraser': "橡皮擦",
 };
