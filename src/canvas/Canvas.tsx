@@ -23,6 +23,7 @@ import {
   UndoIcon,
   UniteIcon,
 } from './icons';
+import { attachFigures } from './figures/figures';
 import { applyBoolean } from './paths/booleanOps';
 import { PAGE_MARGIN } from './page';
 import { PageSettingsPanel, ViewSettingsPanel } from './PageSettingsPanel';
@@ -90,6 +91,7 @@ export function Canvas({ docId }: { docId: string }) {
   const viewRef = useRef<HTMLDivElement>(null);
   const actionsRef = useRef<ViewerUndo | null>(null);
   const addButtonRef = useRef<HTMLSpanElement>(null);
+  const figuresRef = useRef<ReturnType<typeof attachFigures> | null>(null);
   const [controller, setController] = useState<CanvasController | null>(null);
   // No 2-D drawing surface (none in this engine): the view says so instead of failing the pane.
   const [surfaceError] = useState(() => (document.createElement('canvas').getContext('2d') ? null : 'no 2-D context'));
@@ -120,6 +122,13 @@ export function Canvas({ docId }: { docId: string }) {
     actionsRef.current = actions;
     viewerActions.set(docId, actions);
     window.__canvas = ctl.scene;
+    const figures = attachFigures(ctl, {
+      docId,
+      notify: (key) => useCanvasExportStore.getState().notify(tRef.current(key)),
+      getNote: () => useProjectStore.getState().docs[docId]?.note,
+      setNote: (text) => useProjectStore.getState().setDocNote(docId, text),
+    });
+    figuresRef.current = figures;
 
     const unsubscribe = useProjectStore.subscribe((next, previous) => {
       const content = next.docs[docId]?.content;
@@ -162,6 +171,8 @@ export function Canvas({ docId }: { docId: string }) {
       if (viewerActions.get(docId) === actions) viewerActions.delete(docId);
       actionsRef.current = null;
       if (window.__canvas === ctl.scene) delete window.__canvas;
+      figures.dispose();
+      figuresRef.current = null;
       ctl.dispose();
       host.replaceChildren();
       setController(null);
@@ -180,6 +191,7 @@ export function Canvas({ docId }: { docId: string }) {
     if (!controller || !actionsRef.current) return;
     viewerActions.set(docId, actionsRef.current);
     window.__canvas = controller.scene;
+    figuresRef.current?.publish();
   };
 
   const toolbar = controller && state && (

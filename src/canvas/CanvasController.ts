@@ -204,6 +204,11 @@ export class CanvasController {
     this.listeners.forEach((listener) => listener());
   }
 
+  /** False once the view has closed; work that finishes later leaves the scene alone. */
+  get open(): boolean {
+    return !this.disposed;
+  }
+
   get page(): PageState {
     return this.state.page;
   }

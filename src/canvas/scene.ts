@@ -3,6 +3,7 @@
 // every load ends with.
 import { Canvas as FabricCanvas, FabricObject, Path, Rect, util, version } from 'fabric';
 import { buildContent, buildSnapshot, PAGE_META } from './content';
+import { isLoadableImageSource } from './figures/placement';
 import { CANVAS_EXTRA_PROPS, type CanvasObjectRecord } from './index';
 
 /** A record the kit could not revive (a broken image, an unknown kind) is kept verbatim in this holder. */
@@ -28,7 +29,7 @@ const finite = (value: unknown, fallback: number) =>
   typeof value === 'number' && Number.isFinite(value) ? value : fallback;
 
 /** A quiet dashed box where the unreadable object was, so the user sees that something is there. */
-function holderFor(record: CanvasObjectRecord): FabricObject {
+export function holderFor(record: CanvasObjectRecord): FabricObject {
   const holder = new Rect({
     left: finite(record.left, 0),
     top: finite(record.top, 0),
@@ -49,6 +50,12 @@ function holderFor(record: CanvasObjectRecord): FabricObject {
   return holder;
 }
 
+/** An image record, or one holding an image, whose picture would be fetched from outside the drawing. */
+function fetchesImage(record: CanvasObjectRecord): boolean {
+  if (String(record.type).toLowerCase() === 'image' && !isLoadableImageSource(record.src)) return true;
+  return Array.isArray(record.objects) && (record.objects as CanvasObjectRecord[]).some(fetchesImage);
+}
+
 export interface LoadResult {
   /** How many records could not be revived and are kept as they were. */
   unreadable: number;
@@ -62,6 +69,11 @@ export async function loadRecords(scene: FabricCanvas, records: CanvasObjectReco
   let unreadable = 0;
   const objects = await Promise.all(
     records.map(async (record) => {
+      // Pictures from outside are kept in the drawing but never fetched.
+      if (fetchesImage(record)) {
+        unreadable++;
+        return holderFor(record);
+      }
       try {
         const [object] = await util.enlivenObjects<FabricObject>([record]);
         if (object) return object;

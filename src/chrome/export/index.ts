@@ -14,6 +14,7 @@ export {
   svgSize,
   normalizeSvgViewport,
   extractSvg,
+  looksLikeSvgMarkup,
   base64Utf8,
   type NormalizedSvg,
 } from './svgText';

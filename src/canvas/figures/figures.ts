@@ -1,0 +1,199 @@
+// Figures handed to the canvas: the hand-off queue of other documents' figures, raster and SVG figures on
+// the drawing kit, and the page global through which the Python console places its plots.
+import { FabricImage, FabricObject, loadSVGFromString, Point, util, type Canvas } from 'fabric';
+import {
+  base64Utf8,
+  sanitizeSvg,
+  useCanvasExportStore,
+  type CanvasExportKind,
+  type CanvasExportOptions,
+} from '../../chrome/export';
+import { holderFor } from '../scene';
+import { DEFAULT_PLACE } from '../text/objects';
+import type { ViewTransform } from '../viewport';
+import { fixSvgCentralBaseline } from './baseline';
+import {
+  captionedNote,
+  figureLinkProps,
+  isLoadableImageSource,
+  planFigure,
+  viewCentre,
+  type FigureLinkProps,
+} from './placement';
+
+/** What the figures need of one canvas view. */
+export interface FigureHost {
+  readonly scene: Canvas;
+  readonly transform: ViewTransform;
+  /** False once the view has closed. */
+  readonly open: boolean;
+  getState(): { ready: boolean };
+  subscribe(listener: () => void): () => void;
+  pushHist(): void;
+  bump(): void;
+  scheduleSave(): void;
+}
+
+export interface FigureDeps {
+  docId: string;
+  /** Shows a translated notice by its key. */
+  notify(key: 'canvas.figureLoadFailed' | 'canvas.svgEmpty' | 'canvas.svgParseFailed'): void;
+  getNote(): string | undefined;
+  setNote(text: string): void;
+}
+
+/** Where a figure goes: its top-left corner at a scene point, or its centre. */
+type Placement = { corner: { x: number; y: number } } | { centre: { x: number; y: number } };
+
+const AT_PAGE_POINT: Placement = { corner: DEFAULT_PLACE };
+
+type Figure = FabricObject & FigureLinkProps & { name?: string };
+
+function place(object: FabricObject, at: Placement) {
+  if ('corner' in at) object.setPositionByOrigin(new Point(at.corner.x, at.corner.y), 'left', 'top');
+  else object.setPositionByOrigin(new Point(at.centre.x, at.centre.y), 'center', 'center');
+  object.setCoords();
+}
+
+/** Adds a placed figure as one undo step: change, then record. */
+function insert(host: FigureHost, object: FabricObject) {
+  host.scene.add(object);
+  host.scene.setActiveObject(object);
+  host.scene.requestRenderAll();
+  host.pushHist();
+  host.scheduleSave();
+  host.bump();
+}
+
+const svgDataUrl = (svg: string) => `data:image/svg+xml;base64,${base64Utf8(sanitizeSvg(svg))}`;
+
+/**
+ * Places a raster figure. SVG markup of sketches and flow diagrams is shown as an SVG image. A source that is
+ * not a data URL is kept in the drawing as it came, in a holder, and never fetched.
+ */
+export async function addImage(
+  host: FigureHost,
+  deps: Pick<FigureDeps, 'notify'>,
+  imageData: string,
+  kind: CanvasExportKind | 'image',
+  opts?: CanvasExportOptions,
+  at: Placement = AT_PAGE_POINT,
+): Promise<FabricObject | null> {
+  const props = kind === 'image' ? {} : figureLinkProps(opts, true);
+  const src =
+    (kind === 'sketch' || kind === 'flow') && !imageData.startsWith('data:') ? svgDataUrl(imageData) : imageData;
+  if (!isLoadableImageSource(src)) {
+    const corner = 'corner' in at ? at.corner : at.centre;
+    const holder = holderFor({ type: 'Image', src, name: kind, left: corner.x, top: corner.y, ...props });
+    insert(host, holder);
+    return holder;
+  }
+  let image: FabricImage;
+  try {
+    image = await FabricImage.fromURL(src);
+  } catch (error) {
+    console.error('[Canvas] failed to load exported image', error);
+    deps.notify('canvas.figureLoadFailed');
+    return null;
+  }
+  if (!host.open) return null;
+  const figure = image as Figure;
+  figure.name = kind;
+  Object.assign(figure, props);
+  place(figure, at);
+  insert(host, figure);
+  return figure;
+}
+
+/** Places an SVG figure as one group of its drawable elements, cleaned of anything that could run or fetch. */
+export async function addSvg(
+  host: FigureHost,
+  deps: Pick<FigureDeps, 'notify'>,
+  svgText: string,
+  props: FigureLinkProps,
+  at: Placement = AT_PAGE_POINT,
+): Promise<FabricObject | null> {
+  let objects: FabricObject[];
+  let options: Record<string, unknown>;
+  try {
+    const parsed = await loadSVGFromString(fixSvgCentralBaseline(sanitizeSvg(svgText)));
+    objects = parsed.objects.filter((object): object is FabricObject => !!object);
+    options = parsed.options;
+  } catch (error) {
+    console.error('[Canvas] failed to parse SVG', error);
+    deps.notify('canvas.svgParseFailed');
+    return null;
+  }
+  if (!host.open) return null;
+  if (objects.length === 0) {
+    deps.notify('canvas.svgEmpty');
+    return null;
+  }
+  const group = util.groupSVGElements(objects, options) as Figure;
+  Object.assign(group, props);
+  place(group, at);
+  insert(host, group);
+  return group;
+}
+
+/** Runs work once the view has laid out its scene: on the next frame, or at once where there are no frames. */
+const nextFrame = (work: () => void) =>
+  typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => work()) : setTimeout(work, 0);
+
+/** Places the queued figure when it is addressed to this canvas and the scene exists; otherwise it stays queued. */
+export function tryConsume(host: FigureHost, deps: FigureDeps): void {
+  const store = useCanvasExportStore.getState();
+  const queued = store.queued;
+  if (!queued || queued.canvasId !== deps.docId || !host.open || !host.getState().ready) return;
+  const plan = planFigure(queued.kind, queued.imageData, queued.opts);
+  store.clearQueued();
+  nextFrame(() => {
+    void (async () => {
+      let placed: FabricObject | null;
+      if (plan.as === 'svg') {
+        if (plan.svg === null) {
+          deps.notify('canvas.svgParseFailed');
+          return;
+        }
+        placed = await addSvg(host, deps, plan.svg, plan.props);
+      } else {
+        placed = await addImage(host, deps, plan.data, queued.kind, queued.opts);
+      }
+      const note = placed ? captionedNote(deps.getNote(), queued.opts?.note) : null;
+      if (note !== null) deps.setNote(note);
+    })();
+  });
+}
+
+/**
+ * Takes figures for this canvas from the hand-off queue (now, once the scene is ready, and whenever the queue
+ * changes) and publishes `__fvxAddCanvasImage`, which places an image at the middle of the view.
+ * Returns `publish` (for the view the pointer entered) and the disposer.
+ */
+export function attachFigures(host: FigureHost, deps: FigureDeps): { publish(): void; dispose(): void } {
+  const consume = () => tryConsume(host, deps);
+  const offQueue = useCanvasExportStore.subscribe((next, previous) => {
+    if (next.queued !== previous.queued) consume();
+  });
+  let wasReady = host.getState().ready;
+  const offReady = host.subscribe(() => {
+    const ready = host.getState().ready;
+    if (ready && !wasReady) consume();
+    wasReady = ready;
+  });
+  const addCanvasImage = (dataUrl: string) => {
+    const centre = viewCentre(host.transform, host.scene.getWidth(), host.scene.getHeight());
+    return addImage(host, deps, dataUrl, 'image', undefined, { centre });
+  };
+  const publish = () => void (window.__fvxAddCanvasImage = addCanvasImage);
+  publish();
+  consume();
+  return {
+    publish,
+    dispose() {
+      offQueue();
+      offReady();
+      if (window.__fvxAddCanvasImage === addCanvasImage) delete window.__fvxAddCanvasImage;
+    },
+  };
+}

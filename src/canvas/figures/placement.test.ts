@@ -1,0 +1,111 @@
+import { describe, expect, it } from 'vitest';
+import type { CanvasExportKind, CanvasExportOptions } from '../../chrome/export';
+import { captionedNote, isLoadableImageSource, planFigure, viewCentre } from './placement';
+
+const PNG = 'data:image/png;base64,iVBORw0KGgo=';
+const SVG = '<svg xmlns="http://www.w3.org/2000/svg"><rect width="4" height="4"/></svg>';
+const LINKED: CanvasExportOptions = { linked: true, sourceDocId: 'g1', sourceType: 'graph', meta: { datasetId: 'd1' } };
+const LINK = { linked: true, sourceDocId: 'g1', sourceType: 'graph' };
+
+describe('planFigure', () => {
+  it.each<[string, CanvasExportKind, string, CanvasExportOptions | undefined, object]>([
+    [
+      'a linked 2-D graph as SVG: a linked group that follows its dataset',
+      'graph',
+      SVG,
+      LINKED,
+      { as: 'svg', svg: SVG, props: { ...LINK, graphMeta: LINKED.meta } },
+    ],
+    [
+      'the same SVG graph unlinked gets no configuration',
+      'graph',
+      SVG,
+      { ...LINKED, linked: false },
+      { as: 'svg', svg: SVG, props: {} },
+    ],
+    [
+      'the same graph as a raster keeps its configuration unlinked',
+      'graph',
+      PNG,
+      { ...LINKED, linked: false },
+      { as: 'image', data: PNG, name: 'graph', props: { graphMeta: LINKED.meta } },
+    ],
+    [
+      'a linked molecule picture',
+      'molecule',
+      PNG,
+      { linked: true, sourceDocId: 'm1', sourceType: 'moleculer' },
+      { as: 'image', data: PNG, name: 'molecule', props: { linked: true, sourceDocId: 'm1', sourceType: 'moleculer' } },
+    ],
+    [
+      'linked without a source is not linked',
+      'sketch',
+      SVG,
+      { linked: true, sourceType: 'sketcher' },
+      { as: 'svg', svg: SVG, props: {} },
+    ],
+    [
+      'a flow diagram is SVG by its kind',
+      'flow',
+      SVG,
+      { sourceDocId: 'f1', sourceType: 'flow' },
+      { as: 'svg', svg: SVG, props: {} },
+    ],
+    [
+      'SVG after an XML declaration and blanks',
+      'molecule',
+      `  <?xml version="1.0"?>${SVG}`,
+      undefined,
+      { as: 'svg', svg: `  <?xml version="1.0"?>${SVG}`, props: {} },
+    ],
+    [
+      'an SVG data URL is decoded',
+      'graph',
+      `data:image/svg+xml;utf8,${encodeURIComponent(SVG)}`,
+      undefined,
+      { as: 'svg', svg: SVG, props: {} },
+    ],
+    [
+      'an undecodable SVG data URL has no text',
+      'svg',
+      'data:image/svg+xml;base64,@@',
+      undefined,
+      { as: 'svg', svg: null, props: {} },
+    ],
+  ])('%s', (_case, kind, data, opts, plan) => {
+    expect(planFigure(kind, data, opts)).toEqual(plan);
+  });
+});
+
+describe('captionedNote', () => {
+  it.each([
+    ['an empty note becomes the caption alone', '', '  Figure 1  ', 'Figure 1'],
+    ['no note at all', undefined, 'Figure 1', 'Figure 1'],
+    ['a blank line separates it from the note', 'Intro', 'Figure 2', 'Intro\n\nFigure 2'],
+    ['a caption already in the note is not added again', 'Intro\n\nFigure 2', 'Figure 2 ', null],
+    ['an empty caption changes nothing', 'Intro', '   ', null],
+  ])('%s', (_case, note, caption, result) => {
+    expect(captionedNote(note, caption)).toBe(result);
+  });
+});
+
+describe('where figures go', () => {
+  it.each([
+    ['zoom 1, moved', [1, 0, 0, 1, -100, 40], { x: 500, y: 260 }],
+    ['zoom 2', [2, 0, 0, 2, 0, 0], { x: 200, y: 150 }],
+    ['zoom 0.5 with the page corner inside', [0.5, 0, 0, 0.5, 40, 40], { x: 720, y: 520 }],
+  ] as const)('the middle of an 800 × 600 view at %s', (_case, transform, centre) => {
+    expect(viewCentre([...transform], 800, 600)).toEqual(centre);
+  });
+
+  it.each([
+    [PNG, true],
+    [' data:image/svg+xml;base64,PHN2Zy8+', true],
+    ['https://example.org/a.png', false],
+    ['file:///home/ana/a.png', false],
+    ['data:text/html,<b>x</b>', false],
+    [undefined, false],
+  ])('loads the image source %s itself: %s', (src, loads) => {
+    expect(isLoadableImageSource(src)).toBe(loads);
+  });
+});
