@@ -92,10 +92,11 @@ test('a canvas from the New menu shows its page on the pasteboard and zooms with
   await expect(view).toBeVisible();
   await expect(zoomReadout(page)).toHaveText('100%');
 
-  // Page pixels are white, the pasteboard around it light grey; the hidden page record at (0, 0) paints nothing.
+  // Page pixels are white, the pasteboard around it light grey (away from the page's shadow); the hidden page
+  // record at (0, 0) paints nothing.
   await page.getByRole('button', { name: 'Show grid' }).click();
   await expect.poll(() => pixelAt(page, 130, 130)).toEqual([255, 255, 255]);
-  expect(await pixelAt(page, 110, 310)).toEqual([245, 245, 245]);
+  expect(await pixelAt(page, 93, 307)).toEqual([245, 245, 245]);
   // Go to page point (−130, −130): scene point (−10, −10) at the view's corner, so scene (0, 0) is in view.
   await page.getByRole('textbox', { name: 'X', exact: true }).fill('-130');
   await page.getByRole('textbox', { name: 'Y', exact: true }).fill('-130');
@@ -127,7 +128,7 @@ test('a canvas from the New menu shows its page on the pasteboard and zooms with
 
   await page.screenshot({ path: '.tmp/canvas-light.png' });
   await page.evaluate(() => (document.documentElement.dataset.theme = 'dark'));
-  await expect.poll(() => pixelAt(page, 110, 310)).toEqual([0x1a, 0x1c, 0x22]);
+  await expect.poll(() => pixelAt(page, 93, 307)).toEqual([0x1a, 0x1c, 0x22]);
   await page.screenshot({ path: '.tmp/canvas-dark.png' });
   expect(errors).toEqual([]);
 });

@@ -1,6 +1,6 @@
 // The two scene objects that make the page: `__border`, the painted page, always lowest; and
 // `__pageMeta`, the invisible 1 × 1 carrier of the page settings, the only internal object saved.
-import { Canvas as FabricCanvas, FabricObject, Rect } from 'fabric';
+import { Canvas as FabricCanvas, FabricObject, Rect, Shadow } from 'fabric';
 import { isInternalName, PAGE_BORDER, PAGE_META } from './content';
 import { PAGE_MARGIN, readPageMeta, type PageMetaFields, type PageState } from './page';
 import { hidePageMeta } from './scene';
@@ -21,6 +21,8 @@ export function makeBorder(page: PageState): FabricObject {
     height: page.pageHpx,
     fill: page.pageColor,
     strokeWidth: 0,
+    // The sheet lifts off the pasteboard, so a white page still shows its edge in the light theme.
+    shadow: new Shadow({ color: 'rgba(0, 0, 0, 0.22)', blur: 10, offsetX: 0, offsetY: 1 }),
     selectable: false,
     evented: false,
     objectCaching: false,
