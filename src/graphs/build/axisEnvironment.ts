@@ -50,13 +50,17 @@ export interface OneAxis {
   span: Extent | null;
 }
 
+/** A limit the axis can use: finite, and above zero on a log axis. */
+export const usableLimit = (value: unknown, log: boolean): number | undefined =>
+  isFiniteNumber(value) && (!log || value > 0) ? value : undefined;
+
 /** One axis' fold and settings; shared by the x, left and right y axes. */
 export function buildOneAxis(input: OneAxisInput): OneAxis {
   const settings: Record<string, unknown> = {};
   if (!input.isValue) return { fold: makeAxisFold(null, false), settings, span: null };
   if (input.log) settings.type = 'log';
-  const min = isFiniteNumber(input.min) && (!input.log || input.min > 0) ? input.min : undefined;
-  const max = isFiniteNumber(input.max) && (!input.log || input.max > 0) ? input.max : undefined;
+  const min = usableLimit(input.min, input.log);
+  const max = usableLimit(input.max, input.log);
   const lo = min ?? input.range?.min;
   const hi = max ?? input.range?.max;
   let gapValue = 0;

@@ -3,7 +3,8 @@
 import type { PlotConfig, SeriesStyle } from '../../shared/plotConfig';
 import type { Column, Dataset } from '../../shared/project';
 import { buildAnalysisLayers, subtractBaselines } from './analysisLayers';
-import { buildAxisEnvironment } from './axisEnvironment';
+import { buildAxisEnvironment, usableLimit } from './axisEnvironment';
+import { expectedTickLabels, fitPlotRect, LABEL_MARGIN, LINE_HEIGHT, sideRoom } from './axisRoom';
 import type { AxisFold } from './axisFold';
 import { barErrorLayout, barGeomProps, barItemStyleExtra, barLabelCfg, makeErrorRenderer } from './bars';
 import type { CartesianChartType } from './chartTypes';
@@ -14,11 +15,13 @@ import {
   decorateLatexLegend,
   edgeFrameGraphics,
   latexAxisName,
+  placeAxisNamePicture,
+  type AxisName,
   type GraphicElement,
   type PlotRect,
 } from './decorations';
-import { finiteExtent, formatTick, isFiniteNumber, type Extent } from './numberFormat';
-import { buildIndependentRightYAxis } from './rightAxis';
+import { finiteExtent, isFiniteNumber, type Extent } from './numberFormat';
+import { buildIndependentRightYAxis, rightAxisName } from './rightAxis';
 import {
   activePalette,
   axisColor,
@@ -111,17 +114,14 @@ function axisLook(config: PlotConfig, color: string, showGrid: boolean) {
     axisLine: { show: true, onZero: false, lineStyle: { color, width: 1 } },
     axisTick: { show: true, inside: true, length: 6, lineStyle: { color, width: 1 } },
     minorTick: { show: true, length: 3, lineStyle: { color, width: 1 } },
-    axisLabel: { color, fontSize, fontFamily: family, margin: 8 },
+    // An end label at a limit that would run into its neighbour is left out.
+    axisLabel: { color, fontSize, fontFamily: family, margin: LABEL_MARGIN, hideOverlap: true },
     splitLine: { show: showGrid, lineStyle: { color: gridColor(config), width: 1, type: 'dashed' } },
     nameTextStyle: { color, fontSize: axisTitleFontSize(config), fontFamily: family },
     nameLocation: 'middle',
+    // `nameGap` counts from the axis line: the builder keeps the names where it made room for them.
+    nameMoveOverlap: false,
   };
-}
-
-/** Space the y axis' name keeps from the axis: past the widest tick label of the range. */
-function yNameGap(range: Extent | null, fontSize: number): number {
-  const widest = range ? Math.max(formatTick(range.min).length, formatTick(range.max).length, 3) + 1 : 4;
-  return Math.round(fontSize * 0.6 * widest + 14);
 }
 
 /** Merges `extra` over `base`, records one level deep (tick settings into the ticks). */
@@ -147,7 +147,7 @@ export async function buildCartesianOption(
   config: PlotConfig,
   type: CartesianChartType,
 ): Promise<ChartOption> {
-  const rect = plotRect(config);
+  const recordRect = plotRect(config);
   const color = axisColor(config);
   const fontSize = axisFontSize(config);
   const family = fontFamily(config);
@@ -186,10 +186,7 @@ export async function buildCartesianOption(
       right,
       ys,
       errors: errorColumn ? columnNumbers(errorColumn, rows) : null,
-      name:
-        typeof style.name === 'string' && style.name.trim() !== ''
-          ? style.name
-          : colNameForAxis(column),
+      name: typeof style.name === 'string' && style.name.trim() !== '' ? style.name : colNameForAxis(column),
       color: typeof style.color === 'string' && style.color !== '' ? style.color : palette[index % palette.length],
     });
   });
@@ -216,6 +213,58 @@ export async function buildCartesianOption(
   const leftRange = extentOf(false);
   const rightRange = extentOf(true);
   const xRange = categorical ? null : finiteExtent(xs);
+  const primary = series.length > 0 ? series[0] : null;
+  const xName = config.xLabel?.trim() || colNameForAxis(xColumn);
+  const yName =
+    config.yLabel?.trim() ||
+    (primary && !primary.right
+      ? colNameForAxis(primary.column)
+      : series.find((s) => !s.right)
+        ? colNameForAxis(series.find((s) => !s.right)!.column)
+        : '');
+  const [xAxisName, yAxisName, title] = await Promise.all([
+    latexAxisName(xName, 'x', recordRect, color, axisTitleFontSize(config)),
+    latexAxisName(yName, 'y', recordRect, color, axisTitleFontSize(config)),
+    buildTitleBlock(config, dataset.name),
+  ]);
+  const firstRight = series.find((entry) => entry.right);
+  const rightName = firstRight ? rightAxisName(config, colNameForAxis(firstRight.column)) : '';
+  const titleSize = axisTitleFontSize(config);
+  const nameThickness = (name: AxisName) =>
+    name.graphic ? ((name.graphic.style as { width: number }).width ?? 0) : name.name ? titleSize * LINE_HEIGHT : 0;
+  const leftRoom = sideRoom({
+    labels: expectedTickLabels({
+      range: leftRange,
+      min: usableLimit(config.yMin, yLog),
+      max: usableLimit(config.yMax, yLog),
+      log: yLog,
+      tickAnchor: config.yTickAnchor,
+      tickStep: config.yTickStep,
+    }),
+    fontSize,
+    family,
+    rotate: isFiniteNumber(config.yLabelRotate) ? config.yLabelRotate : 0,
+    nameThickness: nameThickness(yAxisName),
+  });
+  const rightRoom = firstRight
+    ? sideRoom({
+        labels: expectedTickLabels({
+          range: rightRange,
+          min: usableLimit(config.yAxisR?.min, rightLog),
+          max: usableLimit(config.yAxisR?.max, rightLog),
+          log: rightLog,
+          tickAnchor: config.yAxisR?.tickAnchor,
+          tickStep: config.yAxisR?.tickStep,
+        }),
+        fontSize,
+        family,
+        nameThickness: rightName ? titleSize * LINE_HEIGHT : 0,
+      })
+    : null;
+  const pictureWidth = isFiniteNumber(config.plotWidth) && config.plotWidth > 0 ? config.plotWidth : 728;
+  const rect = fitPlotRect(recordRect, pictureWidth, leftRoom.need, rightRoom?.need ?? 0);
+  if (xAxisName.graphic) placeAxisNamePicture(xAxisName.graphic, 'x', rect);
+  if (yAxisName.graphic) placeAxisNamePicture(yAxisName.graphic, 'y', rect, leftRoom.nameGap);
   const env = buildAxisEnvironment({
     config,
     rect,
@@ -228,7 +277,6 @@ export async function buildCartesianOption(
     fontSize,
     background: backgroundColor(config),
   });
-  const firstRight = series.find((entry) => entry.right);
   const right = firstRight
     ? buildIndependentRightYAxis({
         config,
@@ -236,7 +284,7 @@ export async function buildCartesianOption(
         range: rightRange,
         fallbackName: colNameForAxis(firstRight.column),
         look: axisLook(config, color, false),
-        nameGap: yNameGap(rightRange, fontSize),
+        nameGap: rightRoom?.nameGap ?? 0,
         color,
         background: backgroundColor(config),
       })
@@ -303,20 +351,6 @@ export async function buildCartesianOption(
     }
   }
 
-  const primary = series.length > 0 ? series[0] : null;
-  const xName = config.xLabel?.trim() || colNameForAxis(xColumn);
-  const yName =
-    config.yLabel?.trim() ||
-    (primary && !primary.right
-      ? colNameForAxis(primary.column)
-      : series.find((s) => !s.right)
-        ? colNameForAxis(series.find((s) => !s.right)!.column)
-        : '');
-  const [xAxisName, yAxisName, title] = await Promise.all([
-    latexAxisName(xName, 'x', rect, color, axisTitleFontSize(config)),
-    latexAxisName(yName, 'y', rect, color, axisTitleFontSize(config)),
-    buildTitleBlock(config, dataset.name),
-  ]);
   const showGrid = config.grid !== false;
   const gridX = typeof config.gridX === 'boolean' ? config.gridX : showGrid;
   const gridY = typeof config.gridY === 'boolean' ? config.gridY : showGrid;
@@ -338,7 +372,8 @@ export async function buildCartesianOption(
         color,
         fontSize,
         fontFamily: family,
-        margin: 8,
+        margin: LABEL_MARGIN,
+        hideOverlap: true,
         ...(isFiniteNumber(config.xLabelRotate) ? { rotate: config.xLabelRotate } : {}),
       },
     },
@@ -349,6 +384,8 @@ export async function buildCartesianOption(
     xAxis.min = xRange.min - band / 2;
     xAxis.max = xRange.max + band / 2;
     xAxis.axisLabel = { ...(xAxis.axisLabel as object), showMinLabel: false, showMaxLabel: false };
+    // That room is all: the chart would otherwise widen the axis by its own bar room as well.
+    xAxis.containShape = false;
   }
   const yAxis = mergeDeep(
     {
@@ -356,12 +393,13 @@ export async function buildCartesianOption(
       type: 'value',
       scale: !BAR_TYPES.has(type) && !type.includes('area'),
       name: yAxisName.name,
-      nameGap: yNameGap(leftRange, fontSize),
+      nameGap: leftRoom.nameGap,
       axisLabel: {
         color,
         fontSize,
         fontFamily: family,
-        margin: 8,
+        margin: LABEL_MARGIN,
+        hideOverlap: true,
         ...(isFiniteNumber(config.yLabelRotate) ? { rotate: config.yLabelRotate } : {}),
       },
     },
@@ -416,7 +454,8 @@ export async function buildCartesianOption(
     color: [...palette],
     textStyle: { color, fontFamily: family, fontSize },
     title: title.title,
-    grid: { left: rect.left, top: rect.top, width: rect.w, height: rect.h, containLabel: false },
+    // The axes sit on the rectangle's edges; the chart must not shrink it to hold labels or names.
+    grid: { left: rect.left, top: rect.top, width: rect.w, height: rect.h, outerBoundsMode: 'none' },
     legend: {
       show: legendShown,
       orient: config.legendVertical ? 'vertical' : 'horizontal',

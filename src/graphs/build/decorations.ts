@@ -73,6 +73,21 @@ export interface AxisName {
   graphic?: GraphicElement;
 }
 
+/**
+ * Where an axis name picture goes: an x name 30 px below the plot rectangle, centred on it; a y name
+ * centred 46 px left of the rectangle, or, given `gap`, with its right edge `gap` px left of it.
+ */
+export function placeAxisNamePicture(graphic: GraphicElement, axis: 'x' | 'y', rect: PlotRect, gap?: number): void {
+  const { width, height } = graphic.style as { width: number; height: number };
+  if (axis === 'x') {
+    graphic.left = Math.round(rect.left + rect.w / 2 - width / 2);
+    graphic.top = rect.top + rect.h + 30;
+  } else {
+    graphic.left = Math.round(gap === undefined ? rect.left - 46 - width / 2 : rect.left - gap - width);
+    graphic.top = Math.round(rect.top + rect.h / 2 - height / 2);
+  }
+}
+
 /** An axis name; a TeX name becomes a picture beside the plot rectangle when one can be made. */
 export async function latexAxisName(
   name: string,
@@ -87,12 +102,14 @@ export async function latexAxisName(
   }
   const picture = await rasterizeMath(labelToTex(name), color, fontSize, false, axis === 'y' ? -Math.PI / 2 : 0);
   if (!usablePicture(picture)) return { name: withoutDollars(name) };
-  const image = { image: picture.dataURL, width: picture.w, height: picture.h };
-  const graphic =
-    axis === 'x'
-      ? { left: Math.round(rect.left + rect.w / 2 - picture.w / 2), top: rect.top + rect.h + 30 }
-      : { left: Math.round(rect.left - 46 - picture.w / 2), top: Math.round(rect.top + rect.h / 2 - picture.h / 2) };
-  return { name: '', graphic: { type: 'image', ...graphic, silent: true, z: 99, style: image } };
+  const graphic: GraphicElement = {
+    type: 'image',
+    silent: true,
+    z: 99,
+    style: { image: picture.dataURL, width: picture.w, height: picture.h },
+  };
+  placeAxisNamePicture(graphic, axis, rect);
+  return { name: '', graphic };
 }
 
 interface SeriesLike {
@@ -210,9 +227,13 @@ export async function decorateLatexLegend(option: Record<string, unknown>): Prom
       item.itemStyle = { ...((item.itemStyle ?? {}) as Record<string, unknown>), color: entry.markerColor };
     }
   }
-  option.__legendLatex = latex.map(
-    ({ name, markerColor, symbol, kind, styleKey }): LegendLatexEntry => ({ name, markerColor, symbol, kind, styleKey }),
-  );
+  option.__legendLatex = latex.map(({ name, markerColor, symbol, kind, styleKey }): LegendLatexEntry => ({
+    name,
+    markerColor,
+    symbol,
+    kind,
+    styleKey,
+  }));
 }
 
 /** What the placer needs of a chart. */

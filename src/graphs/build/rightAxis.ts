@@ -25,6 +25,12 @@ export interface RightAxis {
   graphics: GraphicElement[];
 }
 
+/** The right axis' name: the record's label, else the first right-side series' column. */
+export function rightAxisName(config: PlotConfig, fallbackName: string): string {
+  const label = config.yAxisR?.label;
+  return (typeof label === 'string' && label.trim()) || fallbackName;
+}
+
 export function buildIndependentRightYAxis(input: RightAxisInput): RightAxis {
   const record = input.config.yAxisR ?? {};
   const built = buildOneAxis({
@@ -37,7 +43,7 @@ export function buildIndependentRightYAxis(input: RightAxisInput): RightAxis {
     tickAnchor: record.tickAnchor,
     tickStep: record.tickStep,
   });
-  const name = (typeof record.label === 'string' && record.label.trim()) || input.fallbackName;
+  const name = rightAxisName(input.config, input.fallbackName);
   const settings = built.settings;
   const axis: Record<string, unknown> = {
     ...input.look,
