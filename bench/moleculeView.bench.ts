@@ -111,6 +111,23 @@ try {
       );
     }
   }
+
+  const click = (kind: string) =>
+    page.evaluate(
+      ([k]) =>
+        (
+          window as unknown as {
+            __bench: { click(...a: unknown[]): Promise<{ atoms: number; clickMs: number }> };
+          }
+        ).__bench.click(k, 'xyz', 100_000, 7),
+      [kind] as const,
+    );
+  const ours = await click('ours');
+  const peer = await click('peer');
+  process.stdout.write(
+    `\nclick on xyz 100k (${ours.atoms} atoms): pickAtom + pickBond ${ours.clickMs.toFixed(1)} ms / ` +
+      `3Dmol's click picking ${peer.clickMs.toFixed(1)} ms (${(ours.clickMs / peer.clickMs).toFixed(2)}×)\n`,
+  );
 } finally {
   await browser.close();
   server.close();

@@ -150,3 +150,26 @@ test('the lists hide atoms and bonds, and Ctrl+B opens the bond rules, whose edi
   await page.keyboard.press('Escape');
   await expect(dialog).toHaveCount(0);
 });
+
+test('with a worksheet beside the molecule, S typed into a cell stays in the cell and leaves the mode', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(page.getByRole('tab')).toHaveText(['Kinetics Example']);
+  await page.evaluate(() => {
+    const { workspace } = (
+      window as unknown as { Felvora: { stores: { workspace: { getState(): { splitPane(): void } } } } }
+    ).Felvora.stores;
+    workspace.getState().splitPane();
+  });
+  await newMolecule(page);
+  await page.getByRole('button', { name: 'Distance (D)' }).click();
+  const cell = page.locator('.dataviewer-grid .ag-row[row-index="0"] .ag-cell[aria-colindex="4"]');
+  // A selected cell, not yet editing: typing starts the edit with the key.
+  await cell.click();
+  await expect(cell).toHaveClass(/fvx-armed/);
+  await page.keyboard.type('s');
+  await page.keyboard.press('Enter');
+  await expect(cell).toHaveText('s');
+  await expect(page.getByRole('button', { name: 'Distance (D)' })).toHaveClass(/is-active/);
+});

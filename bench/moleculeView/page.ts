@@ -7,6 +7,8 @@ import { DEFAULT_MOL } from '../../src/molecules/defaultMolecule';
 import { loadComponent, mountScene, unmountScene, type MountedViewer } from '../../src/molecules/scene/mount';
 import { MoleculeScene } from '../../src/molecules/scene/scene';
 import { createSceneStore } from '../../src/molecules/scene/sceneStore';
+import { pickAtom, pickBond } from '../../src/molecules/input/picking';
+import { pickProjection } from '../../src/molecules/input/viewerProjection';
 
 type Format = 'xyz' | 'pdb';
 
@@ -130,4 +132,65 @@ async function run(kind: 'ours' | 'peer', format: Format, n: number, steps: numb
   return { atoms, firstFrameMs, medianFrameMs: times[times.length >> 1] };
 }
 
-(window as unknown as { __bench: unknown }).__bench = { run };
+/**
+ * The median time of a click at the view's centre: ours projects every atom and looks for an atom,
+ * then a bond; the peer's own click picking casts a ray against every atom.
+ */
+async function click(
+  kind: 'ours' | 'peer',
+  format: Format,
+  n: number,
+  clicks: number,
+): Promise<{ atoms: number; clickMs: number }> {
+  const module = await loadComponent();
+  const text = textOf(format, n);
+  const stage = document.getElementById('stage')!;
+  const element = document.createElement('div');
+  element.style.cssText = 'position:absolute;inset:0';
+  stage.replaceChildren(element);
+  let viewer: MountedViewer;
+  let scene: MoleculeScene | null = null;
+  if (kind === 'ours') {
+    scene = new MoleculeScene(createSceneStore(), {
+      readMolecule: () => undefined,
+      writeMolecule: () => undefined,
+      nextFrame: () => undefined,
+    });
+    const view = { style: 'ballstick', atomScale: 0.3, bondRadius: 0.12, bgColor: '#ffffff' };
+    await mountScene(scene, element, { text, format, view }, { text, format }, () => true);
+    viewer = scene.viewer as MountedViewer;
+  } else {
+    viewer = module.createViewer(element, { backgroundColor: '#ffffff', orthographic: true, antialias: true })!;
+    viewer.addModel(text, format, {});
+    viewer.getModel()!.setStyle({}, { sphere: { scale: 0.3 }, stick: { radius: 0.12 } });
+    viewer.zoomTo();
+    viewer.render();
+  }
+  const box = element.getBoundingClientRect();
+  const pointer = { x: box.left + window.scrollX + box.width / 2, y: box.top + window.scrollY + box.height / 2 };
+  const times: number[] = [];
+  let atoms = 0;
+  for (let i = 0; i < clicks; i++) {
+    const t0 = performance.now();
+    if (scene) {
+      const list = scene.modelAtoms(viewer);
+      atoms = list.length;
+      const projection = pickProjection(viewer, list);
+      if (!pickAtom(list, pointer, projection).pick) pickBond(list, pointer, projection);
+    } else {
+      const peer = viewer as unknown as { targetedObjects(x: number, y: number, sel: object): unknown[] };
+      peer.targetedObjects(0, 0, {});
+      atoms = viewer.getModel()!.selectedAtoms({}).length;
+    }
+    times.push(performance.now() - t0);
+  }
+  times.sort((a, b) => a - b);
+  if (scene) unmountScene(scene, element);
+  else {
+    viewer.clear();
+    element.replaceChildren();
+  }
+  return { atoms, clickMs: times[times.length >> 1] };
+}
+
+(window as unknown as { __bench: unknown }).__bench = { run, click };
