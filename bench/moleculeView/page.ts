@@ -83,19 +83,21 @@ export interface CaseResult {
   medianFrameMs: number;
 }
 
-async function run(kind: 'ours' | 'peer', format: Format, n: number, steps: number): Promise<CaseResult> {
+interface MountedCase {
+  viewer: MountedViewer;
+  scene: MoleculeScene | null;
+  element: HTMLElement;
+}
+
+/** Loads the text into our scene (the view's own mount) or into a plain 3Dmol.js viewer with its own bonds. */
+async function mountCase(kind: 'ours' | 'peer', text: string, format: Format): Promise<MountedCase> {
   const module = await loadComponent();
-  const text = textOf(format, n);
   const stage = document.getElementById('stage')!;
   const element = document.createElement('div');
   element.style.cssText = 'position:absolute;inset:0';
   stage.replaceChildren(element);
-  const start = performance.now();
-  let viewer: MountedViewer;
-  let scene: MoleculeScene | null = null;
-  let atoms: number;
   if (kind === 'ours') {
-    scene = new MoleculeScene(createSceneStore(), {
+    const scene = new MoleculeScene(createSceneStore(), {
       readMolecule: () => undefined,
       writeMolecule: () => undefined,
       nextFrame: () => undefined,
@@ -103,16 +105,31 @@ async function run(kind: 'ours' | 'peer', format: Format, n: number, steps: numb
     // Ball-and-stick, as the peer draws: without a stored view a protein would start as a cartoon.
     const view = { style: 'ballstick', atomScale: 0.3, bondRadius: 0.12, bgColor: '#ffffff' };
     await mountScene(scene, element, { text, format, view }, { text, format }, () => true);
-    viewer = scene.viewer as MountedViewer;
-    atoms = scene.state.atoms.length;
-  } else {
-    viewer = module.createViewer(element, { backgroundColor: '#ffffff', orthographic: true, antialias: true })!;
-    viewer.addModel(text, format, {});
-    viewer.getModel()!.setStyle({}, { sphere: { scale: 0.3 }, stick: { radius: 0.12 } });
-    viewer.zoomTo();
-    viewer.render();
-    atoms = viewer.getModel()!.selectedAtoms({}).length;
+    return { viewer: scene.viewer as MountedViewer, scene, element };
   }
+  const viewer = module.createViewer(element, { backgroundColor: '#ffffff', orthographic: true, antialias: true })!;
+  viewer.addModel(text, format, {});
+  viewer.getModel()!.setStyle({}, { sphere: { scale: 0.3 }, stick: { radius: 0.12 } });
+  viewer.zoomTo();
+  viewer.render();
+  return { viewer, scene: null, element };
+}
+
+function unmountCase({ viewer, scene, element }: MountedCase): void {
+  if (scene) unmountScene(scene, element);
+  else {
+    viewer.clear();
+    element.replaceChildren();
+  }
+}
+
+async function run(kind: 'ours' | 'peer', format: Format, n: number, steps: number): Promise<CaseResult> {
+  await loadComponent();
+  const text = textOf(format, n);
+  const start = performance.now();
+  const mounted = await mountCase(kind, text, format);
+  const { viewer, scene } = mounted;
+  const atoms = scene ? scene.state.atoms.length : viewer.getModel()!.selectedAtoms({}).length;
   finish(viewer);
   const firstFrameMs = performance.now() - start;
   const times: number[] = [];
@@ -124,11 +141,7 @@ async function run(kind: 'ours' | 'peer', format: Format, n: number, steps: numb
     times.push(performance.now() - t0);
   }
   times.sort((a, b) => a - b);
-  if (scene) unmountScene(scene, element);
-  else {
-    viewer.clear();
-    element.replaceChildren();
-  }
+  unmountCase(mounted);
   return { atoms, firstFrameMs, medianFrameMs: times[times.length >> 1] };
 }
 
@@ -142,30 +155,8 @@ async function click(
   n: number,
   clicks: number,
 ): Promise<{ atoms: number; clickMs: number }> {
-  const module = await loadComponent();
-  const text = textOf(format, n);
-  const stage = document.getElementById('stage')!;
-  const element = document.createElement('div');
-  element.style.cssText = 'position:absolute;inset:0';
-  stage.replaceChildren(element);
-  let viewer: MountedViewer;
-  let scene: MoleculeScene | null = null;
-  if (kind === 'ours') {
-    scene = new MoleculeScene(createSceneStore(), {
-      readMolecule: () => undefined,
-      writeMolecule: () => undefined,
-      nextFrame: () => undefined,
-    });
-    const view = { style: 'ballstick', atomScale: 0.3, bondRadius: 0.12, bgColor: '#ffffff' };
-    await mountScene(scene, element, { text, format, view }, { text, format }, () => true);
-    viewer = scene.viewer as MountedViewer;
-  } else {
-    viewer = module.createViewer(element, { backgroundColor: '#ffffff', orthographic: true, antialias: true })!;
-    viewer.addModel(text, format, {});
-    viewer.getModel()!.setStyle({}, { sphere: { scale: 0.3 }, stick: { radius: 0.12 } });
-    viewer.zoomTo();
-    viewer.render();
-  }
+  const mounted = await mountCase(kind, textOf(format, n), format);
+  const { viewer, scene, element } = mounted;
   const box = element.getBoundingClientRect();
   const pointer = { x: box.left + window.scrollX + box.width / 2, y: box.top + window.scrollY + box.height / 2 };
   const times: number[] = [];
@@ -185,11 +176,7 @@ async function click(
     times.push(performance.now() - t0);
   }
   times.sort((a, b) => a - b);
-  if (scene) unmountScene(scene, element);
-  else {
-    viewer.clear();
-    element.replaceChildren();
-  }
+  unmountCase(mounted);
   return { atoms, clickMs: times[times.length >> 1] };
 }
 
