@@ -164,9 +164,9 @@ async function click(
   for (let i = 0; i < clicks; i++) {
     const t0 = performance.now();
     if (scene) {
-      const list = scene.modelAtoms(viewer);
+      const list = scene.state.atoms;
       atoms = list.length;
-      const projection = pickProjection(viewer, list);
+      const projection = pickProjection(viewer);
       if (!pickAtom(list, pointer, projection).pick) pickBond(list, pointer, projection);
     } else {
       const peer = viewer as unknown as { targetedObjects(x: number, y: number, sel: object): unknown[] };

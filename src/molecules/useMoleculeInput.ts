@@ -125,10 +125,10 @@ export function useMoleculeInput(
     };
 
     const click = (event: MouseEvent) => {
-      const atoms = scene.modelAtoms(viewer);
+      const atoms = scene.state.atoms;
       if (atoms.length === 0) return;
       const pointer = { x: event.pageX, y: event.pageY };
-      const projection = pickProjection(viewer, atoms);
+      const projection = pickProjection(viewer);
       const additive = event.ctrlKey || event.metaKey;
       const { pick, checked } = pickAtom(atoms, pointer, projection);
       if (pick) {
