@@ -14,6 +14,7 @@ import { installModuleAdaptations } from './adaptations';
 import { isStyleMode, provideAcsStyle, type StyleMode } from './editorAccess';
 import { localizeEditorTitles } from './editorTitles';
 import { MolInfoTable, ShortcutList } from './SketcherPanels';
+import { shareStructureWorker } from './sharedWorker';
 import { cleanupEditorLayout } from './layoutCleanup';
 import { INITIAL_SESSION_STATE, SketchSession, type SessionState } from './sketchSession';
 import { isSketcherError } from './viewLogic';
@@ -25,6 +26,7 @@ provideAcsStyle(ACS_STYLE_DEFAULT_SETTINGS);
 // One provider for every sketch: the component starts its structure service from it, and a new provider object would
 // make a mounted editor start over.
 const structServiceProvider = new StandaloneStructServiceProvider();
+shareStructureWorker(structServiceProvider as never);
 
 // The modules whose failures are the sketch view's own: this chunk, the component's chunks and its worker.
 const OWN_SOURCES = [
