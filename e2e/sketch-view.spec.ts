@@ -135,3 +135,15 @@ test('the style mode is kept with the sketch, and the top bar follows the langua
   await closeAndReopen(page);
   await expect(page.getByTestId('sketcher-style')).toHaveValue('acs1996');
 });
+
+test('with two sketch views open, the older one still gets answers from the structure service', async ({ page }) => {
+  await page.goto('/');
+  await newSketch(page);
+  await inPage(page, ({ workspace }) => workspace.getState().splitPane(), null);
+  await expect(page.getByTestId('sketcher-status')).toHaveCount(2);
+  await expect(page.getByTestId('sketcher-status').nth(1)).toHaveAttribute('data-status', 'ready', { timeout: 30_000 });
+  const before = (await sketchDoc(page))!.structure;
+  // Clean-up of the layout runs in the structure service; the first view's editor is the older instance.
+  await page.getByTestId('sketcher-layout').first().click();
+  await expect.poll(async () => (await sketchDoc(page))?.structure, { timeout: 15_000 }).not.toBe(before);
+});
