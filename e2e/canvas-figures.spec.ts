@@ -70,6 +70,28 @@ test('a flow diagram sent to a new canvas lands as a group, and the console plac
   const [diagram] = await figures(page);
   expect(diagram).toMatchObject({ type: 'group', linked: null, corner: { x: 200, y: 200 }, active: true });
   expect(diagram.parts).toBeGreaterThan(5);
+  // Each node's label is a text of its own in the middle of its node, not at the node's corner.
+  const labels = await page.evaluate(() => {
+    type Part = { type: string; text?: string; getCenterPoint(): { x: number; y: number } };
+    const scene = (window as unknown as { __canvas: { getObjects(): { getObjects?(): Part[] }[] } }).__canvas;
+    const parts =
+      scene
+        .getObjects()
+        .find((object) => object.getObjects)
+        ?.getObjects?.() ?? [];
+    const shapes = parts.filter((part) => part.type !== 'text').map((part) => part.getCenterPoint());
+    return parts
+      .filter((part) => part.type === 'text')
+      .map((part) => {
+        const c = part.getCenterPoint();
+        return {
+          text: part.text,
+          offCentre: Math.round(Math.min(...shapes.map((s) => Math.hypot(s.x - c.x, s.y - c.y)))),
+        };
+      });
+  });
+  expect(labels.map((label) => label.text).sort()).toEqual(['Cloud', 'PC 1', 'PC 2', 'PC 3', 'Router']);
+  for (const label of labels) expect(label.offCentre, label.text).toBeLessThan(12);
   expect(await page.evaluate(() => typeof window.__fvxAddCanvasImage)).toBe('function');
 
   mkdirSync('test-results', { recursive: true });
@@ -101,6 +123,29 @@ test('a flow diagram sent to a new canvas lands as a group, and the console plac
   await page.mouse.move(over.x, over.y);
   await page.keyboard.press('Control+z');
   await expect.poll(async () => (await figures(page)).map((figure) => figure.type)).toEqual(['group']);
+
+  // A picture from outside the drawing is kept in it but never fetched, neither when placed nor when undo and redo
+  // load it again.
+  const fetched: string[] = [];
+  await page.route('https://images.example.org/**', (route) => {
+    fetched.push(route.request().url());
+    return route.abort();
+  });
+  const OUTSIDE = 'https://images.example.org/plot.png';
+  await page.evaluate((src) => window.__fvxAddCanvasImage!(src), OUTSIDE);
+  await expect.poll(async () => (await figures(page)).length).toBe(2);
+  await page.keyboard.press('Control+z');
+  await expect.poll(async () => (await figures(page)).length).toBe(1);
+  await page.keyboard.press('Control+Shift+z');
+  await expect.poll(async () => (await figures(page)).length).toBe(2);
+  const stored = () =>
+    page.evaluate(() => {
+      type Docs = { getState(): { docs: Record<string, { type: string; content?: string }> } };
+      const { project } = (window as unknown as { Felvora: { stores: { project: Docs } } }).Felvora.stores;
+      return Object.values(project.getState().docs).find((doc) => doc.type === 'canvas')?.content ?? '';
+    });
+  await expect.poll(stored).toContain(`"src":"${OUTSIDE}"`);
+  expect(fetched).toEqual([]);
 
   // The global belongs to the open canvas: gone once its tab is no longer shown.
   await page.getByRole('tab', { name: 'Network' }).click();

@@ -12,6 +12,7 @@ import { holderFor } from '../scene';
 import { DEFAULT_PLACE } from '../text/objects';
 import type { ViewTransform } from '../viewport';
 import { fixSvgCentralBaseline } from './baseline';
+import { splitTextSpans } from './textSpans';
 import {
   captionedNote,
   figureLinkProps,
@@ -58,7 +59,7 @@ function place(object: FabricObject, at: Placement) {
 /** Adds a placed figure as one undo step: change, then record. */
 function insert(host: FigureHost, object: FabricObject) {
   host.scene.add(object);
-  host.scene.setActiveObject(object);
+  if (object.selectable) host.scene.setActiveObject(object);
   host.scene.requestRenderAll();
   host.pushHist();
   host.scheduleSave();
@@ -116,7 +117,7 @@ export async function addSvg(
   let objects: FabricObject[];
   let options: Record<string, unknown>;
   try {
-    const parsed = await loadSVGFromString(fixSvgCentralBaseline(sanitizeSvg(svgText)));
+    const parsed = await loadSVGFromString(fixSvgCentralBaseline(splitTextSpans(sanitizeSvg(svgText))));
     objects = parsed.objects.filter((object): object is FabricObject => !!object);
     options = parsed.options;
   } catch (error) {
