@@ -119,4 +119,13 @@ test('the frame of a 2-D graph lies on its axes and the TeX axis names stay insi
   await chart.screenshot({ path: 'test-results/graph-frame-right-light.png' });
   await page.evaluate(() => (document.documentElement.dataset.theme = 'dark'));
   await page.screenshot({ path: 'test-results/graph-frame-right-dark.png' });
+
+  // A chart with a plot rectangle of its own: the bubble chart.
+  await page.evaluate(() => (document.documentElement.dataset.theme = 'light'));
+  await openGraph(page, { chartType: 'bubble', yLabel: '$S$ / a.u.', yMin: 0.0125 });
+  await expect(chart.locator('image')).toHaveCount(1);
+  picture = await readPicture(page);
+  expectFrameOnAxes(picture, false);
+  expectInside(picture);
+  await chart.screenshot({ path: 'test-results/graph-frame-bubble-light.png' });
 });

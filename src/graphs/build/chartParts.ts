@@ -5,6 +5,7 @@ import { translateFor } from '../../core/i18n/translate';
 import type { PlotConfig } from '../../shared/plotConfig';
 import type { Column, Dataset } from '../../shared/project';
 import type { ChartOption } from './cartesian';
+import { LABEL_MARGIN } from './axisRoom';
 import type { PlotRect } from './decorations';
 import { isFiniteNumber, type Extent } from './numberFormat';
 import { withoutDollars } from './texLabels';
@@ -91,7 +92,8 @@ export function framedGrid(config: PlotConfig, rect: PlotRect) {
     top: rect.top,
     width: rect.w,
     height: rect.h,
-    containLabel: false,
+    // The axes sit on the rectangle's edges; the chart must not shrink it to hold labels or names.
+    outerBoundsMode: 'none',
     show: true,
     backgroundColor: backgroundColor(config),
     borderColor: axisColor(config),
@@ -104,8 +106,10 @@ export function valueAxisLook(config: PlotConfig, color: string, grid: string) {
   return {
     type: 'value',
     nameLocation: 'middle',
+    // `nameGap` counts from the axis line, where the builder made room for the name.
+    nameMoveOverlap: false,
     nameTextStyle: { color, fontSize: axisTitleFontSize(config), fontFamily: fontFamily(config) },
-    axisLabel: { color, fontSize: axisFontSize(config) },
+    axisLabel: { color, fontSize: axisFontSize(config), margin: LABEL_MARGIN, hideOverlap: true },
     axisLine: { show: true, onZero: false, lineStyle: { color } },
     axisTick: { show: true, inside: true, lineStyle: { color } },
     splitLine: { show: config.grid !== false, lineStyle: { color: grid } },

@@ -3,7 +3,8 @@
 import { binData, describe, normalPdf } from '../../sheets/stats';
 import type { PlotConfig } from '../../shared/plotConfig';
 import type { Dataset } from '../../shared/project';
-import { buildAxisEnvironment, type AxisEnvironment } from './axisEnvironment';
+import { buildAxisEnvironment, usableLimit } from './axisEnvironment';
+import { expectedTickLabels, fitPlotRect, LINE_HEIGHT, sideRoom } from './axisRoom';
 import { mergeDeep, type ChartOption } from './cartesian';
 import {
   axisName,
@@ -18,9 +19,16 @@ import {
   valueAxisLook,
 } from './chartParts';
 import { cellToNumber, colNameForAxis } from './columns';
-import { buildTitleBlock, edgeFrameGraphics, latexAxisName, type GraphicElement, type PlotRect } from './decorations';
-import { finiteExtent } from './numberFormat';
-import { axisColor, axisFontSize, axisTitleFontSize, backgroundColor, gridColor } from './theme';
+import {
+  buildTitleBlock,
+  edgeFrameGraphics,
+  latexAxisName,
+  placeAxisNamePicture,
+  type GraphicElement,
+  type PlotRect,
+} from './decorations';
+import { finiteExtent, isFiniteNumber } from './numberFormat';
+import { axisColor, axisFontSize, axisTitleFontSize, backgroundColor, fontFamily, gridColor } from './theme';
 
 /** Bubble diameters run from this many px (the smallest size) ... */
 const BUBBLE_MIN_PX = 4;
@@ -42,18 +50,55 @@ function environment(config: PlotConfig, rect: PlotRect, xs: number[], ys: numbe
   });
 }
 
-/** Both value axes with their names (TeX names as pictures beside the plot) and the environment merged last. */
-async function valueAxes(config: PlotConfig, rect: PlotRect, env: AxisEnvironment, xName: string, yName: string) {
+/**
+ * The plot rectangle, both value axes with their names (TeX names as pictures beside the plot) and
+ * the environment merged last. The y name goes past the widest tick label; a left margin too narrow
+ * for labels and name moves the rectangle's left edge inwards.
+ */
+async function laidOutAxes(
+  config: PlotConfig,
+  xs: number[],
+  ys: number[],
+  visible: boolean,
+  xName: string,
+  yName: string,
+) {
+  const recordRect = ownPlotRect(config);
   const color = axisColor(config);
   const look = valueAxisLook(config, color, gridColor(config));
   const titleSize = axisTitleFontSize(config);
   const [xTitle, yTitle] = await Promise.all([
-    latexAxisName(xName, 'x', rect, color, titleSize),
-    latexAxisName(yName, 'y', rect, color, titleSize),
+    latexAxisName(xName, 'x', recordRect, color, titleSize),
+    latexAxisName(yName, 'y', recordRect, color, titleSize),
   ]);
+  const yLog = !!config.yLog;
+  const yRoom = sideRoom({
+    labels: expectedTickLabels({
+      range: axisRange(finiteExtent(ys)),
+      min: usableLimit(config.yMin, yLog),
+      max: usableLimit(config.yMax, yLog),
+      log: yLog,
+      tickAnchor: config.yTickAnchor,
+      tickStep: config.yTickStep,
+    }),
+    fontSize: axisFontSize(config),
+    family: fontFamily(config),
+    nameThickness: yTitle.graphic
+      ? (yTitle.graphic.style as { width: number }).width
+      : yTitle.name
+        ? titleSize * LINE_HEIGHT
+        : 0,
+  });
+  const pictureWidth = isFiniteNumber(config.plotWidth) && config.plotWidth > 0 ? config.plotWidth : 728;
+  const rect = fitPlotRect(recordRect, pictureWidth, yRoom.need, 0);
+  if (xTitle.graphic) placeAxisNamePicture(xTitle.graphic, 'x', rect);
+  if (yTitle.graphic) placeAxisNamePicture(yTitle.graphic, 'y', rect, yRoom.nameGap);
+  const env = environment(config, rect, xs, ys, visible);
   return {
+    rect,
+    env,
     xAxis: mergeDeep({ ...look, name: xTitle.name, nameGap: 32 }, env.xAxis),
-    yAxis: mergeDeep({ ...look, name: yTitle.name, nameGap: 42, nameRotate: 90 }, env.yAxis),
+    yAxis: mergeDeep({ ...look, name: yTitle.name, nameGap: yRoom.nameGap, nameRotate: 90 }, env.yAxis),
     graphics: [xTitle.graphic, yTitle.graphic].filter((entry): entry is GraphicElement => !!entry),
   };
 }
@@ -64,7 +109,6 @@ export async function buildBubbleOption(dataset: Dataset, config: PlotConfig): P
   const sizeColumn = sizeId ? byId.get(sizeId) : undefined;
   const hidden = seriesHidden(config, y);
   const title = await buildTitleBlock(config, dataset.name);
-  const rect = ownPlotRect(config);
   const color = axisColor(config);
 
   const rows = Math.max(x?.values.length ?? 0, y?.values.length ?? 0);
@@ -88,14 +132,15 @@ export async function buildBubbleOption(dataset: Dataset, config: PlotConfig): P
   if (bubbles.length === 0) minS = maxS = 1;
   const range = maxS - minS || 1;
 
-  const env = environment(config, rect, xs, ys, !hidden);
-  const axes = await valueAxes(
+  const axes = await laidOutAxes(
     config,
-    rect,
-    env,
+    xs,
+    ys,
+    !hidden,
     axisName(config.xLabel, colNameForAxis(x), 'X'),
     axisName(config.yLabel, y?.name?.trim(), 'Y'),
   );
+  const { rect, env } = axes;
   const xTip = columnName(x) || 'X';
   const yTip = columnName(y) || 'Y';
   const sTip = columnName(sizeColumn) || 'Size';
@@ -157,18 +202,18 @@ export async function buildHistogramOption(dataset: Dataset, config: PlotConfig)
   const withCurve = stat.norm !== false && Number.isFinite(sd) && sd > 0;
   const curve = withCurve ? bins.centers.map((c) => normalPdf(c, mean, sd) * bins.n * bins.binWidth) : [];
   const hidden = seriesHidden(config, y);
-  const rect = ownPlotRect(config);
   const color = axisColor(config);
   const title = await buildTitleBlock(config, `Histogram: ${y.name?.trim() ?? ''}`);
 
-  const env = environment(config, rect, bins.centers, [...bins.counts, ...curve], !hidden);
-  const axes = await valueAxes(
+  const axes = await laidOutAxes(
     config,
-    rect,
-    env,
+    bins.centers,
+    [...bins.counts, ...curve],
+    !hidden,
     axisName(config.xLabel, colNameForAxis(y), 'Value'),
     axisName(config.yLabel, undefined, 'Frequency'),
   );
+  const { rect, env } = axes;
   const folded = (values: readonly number[]) =>
     bins.centers.map((c, index) => [env.xFold.fold(c), env.yFold.fold(values[index])]);
   const series: Record<string, unknown>[] = hidden

@@ -35,12 +35,16 @@ interface Box {
 
 interface Laid {
   frame: { left: number; right: number; top: number; bottom: number };
-  axes: { left: number; right: number; top: number; bottom: number; rightAxis?: number };
+  /** Where the axis lines run, in picture pixels. */
+  axes: { left: number; right: number; top: number; bottom: number };
+  /** Where the chart maps the x axis' first and last value. */
+  xValueEnds: [number, number];
   texts: Box[];
 }
 
+type ChartAxis = { scale: { getExtent(): number[] }; getExtent(): number[]; toGlobalCoord(coord: number): number };
 type ChartInternals = {
-  getModel(): { getComponent(type: string, index: number): { axis: { scale: { getExtent(): number[] } } } };
+  getModel(): { getComponent(type: string, index: number): { axis: ChartAxis } };
   getZr(): { storage: { getDisplayList(update: boolean): ChartElement[] } };
 };
 type ChartElement = {
@@ -58,9 +62,12 @@ async function layOut(config: PlotConfig): Promise<Laid> {
     chart.setOption(option as never);
     chart.renderToSVGString();
     const internals = chart as unknown as ChartInternals;
-    const ends = (type: string, index: number) => internals.getModel().getComponent(type, index).axis.scale.getExtent();
-    const [x0, x1] = ends('xAxis', 0);
-    const [y0, y1] = ends('yAxis', 0);
+    const axis = (type: string) => internals.getModel().getComponent(type, 0).axis;
+    const line = (type: string) =>
+      axis(type)
+        .getExtent()
+        .map((coord) => axis(type).toGlobalCoord(coord));
+    const [x0, x1] = axis('xAxis').scale.getExtent();
     const px = (finder: object, value: number) => chart.convertToPixel(finder as never, value) as number;
     const lines = (option.graphic as { elements: { type: string; shape?: Record<string, number> }[] }).elements
       .filter((element) => element.type === 'line' && element.shape)
@@ -82,11 +89,12 @@ async function layOut(config: PlotConfig): Promise<Laid> {
         bottom: Math.max(...horizontal.map((shape) => shape.y1)),
       },
       axes: {
-        left: px({ xAxisIndex: 0 }, x0),
-        right: px({ xAxisIndex: 0 }, x1),
-        bottom: px({ yAxisIndex: 0 }, y0),
-        top: px({ yAxisIndex: 0 }, y1),
+        left: Math.min(...line('xAxis')),
+        right: Math.max(...line('xAxis')),
+        top: Math.min(...line('yAxis')),
+        bottom: Math.max(...line('yAxis')),
       },
+      xValueEnds: [px({ xAxisIndex: 0 }, x0), px({ xAxisIndex: 0 }, x1)],
       texts,
     };
   } finally {
@@ -107,6 +115,8 @@ describe('plot frame and axes in the laid-out chart', () => {
     ['a narrow left margin of the record', { ...base, plotLeft: 30, plotAreaW: 660 }],
     ['bars on a value axis', { ...base, chartType: 'bar' }],
     ['turned y labels', { ...base, yLabelRotate: 45 }],
+    ['a bubble chart', { ...base, chartType: 'bubble', yCols: ['signal', 'counts'], yMin: 0.0125 }],
+    ['a histogram', { ...base, chartType: 'histogram', yCols: ['counts'] }],
   ])('%s: the frame lies on the axes, labels and names inside the picture', async (_case, config) => {
     const { frame, axes, texts } = await layOut(config);
     expect(frame.left).toBeCloseTo(axes.left, 0);
@@ -122,6 +132,12 @@ describe('plot frame and axes in the laid-out chart', () => {
     const leftLabels = texts.filter((box) => /^[\d.,]+$/.test(box.text) && box.x < frame.left);
     expect(leftLabels.length).toBeGreaterThan(2);
     for (const label of leftLabels) expect(name.x + name.width).toBeLessThanOrEqual(label.x);
+  });
+
+  it('bars on a value axis get the room the builder gives them and no more', async () => {
+    const { axes, xValueEnds } = await layOut({ ...base, chartType: 'bar' });
+    expect(xValueEnds[0]).toBeCloseTo(axes.left, 0);
+    expect(xValueEnds[1]).toBeCloseTo(axes.right, 0);
   });
 
   it('neighbouring x labels never overlap, an end label at a limit included', async () => {
