@@ -9,13 +9,11 @@ import { formatTick, isFiniteNumber, type Extent } from './numberFormat';
 /** Space between the axis line and its tick labels, px (the axes' `axisLabel.margin`). */
 export const LABEL_MARGIN = 8;
 /** Space between the widest tick label and the axis name, px. */
-const NAME_SPACING = 6;
+const NAME_SPACING = 5;
 /** Space kept between a name and the picture's edge, px. */
-const EDGE_SPACING = 4;
+const EDGE_SPACING = 2;
 /** The plot rectangle keeps at least this share of its width when margins grow. */
 const MIN_WIDTH_SHARE = 0.5;
-/** Text line height as a multiple of the font size. */
-export const LINE_HEIGHT = 1.2;
 
 let measurer: OffscreenCanvasRenderingContext2D | null | undefined;
 
@@ -98,7 +96,7 @@ export interface AxisSide {
   family: string;
   /** Turn of the tick labels, degrees. */
   rotate?: number;
-  /** Thickness of the name across the axis, px (0 without a name). */
+  /** Thickness of the name across the axis, px (a text name: its font size; 0 without a name). */
   nameThickness: number;
 }
 
@@ -115,7 +113,7 @@ export function sideRoom(side: AxisSide): SideRoom {
   let widest = 0;
   for (const label of side.labels) {
     const width = textWidth(label, side.fontSize, side.family);
-    const across = Math.abs(width * Math.cos(turn)) + Math.abs(side.fontSize * LINE_HEIGHT * Math.sin(turn));
+    const across = Math.abs(width * Math.cos(turn)) + Math.abs(side.fontSize * Math.sin(turn));
     if (across > widest) widest = across;
   }
   const nameGap = Math.ceil(LABEL_MARGIN + widest + NAME_SPACING);

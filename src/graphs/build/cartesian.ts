@@ -4,7 +4,7 @@ import type { PlotConfig, SeriesStyle } from '../../shared/plotConfig';
 import type { Column, Dataset } from '../../shared/project';
 import { buildAnalysisLayers, subtractBaselines } from './analysisLayers';
 import { buildAxisEnvironment, usableLimit } from './axisEnvironment';
-import { expectedTickLabels, fitPlotRect, LABEL_MARGIN, LINE_HEIGHT, sideRoom } from './axisRoom';
+import { expectedTickLabels, fitPlotRect, LABEL_MARGIN, sideRoom } from './axisRoom';
 import type { AxisFold } from './axisFold';
 import { barErrorLayout, barGeomProps, barItemStyleExtra, barLabelCfg, makeErrorRenderer } from './bars';
 import type { CartesianChartType } from './chartTypes';
@@ -231,7 +231,7 @@ export async function buildCartesianOption(
   const rightName = firstRight ? rightAxisName(config, colNameForAxis(firstRight.column)) : '';
   const titleSize = axisTitleFontSize(config);
   const nameThickness = (name: AxisName) =>
-    name.graphic ? ((name.graphic.style as { width: number }).width ?? 0) : name.name ? titleSize * LINE_HEIGHT : 0;
+    name.graphic ? ((name.graphic.style as { width: number }).width ?? 0) : name.name ? titleSize : 0;
   const leftRoom = sideRoom({
     labels: expectedTickLabels({
       range: leftRange,
@@ -258,7 +258,7 @@ export async function buildCartesianOption(
         }),
         fontSize,
         family,
-        nameThickness: rightName ? titleSize * LINE_HEIGHT : 0,
+        nameThickness: rightName ? titleSize : 0,
       })
     : null;
   const pictureWidth = isFiniteNumber(config.plotWidth) && config.plotWidth > 0 ? config.plotWidth : 728;

@@ -4,7 +4,7 @@ import { binData, describe, normalPdf } from '../../sheets/stats';
 import type { PlotConfig } from '../../shared/plotConfig';
 import type { Dataset } from '../../shared/project';
 import { buildAxisEnvironment, usableLimit } from './axisEnvironment';
-import { expectedTickLabels, fitPlotRect, LINE_HEIGHT, sideRoom } from './axisRoom';
+import { expectedTickLabels, fitPlotRect, sideRoom } from './axisRoom';
 import { mergeDeep, type ChartOption } from './cartesian';
 import {
   axisName,
@@ -83,11 +83,7 @@ async function laidOutAxes(
     }),
     fontSize: axisFontSize(config),
     family: fontFamily(config),
-    nameThickness: yTitle.graphic
-      ? (yTitle.graphic.style as { width: number }).width
-      : yTitle.name
-        ? titleSize * LINE_HEIGHT
-        : 0,
+    nameThickness: yTitle.graphic ? (yTitle.graphic.style as { width: number }).width : yTitle.name ? titleSize : 0,
   });
   const pictureWidth = isFiniteNumber(config.plotWidth) && config.plotWidth > 0 ? config.plotWidth : 728;
   const rect = fitPlotRect(recordRect, pictureWidth, yRoom.need, 0);
