@@ -120,8 +120,9 @@ test('the crambin example shows its protein as a cartoon', async ({ page }) => {
   await expect(page.getByTestId('moleculer-status')).toHaveAttribute('data-status', 'ready');
   await expect(page.getByTestId('moleculer-style')).toHaveValue('cartoon');
   await expect(page.getByTestId('moleculer-atom-count')).toHaveText('327');
-  // Spheres and bonds are hidden in this style: whatever is drawn is the cartoon.
-  await expect.poll(() => drawnShare(page)).toBeGreaterThan(0.03);
+  // Spheres and bonds are hidden in this style: whatever is drawn is the cartoon, which software WebGL takes a
+  // few seconds to build.
+  await expect.poll(() => drawnShare(page), { timeout: 20_000 }).toBeGreaterThan(0.03);
   await page.screenshot({ path: '.tmp/molecule-crambin.png' });
 });
 
