@@ -14,13 +14,7 @@ export function base64ToBytes(base64: string): Uint8Array<ArrayBuffer> {
   return bytes;
 }
 
-export function utf8ToBase64(text: string): string {
-  const bytes = new TextEncoder().encode(text);
-  let binary = '';
-  // In slices: one spread of a large file would overflow the argument list.
-  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(binary);
-}
+export { utf8ToBase64 } from '../shared/base64';
 
 function nativeShell(): NativeShell | undefined {
   return (globalThis as { fvxNative?: NativeShell }).fvxNative;

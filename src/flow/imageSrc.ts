@@ -1,5 +1,6 @@
 // Image addresses of image nodes: only pictures embedded as data and web addresses are shown; a
 // file, script or any other scheme from a stored or imported diagram is dropped.
+import { utf8ToBase64 } from '../shared/base64';
 
 const DATA_IMAGE = /^data:image\/[a-z0-9.+-]+[;,]/i;
 const WEB = /^https?:\/\//i;
@@ -10,12 +11,6 @@ export function safeImageSrc(src: unknown): string {
   if (typeof src !== 'string') return '';
   const trimmed = src.trim();
   return DATA_IMAGE.test(trimmed) || WEB.test(trimmed) ? trimmed : '';
-}
-
-function utf8ToBase64(text: string): string {
-  let binary = '';
-  for (const byte of new TextEncoder().encode(text)) binary += String.fromCharCode(byte);
-  return btoa(binary);
 }
 
 /**

@@ -6,12 +6,7 @@ import { base64ToBytes as strictBase64ToBytes, utf8ToBase64 } from '../../bridge
 const SVG_START = /^\s*<svg[\s>/]/i;
 const XML_OR_SVG_START = /^\s*(?:<\?xml|<svg[\s>/])/i;
 
-/** Bytes to base64, in slices so that a large figure never overflows one conversion's argument list. */
-export function bytesToBase64(bytes: Uint8Array): string {
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(binary);
-}
+export { bytesToBase64 } from '../../shared/base64';
 
 /** Base64 of the text's UTF-8 bytes. */
 export const base64Utf8: (text: string) => string = utf8ToBase64;
@@ -94,7 +89,11 @@ function svgPurifier(): ReturnType<typeof DOMPurify> {
   });
   instance.addHook('uponSanitizeElement', (node, data) => {
     // A style sheet may import or fetch; its rules that do are dropped, the rest stays.
-    if (data.tagName === 'style' && node.textContent && (hasOutsideCssUrl(node.textContent) || /@import/i.test(node.textContent))) {
+    if (
+      data.tagName === 'style' &&
+      node.textContent &&
+      (hasOutsideCssUrl(node.textContent) || /@import/i.test(node.textContent))
+    ) {
       node.textContent = node.textContent
         .replace(/@import[^;]*;?/gi, '')
         .replace(CSS_URL, (whole, _quote: string, target: string) =>
@@ -155,7 +154,10 @@ function leadingNumber(text: string | null): number | null {
 /** The four numbers of a viewBox, or null unless there are exactly four. */
 export function viewBoxNumbers(text: string | null): number[] | null {
   if (!text) return null;
-  const parts = text.trim().split(/[\s,]+/).filter(Boolean);
+  const parts = text
+    .trim()
+    .split(/[\s,]+/)
+    .filter(Boolean);
   if (parts.length !== 4) return null;
   const numbers = parts.map(Number);
   return numbers.every(Number.isFinite) ? numbers : null;

@@ -1,5 +1,6 @@
 // Files dropped on the window become documents, each by its name (see dropRules.ts), in their order.
 import { extractVestaStructure, MAX_VESTA_FILE_BYTES } from '../../molecules/formats/vesta';
+import { bytesToBase64 } from '../../shared/base64';
 import type { Dataset, Doc, DocType, MoleculeContent } from '../../shared/project';
 import { FIGURE_PREFIX } from '../figures';
 import { messageOf, noticeText, showNotice, withProgress } from '../notices';
@@ -76,17 +77,10 @@ async function openData(file: DroppedFile): Promise<void> {
   }
 }
 
-/** Bytes as base64 text, in slices small enough for the argument list of `String.fromCharCode`. */
-function base64Of(bytes: Uint8Array): string {
-  let binary = '';
-  for (let at = 0; at < bytes.length; at += 0x8000) binary += String.fromCharCode(...bytes.subarray(at, at + 0x8000));
-  return btoa(binary);
-}
-
 async function openSketch(file: DroppedFile): Promise<void> {
   // A .cdx file is binary: read as text it would be corrupted. The structure editor reads it as base64 text.
   const binary = file.name.toLowerCase().endsWith('.cdx');
-  const content = binary ? base64Of(new Uint8Array(await file.arrayBuffer())) : await file.text();
+  const content = binary ? bytesToBase64(new Uint8Array(await file.arrayBuffer())) : await file.text();
   const doc = addAndOpen('sketch', documentNameOf(file.name));
   publishSketchImport({ docId: doc.id, content, fileName: file.name });
 }
@@ -100,11 +94,11 @@ function dataUrlOf(file: DroppedFile): Promise<string> {
       reader.readAsDataURL(file);
     });
   }
-  return file.arrayBuffer().then((buffer) => {
-    let binary = '';
-    for (const byte of new Uint8Array(buffer)) binary += String.fromCharCode(byte);
-    return `data:${file.type || 'application/octet-stream'};base64,${btoa(binary)}`;
-  });
+  return file
+    .arrayBuffer()
+    .then(
+      (buffer) => `data:${file.type || 'application/octet-stream'};base64,${bytesToBase64(new Uint8Array(buffer))}`,
+    );
 }
 
 /** An image becomes an image document whose `src` names the picture among the project's figures. */
