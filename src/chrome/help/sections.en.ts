@@ -140,7 +140,9 @@ export const HELP_SECTIONS_EN: readonly HelpSection[] = [
     content: lines(
       '# Molecules and crystals',
       'Open CIF, PDB, XYZ, MOL/MOL2, SDF, PQR, Gaussian, VASP (POSCAR, CONTCAR, XDATCAR) and VESTA files with **File ▸ Import Molecule…**, or drop them on the window.',
-      '- Drag to rotate, scroll to zoom; **Reset view** and the standard view buttons bring the model back.',
+      '- The default mouse scheme turns the model with a middle drag and pans with Shift + middle drag; the wheel zooms; a left click selects an atom or bond (Ctrl/Cmd adds). The *Trackball* scheme in the preferences turns with the left button. **Reset view** and the standard view buttons bring the model back.',
+      '- The tool column measures distances, angles and dihedrals (keys S, D, A, W); the lists above the properties hide atoms and bonds; Ctrl/Cmd+B edits the bond rules.',
+      '- The toolbar opens any structure file, loads density grids, exports the structure (`.mlcl`, POSCAR, XYZ, extended XYZ, PDB, CIF, and more through the chemistry service) and exports figures (PNG, PDF, slide, article, canvas).',
       '- The side panel shows formula, atom and bond counts and sets the drawing style, colours, background, labels and surfaces.',
       '- Crystals show their unit cell; trajectories play frame by frame.',
       'Every change is one undo step and is saved with the project.',

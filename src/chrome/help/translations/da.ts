@@ -122,7 +122,9 @@ export const da: HelpTranslationTable = {
     content: lines(
       '# Molekyler og krystaller',
       'Åbn CIF-, PDB-, XYZ-, MOL/MOL2-, SDF-, PQR-, Gaussian-, VASP- (POSCAR, CONTCAR, XDATCAR) og VESTA-filer med **Filer ▸ Importér molekyle…**, eller slip dem på vinduet.',
-      '- Træk for at rotere, rul for at zoome; **Nulstil visning** og standardvisningens knapper bringer modellen tilbage.',
+      '- Standardmusens skema drejer modellen med midterste knap og panorerer med Skift + midterste knap; hjulet zoomer; et venstreklik vælger et atom eller en binding (Ctrl/Cmd tilføjer). Skemaet *Trackball* i indstillingerne drejer med venstre knap. **Nulstil visning** og standardvisningens knapper bringer modellen tilbage.',
+      '- Værktøjskolonnen måler afstande, vinkler og torsionsvinkler (tasterne S, D, A, W); listerne over egenskaberne skjuler atomer og bindinger; Ctrl/Cmd+B redigerer bindingsreglerne.',
+      '- Værktøjslinjen åbner enhver strukturfil, indlæser tæthedsgitre, eksporterer strukturen (`.mlcl`, POSCAR, XYZ, udvidet XYZ, PDB, CIF og flere via kemitjenesten) og eksporterer figurer (PNG, PDF, dias, artikel, lærred).',
       '- Sidepanelet viser formel, antal atomer og bindinger og indstiller tegnestil, farver, baggrund, etiketter og overflader.',
       '- Krystaller viser deres enhedscelle; baner afspilles billede for billede.',
       'Hver ændring er ét fortrydelsestrin og gemmes med projektet.',

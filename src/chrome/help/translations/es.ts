@@ -122,7 +122,9 @@ export const es: HelpTranslationTable = {
     content: lines(
       '# Moléculas y cristales',
       'Abra archivos CIF, PDB, XYZ, MOL/MOL2, SDF, PQR, Gaussian, VASP (POSCAR, CONTCAR, XDATCAR) y VESTA con **Archivo ▸ Importar molécula…**, o suéltelos sobre la ventana.',
-      '- Arrastre para girar y desplace para hacer zoom; **Restablecer vista** y los botones de vista estándar devuelven el modelo.',
+      '- El esquema de ratón predeterminado gira el modelo arrastrando con el botón central y lo desplaza con Mayús + botón central; la rueda amplía; un clic izquierdo selecciona un átomo o un enlace (Ctrl/Cmd añade). El esquema *Trackball* de las preferencias gira con el botón izquierdo. **Restablecer vista** y los botones de vista estándar devuelven el modelo.',
+      '- La columna de herramientas mide distancias, ángulos y diedros (teclas S, D, A, W); las listas sobre las propiedades ocultan átomos y enlaces; Ctrl/Cmd+B edita las reglas de enlace.',
+      '- La barra de herramientas abre cualquier archivo de estructura, carga mallas de densidad, exporta la estructura (`.mlcl`, POSCAR, XYZ, XYZ extendido, PDB, CIF y más mediante el servicio de química) y exporta figuras (PNG, PDF, diapositiva, artículo, lienzo).',
       '- El panel lateral muestra la fórmula y el número de átomos y enlaces, y fija el estilo de dibujo, colores, fondo, etiquetas y superficies.',
       '- Los cristales muestran su celda unidad; las trayectorias se reproducen fotograma a fotograma.',
       'Cada cambio es un paso de deshacer y se guarda con el proyecto.',

@@ -122,7 +122,9 @@ export const fr: HelpTranslationTable = {
     content: lines(
       '# Molécules et cristaux',
       'Ouvrez des fichiers CIF, PDB, XYZ, MOL/MOL2, SDF, PQR, Gaussian, VASP (POSCAR, CONTCAR, XDATCAR) et VESTA avec **Fichier ▸ Importer une molécule…**, ou déposez-les sur la fenêtre.',
-      '- Faites glisser pour tourner, défilez pour zoomer ; **Réinitialiser la vue** et les boutons de vue standard ramènent le modèle.',
+      '- Le schéma de souris par défaut tourne le modèle en glissant avec le bouton du milieu et le déplace avec Maj + bouton du milieu ; la molette zoome ; un clic gauche sélectionne un atome ou une liaison (Ctrl/Cmd ajoute). Le schéma *Trackball* des préférences tourne avec le bouton gauche. **Réinitialiser la vue** et les boutons de vue standard ramènent le modèle.',
+      '- La colonne d’outils mesure distances, angles et dièdres (touches S, D, A, W) ; les listes au-dessus des propriétés masquent atomes et liaisons ; Ctrl/Cmd+B modifie les règles de liaison.',
+      '- La barre d’outils ouvre tout fichier de structure, charge des grilles de densité, exporte la structure (`.mlcl`, POSCAR, XYZ, XYZ étendu, PDB, CIF, et d’autres par le service de chimie) et exporte des figures (PNG, PDF, diapositive, article, canevas).',
       '- Le panneau latéral montre la formule, le nombre d’atomes et de liaisons et règle le style de rendu, les couleurs, le fond, les étiquettes et les surfaces.',
       '- Les cristaux montrent leur maille ; les trajectoires se lisent image par image.',
       'Chaque modification est une étape d’annulation et est enregistrée avec le projet.',
