@@ -9,9 +9,14 @@ type PathObject = {
   selectable?: boolean;
   set(props: Record<string, unknown>): void;
 };
-type Scene = { getObjects(): PathObject[]; getActiveObject(): PathObject | undefined; defaultCursor: string; renderAll(): void };
+type Scene = {
+  getObjects(): PathObject[];
+  getActiveObject(): PathObject | undefined;
+  defaultCursor: string;
+  renderAll(): void;
+};
 
-const scene = <T,>(page: Page, read: (scene: Scene) => T) =>
+const scene = <T>(page: Page, read: (scene: Scene) => T) =>
   page.evaluate(`(${read.toString()})(window.__canvas)`) as Promise<T>;
 
 /** The user's paths: name and command letters. */
@@ -77,7 +82,9 @@ test('a person draws, continues, closes, edits and cuts paths with the pen and t
   await clickAt(page, 620, 420);
   await moveTo(page, 302, 298);
   const ring = () =>
-    scene(page, (s) => s.getObjects().some((o) => o.name === '__pen-snap' && (o as unknown as { visible: boolean }).visible));
+    scene(page, (s) =>
+      s.getObjects().some((o) => o.name === '__pen-snap' && (o as unknown as { visible: boolean }).visible),
+    );
   await expect.poll(ring).toBe(true);
   for (const [x, y] of [
     [720, 440],
@@ -137,7 +144,9 @@ test('a person draws, continues, closes, edits and cuts paths with the pen and t
   await chooseShape(page, 'Arrow');
   await dragScene(page, [200, 450], [500, 450]);
   await scene(page, (s) => {
-    s.getObjects().find((o) => o.name === 'arrow')!.set({ startArrowSize: 16 });
+    s.getObjects()
+      .find((o) => o.name === 'arrow')!
+      .set({ startArrowSize: 16 });
     s.renderAll();
   });
   await page.getByRole('button', { name: 'Knife' }).click();
@@ -160,7 +169,12 @@ test('a person draws, continues, closes, edits and cuts paths with the pen and t
   await chooseShape(page, 'Rectangle');
   await dragScene(page, [600, 200], [700, 300]);
   await page.getByRole('button', { name: 'Knife' }).click();
-  await scene(page, (s) => s.getObjects().find((o) => o.name === 'path')!.set({ selectable: false }));
+  await scene(page, (s) =>
+    s
+      .getObjects()
+      .find((o) => o.name === 'path')!
+      .set({ selectable: false }),
+  );
   await clickAt(page, 650, 200);
   await clickAt(page, 250, 200);
   const after = await paths(page);

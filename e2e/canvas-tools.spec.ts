@@ -24,11 +24,16 @@ type Scene = {
   getRetinaScaling(): number;
 };
 
-const scene = <T,>(page: Page, read: (scene: Scene) => T) =>
+const scene = <T>(page: Page, read: (scene: Scene) => T) =>
   page.evaluate(`(${read.toString()})(window.__canvas)`) as Promise<T>;
 
 const names = (page: Page) =>
-  scene(page, (s) => s.getObjects().map((o) => o.name).filter((n) => n && !n.startsWith('__')));
+  scene(page, (s) =>
+    s
+      .getObjects()
+      .map((o) => o.name)
+      .filter((n) => n && !n.startsWith('__')),
+  );
 
 async function clickAt(page: Page, x: number, y: number) {
   const p = await screenPoint(page, x, y);
@@ -141,9 +146,7 @@ test('a person draws shapes, lines and arcs, picks up a style, adds text, a form
   await expect(source).toHaveValue('E = mc^{2}');
   const before = await scene(page, (s) => s.getObjects().find((o) => o.name === 'latex')!.width);
   await source.fill('\\frac{a+b}{c} + \\sqrt{x^2 + y^2}');
-  await expect
-    .poll(() => scene(page, (s) => s.getObjects().find((o) => o.name === 'latex')!.width))
-    .not.toBe(before);
+  await expect.poll(() => scene(page, (s) => s.getObjects().find((o) => o.name === 'latex')!.width)).not.toBe(before);
   expect(await scene(page, (s) => s.getObjects().find((o) => o.name === 'latex')!.getSrc!())).toContain('svg');
 
   // A 3 × 3 table from the dialog.

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { strToU8, zipSync } from 'fflate';
 import { NACL_48 } from '../src/molecules/formats/testCifs';
-import { drawnShare } from './moleculePage';
+import { drawnShare, SCREEN_READ_MS } from './moleculePage';
 
 /** Drops files given as text or bytes on the window, as a person dragging them from the desktop. */
 async function drop(page: Page, files: { name: string; bytes: number[] }[]) {
@@ -93,7 +93,7 @@ test('a zipped VESTA file opens with its bonds; a hostile archive makes no docum
   // The C–O distance (1.14 Å) is bonded by the file, not by distance rules.
   await expect(page.getByTestId('moleculer-panel')).toContainText('Bonds: 1');
   await page.getByRole('checkbox', { name: 'Unit cell' }).check();
-  await expect.poll(() => drawnShare(page)).toBeGreaterThan(0.002);
+  await expect.poll(() => drawnShare(page), { timeout: SCREEN_READ_MS }).toBeGreaterThan(0.002);
   await page.screenshot({ path: '.tmp/crystal-vesta.png' });
   expect(await moleculeCount(page)).toBe(1);
 });

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { readCif } from '../src/molecules/formats/cif';
-import { drawnShare } from './moleculePage';
+import { drawnShare, SCREEN_READ_MS } from './moleculePage';
 
 const POSCAR = 'NaCl pair\n1.0\n4 0 0\n0 5 0\n0 0 6\nNa Cl\n1 1\nDirect\n0.25 0.25 0.25\n0.75 0.6 0.5\n';
 
@@ -144,7 +144,7 @@ test('a density grid draws over the structure; the menu saves a PNG and hands a 
   ]);
   await chooser.setFiles({ name: 'blob.cube', mimeType: 'text/plain', buffer: Buffer.from(blobCube()) });
   await expect(page.getByText('Loaded blob.cube')).toBeVisible();
-  await expect.poll(() => drawnShare(page)).toBeGreaterThan(before * 1.5);
+  await expect.poll(() => drawnShare(page), { timeout: SCREEN_READ_MS }).toBeGreaterThan(before * 1.5);
   await page.screenshot({ path: '.tmp/molecule-density-light.png' });
 
   await page.getByRole('button', { name: 'Export figure' }).click();

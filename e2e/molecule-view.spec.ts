@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { CRN_PDB } from '../src/core/templates/crnPdb';
 import { defaultMoleculeView } from '../src/core/templates/moleculeView';
-import { drawnShare } from './moleculePage';
+import { drawnShare, SCREEN_READ_MS } from './moleculePage';
 
 type Store = { getState(): Record<string, (...args: unknown[]) => unknown> };
 type Stores = { project: Store; workspace: Store };
@@ -40,11 +40,11 @@ test('New ▸ Molecule shows caffeine in ball-and-stick, light and dark', async 
   await expect(page.getByTestId('moleculer-formula')).toHaveText('C8 H10 N4 O2');
   await expect(page.getByTestId('moleculer-atom-count')).toHaveText('24');
   await expect(page.getByTestId('moleculer-style')).toHaveValue('ballstick');
-  await expect.poll(() => drawnShare(page)).toBeGreaterThan(0.02);
+  await expect.poll(() => drawnShare(page), { timeout: SCREEN_READ_MS }).toBeGreaterThan(0.02);
   await page.screenshot({ path: '.tmp/molecule-light.png' });
 
   await page.evaluate(() => (document.documentElement.dataset.theme = 'dark'));
-  await expect.poll(() => drawnShare(page)).toBeGreaterThan(0.02);
+  await expect.poll(() => drawnShare(page), { timeout: SCREEN_READ_MS }).toBeGreaterThan(0.02);
   await page.waitForTimeout(200);
   await page.screenshot({ path: '.tmp/molecule-dark.png' });
   expect(problems).toEqual([]);
@@ -122,7 +122,7 @@ test('the crambin example shows its protein as a cartoon', async ({ page }) => {
   await expect(page.getByTestId('moleculer-atom-count')).toHaveText('327');
   // Spheres and bonds are hidden in this style: whatever is drawn is the cartoon, which software WebGL takes a
   // few seconds to build.
-  await expect.poll(() => drawnShare(page), { timeout: 20_000 }).toBeGreaterThan(0.03);
+  await expect.poll(() => drawnShare(page), { timeout: SCREEN_READ_MS }).toBeGreaterThan(0.03);
   await page.screenshot({ path: '.tmp/molecule-crambin.png' });
 });
 
@@ -138,7 +138,7 @@ test('a dropped XYZ file opens as a molecule, bonded by distance', async ({ page
   await expect(page.getByTestId('moleculer-formula')).toHaveText('H2 O');
   await expect(page.getByTestId('moleculer-panel')).toContainText('Bonds: 2');
   // Three small balls: a small share of the picture, but not a blank one.
-  await expect.poll(() => drawnShare(page)).toBeGreaterThan(0.002);
+  await expect.poll(() => drawnShare(page), { timeout: SCREEN_READ_MS }).toBeGreaterThan(0.002);
 });
 
 test('a structure format without a reader, or a crystal text without a structure, shows an error, not a blank view', async ({

@@ -1,6 +1,9 @@
 // Helpers of the molecule view's browser tests.
 import type { Page } from '@playwright/test';
 
+/** How long a poll of `drawnShare` may take: one screenshot and its decoding can take seconds on a busy machine. */
+export const SCREEN_READ_MS = 30_000;
+
 /**
  * Share of the 3-D area's pixels, as shown on screen, that differ from its corner pixel (the background). Read from
  * a screenshot: the component copies finished frames into its canvas, so the canvas itself is not always readable.

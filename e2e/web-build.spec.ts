@@ -132,7 +132,9 @@ test('the service worker registers, and an offline reload shows the page from it
   await context.setOffline(false);
 });
 
-test('a Gaussian peak fitted in a graph through the real backend, and a refused custom expression', async ({ page }) => {
+test('a Gaussian peak fitted in a graph through the real backend, and a refused custom expression', async ({
+  page,
+}) => {
   await page.setViewportSize({ width: 1440, height: 900 });
   await open(page);
   // A noisy Gaussian peak: A = 5, x0 = 10, sigma = 1.5.
@@ -141,17 +143,22 @@ test('a Gaussian peak fitted in a graph through the real backend, and a refused 
     const noise = (((i * 7919) % 13) - 6) * 0.02;
     return `${x},${(5 * Math.exp(-((x - 10) ** 2) / 4.5) + noise).toFixed(4)}`;
   });
-  await page.evaluate((csv) => {
-    type Action = (...args: unknown[]) => unknown;
-    type Store = { getState(): Record<string, Action> & Record<string, unknown> };
-    const stores = (window as unknown as { Felvora: { stores: Record<string, Store> } }).Felvora.stores;
-    const doc = stores.project.getState().addDoc('sheet', 'Peak') as { id: string };
-    stores.dataset.getState().importCSV(doc.id, csv);
-    const datasets = stores.dataset.getState().datasets as unknown as Record<string, { columns: { id: string }[] }>;
-    const columns = datasets[doc.id].columns;
-    const graph = stores.project.getState().addGraphFromSheet(doc.id, columns[0].id, [columns[1].id], 'scatter', {}, {});
-    stores.workspace.getState().openDoc(graph);
-  }, ['x,Intensity', ...rows].join('\n'));
+  await page.evaluate(
+    (csv) => {
+      type Action = (...args: unknown[]) => unknown;
+      type Store = { getState(): Record<string, Action> & Record<string, unknown> };
+      const stores = (window as unknown as { Felvora: { stores: Record<string, Store> } }).Felvora.stores;
+      const doc = stores.project.getState().addDoc('sheet', 'Peak') as { id: string };
+      stores.dataset.getState().importCSV(doc.id, csv);
+      const datasets = stores.dataset.getState().datasets as unknown as Record<string, { columns: { id: string }[] }>;
+      const columns = datasets[doc.id].columns;
+      const graph = stores.project
+        .getState()
+        .addGraphFromSheet(doc.id, columns[0].id, [columns[1].id], 'scatter', {}, {});
+      stores.workspace.getState().openDoc(graph);
+    },
+    ['x,Intensity', ...rows].join('\n'),
+  );
 
   await page.getByRole('button', { name: 'Curve fit', exact: true }).click();
   const dialog = page.getByRole('dialog', { name: 'Curve fit' });
@@ -161,7 +168,8 @@ test('a Gaussian peak fitted in a graph through the real backend, and a refused 
   await dialog.getByRole('button', { name: 'Run', exact: true }).click();
   await expect(dialog.getByTestId('fit-result-line')).toHaveText(/^R² = 0\.99/, { timeout: 20_000 });
   const table = dialog.locator('.fit-result-params');
-  for (const name of ['A', 'x0', 'sigma']) await expect(table.getByRole('row', { name: new RegExp(`^${name} .+ ± `) })).toHaveCount(1);
+  for (const name of ['A', 'x0', 'sigma'])
+    await expect(table.getByRole('row', { name: new RegExp(`^${name} .+ ± `) })).toHaveCount(1);
   await page.screenshot({ path: 'test-results/graph-fit-dialog.png' });
   await page.evaluate(() => (document.documentElement.dataset.theme = 'dark'));
   await page.screenshot({ path: 'test-results/graph-fit-dialog-dark.png' });
