@@ -15,6 +15,7 @@ export {
   normalizeSvgViewport,
   extractSvg,
   looksLikeSvgMarkup,
+  setAttributeInTag,
   base64Utf8,
   type NormalizedSvg,
 } from './svgText';

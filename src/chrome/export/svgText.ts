@@ -195,7 +195,8 @@ export function cappedScale(w: number, h: number, scale: number): number {
   return Math.min(scale, MAX_RASTER_SIDE / Math.max(w, h, 1));
 }
 
-function setAttributeInTag(tag: string, name: string, value: string): string {
+/** The tag with the attribute set (replaced where present, else added after "<svg"). */
+export function setAttributeInTag(tag: string, name: string, value: string): string {
   const pattern = new RegExp(`(\\s${name}\\s*=\\s*)("[^"]*"|'[^']*')`, 'i');
   if (pattern.test(tag)) return tag.replace(pattern, `$1"${value}"`);
   return tag.replace(/^<svg/i, `<svg ${name}="${value}"`);
