@@ -174,3 +174,14 @@ test('a person draws shapes, lines and arcs, picks up a style, adds text, a form
     .toEqual(['rect', 'ellipse', 'arrow', 'star', 'line', 'arc', 'text', 'latex']);
   expect(errors).toEqual([]);
 });
+
+test('on a fresh drawing, Add… ▸ Formula and one click on the page places the formula', async ({ page }) => {
+  await openNewCanvas(page);
+  // The pointer has not been over the drawing yet, so the menu opens without a point under it.
+  await page.getByRole('button', { name: 'Add…' }).click();
+  await page.getByRole('menuitem', { name: 'Formula' }).click();
+  await clickAt(page, 400, 400);
+  await expect.poll(() => names(page)).toEqual(['latex']);
+  const markers = await scene(page, (s) => s.getObjects().map((o) => o.name).filter((n) => n?.startsWith('__pen')));
+  expect(markers).toEqual([]);
+});

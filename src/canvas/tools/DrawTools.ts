@@ -493,13 +493,16 @@ export class DrawTools {
     const pending = this.pendingAdd;
     if (!pending) return;
     const pt = this.host.snapPtToGrid(this.scenePtOf(event));
-    if (!pending.start) {
+    const drag = isDragKind(pending.kind);
+    // A text or formula goes where the click is: it needs no start, even when the pointer had not
+    // been over the drawing yet when the menu opened.
+    if (!pending.start && drag) {
       pending.start = pt;
       this.updatePendingPreview(pending.kind, pt, pt);
       return;
     }
-    const s = pending.start;
-    if (isDragKind(pending.kind) && Math.hypot(pt.x - s.x, pt.y - s.y) < ADD_MIN_DIST) return;
+    const s = pending.start ?? pt;
+    if (drag && Math.hypot(pt.x - s.x, pt.y - s.y) < ADD_MIN_DIST) return;
     this.pendingAdd = null;
     this.clearPenPreview();
     this.syncInteractionFlags();
@@ -572,7 +575,8 @@ export class DrawTools {
   onDrawMove(event: MouseEvent) {
     const pending = this.pendingAdd;
     if (pending) {
-      if (pending.start) this.updatePendingPreview(pending.kind, pending.start, this.host.snapPtToGrid(this.scenePtOf(event)));
+      const cur = this.host.snapPtToGrid(this.scenePtOf(event));
+      if (pending.start || !isDragKind(pending.kind)) this.updatePendingPreview(pending.kind, pending.start ?? cur, cur);
       return;
     }
     if (this.tool === 'pen' || this.tool === 'curvature') {
