@@ -2,7 +2,7 @@
 // operations are the controller's (CanvasController.ts); this view lays out the frame, shows the
 // controller's state and wires it to the project and workspace stores.
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { PanelSplit, ToolButton, ViewerFrame, ViewerStatusBar } from '../chrome/viewer';
+import { ExportButton, PanelSplit, ToolButton, ViewerFrame, ViewerStatusBar } from '../chrome/viewer';
 import { useResponsiveStore } from '../chrome/responsive';
 import { viewerActions, type ViewerUndo } from '../core/history';
 import { useT } from '../core/i18n';
@@ -15,6 +15,7 @@ import {
   ExcludeIcon,
   GridIcon,
   GuidesIcon,
+  ImageIcon,
   IntersectIcon,
   AddIcon,
   MagnetIcon,
@@ -23,7 +24,10 @@ import {
   UndoIcon,
   UniteIcon,
 } from './icons';
-import { attachFigures } from './figures/figures';
+import { canvasExportItems, runCanvasExport } from './figures/exportMenu';
+import { attachFigures, placeImage } from './figures/figures';
+import { buildFigureSvg } from './figures/pageExport';
+import { viewCentre } from './figures/placement';
 import { applyBoolean } from './paths/booleanOps';
 import { PAGE_MARGIN } from './page';
 import { PageSettingsPanel, ViewSettingsPanel } from './PageSettingsPanel';
@@ -91,6 +95,7 @@ export function Canvas({ docId }: { docId: string }) {
   const viewRef = useRef<HTMLDivElement>(null);
   const actionsRef = useRef<ViewerUndo | null>(null);
   const addButtonRef = useRef<HTMLSpanElement>(null);
+  const imageInputRef = useRef<HTMLInputElement>(null);
   const figuresRef = useRef<ReturnType<typeof attachFigures> | null>(null);
   const [controller, setController] = useState<CanvasController | null>(null);
   // No 2-D drawing surface (none in this engine): the view says so instead of failing the pane.
@@ -115,6 +120,12 @@ export function Canvas({ docId }: { docId: string }) {
       isPhoneWeb: () => useResponsiveStore.getState().isPhoneWeb,
       newText: () => tRef.current('canvas.doubleClickEdit'),
     });
+    ctl.exportPage = (key) =>
+      void runCanvasExport(key, {
+        docId,
+        docName: useProjectStore.getState().docs[docId]?.name,
+        buildSvg: () => buildFigureSvg(ctl),
+      });
     setController(ctl);
     void ctl.mount();
 
@@ -186,6 +197,30 @@ export function Canvas({ docId }: { docId: string }) {
     [controller],
   );
 
+  const notifyKey = useCallback((key: string) => useCanvasExportStore.getState().notify(tRef.current(key)), []);
+
+  const exportPage = useCallback((key: string) => controller?.exportPage?.(key), [controller]);
+
+  /** Places image files centred on a scene point: the drop point, else the pointer's last place, else the view's middle. */
+  const placeFiles = useCallback(
+    (files: Iterable<File>, at?: { x: number; y: number }) => {
+      if (!controller) return;
+      const centre =
+        at ??
+        controller.tools.mouseWorld ??
+        viewCentre(controller.transform, controller.scene.getWidth(), controller.scene.getHeight());
+      for (const file of files) void placeImage(controller, { docId, notify: notifyKey }, file, centre);
+    },
+    [controller, docId, notifyKey],
+  );
+
+  const onDrop = (event: React.DragEvent<HTMLDivElement>) => {
+    if (!controller || event.dataTransfer.files.length === 0) return;
+    event.preventDefault();
+    const point = controller.scene.getScenePoint(event.nativeEvent);
+    placeFiles([...event.dataTransfer.files], { x: point.x, y: point.y });
+  };
+
   const enter = () => {
     // Two views of one drawing: the one under the pointer answers the menu's undo and the console.
     if (!controller || !actionsRef.current) return;
@@ -238,7 +273,26 @@ export function Canvas({ docId }: { docId: string }) {
           onClick={() => applyBoolean(controller, op, (key) => useCanvasExportStore.getState().notify(t(key)))}
         />
       ))}
+      <span className="fvx-canvas-toolbar-gap" />
+      <ToolButton
+        icon={<ImageIcon />}
+        title={t('canvas.insertImage')}
+        onClick={() => imageInputRef.current?.click()}
+      />
+      <input
+        ref={imageInputRef}
+        type="file"
+        accept="image/*,.svg"
+        multiple
+        hidden
+        data-testid="canvas-image-input"
+        onChange={(event) => {
+          placeFiles([...(event.target.files ?? [])]);
+          event.target.value = '';
+        }}
+      />
       <div className="fvx-toolbar-spacer" />
+      <ExportButton items={canvasExportItems(t)} onSelect={exportPage} title={t('canvas.export')} />
     </>
   );
 
@@ -283,7 +337,11 @@ export function Canvas({ docId }: { docId: string }) {
   return (
     <div className="fvx-canvas-view" data-testid="canvas-view" ref={viewRef} onPointerEnter={enter}>
       <ViewerFrame region="canvas" toolbar={toolbar} toolbox={toolbox} panel={panel} bottomBar={bottomBar}>
-        <div className="fvx-canvas-stage">
+        <div
+          className="fvx-canvas-stage"
+          onDragOver={(event) => event.dataTransfer.types.includes('Files') && event.preventDefault()}
+          onDrop={onDrop}
+        >
           <div ref={hostRef} className="fvx-canvas-host" data-testid="canvas-host" />
           {controller && state?.addMenu && (
             <AddMenu

@@ -124,6 +124,9 @@ export interface CanvasDeps {
 
 type Named = FabricObject & { name?: string };
 
+const isTextObject = (object: FabricObject | undefined) =>
+  !!object && (object.type === 'i-text' || object.type === 'text' || object.type === 'textbox');
+
 export class CanvasController {
   readonly scene: FabricCanvas;
   readonly hist: CanvasHistory;
@@ -138,6 +141,10 @@ export class CanvasController {
   /** The content text this view last loaded or wrote. */
   private knownContent: unknown = undefined;
   private saveTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Above 0 while the scene is changed for a moment (an export) and must not be written. */
+  private savesHeld = 0;
+  /** The view's export menu: runs one of its entries ("png", "svg", …). */
+  exportPage: ((key: string) => void) | null = null;
   private guides: FabricObject[] = [];
   private snap: { target: FabricObject; candidates: SnapCandidates } | null = null;
   private stuckX: StuckLine = NOT_STUCK;
@@ -366,11 +373,25 @@ export class CanvasController {
   /** Writes the content at once. */
   saveContentNow() {
     if (this.disposed || this.loadingContent || this.state.contentError !== null || !this.state.ready) return;
+    if (this.savesHeld > 0) {
+      this.scheduleSave();
+      return;
+    }
     const meta = findNamed(this.scene, PAGE_META);
     if (meta) writePageMeta(meta, this.page);
     const text = sceneContent(this.scene, [...this.scene.viewportTransform]);
     this.knownContent = text;
     if (text !== this.deps.getContent()) this.deps.setContent(text);
+  }
+
+  /** Runs work with saving held; a save asked for meanwhile is written later. */
+  holdingSaves<T>(work: () => T): T {
+    this.savesHeld += 1;
+    try {
+      return work();
+    } finally {
+      this.savesHeld -= 1;
+    }
   }
 
   /** Writes a pending save now (the view is about to close). */
@@ -669,6 +690,8 @@ export class CanvasController {
       toolKeysOff: () => this.tools.addMenuOpen,
       enter: () => this.tools.enter(),
       drawingPen: () => this.tools.pen.drawing,
+      textActive: () => isTextObject(this.scene.getActiveObject()),
+      exportPng: () => this.exportPage?.('png'),
     });
   }
 

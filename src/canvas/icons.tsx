@@ -175,3 +175,11 @@ export const KnifeIcon = () => (
     <path d="M16 8l3-4" />
   </Icon>
 );
+
+export const ImageIcon = () => (
+  <Icon>
+    <rect x="3" y="4" width="18" height="16" rx="2" />
+    <circle cx="9" cy="10" r="1.6" />
+    <path d="M21 16l-5-5-9 9" />
+  </Icon>
+);

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { onKeyDown, type CanvasKeyTarget, type KeyInput } from './keys';
 
-const target = ({ draft = false, menuOpen = false } = {}) => {
+const target = ({ draft = false, menuOpen = false, text = false } = {}) => {
   const view: CanvasKeyTarget = {
     zoomAt: vi.fn(),
     zoomToOne: vi.fn(),
@@ -13,6 +13,8 @@ const target = ({ draft = false, menuOpen = false } = {}) => {
     toolKeysOff: () => menuOpen,
     enter: vi.fn(() => true),
     drawingPen: () => draft,
+    textActive: () => text,
+    exportPng: vi.fn(),
   };
   return view;
 };
@@ -115,5 +117,16 @@ describe('the canvas key table', () => {
     expect(onKeyDown(press('Enter'), drawing)).toBe('pen-enter');
     expect(drawing.enter).toHaveBeenCalled();
     expect(onKeyDown(press('Enter'), target())).toBeNull();
+  });
+
+  it('exports the page as PNG on Ctrl/Cmd+E, even from a field, but not while a text object is active', () => {
+    const view = target();
+    const event = press('e', { metaKey: true }, field('INPUT'));
+    expect(onKeyDown(event, view)).toBe('export-png');
+    expect(view.exportPng).toHaveBeenCalledTimes(1);
+    expect(event.preventDefault).toHaveBeenCalled();
+    const texting = target({ text: true });
+    expect(onKeyDown(press('e', { ctrlKey: true }), texting)).toBeNull();
+    expect(texting.exportPng).not.toHaveBeenCalled();
   });
 });

@@ -20,6 +20,10 @@ export interface CanvasKeyTarget {
   drawingPen(): boolean;
   /** While the add menu is open, tool letters do nothing. */
   toolKeysOff(): boolean;
+  /** A text object is active: Ctrl/Cmd+E is its own then. */
+  textActive(): boolean;
+  /** Exports the page as PNG. */
+  exportPng(): void;
 }
 
 export interface KeyInput {
@@ -64,6 +68,12 @@ export const CANVAS_KEY_ROWS: KeyRow[] = [
     id: 'escape-draft',
     matches: (event, view) => event.key === 'Escape' && !mod(event) && !event.altKey && view.hasDraft(),
     run: handled((view) => view.escape()),
+  },
+  {
+    id: 'export-png',
+    matches: (event, view) =>
+      mod(event) && !event.shiftKey && !event.altKey && lower(event) === 'e' && !view.textActive(),
+    run: handled((view) => view.exportPng()),
   },
   { id: 'typing', matches: (event) => isTypingTarget(event.target), run: () => {} },
   {

@@ -5,9 +5,9 @@ import {
   requestArticlerInsert,
   svgToPngDataUrl,
   useCanvasExportStore,
+  vectorFileItems,
 } from '../chrome/export';
 import type { ExportMenuItem } from '../chrome/viewer';
-import { exportFormatRegistry } from '../core/plugins';
 import { flowToSvg } from './flowToSvg';
 import { visibleModel } from './layers';
 import type { FlowModel } from './model';
@@ -16,16 +16,8 @@ export const FLOW_EMPTY_NOTICE = 'Flow is empty';
 
 /** The export menu: built-in files, the plug-ins' vector formats, then the hand-offs. */
 export function flowExportItems(t: (key: string) => string): ExportMenuItem[] {
-  const plugins = [...exportFormatRegistry.entries()]
-    .filter(([, format]) => format.kind === 'vector')
-    .map(([key, format]) => ({ key, label: format.label }));
   return [
-    { key: 'png', label: 'PNG' },
-    { key: 'svg', label: 'SVG' },
-    { key: 'pdf', label: 'PDF' },
-    { key: 'eps', label: 'EPS' },
-    { key: 'tiff', label: 'TIFF' },
-    ...plugins,
+    ...vectorFileItems(),
     { key: 'ppt', label: t('flow.exportPpt') },
     { key: 'canvas', label: t('flow.exportCanvas') },
     { key: 'articler', label: t('flow.exportArticle') },

@@ -22,6 +22,14 @@ import {
   type FigureLinkProps,
 } from './placement';
 
+export type FigureNotice =
+  | 'canvas.figureLoadFailed'
+  | 'canvas.svgEmpty'
+  | 'canvas.svgParseFailed'
+  | 'canvas.imageError'
+  | 'canvas.openedSource'
+  | 'canvas.recaptureNoView';
+
 /** What the figures need of one canvas view. */
 export interface FigureHost {
   readonly scene: Canvas;
@@ -38,7 +46,7 @@ export interface FigureHost {
 export interface FigureDeps {
   docId: string;
   /** Shows a translated notice by its key. */
-  notify(key: 'canvas.figureLoadFailed' | 'canvas.svgEmpty' | 'canvas.svgParseFailed'): void;
+  notify(key: FigureNotice): void;
   getNote(): string | undefined;
   setNote(text: string): void;
 }
@@ -197,4 +205,53 @@ export function attachFigures(host: FigureHost, deps: FigureDeps): { publish(): 
       if (window.__fvxAddCanvasImage === addCanvasImage) delete window.__fvxAddCanvasImage;
     },
   };
+}
+
+/** An SVG file: by its name's ending or its type. */
+export const isSvgFile = (file: Pick<File, 'name' | 'type'>) =>
+  /\.svg$/i.test(file.name) || file.type === 'image/svg+xml';
+
+function readFile(file: Blob, as: 'text' | 'dataUrl'): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => (typeof reader.result === 'string' ? resolve(reader.result) : reject(new Error('unreadable')));
+    reader.onerror = () => reject(reader.error ?? new Error('unreadable'));
+    if (as === 'text') reader.readAsText(file);
+    else reader.readAsDataURL(file);
+  });
+}
+
+/**
+ * Places an image file centred on a scene point. An SVG file goes through the hand-off queue to this canvas and
+ * lands as an unlinked group; any other picture is one image named "image". A file that cannot be read or
+ * decoded gives the `canvas.imageError` notice.
+ */
+export async function placeImage(
+  host: FigureHost,
+  deps: Pick<FigureDeps, 'notify' | 'docId'>,
+  file: File,
+  centre: { x: number; y: number },
+): Promise<FabricObject | null> {
+  try {
+    if (isSvgFile(file)) {
+      const text = await readFile(file, 'text');
+      const store = useCanvasExportStore.getState();
+      store.open('svg', text);
+      store.selectCanvas(deps.docId);
+      return null;
+    }
+    const dataUrl = await readFile(file, 'dataUrl');
+    if (!isLoadableImageSource(dataUrl)) throw new Error(`not an image: ${file.type || file.name}`);
+    const image = (await FabricImage.fromURL(dataUrl)) as Figure;
+    if (!image.width || !image.height) throw new Error('empty image');
+    if (!host.open) return null;
+    image.name = 'image';
+    place(image, { centre });
+    insert(host, image);
+    return image;
+  } catch (error) {
+    console.warn('[Canvas] image file not placed', error);
+    deps.notify('canvas.imageError');
+    return null;
+  }
 }

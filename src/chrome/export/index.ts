@@ -20,6 +20,7 @@ export {
   type NormalizedSvg,
 } from './svgText';
 export { svgToPngBytes, svgToPngDataUrl } from './raster';
+export { vectorFileItems } from './vectorMenu';
 export { svgToPdfBytesClient } from './pdf';
 export {
   copyPngToClipboard,

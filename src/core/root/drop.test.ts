@@ -204,6 +204,15 @@ describe('the drop handlers on the window', () => {
     expect(active.slice(-2)).toEqual([true, false]);
   });
 
+  it('hides the overlay but opens nothing when a view took the drop itself', () => {
+    drag('dragenter', ['Files']);
+    const dataTransfer = { types: ['Files'], files: [{ name: 'photo.png' }], dropEffect: 'none' };
+    const event = Object.assign(new Event('drop', { cancelable: true }), { dataTransfer });
+    event.preventDefault();
+    window.dispatchEvent(event);
+    expect([active, opened]).toEqual([[true, false], []]);
+  });
+
   it('leaves text dragged between panels to the page, and a drop without files opens nothing', () => {
     expect(drag('dragenter', ['text/plain']).prevented).toBe(false);
     expect(drag('dragover', ['text/plain']).prevented).toBe(false);

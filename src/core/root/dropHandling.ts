@@ -1,5 +1,5 @@
 // The four window handlers of file drops. Drags without files (text, elements moved inside the page)
-// are left to the page.
+// are left to the page, and so are drops a view took itself (it prevented the drop's default).
 import { hasFiles } from './dropRules';
 
 export interface DropCallbacks {
@@ -27,9 +27,11 @@ export function installDropHandling(callbacks: DropCallbacks, target: Window = w
   };
   const onDrop = (event: DragEvent) => {
     if (!hasFiles(event)) return;
+    const taken = event.defaultPrevented;
     event.preventDefault();
     depth = 0;
     callbacks.setActive(false);
+    if (taken) return;
     const files = Array.from(event.dataTransfer?.files ?? []);
     if (files.length > 0) callbacks.open(files);
   };
