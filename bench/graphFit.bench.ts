@@ -2,8 +2,9 @@
 // built from raw worksheet columns of 1,000 and 100,000 rows, sent with fitCurveIpc over a host
 // bridge to the real sidecar client (the desktop's chem:fit handler), and the fit layer made from
 // the reply. The peer: the same curve_fit call (same data, model and start values) timed inside
-// one Python process. Prints both medians, their ratio and the ping round trip (the hop the
-// sidecar adds).
+// one Python process. The two take turns over a few rounds, so a change in the load of a shared
+// machine reaches both; prints the medians, the median of the rounds' ratios and the ping round
+// trip (the hop the sidecar adds).
 //
 //   npm run bench -- graphFit
 import { chemPython } from '../scripts/python.mjs';
@@ -15,12 +16,11 @@ import { directCurveFitMs, gaussianData } from './directCurveFit';
 
 const SIZES = [1_000, 100_000];
 const RUNS = 7;
+const ROUNDS = 3;
 const PINGS = 200;
 const P0 = [2.5, 0.8, 1.5];
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
-
-const direct = new Map(SIZES.map((rows) => [rows, directCurveFitMs(rows, RUNS, P0)]));
 
 const client = new SidecarClient({ env: { ...process.env, MORVANE_PYTHON: chemPython() } });
 const handlers = createChemHandlers(client);
@@ -51,20 +51,29 @@ try {
   for (const rows of SIZES) {
     const { x, y } = gaussianData(rows);
     const data = { xValues: x, yValues: y, yName: 'Signal' };
-    const times: number[] = [];
-    for (let run = 0; run <= RUNS; run++) {
-      const start = performance.now();
-      const outcome = await fitOnce(data, settings, fitCurveIpc);
-      const elapsed = performance.now() - start;
-      if (!outcome.overlay) throw new Error(outcome.line);
-      if (run > 0) times.push(elapsed);
+    const ours: number[] = [];
+    const peers: number[] = [];
+    const ratios: number[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      const peer = directCurveFitMs(rows, RUNS, P0);
+      const times: number[] = [];
+      for (let run = 0; run <= RUNS; run++) {
+        const start = performance.now();
+        const outcome = await fitOnce(data, settings, fitCurveIpc);
+        const elapsed = performance.now() - start;
+        if (!outcome.overlay) throw new Error(outcome.line);
+        if (run > 0) times.push(elapsed);
+      }
+      ours.push(median(times));
+      peers.push(peer);
+      ratios.push(median(times) / peer);
     }
-    const ours = median(times);
-    const peer = direct.get(rows)!;
+    const view = median(ours);
+    const peer = median(peers);
     process.stdout.write(
-      `Gaussian fit of ${rows.toLocaleString('en')} rows: view path ${ours.toFixed(1)} ms, ` +
-        `curve_fit in Python ${peer.toFixed(1)} ms, ratio ${(ours / peer).toFixed(2)} ` +
-        `(${(ours - peer).toFixed(1)} ms over the peer)\n`,
+      `Gaussian fit of ${rows.toLocaleString('en')} rows: view path ${view.toFixed(1)} ms, ` +
+        `curve_fit in Python ${peer.toFixed(1)} ms, ratio ${median(ratios).toFixed(2)} ` +
+        `(rounds ${ratios.map((r) => r.toFixed(2)).join(', ')}; ${(view - peer).toFixed(1)} ms over the peer)\n`,
     );
   }
 } finally {

@@ -5,6 +5,12 @@ one reply ``{"id": ..., "ok": ..., "error"?: ..., ...fields}``. Requests run on 
 thread pool, so replies may come in any order; a ping is answered at once by the reading
 thread from what the service found at start, so it never waits for work. A line longer than
 ``MAX_REQUEST_BYTES`` is skipped unread and answered with an error.
+
+Long lists of numbers travel as raw bytes after their line: a line ``+N {...}`` (a plus sign,
+the byte count and a space before the record) is followed right after its newline by N bytes,
+and a field ``{"f64": [offset, count]}`` of the record stands for ``count`` little-endian
+doubles at byte ``offset`` of them; the operation gets them as a numpy array. Reading them
+costs a copy, where the same numbers as JSON text or base64 cost more than the fit itself.
 Anything the libraries print goes to standard error: standard output carries replies only.
 The process ends when its standard input closes.
 """
@@ -14,6 +20,8 @@ import os
 import sys
 import threading
 from concurrent.futures import ThreadPoolExecutor
+
+import numpy as np
 
 sys.path.insert(0, os.path.dirname(os.path.dirname(os.path.abspath(__file__))))
 
@@ -31,8 +39,8 @@ def _encode(reply):
         return json.dumps({'id': reply.get('id'), 'ok': False, 'error': f'Reply could not be encoded: {err}'})
 
 
-def _parse(line):
-    """The request record of one line, or the reply that refuses it."""
+def _parse(line, tail=b''):
+    """The request record of one line (its binary lists read from ``tail``), or the reply that refuses it."""
     try:
         request = json.loads(line.decode('utf-8', errors='replace'))
     except ValueError as err:
@@ -41,7 +49,34 @@ def _parse(line):
         return None, {'id': None, 'ok': False, 'error': 'Request is nested too deeply'}
     if not isinstance(request, dict):
         return None, {'id': None, 'ok': False, 'error': 'Request must be a JSON object'}
+    for key, value in request.items():
+        span = _binary_span(value)
+        if span is None:
+            continue
+        offset, count = span
+        if offset + 8 * count > len(tail):
+            return None, {'id': request.get('id'), 'ok': False, 'error': f'Binary list {key} lies past the data sent'}
+        request[key] = np.frombuffer(tail, dtype='<f8', count=count, offset=offset)
     return request, None
+
+
+def _binary_span(value):
+    """(offset, count) of a field ``{"f64": [offset, count]}``; None for any other value."""
+    if not isinstance(value, dict) or set(value) != {'f64'} or not isinstance(value['f64'], list):
+        return None
+    span = value['f64']
+    if len(span) != 2 or not all(isinstance(n, int) and not isinstance(n, bool) and n >= 0 for n in span):
+        return None
+    return span[0], span[1]
+
+
+def _binary_length(line):
+    """The byte count of a ``+N `` line and the record after it; (None, line) for a plain line."""
+    if not line.startswith(b'+'):
+        return None, line
+    head, _, rest = line.partition(b' ')
+    count = head[1:]
+    return (int(count), rest) if count.isdigit() else (-1, rest)
 
 
 def _answer(request):
@@ -63,6 +98,15 @@ def _lines(stdin, limit):
         yield None
 
 
+def _skip(stdin, length):
+    """Reads past ``length`` bytes, never holding more than a MiB of them."""
+    while length > 0:
+        chunk = stdin.read(min(length, 1 << 20))
+        if not chunk:
+            return
+        length -= len(chunk)
+
+
 def serve(stdin, stdout, workers=WORKERS, limit=MAX_REQUEST_BYTES):
     lock = threading.Lock()
     ping = handle('ping', {})  # the libraries do not change while the service runs
@@ -73,14 +117,25 @@ def serve(stdin, stdout, workers=WORKERS, limit=MAX_REQUEST_BYTES):
             stdout.write(text)
             stdout.flush()
 
-    def respond(line):
-        request, refusal = _parse(line)
+    def respond(line, tail=b''):
+        request, refusal = _parse(line, tail)
         write(refusal or _answer(request))
 
+    too_large = {'id': None, 'ok': False, 'error': f'Request is larger than {limit // (1024 * 1024)} MiB'}
     with ThreadPoolExecutor(max_workers=workers) as pool:
         for line in _lines(stdin, limit):
             if line is None:
-                write({'id': None, 'ok': False, 'error': f'Request is larger than {limit // (1024 * 1024)} MiB'})
+                write(too_large)
+                continue
+            length, line = _binary_length(line)
+            if length is not None:
+                if length < 0:
+                    write({'id': None, 'ok': False, 'error': 'A binary request must give its byte count after "+"'})
+                elif length > limit:
+                    _skip(stdin, length)
+                    write(too_large)
+                else:
+                    pool.submit(respond, line, stdin.read(length))
                 continue
             if not line.strip():
                 continue

@@ -8,7 +8,6 @@ errors (left out where the covariance cannot be estimated), R², the point count
 smooth curve over the data's x range.
 """
 
-import binascii
 import math
 import warnings
 
@@ -119,23 +118,9 @@ def _number(value, what):
     return float(value)
 
 
-def _packed(value):
-    """The floats of a packed list ``{"f64": base64 of little-endian doubles}``, or None for anything else."""
-    if not isinstance(value, dict) or set(value) != {'f64'} or not isinstance(value['f64'], str):
-        return None
-    try:
-        raw = binascii.a2b_base64(value['f64'].encode('ascii'), strict_mode=True)
-    except (binascii.Error, ValueError):
-        raise ChemError('Fit data must be lists of numbers x and y') from None
-    if len(raw) % 8:
-        raise ChemError('Fit data must be lists of numbers x and y')
-    return np.frombuffer(raw, dtype='<f8')
-
-
 def _numbers(value):
-    packed = _packed(value)
-    if packed is not None:
-        return packed
+    if isinstance(value, np.ndarray) and value.ndim == 1 and value.dtype == np.float64:
+        return value  # a binary list of the sidecar
     if not isinstance(value, list):
         raise ChemError('Fit data must be lists of numbers x and y')
     try:
@@ -150,7 +135,8 @@ def _data(request):
     if len(x) != len(y):
         raise ChemError(f'x and y differ in length ({len(x)} and {len(y)})')
     keep = np.isfinite(x) & np.isfinite(y)
-    x, y = x[keep], y[keep]
+    if not keep.all():
+        x, y = x[keep], y[keep]
     if len(x) < 2:
         raise ChemError('Not enough data (need ≥2 finite points)')
     return x, y
@@ -228,20 +214,33 @@ def fit(request):
         # A start outside its bounds is moved just inside them, as the optimiser requires.
         free_start = [_inside(v, lo, hi) for v, lo, hi in zip(free_start, lower, upper)]
 
+    # The optimiser's first evaluation is at the start values: the one made here to check them is
+    # handed to it, and its residuals at the result give R², so the model runs no extra time over
+    # the data.
+    unused_start = [True]
+
+    def optimised_fn(xv, *free_values):
+        if unused_start[0] and xv is x and list(free_values) == free_start:
+            unused_start[0] = False
+            return start_values
+        return model_fn(xv, *free_values)
+
     try:
-        if not np.all(np.isfinite(model_fn(x, *free_start))):
+        start_values = model_fn(x, *free_start)
+        if not np.all(np.isfinite(start_values)):
             raise ChemError('The model is not finite at the start values for these data')
         kwargs = {'bounds': (lower, upper)} if bounded else {'maxfev': 20000}
-        popt, pcov = curve_fit(model_fn, x, y, p0=free_start, **kwargs)
+        popt, pcov, info, _, _ = curve_fit(optimised_fn, x, y, p0=free_start, full_output=True, **kwargs)
     except ChemError:
         raise
     except (RuntimeError, ValueError, np.linalg.LinAlgError) as err:
         raise ChemError(f'Fit did not converge: {err}') from None
 
-    fitted = model_fn(x, *popt)
-    if not np.all(np.isfinite(fitted)):
+    # The residuals model − y at the result; (y − model)² is the same number.
+    residuals = info['fvec']
+    if not np.all(np.isfinite(residuals)) and not np.all(np.isfinite(model_fn(x, *popt))):
         raise ChemError('Fit did not converge: the fitted model is not finite over the data')
-    residual = float(np.sum((y - fitted) ** 2))
+    residual = float(np.sum(residuals**2))
     total = float(np.sum((y - np.mean(y)) ** 2))
     r2 = 1.0 - residual / total if total > 0 else (1.0 if residual == 0 else 0.0)
 
@@ -263,8 +262,8 @@ def fit(request):
         'fixedParams': [name for name in names if name in fixed],
         'r2': float(r2),
         'n': int(len(x)),
-        'x': [float(v) for v in curve_x[finite]],
-        'y': [float(v) for v in curve_y[finite]],
+        'x': curve_x[finite].tolist(),
+        'y': curve_y[finite].tolist(),
     }
 
 

@@ -1,4 +1,3 @@
-import base64
 import unittest
 
 import numpy as np
@@ -97,13 +96,14 @@ class HeldAndBoundedParametersTest(unittest.TestCase):
         self.assertEqual(len(result['x']), len(result['y']))
         self.assertTrue(all(a < b for a, b in zip(result['x'], result['x'][1:])))
 
-    def test_packed_lists_fit_as_the_lists_they_hold(self):
+    def test_arrays_fit_as_the_lists_they_hold(self):
+        # The sidecar hands binary lists over as read-only float64 arrays.
         x = np.linspace(-3, 3, 300)
         y = 2 * np.exp(-((x - 0.5) ** 2) / 0.8) + 0.01 * np.sin(9 * x)
-        y[7] = np.nan  # an empty cell, packed as NaN, is dropped like None in a list
-        packed = {k: {'f64': base64.b64encode(v.astype('<f8').tobytes()).decode()} for k, v in (('x', x), ('y', y))}
+        y[7] = np.nan  # an empty cell, sent as NaN, is dropped like None in a list
         as_lists = fit(request('gaussian', x, y))
-        as_packed = fit({'model': 'gaussian', **packed, 'name': 'gaussian fit'})
+        arrays = {k: np.frombuffer(v.astype('<f8').tobytes(), dtype='<f8') for k, v in (('x', x), ('y', y))}
+        as_packed = fit({'model': 'gaussian', **arrays, 'name': 'gaussian fit'})
         self.assertEqual(as_packed['n'], 299)
         self.assertEqual(as_packed, as_lists)
 
@@ -123,9 +123,8 @@ class FailuresTest(unittest.TestCase):
             ({'model': 'exp', 'x': x, 'y': y[:2]}, 'differ in length'),
             ({'model': 'exp', 'x': 'abc', 'y': y}, 'lists of numbers'),
             ({'model': 'exp', 'x': ['a', 'b', 'c'], 'y': y}, 'lists of numbers'),
-            ({'model': 'exp', 'x': {'f64': 'not base64!'}, 'y': y}, 'lists of numbers'),
-            ({'model': 'exp', 'x': {'f64': base64.b64encode(b'12345').decode()}, 'y': y}, 'lists of numbers'),
-            ({'model': 'exp', 'x': {'f64': base64.b64encode(bytes(16)).decode()}, 'y': y}, 'differ in length'),
+            ({'model': 'exp', 'x': np.zeros(2), 'y': y}, 'differ in length'),
+            ({'model': 'exp', 'x': np.zeros((3, 1)), 'y': y}, 'lists of numbers'),
             ({'model': 'exp', 'x': {'f64': 1}, 'y': y}, 'lists of numbers'),
             ({'model': 'gauss2', 'x': x, 'y': y}, '6 free parameters need at least 6 points'),
             ({'model': 'exp', 'x': x, 'y': y, 'fix': {'A': 1, 'k': 1}}, 'Every parameter is held'),

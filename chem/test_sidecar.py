@@ -27,6 +27,11 @@ class Sidecar:
         self.process.stdin.write(line + '\n')
         self.process.stdin.flush()
 
+    def send_binary(self, record, tail):
+        self.process.stdin.flush()
+        self.process.stdin.buffer.write(f'+{len(tail)} {json.dumps(record)}\n'.encode() + tail)
+        self.process.stdin.buffer.flush()
+
     def request(self, id, cmd, **fields):
         self.send(json.dumps({'id': id, 'cmd': cmd, **fields}))
 
@@ -115,9 +120,33 @@ class SidecarProtocolTest(unittest.TestCase):
 
     def test_a_line_past_the_size_limit_is_skipped_unread(self):
         self.sidecar.send('{"id": "huge", "cmd": "fit", "x": "' + 'x' * (65 * 1024 * 1024) + '"}')
+        self.sidecar.send_binary({'id': 'huge binary', 'cmd': 'fit'}, bytes(65 * 1024 * 1024))
         self.sidecar.request('after', 'ping')
-        self.assertEqual(self.sidecar.reply(), {'id': None, 'ok': False, 'error': 'Request is larger than 64 MiB'})
+        too_large = {'id': None, 'ok': False, 'error': 'Request is larger than 64 MiB'}
+        self.assertEqual([self.sidecar.reply(), self.sidecar.reply()], [too_large, too_large])
         self.assertEqual(self.sidecar.reply()['id'], 'after')
+        self.assertEqual(self.sidecar.close(), 0)
+
+    def test_binary_lists_follow_their_line(self):
+        x = np.linspace(-5, 5, 1000)
+        y = 3 * np.exp(-((x - 1) ** 2) / 2)
+        y[10] = np.nan  # an empty cell
+        tail = x.astype('<f8').tobytes() + y.astype('<f8').tobytes()
+        fields = {'model': 'gaussian', 'name': 'g', 'x': {'f64': [0, 1000]}, 'y': {'f64': [8000, 1000]}}
+        self.sidecar.send_binary({'id': 'bin', 'cmd': 'fit', **fields}, tail)
+        short = {'id': 'short', 'cmd': 'fit', 'model': 'gaussian', 'x': {'f64': [0, 3]}, 'y': {'f64': [16, 3]}}
+        self.sidecar.send_binary(short, bytes(24))
+        self.sidecar.send('+12x {"id": "nocount"}')
+        self.sidecar.request('after', 'ping')
+        replies = {}
+        for _ in range(4):
+            reply = self.sidecar.reply()
+            replies[reply['id']] = reply
+        self.assertEqual(replies['bin']['n'], 999)
+        self.assertAlmostEqual(replies['bin']['params']['x0'], 1, places=9)
+        self.assertEqual(replies['short'], {'id': 'short', 'ok': False, 'error': 'Binary list y lies past the data sent'})
+        self.assertIn('byte count', replies[None]['error'])
+        self.assertIs(replies['after']['ok'], True)
         self.assertEqual(self.sidecar.close(), 0)
 
     def test_junk_lines_and_library_chatter_stay_off_the_reply_stream(self):

@@ -78,8 +78,8 @@ export interface ChemPing {
 
 export interface FitRequest {
   model: string;
-  x: number[];
-  y: number[];
+  x: readonly number[];
+  y: readonly number[];
   custom?: string;
   name: string;
   p0?: number[];

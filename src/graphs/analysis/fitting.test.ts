@@ -6,6 +6,7 @@ import {
   createFitRunner,
   DEFAULT_FIT_SETTINGS,
   EMPTY_CTL,
+  finitePairs,
   fitOnce,
   fitYName,
   guessControls,
@@ -79,6 +80,20 @@ describe('fit runs', () => {
     ['a reply without R²', replying({ model: 'gaussian', equation: '' }), 'Fit failed: the reply carries no R²'],
   ])('%s fails the fit', async (_case, fit, line) => {
     expect(await fitOnce({ xValues: X, yValues: Y, yName: 'y' }, SETTINGS, fit)).toEqual({ overlay: null, line });
+  });
+
+  it.each<[string, unknown[], unknown[], number[], number[]]>([
+    ['empty cells, texts and non-finite values drop their row', [0, null, 2, '3', 4, 5], [1, 1, NaN, 3, Infinity, 6], [0, 3, 5], [1, 3, 6]],
+    ['lists of two lengths pair up to the shorter', [1, 2, 3], [4, 5], [1, 2], [4, 5]],
+    ['a number text is read as its number', ['1.5', ' '], [2, 3], [1.5], [2]],
+  ])('pairs: %s', (_case, xs, ys, x, y) => {
+    expect(finitePairs(xs, ys)).toEqual({ x, y });
+  });
+
+  it('clean columns are paired without a copy', () => {
+    const pairs = finitePairs(X, Y);
+    expect(pairs.x).toBe(X);
+    expect(pairs.y).toBe(Y);
   });
 
   it('fewer than two finite pairs never reach the service', async () => {

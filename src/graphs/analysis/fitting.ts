@@ -124,18 +124,16 @@ const guessFor = (guesses: Record<string, number>, name: string) =>
 export function buildFitPayload(
   modelId: string,
   names: readonly string[],
-  x: number[],
-  y: number[],
+  x: readonly number[],
+  y: readonly number[],
   controls: Readonly<Record<string, ParamControl>>,
   custom: boolean,
   expression: string,
 ): FitRequest {
-  const [xmin, xmax] = extent(x);
-  const [ymin, ymax] = extent(y);
-  const guesses = heuristicGuesses(xmin, xmax, ymin, ymax);
   const p0: number[] = [];
   const fix: Record<string, number> = {};
   const bounds: Record<string, [number, number]> = {};
+  const untyped: number[] = [];
   let typed = false;
   for (const name of names) {
     const control = Object.hasOwn(controls, name) ? controls[name] : EMPTY_CTL;
@@ -148,10 +146,21 @@ export function buildFitPayload(
     if (!control.fixed && value !== '') {
       typed = true;
       p0.push(Number(value));
-    } else p0.push(guessFor(guesses, name));
+    } else {
+      untyped.push(p0.length);
+      p0.push(NaN);
+    }
     if (!control.fixed && control.bnd && control.lo.trim() !== '' && control.hi.trim() !== '') {
       bounds[name] = [Number(control.lo.trim()), Number(control.hi.trim())];
     }
+  }
+  const sendsStart = custom || typed;
+  // The data's ranges are read only when a start value is guessed from them.
+  if (sendsStart && untyped.length > 0) {
+    const [xmin, xmax] = extent(x);
+    const [ymin, ymax] = extent(y);
+    const guesses = heuristicGuesses(xmin, xmax, ymin, ymax);
+    for (const index of untyped) p0[index] = guessFor(guesses, names[index]);
   }
   return {
     model: modelId,
@@ -159,7 +168,7 @@ export function buildFitPayload(
     y,
     ...(custom ? { custom: expression } : {}),
     name: `${modelId} fit`,
-    ...(custom || typed ? { p0 } : {}),
+    ...(sendsStart ? { p0 } : {}),
     ...(Object.keys(fix).length > 0 ? { fix } : {}),
     ...(Object.keys(bounds).length > 0 ? { bounds } : {}),
   };
@@ -266,8 +275,27 @@ export function localLinearFit(data: FitData, settings: FitSettings): FitOutcome
   };
 }
 
-/** The finite (x, y) pairs in row order. */
-export function finitePairs(xValues: readonly unknown[], yValues: readonly unknown[]): { x: number[]; y: number[] } {
+/** Whether every entry is a finite number. */
+function allFiniteNumbers(values: readonly unknown[]): values is readonly number[] {
+  const count = values.length;
+  for (let i = 0; i < count; i++) {
+    const value = values[i];
+    if (typeof value !== 'number' || value - value !== 0) return false;
+  }
+  return true;
+}
+
+/**
+ * The finite (x, y) pairs in row order: the given lists themselves when they already are that
+ * (a long clean column is not copied), else new lists. Read them, never change them.
+ */
+export function finitePairs(
+  xValues: readonly unknown[],
+  yValues: readonly unknown[],
+): { x: readonly number[]; y: readonly number[] } {
+  if (xValues.length === yValues.length && allFiniteNumbers(xValues) && allFiniteNumbers(yValues)) {
+    return { x: xValues, y: yValues };
+  }
   const rows = Math.min(xValues.length, yValues.length);
   const x = new Array<number>(rows);
   const y = new Array<number>(rows);

@@ -5,7 +5,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { chemPython } from '../../../scripts/python.mjs';
 import { STRUCT_EXPORT_FORMATS, VECTOR_FORMATS } from '../../shared/chemFormats';
 import { createChemHandlers, fitPayload, registerChemChannels, CHEM_CHANNELS } from './handlers';
-import { requestLine } from './packedNumbers';
+import { requestFrame } from './packedNumbers';
 import { SidecarClient, type SidecarPayload } from './sidecarClient';
 
 const BENZENE = `benzene
@@ -117,9 +117,13 @@ describe('chemistry channels through the real sidecar', () => {
     const y: (number | null)[] = x.map((v) => 3 * Math.exp(-((v - 1) ** 2) / 2));
     y[10] = null; // an empty cell
     const payload = fitPayload({ model: 'gaussian', x, y, name: 'g' });
-    const line = JSON.parse(requestLine({ id: 'r1', ...payload }));
-    expect(Object.keys(line)).toEqual(['id', 'cmd', 'model', 'name', 'x', 'y']);
-    expect(Array.from(new Float64Array(Buffer.from(line.y.f64, 'base64').buffer))).toEqual(y.map((v) => v ?? NaN));
+    const frame = requestFrame({ id: 'r1', ...payload });
+    const [head, json] = frame.line.split(/ (.*)/s);
+    expect(head).toBe(`+${2 * 8 * x.length}`);
+    const line = JSON.parse(json);
+    expect(line).toMatchObject({ id: 'r1', cmd: 'fit', x: { f64: [0, 2000] }, y: { f64: [16000, 2000] } });
+    const bytes = Buffer.concat(frame.tail);
+    expect(Array.from(new Float64Array(bytes.buffer, bytes.byteOffset + 16000, 2000))).toEqual(y.map((v) => v ?? NaN));
     // Empty cells reach the host as null: the page's NaN does not survive JSON.
     const result = await handlers['chem:fit']({ model: 'gaussian', x, y: y as number[], name: 'g' });
     expect(result.n).toBe(1999);

@@ -7,7 +7,7 @@ import type { ChemPing, Outcome } from '../../shared/payloads';
 import { pythonExecutable } from './interpreter';
 import { sidecarEnv } from './libraryPath';
 import { LineBuffer } from './lineBuffer';
-import { requestLine } from './packedNumbers';
+import { requestFrame } from './packedNumbers';
 import { scriptPath } from './scriptPath';
 
 export const DEFAULT_TIMEOUT_MS = 30_000;
@@ -209,7 +209,7 @@ export class SidecarClient {
     const id = `r${++this.sequence}`;
     // The id goes first, and a payload can never bring one of its own.
     const { id: _ignored, ...fields } = payload as SidecarPayload & { id?: unknown };
-    const line = requestLine({ id, ...fields });
+    const frame = requestFrame({ id, ...fields });
     return new Promise<SidecarReply>((resolve, reject) => {
       const timer = setTimeout(() => {
         if (!this.settle(id)) return;
@@ -226,7 +226,8 @@ export class SidecarClient {
         reject(new Error('Python sidecar is not running'));
         return;
       }
-      child.stdin.write(line);
+      child.stdin.write(frame.line);
+      for (const bytes of frame.tail) child.stdin.write(bytes);
     });
   }
 
