@@ -1,20 +1,36 @@
-// The article view in page mode: the article on one sheet, edited as rich text. The editor's text
-// goes to `mdText` a moment after an edit and at once before a save, a tab switch or a project
-// undo; outside changes of `mdText` show in the editor, the caret kept where the text is the same.
+// The article view in page mode: the article on paper sheets of its page setup, edited as rich
+// text, with the toolbar, the heading buttons, an outliner of pages and headings, the properties
+// panel and a status bar. The editor's text goes to `mdText` a moment after an edit and at once
+// before a save, a tab switch or a project undo; outside changes of `mdText` show in the editor, the
+// caret kept where the text is the same.
 import { Editor, getSchema } from '@tiptap/core';
 import 'katex/dist/katex.min.css';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { PanelSplit, ViewerFrame, ViewerStatusBar } from '../chrome/viewer';
 import { viewerActions } from '../core/history';
-import { getCurrentLanguage, translateFor } from '../core/i18n';
+import { getCurrentLanguage, translateFor, useT } from '../core/i18n';
 import { registerPendingEdits } from '../core/persistence';
 import { useProjectStore } from '../core/projectStore';
 import { readArticle, writeArticle } from './articleDoc';
+import { pageGeometry, readArticleLayout, type ArticleLayout } from './articleLayout';
 import { ArticlerAsk, type AskRequest } from './ArticlerAsk';
+import { ArticlerClipboardMenu, type ClipboardMenuAt } from './ArticlerClipboardMenu';
 import { ArticleSync, OUTSIDE_CHANGE, replaceChangedRange } from './articleSync';
 import './articler.css';
 import { buildExtensions } from './buildExtensions';
 import { canOpenAddress } from './dialect/addressCheck';
+import type { ArticlerHost } from './host/articlerHost';
 import { insertLiteralText } from './host/clipboard';
+import { createPageHost } from './host/pageHost';
+import type { ArticleHeading } from './pages/headings';
+import { PAGE_GAP } from './pages/pageLayout';
+import { PageSheets } from './pages/PageSheets';
+import { PageSeams, Paginator, type PaginationView } from './pages/pagination';
+import { ArticlerOutliner } from './panel/ArticlerOutliner';
+import { ArticlerPanel } from './panel/ArticlerPanel';
+import { PageSetup } from './panel/PageSetup';
+import { countText } from './textStats';
+import { ArticlerHeadingButtons, ArticlerToolbar } from './toolbar/ArticlerToolbar';
 
 interface PendingAsk {
   req: AskRequest;
@@ -30,10 +46,37 @@ function linkHrefAt(editor: Editor, pos: number): string | null {
   return typeof mark?.attrs.href === 'string' ? mark.attrs.href : null;
 }
 
+/** The heading element of the editor that the outliner's n-th heading stands for. */
+function headingElement(content: HTMLElement, index: number, heading: ArticleHeading): HTMLElement | null {
+  const all = Array.from(content.querySelectorAll<HTMLElement>('h1, h2, h3, h4, h5, h6'));
+  const matching = all.filter((element) => element.tagName === `H${heading.level}`);
+  const byText = matching.filter((element) => (element.textContent ?? '').trim() === heading.text);
+  return byText[0] ?? all[index] ?? null;
+}
+
+const SCROLL_MARGIN = 16;
+const NO_SHEETS: PaginationView = { pages: 1, overflowPages: [], columnSheetH: null };
+
 export function Articler({ docId }: { docId: string }) {
+  const t = useT();
   const mount = useRef<HTMLDivElement>(null);
+  const scroller = useRef<HTMLDivElement>(null);
   const [pending, setPending] = useState<PendingAsk | null>(null);
   const pendingRef = useRef<PendingAsk | null>(null);
+  const [editor, setEditor] = useState<Editor | null>(null);
+  const [host, setHost] = useState<ArticlerHost | null>(null);
+  const [sheets, setSheets] = useState<PaginationView>(NO_SHEETS);
+  const [stats, setStats] = useState({ words: 0, characters: 0 });
+  const [menuAt, setMenuAt] = useState<ClipboardMenuAt | null>(null);
+  const storedLayout = useProjectStore((state) => state.docs[docId]?.articleLayout);
+  const markdown = useProjectStore((state) => state.docs[docId]?.mdText ?? '');
+  const layout = useMemo(() => readArticleLayout(storedLayout), [storedLayout]);
+  const geometry = useMemo(() => pageGeometry(layout), [layout]);
+  const layoutRef = useRef(layout);
+  useLayoutEffect(() => {
+    layoutRef.current = layout;
+  }, [layout]);
+  const paginate = useRef<{ paginator: Paginator; schedule: () => void } | null>(null);
 
   const ask = useCallback(
     (title: string, value: string, placeholder?: string) =>
@@ -56,18 +99,21 @@ export function Articler({ docId }: { docId: string }) {
   useEffect(() => {
     const element = mount.current;
     if (!element) return;
-    const extensions = buildExtensions(translateFor(getCurrentLanguage(), 'articler.placeholder'), { ask });
+    const extensions = [
+      ...buildExtensions(translateFor(getCurrentLanguage(), 'articler.placeholder'), { ask }),
+      PageSeams,
+    ];
     const schema = getSchema(extensions);
     const readText = () => useProjectStore.getState().docs[docId]?.mdText;
-    let editor: Editor | null = null;
+    let live: Editor | null = null;
     const sync = new ArticleSync({
       read: readText,
       write: (text) => useProjectStore.getState().setArticleText(docId, text),
-      serialize: () => (editor ? writeArticle(editor.state.doc) : (readText() ?? '')),
+      serialize: () => (live ? writeArticle(live.state.doc) : (readText() ?? '')),
       setTimer: (run, ms) => window.setTimeout(run, ms),
       clearTimer: (handle) => window.clearTimeout(handle as number),
     });
-    editor = new Editor({
+    live = new Editor({
       element,
       extensions,
       content: readArticle(schema, readText()).toJSON(),
@@ -82,50 +128,188 @@ export function Articler({ docId }: { docId: string }) {
           return insertLiteralText(view, text);
         },
         handleClick(_view, pos, event) {
-          if (!(event.ctrlKey || event.metaKey) || !editor) return false;
-          const href = linkHrefAt(editor, pos);
+          if (!(event.ctrlKey || event.metaKey) || !live) return false;
+          const href = linkHrefAt(live, pos);
           if (!href || !canOpenAddress(href)) return false;
           window.open(href, '_blank', 'noopener,noreferrer');
           return true;
         },
+        handleDOMEvents: {
+          contextmenu(_view, event) {
+            event.preventDefault();
+            setMenuAt({ x: event.clientX, y: event.clientY });
+            return true;
+          },
+        },
       },
     });
-    const live = editor;
-    live.on('update', ({ transaction }) => {
-      if (!transaction.getMeta(OUTSIDE_CHANGE)) sync.changed();
+    const editorNow = live;
+
+    const paginator = new Paginator(
+      editorNow,
+      () => {
+        const current = pageGeometry(layoutRef.current);
+        return {
+          pageH: current.pageH,
+          contentH: current.contentH,
+          columns: layoutRef.current.columns,
+          pageBreakOnHr: layoutRef.current.pageBreakOnHr,
+        };
+      },
+      setSheets,
+    );
+    let frame = 0;
+    const schedule = () => {
+      if (frame) return;
+      frame = requestAnimationFrame(() => {
+        frame = 0;
+        paginator.run();
+        setStats(countText(editorNow.state.doc.textBetween(0, editorNow.state.doc.content.size, '\n', ' ')));
+      });
+    };
+    paginate.current = { paginator, schedule };
+    schedule();
+    void document.fonts?.ready.then(schedule);
+    const content = editorNow.view.dom as HTMLElement;
+    // Pictures change the flow when they arrive.
+    const onLoad = () => schedule();
+    content.addEventListener('load', onLoad, true);
+    let lastWidth = content.clientWidth;
+    const resize = new ResizeObserver(() => {
+      if (content.clientWidth === lastWidth) return;
+      lastWidth = content.clientWidth;
+      schedule();
     });
-    live.on('blur', () => sync.flush());
+    resize.observe(content);
+
+    editorNow.on('update', ({ transaction }) => {
+      if (!transaction.getMeta(OUTSIDE_CHANGE)) sync.changed();
+      schedule();
+    });
+    editorNow.on('blur', () => sync.flush());
 
     const unsubscribe = useProjectStore.subscribe((state, previous) => {
       if (state.docs[docId]?.mdText === previous.docs[docId]?.mdText) return;
       const text = sync.takeOutsideChange();
       if (text === null) return;
-      const tr = replaceChangedRange(live.state.tr, readArticle(live.schema, text));
-      if (tr) live.view.dispatch(tr);
+      const tr = replaceChangedRange(editorNow.state.tr, readArticle(editorNow.schema, text));
+      if (tr) editorNow.view.dispatch(tr);
     });
     const unregister = registerPendingEdits(() => sync.flush());
     const undo = {
-      undo: () => void live.chain().focus().undo().run(),
-      redo: () => void live.chain().focus().redo().run(),
+      undo: () => void editorNow.chain().focus().undo().run(),
+      redo: () => void editorNow.chain().focus().redo().run(),
     };
     viewerActions.set(docId, undo);
+    const pageHost = createPageHost(editorNow, {
+      ask,
+      t: (key) => translateFor(getCurrentLanguage(), key),
+      onPageBreak: () => void editorNow.chain().focus().setHorizontalRule().run(),
+    });
+    setEditor(editorNow);
+    setHost(pageHost);
     return () => {
+      if (frame) cancelAnimationFrame(frame);
+      paginate.current = null;
+      resize.disconnect();
+      content.removeEventListener('load', onLoad, true);
       if (viewerActions.get(docId) === undo) viewerActions.delete(docId);
       unregister();
       unsubscribe();
       sync.dispose();
-      live.destroy();
+      pageHost.dispose?.();
+      setHost(null);
+      setEditor(null);
+      editorNow.destroy();
       pendingRef.current?.resolve(null);
       pendingRef.current = null;
     };
   }, [docId, ask]);
 
+  // A new page setup lays the pages out again.
+  useEffect(() => {
+    paginate.current?.paginator.reset();
+    paginate.current?.schedule();
+  }, [layout]);
+
+  const setLayout = useCallback(
+    (next: ArticleLayout) => useProjectStore.getState().setArticleLayout(docId, next),
+    [docId],
+  );
+
+  const scrollTo = (offset: number) => {
+    const box = scroller.current;
+    const pagesTop = mount.current?.offsetTop ?? 0;
+    box?.scrollTo({ top: Math.max(0, pagesTop + offset - SCROLL_MARGIN) });
+  };
+  const onPage = (index: number) => scrollTo(index * (geometry.pageH + PAGE_GAP));
+  const onHeading = (index: number, heading: ArticleHeading) => {
+    const content = editor?.view.dom as HTMLElement | undefined;
+    const target = content && headingElement(content, index, heading);
+    if (!target || !mount.current) return;
+    scrollTo(target.getBoundingClientRect().top - mount.current.getBoundingClientRect().top);
+  };
+
+  const columnMode = layout.columns > 1;
+  const sheetCount = columnMode ? 1 : sheets.pages;
+  const sheetH = columnMode ? (sheets.columnSheetH ?? geometry.pageH) : geometry.pageH;
+  const flowH = columnMode ? sheetH : sheetCount * (geometry.pageH + PAGE_GAP) - PAGE_GAP;
+  const pageStyle = {
+    width: geometry.pageW,
+    minHeight: flowH,
+    '--fvx-page-pad-top': `${geometry.pad.top}px`,
+    '--fvx-page-pad-right': `${geometry.pad.right}px`,
+    '--fvx-page-pad-bottom': `${geometry.pad.bottom}px`,
+    '--fvx-page-pad-left': `${geometry.pad.left}px`,
+    '--fvx-page-flow-h': `${flowH}px`,
+    '--fvx-page-columns': layout.columns,
+  } as React.CSSProperties;
+
+  const status = [
+    t('articler.statusPages').replace('{count}', String(sheetCount)),
+    t('articler.statusWords').replace('{count}', String(stats.words)),
+    t('articler.statusChars').replace('{count}', String(stats.characters)),
+  ].join(' · ');
+
   return (
-    <div className="fvx-articler" data-testid="articler" data-doc-id={docId}>
-      <div className="fvx-articler-scroll">
-        <div className="fvx-article-sheet" ref={mount} />
+    <ViewerFrame
+      region="articler"
+      toolbar={<ArticlerToolbar host={host} />}
+      toolbox={<ArticlerHeadingButtons host={host} />}
+      panel={
+        <PanelSplit
+          top={<ArticlerOutliner markdown={markdown} pages={sheetCount} onPage={onPage} onHeading={onHeading} />}
+          bottom={
+            <div className="fvx-art-side">
+              <ArticlerPanel host={host} />
+              <PageSetup layout={layout} onChange={setLayout} />
+            </div>
+          }
+        />
+      }
+      bottomBar={<ViewerStatusBar left={<span data-testid="articler-status">{status}</span>} hideZoom />}
+    >
+      <div className="fvx-articler" data-testid="articler" data-doc-id={docId} data-pages={sheetCount}>
+        <div className="fvx-articler-scroll" ref={scroller}>
+          <div className="fvx-article-pages" style={{ width: geometry.pageW, height: flowH }}>
+            <PageSheets
+              pages={sheetCount}
+              pageW={geometry.pageW}
+              pageH={geometry.pageH}
+              pad={geometry.pad}
+              overflowPages={columnMode ? [] : sheets.overflowPages}
+              columnSheetH={columnMode ? sheetH : null}
+            />
+            <div
+              className={columnMode ? 'fvx-article-flow is-columns' : 'fvx-article-flow'}
+              ref={mount}
+              style={pageStyle}
+            />
+          </div>
+        </div>
+        <ArticlerAsk req={pending?.req ?? null} onAnswer={answer} />
+        {menuAt && editor && <ArticlerClipboardMenu at={menuAt} editor={editor} onClose={() => setMenuAt(null)} />}
       </div>
-      <ArticlerAsk req={pending?.req ?? null} onAnswer={answer} />
-    </div>
+    </ViewerFrame>
   );
 }

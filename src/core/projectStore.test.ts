@@ -436,6 +436,24 @@ describe('setters and figures', () => {
     expect(store().docs[canvas.id]).toMatchObject({ name: 'Figure', content: '{"objects":[2]}' });
   });
 
+  it("stores an article's page setup as one undoable step, a copy of what it was given", () => {
+    const article = store().addDoc('article', 'Paper');
+    history.clear();
+    const layout = {
+      pageSize: 'Letter' as const,
+      margins: { top: 30, right: 30, bottom: 30, left: 30 },
+      columns: 1,
+      pageBreakOnHr: true,
+      headerTpl: '{{title}}',
+      footerTpl: '',
+    };
+    store().setArticleLayout(article.id, layout);
+    layout.margins.top = 5;
+    expect(store().docs[article.id]).toMatchObject({ modified: true, articleLayout: { margins: { top: 30 } } });
+    history.undo();
+    expect(store().docs[article.id].articleLayout).toBeUndefined();
+  });
+
   it('resolves attachment sources through the project figures', () => {
     const id = store().addFigure('data:image/png;base64,AAAA');
     expect(resolveFigureSrc(`attachment:${id}`)).toBe('data:image/png;base64,AAAA');

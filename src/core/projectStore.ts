@@ -5,7 +5,16 @@
 // history merges, so one user action undoes as one step.
 
 import { create } from 'zustand';
-import type { Dataset, Doc, DocType, ExplorerSort, Folder, GraphBinding, MoleculeContent } from '../shared/project';
+import type {
+  ArticleLayout,
+  Dataset,
+  Doc,
+  DocType,
+  ExplorerSort,
+  Folder,
+  GraphBinding,
+  MoleculeContent,
+} from '../shared/project';
 import { copySuffix } from './copySuffix';
 import { datasets, datasetsIfLoaded } from './datasetPort';
 import { resolveFigureSource } from './figures';
@@ -86,6 +95,8 @@ export interface ProjectActions {
   setGraphPlot(id: string, plotConfig: PlotConfig): void;
   setMolecule(id: string, molecule: MoleculeContent, skipHistory?: boolean): void;
   setArticleText(id: string, markdown: string): void;
+  /** Stores an article's page setup, as one step of the project history. */
+  setArticleLayout(id: string, layout: ArticleLayout): void;
   /**
    * Stores a canvas's content. The canvas view keeps its own undo history and passes
    * `{ recordHistory: false }`, so its saves add no project-wide step.
@@ -415,6 +426,7 @@ export const useProjectStore = create<ProjectState>()((set, get) => {
     setGraphPlot: (id, plotConfig) => setContent(id, { plotConfig }),
     setMolecule: (id, molecule, skipHistory) => setContent(id, { molecule }, !skipHistory),
     setArticleText: (id, mdText) => setContent(id, { mdText }),
+    setArticleLayout: (id, articleLayout) => setContent(id, { articleLayout: deepClone(articleLayout) }),
     setCanvasContent: (id, content, options) => setContent(id, { content }, options?.recordHistory !== false),
     setDocNote: (id, note) => setContent(id, { note }),
     setStructure: (id, structure) => setContent(id, { structure }),

@@ -64,7 +64,29 @@ export interface Doc {
   flow?: unknown;
   // article
   mdText?: string;
+  articleLayout?: ArticleLayout;
   [contentField: string]: unknown;
+}
+
+export type PageSize = 'A4' | 'Letter';
+
+export interface PageMargins {
+  top: number;
+  right: number;
+  bottom: number;
+  left: number;
+}
+
+/** An article's page setup. */
+export interface ArticleLayout {
+  pageSize: PageSize;
+  /** Millimetres. */
+  margins: PageMargins;
+  columns: number;
+  pageBreakOnHr: boolean;
+  /** Placeholders {{title}}, {{date}} and {{page}}. */
+  headerTpl: string;
+  footerTpl: string;
 }
 
 export interface Folder {
