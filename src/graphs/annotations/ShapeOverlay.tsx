@@ -193,13 +193,13 @@ export function ShapeOverlay(props: ShapeOverlayProps) {
     if (!drag.current) setLocal(shapes);
   }, [shapes]);
 
-  // A placement dropped from outside takes its preview with it.
-  useEffect(() => {
-    if (!pendingType) {
-      setPlaceStart(null);
-      setPointer(null);
-    }
-  }, [pendingType]);
+  // A placement dropped (or changed) from outside takes its preview with it.
+  const [placingFor, setPlacingFor] = useState(pendingType);
+  if (placingFor !== pendingType) {
+    setPlacingFor(pendingType);
+    setPlaceStart(null);
+    setPointer(null);
+  }
 
   const pointOf = (event: ReactPointerEvent) => toPlot(svgRef.current, event.clientX, event.clientY);
 
