@@ -58,12 +58,16 @@ import {
   type GraphSelection,
 } from './viewer/selection';
 import { SeriesInspector } from './viewer/SeriesInspector';
+import { useShapeLayer } from './viewer/useShapeLayer';
 import { TemplatePanel } from './viewer/TemplatePanel';
 import { findTemplate, stateWithTemplate } from './viewer/templateState';
 import { REPLACED_3D, withCurrentCamera } from './viewer/camera3d';
 import { READOUT_IDLE, zoomActionsFor } from './viewer/viewport';
 import { recordFromState, sameData, seedViewState, writeBackRecord, type GraphViewState } from './viewer/viewState';
 import './graphs.css';
+import './annotations/annotations.css';
+
+export { GV_FMT_BUTTONS } from './viewer/shapeEdits';
 
 const storedRecord = (docId: string): PlotConfig | undefined =>
   useProjectStore.getState().docs[docId]?.plotConfig as PlotConfig | undefined;
@@ -489,6 +493,17 @@ export function GraphViewer({ docId }: { docId: string }) {
     </>
   );
 
+  const shapeLayer = useShapeLayer({
+    shapes: state.shapes,
+    setShapes: (change) => setState((previous) => ({ ...previous, shapes: change(previous.shapes) })),
+    selection,
+    setSelection,
+    plotW: state.plotWidth,
+    plotH: state.plotHeight,
+    zoom: pageZoom,
+    viewRef: plotAreaRef,
+  });
+
   const inspected = inspectedSeries(selection, state.yCols);
   const inspector =
     selection.inspector === 'series' || selection.inspector === 'seriesGroup' ? (
@@ -520,6 +535,8 @@ export function GraphViewer({ docId }: { docId: string }) {
         />
         <AxisInspector state={state} onChange={update} />
       </>
+    ) : selection.inspector === 'shape' && shapeLayer.inspector ? (
+      shapeLayer.inspector
     ) : (
       <p className="gv-inspector-empty">{t('graph.inspector.none')}</p>
     );
@@ -598,8 +615,11 @@ export function GraphViewer({ docId }: { docId: string }) {
             writePageScroll(docId, { left: event.currentTarget.scrollLeft, top: event.currentTarget.scrollTop })
           }
           onPointerDownCapture={(event) => {
-            if (event.button === 0 && !selection.pendingShape) setSelection((previous) => clearSeriesSelection(previous));
+            if (event.button !== 0) return;
+            if (!selection.pendingShape) setSelection((previous) => clearSeriesSelection(previous));
+            shapeLayer.onPlotPress(event.target);
           }}
+          onContextMenu={shapeLayer.onContextMenu}
         >
           <div
             className="gv-page-sizer"
@@ -620,6 +640,7 @@ export function GraphViewer({ docId }: { docId: string }) {
                 style={{ width: state.plotWidth, height: state.plotHeight }}
               />
               {hint && <div className="gv-hint">{hint}</div>}
+              {shapeLayer.overlay}
             </div>
           </div>
         </div>
@@ -633,6 +654,7 @@ export function GraphViewer({ docId }: { docId: string }) {
         onClose={() => setFitOpen(false)}
         onFit={storeFit}
       />
+      {shapeLayer.contextMenu}
     </>
   );
 }

@@ -265,7 +265,9 @@ export function ShapeOverlay(props: ShapeOverlayProps) {
   const selected = local.find((shape) => shape.id === selectedId);
   const showFrame = selected && !selected.locked && !pendingType && !editingId && selected.visible !== false;
   const preview = pendingType && placeStart && pointer ? placedShape(pendingType, placeStart, pointer, plotW, plotH) : null;
-  const editing = local.find((shape) => shape.id === editingId && shape.type === 'text');
+  // The edited text comes straight from the viewer's list: the overlay's copy follows it one step later,
+  // and a key typed in between would be lost when the editor is rebuilt from the older text.
+  const editing = shapes.find((shape) => shape.id === editingId && shape.type === 'text');
 
   return (
     <>
@@ -313,7 +315,8 @@ function InlineEditor({
   useLayoutEffect(() => {
     const editor = ref.current;
     if (!editor || composing.current) return;
-    editor.innerHTML = buildEditorMarkup(text, styles, d.fontSize);
+    const markup = buildEditorMarkup(text, styles, d.fontSize);
+    if (editor.innerHTML !== markup) editor.innerHTML = markup;
     if (justStarted.current) {
       justStarted.current = false;
       editSelRef.current = { start: text.length, end: text.length };
