@@ -1,32 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-
-type Store = { getState(): Record<string, (...args: unknown[]) => unknown> };
-type Stores = { project: Store; workspace: Store };
-type SketchDoc = { id: string; type: string; structure?: string; structureKet?: string; sketcherView?: string };
-
-const inPage = async <T, A>(page: Page, action: (stores: Stores, arg: A) => T, arg: A) => {
-  // The page publishes its stores a moment after loading.
-  await page.waitForFunction(() => 'Felvora' in window);
-  return page.evaluate(`(${action.toString()})(window.Felvora.stores, ${JSON.stringify(arg)})`) as Promise<T>;
-};
-
-/** The first sketch document, as the project store holds it now. */
-const sketchDoc = (page: Page) =>
-  inPage(
-    page,
-    ({ project }) =>
-      Object.values((project.getState() as unknown as { docs: Record<string, { type: string }> }).docs).find(
-        (doc) => doc.type === 'sketch',
-      ),
-    null,
-  ) as Promise<SketchDoc | undefined>;
-
-async function newSketch(page: Page) {
-  await page.getByRole('menubar').getByRole('button', { name: 'File' }).click();
-  await page.getByRole('menuitem', { name: 'New', exact: true }).hover();
-  await page.getByRole('menuitem', { name: 'Structure Sketch', exact: true }).click();
-  await expect(page.getByTestId('sketcher-status')).toHaveAttribute('data-status', 'ready', { timeout: 30_000 });
-}
+import { expect, test } from '@playwright/test';
+import { bondCount, closeAndReopen, inPage, newSketch, sketchDoc } from './sketchPage';
 
 test('New ▸ Structure Sketch shows the default molecule, light and dark', async ({ page }) => {
   const problems: string[] = [];
@@ -41,34 +14,6 @@ test('New ▸ Structure Sketch shows the default molecule, light and dark', asyn
   await page.screenshot({ path: '.tmp/sketch-dark.png' });
   expect(problems).toEqual([]);
 });
-
-const bondCount = (page: Page) => page.getByTestId('sketcher-bond-count');
-
-/** Closes the active tab and opens the sketch again, as a person would from the explorer. */
-async function closeAndReopen(page: Page) {
-  const doc = (await sketchDoc(page))!;
-  await inPage(
-    page,
-    ({ workspace }, id: string) => {
-      const state = workspace.getState() as unknown as {
-        panes: { id: string; tabs: { id: string; docId: string }[] }[];
-      };
-      for (const pane of state.panes)
-        for (const tab of pane.tabs) if (tab.docId === id) workspace.getState().closeTab(pane.id, tab.id);
-    },
-    doc.id,
-  );
-  await expect(page.getByTestId('sketcher-host')).toHaveCount(0);
-  await inPage(
-    page,
-    ({ project, workspace }, id: string) => {
-      const docs = (project.getState() as unknown as { docs: Record<string, unknown> }).docs;
-      workspace.getState().openDoc(docs[id]);
-    },
-    doc.id,
-  );
-  await expect(page.getByTestId('sketcher-status')).toHaveAttribute('data-status', 'ready', { timeout: 30_000 });
-}
 
 test('a bond drawn with key 1 is saved, and the drawing and zoom come back after reopening', async ({ page }) => {
   await page.goto('/');

@@ -18,6 +18,10 @@ import { shareStructureWorker } from './sharedWorker';
 import { cleanupEditorLayout } from './layoutCleanup';
 import { INITIAL_SESSION_STATE, SketchSession, type SessionState } from './sketchSession';
 import { isSketcherError } from './viewLogic';
+import { radialKeyAction, radialOrigin } from './radial';
+import { RadialToolMenu } from './RadialToolMenu';
+import { Toolbox } from './Toolbox';
+import { radialTools } from './tools';
 import './sketcher.css';
 
 installModuleAdaptations();
@@ -66,6 +70,13 @@ function KBtn({ icon, title, onClick, testId, shortcut }: KBtnProps) {
 
 type EditorIconName = Parameters<typeof EditorIcon>[0]['name'];
 
+/** A key typed into a form field of the page (not the editor's own hidden clipboard field) is text, not a command. */
+function typingOutsideEditor(target: EventTarget | null): boolean {
+  if (!(target instanceof HTMLElement)) return false;
+  if (target.closest('.sketcher-host') && target.classList.contains('cliparea')) return false;
+  return target.isContentEditable || ['INPUT', 'TEXTAREA', 'SELECT'].includes(target.tagName);
+}
+
 const TSep = () => <span className="sketcher-tsep" aria-hidden="true" />;
 
 /** The view of one sketch document; a new document gets a new view, with a new editor. */
@@ -81,6 +92,8 @@ function SketchView({ docId }: { docId: string }) {
   // An editor instance that arrived while no session was running (the session starts in an effect).
   const waitingInstance = useRef<unknown>(null);
   const [state, setState] = useState<SessionState>(INITIAL_SESSION_STATE);
+  const [radial, setRadial] = useState<{ x: number; y: number } | null>(null);
+  const lastPointer = useRef<{ x: number; y: number } | null>(null);
 
   useEffect(() => {
     const session = new SketchSession({
@@ -137,6 +150,46 @@ function SketchView({ docId }: { docId: string }) {
       cancelAnimationFrame(frame);
     };
   }, [language, state.status]);
+
+  // The last pointer position over the drawing, where the tool wheel opens.
+  useEffect(() => {
+    const host = hostRef.current;
+    if (!host) return;
+    const onMove = (event: PointerEvent) => (lastPointer.current = { x: event.clientX, y: event.clientY });
+    host.addEventListener('pointermove', onMove);
+    return () => host.removeEventListener('pointermove', onMove);
+  }, []);
+
+  const closeRadial = useCallback(() => setRadial(null), []);
+  const selectRadial = useCallback((id: string) => {
+    setRadial(null);
+    sessionRef.current?.activateTool(id);
+  }, []);
+  const wheelItems = useMemo(() => radialTools(), []);
+
+  // Shift+A opens the tool wheel; while it is open every key press goes to it, ahead of the editor.
+  useEffect(() => {
+    const onKeyDown = (event: KeyboardEvent) => {
+      const session = sessionRef.current;
+      if (radial) {
+        event.preventDefault();
+        event.stopPropagation();
+        const action = radialKeyAction(event, wheelItems.length);
+        if (action.kind === 'close') closeRadial();
+        else if (action.kind === 'pick') selectRadial(wheelItems[action.index].name);
+        return;
+      }
+      const isShiftA = (event.key === 'A' || event.key === 'a') && event.shiftKey;
+      if (!isShiftA || event.ctrlKey || event.metaKey || event.altKey || event.repeat) return;
+      if (!session || typingOutsideEditor(event.target) || !session.isInScope(event)) return;
+      event.preventDefault();
+      event.stopPropagation();
+      const rect = hostRef.current?.getBoundingClientRect() ?? null;
+      setRadial(radialOrigin(lastPointer.current, rect, window.innerWidth, window.innerHeight));
+    };
+    window.addEventListener('keydown', onKeyDown, true);
+    return () => window.removeEventListener('keydown', onKeyDown, true);
+  }, [radial, wheelItems, closeRadial, selectRadial]);
 
   const onInit = useCallback((instance: unknown) => {
     waitingInstance.current = instance;
@@ -240,8 +293,18 @@ function SketchView({ docId }: { docId: string }) {
     <ViewerFrame
       region="sketcher"
       toolbar={toolbar}
+      toolbox={<Toolbox activeId={state.activeTool} onActivate={(id) => sessionRef.current?.activateTool(id)} />}
       panel={
-        <PanelSplit top={<ShortcutList />} bottom={<MolInfoTable info={state.molInfo} atom={state.selectedAtom} />} />
+        <PanelSplit
+          top={<ShortcutList />}
+          bottom={
+            <MolInfoTable
+              info={state.molInfo}
+              atom={state.selectedAtom}
+              onSubstituent={(key) => sessionRef.current?.attachSubstituent(key)}
+            />
+          }
+        />
       }
       bottomBar={
         <ViewerStatusBar
@@ -258,6 +321,9 @@ function SketchView({ docId }: { docId: string }) {
         <div ref={hostRef} className="sketcher-host" data-testid="sketcher-host" data-fvx-structure-editor="">
           {editor}
         </div>
+        {radial && (
+          <RadialToolMenu items={wheelItems} x={radial.x} y={radial.y} onSelect={selectRadial} onClose={closeRadial} />
+        )}
         {state.runtimeError && (
           <div className="sketcher-error" role="alert" data-testid="sketcher-error">
             {t('sketcher.status.error')}: {state.runtimeError}

@@ -4,6 +4,7 @@
 import { useT } from '../core/i18n';
 import type { MolInfo } from './readers';
 import type { SelectedAtomInfo } from './sketchSession';
+import { SUBSTITUENT_KEYS } from './substituents';
 
 /** The single keys of the drawing surface, with what each picks (the English text; the list shows it translated). */
 export const SHORTCUT_LABELS: readonly [key: string, label: string, translationKey: string][] = [
@@ -38,7 +39,32 @@ export function ShortcutList() {
 
 const massText = (mass: number) => (mass > 0 ? mass.toFixed(3) : '0');
 
-export function MolInfoTable({ info, atom }: { info: MolInfo; atom: SelectedAtomInfo | null }) {
+/** Substituents to attach to the selected atom. */
+function SubstituentButtons({ onAttach }: { onAttach: (key: string) => void }) {
+  const t = useT();
+  return (
+    <div className="sketcher-substituents" data-testid="sketcher-substituents">
+      <h3>{t('sketcher.substituents')}</h3>
+      <div className="sketcher-substituent-row">
+        {SUBSTITUENT_KEYS.map(([key, labelKey]) => (
+          <button key={key} type="button" data-testid={`sketcher-sub-${key}`} onClick={() => onAttach(key)}>
+            {t(labelKey)}
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+export function MolInfoTable({
+  info,
+  atom,
+  onSubstituent,
+}: {
+  info: MolInfo;
+  atom: SelectedAtomInfo | null;
+  onSubstituent?: (key: string) => void;
+}) {
   const t = useT();
   const rows: [key: string, label: string, value: string | number][] = atom
     ? [
@@ -68,6 +94,7 @@ export function MolInfoTable({ info, atom }: { info: MolInfo; atom: SelectedAtom
           ))}
         </tbody>
       </table>
+      {atom && onSubstituent && <SubstituentButtons onAttach={onSubstituent} />}
     </section>
   );
 }

@@ -235,3 +235,36 @@ describe('applying settings', () => {
     expect(JSON.parse(localStorage.getItem('ketcher-opts')!)).toEqual({ bondThickness: 3, font: '30px Georgia' });
   });
 });
+
+describe('selection', () => {
+  /** The component's selection event: each handler gets what the one before it returned. */
+  function pipeline() {
+    const handlers: ((value: unknown) => unknown)[] = [];
+    return {
+      add: (fn: (value: unknown) => unknown) => handlers.push(fn),
+      remove: (fn: (value: unknown) => unknown) => handlers.splice(handlers.indexOf(fn), 1),
+      dispatch: (value: unknown) => handlers.reduce((current, fn) => fn(current), value),
+      handlers,
+    };
+  }
+
+  it('reads the selected atom when an earlier handler swallowed the payload, and passes the payload on', () => {
+    const instance = fakeInstance(carbons(3));
+    const selectionChange = pipeline();
+    // The component's own handler, first in line, returns nothing.
+    selectionChange.add(() => undefined);
+    instance.editor.event = { selectionChange } as never;
+    instance.editor.selection.mockReturnValue({ atoms: [1] });
+    const session = new SketchSession({ docId, host: () => null, onState: () => {}, isOwnError: () => true });
+    session.handleInit(instance);
+    const seen: unknown[] = [];
+    selectionChange.add((value) => seen.push(value));
+    selectionChange.dispatch({ atoms: [1] });
+    expect(session.state.selectedAtomId).toBe(1);
+    expect(session.state.selectedAtom?.label).toBe('C');
+    // Directly first in line, the payload reaches the next handler unchanged.
+    selectionChange.handlers.shift();
+    selectionChange.dispatch({ atoms: [2] });
+    expect([session.state.selectedAtomId, seen.at(-1)]).toEqual([2, { atoms: [2] }]);
+  });
+});

@@ -31,6 +31,8 @@ import {
   type StyleMode,
 } from './editorAccess';
 import { installLockHideGuards, type LockHideSets } from './guards';
+import { applySubstituent, type SubstituentEditor } from './substituents';
+import { activateTool, type ToolEditor } from './tools';
 import { cleanupEditorLayout } from './layoutCleanup';
 import {
   collectFragmentNodes,
@@ -90,6 +92,8 @@ export interface SessionState {
   atomLabelInput: string;
   selectedMolecule: number | null;
   styleMode: StyleMode;
+  /** The toolbox's active tool id. */
+  activeTool: string;
 }
 
 export const INITIAL_SESSION_STATE: SessionState = {
@@ -102,6 +106,7 @@ export const INITIAL_SESSION_STATE: SessionState = {
   atomLabelInput: '',
   selectedMolecule: null,
   styleMode: 'default',
+  activeTool: 'select-rectangle',
 };
 
 /** Where a page error was raised decides whether the view reports it as its own (see viewLogic.isSketcherError). */
@@ -506,7 +511,12 @@ export class SketchSession {
     if (!instance || !editor) return;
     const selectionChange = editor.event?.selectionChange;
     if (selectionChange) {
-      const onSelection = (payload: unknown) => this.onSelection(payload);
+      // The event is a pipeline: each handler gets what the one before returned, and the component's own handler
+      // returns nothing. The selection is read from the editor when the payload is gone, and passed on unchanged.
+      const onSelection = (payload: unknown) => {
+        this.onSelection(payload ?? editor.selection());
+        return payload;
+      };
       selectionChange.add(onSelection);
       this.releaseSelection.push(() => selectionChange.remove(onSelection));
     }
@@ -754,8 +764,28 @@ export class SketchSession {
     return true;
   }
 
+  /** Makes a toolbox tool the editor's tool (the toolbox, the ring palette and the wheel call it). */
+  activateTool(id: string): void {
+    activateTool(
+      {
+        editor: () => getEditor(this.instance) as unknown as ToolEditor | null,
+        setActiveTool: (activeTool) => this.report({ activeTool }),
+        refresh: () => this.guard(() => this.recomputeMolInfo()),
+        host: () => this.options.host(),
+      },
+      id,
+    );
+  }
+
+  /** Attaches a substituent to the selected atom (one undo step of the editor). */
+  attachSubstituent(key: string): boolean {
+    const atomId = this.state.selectedAtomId;
+    if (atomId === null) return false;
+    return applySubstituent(getEditor(this.instance) as unknown as SubstituentEditor | null, key, atomId);
+  }
+
   /** Describes the active tool for the mouse log. */
-  activeTool(): string {
+  describeTool(): string {
     return describeActiveTool(this.instance);
   }
 
@@ -777,7 +807,7 @@ export class SketchSession {
       const taken = press;
       press = null;
       try {
-        const line = mouseLogLine(taken, event.clientX, event.clientY, this.activeTool());
+        const line = mouseLogLine(taken, event.clientX, event.clientY, this.describeTool());
         if (line) useConsoleStore.getState().log(line);
       } catch {
         // the log is optional

@@ -1,0 +1,105 @@
+import { expect, test, type Page } from '@playwright/test';
+import { bondCount, newSketch, sketchDoc } from './sketchPage';
+
+const canvasOf = (page: Page) => page.locator('[data-testid="ketcher-canvas"][data-canvasmode="molecules-mode"]');
+
+/** The bond lines of the saved molfile: [first atom, second atom, order]. */
+const savedBonds = async (page: Page) => {
+  const lines = ((await sketchDoc(page))?.structure ?? '').split('\n');
+  const bonds = Number(lines[3]?.slice(3, 6));
+  const atoms = Number(lines[3]?.slice(0, 3));
+  return lines
+    .slice(4 + atoms, 4 + atoms + bonds)
+    .map((line) => [Number(line.slice(0, 3)), Number(line.slice(3, 6)), Number(line.slice(6, 9))]);
+};
+
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript(() =>
+    localStorage.setItem('morvane.plugins.enabled', JSON.stringify({ actiontracker: false })),
+  );
+});
+
+test('a double bond from the bonds flyout, and benzene from the tool wheel', async ({ page }) => {
+  await page.goto('/');
+  await newSketch(page);
+  await expect(bondCount(page)).toHaveText('21');
+  const canvas = canvasOf(page);
+  const box = (await canvas.boundingBox())!;
+
+  const bonds = page.getByTestId('sketcher-group-bonds').getByRole('button');
+  await bonds.click({ button: 'right' });
+  const flyout = page.getByTestId('sketcher-flyout-bonds');
+  await expect(flyout).toBeVisible();
+  await page.waitForTimeout(200);
+  await page.screenshot({ path: '.tmp/sketch-tools-flyout-light.png' });
+  await flyout.getByRole('button', { name: 'Double bond (2)' }).click();
+  await expect(flyout).toHaveCount(0);
+  await expect(bonds).toHaveAttribute('aria-pressed', 'true');
+  await expect(bonds).toHaveAttribute('title', 'Double bond (2)');
+
+  await canvas.click({ position: { x: 70, y: box.height - 70 } });
+  await expect(bondCount(page)).toHaveText('22');
+  await expect.poll(async () => (await savedBonds(page)).at(-1)).toEqual([22, 23, 2]);
+
+  // Shift+A opens the wheel where the pointer is; key 4 picks benzene, which a click then places.
+  await page.mouse.move(box.x + box.width - 160, box.y + box.height - 160);
+  await page.keyboard.down('Shift');
+  await page.keyboard.press('A');
+  await expect(page.getByTestId('sketcher-radial')).toBeVisible();
+  await page.mouse.move(box.x + box.width - 160, box.y + box.height - 230);
+  await expect(page.getByTestId('sketcher-radial-chain')).toHaveAttribute('aria-pressed', 'true');
+  await page.screenshot({ path: '.tmp/sketch-tools-wheel-light.png' });
+  await page.evaluate(() => (document.documentElement.dataset.theme = 'dark'));
+  await page.waitForTimeout(150);
+  await page.screenshot({ path: '.tmp/sketch-tools-wheel-dark.png' });
+  await page.evaluate(() => (document.documentElement.dataset.theme = 'light'));
+  // Back in the hub, releasing Shift picks nothing and the wheel stays; key 4 then picks benzene.
+  await page.mouse.move(box.x + box.width - 160, box.y + box.height - 160);
+  await page.keyboard.up('Shift');
+  await expect(page.getByTestId('sketcher-radial')).toBeVisible();
+  await page.keyboard.press('4');
+  await expect(page.getByTestId('sketcher-radial')).toHaveCount(0);
+  await expect(page.getByTestId('sketcher-group-fragments').getByRole('button')).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  await canvas.click({ position: { x: box.width - 160, y: box.height - 160 } });
+  await expect(bondCount(page)).toHaveText('28');
+  await expect.poll(async () => (await sketchDoc(page))?.structure?.split('\n')[3]).toMatch(/^ 29 28 /);
+
+  // A substituent on the selected atom: a rectangle around the left atom of the double bond.
+  await page.getByTestId('sketcher-group-select').getByRole('button').click();
+  await page.mouse.move(box.x + 30, box.y + box.height - 110);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 60, box.y + box.height - 70, { steps: 4 });
+  await page.mouse.move(box.x + 85, box.y + box.height - 35, { steps: 4 });
+  await page.mouse.up();
+  await expect(page.getByTestId('sketcher-atom-label')).toHaveText('C');
+  await page.getByTestId('sketcher-sub-hydroxy').click();
+  await expect.poll(async () => (await sketchDoc(page))?.structure?.split('\n')[3]).toMatch(/^ 30 29 /);
+  await expect.poll(async () => (await savedBonds(page)).at(-1)).toEqual([22, 30, 1]);
+});
+
+test('the ring palette and the dialog tools, light and dark', async ({ page }) => {
+  await page.goto('/');
+  await newSketch(page);
+  const fragments = page.getByTestId('sketcher-group-fragments').getByRole('button');
+  await fragments.click({ button: 'right' });
+  const palette = page.getByTestId('sketcher-fragments');
+  await expect(palette.getByRole('button')).toHaveCount(8);
+  await page.screenshot({ path: '.tmp/sketch-tools-rings-light.png' });
+  await page.evaluate(() => (document.documentElement.dataset.theme = 'dark'));
+  await page.waitForTimeout(150);
+  await page.screenshot({ path: '.tmp/sketch-tools-rings-dark.png' });
+  await palette.getByRole('button', { name: '环己烷 Cyclohexane' }).click();
+  await expect(fragments).toHaveAttribute('aria-pressed', 'true');
+
+  // The periodic table opens the editor's own dialog and keeps the ring tool marked.
+  await page.getByTestId('sketcher-tool-period-table').getByRole('button').click();
+  await expect(
+    page.getByRole('dialog').getByRole('table', { name: 'Periodic table of the chemical elements' }),
+  ).toBeVisible();
+  await expect(fragments).toHaveAttribute('aria-pressed', 'true');
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: '.tmp/sketch-tools-periodic-dark.png' });
+});
