@@ -31,6 +31,7 @@ import { viewCentre } from './figures/placement';
 import { applyBoolean } from './paths/booleanOps';
 import { PAGE_MARGIN } from './page';
 import { PageSettingsPanel, ViewSettingsPanel } from './PageSettingsPanel';
+import { AnchorPanel } from './panels/AnchorPanel';
 import { isRichText } from './text/format';
 import { LatexEditor } from './text/LatexEditor';
 import { renderLatexImage, type FormulaObject } from './text/objects';
@@ -316,9 +317,18 @@ export function Canvas({ docId }: { docId: string }) {
       </div>
     ) : null;
 
+  // The anchor panel: the direct tool with a current anchor and no multiple selection.
+  const anchorPanel =
+    controller &&
+    state?.tool === 'direct' &&
+    controller.tools.anchors.currentAnchor() &&
+    controller.scene.getActiveObjects().length <= 1 ? (
+      <AnchorPanel controller={controller} changes={state.changes} />
+    ) : null;
+
   const panel = controller && state && (
     <PanelSplit
-      top={objectPanel ?? <PageSettingsPanel controller={controller} state={state} />}
+      top={anchorPanel ?? objectPanel ?? <PageSettingsPanel controller={controller} state={state} />}
       bottom={<ViewSettingsPanel controller={controller} state={state} />}
     />
   );

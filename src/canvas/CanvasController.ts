@@ -268,6 +268,7 @@ export class CanvasController {
       const objects = parsed.ok ? parsed.content.objects : [];
       unreadable = (await loadRecords(this.scene, objects)).unreadable;
       if (this.disposed) return;
+      this.tools.anchors.forgetScene();
       addPage(this.scene, this.page);
       this.setState({ page: restorePageSize(this.scene, this.page) });
       if (initial) {
@@ -342,6 +343,8 @@ export class CanvasController {
         const parsed = parseContent(snapshot);
         if (!parsed.ok) throw new Error(parsed.detail);
         await loadRecords(this.scene, parsed.content.objects);
+        // The paths in edit and their handles went with the old scene.
+        this.tools.anchors.forgetScene();
       });
     } catch (error) {
       console.warn(`[Canvas] ${which} loadFromJSON failed`, error);
@@ -441,6 +444,15 @@ export class CanvasController {
 
   applyTool(tool: CanvasTool) {
     this.tools.applyTool(tool);
+  }
+
+  /** An edit from the anchor panel: the change, then one undo step, a save and the panels. */
+  editAnchor(change: () => void) {
+    if (this.disposed) return;
+    change();
+    this.pushHist();
+    this.scheduleSave();
+    this.bump();
   }
 
   /** Opens the add menu at a client point (the pointer's last place when not given). */
@@ -687,6 +699,7 @@ export class CanvasController {
       hasDraft: () => this.tools.hasEscapableDraft,
       escape: () => this.tools.escape(),
       chooseTool: (tool) => this.applyTool(tool),
+      join: () => void this.tools.anchors.joinKey(),
       toolKeysOff: () => this.tools.addMenuOpen,
       enter: () => this.tools.enter(),
       drawingPen: () => this.tools.pen.drawing,
@@ -761,6 +774,10 @@ export class CanvasController {
         this.onMoving(event.target, !!event.e?.shiftKey, event.transform.original);
       },
     );
+    // A path in edit moved as a whole: its handles follow.
+    on('object:moving', (event: { target: FabricObject }) => {
+      if (this.tools.anchors.isInEdit(event.target)) this.tools.anchors.positionHandles();
+    });
     on('object:scaling', (event: { target: FabricObject; transform: { originX: unknown; originY: unknown } }) => {
       this.onScaling(event.target, event.transform.originX, event.transform.originY);
     });

@@ -183,3 +183,36 @@ export const ImageIcon = () => (
     <path d="M21 16l-5-5-9 9" />
   </Icon>
 );
+
+export const DirectIcon = () => (
+  <Icon>
+    <path d="M5 3l13 8-6 1.5L9 19z" fill="currentColor" />
+    <rect x="15.5" y="15.5" width="5" height="5" />
+  </Icon>
+);
+
+/** Anchor types: an upturned V with a dot at its apex. */
+export const AnchorCornerIcon = () => (
+  <Icon>
+    <path d="M4 19L12 6l8 13" />
+    <circle cx="12" cy="6" r="2.2" fill="currentColor" />
+  </Icon>
+);
+
+/** One arch with a dot at its top. */
+export const AnchorSmoothIcon = () => (
+  <Icon>
+    <path d="M3 19C4 9 8 7 12 7s8 2 9 12" />
+    <circle cx="12" cy="7" r="2.2" fill="currentColor" />
+  </Icon>
+);
+
+/** A straight line with a dot in its middle and a smaller dot at each end. */
+export const AnchorSymmetricIcon = () => (
+  <Icon>
+    <path d="M4 12h16" />
+    <circle cx="12" cy="12" r="2.2" fill="currentColor" />
+    <circle cx="4" cy="12" r="1.4" fill="currentColor" />
+    <circle cx="20" cy="12" r="1.4" fill="currentColor" />
+  </Icon>
+);

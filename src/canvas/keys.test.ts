@@ -10,6 +10,7 @@ const target = ({ draft = false, menuOpen = false, text = false } = {}) => {
     hasDraft: () => draft,
     escape: vi.fn(),
     chooseTool: vi.fn(),
+    join: vi.fn(),
     toolKeysOff: () => menuOpen,
     enter: vi.fn(() => true),
     drawingPen: () => draft,
@@ -39,6 +40,8 @@ describe('the canvas key table', () => {
     ['Ctrl+Shift+Z', press('Z', { ctrlKey: true, shiftKey: true }), 'redo'],
     ['Ctrl+Y', press('y', { ctrlKey: true }), 'redo'],
     ['Ctrl+=', press('=', { ctrlKey: true }), 'zoom-in'],
+    ['Ctrl+J', press('j', { ctrlKey: true }), 'join'],
+    ['Cmd+J', press('J', { metaKey: true }), 'join'],
     ['Ctrl++', press('+', { ctrlKey: true, shiftKey: true }), 'zoom-in'],
     ['Ctrl+-', press('-', { ctrlKey: true }), 'zoom-out'],
     ['Ctrl+0', press('0', { ctrlKey: true }), 'zoom-one'],
@@ -103,6 +106,7 @@ describe('the canvas key table', () => {
   });
 
   it.each([
+    ['a', 'direct'],
     ['p', 'pen'],
     ['C', 'curvature'],
     ['s', 'curvature'],

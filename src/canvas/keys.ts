@@ -13,7 +13,9 @@ export interface CanvasKeyTarget {
   hasDraft(): boolean;
   /** Drops it and chooses the select tool. */
   escape(): void;
-  chooseTool(tool: 'select' | 'pen' | 'curvature'): void;
+  chooseTool(tool: 'select' | 'direct' | 'pen' | 'curvature'): void;
+  /** Ctrl/Cmd+J: joins the selected anchors or the two selected paths. */
+  join(): void;
   /** Enter finishes a pen path; answers whether there was one. */
   enter(): boolean;
   /** A pen path is being drawn. */
@@ -105,6 +107,11 @@ export const CANVAS_KEY_ROWS: KeyRow[] = [
     run: handled((view) => view.zoomToOne()),
   },
   {
+    id: 'join',
+    matches: (event) => mod(event) && !event.shiftKey && !event.altKey && lower(event) === 'j',
+    run: handled((view) => view.join()),
+  },
+  {
     id: 'pen-enter',
     matches: (event, view) => event.key === 'Enter' && !mod(event) && !event.altKey && view.drawingPen(),
     run: handled((view) => void view.enter()),
@@ -112,6 +119,7 @@ export const CANVAS_KEY_ROWS: KeyRow[] = [
   ...(
     [
       ['v', 'select'],
+      ['a', 'direct'],
       ['p', 'pen'],
       ['c', 'curvature'],
       ['s', 'curvature'],

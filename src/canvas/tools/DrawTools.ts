@@ -2,6 +2,7 @@
 // line, arc and shape tools with their previews and guides, the eyedropper, text placement and the
 // pending add of the add menu. Plain code over the drawing kit; the view shows its state.
 import { Circle, FabricObject, Line, Point, type Canvas, type TPointerEventInfo } from 'fabric';
+import { AnchorEditor } from '../anchors/AnchorEditor';
 import type { Pt } from '../geometry/commands';
 import { arcPathD } from '../geometry/shapes';
 import { PAGE_MARGIN } from '../page';
@@ -87,6 +88,8 @@ export class DrawTools {
   private guides: { v: Line; h: Line } | null = null;
 
   readonly pen: PenTools;
+  /** Anchor editing of the direct tool. */
+  readonly anchors: AnchorEditor;
 
   constructor(private readonly host: ToolHost) {
     this.pen = new PenTools({
@@ -104,6 +107,18 @@ export class DrawTools {
       applyPickupStroke: (object) => this.applyPickupStroke(object),
       applyTool: (tool) => this.applyTool(tool),
     });
+    this.anchors = new AnchorEditor({
+      scene: host.scene,
+      tool: () => this.tool,
+      pushHist: () => host.pushHist(),
+      scheduleSave: () => host.scheduleSave(),
+      bump: () => host.bump(),
+      withoutHistory: (work) => host.withoutHistory(work),
+      snapPtToGrid: (point) => host.snapPtToGrid(point),
+      scenePtOf: (event) => this.scenePtOf(event),
+      penSnapAnchor: (point, zoom, skip) => this.pen.penSnapAnchor(point, zoom, skip),
+      drawPenSnap: (point) => this.pen.drawPenSnap(point),
+    });
   }
 
   private get scene() {
@@ -114,11 +129,13 @@ export class DrawTools {
 
   applyTool(tool: CanvasTool) {
     if (tool === 'direct' && this.host.isPhoneWeb()) return;
+    if (tool !== this.tool && this.tool === 'direct') this.anchors.exitAllEdit();
     if (tool !== this.tool && DRAFT_TOOLS.includes(this.tool)) this.cancelDraft();
     this.tool = tool;
     this.host.toolChanged(tool, this.shapeKind);
     this.setFlags(tool);
     if (tool === 'eyedropper') this.eyedropperDest = this.scene.getActiveObject() ?? this.prevSelection ?? null;
+    if (tool === 'direct') this.anchors.refreshPathEdit();
     if (tool === 'direct' || tool === 'pan') this.scene.discardActiveObject();
     if (tool === 'cut') this.pen.clearKnifeAnchors();
     this.scene.requestRenderAll();
@@ -700,6 +717,7 @@ export class DrawTools {
       scene.on('mouse:down:before', (info: TPointerEventInfo) => {
         const event = info.e as MouseEvent;
         if (event.button > 0) return;
+        this.anchors.onPressBefore(event);
         this.onPenPress(event);
       }),
       scene.on('mouse:down', (info: TPointerEventInfo) => {
@@ -711,21 +729,26 @@ export class DrawTools {
           this.scene.setActiveObject(keep);
           this.scene.requestRenderAll();
         }
-        this.onPress(event);
+        if (!this.onPress(event)) this.anchors.onPress(event);
       }),
       scene.on('mouse:move', (info: TPointerEventInfo) => {
         const event = info.e as MouseEvent;
         this.mouseClient = { x: event.clientX, y: event.clientY };
         this.mouseWorld = this.scenePtOf(event);
+        this.anchors.onMove(event);
         this.onDrawMove(event);
       }),
-      scene.on('mouse:up', () => this.onRelease()),
+      scene.on('mouse:up', () => {
+        this.anchors.onRelease();
+        this.onRelease();
+      }),
       scene.on('mouse:dblclick', () => {
         if (this.tool === 'pen' || this.tool === 'curvature') this.pen.onDoubleClick();
       }),
       scene.on('mouse:out', () => {
         this.pen.drawPenSnap(null);
         this.pen.clearPenAnchors();
+        this.anchors.onPointerOut();
       }),
       scene.on('selection:created', ({ selected }) => void (this.prevSelection = selected?.[0] ?? null)),
       scene.on('selection:updated', ({ selected }) => void (this.prevSelection = selected?.[0] ?? null)),

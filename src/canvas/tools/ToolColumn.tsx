@@ -1,6 +1,7 @@
-// The canvas's tool column: select, the shape tool with its kinds in a flyout, line, arc, text, pan
+// The canvas's tool column: select, direct selection (not on the phone layout), the pen tools, the shape tool with its kinds in a flyout, line, arc, text, pan
 // and the eyedropper. The column follows the controller's current tool.
 import { useState, type ReactNode } from 'react';
+import { useResponsiveStore } from '../../chrome/responsive';
 import { PortalFlyout, ToolButton } from '../../chrome/viewer';
 import { useT } from '../../core/i18n';
 import type { CanvasController, CanvasViewState } from '../CanvasController';
@@ -8,6 +9,7 @@ import {
   ArcIcon,
   ArrowIcon,
   CurvatureIcon,
+  DirectIcon,
   KnifeIcon,
   PenIcon,
   EllipseIcon,
@@ -43,6 +45,7 @@ export function ToolColumn({ controller, state }: { controller: CanvasController
   const [shapeButton, setShapeButton] = useState<HTMLSpanElement | null>(null);
   const [shapesOpen, setShapesOpen] = useState(false);
   const tool = state.tool;
+  const phoneWeb = useResponsiveStore((s) => s.isPhoneWeb);
   return (
     <>
       <ToolButton
@@ -51,6 +54,14 @@ export function ToolColumn({ controller, state }: { controller: CanvasController
         active={tool === 'select'}
         onClick={() => controller.applyTool('select')}
       />
+      {!phoneWeb && (
+        <ToolButton
+          icon={<DirectIcon />}
+          title={t('canvas.toolDirect')}
+          active={tool === 'direct'}
+          onClick={() => controller.applyTool('direct')}
+        />
+      )}
       <ToolButton
         icon={<PenIcon />}
         title={t('canvas.toolPen')}

@@ -279,10 +279,16 @@ export class PenTools {
 
   // ---- snapping -----------------------------------------------------------------------------
 
-  penSnapAnchor(S: Pt, zoom: number): { obj: FabricObject; vi: number; pt: Pt } | null {
+  /** The nearest anchor or box point within the snap radius; `skip` leaves out one anchor (a dragged one). */
+  penSnapAnchor(
+    S: Pt,
+    zoom: number,
+    skip?: (obj: FabricObject, vi: number) => boolean,
+  ): { obj: FabricObject; vi: number; pt: Pt } | null {
     const radius = PEN_SNAP_PX / (zoom || 1);
     let best: { obj: FabricObject; vi: number; pt: Pt; d: number } | null = null;
     const consider = (obj: FabricObject, vi: number, pt: Pt) => {
+      if (vi >= 0 && skip?.(obj, vi)) return;
       const d = Math.hypot(pt.x - S.x, pt.y - S.y);
       if (d <= radius && (!best || d < best.d)) best = { obj, vi, pt, d };
     };
