@@ -71,6 +71,8 @@ async function undo(page: Page) {
 test('a person edits anchors with the direct tool and joins paths and anchors, each step undone at once', async ({
   page,
 }) => {
+  // A long walk through the tool; a busy machine needs more than the default time for it.
+  test.setTimeout(180_000);
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await page.addInitScript(() =>
@@ -195,6 +197,23 @@ test('a person edits anchors with the direct tool and joins paths and anchors, e
   await expect.poll(() => paths(page)).toEqual(start);
   await clickAt(page, 200, 200);
   await dragScene(page, [212, 200], [212, 160]);
+  await expect.poll(() => paths(page)).toEqual(start);
+
+  // After all those undos the snap ring still shows while an anchor is held on another one.
+  const from = await at(page, 300, 260);
+  const to = await at(page, 403, 204);
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  await page.mouse.move(to.x, to.y, { steps: 6 });
+  const ring = await scene(page, (s: { getObjects(): Array<{ name?: string; visible?: boolean; left: number; top: number }> }) =>
+    s
+      .getObjects()
+      .filter((o) => o.name === '__pen-snap' && o.visible)
+      .map((o) => [o.left, o.top]),
+  );
+  expect(ring).toEqual([[400, 200]]);
+  await page.mouse.up();
+  await undo(page);
   await expect.poll(() => paths(page)).toEqual(start);
 
   expect(errors).toEqual([]);

@@ -1,7 +1,8 @@
 // The benchmark page: our canvas controller and a bare Fabric canvas, each loading the same drawing
 // and stepping the same view transforms (bench/canvas-frames.bench.ts); and the pen's and knife's
-// pointer move over many paths against paper.js (bench/canvas-hittest.bench.ts).
-import { Canvas as FabricCanvas } from 'fabric';
+// pointer move over many paths against paper.js (bench/canvas-hittest.bench.ts); one move of an anchor
+// drag against the bare kit setting the same point (bench/canvas-anchor-drag.bench.ts).
+import { Canvas as FabricCanvas, Path } from 'fabric';
 import paper from 'paper';
 import { CanvasController } from '../../src/canvas/CanvasController';
 import { wheelStep, zoomBy, type ViewTransform } from '../../src/canvas/viewport';
@@ -237,7 +238,84 @@ function hitTestPaper(moves: number): number {
   return (performance.now() - start) / moves;
 }
 
+/** One path of `anchors` anchors, lines and cubics in turn, zigzagging over the drawing. */
+function longPath(anchors: number): string {
+  const path: (string | number)[][] = [['M', 150, 150]];
+  for (let i = 1; i < anchors; i++) {
+    const x = 150 + (i % 100) * 30;
+    const y = 150 + Math.floor(i / 100) * 40 + (i % 2) * 12;
+    const [px, py] = path[path.length - 1].slice(-2) as number[];
+    path.push(i % 2 ? ['L', x, y] : ['C', px + 10, py - 8, x - 10, y + 8, x, y]);
+  }
+  return JSON.stringify({
+    version: '6.9.1',
+    objects: [{ type: 'Path', name: 'path', path, fill: '', stroke: '#1f2937', strokeWidth: 2 }],
+  });
+}
+
+/** The dragged anchor: one in the view, in the middle of the path. */
+const DRAGGED = 1010;
+
+/** Our view with the long path in edit under the direct tool; answers how many handles it shows. */
+async function setupAnchorDrag(anchors: number): Promise<number> {
+  await setupOurs(longPath(anchors));
+  const path = ours!.canvasObjects()[0];
+  ours!.scene.setActiveObject(path);
+  ours!.applyTool('direct');
+  const editor = ours!.tools.anchors;
+  const handle = editor.handles.find((h) => !h._ctrl && h._ci === DRAGGED)!;
+  editor.dragHandle = handle;
+  ours!.scene.renderAll();
+  return editor.handles.length;
+}
+
+const dragPoint = (i: number) => ({ x: 800 + (i % 20) * 3, y: 600 + (i % 7) * 2 });
+
+/** One pointer move of the drag: snap, the edit of the path, the handles moved, render; ms each. */
+function anchorDragOurs(moves: number): number {
+  const editor = ours!.tools.anchors;
+  const start = performance.now();
+  for (let i = 0; i < moves; i++) {
+    editor.dragHandleTo(editor.dragHandle!, dragPoint(i));
+    ours!.scene.renderAll();
+  }
+  return (performance.now() - start) / moves;
+}
+
+async function setupAnchorDragBare(anchors: number): Promise<void> {
+  await setupBare(longPath(anchors));
+}
+
+/** The bare kit: the same point set in the command list, `_setPath`, render; ms each. */
+function anchorDragBare(moves: number): number {
+  const path = bare!.getObjects()[0] as Path;
+  const start = performance.now();
+  for (let i = 0; i < moves; i++) {
+    const p = dragPoint(i);
+    const cmd = path.path[DRAGGED] as unknown as number[];
+    cmd[cmd.length - 2] = p.x;
+    cmd[cmd.length - 1] = p.y;
+    path._setPath(path.path, true);
+    bare!.renderAll();
+  }
+  return (performance.now() - start) / moves;
+}
+
 Object.assign(window, {
-  bench: { setupOurs, setupBare, frames, save, undo, historyMemory, setupHitTest, hitTestOurs, hitTestPaper },
+  bench: {
+    setupOurs,
+    setupBare,
+    frames,
+    save,
+    undo,
+    historyMemory,
+    setupHitTest,
+    hitTestOurs,
+    hitTestPaper,
+    setupAnchorDrag,
+    anchorDragOurs,
+    setupAnchorDragBare,
+    anchorDragBare,
+  },
 });
 document.title = 'ready';

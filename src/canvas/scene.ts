@@ -2,7 +2,7 @@
 // which would lose `__pageMeta`), a loader that revives records one by one, and the normalisation
 // every load ends with.
 import { Canvas as FabricCanvas, FabricObject, Path, Rect, util, version } from 'fabric';
-import { buildContent, buildSnapshot, PAGE_META } from './content';
+import { buildContent, buildSnapshot, isInternalName, PAGE_BORDER, PAGE_META } from './content';
 import { isLoadableImageSource } from './figures/placement';
 import { CANVAS_EXTRA_PROPS, type CanvasObjectRecord } from './index';
 
@@ -15,9 +15,18 @@ export const rawRecordOf = (object: FabricObject) => (object as Holder)[RAW_RECO
 
 const extraProps = [...CANVAS_EXTRA_PROPS] as string[];
 
+/** Internal objects that content or snapshots keep; the view's other markers and handles are never serialised. */
+const kept = (object: FabricObject) => {
+  const name = (object as { name?: unknown }).name;
+  return !isInternalName(name) || name === PAGE_META || name === PAGE_BORDER;
+};
+
 /** The records of the scene's top-level objects, bottom first, held records unchanged. */
 export function sceneRecords(scene: FabricCanvas): CanvasObjectRecord[] {
-  return scene.getObjects().map((object) => rawRecordOf(object) ?? (object.toObject(extraProps) as CanvasObjectRecord));
+  return scene
+    .getObjects()
+    .filter(kept)
+    .map((object) => rawRecordOf(object) ?? (object.toObject(extraProps) as CanvasObjectRecord));
 }
 
 export const sceneContent = (scene: FabricCanvas, viewport: readonly number[] | null) =>

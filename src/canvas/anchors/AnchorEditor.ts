@@ -91,6 +91,33 @@ export interface AnchorHost {
   drawPenSnap(point: Pt | null): void;
 }
 
+/**
+ * A handle draws itself straight onto the view's context: thousands of them on a long path in edit would
+ * otherwise cost a full object render each on every pointer move of a drag.
+ */
+class HandleRect extends Rect {
+  override render(ctx: CanvasRenderingContext2D) {
+    if (!this.visible) return;
+    const w = this.width;
+    const h = this.height;
+    // Outside the view (its scene corners of this render) nothing is drawn.
+    const view = this.canvas?.vptCoords;
+    if (view && (this.left + w < view.tl.x || this.left - w > view.br.x || this.top + h < view.tl.y || this.top - h > view.br.y)) {
+      return;
+    }
+    // Every object the kit draws sets its own styles, so these need no save and restore.
+    ctx.beginPath();
+    ctx.roundRect(this.left - w / 2, this.top - h / 2, w, h, Math.min(this.rx, w / 2));
+    ctx.fillStyle = this.fill as string;
+    ctx.fill();
+    if (this.strokeWidth > 0) {
+      ctx.lineWidth = this.strokeWidth;
+      ctx.strokeStyle = this.stroke as string;
+      ctx.stroke();
+    }
+  }
+}
+
 const isEditablePath = (o: FabricObject): o is EditPath =>
   o instanceof Path &&
   !String((o as EditPath).name ?? '').startsWith('__') &&
@@ -291,7 +318,7 @@ export class AnchorEditor {
   }
 
   private makeHandle(at: Pt, look: object, tags: Partial<Handle>): Handle {
-    const h = new Rect({ ...INERT, ...look, left: at.x, top: at.y, originX: 'center', originY: 'center' }) as Handle;
+    const h = new HandleRect({ ...INERT, ...look, left: at.x, top: at.y, originX: 'center', originY: 'center' }) as Handle;
     h.name = HANDLE;
     Object.assign(h, tags);
     h.setCoords();
@@ -378,7 +405,7 @@ export class AnchorEditor {
       const cmd = owner.path[h._ci];
       if (!cmd) continue;
       const at = toScene(cmd[h._pi] as number, cmd[h._pi + 1] as number);
-      if (at.x !== h.left || at.y !== h.top) {
+      if (Math.abs(at.x - h.left) > 1e-9 || Math.abs(at.y - h.top) > 1e-9) {
         h.set({ left: at.x, top: at.y });
         h.setCoords();
       }
@@ -627,12 +654,13 @@ export class AnchorEditor {
   /** A pointer move: drags a handle, draws the marquee, or shows the handle under the pointer. */
   onMove(event: MouseEvent) {
     const sp = this.host.scenePtOf(event);
-    if (this.dragHandle) return this.dragTo(this.dragHandle, sp);
+    if (this.dragHandle) return this.dragHandleTo(this.dragHandle, sp);
     if (this.marquee) return this.growMarquee(sp);
     if (this.host.tool() === 'direct') this.hoverAt(sp);
   }
 
-  private dragTo(h: Handle, sp: Pt) {
+  /** One pointer move of a handle drag: the snap onto anchors (else the grid), then the edit. */
+  dragHandleTo(h: Handle, sp: Pt) {
     const zoom = this.zoom();
     const owner = h._owner;
     const ownVi = !h._ctrl && owner ? anchorViOf(owner.path, h._ci) : -2;

@@ -225,8 +225,11 @@ export function withScenePoints(p: PathLike, edits: ReadonlyMap<string, Pt>): Pa
   const inv = invertMat(p.calcTransformMatrix());
   const ox = p.pathOffset.x;
   const oy = p.pathOffset.y;
+  // Only the commands that hold an edited point are copied: a drag on a long path touches a few.
+  const touched = new Set<number>();
+  for (const key of edits.keys()) touched.add(Number(key.split(':')[0]));
   return p.path.map((cmd, ci) => {
-    if (isClose(cmd)) return cmd;
+    if (!touched.has(ci) || isClose(cmd)) return cmd;
     const out = [...cmd];
     for (let i = 1; i + 1 < cmd.length; i += 2) {
       const to = edits.get(pointKey(ci, i));

@@ -34,8 +34,18 @@ const cubic1 = (p0: number, p1: number, p2: number, p3: number, t: number) => {
 
 /** The exact box of a command list in its own space ("M", "L", "C", "Q", "Z"; curves by their extremes). */
 export function cmdsBounds(path: readonly PathCmd[]): Bounds {
-  const xs: number[] = [];
-  const ys: number[] = [];
+  let minX = Infinity;
+  let minY = Infinity;
+  let maxX = -Infinity;
+  let maxY = -Infinity;
+  const addX = (x: number) => {
+    if (x < minX) minX = x;
+    if (x > maxX) maxX = x;
+  };
+  const addY = (y: number) => {
+    if (y < minY) minY = y;
+    if (y > maxY) maxY = y;
+  };
   let cur: Pt = { x: 0, y: 0 };
   let start: Pt = cur;
   for (const cmd of path) {
@@ -43,8 +53,8 @@ export function cmdsBounds(path: readonly PathCmd[]): Bounds {
     if (cmd[0] === 'M' || cmd[0] === 'L') {
       cur = { x: n[1], y: n[2] };
       if (cmd[0] === 'M') start = cur;
-      xs.push(cur.x);
-      ys.push(cur.y);
+      addX(cur.x);
+      addY(cur.y);
     } else if (cmd[0] === 'C' || cmd[0] === 'Q') {
       // A quadratic as the cubic it equals.
       const [c1, c2, e] =
@@ -55,17 +65,15 @@ export function cmdsBounds(path: readonly PathCmd[]): Bounds {
               { x: n[3] + (2 / 3) * (n[1] - n[3]), y: n[4] + (2 / 3) * (n[2] - n[4]) },
               { x: n[3], y: n[4] },
             ];
-      xs.push(e.x);
-      ys.push(e.y);
-      for (const t of cubicExtremes(cur.x, c1.x, c2.x, e.x)) xs.push(cubic1(cur.x, c1.x, c2.x, e.x, t));
-      for (const t of cubicExtremes(cur.y, c1.y, c2.y, e.y)) ys.push(cubic1(cur.y, c1.y, c2.y, e.y, t));
+      addX(e.x);
+      addY(e.y);
+      for (const t of cubicExtremes(cur.x, c1.x, c2.x, e.x)) addX(cubic1(cur.x, c1.x, c2.x, e.x, t));
+      for (const t of cubicExtremes(cur.y, c1.y, c2.y, e.y)) addY(cubic1(cur.y, c1.y, c2.y, e.y, t));
       cur = e;
     } else if (isClose(cmd)) cur = start;
   }
-  if (xs.length === 0) return { left: 0, top: 0, width: 0, height: 0 };
-  const left = Math.min(...xs);
-  const top = Math.min(...ys);
-  return { left, top, width: Math.max(...xs) - left, height: Math.max(...ys) - top };
+  if (minX === Infinity) return { left: 0, top: 0, width: 0, height: 0 };
+  return { left: minX, top: minY, width: maxX - minX, height: maxY - minY };
 }
 
 export interface ReconciledBox {
