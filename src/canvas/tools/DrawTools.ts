@@ -92,14 +92,18 @@ export class DrawTools {
   readonly anchors: AnchorEditor;
 
   constructor(private readonly host: ToolHost) {
-    this.pen = new PenTools({
+    // What the pen tools and the anchor editor both take from the view.
+    const shared = {
       scene: host.scene,
       tool: () => this.tool,
       pushHist: () => host.pushHist(),
       scheduleSave: () => host.scheduleSave(),
       bump: () => host.bump(),
-      withoutHistory: (work) => host.withoutHistory(work),
-      snapPtToGrid: (point) => host.snapPtToGrid(point),
+      withoutHistory: <T>(work: () => T) => host.withoutHistory(work),
+      snapPtToGrid: (point: Pt) => host.snapPtToGrid(point),
+    };
+    this.pen = new PenTools({
+      ...shared,
       toolGuideSnap: (p, zoom, extra) => this.toolGuideSnap(p, zoom, extra),
       hideToolGuides: () => this.hideToolGuides(),
       setPreviewPath: (fixedD, aimD, points, stroke, width) => this.setPreviewPath(fixedD, aimD, points, stroke, width),
@@ -108,13 +112,7 @@ export class DrawTools {
       applyTool: (tool) => this.applyTool(tool),
     });
     this.anchors = new AnchorEditor({
-      scene: host.scene,
-      tool: () => this.tool,
-      pushHist: () => host.pushHist(),
-      scheduleSave: () => host.scheduleSave(),
-      bump: () => host.bump(),
-      withoutHistory: (work) => host.withoutHistory(work),
-      snapPtToGrid: (point) => host.snapPtToGrid(point),
+      ...shared,
       scenePtOf: (event) => this.scenePtOf(event),
       penSnapAnchor: (point, zoom, skip) => this.pen.penSnapAnchor(point, zoom, skip),
       drawPenSnap: (point) => this.pen.drawPenSnap(point),
