@@ -98,8 +98,10 @@ export interface AnchorHost {
 class HandleRect extends Rect {
   override render(ctx: CanvasRenderingContext2D) {
     if (!this.visible) return;
-    const w = this.width;
-    const h = this.height;
+    // The sizes are screen pixels: a handle looks the same at every zoom, like its pick tolerance.
+    const z = this.canvas?.viewportTransform[0] || 1;
+    const w = this.width / z;
+    const h = this.height / z;
     // Outside the view (its scene corners of this render) nothing is drawn.
     const view = this.canvas?.vptCoords;
     if (view && (this.left + w < view.tl.x || this.left - w > view.br.x || this.top + h < view.tl.y || this.top - h > view.br.y)) {
@@ -107,11 +109,11 @@ class HandleRect extends Rect {
     }
     // Every object the kit draws sets its own styles, so these need no save and restore.
     ctx.beginPath();
-    ctx.roundRect(this.left - w / 2, this.top - h / 2, w, h, Math.min(this.rx, w / 2));
+    ctx.roundRect(this.left - w / 2, this.top - h / 2, w, h, Math.min(this.rx / z, w / 2));
     ctx.fillStyle = this.fill as string;
     ctx.fill();
     if (this.strokeWidth > 0) {
-      ctx.lineWidth = this.strokeWidth;
+      ctx.lineWidth = this.strokeWidth / z;
       ctx.strokeStyle = this.stroke as string;
       ctx.stroke();
     }
@@ -701,11 +703,13 @@ export class AnchorEditor {
 
   private hoverAt(sp: Pt) {
     const h = this.handleAt(sp);
+    // The kit sets its default cursor before every move reaches here.
+    if (h) this.scene.setCursor('pointer');
     if (h === this.hoverHandle) return;
     this.setHandleHover(this.hoverHandle, false);
     this.hoverHandle = h;
     this.setHandleHover(h, true);
-    this.scene.setCursor(h ? 'pointer' : this.scene.defaultCursor || 'default');
+    if (!h) this.scene.setCursor(this.scene.defaultCursor || 'default');
     this.scene.requestRenderAll();
   }
 
