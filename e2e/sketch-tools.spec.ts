@@ -103,3 +103,49 @@ test('the ring palette and the dialog tools, light and dark', async ({ page }) =
   await page.waitForTimeout(300);
   await page.screenshot({ path: '.tmp/sketch-tools-periodic-dark.png' });
 });
+
+test('the outliner lists, hides, selects, deletes and brings back molecules', async ({ page }) => {
+  await page.goto('/');
+  await newSketch(page);
+  const row = (n: number) => page.getByTestId(`sketcher-outline-row-${n}`);
+  await expect(row(1)).toContainText('1. C8H10O4');
+  await expect(row(2)).toHaveCount(0);
+
+  const canvas = canvasOf(page);
+  const box = (await canvas.boundingBox())!;
+  // The fragments button places benzene where the canvas is clicked.
+  await page.getByTestId('sketcher-group-fragments').getByRole('button').click();
+  await canvas.click({ position: { x: box.width - 120, y: 120 } });
+  await expect(row(2)).toContainText('2. C6H6');
+
+  // Hidden, the first molecule's drawing is gone and a rectangle over everything selects only the benzene.
+  const undrawn = () => canvas.evaluate((element) => element.querySelectorAll('svg [style*="display: none"]').length);
+  const shown = await undrawn();
+  await row(1).getByTestId('sketcher-outline-eye').click();
+  await expect(row(1).getByTestId('sketcher-outline-eye')).toHaveAttribute('aria-pressed', 'false');
+  await expect.poll(undrawn).toBeGreaterThan(shown + 20);
+  await page.getByTestId('sketcher-group-select').getByRole('button').click();
+  await page.mouse.move(box.x + 40, box.y + 40);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2, { steps: 5 });
+  await page.mouse.move(box.x + box.width - 40, box.y + box.height - 40, { steps: 5 });
+  await page.mouse.up();
+  await expect(page.getByTestId('sketcher-scope')).toHaveText(/^Selected molecule #\d+$/);
+  await expect(page.getByTestId('sketcher-formula')).toHaveText('C6H6');
+  await expect(row(2)).toHaveClass(/active/);
+  await page.screenshot({ path: '.tmp/sketch-outliner-light.png' });
+  await page.evaluate(() => (document.documentElement.dataset.theme = 'dark'));
+  await page.waitForTimeout(150);
+  await page.screenshot({ path: '.tmp/sketch-outliner-dark.png' });
+  await page.evaluate(() => (document.documentElement.dataset.theme = 'light'));
+  await row(1).getByTestId('sketcher-outline-eye').click();
+  await expect.poll(undrawn).toBe(shown);
+
+  // Deleting the benzene is one step of the editor's undo.
+  await row(2).getByTestId('sketcher-outline-delete').click();
+  await expect(row(2)).toHaveCount(0);
+  await expect(bondCount(page)).toHaveText('21');
+  await page.keyboard.press('Control+z');
+  await expect(row(2)).toContainText('2. C6H6');
+  await expect(bondCount(page)).toHaveText('27');
+});

@@ -13,7 +13,9 @@ import { useProjectStore } from '../core/projectStore';
 import { installModuleAdaptations } from './adaptations';
 import { isStyleMode, provideAcsStyle, type StyleMode } from './editorAccess';
 import { localizeEditorTitles } from './editorTitles';
-import { MolInfoTable, ShortcutList } from './SketcherPanels';
+import { displayInfo, scopeLabel } from './outliner';
+import { Outliner } from './Outliner';
+import { MolInfoTable } from './SketcherPanels';
 import { shareStructureWorker } from './sharedWorker';
 import { cleanupEditorLayout } from './layoutCleanup';
 import { INITIAL_SESSION_STATE, SketchSession, type SessionState } from './sketchSession';
@@ -296,10 +298,23 @@ function SketchView({ docId }: { docId: string }) {
       toolbox={<Toolbox activeId={state.activeTool} onActivate={(id) => sessionRef.current?.activateTool(id)} />}
       panel={
         <PanelSplit
-          top={<ShortcutList />}
+          top={
+            <Outliner
+              rows={state.outline}
+              selectedMolecule={state.selectedMolecule}
+              visibility={state.visibility}
+              locks={state.locks}
+              onSelect={(id) => sessionRef.current?.selectMolecule(id)}
+              onToggleVisible={(id) => sessionRef.current?.toggleVisible(id)}
+              onToggleLock={(id) => sessionRef.current?.toggleLock(id)}
+              onDelete={(id) => sessionRef.current?.deleteFragment(id)}
+              onReorder={(from, to) => sessionRef.current?.reorderMolecules(from, to)}
+            />
+          }
           bottom={
             <MolInfoTable
-              info={state.molInfo}
+              heading={scopeLabel(t, state, state.outline)}
+              info={displayInfo(state.molInfo, state.outline, state.selectedMolecule)}
               atom={state.selectedAtom}
               onSubstituent={(key) => sessionRef.current?.attachSubstituent(key)}
             />

@@ -1,41 +1,10 @@
-// The sketch view's side panel: the single keys of the drawing surface, and the properties of the drawing or of
-// its selected atom.
+// The sketch view's properties: the summary of the drawing, of its selected molecule or of its selected atom, and
+// the substituents offered for a selected atom.
 
 import { useT } from '../core/i18n';
 import type { MolInfo } from './readers';
 import type { SelectedAtomInfo } from './sketchSession';
 import { SUBSTITUENT_KEYS } from './substituents';
-
-/** The single keys of the drawing surface, with what each picks (the English text; the list shows it translated). */
-export const SHORTCUT_LABELS: readonly [key: string, label: string, translationKey: string][] = [
-  ['0', 'Select (lasso)', 'sketcher.key.select'],
-  ['1', 'Single bond', 'sketcher.key.single'],
-  ['2', 'Double bond', 'sketcher.key.double'],
-  ['3', 'Triple bond', 'sketcher.key.triple'],
-  ['4', 'Wedge bond (up)', 'sketcher.key.wedge'],
-  ['5', 'Hash bond (down)', 'sketcher.key.hash'],
-  ['6', 'Wavy bond (either)', 'sketcher.key.wavy'],
-  ['e', 'Eraser', 'sketcher.key.eraser'],
-];
-
-export function ShortcutList() {
-  const t = useT();
-  return (
-    <section className="sketcher-panel-section" data-testid="sketcher-keys">
-      <h3>{t('sketcher.keys')}</h3>
-      <dl className="sketcher-keys">
-        {SHORTCUT_LABELS.map(([key, , translationKey]) => (
-          <div key={key}>
-            <dt>
-              <kbd>{key}</kbd>
-            </dt>
-            <dd>{t(translationKey)}</dd>
-          </div>
-        ))}
-      </dl>
-    </section>
-  );
-}
 
 const massText = (mass: number) => (mass > 0 ? mass.toFixed(3) : '0');
 
@@ -57,10 +26,12 @@ function SubstituentButtons({ onAttach }: { onAttach: (key: string) => void }) {
 }
 
 export function MolInfoTable({
+  heading,
   info,
   atom,
   onSubstituent,
 }: {
+  heading: string;
   info: MolInfo;
   atom: SelectedAtomInfo | null;
   onSubstituent?: (key: string) => void;
@@ -83,7 +54,7 @@ export function MolInfoTable({
       ];
   return (
     <section className="sketcher-panel-section" data-testid="sketcher-properties">
-      <h3>{atom ? t('sketcher.selectedAtom') : t('sketcher.properties')}</h3>
+      <h3 data-testid="sketcher-scope">{heading}</h3>
       <table className="sketcher-props">
         <tbody>
           {rows.map(([key, label, value]) => (

@@ -8,7 +8,7 @@ vi.hoisted(() => {
   HTMLCanvasElement.prototype.getContext = (() => context) as never;
 });
 
-import { Atom, Bond, RxnArrow, RxnArrowMode, Struct, Vec2 } from 'ketcher-core';
+import { Atom, Bond, ReStruct, RxnArrow, RxnArrowMode, Struct, Vec2 } from 'ketcher-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { history } from '../core/history';
 import { useNoticeStore } from '../core/notices';
@@ -266,5 +266,66 @@ describe('selection', () => {
     selectionChange.handlers.shift();
     selectionChange.dispatch({ atoms: [2] });
     expect([session.state.selectedAtomId, seen.at(-1)]).toEqual([2, { atoms: [2] }]);
+  });
+});
+
+describe('outliner rows', () => {
+  /** Two molecules (a C–C chain and one N), an editor whose selection is kept as set. */
+  function twoMolecules() {
+    const struct = carbons(2);
+    struct.atoms.add(new Atom({ label: 'N', pp: new Vec2(5, 0) }));
+    struct.markFragments();
+    const instance = fakeInstance(struct);
+    // The editor's own render model of the structure, drawing nowhere.
+    const paper: unknown = new Proxy(function () {}, {
+      get: (_target, key) => (key === 'then' || key === Symbol.iterator ? undefined : paper),
+      apply: () => paper,
+    });
+    const ctab = new ReStruct(struct, { options: { scale: 40, microModeScale: 40 }, paper } as never);
+    (ctab as unknown as { assignConnectedComponents(): void }).assignConnectedComponents();
+    (instance.editor.render as Record<string, unknown>).ctab = ctab;
+    let current: unknown = null;
+    instance.editor.selection = vi.fn((...args: unknown[]) => {
+      if (args.length > 0) current = args[0];
+      return current;
+    }) as never;
+    const session = new SketchSession({ docId, host: () => null, onState: () => {}, isOwnError: () => true });
+    session.handleInit(instance);
+    session.recomputeMolInfo();
+    return { session, instance, selection: () => current };
+  }
+
+  it('selects exactly a molecule, and deselects it on a second click', () => {
+    const { session, selection } = twoMolecules();
+    session.state.selectedAtomId = 0;
+    session.selectMolecule(0);
+    expect(selection()).toEqual({ atoms: [0, 1], bonds: [0] });
+    expect([session.state.selectedMolecule, session.state.selectedAtomId]).toEqual([0, null]);
+    session.selectMolecule(0);
+    expect(selection()).toEqual({ atoms: [], bonds: [] });
+    expect(session.state.selectedMolecule).toBe(null);
+  });
+
+  it('marks the row of a hidden molecule but selects nothing of it', () => {
+    const { session, selection } = twoMolecules();
+    session.toggleVisible(1);
+    expect([...session.lockHide.hiddenAtoms]).toEqual([2]);
+    session.selectMolecule(1);
+    expect(selection()).toEqual({ atoms: [], bonds: [] });
+    expect(session.state.selectedMolecule).toBe(1);
+    session.toggleVisible(1);
+    expect(session.lockHide.hiddenAtoms.size).toBe(0);
+  });
+
+  it('deletes a molecule as one editor step and forgets its visibility and lock', () => {
+    const { session, instance } = twoMolecules();
+    session.toggleVisible(1);
+    session.toggleLock(1);
+    session.deleteFragment(1);
+    expect(instance.editor.update).toHaveBeenCalledOnce();
+    expect(session.state.outline.map((row) => row.formula)).toEqual(['C2H6']);
+    expect([session.state.visibility, session.state.locks]).toEqual([{}, {}]);
+    session.deleteFragment(7);
+    expect(instance.editor.update).toHaveBeenCalledOnce();
   });
 });

@@ -22,6 +22,7 @@ import {
   getEditor,
   getZoomController,
   isStyleMode,
+  renderedStructOf,
   setRenderOptions,
   styleOptions,
   suppressClipboardInputIme,
@@ -31,6 +32,15 @@ import {
   type StyleMode,
 } from './editorAccess';
 import { installLockHideGuards, type LockHideSets } from './guards';
+import {
+  buildOutline,
+  lockHideSets,
+  moveInOrder,
+  reorderRows,
+  type LockMap,
+  type OutlineRow,
+  type VisibilityMap,
+} from './outliner';
 import { applySubstituent, type SubstituentEditor } from './substituents';
 import { activateTool, type ToolEditor } from './tools';
 import { cleanupEditorLayout } from './layoutCleanup';
@@ -41,8 +51,12 @@ import {
   EMPTY_MOL_INFO,
   extractIds,
   fragmentOfSelection,
+  sameIdSet,
+  type DrawingNode,
   fullySelectedFragment,
   H_MASS,
+  pushDrawingNodes,
+  readFragmentIds,
   readStruct,
   readStructIds,
   resolveCanvasSvg,
@@ -94,6 +108,10 @@ export interface SessionState {
   styleMode: StyleMode;
   /** The toolbox's active tool id. */
   activeTool: string;
+  /** The outliner's rows, in the user's order. */
+  outline: OutlineRow[];
+  visibility: VisibilityMap;
+  locks: LockMap;
 }
 
 export const INITIAL_SESSION_STATE: SessionState = {
@@ -107,6 +125,9 @@ export const INITIAL_SESSION_STATE: SessionState = {
   selectedMolecule: null,
   styleMode: 'default',
   activeTool: 'select-rectangle',
+  outline: [],
+  visibility: {},
+  locks: {},
 };
 
 /** Where a page error was raised decides whether the view reports it as its own (see viewLogic.isSketcherError). */
@@ -122,6 +143,8 @@ export interface SessionOptions {
 
 const num = (value: unknown) => (typeof value === 'number' && !Number.isNaN(value) ? value : 0);
 const blank = (text: unknown): text is string | undefined => typeof text !== 'string' || text.trim() === '';
+
+const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 const firstFilled = (...texts: unknown[]): string | undefined => texts.find((text): text is string => !blank(text));
 
@@ -164,12 +187,19 @@ export class SketchSession {
     fragment: null,
     edited: false,
   };
-  readonly lockHide: LockHideSets = {
+  /** The atoms and bonds of hidden and locked molecules; the item guards read them at each call. */
+  lockHide: LockHideSets = {
     hiddenAtoms: new Set(),
     hiddenBonds: new Set(),
     lockedAtoms: new Set(),
     lockedBonds: new Set(),
   };
+  /** Fragment ids in outliner order. */
+  private moleculeOrder: number[] = [];
+  /** Set once the user has reordered molecules: the drawing then stacks them in outliner order. */
+  private zOrder = false;
+  /** Some drawing node carries the painting of a hidden or locked molecule. */
+  private painted = false;
 
   constructor(options: SessionOptions) {
     this.options = options;
@@ -599,10 +629,25 @@ export class SketchSession {
     }
   }
 
+  /** Recomputes the drawing's summary, the outline and the selection marks after a change of the structure. */
   recomputeMolInfo(): void {
     const struct = readStruct(this.instance);
+    if (!struct) {
+      this.moleculeOrder = [];
+      this.report({ molInfo: { ...EMPTY_MOL_INFO }, outline: [], selectedMolecule: null });
+      return;
+    }
     ensureImplicitH(struct);
-    this.report({ molInfo: deriveMolInfo(struct) });
+    const outline = buildOutline(struct, this.moleculeOrder);
+    this.moleculeOrder = outline.order;
+    this.report({ molInfo: deriveMolInfo(struct), outline: outline.rows });
+    this.applyFragmentVisibility();
+    this.report({ selectedMolecule: fullySelectedFragment(this.instance) });
+    const atomId = this.state.selectedAtomId;
+    if (atomId !== null) {
+      const info = this.selectedAtomInfo(atomId);
+      this.report(info ? { selectedAtom: info } : { selectedAtomId: null, selectedAtom: null });
+    }
   }
 
   private observeDrawing(): void {
@@ -621,21 +666,139 @@ export class SketchSession {
     this.applyFragmentVisibility();
   }
 
-  /** Paints the drawing nodes of hidden molecules invisible and those of locked ones faded. */
+  /**
+   * Recomputes the lock and hide sets from the two maps and paints them: the nodes of hidden molecules are not
+   * shown, those of hidden and locked ones take no pointer; every other node loses such painting. After a reorder the
+   * molecules are stacked so that the first row is on top.
+   */
   applyFragmentVisibility(): void {
-    const { hiddenAtoms, hiddenBonds, lockedAtoms, lockedBonds } = this.lockHide;
-    if (hiddenAtoms.size + hiddenBonds.size + lockedAtoms.size + lockedBonds.size === 0) return;
+    const struct = readStruct(this.instance);
+    if (!struct) return;
+    // The guards read the sets whether or not there is a drawing to paint.
+    const sets = lockHideSets(struct, this.state.visibility, this.state.locks);
+    this.lockHide = sets;
+    const rendered = renderedStructOf(this.instance);
+    if (!rendered) return;
     this.painting = true;
     try {
-      const hidden = collectFragmentNodes(this.instance, [...hiddenAtoms], [...hiddenBonds]);
-      const locked = collectFragmentNodes(this.instance, [...lockedAtoms], [...lockedBonds]);
-      for (const { node } of [...hidden.atomNodes, ...hidden.bondNodes]) node.style.visibility = 'hidden';
-      for (const { node } of [...locked.atomNodes, ...locked.bondNodes]) node.style.opacity = '0.45';
+      const any = sets.hiddenAtoms.size + sets.hiddenBonds.size + sets.lockedAtoms.size + sets.lockedBonds.size > 0;
+      if (any || this.painted) {
+        const paint = (
+          items: Map<number, unknown> | undefined,
+          hidden: ReadonlySet<number>,
+          locked: ReadonlySet<number>,
+        ) =>
+          items?.forEach((item, id) => {
+            const nodes: DrawingNode[] = [];
+            pushDrawingNodes((item as { visel?: { paths?: unknown } }).visel?.paths, nodes);
+            for (const { node } of nodes) {
+              node.style.display = hidden.has(id) ? 'none' : '';
+              node.style.pointerEvents = hidden.has(id) || locked.has(id) ? 'none' : '';
+            }
+          });
+        paint(rendered.atoms, sets.hiddenAtoms, sets.lockedAtoms);
+        paint(rendered.bonds, sets.hiddenBonds, sets.lockedBonds);
+        this.painted = any;
+      }
+      if (this.zOrder) this.stackInOutlineOrder(struct);
     } catch {
       // painting is optional
     } finally {
       requestAnimationFrame(() => (this.painting = false));
     }
+  }
+
+  /** Raises the molecules from the last row to the first, bonds before atoms, so the first row ends on top. */
+  private stackInOutlineOrder(struct: NonNullable<ReturnType<typeof readStruct>>): void {
+    for (const id of [...this.moleculeOrder].reverse()) {
+      const ids = readFragmentIds(struct, id);
+      if (!ids) continue;
+      const { atomNodes, bondNodes } = collectFragmentNodes(this.instance, ids.atoms, ids.bonds);
+      for (const { item, node } of [...bondNodes, ...atomNodes]) {
+        const raisable = item as { toFront?: () => void };
+        if (typeof raisable.toFront === 'function') raisable.toFront();
+        else node.parentNode?.appendChild(node);
+      }
+    }
+  }
+
+  // ---- outliner ------------------------------------------------------------------------------------
+
+  /** A row click: selects exactly the molecule's atoms and bonds, or clears the selection when it is selected. */
+  selectMolecule(fragmentId: number): void {
+    const editor = getEditor(this.instance);
+    const struct = readStruct(this.instance);
+    if (!editor || !struct) return;
+    try {
+      const ids = readFragmentIds(struct, fragmentId);
+      if (!ids) return;
+      const current = editor.selection();
+      const selected =
+        ids.atoms.length > 0 &&
+        sameIdSet(ids.atoms, extractIds(current, 'atoms')) &&
+        sameIdSet(ids.bonds, extractIds(current, 'bonds'));
+      const log = useConsoleStore.getState().log;
+      if (selected) {
+        editor.selection({ atoms: [], bonds: [] });
+        this.report({ selectedMolecule: null });
+        log(`[Sketcher] Deselect molecule, fragment #${fragmentId}`);
+      } else {
+        // Through the selection guard: a hidden molecule's row is marked, but nothing of it is selected.
+        editor.selection({ atoms: ids.atoms, bonds: ids.bonds });
+        this.report({ selectedMolecule: fragmentId, selectedAtomId: null, selectedAtom: null });
+        log(
+          `[Sketcher] Select molecule, fragment #${fragmentId}: ${ids.atoms.length} atoms / ${ids.bonds.length} bonds`,
+        );
+      }
+    } catch (error) {
+      console.warn('[Felvora][Sketcher] select-molecule failed', error);
+      useConsoleStore.getState().log(`[Sketcher] ✗ Select molecule failed: ${messageOf(error)}`);
+    }
+  }
+
+  /** Deletes one molecule as one step of the editor's undo history, and forgets its visibility and lock. */
+  deleteFragment(fragmentId: number): void {
+    const struct = readStruct(this.instance);
+    const ids = struct ? readFragmentIds(struct, fragmentId) : null;
+    if (!ids || ids.atoms.length === 0) return;
+    const editor = getEditor(this.instance);
+    if (!editor?.render?.ctab || typeof editor.update !== 'function') {
+      console.warn('[FVX-Sketcher] delete-fragment: the editor has no render model or no update');
+      return;
+    }
+    try {
+      this.deleteItems(editor, ids);
+      const { [fragmentId]: _hidden, ...visibility } = this.state.visibility;
+      const { [fragmentId]: _locked, ...locks } = this.state.locks;
+      this.report({ selectedMolecule: null, selectedAtomId: null, selectedAtom: null, visibility, locks });
+      useConsoleStore.getState().log(`[Sketcher] Deleted fragment #${fragmentId}`);
+      this.recomputeMolInfo();
+    } catch (error) {
+      console.warn('[Felvora][Sketcher] delete-fragment failed', error);
+      useConsoleStore.getState().log(`[Sketcher] ✗ Delete fragment failed: ${messageOf(error)}`);
+    }
+  }
+
+  /** The outliner's drop: `fromId` takes the place of `toId`, and the drawing stacks the molecules in that order. */
+  reorderMolecules(fromId: number, toId: number): void {
+    this.moleculeOrder = moveInOrder(this.moleculeOrder, fromId, toId);
+    this.zOrder = true;
+    this.report({ outline: reorderRows(this.state.outline, this.moleculeOrder) });
+    this.applyFragmentVisibility();
+  }
+
+  /** Shows a hidden molecule, or hides a shown one. */
+  toggleVisible(fragmentId: number): void {
+    const hidden = this.state.visibility[fragmentId] === false;
+    this.report({ visibility: { ...this.state.visibility, [fragmentId]: hidden } });
+    this.applyFragmentVisibility();
+  }
+
+  /** Locks an unlocked molecule, or unlocks a locked one. */
+  toggleLock(fragmentId: number): void {
+    const locked = this.state.locks[fragmentId] === true;
+    this.report({ locks: { ...this.state.locks, [fragmentId]: !locked } });
+    this.applyFragmentVisibility();
   }
 
   // ---- commands ------------------------------------------------------------------------------------
@@ -660,7 +823,15 @@ export class SketchSession {
     const editor = getEditor(this.instance);
     const selection = editor?.selection() as { atoms?: number[]; bonds?: number[] } | null | undefined;
     if (!editor || !selection || ((selection.atoms?.length ?? 0) === 0 && (selection.bonds?.length ?? 0) === 0)) return;
-    editor.update(fromFragmentDeletion(editor.render.ctab as never, selection as never));
+    this.deleteItems(editor, selection);
+  }
+
+  /** One undoable deletion; the selection is cleared and the keys go back to the editor. */
+  private deleteItems(
+    editor: NonNullable<ReturnType<typeof getEditor>>,
+    items: { atoms?: number[]; bonds?: number[] },
+  ) {
+    editor.update(fromFragmentDeletion(editor.render.ctab as never, items as never));
     editor.selection(null);
     editor.focusCliparea?.();
   }
