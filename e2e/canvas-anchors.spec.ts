@@ -169,6 +169,14 @@ test('a person edits anchors with the direct tool and joins paths and anchors, e
   await undo(page);
   await expect.poll(() => paths(page)).toEqual(start);
 
+  // The start and the end of one open path joined: it closes.
+  await clickAt(page, 200, 200);
+  await clickAt(page, 300, 260, true);
+  await page.keyboard.press('Control+j');
+  await expect.poll(async () => (await paths(page))[0]).toEqual({ ...start[0], cmds: 'MLLZ' });
+  await undo(page);
+  await expect.poll(() => paths(page)).toEqual(start);
+
   // Two selected open paths joined by their nearest ends with Ctrl+J.
   await page.keyboard.press('v');
   await clickAt(page, 250, 230);

@@ -388,7 +388,8 @@ export class AnchorEditor {
     const a = g._anchorH;
     const c = g._ctrlH;
     if (!a) return;
-    g.set({ x1: a.left, y1: a.top, x2: c.left, y2: c.top });
+    // One screen pixel wide at every zoom, like the handles.
+    g.set({ x1: a.left, y1: a.top, x2: c.left, y2: c.top, strokeWidth: LOOK.guide.strokeWidth / this.zoom() });
     g.setCoords();
   }
 
