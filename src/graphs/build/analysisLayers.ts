@@ -11,6 +11,7 @@ import {
   normalizeTangent,
   readFitOverlay,
   type BaselineRecord,
+  type DerivRecord,
 } from '../analysis/records';
 import { FIT_KEY } from '../viewer/layers';
 import type { AxisFold } from './axisFold';
@@ -62,6 +63,10 @@ export interface LayerInput {
   yAxisOf: (seriesId: string) => { fold: AxisFold; index: number };
   /** The index the derivatives' own y axis gets when one is needed. */
   derivAxisIndex: number;
+  /** The derivative curves to draw (see `derivativeCurves`). */
+  derivatives: readonly DerivativeCurve[];
+  /** Where the derivatives' axis sits: its distance right of the plot and its name's gap, px. */
+  derivAxisPlace: { offset: number; nameGap: number };
   axisColor: string;
   fontSize: number;
 }
@@ -85,6 +90,36 @@ const plainLine = (color: string, width: number, type = 'solid') => ({
   silent: true,
   tooltip: { show: false },
 });
+
+/** A shown derivative of a graph's series with its curve. */
+export interface DerivativeCurve {
+  deriv: DerivRecord;
+  x: number[];
+  y: number[];
+}
+
+/** The derivatives drawn for a record: shown, of a plotted series, with at least one point. */
+export function derivativeCurves(
+  config: PlotConfig,
+  byId: Map<string, Column>,
+  xs: ArrayLike<number>,
+): DerivativeCurve[] {
+  const yCols = new Set(Array.isArray(config.yCols) ? config.yCols : []);
+  const xVals = Array.from(xs);
+  const curves: DerivativeCurve[] = [];
+  for (const deriv of records(config.derivs, normalizeDeriv)) {
+    if (!shown(config, `d:${deriv.id}`, deriv.visible) || !yCols.has(deriv.seriesId)) continue;
+    const column = byId.get(deriv.seriesId);
+    if (!column) continue;
+    const curve = computeDeriv(xVals, columnNumbers(column, xs.length), deriv.order, deriv.smoothWindow);
+    if (curve.x.length > 0) curves.push({ deriv, x: curve.x, y: curve.y });
+  }
+  return curves;
+}
+
+/** The name of the derivatives' axis: d²y/dx² when every one is a second derivative. */
+export const derivAxisName = (curves: readonly DerivativeCurve[]): string =>
+  curves.every((curve) => curve.deriv.order === 2) ? 'd²y/dx²' : 'dy/dx';
 
 export function buildAnalysisLayers(input: LayerInput): AnalysisLayers {
   const { config, byId, xs, xFold } = input;
@@ -125,23 +160,14 @@ export function buildAnalysisLayers(input: LayerInput): AnalysisLayers {
     });
   }
 
-  let derivatives = 0;
-  let secondOnly = true;
-  for (const deriv of records(config.derivs, normalizeDeriv)) {
-    if (!shown(config, `d:${deriv.id}`, deriv.visible) || !yCols.has(deriv.seriesId)) continue;
-    const yVals = numbersOf(deriv.seriesId);
-    if (!yVals) continue;
-    const curve = computeDeriv(xVals, yVals, deriv.order, deriv.smoothWindow);
-    if (curve.x.length === 0) continue;
-    derivatives++;
-    if (deriv.order === 1) secondOnly = false;
+  for (const { deriv, x, y } of input.derivatives) {
     const name = withoutDollars(colNameForAxis(byId.get(deriv.seriesId)));
     series.push({
       ...plainLine(deriv.color, 1.5),
       id: `d:${deriv.id}`,
       name: `${deriv.order === 2 ? 'd²/dx²' : 'd/dx'} ${name}`,
       yAxisIndex: input.derivAxisIndex,
-      data: curve.x.map((x, i) => [xFold.fold(x), curve.y[i]]),
+      data: x.map((value, i) => [xFold.fold(value), y[i]]),
       z: 4,
     });
   }
@@ -194,15 +220,16 @@ export function buildAnalysisLayers(input: LayerInput): AnalysisLayers {
   }
 
   const derivAxis =
-    derivatives > 0
+    input.derivatives.length > 0
       ? {
           type: 'value',
           scale: true,
           position: 'right',
-          offset: input.derivAxisIndex > 1 ? 64 : 0,
-          name: secondOnly ? 'd²y/dx²' : 'dy/dx',
+          offset: input.derivAxisPlace.offset,
+          name: derivAxisName(input.derivatives),
           nameLocation: 'middle',
-          nameGap: 44,
+          nameGap: input.derivAxisPlace.nameGap,
+          nameMoveOverlap: false,
           nameTextStyle: { color: input.axisColor, fontSize: input.fontSize },
           axisLine: { show: true, onZero: false, lineStyle: { color: input.axisColor } },
           axisTick: { show: true, inside: true, lineStyle: { color: input.axisColor } },

@@ -2,7 +2,7 @@
 // Every visible y column becomes the series "s:<column id>" of [x, y] pairs.
 import type { PlotConfig, SeriesStyle } from '../../shared/plotConfig';
 import type { Column, Dataset } from '../../shared/project';
-import { buildAnalysisLayers, subtractBaselines } from './analysisLayers';
+import { buildAnalysisLayers, derivativeCurves, subtractBaselines } from './analysisLayers';
 import { buildAxisEnvironment, usableLimit } from './axisEnvironment';
 import { expectedTickLabels, fitPlotRect, LABEL_MARGIN, sideRoom } from './axisRoom';
 import type { AxisFold } from './axisFold';
@@ -261,8 +261,23 @@ export async function buildCartesianOption(
         nameThickness: rightName ? titleSize : 0,
       })
     : null;
+  // Derivatives have an axis of their own at the right, past the independent right axis.
+  const derivatives = categorical ? [] : derivativeCurves(config, byId, xs);
+  const derivRoom =
+    derivatives.length > 0
+      ? sideRoom({
+          labels: expectedTickLabels({
+            range: derivatives.reduce<Extent | null>((extent, curve) => finiteExtent(curve.y, extent), null),
+            log: false,
+          }),
+          fontSize,
+          family,
+          nameThickness: fontSize,
+        })
+      : null;
+  const derivOffset = rightRoom?.need ?? 0;
   const pictureWidth = isFiniteNumber(config.plotWidth) && config.plotWidth > 0 ? config.plotWidth : 728;
-  const rect = fitPlotRect(recordRect, pictureWidth, leftRoom.need, rightRoom?.need ?? 0);
+  const rect = fitPlotRect(recordRect, pictureWidth, leftRoom.need, derivOffset + (derivRoom?.need ?? 0));
   if (xAxisName.graphic) placeAxisNamePicture(xAxisName.graphic, 'x', rect);
   if (yAxisName.graphic) placeAxisNamePicture(yAxisName.graphic, 'y', rect, leftRoom.nameGap);
   const env = buildAxisEnvironment({
@@ -441,6 +456,8 @@ export async function buildCartesianOption(
       yAxisOf: (seriesId) =>
         sideOf.get(seriesId) && right ? { fold: right.fold, index: 1 } : { fold: env.yFold, index: 0 },
       derivAxisIndex: yAxes.length,
+      derivatives,
+      derivAxisPlace: { offset: derivOffset, nameGap: derivRoom?.nameGap ?? 0 },
       axisColor: color,
       fontSize,
     });

@@ -102,6 +102,8 @@ async function layOut(config: PlotConfig): Promise<Laid> {
   }
 }
 
+const DERIV = { id: 'dv-1', seriesId: 'counts', order: 1, color: '#9467bd', visible: true };
+
 const base: PlotConfig = { xCol: 't', yCols: ['signal'], chartType: 'line', xLabel: 'Time', yLabel: 'Signal' };
 
 describe('plot frame and axes in the laid-out chart', () => {
@@ -111,6 +113,11 @@ describe('plot frame and axes in the laid-out chart', () => {
     [
       'a right axis with wide labels',
       { ...base, yCols: ['signal', 'counts'], yAxisSide: { counts: 'right' }, yAxisR: { label: 'Counts' } },
+    ],
+    ['a derivative on an axis of its own', { ...base, yCols: ['signal', 'counts'], derivs: [DERIV] }],
+    [
+      'a derivative past a right axis with wide labels',
+      { ...base, yCols: ['signal', 'counts'], yAxisSide: { counts: 'right' }, yAxisR: { label: 'Counts' }, derivs: [DERIV] },
     ],
     ['a narrow left margin of the record', { ...base, plotLeft: 30, plotAreaW: 660 }],
     ['bars on a value axis', { ...base, chartType: 'bar' }],
