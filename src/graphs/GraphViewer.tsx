@@ -38,7 +38,7 @@ import { LayerList } from './viewer/LayerList';
 import { FIT_KEY, type LayerModel } from './viewer/layers';
 import { FULL_VIEWPORT, magnifierPatch, type Point } from './viewer/magnifier';
 import { installMagnifierDrag, showMagnifierMode } from './viewer/magnifierDrag';
-import { NO_MODES, withMagnifier, withPickMode, type PickMode, type ViewModes } from './viewer/modes';
+import { NO_MODES, withMagnifier, type ViewModes } from './viewer/modes';
 import {
   readPageScroll,
   readPageZoom,
@@ -60,6 +60,7 @@ import {
 import { SeriesInspector } from './viewer/SeriesInspector';
 import { useShapeLayer } from './viewer/useShapeLayer';
 import { TemplatePanel } from './viewer/TemplatePanel';
+import { useAnalysisTools, type DrawnChart } from './viewer/useAnalysisTools';
 import { findTemplate, stateWithTemplate } from './viewer/templateState';
 import { REPLACED_3D, withCurrentCamera } from './viewer/camera3d';
 import { READOUT_IDLE, zoomActionsFor } from './viewer/viewport';
@@ -98,6 +99,8 @@ export function GraphViewer({ docId }: { docId: string }) {
   const [notice, setNotice] = useState('');
   /** Counts re-seeds: the inspector's fields start afresh from the record another writer stored. */
   const [seedCount, setSeedCount] = useState(0);
+  /** The chart as last drawn or zoomed, a new record each time: the baseline handles follow its axes. */
+  const [drawnChart, setDrawnChart] = useState<DrawnChart | null>(null);
 
   // What the render step needs between frames, read through references.
   const stateRef = useRef(state);
@@ -201,6 +204,7 @@ export function GraphViewer({ docId }: { docId: string }) {
         for (const action of zoomActionsFor(useWorkspaceStore.getState().viewports[docId]))
           chart.dispatchAction(action);
         if (magnifierOn.current) showMagnifierMode(chart, true);
+        setDrawnChart({ chart, folds: axisFolds });
       }
     },
     [docId, commitRecord],
@@ -267,10 +271,22 @@ export function GraphViewer({ docId }: { docId: string }) {
     [docId, scheduleRedraw],
   );
 
+  const tools = useAnalysisTools({
+    state,
+    setState,
+    selection,
+    setSelection,
+    modes,
+    setModes,
+    dataset,
+    drawnChart,
+    pageZoom,
+  });
+
   // Read by the chart's listeners, which are installed once per chart.
-  const live = useRef({ modes, selection });
+  const live = useRef({ modes, selection, pick: tools.pick });
   useLayoutEffect(() => {
-    live.current = { modes, selection };
+    live.current = { modes, selection, pick: tools.pick };
   });
 
   /** The magnifier's rectangle, in chart pixels, becomes the axes' limits. */
@@ -332,9 +348,13 @@ export function GraphViewer({ docId }: { docId: string }) {
     onCreated: (created) => {
       chartRef.current = created;
       scheduleRedraw();
-      const onClick = (params: { componentType?: string; seriesId?: string }) => {
+      const onClick = (params: { componentType?: string; seriesId?: string; value?: unknown }) => {
         const { modes: current } = live.current;
-        if (current.magnifier || current.pick) return;
+        if (current.magnifier) return;
+        if (current.pick) {
+          live.current.pick(params);
+          return;
+        }
         setSelection((previous) => selectFromPlotClick(previous, params, stateRef.current.yCols));
       };
       created.on('click', onClick);
@@ -349,6 +369,7 @@ export function GraphViewer({ docId }: { docId: string }) {
     },
     unfold: (x, y) => (folds.current ? [folds.current.x.unfold(x), folds.current.y.unfold(y)] : [x, y]),
     onViewport: (viewport) => {
+      setDrawnChart((shown) => (shown ? { ...shown } : shown));
       try {
         useWorkspaceStore.getState().setViewport(docId, viewport);
       } catch {
@@ -419,9 +440,6 @@ export function GraphViewer({ docId }: { docId: string }) {
   const currentDataset = dataset;
   const layerModel: LayerModel = { state, fitPos: layerUi.fitPos, locks: layerUi.locks };
   const setModesTo = (next: ViewModes) => setModes(next);
-  /** For the analysis tools: a pick mode switches the magnifier off. */
-  const setPickMode = (pick: PickMode | null) => setModesTo(withPickMode(modes, pick));
-  void setPickMode;
 
   const chooseTemplate = (id: string) => {
     if (!id) {
@@ -490,6 +508,7 @@ export function GraphViewer({ docId }: { docId: string }) {
         onClick={() => setModesTo(withMagnifier(modes, !modes.magnifier))}
       />
       <ToolButton icon={<FitIcon />} title={t('graph.fit.tool')} active={fitOpen} onClick={() => setFitOpen(true)} />
+      {tools.toolbox}
     </>
   );
 
@@ -505,8 +524,9 @@ export function GraphViewer({ docId }: { docId: string }) {
   });
 
   const inspected = inspectedSeries(selection, state.yCols);
-  const inspector =
-    selection.inspector === 'series' || selection.inspector === 'seriesGroup' ? (
+  const inspector = tools.inspector ? (
+    tools.inspector
+  ) : selection.inspector === 'series' || selection.inspector === 'seriesGroup' ? (
       selection.active === FIT_KEY && selection.inspector === 'series' ? (
         <p className="gv-inspector-empty">{t('graph.inspector.fit')}</p>
       ) : (
@@ -609,7 +629,7 @@ export function GraphViewer({ docId }: { docId: string }) {
       >
         <div
           ref={plotAreaRef}
-          className="gv-plot-area"
+          className={modes.pick ? 'gv-plot-area gv-picking' : 'gv-plot-area'}
           data-testid="graph-plot-area"
           onScroll={(event) =>
             writePageScroll(docId, { left: event.currentTarget.scrollLeft, top: event.currentTarget.scrollTop })
@@ -639,6 +659,7 @@ export function GraphViewer({ docId }: { docId: string }) {
                 data-testid="graph-chart"
                 style={{ width: state.plotWidth, height: state.plotHeight }}
               />
+              {tools.overlay}
               {hint && <div className="gv-hint">{hint}</div>}
               {shapeLayer.overlay}
             </div>
@@ -655,6 +676,7 @@ export function GraphViewer({ docId }: { docId: string }) {
         onFit={storeFit}
       />
       {shapeLayer.contextMenu}
+      {tools.dialog}
     </>
   );
 }

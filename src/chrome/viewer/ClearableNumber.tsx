@@ -13,6 +13,7 @@ import {
 } from 'react';
 import {
   leftOutcome,
+  readNumber,
   shownText,
   steppedValue,
   typedOutcome,
@@ -43,6 +44,8 @@ export interface ClearableNumberProps extends Omit<
   onEmpty?: () => void;
   /** Unless false, typed values below `min` are raised at once. */
   eagerClamp?: boolean;
+  /** The value one step from the current one, for fields whose steps are not evenly spaced. */
+  stepTo?: (current: number, direction: 1 | -1) => number;
   ref?: Ref<HTMLInputElement>;
 }
 
@@ -61,6 +64,7 @@ export function ClearableNumber(props: ClearableNumberProps) {
     allowEmpty: _allowEmpty,
     onEmpty: _onEmpty,
     eagerClamp: _eagerClamp,
+    stepTo: _stepTo,
     ref: _ref,
     disabled,
     onFocus,
@@ -91,7 +95,9 @@ export function ClearableNumber(props: ClearableNumberProps) {
   const stepBy = useCallback((direction: 1 | -1) => {
     const options = latest.current;
     if (options.disabled) return;
-    const next = steppedValue(textRef.current, direction, options);
+    const next = options.stepTo
+      ? options.stepTo(readNumber(textRef.current) ?? 0, direction)
+      : steppedValue(textRef.current, direction, options);
     textRef.current = shownText(next);
     setText(textRef.current);
     options.onChange?.(next);

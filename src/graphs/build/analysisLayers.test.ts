@@ -48,11 +48,26 @@ describe('analysis layers in the chart', () => {
     expect(deriv.data.map((p) => p[1])).toEqual([1, 2, 4, 6, 7]);
     const tangent = byId.get('t:t1')!;
     expect(tangent).toMatchObject({ name: 'Tangent y', noLegend: true, type: 'line' });
-    // The spline's slope at 2 over the whole x extent 0..4.
+    // The spline's slope at 2, over the x extent 0..4 cut where the line leaves the data's 2..18.
     const [[x0, y0], [x1, y1]] = tangent.data;
-    expect([x0, x1]).toEqual([0, 4]);
-    expect((y1 - y0) / 4).toBeCloseTo(4, 0);
+    expect([x0, x1]).toEqual([expect.closeTo(1, 1), 4]);
+    expect(y0).toBeCloseTo(2, 9);
+    expect((y1 - y0) / (x1 - x0)).toBeCloseTo(4, 0);
     expect(byId.get('t:t1:pt')).toMatchObject({ name: 'Tangent point y', z: 102, data: [[2, expect.any(Number)]] });
+  });
+
+  it.each<[string, PlotConfig, number]>([
+    ['inside the data it runs over the whole x extent', { yMin: -10 }, 0],
+    ['with both y limits set the axis is fixed, so it runs over the whole x extent', { yMin: 5, yMax: 8 }, 0],
+    ['it touches the series as drawn, its baseline subtracted', { baselines: [baseline({ subtracted: true, points: [{ x: 0, y: 2 }, { x: 4, y: 2 }] })] }, 1],
+  ])('a tangent line: %s', async (_case, config, from) => {
+    const { series } = await seriesOf({ ...config, tangents: [{ id: 't1', seriesId: 'y', x: 2, color: '#f00', visible: true }] });
+    const line = series.find((entry) => entry.id === 't:t1')!;
+    expect(line.data[0][0]).toBeCloseTo(from, 1);
+    expect(line.data[1][0]).toBe(4);
+    const contact = series.find((entry) => entry.id === 't:t1:pt')!.data[0];
+    const drawn = series.find((entry) => entry.id === 's:y')!.data;
+    expect(contact).toEqual([2, drawn[2][1]]);
   });
 
   it.each<[string, PlotConfig, string]>([

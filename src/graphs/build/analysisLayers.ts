@@ -16,6 +16,7 @@ import {
 import { FIT_KEY } from '../viewer/layers';
 import type { AxisFold } from './axisFold';
 import { colNameForAxis, columnNumbers } from './columns';
+import type { Extent } from './numberFormat';
 import { withoutDollars } from './texLabels';
 
 export const FIT_COLOR = '#d62728';
@@ -63,6 +64,13 @@ export interface LayerInput {
   yAxisOf: (seriesId: string) => { fold: AxisFold; index: number };
   /** The index the derivatives' own y axis gets when one is needed. */
   derivAxisIndex: number;
+  /** A series' values as drawn (offset, baselines subtracted); null for one not drawn. */
+  valuesOf?: (seriesId: string) => ArrayLike<number> | null;
+  /**
+   * The y range a series' axis shows without the tangents (null when its limits fix it): a
+   * tangent line ends where it leaves it, so a steep tangent never squashes the data.
+   */
+  yBandOf?: (seriesId: string) => Extent | null;
   /** The derivative curves to draw (see `derivativeCurves`). */
   derivatives: readonly DerivativeCurve[];
   /** Where the derivatives' axis sits: its distance right of the plot and its name's gap, px. */
@@ -98,11 +106,15 @@ export interface DerivativeCurve {
   y: number[];
 }
 
-/** The derivatives drawn for a record: shown, of a plotted series, with at least one point. */
+/**
+ * The derivatives drawn for a record: shown, of a plotted series, with at least one point; of the
+ * series as drawn (`valuesOf`, so a subtracted baseline is left out), else of its column.
+ */
 export function derivativeCurves(
   config: PlotConfig,
   byId: Map<string, Column>,
   xs: ArrayLike<number>,
+  valuesOf: (seriesId: string) => ArrayLike<number> | null = () => null,
 ): DerivativeCurve[] {
   const yCols = new Set(Array.isArray(config.yCols) ? config.yCols : []);
   const xVals = Array.from(xs);
@@ -111,7 +123,9 @@ export function derivativeCurves(
     if (!shown(config, `d:${deriv.id}`, deriv.visible) || !yCols.has(deriv.seriesId)) continue;
     const column = byId.get(deriv.seriesId);
     if (!column) continue;
-    const curve = computeDeriv(xVals, columnNumbers(column, xs.length), deriv.order, deriv.smoothWindow);
+    const drawn = valuesOf(deriv.seriesId);
+    const yVals = drawn ? Array.from(drawn) : columnNumbers(column, xs.length);
+    const curve = computeDeriv(xVals, yVals, deriv.order, deriv.smoothWindow);
     if (curve.x.length > 0) curves.push({ deriv, x: curve.x, y: curve.y });
   }
   return curves;
@@ -120,6 +134,21 @@ export function derivativeCurves(
 /** The name of the derivatives' axis: d²y/dx² when every one is a second derivative. */
 export const derivAxisName = (curves: readonly DerivativeCurve[]): string =>
   curves.every((curve) => curve.deriv.order === 2) ? 'd²y/dx²' : 'dy/dx';
+
+/** The x span of a tangent line: the x extent, cut to where the line stays inside `band` (when given). */
+export function tangentSpan(
+  tangent: { x0: number; y0: number; slope: number },
+  xMin: number,
+  xMax: number,
+  band: Extent | null,
+): [number, number] {
+  if (!band || tangent.slope === 0 || !(band.max > band.min)) return [xMin, xMax];
+  const at = (y: number) => tangent.x0 + (y - tangent.y0) / tangent.slope;
+  const [a, b] = [at(band.min), at(band.max)];
+  const from = Math.max(xMin, Math.min(a, b));
+  const to = Math.min(xMax, Math.max(a, b));
+  return to > from ? [from, to] : [xMin, xMax];
+}
 
 export function buildAnalysisLayers(input: LayerInput): AnalysisLayers {
   const { config, byId, xs, xFold } = input;
@@ -183,13 +212,16 @@ export function buildAnalysisLayers(input: LayerInput): AnalysisLayers {
   if (tangents.length > 0 && xMax > xMin) {
     for (const tangent of tangents) {
       if (!shown(config, `t:${tangent.id}`, tangent.visible)) continue;
-      const yVals = numbersOf(tangent.seriesId);
+      // The tangent touches the series as it is drawn.
+      const drawn = input.valuesOf?.(tangent.seriesId);
+      const yVals = drawn ? Array.from(drawn) : numbersOf(tangent.seriesId);
       if (!yVals || yVals.length < 2) continue;
       const found = computeTangent(xVals, yVals, tangent.x);
       if (!found || !Number.isFinite(found.slope) || !Number.isFinite(found.y0)) continue;
       const axis = input.yAxisOf(tangent.seriesId);
       const end = (x: number) => [xFold.fold(x), axis.fold.fold(found.y0 + found.slope * (x - found.x0))];
-      const ends = [end(xMin), end(xMax)];
+      const [from, to] = tangentSpan(found, xMin, xMax, input.yBandOf?.(tangent.seriesId) ?? null);
+      const ends = [end(from), end(to)];
       if (!ends.flat().every(Number.isFinite)) continue;
       series.push({
         ...plainLine(tangent.color, 2),

@@ -262,7 +262,8 @@ export async function buildCartesianOption(
       })
     : null;
   // Derivatives have an axis of their own at the right, past the independent right axis.
-  const derivatives = categorical ? [] : derivativeCurves(config, byId, xs);
+  const drawnValues = (seriesId: string) => series.find((entry) => entry.id === seriesId)?.ys ?? null;
+  const derivatives = categorical ? [] : derivativeCurves(config, byId, xs, drawnValues);
   const derivRoom =
     derivatives.length > 0
       ? sideRoom({
@@ -456,6 +457,16 @@ export async function buildCartesianOption(
       yAxisOf: (seriesId) =>
         sideOf.get(seriesId) && right ? { fold: right.fold, index: 1 } : { fold: env.yFold, index: 0 },
       derivAxisIndex: yAxes.length,
+      valuesOf: drawnValues,
+      yBandOf: (seriesId) => {
+        const onRight = !!(sideOf.get(seriesId) && right);
+        const log = onRight ? rightLog : yLog;
+        const min = usableLimit(onRight ? config.yAxisR?.min : config.yMin, log);
+        const max = usableLimit(onRight ? config.yAxisR?.max : config.yMax, log);
+        const range = onRight ? rightRange : leftRange;
+        if ((min !== undefined && max !== undefined) || !range) return null;
+        return { min: min ?? range.min, max: max ?? range.max };
+      },
       derivatives,
       derivAxisPlace: { offset: derivOffset, nameGap: derivRoom?.nameGap ?? 0 },
       axisColor: color,

@@ -34,3 +34,42 @@ export const CopyIcon = ({ size = 14 }: Size) => (
     <path d="M16 8V5a1 1 0 0 0-1-1H5a1 1 0 0 0-1 1v10a1 1 0 0 0 1 1h3" />
   </Icon>
 );
+
+/** The derivative tool: d/dx, an upright "d" over a slanted bar and "dx" with an italic x. */
+export const DerivIcon = ({ size = 18 }: Size) => (
+  <Icon size={size}>
+    <g fill="currentColor" stroke="none" fontFamily="'Times New Roman', Times, serif">
+      <text x="2" y="11" fontSize="11">
+        d
+      </text>
+      <text x="11" y="22" fontSize="11">
+        d<tspan fontStyle="italic">x</tspan>
+      </text>
+    </g>
+    <path d="M15 3 9 21" strokeWidth={1.5} />
+  </Icon>
+);
+
+/** The tangent tool: a quarter circle and a straight line touching it. */
+export const TangentIcon = ({ size = 18 }: Size) => (
+  <Icon size={size}>
+    <path d="M4 20A16 16 0 0 1 20 4" />
+    <path d="M2.5 14.9 14.9 2.5" />
+  </Icon>
+);
+
+/** The baseline tool: a peak over a dashed line beneath it. */
+export const BaselineIcon = ({ size = 18 }: Size) => (
+  <Icon size={size}>
+    <path d="M2 17c4 0 5-1 7-1 1.5 0 2-11 3-11s1.5 11 3 11c2 0 3 1 7 1" />
+    <path d="M2 20h20" strokeDasharray="2.5 2.5" />
+  </Icon>
+);
+
+/** The pick button of the tangent inspector: a pipette. */
+export const PipetteIcon = ({ size = 14 }: Size) => (
+  <Icon size={size}>
+    <path d="m14.5 5.5 4 4M17 3a2.1 2.1 0 0 1 3 3l-2.5 2.5-3-3Z" />
+    <path d="m15.5 7.5-9 9L5 21l4.5-1.5 9-9" />
+  </Icon>
+);
