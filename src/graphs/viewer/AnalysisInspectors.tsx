@@ -6,7 +6,13 @@ import { ClearableNumber } from '../../chrome/viewer';
 import { useT } from '../../core/i18n';
 import type { Dataset } from '../../shared/project';
 import type { Point } from '../analysis/baseline';
-import { BASELINE_COLOR, normalizeBaseline, normalizeDeriv, normalizeTangent, type BaselineModel } from '../analysis/records';
+import {
+  BASELINE_COLOR,
+  normalizeBaseline,
+  normalizeDeriv,
+  normalizeTangent,
+  type BaselineModel,
+} from '../analysis/records';
 import { columnNumbers } from '../build/columns';
 import {
   addAnchor,
@@ -44,11 +50,30 @@ function Frame({ kind, title, children }: { kind: string; title: string; childre
   );
 }
 
-function DeleteButton({ label, onClick }: { label: string; onClick(): void }) {
+/** The end of every analysis inspector: colour, visibility and the delete button. */
+function LayerLook(props: {
+  colorLabel: string;
+  color: string;
+  fallback: string;
+  visible: boolean;
+  deleteLabel: string;
+  onChange(fields: RawRecord): void;
+  onDelete(): void;
+}) {
+  const t = useT();
   return (
-    <button type="button" className="gv-small-button gv-delete-layer" onClick={onClick}>
-      {label}
-    </button>
+    <>
+      <ColorRow
+        label={props.colorLabel}
+        value={props.color}
+        fallback={props.fallback}
+        onChange={(color) => props.onChange({ color })}
+      />
+      <Check label={t('graph.visible')} checked={props.visible} onChange={(visible) => props.onChange({ visible })} />
+      <button type="button" className="gv-small-button gv-delete-layer" onClick={props.onDelete}>
+        {props.deleteLabel}
+      </button>
+    </>
   );
 }
 
@@ -158,14 +183,15 @@ export function BaselineInspector({ record, yCols, dataset, xCol, onChange, onDe
         checked={baseline.subtracted}
         onChange={(subtracted) => set({ subtracted })}
       />
-      <ColorRow
-        label={t('graph.baselineColor')}
-        value={baseline.color}
+      <LayerLook
+        colorLabel={t('graph.baselineColor')}
+        color={baseline.color}
         fallback={BASELINE_COLOR}
-        onChange={(color) => set({ color })}
+        visible={record.visible !== false}
+        deleteLabel={t('graph.deleteBaseline')}
+        onChange={set}
+        onDelete={onDelete}
       />
-      <Check label={t('graph.visible')} checked={record.visible !== false} onChange={(visible) => set({ visible })} />
-      <DeleteButton label={t('graph.deleteBaseline')} onClick={onDelete} />
     </Frame>
   );
 }
@@ -215,14 +241,15 @@ export function DerivInspector({ record, yCols, dataset, onChange, onDelete }: I
         />
       </label>
       <p className="gv-inspector-note">{t('graph.derivSmoothHint')}</p>
-      <ColorRow
-        label={t('graph.derivColor')}
-        value={deriv.color}
+      <LayerLook
+        colorLabel={t('graph.derivColor')}
+        color={deriv.color}
         fallback={deriv.color}
-        onChange={(color) => set({ color })}
+        visible={record.visible !== false}
+        deleteLabel={t('graph.deleteDeriv')}
+        onChange={set}
+        onDelete={onDelete}
       />
-      <Check label={t('graph.visible')} checked={record.visible !== false} onChange={(visible) => set({ visible })} />
-      <DeleteButton label={t('graph.deleteDeriv')} onClick={onDelete} />
     </Frame>
   );
 }
@@ -232,7 +259,15 @@ export interface TangentInspectorProps extends InspectorProps {
   onPick(on: boolean): void;
 }
 
-export function TangentInspector({ record, yCols, dataset, picking, onPick, onChange, onDelete }: TangentInspectorProps) {
+export function TangentInspector({
+  record,
+  yCols,
+  dataset,
+  picking,
+  onPick,
+  onChange,
+  onDelete,
+}: TangentInspectorProps) {
   const t = useT();
   const tangent = record ? normalizeTangent(record) : null;
   if (!record || !tangent) return null;
@@ -269,14 +304,15 @@ export function TangentInspector({ record, yCols, dataset, picking, onPick, onCh
       </div>
       <p className="gv-inspector-note">{t('graph.tangentXHint')}</p>
       {picking ? <p className="gv-inspector-note gv-pick-hint">{t('graph.pickTangentPointHint')}</p> : null}
-      <ColorRow
-        label={t('graph.tangentColor')}
-        value={tangent.color}
+      <LayerLook
+        colorLabel={t('graph.tangentColor')}
+        color={tangent.color}
         fallback={tangent.color}
-        onChange={(color) => set({ color })}
+        visible={record.visible !== false}
+        deleteLabel={t('graph.deleteTangent')}
+        onChange={set}
+        onDelete={onDelete}
       />
-      <Check label={t('graph.visible')} checked={record.visible !== false} onChange={(visible) => set({ visible })} />
-      <DeleteButton label={t('graph.deleteTangent')} onClick={onDelete} />
     </Frame>
   );
 }

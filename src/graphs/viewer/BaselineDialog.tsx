@@ -6,6 +6,7 @@ import type { Dataset } from '../../shared/project';
 import { BASELINE_MODELS, type BaselineModel } from '../analysis/records';
 import { columnDisplayName } from '../build/columns';
 import type { BaselineDialogState } from './analysisTools';
+import { GraphDialog } from './GraphDialog';
 import { Select, type SelectOption } from './Select';
 
 const MODEL_KEYS: Record<BaselineModel, string> = {
@@ -36,10 +37,34 @@ export interface BaselineDialogProps {
   onClose(): void;
 }
 
-const wholeNumber = (text: string, low: number, high: number, fallback: number) => {
-  const value = Math.round(Number(text));
-  return Number.isFinite(value) ? Math.min(high, Math.max(low, value)) : fallback;
-};
+/** A whole number within a range; a text that is no number keeps the value. */
+function CountField({
+  label,
+  value,
+  range: [low, high],
+  onChange,
+}: {
+  label: string;
+  value: number;
+  range: [number, number];
+  onChange(value: number): void;
+}) {
+  return (
+    <label className="fit-field">
+      <span>{label}</span>
+      <input
+        type="number"
+        min={low}
+        max={high}
+        value={value}
+        onChange={(event) => {
+          const typed = Math.round(Number(event.target.value));
+          onChange(Number.isFinite(typed) ? Math.min(high, Math.max(low, typed)) : value);
+        }}
+      />
+    </label>
+  );
+}
 
 export function BaselineDialog({ state, yCols, dataset, onChange, onCreate, onClose }: BaselineDialogProps) {
   const t = useT();
@@ -47,87 +72,71 @@ export function BaselineDialog({ state, yCols, dataset, onChange, onCreate, onCl
   const set = (fields: Partial<BaselineDialogState>) => onChange({ ...state, ...fields });
   const countsAnchors = state.model === 'poly' || state.model === 'spline';
   return (
-    <div className="fvx-dialog-backdrop" onMouseDown={onClose}>
-      <div
-        className="fvx-dialog fit-dialog"
-        role="dialog"
-        aria-modal="true"
-        aria-label={t('graph.baselineDialog.title')}
-        onMouseDown={(event) => event.stopPropagation()}
-        onKeyDown={(event) => {
-          event.stopPropagation();
-          if (event.key === 'Escape') onClose();
-          if (event.key === 'Enter' && event.target instanceof HTMLInputElement) onCreate();
-        }}
-      >
-        <h3>{t('graph.baselineDialog.title')}</h3>
-        <div className="fit-field">
-          <span>{t('graph.baselineSeries')}</span>
-          <Select
-            value={state.seriesId}
-            options={seriesOptions(yCols, dataset)}
-            onChange={(seriesId) => set({ seriesId })}
-            title={t('graph.baselineSeries')}
-          />
-        </div>
-        <label className="fit-field">
-          <span>{t('graph.baselineDialog.xMin')}</span>
-          <input value={state.xMin} onChange={(event) => set({ xMin: event.target.value })} />
-        </label>
-        <label className="fit-field">
-          <span>{t('graph.baselineDialog.xMax')}</span>
-          <input value={state.xMax} onChange={(event) => set({ xMax: event.target.value })} />
-        </label>
-        <div className="fit-field">
-          <span>{t('graph.baselineModel')}</span>
-          <Select
-            value={state.model}
-            options={baselineModelOptions(t)}
-            onChange={(model) => set({ model: model as BaselineModel })}
-            title={t('graph.baselineModel')}
-          />
-        </div>
-        {state.model === 'poly' ? (
-          <label className="fit-field">
-            <span>{t('graph.baselinePolyOrder')}</span>
-            <input
-              type="number"
-              min={1}
-              max={12}
-              value={state.polyOrder}
-              onChange={(event) => set({ polyOrder: wholeNumber(event.target.value, 1, 12, state.polyOrder) })}
-            />
-          </label>
-        ) : null}
-        {countsAnchors ? (
-          <label className="fit-field">
-            <span>{t('graph.baselineDialog.anchorCount')}</span>
-            <input
-              type="number"
-              min={2}
-              max={50}
-              value={state.anchorCount}
-              onChange={(event) => set({ anchorCount: wholeNumber(event.target.value, 2, 50, state.anchorCount) })}
-            />
-          </label>
-        ) : null}
-        <label className="fit-check">
-          <input
-            type="checkbox"
-            checked={state.subtracted}
-            onChange={(event) => set({ subtracted: event.target.checked })}
-          />
-          {t('graph.baselineSubtract')}
-        </label>
-        <div className="fvx-dialog-buttons">
-          <button type="button" className="fvx-primary" onClick={onCreate} disabled={yCols.length === 0}>
-            {t('graph.baselineDialog.create')}
-          </button>
-          <button type="button" onClick={onClose}>
-            {t('common.cancel')}
-          </button>
-        </div>
+    <GraphDialog
+      title={t('graph.baselineDialog.title')}
+      onClose={onClose}
+      onKey={(event) => {
+        if (event.key === 'Enter' && event.target instanceof HTMLInputElement) onCreate();
+      }}
+    >
+      <div className="fit-field">
+        <span>{t('graph.baselineSeries')}</span>
+        <Select
+          value={state.seriesId}
+          options={seriesOptions(yCols, dataset)}
+          onChange={(seriesId) => set({ seriesId })}
+          title={t('graph.baselineSeries')}
+        />
       </div>
-    </div>
+      <label className="fit-field">
+        <span>{t('graph.baselineDialog.xMin')}</span>
+        <input value={state.xMin} onChange={(event) => set({ xMin: event.target.value })} />
+      </label>
+      <label className="fit-field">
+        <span>{t('graph.baselineDialog.xMax')}</span>
+        <input value={state.xMax} onChange={(event) => set({ xMax: event.target.value })} />
+      </label>
+      <div className="fit-field">
+        <span>{t('graph.baselineModel')}</span>
+        <Select
+          value={state.model}
+          options={baselineModelOptions(t)}
+          onChange={(model) => set({ model: model as BaselineModel })}
+          title={t('graph.baselineModel')}
+        />
+      </div>
+      {state.model === 'poly' ? (
+        <CountField
+          label={t('graph.baselinePolyOrder')}
+          value={state.polyOrder}
+          range={[1, 12]}
+          onChange={(polyOrder) => set({ polyOrder })}
+        />
+      ) : null}
+      {countsAnchors ? (
+        <CountField
+          label={t('graph.baselineDialog.anchorCount')}
+          value={state.anchorCount}
+          range={[2, 50]}
+          onChange={(anchorCount) => set({ anchorCount })}
+        />
+      ) : null}
+      <label className="fit-check">
+        <input
+          type="checkbox"
+          checked={state.subtracted}
+          onChange={(event) => set({ subtracted: event.target.checked })}
+        />
+        {t('graph.baselineSubtract')}
+      </label>
+      <div className="fvx-dialog-buttons">
+        <button type="button" className="fvx-primary" onClick={onCreate} disabled={yCols.length === 0}>
+          {t('graph.baselineDialog.create')}
+        </button>
+        <button type="button" onClick={onClose}>
+          {t('common.cancel')}
+        </button>
+      </div>
+    </GraphDialog>
   );
 }

@@ -18,6 +18,7 @@ import {
 } from '../analysis/fitting';
 import { readFitOverlay, type FitOverlay } from '../analysis/records';
 import { translateFitLine } from './fitTexts';
+import { GraphDialog } from './GraphDialog';
 import { Select } from './Select';
 
 export interface FitDialogProps {
@@ -32,7 +33,8 @@ export interface FitDialogProps {
   onFit(overlay: FitOverlay): void;
 }
 
-const formatNumber = (value: number) => (Number.isFinite(value) ? Number(value.toPrecision(6)).toString() : String(value));
+const formatNumber = (value: number) =>
+  Number.isFinite(value) ? Number(value.toPrecision(6)).toString() : String(value);
 
 export function FitParamRow({
   name,
@@ -98,8 +100,13 @@ export function FitDialog({ open, dataset, xCol, yCols, fitOverlay, onClose, onF
   const columns = dataset?.columns ?? [];
   const xId = xChoice && columns.some((c) => c.id === xChoice) ? xChoice : (xCol ?? columns[0]?.id ?? '');
   const yId =
-    yChoice && columns.some((c) => c.id === yChoice) ? yChoice : (yCols[0] ?? columns.find((c) => c.id !== xId)?.id ?? '');
-  const columnOptions = columns.map((column) => ({ value: column.id, label: column.label || column.name || column.id }));
+    yChoice && columns.some((c) => c.id === yChoice)
+      ? yChoice
+      : (yCols[0] ?? columns.find((c) => c.id !== xId)?.id ?? '');
+  const columnOptions = columns.map((column) => ({
+    value: column.id,
+    label: column.label || column.name || column.id,
+  }));
   const names = paramNamesFor(settings.modelId, settings.customCount);
   const isLinear = settings.modelId === 'linear';
   const isCustom = settings.modelId === 'custom';
@@ -140,174 +147,161 @@ export function FitDialog({ open, dataset, xCol, yCols, fitOverlay, onClose, onF
   const held = new Set(overlay?.fixedParams ?? []);
 
   return (
-    <div className="fvx-dialog-backdrop" onMouseDown={onClose}>
-      <div
-        className="fvx-dialog fit-dialog"
-        role="dialog"
-        aria-modal="true"
-        aria-label={t('graph.fit.title')}
-        onMouseDown={(event) => event.stopPropagation()}
-        onKeyDown={(event) => {
-          event.stopPropagation();
-          if (event.key === 'Escape') onClose();
-        }}
-      >
-        <h3>{t('graph.fit.title')}</h3>
-        <div className="fit-field">
-          <span>{t('graph.fit.xColumn')}</span>
-          <Select value={xId} options={columnOptions} onChange={setXChoice} title={t('graph.fit.xColumn')} />
-        </div>
-        <div className="fit-field">
-          <span>{t('graph.fit.yColumn')}</span>
-          <Select value={yId} options={columnOptions} onChange={setYChoice} title={t('graph.fit.yColumn')} />
-        </div>
-        <div className="fit-field">
-          <span>{t('graph.fit.model')}</span>
-          <Select
-            value={settings.modelId}
-            options={FIT_MODELS.map((model) => ({ value: model.id, label: model.label }))}
-            onChange={(modelId) => change({ modelId })}
-            title={t('graph.fit.model')}
-          />
-        </div>
-        {isCustom ? (
-          <div className="fit-section">
-            <div className="fit-field">
-              <span>{t('graph.fit.example')}</span>
-              <Select
-                value=""
-                options={[
-                  { value: '', label: '—' },
-                  ...CUSTOM_EXAMPLES.map((example, i) => ({ value: String(i), label: example.label })),
-                ]}
-                onChange={(index) => {
-                  const example = CUSTOM_EXAMPLES[Number(index)];
-                  if (example) change({ customExpr: example.expression, customCount: example.paramCount });
-                }}
-                title={t('graph.fit.example')}
-              />
-            </div>
-            <label className="fit-field">
-              <span>{t('graph.fit.expression')}</span>
-              <input
-                className="fit-expression"
-                spellCheck={false}
-                value={settings.customExpr}
-                onChange={(event) => change({ customExpr: event.target.value })}
-              />
-            </label>
-            <label className="fit-field">
-              <span>{t('graph.fit.paramCount')}</span>
-              <input
-                type="number"
-                min={1}
-                max={10}
-                value={settings.customCount}
-                onChange={(event) => change({ customCount: Math.min(10, Math.max(1, event.target.valueAsNumber || 1)) })}
-              />
-            </label>
-            <p className="fit-hint">{t('graph.fit.customHint')}</p>
-          </div>
-        ) : null}
-        {isLinear ? (
-          <div className="fit-section">
-            <div className="fit-row">
-              <label className="fit-check">
-                <input
-                  type="checkbox"
-                  checked={settings.holdSlope}
-                  onChange={(event) => change({ holdSlope: event.target.checked })}
-                />
-                {t('graph.fit.holdSlope')}
-              </label>
-              <input
-                aria-label={t('graph.fit.holdSlope')}
-                value={settings.slopeText}
-                onChange={(event) => change({ slopeText: event.target.value })}
-              />
-            </div>
-            <div className="fit-row">
-              <label className="fit-check">
-                <input
-                  type="checkbox"
-                  checked={settings.holdIntercept}
-                  onChange={(event) => change({ holdIntercept: event.target.checked })}
-                />
-                {t('graph.fit.holdIntercept')}
-              </label>
-              <input
-                aria-label={t('graph.fit.holdIntercept')}
-                value={settings.interceptText}
-                onChange={(event) => change({ interceptText: event.target.value })}
-              />
-            </div>
-            <div className="fit-row">
-              <label className="fit-field">
-                <span>{t('graph.fit.xMin')}</span>
-                <input value={settings.xMinText} onChange={(event) => change({ xMinText: event.target.value })} />
-              </label>
-              <label className="fit-field">
-                <span>{t('graph.fit.xMax')}</span>
-                <input value={settings.xMaxText} onChange={(event) => change({ xMaxText: event.target.value })} />
-              </label>
-            </div>
-          </div>
-        ) : (
-          <div className="fit-param-list">
-            {names.map((name) => (
-              <FitParamRow
-                key={name}
-                name={name}
-                control={Object.hasOwn(settings.controls, name) ? settings.controls[name] : EMPTY_CTL}
-                onChange={(next) => change({ controls: { ...settings.controls, [name]: next } })}
-              />
-            ))}
-          </div>
-        )}
-        <div className="fvx-dialog-buttons">
-          {isLinear ? null : (
-            <button type="button" className="fit-guess" onClick={guess} disabled={busy}>
-              {t('graph.fit.guess')}
-            </button>
-          )}
-          <button type="button" className="fvx-primary" onClick={() => void run()} disabled={busy} aria-busy={busy}>
-            {t('graph.fit.run')}
-          </button>
-          <button type="button" onClick={onClose}>
-            {t('graph.fit.close')}
-          </button>
-        </div>
-        <div className="fit-result" aria-live="polite">
-          <div className="fit-result-line" data-testid="fit-result-line">
-            {translateFitLine(line, t)}
-          </div>
-          {overlay ? (
-            <>
-              <div className="fit-result-meta">
-                R² = {overlay.r2.toFixed(4)} · n = {overlay.n}
-                {held.size > 0 ? ` · ${t('graph.fit.fixed')}: ${[...held].join(', ')}` : ''}
-              </div>
-              <table className="fit-result-params">
-                <tbody>
-                  {Object.entries(overlay.params).map(([name, value]) => (
-                    <tr key={name}>
-                      <th scope="row">{name}</th>
-                      <td>
-                        {formatNumber(value)}
-                        {held.has(name)
-                          ? ` (${t('graph.fit.held')})`
-                          : Object.hasOwn(overlay.errors, name)
-                            ? ` ± ${formatNumber(overlay.errors[name])}`
-                            : ''}
-                      </td>
-                    </tr>
-                  ))}
-                </tbody>
-              </table>
-            </>
-          ) : null}
-        </div>
+    <GraphDialog title={t('graph.fit.title')} onClose={onClose}>
+      <div className="fit-field">
+        <span>{t('graph.fit.xColumn')}</span>
+        <Select value={xId} options={columnOptions} onChange={setXChoice} title={t('graph.fit.xColumn')} />
       </div>
-    </div>
+      <div className="fit-field">
+        <span>{t('graph.fit.yColumn')}</span>
+        <Select value={yId} options={columnOptions} onChange={setYChoice} title={t('graph.fit.yColumn')} />
+      </div>
+      <div className="fit-field">
+        <span>{t('graph.fit.model')}</span>
+        <Select
+          value={settings.modelId}
+          options={FIT_MODELS.map((model) => ({ value: model.id, label: model.label }))}
+          onChange={(modelId) => change({ modelId })}
+          title={t('graph.fit.model')}
+        />
+      </div>
+      {isCustom ? (
+        <div className="fit-section">
+          <div className="fit-field">
+            <span>{t('graph.fit.example')}</span>
+            <Select
+              value=""
+              options={[
+                { value: '', label: '—' },
+                ...CUSTOM_EXAMPLES.map((example, i) => ({ value: String(i), label: example.label })),
+              ]}
+              onChange={(index) => {
+                const example = CUSTOM_EXAMPLES[Number(index)];
+                if (example) change({ customExpr: example.expression, customCount: example.paramCount });
+              }}
+              title={t('graph.fit.example')}
+            />
+          </div>
+          <label className="fit-field">
+            <span>{t('graph.fit.expression')}</span>
+            <input
+              className="fit-expression"
+              spellCheck={false}
+              value={settings.customExpr}
+              onChange={(event) => change({ customExpr: event.target.value })}
+            />
+          </label>
+          <label className="fit-field">
+            <span>{t('graph.fit.paramCount')}</span>
+            <input
+              type="number"
+              min={1}
+              max={10}
+              value={settings.customCount}
+              onChange={(event) => change({ customCount: Math.min(10, Math.max(1, event.target.valueAsNumber || 1)) })}
+            />
+          </label>
+          <p className="fit-hint">{t('graph.fit.customHint')}</p>
+        </div>
+      ) : null}
+      {isLinear ? (
+        <div className="fit-section">
+          <div className="fit-row">
+            <label className="fit-check">
+              <input
+                type="checkbox"
+                checked={settings.holdSlope}
+                onChange={(event) => change({ holdSlope: event.target.checked })}
+              />
+              {t('graph.fit.holdSlope')}
+            </label>
+            <input
+              aria-label={t('graph.fit.holdSlope')}
+              value={settings.slopeText}
+              onChange={(event) => change({ slopeText: event.target.value })}
+            />
+          </div>
+          <div className="fit-row">
+            <label className="fit-check">
+              <input
+                type="checkbox"
+                checked={settings.holdIntercept}
+                onChange={(event) => change({ holdIntercept: event.target.checked })}
+              />
+              {t('graph.fit.holdIntercept')}
+            </label>
+            <input
+              aria-label={t('graph.fit.holdIntercept')}
+              value={settings.interceptText}
+              onChange={(event) => change({ interceptText: event.target.value })}
+            />
+          </div>
+          <div className="fit-row">
+            <label className="fit-field">
+              <span>{t('graph.fit.xMin')}</span>
+              <input value={settings.xMinText} onChange={(event) => change({ xMinText: event.target.value })} />
+            </label>
+            <label className="fit-field">
+              <span>{t('graph.fit.xMax')}</span>
+              <input value={settings.xMaxText} onChange={(event) => change({ xMaxText: event.target.value })} />
+            </label>
+          </div>
+        </div>
+      ) : (
+        <div className="fit-param-list">
+          {names.map((name) => (
+            <FitParamRow
+              key={name}
+              name={name}
+              control={Object.hasOwn(settings.controls, name) ? settings.controls[name] : EMPTY_CTL}
+              onChange={(next) => change({ controls: { ...settings.controls, [name]: next } })}
+            />
+          ))}
+        </div>
+      )}
+      <div className="fvx-dialog-buttons">
+        {isLinear ? null : (
+          <button type="button" className="fit-guess" onClick={guess} disabled={busy}>
+            {t('graph.fit.guess')}
+          </button>
+        )}
+        <button type="button" className="fvx-primary" onClick={() => void run()} disabled={busy} aria-busy={busy}>
+          {t('graph.fit.run')}
+        </button>
+        <button type="button" onClick={onClose}>
+          {t('graph.fit.close')}
+        </button>
+      </div>
+      <div className="fit-result" aria-live="polite">
+        <div className="fit-result-line" data-testid="fit-result-line">
+          {translateFitLine(line, t)}
+        </div>
+        {overlay ? (
+          <>
+            <div className="fit-result-meta">
+              R² = {overlay.r2.toFixed(4)} · n = {overlay.n}
+              {held.size > 0 ? ` · ${t('graph.fit.fixed')}: ${[...held].join(', ')}` : ''}
+            </div>
+            <table className="fit-result-params">
+              <tbody>
+                {Object.entries(overlay.params).map(([name, value]) => (
+                  <tr key={name}>
+                    <th scope="row">{name}</th>
+                    <td>
+                      {formatNumber(value)}
+                      {held.has(name)
+                        ? ` (${t('graph.fit.held')})`
+                        : Object.hasOwn(overlay.errors, name)
+                          ? ` ± ${formatNumber(overlay.errors[name])}`
+                          : ''}
+                    </td>
+                  </tr>
+                ))}
+              </tbody>
+            </table>
+          </>
+        ) : null}
+      </div>
+    </GraphDialog>
   );
 }
