@@ -13,7 +13,7 @@ import {
   molToSvg,
   optimize3D,
 } from './chemService';
-import { OFFLINE_EMBED_UNAVAILABLE } from './offlineEmbed';
+import { embedMolfileOffline } from './offlineEmbed';
 
 const ETHANOL = `ethanol
   Felvora
@@ -79,18 +79,26 @@ describe('when the service fails', () => {
     ['a failed reply', async () => ({ ok: false, error: 'RDKit could not embed the molecule in 3-D' })],
     ['a missing reply', async () => undefined],
     ['a channel error', async () => Promise.reject(new Error('Python sidecar response timed out (30s)'))],
+    ['a reply without xyz', async () => ({ ok: true, sdf: embedMolfileOffline(ETHANOL).sdf })],
+    ['a reply with an empty sdf', async () => ({ ok: true, sdf: '', xyz: '1\n\nC 0 0 0' })],
+    [
+      'an xyz of another atom count',
+      async () => ({ ok: true, sdf: embedMolfileOffline(ETHANOL).sdf, xyz: '3\n\nC 0 0 0' }),
+    ],
   ];
+  const offline = embedMolfileOffline(ETHANOL);
 
   it.each(failing)('optimize3D warns and falls back to the offline embedder after %s', async (_name, invoke) => {
     installBridge(invoke);
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    await expect(optimize3D(ETHANOL)).rejects.toThrow(OFFLINE_EMBED_UNAVAILABLE);
+    expect(await optimize3D(ETHANOL)).toEqual(offline);
     expect(warn).toHaveBeenCalledOnce();
   });
 
   it('optimize3D without a bridge goes straight to the offline embedder, without a warning', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    await expect(optimize3D(ETHANOL)).rejects.toThrow(OFFLINE_EMBED_UNAVAILABLE);
+    expect(await optimize3D(ETHANOL)).toEqual(offline);
+    expect(offline.xyz.split('\n')[0]).toBe('9');
     await expect(optimize3D('  ')).rejects.toThrow('empty molfile');
     expect(warn).not.toHaveBeenCalled();
   });

@@ -1,14 +1,222 @@
-// The page's own 3-D embedder, used when the chemistry service cannot answer. Until it is built, this fallback
-// says plainly that 3-D coordinates cannot be made without the service.
+// The page's own 3-D embedder, used when the chemistry service cannot answer: hydrogens added, each connected
+// fragment started from the molfile's 2-D drawing or from distance geometry, relaxed on a small force field, the
+// fragments laid side by side and relaxed together. Deterministic: every random draw comes from fixed seeds.
+// DOM-free, synchronous.
+
+import { idealBondLength } from './embed/forceField';
+import { buildAtomEnv, buildForceField, energyAndGradient, fitAngleFn } from './embed/forceField';
+import { buildBounds, embedFromDistances, sampleDistances, smoothBounds } from './embed/distanceGeometry';
+import { minimise } from './embed/minimise';
+import { parseMolfile, writeSdf, writeXyzBlock, type MolAtom, type MolBond } from './molfile';
+import { addExplicitHydrogens, adjacency, aromaticRingMembers, findRings, type Adjacency } from './molGraph';
+
 export interface Structure3D {
   sdf: string;
   xyz: string;
 }
 
-export const OFFLINE_EMBED_UNAVAILABLE =
-  'The chemistry service is unavailable and this build has no offline 3-D embedder, so no 3-D structure could be made';
+export const NO_STRUCTURE_ATOMS = 'structure has no atoms';
+export const NO_FINITE_START =
+  'The offline 3-D embedding failed: every start of a fragment has an energy that is not a finite number';
 
+/** A deterministic generator of reals in [0, 1) (mulberry32). */
+export function makeRng(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+/** Connected fragments, each an ascending list of atom indices, in the order of their lowest atom. */
+export function connectedComponents(n: number, adj: Adjacency): number[][] {
+  const seen = new Uint8Array(n);
+  const fragments: number[][] = [];
+  for (let s = 0; s < n; s++) {
+    if (seen[s]) continue;
+    const stack = [s];
+    seen[s] = 1;
+    const members: number[] = [];
+    while (stack.length) {
+      const at = stack.pop()!;
+      members.push(at);
+      for (const { to } of adj[at])
+        if (!seen[to]) {
+          seen[to] = 1;
+          stack.push(to);
+        }
+    }
+    fragments.push(members.sort((a, b) => a - b));
+  }
+  return fragments;
+}
+
+const Z_JITTER = 0.1;
+const H_SPREAD = (60 * Math.PI) / 180;
+
+/**
+ * Start positions from the molfile's 2-D drawing, scaled so its bonds have about their ideal length, each atom
+ * lifted by a small seeded z offset (else nothing ever leaves the plane); the hydrogens of each parent spread
+ * around the side away from its other neighbours. Null when the drawing has no atom off the origin.
+ */
+export function seedFrom2D(
+  atoms: readonly MolAtom[],
+  adj: Adjacency,
+  fragment: readonly number[],
+  heavyCount: number,
+  rng: () => number,
+): Float64Array | null {
+  const n = atoms.length;
+  const isHeavy = (local: number) => fragment[local] < heavyCount;
+  const drawn = [...Array(n).keys()].filter((i) => isHeavy(i) && (atoms[i].x !== 0 || atoms[i].y !== 0));
+  if (drawn.length === 0) return null;
+  const cx = drawn.reduce((s, i) => s + atoms[i].x, 0) / drawn.length;
+  const cy = drawn.reduce((s, i) => s + atoms[i].y, 0) / drawn.length;
+  const ratios: number[] = [];
+  for (let i = 0; i < n; i++)
+    for (const { to, o } of adj[i]) {
+      if (to <= i || !isHeavy(i) || !isHeavy(to)) continue;
+      const drawnLength = Math.hypot(atoms[i].x - atoms[to].x, atoms[i].y - atoms[to].y);
+      if (drawnLength > 1e-6) ratios.push(idealBondLength(atoms[i].el, atoms[to].el, o) / drawnLength);
+    }
+  ratios.sort((a, b) => a - b);
+  const scale = ratios.length ? ratios[ratios.length >> 1] : 1;
+  const pos = new Float64Array(3 * n);
+  for (let i = 0; i < n; i++) {
+    if (!isHeavy(i)) continue;
+    pos[3 * i] = (atoms[i].x - cx) * scale;
+    pos[3 * i + 1] = (atoms[i].y - cy) * scale;
+    pos[3 * i + 2] = (rng() - 0.5) * Z_JITTER;
+  }
+  const byParent = new Map<number, number[]>();
+  for (let i = 0; i < n; i++) {
+    if (isHeavy(i)) continue;
+    const parent = adj[i][0]?.to ?? -1;
+    byParent.set(parent, [...(byParent.get(parent) ?? []), i]);
+  }
+  for (const [parent, hydrogens] of byParent) {
+    const px = parent >= 0 ? pos[3 * parent] : 0;
+    const py = parent >= 0 ? pos[3 * parent + 1] : 0;
+    let dx = 0;
+    let dy = 0;
+    if (parent >= 0)
+      for (const { to } of adj[parent]) {
+        if (!isHeavy(to)) continue;
+        const ux = pos[3 * to] - px;
+        const uy = pos[3 * to + 1] - py;
+        const len = Math.hypot(ux, uy) || 1;
+        dx -= ux / len;
+        dy -= uy / len;
+      }
+    if (Math.hypot(dx, dy) < 1e-6) {
+      dx = px;
+      dy = py;
+    }
+    if (Math.hypot(dx, dy) < 1e-6) {
+      const angle = 2 * Math.PI * rng();
+      dx = Math.cos(angle);
+      dy = Math.sin(angle);
+    }
+    const len = Math.hypot(dx, dy);
+    dx /= len;
+    dy /= len;
+    const alpha = hydrogens.length === 1 ? 0 : H_SPREAD;
+    const phase = 2 * Math.PI * rng();
+    hydrogens.forEach((h, k) => {
+      const beta = phase + (2 * Math.PI * k) / hydrogens.length;
+      const side = Math.sin(alpha) * Math.cos(beta);
+      pos[3 * h] = px + dx * Math.cos(alpha) - dy * side;
+      pos[3 * h + 1] = py + dy * Math.cos(alpha) + dx * side;
+      pos[3 * h + 2] = (parent >= 0 ? pos[3 * parent + 2] : 0) + Math.sin(alpha) * Math.sin(beta);
+    });
+  }
+  return pos;
+}
+
+/** Embeds one fragment: the best of its starts after a short relaxation, then relaxed in full. */
+export function embedFragment(
+  atoms: readonly MolAtom[],
+  bonds: readonly MolBond[],
+  fragment: readonly number[],
+  seed: number,
+  heavyCount: number,
+): { pos: Map<number, [number, number, number]>; energy: number } {
+  const local = new Map(fragment.map((global, i) => [global, i]));
+  const fragAtoms = fragment.map((global) => atoms[global]);
+  const fragBonds = bonds
+    .filter((b) => local.has(b.a) && local.has(b.b))
+    .map((b) => ({ a: local.get(b.a)!, b: local.get(b.b)!, order: b.order }));
+  const n = fragAtoms.length;
+  const adj = adjacency(n, fragBonds);
+  const rings = findRings(n, adj);
+  const envs = buildAtomEnv(n, adj, rings, aromaticRingMembers(n, adj, rings));
+  const ff = buildForceField(fragAtoms, fragBonds, adj, rings);
+
+  const starts: Float64Array[] = [];
+  const seeded = n >= 3 ? seedFrom2D(fragAtoms, adj, fragment, heavyCount, makeRng(seed)) : null;
+  if (seeded) starts.push(seeded);
+  else {
+    const trials = n <= 6 || n > 80 ? 3 : 6;
+    for (let t = 0; t < trials; t++) {
+      const rng = makeRng(seed + (t + 1) * 7919);
+      const bounds = buildBounds(fragAtoms, adj, fitAngleFn(fragAtoms, envs));
+      smoothBounds(bounds, 6);
+      starts.push(embedFromDistances(sampleDistances(bounds, n, rng), n));
+    }
+  }
+  if (n === 1) starts.push(new Float64Array(3));
+  if (n === 2) {
+    const extra = new Float64Array(6);
+    extra[3] = idealBondLength(fragAtoms[0].el, fragAtoms[1].el, fragBonds[0]?.order ?? 1);
+    starts.push(extra);
+  }
+
+  let best: Float64Array | null = null;
+  let bestEnergy = Infinity;
+  for (const start of starts) {
+    const relaxed = minimise(start, ff, 120);
+    const { e } = energyAndGradient(relaxed, ff);
+    if (e < bestEnergy) {
+      bestEnergy = e;
+      best = relaxed;
+    }
+  }
+  if (!best) throw new Error(NO_FINITE_START);
+  const final = minimise(best, ff, 600);
+  const pos = new Map<number, [number, number, number]>();
+  fragment.forEach((global, i) => pos.set(global, [final[3 * i], final[3 * i + 1], final[3 * i + 2]]));
+  return { pos, energy: energyAndGradient(final, ff).e };
+}
+
+const FRAGMENT_GAP = 4.5;
+
+/** SDF and XYZ of the molfile in 3-D, every implicit hydrogen added as an atom. Throws on an unreadable molfile. */
 export function embedMolfileOffline(molfile: string): Structure3D {
-  if (typeof molfile !== 'string' || !molfile.trim()) throw new Error('empty molfile');
-  throw new Error(OFFLINE_EMBED_UNAVAILABLE);
+  const heavy = parseMolfile(molfile);
+  const graph = addExplicitHydrogens(heavy);
+  const n = graph.atoms.length;
+  if (n === 0) throw new Error(NO_STRUCTURE_ATOMS);
+  const adj = adjacency(n, graph.bonds);
+  const positions = new Float64Array(3 * n);
+  let cursor = 0;
+  connectedComponents(n, adj).forEach((fragment, c) => {
+    const { pos } = embedFragment(graph.atoms, graph.bonds, fragment, 12345 + c * 104729, heavy.atoms.length);
+    let minX = Infinity;
+    let maxX = -Infinity;
+    for (const [x] of pos.values()) {
+      minX = Math.min(minX, x);
+      maxX = Math.max(maxX, x);
+    }
+    for (const [global, [x, y, z]] of pos) positions.set([x + cursor - minX, y, z], 3 * global);
+    cursor += maxX - minX + FRAGMENT_GAP;
+  });
+  const ff = buildForceField(graph.atoms, graph.bonds, adj, findRings(n, adj));
+  const final = minimise(positions, ff, 900);
+  const coords = graph.atoms.map(
+    (_, i) => [final[3 * i], final[3 * i + 1], final[3 * i + 2]] as [number, number, number],
+  );
+  return { sdf: writeSdf(graph, coords), xyz: writeXyzBlock(graph, coords) };
 }
