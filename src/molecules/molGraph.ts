@@ -157,6 +157,11 @@ const KEKULE_SEARCH_LIMIT = 200_000;
  * (and gains its H) while the N of pyridine takes a double bond.
  */
 export function kekuleDoubleAtoms(graph: MolGraph, adj: Adjacency): Set<number> {
+  return new Set(kekuleDoubleBonds(graph, adj).flat());
+}
+
+/** The aromatic bonds a Kekulé form makes double, as atom pairs (see `kekuleDoubleAtoms`). */
+export function kekuleDoubleBonds(graph: MolGraph, adj: Adjacency): [number, number][] {
   const n = graph.atoms.length;
   const aromaticBonds: number[][] = Array.from({ length: n }, () => []);
   const singleSum = new Array<number>(n).fill(0);
@@ -176,7 +181,8 @@ export function kekuleDoubleAtoms(graph: MolGraph, adj: Adjacency): Set<number> 
   }
   const order = [...Array(n).keys()].filter((i) => weight[i] > 0);
   const matched = new Uint8Array(n);
-  let best = new Set<number>();
+  const pairs: [number, number][] = [];
+  let best: [number, number][] = [];
   let bestScore = -1;
   let remaining = order.reduce((sum, i) => sum + weight[i], 0);
   const total = remaining;
@@ -188,7 +194,7 @@ export function kekuleDoubleAtoms(graph: MolGraph, adj: Adjacency): Set<number> 
     if (score + remaining <= bestScore) return false;
     if (k === order.length) {
       bestScore = score;
-      best = new Set(order.filter((i) => matched[i]));
+      best = [...pairs];
       return bestScore === total;
     }
     const atom = order[k];
@@ -201,8 +207,10 @@ export function kekuleDoubleAtoms(graph: MolGraph, adj: Adjacency): Set<number> 
     for (const other of aromaticBonds[atom]) {
       if (matched[other] || weight[other] === 0 || other < atom) continue;
       matched[atom] = matched[other] = 1;
+      pairs.push([atom, other]);
       score += weight[atom] + weight[other];
       const done = search(k + 1);
+      pairs.pop();
       matched[atom] = matched[other] = 0;
       score -= weight[atom] + weight[other];
       if (done) {
@@ -241,4 +249,21 @@ export function addExplicitHydrogens(graph: MolGraph): MolGraph {
     }
   });
   return { atoms, bonds };
+}
+
+/**
+ * The graph with its aromatic bonds written as a Kekulé form (double where the form puts a double bond, else single),
+ * as other programs and the 3-D view read structures best.
+ */
+export function kekulized(graph: MolGraph): MolGraph {
+  const adj = adjacency(graph.atoms.length, graph.bonds);
+  const doubles = new Set(kekuleDoubleBonds(graph, adj).map(([a, b]) => `${Math.min(a, b)}-${Math.max(a, b)}`));
+  return {
+    atoms: graph.atoms,
+    bonds: graph.bonds.map((bond) =>
+      bond.order === AROMATIC_ORDER
+        ? { ...bond, order: doubles.has(`${Math.min(bond.a, bond.b)}-${Math.max(bond.a, bond.b)}`) ? 2 : 1 }
+        : bond,
+    ),
+  };
 }

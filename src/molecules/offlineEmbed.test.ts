@@ -151,3 +151,13 @@ describe('offline embedding', () => {
     expect(() => embedMolfileOffline('  ')).toThrow('empty molfile');
   });
 });
+
+describe('the written structure', () => {
+  it('writes aromatic rings as alternating single and double bonds', () => {
+    const benzene = molfile(ring(6), ringBonds(6, AROMATIC_ORDER));
+    const { graph } = readSdf(embedMolfileOffline(benzene).sdf);
+    const ringOrders = graph.bonds.slice(0, 6).map((b) => b.order);
+    expect(ringOrders.filter((o) => o === 2)).toHaveLength(3);
+    expect(ringOrders.every((o, i) => o !== ringOrders[(i + 1) % 6])).toBe(true);
+  });
+});

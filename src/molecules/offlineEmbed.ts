@@ -8,7 +8,7 @@ import { buildAtomEnv, buildForceField, energyAndGradient, fitAngleFn } from './
 import { buildBounds, embedFromDistances, sampleDistances, smoothBounds } from './embed/distanceGeometry';
 import { minimise } from './embed/minimise';
 import { parseMolfile, writeSdf, writeXyzBlock, type MolAtom, type MolBond } from './molfile';
-import { addExplicitHydrogens, adjacency, aromaticRingMembers, findRings, type Adjacency } from './molGraph';
+import { addExplicitHydrogens, adjacency, aromaticRingMembers, findRings, kekulized, type Adjacency } from './molGraph';
 
 export interface Structure3D {
   sdf: string;
@@ -193,7 +193,10 @@ export function embedFragment(
 
 const FRAGMENT_GAP = 4.5;
 
-/** SDF and XYZ of the molfile in 3-D, every implicit hydrogen added as an atom. Throws on an unreadable molfile. */
+/**
+ * SDF and XYZ of the molfile in 3-D, every implicit hydrogen added as an atom, aromatic bonds as a Kekulé form.
+ * Throws on an unreadable molfile.
+ */
 export function embedMolfileOffline(molfile: string): Structure3D {
   const heavy = parseMolfile(molfile);
   const graph = addExplicitHydrogens(heavy);
@@ -218,5 +221,6 @@ export function embedMolfileOffline(molfile: string): Structure3D {
   const coords = graph.atoms.map(
     (_, i) => [final[3 * i], final[3 * i + 1], final[3 * i + 2]] as [number, number, number],
   );
-  return { sdf: writeSdf(graph, coords), xyz: writeXyzBlock(graph, coords) };
+  // Aromatic bonds leave as a Kekulé form, as the chemistry service writes them and the 3-D view draws them.
+  return { sdf: writeSdf(kekulized(graph), coords), xyz: writeXyzBlock(graph, coords) };
 }

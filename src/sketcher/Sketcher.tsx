@@ -6,6 +6,7 @@ import { StandaloneStructServiceProvider } from 'ketcher-standalone';
 import { ACS_STYLE_DEFAULT_SETTINGS, Editor, Icon as EditorIcon } from 'ketcher-react';
 import 'ketcher-react/dist/index.css';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCanvasExportStore } from '../chrome/export';
 import { formatShortcut, PanelSplit, ViewerFrame, ViewerStatusBar } from '../chrome/viewer';
 import { viewerActions } from '../core/history';
 import { useLanguage, useT } from '../core/i18n';
@@ -16,6 +17,15 @@ import { localizeEditorTitles } from './editorTitles';
 import { displayInfo, scopeLabel } from './outliner';
 import { Outliner } from './Outliner';
 import { MolInfoTable } from './SketcherPanels';
+import {
+  IDLE,
+  createSketchCommands,
+  type CalcData,
+  type CheckData,
+  type PanelState,
+  type SketchCommands,
+} from './sketchActions';
+import { CalcPanel, CheckPanel, SketchCommandBar, StructuresSmiles, type OpenPanel } from './SketchCommands';
 import { shareStructureWorker } from './sharedWorker';
 import { cleanupEditorLayout } from './layoutCleanup';
 import { INITIAL_SESSION_STATE, SketchSession, type SessionState } from './sketchSession';
@@ -96,6 +106,11 @@ function SketchView({ docId }: { docId: string }) {
   const [state, setState] = useState<SessionState>(INITIAL_SESSION_STATE);
   const [radial, setRadial] = useState<{ x: number; y: number } | null>(null);
   const lastPointer = useRef<{ x: number; y: number } | null>(null);
+  const [openPanel, setOpenPanel] = useState<OpenPanel>(null);
+  const [check, setCheck] = useState<PanelState<CheckData>>({ open: false, loading: false, data: null });
+  const [calc, setCalc] = useState<PanelState<CalcData>>({ open: false, loading: false, data: null });
+  const commandsRef = useRef<SketchCommands | null>(null);
+  const closePanel = () => setOpenPanel(null);
 
   useEffect(() => {
     const session = new SketchSession({
@@ -105,6 +120,15 @@ function SketchView({ docId }: { docId: string }) {
       isOwnError,
     });
     sessionRef.current = session;
+    const sessionCommands = createSketchCommands({
+      docId,
+      session: sessionRef,
+      notify: (message) => useCanvasExportStore.getState().notify(message),
+      requestExport: (kind, image, opts) => useCanvasExportStore.getState().open(kind, image, opts),
+      onCheck: (patch) => setCheck((current) => ({ ...current, ...patch })),
+      onCalc: (patch) => setCalc((current) => ({ ...current, ...patch })),
+    });
+    commandsRef.current = sessionCommands;
     const host = hostRef.current;
     const releaseErrors = session.startErrorCapture();
     const releaseMouse = host ? session.startMouseLog(host) : () => {};
@@ -114,6 +138,14 @@ function SketchView({ docId }: { docId: string }) {
     const onDelete = (event: Event) => {
       if (session.isInScope(event)) session.deleteSelection();
     };
+    // Ctrl/Cmd+E: the drawing as a PNG.
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (!(event.ctrlKey || event.metaKey) || event.altKey || event.key.toLowerCase() !== 'e') return;
+      if (!session.isInScope(event)) return;
+      event.preventDefault();
+      void sessionCommands.exportPng();
+    };
+    window.addEventListener('keydown', onKeyDown);
     window.addEventListener('fvx:select-all-sketcher', onSelectAll);
     window.addEventListener('fvx:delete-selected', onDelete);
     const resize = new ResizeObserver(() => cleanupEditorLayout(hostRef.current));
@@ -121,6 +153,7 @@ function SketchView({ docId }: { docId: string }) {
     if (waitingInstance.current) session.handleInit(waitingInstance.current);
     return () => {
       resize.disconnect();
+      window.removeEventListener('keydown', onKeyDown);
       window.removeEventListener('fvx:select-all-sketcher', onSelectAll);
       window.removeEventListener('fvx:delete-selected', onDelete);
       if (viewerActions.get(docId) === actions) viewerActions.delete(docId);
@@ -128,6 +161,7 @@ function SketchView({ docId }: { docId: string }) {
       releaseErrors();
       session.dispose();
       if (sessionRef.current === session) sessionRef.current = null;
+      if (commandsRef.current === sessionCommands) commandsRef.current = null;
     };
   }, [docId]);
 
@@ -227,6 +261,20 @@ function SketchView({ docId }: { docId: string }) {
     zoomBy: (factor: number) => sessionRef.current?.setZoom(sessionRef.current.zoomFactor * factor),
     resetZoom: () => sessionRef.current?.setZoom(1),
   };
+  // Before the session runs the commands have nothing to act on.
+  const commands: SketchCommands = {
+    listSmiles: () => commandsRef.current?.listSmiles() ?? IDLE.noSmiles(),
+    loadSmiles: (input) => commandsRef.current?.loadSmiles(input) ?? IDLE.nothing(),
+    runStructureCheck: () => commandsRef.current?.runStructureCheck() ?? IDLE.nothing(),
+    runPropertyCalculation: () => commandsRef.current?.runPropertyCalculation() ?? IDLE.nothing(),
+    getSketchSvg: () => commandsRef.current?.getSketchSvg() ?? Promise.resolve(null),
+    exportToCanvas: () => commandsRef.current?.exportToCanvas() ?? IDLE.nothing(),
+    exportFile: (format) => commandsRef.current?.exportFile(format) ?? IDLE.nothing(),
+    exportToArticle: () => commandsRef.current?.exportToArticle() ?? IDLE.nothing(),
+    exportPptx: () => commandsRef.current?.exportPptx() ?? IDLE.nothing(),
+    exportPng: () => commandsRef.current?.exportPng() ?? IDLE.nothing(),
+    exportTo3D: () => commandsRef.current?.exportTo3D() ?? IDLE.nothing(),
+  };
   const mod = (key: string) => formatShortcut({ mod: true, key });
   const toolbar: ReactNode = (
     <div className="sketcher-topbar">
@@ -282,6 +330,8 @@ function SketchView({ docId }: { docId: string }) {
           <option value="acs1996">{t('sketcher.styleAcs')}</option>
         </select>
       </label>
+      <TSep />
+      <SketchCommandBar commands={commands} panel={openPanel} setPanel={setOpenPanel} />
     </div>
   );
 
@@ -339,6 +389,9 @@ function SketchView({ docId }: { docId: string }) {
         {radial && (
           <RadialToolMenu items={wheelItems} x={radial.x} y={radial.y} onSelect={selectRadial} onClose={closeRadial} />
         )}
+        {openPanel === 'smiles' && <StructuresSmiles commands={commands} onClose={closePanel} />}
+        {openPanel === 'check' && <CheckPanel state={check} onClose={closePanel} />}
+        {openPanel === 'calc' && <CalcPanel state={calc} onClose={closePanel} />}
         {state.runtimeError && (
           <div className="sketcher-error" role="alert" data-testid="sketcher-error">
             {t('sketcher.status.error')}: {state.runtimeError}

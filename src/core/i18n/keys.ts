@@ -1261,6 +1261,21 @@ export const TRANSLATION_KEYS = [
   'canvas.locked',
   'canvas.unlocked',
   'canvas.delete',
+  'sketcher.smilesPlaceholder',
+  'sketcher.loadSmiles',
+  'sketcher.structuresSmiles',
+  'sketcher.smilesEmpty',
+  'sketcher.check',
+  'sketcher.calculate',
+  'sketcher.noFindings',
+  'sketcher.export3dTip',
+  'sketcher.export',
+  'sketcher.closePanel',
+  'sketcher.molecularWeight',
+  'sketcher.mostAbundantMass',
+  'sketcher.monoisotopicMass',
+  'sketcher.grossFormula',
+  'sketcher.massComposition',
 ] as const;
 
 export type TranslationKey = (typeof TRANSLATION_KEYS)[number];
