@@ -3,6 +3,7 @@
 // fragments laid side by side and relaxed together. Deterministic: every random draw comes from fixed seeds.
 // DOM-free, synchronous.
 
+import { seededRandom } from '../shared/testRandom';
 import { idealBondLength } from './embed/forceField';
 import { buildAtomEnv, buildForceField, energyAndGradient, fitAngleFn } from './embed/forceField';
 import { buildBounds, embedFromDistances, sampleDistances, smoothBounds } from './embed/distanceGeometry';
@@ -19,17 +20,8 @@ export const NO_STRUCTURE_ATOMS = 'structure has no atoms';
 export const NO_FINITE_START =
   'The offline 3-D embedding failed: every start of a fragment has an energy that is not a finite number';
 
-/** A deterministic generator of reals in [0, 1) (mulberry32). */
-export function makeRng(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+/** A deterministic generator of reals in [0, 1) from a whole-number seed. */
+export const makeRng: (seed: number) => () => number = seededRandom;
 
 /** Connected fragments, each an ascending list of atom indices, in the order of their lowest atom. */
 export function connectedComponents(n: number, adj: Adjacency): number[][] {

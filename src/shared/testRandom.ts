@@ -1,5 +1,5 @@
-// Seeded random numbers for the fuzz tests: the same seed gives the same inputs, so a failing input
-// is found again from its number.
+// Seeded random numbers for the fuzz tests and the offline 3-D embedder: the same seed gives the same numbers, so a
+// failing input is found again from its number and an embedding comes out the same every time.
 
 /** Numbers in [0, 1) from a 32-bit seed (mulberry32). */
 export function seededRandom(seed: number): () => number {

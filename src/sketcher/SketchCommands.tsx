@@ -34,6 +34,24 @@ interface CommandBarProps {
   setPanel(panel: OpenPanel): void;
 }
 
+function PanelToggle({
+  pressed,
+  testId,
+  onClick,
+  children,
+}: {
+  pressed: boolean;
+  testId: string;
+  onClick(): void;
+  children: ReactNode;
+}) {
+  return (
+    <button type="button" className="sketcher-cmd" aria-pressed={pressed} data-testid={testId} onClick={onClick}>
+      {children}
+    </button>
+  );
+}
+
 /** The top bar's command group. */
 export function SketchCommandBar({ commands, panel, setPanel }: CommandBarProps) {
   const t = useT();
@@ -58,39 +76,29 @@ export function SketchCommandBar({ commands, panel, setPanel }: CommandBarProps)
         {t('sketcher.loadSmiles')}
       </button>
       <span className="sketcher-tsep" aria-hidden="true" />
-      <button
-        type="button"
-        className="sketcher-cmd"
-        aria-pressed={panel === 'smiles'}
-        data-testid="sketcher-smiles-list"
-        onClick={() => toggle('smiles')}
-      >
+      <PanelToggle pressed={panel === 'smiles'} testId="sketcher-smiles-list" onClick={() => toggle('smiles')}>
         SMILES
-      </button>
-      <button
-        type="button"
-        className="sketcher-cmd"
-        aria-pressed={panel === 'check'}
-        data-testid="sketcher-check"
+      </PanelToggle>
+      <PanelToggle
+        pressed={panel === 'check'}
+        testId="sketcher-check"
         onClick={() => {
           setPanel('check');
           void commands.runStructureCheck();
         }}
       >
         {t('sketcher.check')}
-      </button>
-      <button
-        type="button"
-        className="sketcher-cmd"
-        aria-pressed={panel === 'calc'}
-        data-testid="sketcher-calculate"
+      </PanelToggle>
+      <PanelToggle
+        pressed={panel === 'calc'}
+        testId="sketcher-calculate"
         onClick={() => {
           setPanel('calc');
           void commands.runPropertyCalculation();
         }}
       >
         {t('sketcher.calculate')}
-      </button>
+      </PanelToggle>
       <button
         type="button"
         className="sketcher-cmd"

@@ -185,38 +185,26 @@ export function createSketchCommands(ctx: SketchCommandContext) {
     return svg.trim() ? svg : null;
   }
 
-  async function exportToCanvas(): Promise<void> {
+  /** The drawing's SVG handed to `use`; no SVG and failures become notices, failures also console lines. */
+  async function withSvg(failureLine: string, use: (svg: string) => unknown): Promise<void> {
     try {
       const svg = await getSketchSvg();
       if (!svg) return ctx.notify(NOTICE.noImage);
-      ctx.requestExport('sketch', svg, { sourceDocId: ctx.docId, sourceType: 'sketcher', linked: true });
+      await use(svg);
     } catch (error) {
-      console.error('[Sketcher] export failed', error);
+      console.error(failureLine, error);
       ctx.notify(`Export failed: ${messageOf(error)}`);
     }
   }
 
-  async function exportFile(format: string): Promise<void> {
-    try {
-      const svg = await getSketchSvg();
-      if (!svg) return ctx.notify(NOTICE.noImage);
-      await exportVector(svg, exportBaseName(ctx.docId), format);
-    } catch (error) {
-      console.error('[Sketcher] file export failed', error);
-      ctx.notify(`Export failed: ${messageOf(error)}`);
-    }
-  }
-
-  async function exportToArticle(): Promise<void> {
-    try {
-      const svg = await getSketchSvg();
-      if (!svg) return ctx.notify(NOTICE.noImage);
-      await requestArticlerInsert(svg, ctx.docId);
-    } catch (error) {
-      console.error('[Sketcher] article insert failed', error);
-      ctx.notify(`Export failed: ${messageOf(error)}`);
-    }
-  }
+  const exportToCanvas = () =>
+    withSvg('[Sketcher] export failed', (svg) =>
+      ctx.requestExport('sketch', svg, { sourceDocId: ctx.docId, sourceType: 'sketcher', linked: true }),
+    );
+  const exportFile = (format: string) =>
+    withSvg('[Sketcher] file export failed', (svg) => exportVector(svg, exportBaseName(ctx.docId), format));
+  const exportToArticle = () =>
+    withSvg('[Sketcher] article insert failed', (svg) => requestArticlerInsert(svg, ctx.docId));
 
   async function pngOf(instance: KetcherLike): Promise<Blob> {
     return instance.generateImage(await instance.getMolfile(), { outputFormat: 'png' });
