@@ -69,6 +69,8 @@ async function setupOurs(json: string): Promise<void> {
     isTouch: () => false,
     isPhoneWeb: () => false,
     newText: () => 'Text',
+    confirmDelete: (_count, done) => done(),
+    openLinkedSource: () => false,
   });
   await ours.mount();
   ours.setSettings({ gridVisible: true });

@@ -11,6 +11,9 @@ import { useProjectStore } from '../core/projectStore';
 import { useWorkspaceStore } from '../core/workspace';
 import { CanvasController, type CanvasViewState } from './CanvasController';
 import { useCanvasExportStore } from '../chrome/export';
+import { useDeleteConfirmStore } from '../chrome/explorer';
+import { getUserPrefs } from '../core/prefs';
+import { ArrangeToolbar, CanvasContextMenu } from './arrange/ArrangeMenu';
 import {
   ExcludeIcon,
   GridIcon,
@@ -120,6 +123,24 @@ export function Canvas({ docId }: { docId: string }) {
       isTouch: () => useResponsiveStore.getState().isTouch,
       isPhoneWeb: () => useResponsiveStore.getState().isPhoneWeb,
       newText: () => tRef.current('canvas.doubleClickEdit'),
+      confirmDelete: (count, done) => {
+        if (getUserPrefs().skipDeleteConfirm) return done();
+        const t = tRef.current;
+        const body =
+          count === 1 ? t('canvas.deleteObjectBody') : t('canvas.deleteObjectsBody').replace('{count}', String(count));
+        useDeleteConfirmStore.getState().request(t('confirm.deleteTitle'), body, done);
+      },
+      openLinkedSource: (object) => {
+        const link = object as { linked?: unknown; sourceDocId?: unknown };
+        const doc =
+          link.linked && typeof link.sourceDocId === 'string'
+            ? useProjectStore.getState().docs[link.sourceDocId]
+            : undefined;
+        if (!doc) return false;
+        useWorkspaceStore.getState().openDoc(doc);
+        useCanvasExportStore.getState().notify(`Opened source: ${doc.name}`);
+        return true;
+      },
     });
     ctl.exportPage = (key) =>
       void runCanvasExport(key, {
@@ -159,6 +180,8 @@ export function Canvas({ docId }: { docId: string }) {
       return !!view && !!at && view.contains(at);
     };
     const keydown = (event: KeyboardEvent) => {
+      // The delete confirmation's own keys (D, C, Escape) are its alone while it is open.
+      if (useDeleteConfirmStore.getState().open) return;
       if (!event.defaultPrevented && underPointer()) ctl.onKeyDown(event);
     };
     // Format keys of the active text win over the view's and the browser's (Ctrl/Cmd+B, =, U ...).
@@ -169,11 +192,22 @@ export function Canvas({ docId }: { docId: string }) {
     window.addEventListener('pointermove', track, true);
     window.addEventListener('pointerdown', track, true);
     window.addEventListener('keydown', keydown);
+    // Ctrl/Cmd+A in the canvas region and Edit ▸ Select All; the page's X key under the pointer.
+    const selectAll = () => {
+      if (window.__canvas === ctl.scene) ctl.arrange.selectAll();
+    };
+    const deleteSelected = () => {
+      if (underPointer()) ctl.delSel();
+    };
+    window.addEventListener('fvx:select-all-canvas', selectAll);
+    window.addEventListener('fvx:delete-selected', deleteSelected);
     const unregisterPending = registerPendingEdits(() => ctl.flushSave());
 
     return () => {
       unregisterPending();
       window.removeEventListener('keydown', keydown);
+      window.removeEventListener('fvx:select-all-canvas', selectAll);
+      window.removeEventListener('fvx:delete-selected', deleteSelected);
       window.removeEventListener('keydown', textKeys, true);
       window.removeEventListener('pointermove', track, true);
       window.removeEventListener('pointerdown', track, true);
@@ -292,6 +326,8 @@ export function Canvas({ docId }: { docId: string }) {
           event.target.value = '';
         }}
       />
+      <span className="fvx-canvas-toolbar-gap" />
+      <ArrangeToolbar controller={controller} state={state} />
       <div className="fvx-toolbar-spacer" />
       <ExportButton items={canvasExportItems(t)} onSelect={exportPage} title={t('canvas.export')} />
     </>
@@ -306,7 +342,7 @@ export function Canvas({ docId }: { docId: string }) {
         {selected.name === 'latex' ? (
           <>
             <h3 className="fvx-canvas-panel-title">{t('canvas.formula')}</h3>
-            <LatexEditor obj={selected} t={t} onRerender={rerenderFormula} />
+            <LatexEditor obj={selected} t={t} onRerender={rerenderFormula} focusSignal={state?.formulaFocus} />
           </>
         ) : (
           <>
@@ -361,6 +397,7 @@ export function Canvas({ docId }: { docId: string }) {
               onClose={() => controller.closeAddMenu()}
             />
           )}
+          {controller && state?.contextMenu && <CanvasContextMenu controller={controller} state={state} />}
           {controller && state?.tableDialog && (
             <TableDialog
               onInsert={(rows, cols) => controller.insertTableFromDialog(rows, cols)}

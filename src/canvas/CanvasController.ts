@@ -13,6 +13,9 @@ import {
 } from './canvasHistory';
 import { GUIDE, isInternalName, PAGE_BORDER, PAGE_META, parseContent } from './content';
 import { DEFAULT_GRID_SIZE, drawGridOverlay } from './grid';
+import { ArrangeCommands, isMultiSelection } from './arrange/ArrangeCommands';
+import { SelectGestures } from './arrange/gestures';
+import { DEFAULT_NUDGE_STEP, nudgeDelta, type AlignKind, type Axis, type LayerDir } from './arrange/arrange';
 import { onKeyDown, type KeyInput } from './keys';
 import { DEFAULT_PAGE, normalizePageSize, PAGE_MARGIN, pasteboardColor, type PageState } from './page';
 import { addPage, ensurePageMeta, findNamed, restorePageSize, showPage, writePageMeta } from './pageObjects';
@@ -69,6 +72,8 @@ export interface CanvasSettings {
   snapToGrid: boolean;
   smartGuides: boolean;
   refPoint: RefPoint;
+  /** The arrow keys' step in scene units; Shift moves ten steps. */
+  nudgeStep: number;
 }
 
 export const DEFAULT_SETTINGS: CanvasSettings = {
@@ -77,6 +82,7 @@ export const DEFAULT_SETTINGS: CanvasSettings = {
   snapToGrid: false,
   smartGuides: true,
   refPoint: DEFAULT_REF_POINT,
+  nudgeStep: DEFAULT_NUDGE_STEP,
 };
 
 /** What the view shows; replaced as a whole on every change. */
@@ -98,6 +104,14 @@ export interface CanvasViewState {
   unreadable: number;
   /** The change counter behind `bump()`. */
   changes: number;
+  /** An object is isolated: the rest of the drawing is dimmed and locked. */
+  isolated: boolean;
+  /** The view's clipboard holds something to paste. */
+  hasClip: boolean;
+  /** The view's context menu, open at a client point. */
+  contextMenu: { x: number; y: number } | null;
+  /** Raised by a second click on a selected formula: its source field takes the focus. */
+  formulaFocus: number;
   ready: boolean;
 }
 
@@ -120,6 +134,10 @@ export interface CanvasDeps {
   isPhoneWeb(): boolean;
   /** The translated content of a new text object. */
   newText(): string;
+  /** Asks before deleting (unless the user turned that off), then runs `done`. */
+  confirmDelete(count: number, done: () => void): void;
+  /** Opens a linked figure's source document when it exists; answers whether it did. */
+  openLinkedSource(object: FabricObject): boolean;
 }
 
 type Named = FabricObject & { name?: string };
@@ -131,6 +149,8 @@ export class CanvasController {
   readonly scene: FabricCanvas;
   readonly hist: CanvasHistory;
   readonly tools: DrawTools;
+  readonly arrange: ArrangeCommands;
+  readonly gestures: SelectGestures;
   private state: CanvasViewState;
   private readonly listeners = new Set<() => void>();
   private readonly disposers: Array<() => void> = [];
@@ -178,6 +198,10 @@ export class CanvasController {
       contentError: null,
       unreadable: 0,
       changes: 0,
+      isolated: false,
+      hasClip: false,
+      contextMenu: null,
+      formulaFocus: 0,
       ready: false,
     };
     this.tools = new DrawTools({
@@ -193,6 +217,29 @@ export class CanvasController {
       isPhoneWeb: () => deps.isPhoneWeb(),
       newText: () => deps.newText(),
       toolChanged: (tool, shapeKind) => this.setState({ tool, shapeKind }),
+    });
+    this.arrange = new ArrangeCommands({
+      scene: this.scene,
+      pushHist: () => this.pushHist(),
+      bump: () => this.bump(),
+      scheduleSave: () => this.scheduleSave(),
+      withoutHistory: (work) => this.withoutHistory(work),
+      setRecording: (on) => void (this.hist.skipHist = !on),
+      canvasObjects: () => this.canvasObjects(),
+      isolationChanged: (isolated) => this.setState({ isolated: isolated !== null }),
+      clipboardChanged: (hasClip) => this.setState({ hasClip }),
+    });
+    this.gestures = new SelectGestures({
+      scene: this.scene,
+      arrange: this.arrange,
+      tool: () => this.tools.tool,
+      pushHist: () => this.pushHist(),
+      bump: () => this.bump(),
+      scheduleSave: () => this.scheduleSave(),
+      setRecording: (on) => void (this.hist.skipHist = !on),
+      openLinkedSource: (object) => deps.openLinkedSource(object),
+      focusFormula: () => this.setState({ formulaFocus: this.state.formulaFocus + 1 }),
+      doubleClickOk: () => !this.isEditingText(),
     });
     this.attach();
   }
@@ -266,6 +313,7 @@ export class CanvasController {
     let unreadable: number;
     try {
       const objects = parsed.ok ? parsed.content.objects : [];
+      this.arrange.forgetIsolation();
       unreadable = (await loadRecords(this.scene, objects)).unreadable;
       if (this.disposed) return;
       this.tools.anchors.forgetScene();
@@ -308,8 +356,9 @@ export class CanvasController {
     this.pushHist();
   }
 
+  /** The scene as an undo record; an isolation's dimming and locks never reach it. */
   snapshot(): string {
-    return sceneSnapshot(this.scene);
+    return this.arrange.withIsolationLifted(() => sceneSnapshot(this.scene));
   }
 
   /** Records the scene as it is now; call after each user action. */
@@ -342,6 +391,7 @@ export class CanvasController {
       await runHistoryStep(this.hist, plan, async (snapshot) => {
         const parsed = parseContent(snapshot);
         if (!parsed.ok) throw new Error(parsed.detail);
+        this.arrange.forgetIsolation();
         await loadRecords(this.scene, parsed.content.objects);
         // The paths in edit and their handles went with the old scene.
         this.tools.anchors.forgetScene();
@@ -382,7 +432,7 @@ export class CanvasController {
     }
     const meta = findNamed(this.scene, PAGE_META);
     if (meta) writePageMeta(meta, this.page);
-    const text = sceneContent(this.scene, [...this.scene.viewportTransform]);
+    const text = this.arrange.withIsolationLifted(() => sceneContent(this.scene, [...this.scene.viewportTransform]));
     this.knownContent = text;
     if (text !== this.deps.getContent()) this.deps.setContent(text);
   }
@@ -438,6 +488,7 @@ export class CanvasController {
   setSettings(patch: Partial<CanvasSettings>) {
     const settings = { ...this.settings, ...patch };
     if (!(settings.gridSize > 0)) settings.gridSize = this.settings.gridSize;
+    if (!(settings.nudgeStep > 0)) settings.nudgeStep = this.settings.nudgeStep;
     this.setState({ settings });
     this.ensureGrid();
   }
@@ -703,9 +754,94 @@ export class CanvasController {
       toolKeysOff: () => this.tools.addMenuOpen,
       enter: () => this.tools.enter(),
       drawingPen: () => this.tools.pen.drawing,
-      textActive: () => isTextObject(this.scene.getActiveObject()),
+      textActive: () => this.arrange.selectionHasText(),
       exportPng: () => this.exportPage?.('png'),
+      isolated: () => this.arrange.isoGroup !== null,
+      exitIsolation: () => this.arrange.exitIsolation(),
+      closeMenus: () => this.closeMenus(),
+      rename: (batch) => this.renameHook?.(batch),
+      openMoveMenu: () => this.openMoveMenu(),
+      chooseAnchorTool: () => this.applyTool('direct'),
+      copy: () => void this.arrange.copyToClipboard(),
+      cut: () => void this.cutSel(),
+      paste: () => void this.arrange.pasteClipboard(),
+      pasteAt: (pos) => void this.arrange.pasteClipboardAt(pos),
+      selectAll: () => this.arrange.selectAll(),
+      group: () => this.arrange.groupSel(),
+      ungroup: () => this.arrange.ungroup(),
+      layer: (dir) => this.arrange.layer(dir),
+      deleteSelection: () => this.delSel(),
+      nudge: (key, shift) => this.nudge(key, shift),
     });
+  }
+
+  // ---- arranging ------------------------------------------------------------------------------
+
+  /** The outliner's rename (F2), set by the view's panel while it is shown. */
+  renameHook: ((batch: boolean) => void) | null = null;
+  /** The outliner's move menu for the active object (M), set by the view's panel. */
+  moveMenuHook: ((client: Point) => void) | null = null;
+
+  distribute = (axis: Axis) => this.arrange.distribute(axis);
+  align = (kind: AlignKind) => this.arrange.align(kind);
+  flip = (axis: Axis) => this.arrange.flip(axis);
+  layer = (dir: LayerDir) => this.arrange.layer(dir);
+
+  /** Deletes the selection, after the confirmation unless the user turned it off. */
+  delSel() {
+    const count = this.arrange.selected().length;
+    if (this.disposed || count === 0) return;
+    this.deps.confirmDelete(count, () => {
+      if (!this.disposed) this.arrange.deleteSelected();
+    });
+  }
+
+  async cutSel() {
+    if (this.arrange.selected().length === 0) return;
+    await this.arrange.copyToClipboard();
+    this.delSel();
+  }
+
+  nudge(key: string, shift: boolean): boolean {
+    const delta = nudgeDelta(key, this.settings.nudgeStep, shift);
+    return !!delta && this.arrange.nudge(delta.dx, delta.dy);
+  }
+
+  /**
+   * A right-click: the object under the pointer becomes active (unless a multi-selection is active, or it lies
+   * outside the isolated object, when the click does nothing), then the menu opens for the active object.
+   */
+  onContextMenu(event: MouseEvent) {
+    event.preventDefault();
+    if (this.disposed) return;
+    const target = this.scene.findTarget(event);
+    const active = this.scene.getActiveObject();
+    if (target && !isMultiSelection(active)) {
+      if (this.arrange.isoGroup && !this.arrange.inIsolation(target)) return;
+      if (target !== active) {
+        this.scene.setActiveObject(target);
+        this.scene.requestRenderAll();
+      }
+      this.bump();
+    }
+    this.closeMenusHook?.();
+    if (!this.scene.getActiveObject()) this.setState({ contextMenu: null });
+    else this.setState({ contextMenu: { x: event.clientX, y: event.clientY } });
+  }
+
+  closeMenus() {
+    if (this.state.contextMenu) this.setState({ contextMenu: null });
+    this.closeMenusHook?.();
+  }
+
+  /** Closes the outliner's own menus, set by the view's panel. */
+  closeMenusHook: (() => void) | null = null;
+
+  private openMoveMenu(): boolean {
+    if (!this.scene.getActiveObject() || !this.moveMenuHook) return false;
+    this.closeMenus();
+    this.moveMenuHook(this.tools.mouseClient ?? { x: 0, y: 0 });
+    return true;
   }
 
   // ---- handlers -----------------------------------------------------------------------------
@@ -795,6 +931,11 @@ export class CanvasController {
     on('selection:updated', () => this.bump());
     on('selection:cleared', () => this.bump());
     this.disposers.push(attachTextBehaviour(this.tools.textHost()));
+    this.disposers.push(this.gestures.attach());
+    const contextMenu = (event: MouseEvent) => this.onContextMenu(event);
+    // In the capture phase: the kit stops the event on its own element.
+    this.host.addEventListener('contextmenu', contextMenu, true);
+    this.disposers.push(() => this.host.removeEventListener('contextmenu', contextMenu, true));
     this.attachTouch();
   }
 

@@ -161,6 +161,16 @@ export function ViewSettingsPanel({ controller, state }: { controller: CanvasCon
           onChange={(gridSize) => controller.setSettings({ gridSize })}
         />
       </label>
+      <label className="fvx-canvas-row" title={t('canvas.nudgeStepHint')}>
+        <span>{t('canvas.nudgeStep')}</span>
+        <ClearableNumber
+          value={settings.nudgeStep}
+          min={0.01}
+          max={1000}
+          aria-label={t('canvas.nudgeStep')}
+          onChange={(nudgeStep) => controller.setSettings({ nudgeStep })}
+        />
+      </label>
       <div className="fvx-canvas-row fvx-canvas-size-row" title={t('canvas.goToHint')}>
         <label>
           <span>X</span>

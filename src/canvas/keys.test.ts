@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { onKeyDown, type CanvasKeyTarget, type KeyInput } from './keys';
 
-const target = ({ draft = false, menuOpen = false, text = false } = {}) => {
+const target = ({ draft = false, menuOpen = false, isolated = false, text = false, active = true } = {}) => {
   const view: CanvasKeyTarget = {
     zoomAt: vi.fn(),
     zoomToOne: vi.fn(),
@@ -16,6 +16,22 @@ const target = ({ draft = false, menuOpen = false, text = false } = {}) => {
     drawingPen: () => draft,
     textActive: () => text,
     exportPng: vi.fn(),
+    isolated: () => isolated,
+    exitIsolation: vi.fn(),
+    closeMenus: vi.fn(),
+    rename: vi.fn(),
+    openMoveMenu: vi.fn(() => active),
+    chooseAnchorTool: vi.fn(),
+    copy: vi.fn(),
+    cut: vi.fn(),
+    paste: vi.fn(),
+    pasteAt: vi.fn(),
+    selectAll: vi.fn(),
+    group: vi.fn(),
+    ungroup: vi.fn(),
+    layer: vi.fn(),
+    deleteSelection: vi.fn(),
+    nudge: vi.fn(() => active),
   };
   return view;
 };
@@ -83,8 +99,9 @@ describe('the canvas key table', () => {
     expect(drafting.escape).toHaveBeenCalled();
     expect(event.preventDefault).toHaveBeenCalled();
     const idle = target();
-    expect(onKeyDown(press('Escape'), idle)).toBeNull();
+    expect(onKeyDown(press('Escape'), idle)).toBe('escape-menus');
     expect(idle.escape).not.toHaveBeenCalled();
+    expect(idle.closeMenus).toHaveBeenCalled();
   });
 
   it('chooses the select tool with V in either case, but not in a field, with Shift or while the add menu is open', () => {
@@ -100,9 +117,9 @@ describe('the canvas key table', () => {
     const menu = target({ menuOpen: true });
     onKeyDown(press('v'), menu);
     onKeyDown(press('p'), menu);
-    expect([typed, shifted, menu].map((view) => (view.chooseTool as ReturnType<typeof vi.fn>).mock.calls.length)).toEqual([
-      0, 0, 0,
-    ]);
+    expect(
+      [typed, shifted, menu].map((view) => (view.chooseTool as ReturnType<typeof vi.fn>).mock.calls.length),
+    ).toEqual([0, 0, 0]);
   });
 
   it.each([
@@ -132,5 +149,77 @@ describe('the canvas key table', () => {
     const texting = target({ text: true });
     expect(onKeyDown(press('e', { ctrlKey: true }), texting)).toBeNull();
     expect(texting.exportPng).not.toHaveBeenCalled();
+  });
+
+  it('leaves isolation on Escape before anything else, also from a field', () => {
+    const view = target({ isolated: true, draft: true });
+    const event = press('Escape', {}, field('INPUT'));
+    expect(onKeyDown(event, view)).toBe('escape-isolation');
+    expect(view.exitIsolation).toHaveBeenCalled();
+    expect(view.escape).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['Ctrl+C', press('c', { ctrlKey: true }), 'copy', 'copy', []],
+    ['Cmd+X', press('x', { metaKey: true }), 'cut', 'cut', []],
+    ['Ctrl+V', press('v', { ctrlKey: true }), 'paste', 'paste', []],
+    ['Ctrl+F', press('f', { ctrlKey: true }), 'paste-front', 'pasteAt', ['front']],
+    ['Ctrl+B', press('b', { ctrlKey: true }), 'paste-back', 'pasteAt', ['back']],
+    ['Ctrl+A', press('a', { ctrlKey: true }), 'select-all', 'selectAll', []],
+    ['Ctrl+G', press('g', { ctrlKey: true }), 'group', 'group', []],
+    ['Ctrl+Shift+G', press('G', { ctrlKey: true, shiftKey: true }), 'ungroup', 'ungroup', []],
+    ['Ctrl+]', press(']', { ctrlKey: true }), 'forward', 'layer', ['up']],
+    ['Ctrl+Shift+]', press('}', { ctrlKey: true, shiftKey: true, code: 'BracketRight' }), 'forward', 'layer', ['top']],
+    ['Ctrl+[', press('[', { ctrlKey: true }), 'backward', 'layer', ['down']],
+    ['Ctrl+Shift+[', press('{', { ctrlKey: true, shiftKey: true }), 'backward', 'layer', ['bottom']],
+    ['F2', press('F2'), 'rename', 'rename', [false]],
+    ['Ctrl+F2', press('F2', { ctrlKey: true }), 'rename', 'rename', [true]],
+    ['A', press('a'), 'anchor-tool', 'chooseAnchorTool', []],
+  ] as const)('%s runs %s', (_, event, row, action, args) => {
+    const view = target();
+    expect(onKeyDown(event, view)).toBe(row);
+    expect(view[action]).toHaveBeenCalledWith(...args);
+    expect(event.preventDefault).toHaveBeenCalled();
+  });
+
+  it('leaves Ctrl+Shift+C and Ctrl+Shift+F to the page', () => {
+    const view = target();
+    expect(onKeyDown(press('C', { ctrlKey: true, shiftKey: true }), view)).toBeNull();
+    expect(onKeyDown(press('F', { ctrlKey: true, shiftKey: true }), view)).toBeNull();
+  });
+
+  it('deletes with Delete and Backspace, keeping the key from the page, but not from a field', () => {
+    for (const key of ['Delete', 'Backspace']) {
+      const view = target();
+      const event = { ...press(key), stopPropagation: vi.fn() };
+      expect(onKeyDown(event, view)).toBe('delete');
+      expect(view.deleteSelection).toHaveBeenCalled();
+      expect(event.stopPropagation).toHaveBeenCalled();
+    }
+    const typed = target();
+    expect(onKeyDown(press('Backspace', {}, field('INPUT')), typed)).toBe('typing');
+    expect(typed.deleteSelection).not.toHaveBeenCalled();
+  });
+
+  it('nudges with the arrows, Shift passed on, and leaves them to the page without an active object', () => {
+    const view = target();
+    const event = press('ArrowLeft', { shiftKey: true });
+    expect(onKeyDown(event, view)).toBe('nudge');
+    expect(view.nudge).toHaveBeenCalledWith('ArrowLeft', true);
+    expect(event.preventDefault).toHaveBeenCalled();
+    const idle = target({ active: false });
+    const free = press('ArrowUp');
+    onKeyDown(free, idle);
+    expect(free.preventDefault).not.toHaveBeenCalled();
+  });
+
+  it('opens the move menu with M only for an active object and not while the add menu is open', () => {
+    const view = target();
+    const event = press('m');
+    expect(onKeyDown(event, view)).toBe('move-menu');
+    expect(event.preventDefault).toHaveBeenCalled();
+    const menu = target({ menuOpen: true });
+    onKeyDown(press('M'), menu);
+    expect(menu.openMoveMenu).not.toHaveBeenCalled();
   });
 });

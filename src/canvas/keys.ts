@@ -26,16 +26,39 @@ export interface CanvasKeyTarget {
   textActive(): boolean;
   /** Exports the page as PNG. */
   exportPng(): void;
+  /** An object is isolated. */
+  isolated(): boolean;
+  exitIsolation(): void;
+  /** Closes the view's context menu, the outliner menu and the move menu. */
+  closeMenus(): void;
+  /** F2: the batch rename with `batch`, else the inline rename of the selected row or object. */
+  rename(batch: boolean): void;
+  /** M: the move menu for the active object; false without one. */
+  openMoveMenu(): boolean;
+  chooseAnchorTool(): void;
+  copy(): void;
+  cut(): void;
+  paste(): void;
+  pasteAt(pos: 'front' | 'back'): void;
+  selectAll(): void;
+  group(): void;
+  ungroup(): void;
+  layer(dir: 'up' | 'down' | 'top' | 'bottom'): void;
+  deleteSelection(): void;
+  /** Moves the active object by the nudge step times `times`; false without one. */
+  nudge(key: string, shift: boolean): boolean;
 }
 
 export interface KeyInput {
   key: string;
+  code?: string;
   ctrlKey: boolean;
   metaKey: boolean;
   shiftKey: boolean;
   altKey: boolean;
   target: EventTarget | null;
   preventDefault(): void;
+  stopPropagation?(): void;
 }
 
 export interface KeyRow {
@@ -65,11 +88,35 @@ const handled =
 
 const plain = (event: KeyInput) => !mod(event) && !event.altKey && !event.shiftKey;
 
+/** Ctrl/Cmd with a letter (either case) and the Shift state asked for; `null` leaves Shift free. */
+const modLetter = (letter: string, shift: boolean | null) => (event: KeyInput) =>
+  mod(event) && !event.altKey && lower(event) === letter && (shift === null || event.shiftKey === shift);
+
+const modRow = (
+  id: string,
+  matches: (event: KeyInput) => boolean,
+  action: (view: CanvasKeyTarget, event: KeyInput) => void,
+): KeyRow => ({
+  id,
+  matches,
+  run: handled(action),
+});
+
 export const CANVAS_KEY_ROWS: KeyRow[] = [
+  {
+    id: 'escape-isolation',
+    matches: (event, view) => event.key === 'Escape' && view.isolated(),
+    run: handled((view) => view.exitIsolation()),
+  },
   {
     id: 'escape-draft',
     matches: (event, view) => event.key === 'Escape' && !mod(event) && !event.altKey && view.hasDraft(),
     run: handled((view) => view.escape()),
+  },
+  {
+    id: 'escape-menus',
+    matches: (event) => event.key === 'Escape' && !mod(event) && !event.altKey,
+    run: (_, view) => view.closeMenus(),
   },
   {
     id: 'export-png',
@@ -78,6 +125,11 @@ export const CANVAS_KEY_ROWS: KeyRow[] = [
     run: handled((view) => view.exportPng()),
   },
   { id: 'typing', matches: (event) => isTypingTarget(event.target), run: () => {} },
+  {
+    id: 'rename',
+    matches: (event) => event.key === 'F2' && !event.altKey,
+    run: handled((view, event) => view.rename(mod(event))),
+  },
   {
     id: 'undo',
     matches: (event) => mod(event) && !event.shiftKey && !event.altKey && lower(event) === 'z',
@@ -106,6 +158,24 @@ export const CANVAS_KEY_ROWS: KeyRow[] = [
     matches: (event) => mod(event) && !event.altKey && event.key === '0',
     run: handled((view) => view.zoomToOne()),
   },
+  modRow('copy', modLetter('c', false), (view) => view.copy()),
+  modRow('cut', modLetter('x', null), (view) => view.cut()),
+  modRow('paste', modLetter('v', null), (view) => view.paste()),
+  modRow('paste-front', modLetter('f', false), (view) => view.pasteAt('front')),
+  modRow('paste-back', modLetter('b', false), (view) => view.pasteAt('back')),
+  modRow('select-all', modLetter('a', null), (view) => view.selectAll()),
+  modRow('group', modLetter('g', false), (view) => view.group()),
+  modRow('ungroup', modLetter('g', true), (view) => view.ungroup()),
+  modRow(
+    'forward',
+    (event) => mod(event) && !event.altKey && (event.key === ']' || event.key === '}' || event.code === 'BracketRight'),
+    (view, event) => view.layer(event.shiftKey ? 'top' : 'up'),
+  ),
+  modRow(
+    'backward',
+    (event) => mod(event) && !event.altKey && (event.key === '[' || event.key === '{' || event.code === 'BracketLeft'),
+    (view, event) => view.layer(event.shiftKey ? 'bottom' : 'down'),
+  ),
   {
     id: 'join',
     matches: (event) => mod(event) && !event.shiftKey && !event.altKey && lower(event) === 'j',
@@ -116,6 +186,39 @@ export const CANVAS_KEY_ROWS: KeyRow[] = [
     matches: (event, view) => event.key === 'Enter' && !mod(event) && !event.altKey && view.drawingPen(),
     run: handled((view) => void view.enter()),
   },
+  {
+    id: 'anchor-tool',
+    matches: (event) => plain(event) && lower(event) === 'a',
+    run: (event, view) => {
+      if (view.toolKeysOff()) return;
+      event.preventDefault();
+      view.chooseAnchorTool();
+    },
+  },
+  {
+    id: 'move-menu',
+    matches: (event) => plain(event) && lower(event) === 'm',
+    run: (event, view) => {
+      if (view.toolKeysOff()) return;
+      if (view.openMoveMenu()) event.preventDefault();
+    },
+  },
+  {
+    id: 'delete',
+    matches: (event) => (event.key === 'Delete' || event.key === 'Backspace') && !mod(event) && !event.altKey,
+    run: (event, view) => {
+      event.preventDefault();
+      event.stopPropagation?.();
+      view.deleteSelection();
+    },
+  },
+  {
+    id: 'nudge',
+    matches: (event) => event.key.startsWith('Arrow') && !mod(event) && !event.altKey,
+    run: (event, view) => {
+      if (view.nudge(event.key, event.shiftKey)) event.preventDefault();
+    },
+  },
   ...(
     [
       ['v', 'select'],
@@ -124,17 +227,15 @@ export const CANVAS_KEY_ROWS: KeyRow[] = [
       ['c', 'curvature'],
       ['s', 'curvature'],
     ] as const
-  ).map(
-    ([letter, tool]): KeyRow => ({
-      id: `tool-${letter}`,
-      matches: (event) => plain(event) && lower(event) === letter,
-      run: (event, view) => {
-        if (view.toolKeysOff()) return;
-        event.preventDefault();
-        view.chooseTool(tool);
-      },
-    }),
-  ),
+  ).map(([letter, tool]): KeyRow => ({
+    id: `tool-${letter}`,
+    matches: (event) => plain(event) && lower(event) === letter,
+    run: (event, view) => {
+      if (view.toolKeysOff()) return;
+      event.preventDefault();
+      view.chooseTool(tool);
+    },
+  })),
 ];
 
 /** Runs the first matching row; answers which one ran, or null. */

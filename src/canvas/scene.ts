@@ -21,12 +21,16 @@ const kept = (object: FabricObject) => {
   return !isInternalName(name) || name === PAGE_META || name === PAGE_BORDER;
 };
 
+/** The kit's own per-object serialiser, which writes members of a multi-selection at their page positions. */
+type ObjectSerialiser = { _toObject(object: FabricObject, method: 'toObject', props: string[]): CanvasObjectRecord };
+
 /** The records of the scene's top-level objects, bottom first, held records unchanged. */
 export function sceneRecords(scene: FabricCanvas): CanvasObjectRecord[] {
+  const serialiser = scene as unknown as ObjectSerialiser;
   return scene
     .getObjects()
     .filter(kept)
-    .map((object) => rawRecordOf(object) ?? (object.toObject(extraProps) as CanvasObjectRecord));
+    .map((object) => rawRecordOf(object) ?? serialiser._toObject(object, 'toObject', extraProps));
 }
 
 export const sceneContent = (scene: FabricCanvas, viewport: readonly number[] | null) =>

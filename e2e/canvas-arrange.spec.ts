@@ -1,0 +1,251 @@
+import { expect, test, type Page } from '@playwright/test';
+import { dragScene, openNewCanvas, screenPoint } from './canvasPage';
+
+type SceneObject = {
+  name?: string;
+  type: string;
+  left: number;
+  top: number;
+  opacity: number;
+  selectable: boolean;
+  evented: boolean;
+  isEditing?: boolean;
+  getCenterPoint(): { x: number; y: number };
+  getBoundingRect(): { left: number; top: number; width: number; height: number };
+  getObjects?(): SceneObject[];
+};
+type Scene = {
+  getObjects(): SceneObject[];
+  getActiveObject(): SceneObject | undefined;
+  getActiveObjects(): SceneObject[];
+};
+
+const scene = <T>(page: Page, read: (scene: Scene) => T) =>
+  page.evaluate(`(${read.toString()})(window.__canvas)`) as Promise<T>;
+
+type Docs = Record<string, { id: string; type: string; content?: string }>;
+type Project = { docs: Docs; setCanvasContent(id: string, text: string): void };
+
+/** Three boxes of different sizes on the page, named a, b and c. */
+const BOXES = JSON.stringify({
+  version: '6.9.1',
+  objects: [
+    { type: 'Rect', name: 'a', left: 200, top: 200, width: 60, height: 40, fill: '#3b82f6', strokeWidth: 0 },
+    { type: 'Rect', name: 'b', left: 320, top: 260, width: 80, height: 30, fill: '#22c55e', strokeWidth: 0 },
+    { type: 'Rect', name: 'c', left: 480, top: 230, width: 40, height: 60, fill: '#f59e0b', strokeWidth: 0 },
+  ],
+});
+
+async function loadDrawing(page: Page, content: string) {
+  await page.evaluate((content) => {
+    const state = (
+      window as unknown as { Felvora: { stores: { project: { getState(): Project } } } }
+    ).Felvora.stores.project.getState();
+    const doc = Object.values(state.docs).find((candidate) => candidate.type === 'canvas')!;
+    state.setCanvasContent(doc.id, content);
+  }, content);
+}
+
+const stored = (page: Page) =>
+  page.evaluate(() => {
+    const state = (
+      window as unknown as { Felvora: { stores: { project: { getState(): Project } } } }
+    ).Felvora.stores.project.getState();
+    const canvas = Object.values(state.docs).find((doc) => doc.type === 'canvas');
+    return (JSON.parse(canvas?.content ?? '{}') as { objects?: Record<string, unknown>[] }).objects ?? [];
+  });
+
+const userObjects = (page: Page) =>
+  scene(page, (s) =>
+    s
+      .getObjects()
+      .filter((o) => !o.name?.startsWith('__'))
+      .map((o) => {
+        // Page positions, also for members of a multi-selection.
+        const box = o.getBoundingRect();
+        return { name: o.name, type: o.type, left: Math.round(box.left), top: Math.round(box.top) };
+      }),
+  );
+
+async function at(page: Page, x: number, y: number) {
+  const p = await screenPoint(page, x, y);
+  await page.mouse.move(p.x, p.y);
+  return p;
+}
+
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript(() =>
+    localStorage.setItem('morvane.plugins.enabled', JSON.stringify({ actiontracker: false })),
+  );
+});
+
+test('a person aligns, groups, isolates, edits a table cell, pastes, duplicates, nudges and deletes', async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await openNewCanvas(page);
+  await loadDrawing(page, BOXES);
+  await expect.poll(() => userObjects(page)).toHaveLength(3);
+
+  // Rubber-band the three boxes, align their tops from the toolbar, group them.
+  await dragScene(page, [150, 150], [600, 340]);
+  expect(await scene(page, (s) => s.getActiveObjects().length)).toBe(3);
+  await page.getByRole('button', { name: 'Align and distribute' }).click();
+  await page.getByRole('button', { name: 'Align top edges' }).click();
+  await page.keyboard.press('Escape');
+  await at(page, 400, 500);
+  await page.keyboard.press('Control+g');
+  const group = await scene(page, (s) => {
+    const g = s.getActiveObject()!;
+    return { type: g.type, members: g.getObjects!().length, top: Math.round(g.getBoundingRect().top) };
+  });
+  expect(group).toEqual({ type: 'group', members: 3, top: 200 });
+  await page.keyboard.press('Control+z');
+  await expect.poll(() => userObjects(page)).toHaveLength(3);
+  await expect
+    .poll(() =>
+      scene(page, (s) =>
+        s
+          .getObjects()
+          .filter((o) => !o.name?.startsWith('__'))
+          .map((o) => o.top),
+      ),
+    )
+    .toEqual([200, 200, 200]);
+  await page.keyboard.press('Control+y');
+  await expect.poll(() => userObjects(page)).toEqual([expect.objectContaining({ type: 'group' })]);
+
+  // A table beside the group.
+  await page.getByRole('button', { name: 'Add…' }).click();
+  await page.getByRole('menuitem', { name: 'Table' }).click();
+  await page.getByRole('dialog', { name: 'Insert table' }).getByRole('button', { name: 'Insert' }).click();
+  await expect.poll(() => userObjects(page)).toHaveLength(2);
+
+  // Double-click isolates the group: the table is dimmed and locked, but the file never sees it.
+  const groupCentre = await scene(page, (s) =>
+    s
+      .getObjects()
+      .find((o) => o.type === 'group')!
+      .getCenterPoint(),
+  );
+  const g = await screenPoint(page, groupCentre.x, groupCentre.y);
+  await page.mouse.dblclick(g.x, g.y);
+  const dimmed = () =>
+    scene(page, (s) => {
+      const t = s.getObjects().find((o) => o.name === 'table')!;
+      return { opacity: t.opacity, selectable: t.selectable, evented: t.evented };
+    });
+  await expect.poll(dimmed).toEqual({ opacity: 0.25, selectable: false, evented: false });
+  await page.keyboard.press('Control+s');
+  await expect
+    .poll(async () => (await stored(page)).find((o) => o.name === 'table'))
+    .toMatchObject({ opacity: 1, selectable: true, evented: true });
+  await page.screenshot({ path: '.tmp/canvas-isolation-light.png' });
+  await page.keyboard.press('Escape');
+  await expect.poll(dimmed).toEqual({ opacity: 1, selectable: true, evented: true });
+
+  // A table: the first double-click isolates it, the second edits the cell under the pointer.
+  const cell = await scene(page, (s) =>
+    s.getObjects().find((o) => o.name === 'table')!.getObjects!()[8].getCenterPoint(),
+  );
+  const c = await screenPoint(page, cell.x, cell.y);
+  await page.mouse.dblclick(c.x, c.y);
+  await page.mouse.dblclick(c.x, c.y);
+  await expect.poll(() => scene(page, (s) => !!s.getActiveObject()?.isEditing)).toBe(true);
+  await page.keyboard.type('x1');
+  // Escape leaves the cell's editing first, then the isolation.
+  await page.keyboard.press('Escape');
+  await expect.poll(() => scene(page, (s) => !!s.getActiveObject()?.isEditing)).toBe(false);
+  await page.keyboard.press('Escape');
+  await expect.poll(() => scene(page, (s) => s.getObjects().find((o) => o.type === 'group')!.opacity)).toBe(1);
+  expect(
+    await scene(
+      page,
+      (s) => (s.getObjects().find((o) => o.name === 'table')!.getObjects!()[8] as unknown as { text: string }).text,
+    ),
+  ).toBe('x1');
+
+  // Ungroup, select all, copy and paste: the three copies keep their arrangement, one offset for all.
+  await at(page, 400, 700);
+  await page.mouse.click((await screenPoint(page, 400, 700)).x, (await screenPoint(page, 400, 700)).y);
+  await page.mouse.dblclick(g.x, g.y);
+  await page.keyboard.press('Escape');
+  await page.mouse.click(g.x, g.y);
+  await page.keyboard.press('Control+Shift+g');
+  await expect.poll(() => userObjects(page)).toHaveLength(4);
+  await page.mouse.click(g.x, g.y + 200);
+  await dragScene(page, [150, 150], [600, 340]);
+  await page.keyboard.press('Control+c');
+  await page.keyboard.press('Control+v');
+  await expect.poll(() => userObjects(page)).toHaveLength(7);
+  const boxes = (await userObjects(page)).filter((o) => ['a', 'b', 'c'].includes(o.name ?? ''));
+  expect(boxes.slice(3).map((o) => [o.left, o.top])).toEqual(boxes.slice(0, 3).map((o) => [o.left + 24, o.top + 24]));
+
+  // Ctrl-drag leaves the box in place and drags a copy; one undo takes the copy back.
+  await page.mouse.click(g.x, g.y + 200);
+  const from = await at(page, 230, 220);
+  await page.mouse.down();
+  await page.keyboard.down('Control');
+  await page.mouse.move(from.x + 30, from.y + 100, { steps: 6 });
+  await page.mouse.up();
+  await page.keyboard.up('Control');
+  await expect.poll(() => userObjects(page)).toHaveLength(8);
+  const named = (await userObjects(page)).filter((o) => o.name === 'a');
+  expect(named.map((o) => [o.left, o.top])).toEqual([
+    [200, 200],
+    [224, 224],
+    [230, 300],
+  ]);
+  await page.keyboard.press('Control+z');
+  await expect.poll(() => userObjects(page)).toHaveLength(7);
+
+  // Nudge the first box, ten steps with Shift.
+  await page.mouse.click(from.x, from.y);
+  await page.keyboard.press('ArrowRight');
+  await page.keyboard.press('Shift+ArrowDown');
+  await expect
+    .poll(async () => (await userObjects(page)).find((o) => o.name === 'a'))
+    .toMatchObject({ left: 201, top: 210 });
+
+  // Delete asks first; cancelling keeps the box, confirming removes it.
+  await page.keyboard.press('Delete');
+  const confirm = page.getByRole('alertdialog', { name: 'Delete?' });
+  await expect(confirm).toContainText('The selected object will be removed from the drawing.');
+  await confirm.getByRole('button', { name: /Cancel/ }).click();
+  expect(await userObjects(page)).toHaveLength(7);
+  await at(page, 230, 230);
+  await page.keyboard.press('Delete');
+  await confirm.getByRole('button', { name: /Delete/ }).click();
+  await expect.poll(() => userObjects(page)).toHaveLength(6);
+
+  expect(
+    await scene(page, (s) =>
+      s
+        .getObjects()
+        .filter((o) => o.name?.startsWith('__'))
+        .map((o) => o.name),
+    ),
+  ).toEqual(['__border', '__pageMeta']);
+
+  // The context menu on a box, in light and dark.
+  const b = await screenPoint(page, 340, 215);
+  await page.mouse.click(b.x, b.y, { button: 'right' });
+  const menu = page.getByTestId('canvas-context-menu');
+  await expect(menu).toBeVisible();
+  await expect(menu.getByRole('menuitem', { name: /Paste in front/ })).toBeEnabled();
+  await page.screenshot({ path: '.tmp/canvas-arrange-menu-light.png' });
+  await page.evaluate(() => (document.documentElement.dataset.theme = 'dark'));
+  await page.screenshot({ path: '.tmp/canvas-arrange-menu-dark.png' });
+  expect(await scene(page, (s) => s.getActiveObject()?.name)).toBe('b');
+  await menu.getByRole('menuitem', { name: /Send to back/ }).click();
+  await expect(menu).toHaveCount(0);
+  // Directly above the page, below the table and every box.
+  expect((await scene(page, (s) => s.getObjects().map((o) => o.name))).slice(0, 4)).toEqual([
+    '__border',
+    'b',
+    '__pageMeta',
+    'table',
+  ]);
+  expect(errors).toEqual([]);
+});
