@@ -7,6 +7,7 @@ type SceneObject = {
   left: number;
   top: number;
   opacity: number;
+  visible: boolean;
   selectable: boolean;
   evented: boolean;
   isEditing?: boolean;
@@ -247,5 +248,84 @@ test('a person aligns, groups, isolates, edits a table cell, pastes, duplicates,
     '__pageMeta',
     'table',
   ]);
+  expect(errors).toEqual([]);
+});
+
+test('a person makes a folder, drags rows in and out, renames, hides and locks from the outliner', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await openNewCanvas(page);
+  await loadDrawing(page, BOXES);
+  const outliner = page.getByTestId('canvas-outliner');
+  const rows = outliner.getByRole('treeitem');
+  await expect(rows).toHaveText(['c', 'b', 'a']);
+
+  // A new folder comes on top, numbered; a box dragged onto it goes in, keeping its place on the page.
+  await outliner.getByRole('button', { name: 'New Folder' }).click();
+  await expect(rows).toHaveText(['Folder 1', 'c', 'b', 'a']);
+  await rows.filter({ hasText: /^a$/ }).dragTo(rows.filter({ hasText: 'Folder 1' }));
+  await expect(rows).toHaveText(['Folder 1', 'a', 'c', 'b']);
+  await expect(rows.nth(1)).toHaveAttribute('aria-level', '2');
+  expect(
+    await scene(
+      page,
+      (s) =>
+        s
+          .getObjects()
+          .find((o) => o.name === 'Folder 1')!
+          .getBoundingRect().left,
+    ),
+  ).toBe(200);
+  // Folding hides the member's row; unfolding shows it again.
+  await rows.first().getByRole('button', { name: 'Fold or unfold' }).click();
+  await expect(rows).toHaveText(['Folder 1', 'c', 'b']);
+  await rows.first().getByRole('button', { name: 'Fold or unfold' }).click();
+
+  // A member dropped onto a top-level row leaves the folder for the top of the stack; top-level rows reorder.
+  await rows.filter({ hasText: /^a$/ }).dragTo(rows.filter({ hasText: /^b$/ }));
+  await expect(rows).toHaveText(['a', 'Folder 1', 'c', 'b']);
+  await rows.filter({ hasText: /^b$/ }).dragTo(rows.filter({ hasText: /^a$/ }));
+  await expect(rows).toHaveText(['b', 'a', 'Folder 1', 'c']);
+  await page.keyboard.press('Control+z');
+  await expect(rows).toHaveText(['a', 'Folder 1', 'c', 'b']);
+
+  // F2 renames the selected object's row; M opens the move menu for it.
+  await rows.filter({ hasText: /^c$/ }).click();
+  await at(page, 400, 600);
+  await page.keyboard.press('F2');
+  const field = outliner.getByRole('textbox', { name: 'Rename' });
+  await expect(field).toHaveValue('c');
+  await field.fill('Calibration');
+  await field.press('Enter');
+  await expect(rows).toHaveText(['a', 'Folder 1', 'Calibration', 'b']);
+  await at(page, 400, 600);
+  await page.keyboard.press('m');
+  const move = page.getByTestId('canvas-move-menu');
+  await move.getByRole('menuitem', { name: 'Folder 1' }).click();
+  await expect(rows).toHaveText(['a', 'Folder 1', 'Calibration', 'b']);
+  await expect(rows.nth(2)).toHaveAttribute('aria-level', '2');
+
+  // Hide and lock: a hidden box is not drawn, a locked one cannot be picked on the page.
+  const rowB = rows.filter({ hasText: /^b$/ });
+  await rowB.getByRole('button', { name: 'Hide' }).click();
+  expect(await scene(page, (s) => s.getObjects().find((o) => o.name === 'b')!.visible)).toBe(false);
+  const rowA = rows.filter({ hasText: /^a$/ });
+  await rowA.getByRole('button', { name: 'Lock' }).click();
+  const p = await screenPoint(page, 230, 220);
+  await page.mouse.click(p.x, p.y);
+  expect(await scene(page, (s) => s.getActiveObject()?.name ?? null)).toBeNull();
+  await page.screenshot({ path: '.tmp/canvas-outliner-light.png' });
+  await page.evaluate(() => (document.documentElement.dataset.theme = 'dark'));
+  await page.screenshot({ path: '.tmp/canvas-outliner-dark.png' });
+  // Saved with the flags, and the label beside the kind's name.
+  await expect
+    .poll(async () => {
+      const objects = await stored(page);
+      const b = objects.find((o) => o.name === 'b');
+      const a = objects.find((o) => o.name === 'a');
+      const folder = objects.find((o) => o.name === 'Folder 1') as { objects?: Record<string, unknown>[] } | undefined;
+      return { b: b?.visible, a: [a?.selectable, a?.evented], c: folder?.objects?.[0]?.label };
+    })
+    .toEqual({ b: false, a: [false, false], c: 'Calibration' });
   expect(errors).toEqual([]);
 });

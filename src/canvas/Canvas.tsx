@@ -14,6 +14,7 @@ import { useCanvasExportStore } from '../chrome/export';
 import { useDeleteConfirmStore } from '../chrome/explorer';
 import { getUserPrefs } from '../core/prefs';
 import { ArrangeToolbar, CanvasContextMenu } from './arrange/ArrangeMenu';
+import { Outliner } from './outliner/Outliner';
 import {
   ExcludeIcon,
   GridIcon,
@@ -364,8 +365,13 @@ export function Canvas({ docId }: { docId: string }) {
 
   const panel = controller && state && (
     <PanelSplit
-      top={anchorPanel ?? objectPanel ?? <PageSettingsPanel controller={controller} state={state} />}
-      bottom={<ViewSettingsPanel controller={controller} state={state} />}
+      top={<Outliner controller={controller} state={state} />}
+      bottom={
+        <div className="fvx-canvas-panel-stack">
+          {anchorPanel ?? objectPanel ?? <PageSettingsPanel controller={controller} state={state} />}
+          <ViewSettingsPanel controller={controller} state={state} />
+        </div>
+      }
     />
   );
 

@@ -15,6 +15,7 @@ import { GUIDE, isInternalName, PAGE_BORDER, PAGE_META, parseContent } from './c
 import { DEFAULT_GRID_SIZE, drawGridOverlay } from './grid';
 import { ArrangeCommands, isMultiSelection } from './arrange/ArrangeCommands';
 import { SelectGestures } from './arrange/gestures';
+import { OutlinerCommands } from './outliner/OutlinerCommands';
 import { DEFAULT_NUDGE_STEP, nudgeDelta, type AlignKind, type Axis, type LayerDir } from './arrange/arrange';
 import { onKeyDown, type KeyInput } from './keys';
 import { DEFAULT_PAGE, normalizePageSize, PAGE_MARGIN, pasteboardColor, type PageState } from './page';
@@ -142,15 +143,13 @@ export interface CanvasDeps {
 
 type Named = FabricObject & { name?: string };
 
-const isTextObject = (object: FabricObject | undefined) =>
-  !!object && (object.type === 'i-text' || object.type === 'text' || object.type === 'textbox');
-
 export class CanvasController {
   readonly scene: FabricCanvas;
   readonly hist: CanvasHistory;
   readonly tools: DrawTools;
   readonly arrange: ArrangeCommands;
   readonly gestures: SelectGestures;
+  readonly outliner: OutlinerCommands;
   private state: CanvasViewState;
   private readonly listeners = new Set<() => void>();
   private readonly disposers: Array<() => void> = [];
@@ -228,6 +227,15 @@ export class CanvasController {
       canvasObjects: () => this.canvasObjects(),
       isolationChanged: (isolated) => this.setState({ isolated: isolated !== null }),
       clipboardChanged: (hasClip) => this.setState({ hasClip }),
+    });
+    this.outliner = new OutlinerCommands({
+      scene: this.scene,
+      arrange: this.arrange,
+      pushHist: () => this.pushHist(),
+      bump: () => this.bump(),
+      scheduleSave: () => this.scheduleSave(),
+      withoutHistory: (work) => this.withoutHistory(work),
+      canvasObjects: () => this.canvasObjects(),
     });
     this.gestures = new SelectGestures({
       scene: this.scene,
@@ -778,9 +786,24 @@ export class CanvasController {
   // ---- arranging ------------------------------------------------------------------------------
 
   /** The outliner's rename (F2), set by the view's panel while it is shown. */
-  renameHook: ((batch: boolean) => void) | null = null;
+  private renameHook: ((batch: boolean) => void) | null = null;
   /** The outliner's move menu for the active object (M), set by the view's panel. */
-  moveMenuHook: ((client: Point) => void) | null = null;
+  private moveMenuHook: ((client: Point) => void) | null = null;
+  /** Closes the outliner's own menus, set by the view's panel. */
+  private closeMenusHook: (() => void) | null = null;
+
+  /** The outliner panel's rename, move menu and menu closing; returns the function that removes them. */
+  setOutlinerHooks(hooks: { rename(batch: boolean): void; openMoveMenu(client: Point): void; closeMenus(): void }) {
+    this.renameHook = hooks.rename;
+    this.moveMenuHook = hooks.openMoveMenu;
+    this.closeMenusHook = hooks.closeMenus;
+    return () => {
+      if (this.renameHook !== hooks.rename) return;
+      this.renameHook = null;
+      this.moveMenuHook = null;
+      this.closeMenusHook = null;
+    };
+  }
 
   distribute = (axis: Axis) => this.arrange.distribute(axis);
   align = (kind: AlignKind) => this.arrange.align(kind);
@@ -834,8 +857,6 @@ export class CanvasController {
     this.closeMenusHook?.();
   }
 
-  /** Closes the outliner's own menus, set by the view's panel. */
-  closeMenusHook: (() => void) | null = null;
 
   private openMoveMenu(): boolean {
     if (!this.scene.getActiveObject() || !this.moveMenuHook) return false;

@@ -34,6 +34,7 @@ export const CANVAS_EXTRA_PROPS = [
   '_shapeRy',
   'isFolder',
   '__fvxTable',
+  'label',
 ] as const;
 
 /** One saved object: the kit's record plus any of the extra properties. */
