@@ -769,7 +769,6 @@ export class CanvasController {
       closeMenus: () => this.closeMenus(),
       rename: (batch) => this.renameHook?.(batch),
       openMoveMenu: () => this.openMoveMenu(),
-      chooseAnchorTool: () => this.applyTool('direct'),
       copy: () => void this.arrange.copyToClipboard(),
       cut: () => void this.cutSel(),
       paste: () => void this.arrange.pasteClipboard(),

@@ -21,7 +21,6 @@ const target = ({ draft = false, menuOpen = false, isolated = false, text = fals
     closeMenus: vi.fn(),
     rename: vi.fn(),
     openMoveMenu: vi.fn(() => active),
-    chooseAnchorTool: vi.fn(),
     copy: vi.fn(),
     cut: vi.fn(),
     paste: vi.fn(),
@@ -174,7 +173,6 @@ describe('the canvas key table', () => {
     ['Ctrl+Shift+[', press('{', { ctrlKey: true, shiftKey: true }), 'backward', 'layer', ['bottom']],
     ['F2', press('F2'), 'rename', 'rename', [false]],
     ['Ctrl+F2', press('F2', { ctrlKey: true }), 'rename', 'rename', [true]],
-    ['A', press('a'), 'anchor-tool', 'chooseAnchorTool', []],
   ] as const)('%s runs %s', (_, event, row, action, args) => {
     const view = target();
     expect(onKeyDown(event, view)).toBe(row);

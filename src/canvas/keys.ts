@@ -35,7 +35,6 @@ export interface CanvasKeyTarget {
   rename(batch: boolean): void;
   /** M: the move menu for the active object; false without one. */
   openMoveMenu(): boolean;
-  chooseAnchorTool(): void;
   copy(): void;
   cut(): void;
   paste(): void;
@@ -185,15 +184,6 @@ export const CANVAS_KEY_ROWS: KeyRow[] = [
     id: 'pen-enter',
     matches: (event, view) => event.key === 'Enter' && !mod(event) && !event.altKey && view.drawingPen(),
     run: handled((view) => void view.enter()),
-  },
-  {
-    id: 'anchor-tool',
-    matches: (event) => plain(event) && lower(event) === 'a',
-    run: (event, view) => {
-      if (view.toolKeysOff()) return;
-      event.preventDefault();
-      view.chooseAnchorTool();
-    },
   },
   {
     id: 'move-menu',
