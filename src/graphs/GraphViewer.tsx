@@ -3,7 +3,16 @@
 // takes its state from the document again when another writer (undo, a pasted style) changes it.
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useShallow } from 'zustand/react/shallow';
-import { PanelSplit, ToolButton, ViewerFrame, ViewerStatusBar } from '../chrome/viewer';
+import {
+  exportRasterToPdf,
+  exportVector,
+  insertIntoPowerPoint,
+  requestArticlerInsert,
+  saveBase64,
+  showExportNotice,
+  useCanvasExportStore,
+} from '../chrome/export';
+import { ExportButton, PanelSplit, ToolButton, ViewerFrame, ViewerStatusBar } from '../chrome/viewer';
 import { history, viewerActions } from '../core/history';
 import { useT } from '../core/i18n';
 import { getUserPrefs } from '../core/prefs';
@@ -59,6 +68,8 @@ import {
 } from './viewer/selection';
 import { SeriesInspector } from './viewer/SeriesInspector';
 import { useShapeLayer } from './viewer/useShapeLayer';
+import { doExport, GRAPH_EXPORT_ITEMS, type GraphExportFormat } from './viewer/graphExport';
+import { renderGraphToPngDataURL, renderGraphToSVGString } from './render/offscreen';
 import { TemplatePanel } from './viewer/TemplatePanel';
 import { useAnalysisTools, type DrawnChart } from './viewer/useAnalysisTools';
 import { findTemplate, stateWithTemplate } from './viewer/templateState';
@@ -466,6 +477,37 @@ export function GraphViewer({ docId }: { docId: string }) {
     }
   };
 
+  /** Runs an entry of the export menu on the record the render step would build now. */
+  const exportAs = (format: GraphExportFormat) => {
+    const live = chartRef.current && !chartRef.current.isDisposed() ? chartRef.current : null;
+    const doc = useProjectStore.getState().docs[docId];
+    return doExport(
+      format,
+      {
+        docId,
+        name: doc?.name ?? stateRef.current.datasetId,
+        record: writeBackRecord(storedRecord(docId), recordFromState(stateRef.current)),
+        dpi,
+        transparent: stateRef.current.transparent,
+        chart: live ? { width: live.getWidth(), height: live.getHeight() } : null,
+        note: useDatasetStore.getState().datasets[stateRef.current.datasetId]?.note ?? '',
+      },
+      {
+        renderGraphToPngDataURL,
+        renderGraphToSVGString,
+        snapshot: (pixelRatio, backgroundColor) =>
+          live ? live.getDataURL({ type: 'png', pixelRatio, backgroundColor }) : null,
+        saveBase64,
+        exportVector,
+        exportRasterToPdf,
+        insertIntoPowerPoint,
+        requestArticlerInsert,
+        requestCanvasExport: (kind, imageData, opts) => useCanvasExportStore.getState().open(kind, imageData, opts),
+        notify: (message) => showExportNotice(message, 'error'),
+      },
+    );
+  };
+
   const toolbar = (
     <>
       <span className="gv-module-label">GraphViewer</span>
@@ -495,6 +537,11 @@ export function GraphViewer({ docId }: { docId: string }) {
         onChange={(value) => setDpi(Number(value))}
         minWidth={64}
         title={t('graph.dpi')}
+      />
+      <ExportButton
+        items={GRAPH_EXPORT_ITEMS}
+        title={t('graph.export')}
+        onSelect={(key) => void exportAs(key as GraphExportFormat)}
       />
     </>
   );

@@ -1,6 +1,6 @@
 // SVG to PNG in the page: the SVG rasteriser (loaded on first use and kept), with the browser's own SVG image
 // decoder as the fallback.
-import { cappedScale, base64Utf8, bytesToBase64, normalizeSvgViewport } from './svgText';
+import { cappedScale, base64Utf8, bytesToBase64, normalizeSvgViewport, withNamedFontFaces } from './svgText';
 
 type CanvgModule = typeof import('canvg');
 let canvgLoading: Promise<CanvgModule> | null = null;
@@ -50,7 +50,7 @@ async function drawSvg(svg: string, scale: number, background: string | null): P
   const { canvas, context } = surface(W, H);
   try {
     const { Canvg } = await loadCanvg();
-    const renderer = Canvg.fromString(context, normalized, { ignoreAnimation: true, ignoreMouse: true });
+    const renderer = Canvg.fromString(context, withNamedFontFaces(normalized), { ignoreAnimation: true, ignoreMouse: true });
     await renderer.render();
   } catch (error) {
     console.warn('[FVX export] the SVG rasteriser failed; drawing the SVG as an image', error);

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import {
+  withNamedFontFaces,
   base64Utf8,
   extractSvg,
   normalizeEmbeddedDataUrls,
@@ -117,5 +118,19 @@ describe('extractSvg', () => {
     ['a non-text value', 42, null],
   ])('%s', (_name, value, expected) => {
     expect(extractSvg(value)).toBe(expected);
+  });
+});
+
+describe('withNamedFontFaces', () => {
+  it('puts named faces before bare generic families in attributes, styles and style sheets', () => {
+    const svg =
+      '<svg><style>.a{font-family:serif}</style><text style="font-size:18px;font-family:sans-serif;">a</text>' +
+      '<text font-family="Georgia, \'Fira Sans\', monospace">b</text><text font-family="\'sans-serif\'">c</text></svg>';
+    expect(withNamedFontFaces(svg)).toBe(
+      "<svg><style>.a{font-family:'Times New Roman', 'Liberation Serif', 'DejaVu Serif', Times, serif}</style>" +
+        '<text style="font-size:18px;font-family:Arial, \'Liberation Sans\', \'DejaVu Sans\', Helvetica, sans-serif;">a</text>' +
+        '<text font-family="Georgia, \'Fira Sans\', \'Courier New\', \'Liberation Mono\', \'DejaVu Sans Mono\', Courier, monospace">b</text>' +
+        '<text font-family="\'sans-serif\'">c</text></svg>',
+    );
   });
 });

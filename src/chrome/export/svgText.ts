@@ -219,3 +219,25 @@ export function normalizeSvgViewport(svg: string, scale = 2): NormalizedSvg {
   tag = setAttributeInTag(tag, 'height', String(H));
   return { svg: cleaned.slice(0, start.index) + tag + cleaned.slice(start.index + start[0].length), w, h, W, H };
 }
+
+/** Installed faces tried first for each generic family, which keeps its place at the end of the list. */
+const GENERIC_FACES: Record<string, string> = {
+  'sans-serif': "Arial, 'Liberation Sans', 'DejaVu Sans', Helvetica, sans-serif",
+  serif: "'Times New Roman', 'Liberation Serif', 'DejaVu Serif', Times, serif",
+  monospace: "'Courier New', 'Liberation Mono', 'DejaVu Sans Mono', Courier, monospace",
+};
+
+/**
+ * Font family lists with named faces before each bare generic family. The SVG rasteriser quotes every
+ * family name when the page has a `process` global (ours does, for other libraries), and a quoted
+ * "sans-serif" names no font: the text fell back to the default serif face.
+ */
+export function withNamedFontFaces(svg: string): string {
+  return svg.replace(/(font-family\s*(?::|="))([^;"}]*)/gi, (_, head: string, families: string) => {
+    const named = families
+      .split(',')
+      .map((family) => GENERIC_FACES[family.trim().toLowerCase()] ?? family.trim())
+      .join(', ');
+    return head + named;
+  });
+}

@@ -564,6 +564,7 @@ export const TRANSLATION_KEYS = [
   'graph.bgTransparent',
   'graph.bgWhite',
   'graph.dpi',
+  'graph.export',
   'graph.magnifier',
   'graph.fit.tool',
   'graph.fit.title',

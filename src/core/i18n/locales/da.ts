@@ -553,6 +553,7 @@ export const da: Dictionary = {
   'graph.bgTransparent': 'Gennemsigtig baggrund ved eksport',
   'graph.bgWhite': 'Hvid baggrund ved eksport',
   'graph.dpi': 'Eksportopløsning (dpi)',
+  'graph.export': 'Eksportér',
   'graph.magnifier': 'Lup: træk et rektangel for at zoome ind',
   'graph.fit.tool': 'Kurvetilpasning',
   'graph.fit.title': 'Kurvetilpasning',

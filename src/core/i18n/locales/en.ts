@@ -554,6 +554,7 @@ export const en: Readonly<Record<TranslationKey, string>> = {
   'graph.bgTransparent': 'Transparent background on export',
   'graph.bgWhite': 'White background on export',
   'graph.dpi': 'Export resolution (dpi)',
+  'graph.export': 'Export',
   'graph.magnifier': 'Magnifier: drag a rectangle to zoom in',
   'graph.fit.tool': 'Curve fit',
   'graph.fit.title': 'Curve fit',

@@ -553,6 +553,7 @@ export const es: Dictionary = {
   'graph.bgTransparent': 'Fondo transparente al exportar',
   'graph.bgWhite': 'Fondo blanco al exportar',
   'graph.dpi': 'Resolución de exportación (ppp)',
+  'graph.export': 'Exportar',
   'graph.magnifier': 'Lupa: arrastre un rectángulo para ampliar',
   'graph.fit.tool': 'Ajuste de curva',
   'graph.fit.title': 'Ajuste de curva',

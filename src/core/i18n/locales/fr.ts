@@ -554,6 +554,7 @@ export const fr: Dictionary = {
   'graph.bgTransparent': 'Fond transparent à l’export',
   'graph.bgWhite': 'Fond blanc à l’export',
   'graph.dpi': 'Résolution d’export (ppp)',
+  'graph.export': 'Exporter',
   'graph.magnifier': 'Loupe : tracez un rectangle pour agrandir',
   'graph.fit.tool': 'Ajustement de courbe',
   'graph.fit.title': 'Ajustement de courbe',

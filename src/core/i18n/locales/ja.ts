@@ -553,6 +553,7 @@ export const ja: Dictionary = {
   'graph.bgTransparent': '書き出し時に背景を透明にする',
   'graph.bgWhite': '書き出し時に背景を白にする',
   'graph.dpi': '書き出し解像度 (dpi)',
+  'graph.export': 'エクスポート',
   'graph.magnifier': '拡大鏡: 矩形をドラッグして拡大',
   'graph.fit.tool': 'カーブフィット',
   'graph.fit.title': 'カーブフィット',

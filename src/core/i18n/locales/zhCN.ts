@@ -552,6 +552,7 @@ export const zhCN: Dictionary = {
   'graph.bgTransparent': '导出时透明背景',
   'graph.bgWhite': '导出时白色背景',
   'graph.dpi': '导出分辨率 (dpi)',
+  'graph.export': '导出',
   'graph.magnifier': '放大镜：拖出矩形以放大',
   'graph.fit.tool': '曲线拟合',
   'graph.fit.title': '曲线拟合',

@@ -552,6 +552,7 @@ export const zhTW: Dictionary = {
   'graph.bgTransparent': '匯出時透明背景',
   'graph.bgWhite': '匯出時白色背景',
   'graph.dpi': '匯出解析度 (dpi)',
+  'graph.export': '匯出',
   'graph.magnifier': '放大鏡：拖出矩形以放大',
   'graph.fit.tool': '曲線擬合',
   'graph.fit.title': '曲線擬合',

@@ -1,0 +1,126 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { once } from 'node:events';
+import { readFile, writeFile } from 'node:fs/promises';
+import { expect, test, type Page } from '@playwright/test';
+
+test.describe.configure({ mode: 'default' });
+test.use({ viewport: { width: 1440, height: 900 } });
+
+// The web build as `npm run web` serves it, with the real chemistry backend (EPS and TIFF are made there).
+let server: ChildProcess;
+let base = '';
+
+test.beforeAll(async () => {
+  server = spawn(process.execPath, ['scripts/web.mjs', '--no-build', '--port', '0'], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  let output = '';
+  base = await new Promise<string>((resolve, reject) => {
+    server.stdout!.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+      const match = /running at (http:\/\/127\.0\.0\.1:\d+\/)/.exec(output);
+      if (match) resolve(match[1]);
+    });
+    server.once('exit', (code) => reject(new Error(`npm run web ended (${code}): ${output}`)));
+  });
+});
+
+test.afterAll(async () => {
+  if (server.exitCode === null) {
+    server.kill('SIGTERM');
+    await once(server, 'exit');
+  }
+});
+
+type Stores = Record<string, { getState(): Record<string, unknown> }>;
+
+async function openKineticsGraph(page: Page) {
+  await page.evaluate(() => {
+    type Action = (...args: unknown[]) => unknown;
+    const stores = (window as unknown as { Felvora: { stores: Stores } }).Felvora.stores;
+    const docs = stores.project.getState().docs as Record<string, { id: string; type: string }>;
+    const sheet = Object.values(docs).find((doc) => doc.type === 'sheet')!;
+    const datasets = stores.dataset.getState().datasets as Record<string, { columns: { id: string; name: string }[] }>;
+    const id = (name: string) => datasets[sheet.id].columns.find((column) => column.name === name)!.id;
+    const addGraph = stores.project.getState().addGraphFromSheet as Action;
+    const graph = addGraph(sheet.id, id('Time'), [id('Signal')], 'scatter-line', {}, {}) as { id: string };
+    (stores.workspace.getState().openDoc as Action)(graph);
+  });
+}
+
+/** Chooses an export menu entry and returns the downloaded file's name and bytes. */
+async function exportAs(page: Page, label: string): Promise<{ name: string; bytes: Buffer }> {
+  const download = page.waitForEvent('download', { timeout: 30_000 });
+  await page.getByRole('button', { name: 'Export', exact: true }).click();
+  await page.getByRole('menuitem', { name: label, exact: true }).click();
+  const file = await download;
+  return { name: file.suggestedFilename(), bytes: await readFile(await file.path()) };
+}
+
+/** Width, height and the top-left pixel's alpha of a PNG, read by the page. */
+const pngFacts = (page: Page, bytes: Buffer) =>
+  page.evaluate(async (base64) => {
+    const image = new Image();
+    image.src = `data:image/png;base64,${base64}`;
+    await image.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = image.naturalWidth;
+    canvas.height = image.naturalHeight;
+    const context = canvas.getContext('2d')!;
+    context.drawImage(image, 0, 0);
+    return { width: image.naturalWidth, height: image.naturalHeight, alpha: context.getImageData(1, 1, 1, 1).data[3] };
+  }, bytes.toString('base64'));
+
+test('a graph exports as PNG, SVG, PDF, EPS and TIFF, white or transparent', async ({ page }) => {
+  test.setTimeout(120_000);
+  const problems: string[] = [];
+  page.on('pageerror', (error) => problems.push(error.message));
+  await page.addInitScript(() =>
+    localStorage.setItem('morvane.plugins.enabled', JSON.stringify({ actiontracker: false })),
+  );
+  await page.goto(base);
+  await expect(page.locator('[data-active-pane-content]')).toHaveAttribute('data-doc-type', 'sheet');
+  await openKineticsGraph(page);
+  const chart = page.getByTestId('graph-chart');
+  await expect(chart.locator('text').filter({ hasText: /^Signal/ }).first()).toBeVisible();
+
+  // An annotation to find in the vector export.
+  await chart.click({ button: 'right', position: { x: 400, y: 300 } });
+  await page.getByRole('menuitem', { name: 'Add shape' }).hover();
+  await page.getByRole('menuitem', { name: 'Text', exact: true }).click();
+  await page.getByTestId('graph-shape-overlay').click({ position: { x: 300, y: 120 } });
+  await expect(page.getByTestId('graph-shape-overlay').locator('[data-shape-id]')).toHaveCount(1);
+
+  await page.getByRole('button', { name: 'Export', exact: true }).click();
+  await page.screenshot({ path: 'test-results/graph-export-menu-light.png' });
+  await page.evaluate(() => (document.documentElement.dataset.theme = 'dark'));
+  await page.screenshot({ path: 'test-results/graph-export-menu-dark.png' });
+  await page.evaluate(() => (document.documentElement.dataset.theme = 'light'));
+  await page.keyboard.press('Escape');
+
+  const png = await exportAs(page, 'PNG');
+  await writeFile('test-results/graph-export-300dpi.png', png.bytes);
+  expect(png.name).toBe('graph_Graph_1_-_Kinetics_Example.png');
+  expect(await pngFacts(page, png.bytes)).toEqual({ width: 728 * 3, height: 600 * 3, alpha: 255 });
+
+  const svg = await exportAs(page, 'SVG');
+  const svgText = svg.bytes.toString('utf8');
+  expect(svgText).toContain('<path');
+  expect(svgText).toMatch(/>Text<\/tspan><\/text><\/g><\/svg>$/);
+  expect(svgText).toContain('data-fvx-background');
+
+  const pdf = await exportAs(page, 'PDF');
+  expect(pdf.bytes.subarray(0, 5).toString('latin1')).toBe('%PDF-');
+  const eps = await exportAs(page, 'EPS');
+  expect(eps.bytes.subarray(0, 4).toString('latin1')).toBe('%!PS');
+  const tiff = await exportAs(page, 'TIFF');
+  expect(['II*\u0000', 'MM\u0000*']).toContain(tiff.bytes.subarray(0, 4).toString('latin1'));
+
+  // With the background switch on, the PNG's corner is clear and the SVG has no background.
+  await page.getByRole('button', { name: 'White background on export' }).click();
+  const clear = await exportAs(page, 'PNG');
+  await writeFile('test-results/graph-export-transparent.png', clear.bytes);
+  expect((await pngFacts(page, clear.bytes)).alpha).toBe(0);
+  expect((await exportAs(page, 'SVG')).bytes.toString('utf8')).not.toContain('data-fvx-background');
+  expect(problems).toEqual([]);
+});
