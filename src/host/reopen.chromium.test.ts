@@ -1,7 +1,8 @@
 // The built workspace page in the real desktop host: two worksheets are made and filled, the host is asked to
 // quit, the close confirmation's "Save" writes a real .fvx through the Save dialog, and a new host started with
 // that path shows the same two worksheets with their values. A flow chart drawn in the window goes to the open
-// presentation program through the host's slide hand-over, whose program answers as the real one does.
+// presentation program through the host's slide hand-over, whose program answers as the real one does. A graph's
+// PNG export goes through the scripted Save dialog into a real file.
 import { existsSync, mkdtempSync, readdirSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -209,6 +210,45 @@ describe.skipIf(!canRun)('a project saved on quitting opens again in a new start
     while (savedRate() !== 305 && Date.now() < deadline) await new Promise((wait) => setTimeout(wait, 100));
     expect(savedRate()).toBe(305);
     expect(second.dialogs.asked).toEqual([]);
+  });
+
+  it('exports a graph as a PNG at 300 dpi through the Save dialog', async () => {
+    const desktop = await startDesktop('graph', []);
+    const { page, dialogs } = desktop;
+    await page.getByTestId('start-screen').getByRole('button', { name: 'Close' }).click();
+    await page.getByRole('menubar').getByRole('button', { name: 'File' }).click();
+    await page.getByRole('menuitem', { name: 'New', exact: true }).hover();
+    await page.getByRole('menuitem', { name: 'Worksheet' }).click();
+    await page.locator('[role="tab"]', { hasText: 'Sheet 1' }).waitFor({ timeout: 10_000 });
+    await page.evaluate(`(() => {
+      const { project, dataset, workspace } = window.Felvora.stores;
+      const sheet = Object.values(project.getState().docs).find((doc) => doc.type === 'sheet');
+      dataset.getState().seedKinetics(sheet.id);
+      const columns = dataset.getState().datasets[sheet.id].columns;
+      const id = (name) => columns.find((column) => column.name === name).id;
+      const graph = project.getState().addGraphFromSheet(sheet.id, id('Time'), [id('Signal')], 'line', {}, {});
+      workspace.getState().openDoc(graph);
+    })()`);
+    const chart = page.getByTestId('graph-chart');
+    await chart.locator('text', { hasText: 'Signal' }).first().waitFor({ timeout: 20_000 });
+    const target = join(tmp, 'rates figure.png');
+    dialogs.push({ saveFile: target });
+    await page.getByTitle('Export', { exact: true }).click();
+    await page.getByRole('menuitem', { name: 'PNG', exact: true }).click();
+    await within(
+      (async () => {
+        while (!existsSync(target) || readFileSync(target).length < 24) await new Promise((wait) => setTimeout(wait, 100));
+      })(),
+      30_000,
+      'the PNG to be saved',
+      desktop.lines,
+    );
+    const png = readFileSync(target);
+    expect(png.subarray(1, 4).toString('latin1')).toBe('PNG');
+    // The picture is the chart's own size at three times its pixels.
+    expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([728 * 3, 600 * 3]);
+    expect(dialogs.asked.at(-1)).toMatchObject({ kind: 'saveFile', options: { defaultName: 'graph_Graph_1_-_Sheet_1.png' } });
+    await desktop.host.window()?.close();
   });
 
   it('draws a flow chart in the window, hands it to the open presentation program and styles it', async () => {
