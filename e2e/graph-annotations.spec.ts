@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { openKineticsGraph } from './graphPage';
 
 type Store = { getState(): Record<string, unknown> };
 type Stores = Record<string, Store>;
@@ -14,22 +15,6 @@ type StoredShape = {
 };
 
 test.use({ viewport: { width: 1440, height: 900 } });
-
-/** Makes a line graph of the kinetics sheet's Signal over Time and opens it. */
-async function openKineticsGraph(page: Page): Promise<string> {
-  return page.evaluate(() => {
-    type Action = (...args: unknown[]) => unknown;
-    const stores = (window as unknown as { Felvora: { stores: Stores } }).Felvora.stores;
-    const docs = stores.project.getState().docs as Record<string, { id: string; type: string }>;
-    const sheet = Object.values(docs).find((doc) => doc.type === 'sheet')!;
-    const datasets = stores.dataset.getState().datasets as Record<string, { columns: { id: string; name: string }[] }>;
-    const id = (name: string) => datasets[sheet.id].columns.find((column) => column.name === name)!.id;
-    const addGraph = stores.project.getState().addGraphFromSheet as Action;
-    const graph = addGraph(sheet.id, id('Time'), [id('Signal')], 'scatter-line', {}, {}) as { id: string };
-    (stores.workspace.getState().openDoc as Action)(graph);
-    return graph.id;
-  });
-}
 
 const shapesOf = (page: Page, docId: string) =>
   page.evaluate((id) => {

@@ -1,52 +1,23 @@
-import { spawn, type ChildProcess } from 'node:child_process';
-import { once } from 'node:events';
 import { readFile, writeFile } from 'node:fs/promises';
 import { expect, test, type Page } from '@playwright/test';
+import { openKineticsGraph } from './graphPage';
+import { startWebBuild, type WebServer } from './webServer';
 
 test.describe.configure({ mode: 'default' });
 test.use({ viewport: { width: 1440, height: 900 } });
 
-// The web build as `npm run web` serves it, with the real chemistry backend (EPS and TIFF are made there).
-let server: ChildProcess;
+// The web build with the real chemistry backend (EPS and TIFF are made there).
+let server: WebServer;
 let base = '';
 
 test.beforeAll(async () => {
-  server = spawn(process.execPath, ['scripts/web.mjs', '--no-build', '--port', '0'], {
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  let output = '';
-  base = await new Promise<string>((resolve, reject) => {
-    server.stdout!.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = /running at (http:\/\/127\.0\.0\.1:\d+\/)/.exec(output);
-      if (match) resolve(match[1]);
-    });
-    server.once('exit', (code) => reject(new Error(`npm run web ended (${code}): ${output}`)));
-  });
+  server = await startWebBuild();
+  base = server.base;
 });
 
 test.afterAll(async () => {
-  if (server.exitCode === null) {
-    server.kill('SIGTERM');
-    await once(server, 'exit');
-  }
+  await server?.stop();
 });
-
-type Stores = Record<string, { getState(): Record<string, unknown> }>;
-
-async function openKineticsGraph(page: Page) {
-  await page.evaluate(() => {
-    type Action = (...args: unknown[]) => unknown;
-    const stores = (window as unknown as { Felvora: { stores: Stores } }).Felvora.stores;
-    const docs = stores.project.getState().docs as Record<string, { id: string; type: string }>;
-    const sheet = Object.values(docs).find((doc) => doc.type === 'sheet')!;
-    const datasets = stores.dataset.getState().datasets as Record<string, { columns: { id: string; name: string }[] }>;
-    const id = (name: string) => datasets[sheet.id].columns.find((column) => column.name === name)!.id;
-    const addGraph = stores.project.getState().addGraphFromSheet as Action;
-    const graph = addGraph(sheet.id, id('Time'), [id('Signal')], 'scatter-line', {}, {}) as { id: string };
-    (stores.workspace.getState().openDoc as Action)(graph);
-  });
-}
 
 /** Chooses an export menu entry and returns the downloaded file's name and bytes. */
 async function exportAs(page: Page, label: string): Promise<{ name: string; bytes: Buffer }> {

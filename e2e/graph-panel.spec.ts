@@ -1,26 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
+import { openKineticsGraph } from './graphPage';
 
 type Store = { getState(): Record<string, unknown> };
 type Stores = Record<string, Store>;
 type Record_ = Record<string, unknown>;
 
 test.use({ viewport: { width: 1440, height: 900 } });
-
-/** Makes a line graph of the kinetics sheet's Signal and Error columns over Time and opens it. */
-async function openKineticsGraph(page: Page): Promise<string> {
-  return page.evaluate(() => {
-    type Action = (...args: unknown[]) => unknown;
-    const stores = (window as unknown as { Felvora: { stores: Stores } }).Felvora.stores;
-    const docs = stores.project.getState().docs as Record<string, { id: string; type: string }>;
-    const sheet = Object.values(docs).find((doc) => doc.type === 'sheet')!;
-    const datasets = stores.dataset.getState().datasets as Record<string, { columns: { id: string; name: string }[] }>;
-    const id = (name: string) => datasets[sheet.id].columns.find((column) => column.name === name)!.id;
-    const addGraph = stores.project.getState().addGraphFromSheet as Action;
-    const graph = addGraph(sheet.id, id('Time'), [id('Signal'), id('Error')], 'scatter-line', {}, {}) as { id: string };
-    (stores.workspace.getState().openDoc as Action)(graph);
-    return graph.id;
-  });
-}
 
 const plotConfigOf = (page: Page, docId: string) =>
   page.evaluate((id) => {
@@ -55,7 +40,7 @@ test('styling a figure in the side panel: axes, layers, magnifier, page zoom and
   });
   await page.goto('/');
   await expect(page.locator('[data-active-pane-content]')).toHaveAttribute('data-doc-type', 'sheet');
-  const docId = await openKineticsGraph(page);
+  const docId = await openKineticsGraph(page, ['Signal', 'Error']);
   const chart = page.getByTestId('graph-chart');
   await page.getByRole('textbox', { name: 'Y axis name', exact: true }).fill('Response');
   await expect.poll(() => legendNames(page)).toEqual(['Signal', 'Error']);
@@ -169,7 +154,7 @@ test('styling a figure in the side panel: axes, layers, magnifier, page zoom and
   await expect(page.getByRole('status').filter({ hasText: 'Saved as' })).toBeVisible();
   await page.reload();
   await expect(page.locator('[data-active-pane-content]')).toHaveAttribute('data-doc-type', 'sheet');
-  const second = await openKineticsGraph(page);
+  const second = await openKineticsGraph(page, ['Signal', 'Error']);
   await choose(page, 'Template', 'Dark paper');
   await expect
     .poll(() => plotConfigOf(page, second))

@@ -1,35 +1,20 @@
-import { spawn, type ChildProcess } from 'node:child_process';
-import { once } from 'node:events';
 import { readFile } from 'node:fs/promises';
 import { expect, test, type Page } from '@playwright/test';
+import { startWebBuild, type WebServer } from './webServer';
 
 test.describe.configure({ mode: 'default' });
 
 // The web build as `npm run web` serves it: the built page and the real chemistry backend behind /api/ on one port.
-let server: ChildProcess;
+let server: WebServer;
 let base = '';
 
 test.beforeAll(async () => {
-  server = spawn(process.execPath, ['scripts/web.mjs', '--no-build', '--port', '0'], {
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  let output = '';
-  const address = new Promise<string>((resolve, reject) => {
-    server.stdout!.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = /running at (http:\/\/127\.0\.0\.1:\d+\/)/.exec(output);
-      if (match) resolve(match[1]);
-    });
-    server.once('exit', (code) => reject(new Error(`npm run web ended (${code}): ${output}`)));
-  });
-  base = await address;
+  server = await startWebBuild();
+  base = server.base;
 });
 
 test.afterAll(async () => {
-  if (server.exitCode === null) {
-    server.kill('SIGTERM');
-    await once(server, 'exit');
-  }
+  await server?.stop();
 });
 
 type Bridge = { invoke: (channel: string, ...args: unknown[]) => Promise<unknown> };
