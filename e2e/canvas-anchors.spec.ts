@@ -152,6 +152,21 @@ test('a person edits anchors with the direct tool and joins paths and anchors, e
   await page.screenshot({ path: '.tmp/canvas-anchors-dark.png' });
   await page.evaluate(() => (document.documentElement.dataset.theme = 'light'));
 
+  // Its out-control dragged alone: the anchor stays, the controls no longer line up.
+  const controls = await scene(page, (s: { getObjects(): Array<{ name?: string; _ctrl?: boolean; visible?: boolean; left: number; top: number }> }) =>
+    s
+      .getObjects()
+      .filter((o) => o.name === '__ph' && o._ctrl && o.visible)
+      .map((o) => [o.left, o.top])
+      .sort((a, b) => b[0] - a[0]),
+  );
+  expect(controls).toHaveLength(2);
+  const [cx, cy] = controls[0];
+  await dragScene(page, [cx, cy], [cx + 16, cy]);
+  await expect(page.getByTestId('canvas-anchor-type')).toHaveText('Type: Bézier');
+  expect((await paths(page))[0].anchors[1]).toEqual([300, 200]);
+  await undo(page);
+  await expect.poll(async () => (await paths(page))[0].cmds).toBe('MCC');
   await undo(page);
   await expect.poll(() => paths(page)).toEqual(start);
 
