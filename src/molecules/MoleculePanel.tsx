@@ -11,6 +11,8 @@ import { MeasurementList } from './MeasureTools';
 import { computeFormula } from './scene/measure';
 import { AUTO_BG, COLOR_SCHEMES, DRAW_STYLES, SURFACE_KINDS, type LiveView } from './scene/viewState';
 import type { MoleculeSceneApi } from './useMoleculeScene';
+import type { StructureEditor } from './edit/structureEditor';
+import { AtomElementSection, SourceTextSection, SymmetrySection } from './EditPanels';
 
 function Row({ label, children }: { label: string; children: ReactNode }) {
   return (
@@ -32,7 +34,7 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
 
 const BG_CHOICES = [AUTO_BG, '#ffffff', '#000000', 'transparent'] as const;
 
-export function MoleculePanel({ api }: { api: MoleculeSceneApi }) {
+export function MoleculePanel({ api, editor }: { api: MoleculeSceneApi; editor: StructureEditor }) {
   const t = useT();
   const store = api.scene.store;
   const live = useStore(store, (s) => s.live);
@@ -73,6 +75,9 @@ export function MoleculePanel({ api }: { api: MoleculeSceneApi }) {
           </span>
         </div>
       </Section>
+
+      <AtomElementSection scene={api.scene} editor={editor} />
+      <SymmetrySection scene={api.scene} />
 
       <Section title={t('moleculer.display')}>
         <Row label={t('moleculer.style')}>
@@ -212,6 +217,7 @@ export function MoleculePanel({ api }: { api: MoleculeSceneApi }) {
         </Section>
       )}
       <MeasurementList scene={api.scene} />
+      <SourceTextSection scene={api.scene} />
     </div>
   );
 }

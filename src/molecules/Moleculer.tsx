@@ -27,6 +27,7 @@ import { MeasureHint, MeasureToolColumn } from './MeasureTools';
 import { StructureLists } from './StructureLists';
 import { MoleculePanel } from './MoleculePanel';
 import type { PointerMode } from './input/wheelKeys';
+import type { FragmentTarget, PickData } from './edit/structureEditor';
 import { useMoleculeInput } from './useMoleculeInput';
 import { getUserPrefs, PREFS_CHANGED_EVENT } from '../core/prefs';
 import './moleculer.css';
@@ -34,6 +35,8 @@ import { moleculeExtent } from './scene/capture';
 import { UnreadableStructureError, UnsupportedFormatError } from './scene/loader';
 import type { MountedViewer } from './scene/mount';
 import { useMoleculeScene } from './useMoleculeScene';
+import { useStructureEditing } from './useStructureEditing';
+import { activeDocIdOf, useWorkspaceStore } from '../core/workspace';
 
 const Icon = ({ d }: { d: string }) => (
   <svg
@@ -135,16 +138,38 @@ export function Moleculer({ docId }: { docId: string }) {
     window.addEventListener(PREFS_CHANGED_EVENT, follow);
     return () => window.removeEventListener(PREFS_CHANGED_EVENT, follow);
   }, []);
+  const editing = useStructureEditing(scene, notify);
   const input = useMemo(
     () => ({
       setMode(mode: PointerMode) {
-        scene.store.setState({ measureMode: mode, pendingPicks: [] });
+        if (mode === 'fragment') return;
+        scene.store.setState({ measureMode: mode, pendingPicks: [], armed: null });
         scene.applyAllStyles();
       },
       onBondRules: () => setDialog('rules'),
+      onEdit(edit: 'addH' | 'deleteAtom', serial: number) {
+        if (edit === 'addH') editing.editor.addHydrogenToSerial(serial);
+        else editing.editor.deleteAtomBySerial(serial);
+      },
+      onFragment(target: FragmentTarget, data: PickData) {
+        const armed = scene.state.armed;
+        if (!armed) return false;
+        editing.editor.addFragment(armed, target, data);
+        return true;
+      },
     }),
-    [scene],
+    [scene, editing],
   );
+  // Delete (the X key): the selected atoms go in one edit, in the view the user works in.
+  useEffect(() => {
+    const onDelete = () => {
+      if (activeDocIdOf(useWorkspaceStore.getState()) !== docId) return;
+      const selected = scene.state.selected;
+      if (selected.length) editing.editor.deleteAtoms(selected);
+    };
+    window.addEventListener('fvx:delete-selected', onDelete);
+    return () => window.removeEventListener('fvx:delete-selected', onDelete);
+  }, [scene, editing, docId]);
   // Select all: every atom of the structure.
   useEffect(() => {
     const selectAll = () => {
@@ -273,9 +298,19 @@ export function Moleculer({ docId }: { docId: string }) {
     <ViewerFrame
       region="moleculer"
       toolbar={toolbar}
-      toolbox={<MeasureToolColumn scene={scene} setMode={input.setMode} clearMeasurements={clearMeasurements} />}
+      toolbox={
+        <MeasureToolColumn
+          scene={scene}
+          setMode={input.setMode}
+          clearMeasurements={clearMeasurements}
+          armFragment={editing.armFragment}
+        />
+      }
       panel={
-        <PanelSplit top={<StructureLists scene={scene} update={api.update} />} bottom={<MoleculePanel api={api} />} />
+        <PanelSplit
+          top={<StructureLists scene={scene} update={api.update} />}
+          bottom={<MoleculePanel api={api} editor={editing.editor} />}
+        />
       }
       bottomBar={
         <ViewerStatusBar

@@ -7,7 +7,8 @@ import { useResponsiveStore } from '../chrome/responsive';
 import { useConsoleStore } from '../core/consoleStore';
 import { getUserPrefs, PREFS_CHANGED_EVENT } from '../core/prefs';
 import { activeDocIdOf, useWorkspaceStore } from '../core/workspace';
-import { dragRotation, type Quat } from './input/camera';
+import { clickWorldPoint, dragRotation, type Quat } from './input/camera';
+import type { FragmentTarget, PickData } from './edit/structureEditor';
 import { atomClick, bondClick, isMeasureMode } from './input/pickHandling';
 import { pickAtom, pickBond } from './input/picking';
 import { pickProjection } from './input/viewerProjection';
@@ -37,7 +38,14 @@ export interface MoleculeInputApi {
   setMode(mode: PointerMode): void;
   /** Opens the bond-rule dialog (Ctrl/Cmd+B). */
   onBondRules?(): void;
+  /** Runs the edit of mode "addH" or "deleteAtom" on the clicked atom. */
+  onEdit?(edit: 'addH' | 'deleteAtom', serial: number): void;
+  /** Places the armed fragment; false when nothing is armed. */
+  onFragment?(target: FragmentTarget, data: PickData): boolean;
 }
+
+/** The edits of modes "addH" and "deleteAtom" run this long after the click that shows the atom picked. */
+export const EDIT_DELAY_MS = 80;
 
 export function useMoleculeInput(
   docId: string,
@@ -119,7 +127,14 @@ export function useMoleculeInput(
         return;
       }
       scene.applyAllStyles();
-      if (result.edit) return; // the structure edits act on it later; nothing is saved here
+      if (result.edit) {
+        // The structure edits act on it a moment later, once it shows picked; nothing is saved here.
+        const edit = result.edit;
+        setTimeout(() => {
+          if (scene.viewer === viewer) apiRef.current.onEdit?.(edit, pick.serial);
+        }, EDIT_DELAY_MS);
+        return;
+      }
       scene.rebuildScene();
       if (!isMeasureMode(mode)) scene.persistView();
     };
@@ -145,6 +160,29 @@ export function useMoleculeInput(
       log(line);
       scene.rebuildScene();
       scene.persistView();
+    };
+
+    /** A click in fragment mode: the armed fragment on the atom, else the bond, else the point in space. */
+    const fragmentClick = (event: MouseEvent) => {
+      const atoms = scene.state.atoms;
+      const pointer = { x: event.pageX, y: event.pageY };
+      const projection = pickProjection(viewer);
+      const { pick } = atoms.length ? pickAtom(atoms, pointer, projection) : { pick: null };
+      let placed: boolean | undefined;
+      if (pick) placed = apiRef.current.onFragment?.('atom', pick);
+      else {
+        const bond = atoms.length ? pickBond(atoms, pointer, projection) : null;
+        if (bond) placed = apiRef.current.onFragment?.('bond', bond);
+        else {
+          const n = atoms.length || 1;
+          const centre = atoms.reduce<[number, number, number]>(
+            (c, a) => [c[0] + a.x / n, c[1] + a.y / n, c[2] + a.z / n],
+            [0, 0, 0],
+          );
+          placed = apiRef.current.onFragment?.('empty', clickWorldPoint(projection.project, pointer, centre));
+        }
+      }
+      if (placed === false) apiRef.current.setMode('select');
     };
 
     const onMouseDown = (event: MouseEvent) => {
@@ -191,7 +229,10 @@ export function useMoleculeInput(
     const onMouseUp = (event: MouseEvent) => {
       if (event.button === 0) {
         stop(event);
-        if (!drag.moved && scene.state.measureMode !== 'fragment') click(event);
+        if (!drag.moved) {
+          if (scene.state.measureMode === 'fragment') fragmentClick(event);
+          else click(event);
+        }
         drag.action = null;
         return;
       }

@@ -23,23 +23,16 @@ const cellKey = (x: number): string => {
 };
 const imageKey = (x: number): string => String(Math.round(x * 1e4));
 
-/** The atoms of the cell from parsed sites and operations: primary atoms first, then boundary images. */
-export function crystalFromParsed(parsed: ParsedCif, cell: UnitCell): CrystalStructure | undefined {
-  if (parsed.sites.length === 0) return undefined;
+/**
+ * The atoms given by fractional coordinates (all primary, in order), then the whole-cell images of those
+ * within reach of a cell face on the opposite face. Coordinates are kept as given, inside the cell or not.
+ */
+export function withBoundaryImages(
+  primary: readonly (readonly [string, number, number, number])[],
+  cell: UnitCell,
+  comment: string,
+): CrystalStructure {
   const m = fracToCartMatrix(cell);
-  const seen = new Set<string>();
-  const primary: [string, number, number, number][] = [];
-  for (const site of parsed.sites) {
-    const position: Vec3 = [site.fx, site.fy, site.fz];
-    for (const op of parsed.symops) {
-      const [x, y, z] = applySymop(op, position).map(wrap01);
-      const key = `${site.element} ${cellKey(x)} ${cellKey(y)} ${cellKey(z)}`;
-      if (seen.has(key)) continue;
-      seen.add(key);
-      primary.push([site.element, x, y, z]);
-    }
-  }
-
   const atoms: CrystalAtom[] = [];
   const add = (elem: string, f: Vec3, isPrimary: boolean) => {
     const [x, y, z] = applyMatrix(m, f);
@@ -65,7 +58,26 @@ export function crystalFromParsed(parsed: ParsedCif, cell: UnitCell): CrystalStr
           add(elem, [ix, iy, iz], false);
         }
   }
-  return crystalStructure(atoms, cell, 'unit cell + boundary images');
+  return crystalStructure(atoms, cell, comment);
+}
+
+/** The atoms of the cell from parsed sites and operations: primary atoms first, then boundary images. */
+export function crystalFromParsed(parsed: ParsedCif, cell: UnitCell): CrystalStructure | undefined {
+  if (parsed.sites.length === 0) return undefined;
+  const seen = new Set<string>();
+  const primary: [string, number, number, number][] = [];
+  for (const site of parsed.sites) {
+    const position: Vec3 = [site.fx, site.fy, site.fz];
+    for (const op of parsed.symops) {
+      const [x, y, z] = applySymop(op, position).map(wrap01);
+      const key = `${site.element} ${cellKey(x)} ${cellKey(y)} ${cellKey(z)}`;
+      if (seen.has(key)) continue;
+      seen.add(key);
+      primary.push([site.element, x, y, z]);
+    }
+  }
+
+  return withBoundaryImages(primary, cell, 'unit cell + boundary images');
 }
 
 /** The full cell of a CIF text with its boundary images, or undefined without sites or cell. */

@@ -2,7 +2,9 @@
 // its atoms are the crystal's own, and the site group and label of every atom of a CIF.
 
 import { readCif, type ParsedCif } from '../formats/cif';
-import { assignAtomsToSites, computeOrbits, crystalFromParsed } from '../formats/crystal';
+import { assignAtomsToSites, computeOrbits, crystalFromParsed, withBoundaryImages } from '../formats/crystal';
+import { applyMatrix, cellFromLattice, invert3, type Mat3 } from '../formats/lattice';
+import { readLattice } from '../edit/editText';
 import { splitCifDataBlocks } from '../formats/frames';
 import type { CrystalStructure, UnitCell } from '../formats/lattice';
 import { parseVasp } from '../formats/vasp';
@@ -39,6 +41,29 @@ export function readCrystalText(text: string, format: string): CrystalText | und
   const poscar = parseVasp(text);
   if (poscar) return { structure: poscar };
   return format === 'vesta' ? readCifBlocks(text) : undefined;
+}
+
+/**
+ * A single-frame XYZ text whose comment line holds an extended-XYZ `Lattice` (what an edit of a crystal
+ * stores): its atoms as the crystal's own, the cell from the lattice, and the boundary copies built again.
+ */
+export function readLatticeXyz(text: string): CrystalText | undefined {
+  const lines = text.split(/\r?\n/);
+  const count = Number(lines[0]?.trim());
+  const vectors = readLattice(lines[1] ?? '');
+  if (!vectors || !Number.isInteger(count) || count <= 0 || lines.length < count + 2) return undefined;
+  const columns: Mat3 = [0, 1, 2].map((r) => vectors.map((v) => v[r])) as Mat3;
+  const inverse = invert3(columns);
+  if (!inverse) return undefined;
+  const atoms: [string, number, number, number][] = [];
+  for (const line of lines.slice(2, count + 2)) {
+    const [elem, ...rest] = line.trim().split(/\s+/);
+    const p = rest.slice(0, 3).map(Number);
+    if (!elem || p.length < 3 || !p.every(Number.isFinite)) return undefined;
+    atoms.push([elem, ...applyMatrix(inverse, p as [number, number, number])]);
+  }
+  const cell = cellFromLattice(vectors[0], vectors[1], vectors[2]);
+  return { structure: withBoundaryImages(atoms, cell, 'edited cell + boundary images') };
 }
 
 /** The serials of the crystal's own atoms; empty when the cell has no boundary images. */

@@ -9,7 +9,14 @@ import { parseGaussianGjf, parseGaussianLog } from '../formats/gaussian';
 import { tryParseMlcl } from '../formats/mlcl';
 import { parseXdatcar } from '../formats/xdatcar';
 import { autoBond } from './bondRules';
-import { isCrystalFormat, primarySerials, readCrystalText, siteMaps, type CrystalText } from './crystalLoad';
+import {
+  isCrystalFormat,
+  primarySerials,
+  readCrystalText,
+  readLatticeXyz,
+  siteMaps,
+  type CrystalText,
+} from './crystalLoad';
 import type { MoleculeScene } from './scene';
 import { buildBondList } from './shapes';
 import type { SceneAtom, SceneViewer } from './sceneTypes';
@@ -157,6 +164,8 @@ export async function loadModel(
   if (isCrystalFormat(format)) {
     crystal = readCrystalText(text, format);
     if (!crystal) throw new UnreadableStructureError(format);
+  } else if (format === 'xyz' && countTextFrames(text, format) <= 1 && (crystal = readLatticeXyz(text))) {
+    // An edited crystal: its own atoms and its cell; the boundary copies are built again.
   } else if (Object.hasOwn(FRAME_READERS, format)) {
     xyzFrames = FRAME_READERS[format](text);
     if (xyzFrames.length === 0) throw new UnreadableStructureError(format);
@@ -193,8 +202,10 @@ export async function loadModel(
   }
   const cell = crystal?.structure.cell;
   const sites = crystal?.parsed && cell ? siteMaps(atoms, crystal.parsed, cell) : undefined;
+  const primary = crystal ? primarySerials(atoms, crystal.structure) : new Set<number>();
   scene.store.setState((s) => ({
-    primaryAtoms: crystal ? primarySerials(atoms, crystal.structure) : new Set<number>(),
+    primaryAtoms: primary,
+    boundaryImages: new Set(primary.size ? atoms.filter((a) => !primary.has(a.serial)).map((a) => a.serial) : []),
     siteGroups: sites?.siteGroups ?? new Map(),
     siteLabels: sites?.siteLabels ?? new Map(),
     unitCell: cell ?? null,

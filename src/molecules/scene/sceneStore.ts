@@ -5,6 +5,8 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { UnitCell } from '../formats/lattice';
 import { DEFAULT_RULES, type BondRule } from './bondRules';
 import type { PointerMode } from '../input/wheelKeys';
+import type { ArmedFragment } from '../edit/structureEditor';
+import type { PointGroupResult } from '../symmetry/pointGroup';
 import type { BondEntry } from './shapes';
 import type { SceneAtom } from './sceneTypes';
 import { DEFAULT_VOLUME_PARAMS, type VolumeParams } from './volume';
@@ -35,6 +37,8 @@ export interface SceneState {
   atoms: SceneAtom[];
   bondList: BondEntry[];
   primaryAtoms: ReadonlySet<number>;
+  /** Serials of a crystal's boundary copies as loaded (edits store the structure without them). */
+  boundaryImages: ReadonlySet<number>;
   siteGroups: ReadonlyMap<number, number>;
   siteLabels: ReadonlyMap<number, string>;
   unitCell: UnitCell | null;
@@ -55,6 +59,12 @@ export interface SceneState {
   activeAtom: number | null;
   /** The displayed zoom factor (0.05 to 20). */
   zoom: number;
+  /** The fragment placed by clicks in mode "fragment". */
+  armed: ArmedFragment | null;
+  /** The ring chosen last in the ring menu. */
+  lastRing: string | null;
+  /** The symmetry panel's current result. */
+  pointGroup: PointGroupResult | null;
   /** Incremented on every structure load or edit, so panels can tell the atom list changed. */
   structureVersion: number;
 }
@@ -71,6 +81,7 @@ export function createSceneStore(): SceneStore {
     atoms: [],
     bondList: [],
     primaryAtoms: new Set(),
+    boundaryImages: new Set(),
     siteGroups: new Map(),
     siteLabels: new Map(),
     unitCell: null,
@@ -83,6 +94,9 @@ export function createSceneStore(): SceneStore {
     measureMode: 'select',
     activeAtom: null,
     zoom: 1,
+    armed: null,
+    lastRing: null,
+    pointGroup: null,
     structureVersion: 0,
   }));
 }
