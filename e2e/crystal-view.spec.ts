@@ -38,12 +38,16 @@ test('a dropped NaCl CIF shows the full cell: unit cell lines, site labels, boun
   page.on('pageerror', (error) => problems.push(error.message));
   await page.goto('/');
   await drop(page, [{ name: 'NaCl.cif', bytes: bytesOf(NACL_48) }]);
-  await expect(page.getByTestId('moleculer-status')).toHaveAttribute('data-status', 'ready');
+  await expect(page.getByTestId('moleculer-status')).toHaveAttribute('data-status', 'ready', {
+    timeout: SCREEN_READ_MS,
+  });
   // 4 Na + 4 Cl in the cell, with the 10 Na and 9 Cl images on its faces, edges and corners.
   await expect(page.getByTestId('moleculer-atom-count')).toHaveText('27');
   await expect(page.getByTestId('moleculer-formula')).toHaveText('CL13 NA14');
   // On the dark background the white label boxes count as drawn pixels too.
   await page.evaluate(() => (document.documentElement.dataset.theme = 'dark'));
+  // The Na–Cl bonds run along the cell edges and would cover the cell lines.
+  await page.getByRole('checkbox', { name: 'Bonds', exact: true }).uncheck();
   const plain = await settledShare(page);
 
   await page.getByRole('checkbox', { name: 'Unit cell' }).check();
@@ -62,6 +66,7 @@ test('a dropped NaCl CIF shows the full cell: unit cell lines, site labels, boun
   await page.screenshot({ path: '.tmp/crystal-nacl-inner-dark.png' });
 
   await page.getByRole('checkbox', { name: 'Boundary atoms' }).check();
+  await page.getByRole('checkbox', { name: 'Bonds', exact: true }).check();
   await page.evaluate(() => (document.documentElement.dataset.theme = 'light'));
   await page.waitForTimeout(300);
   await page.screenshot({ path: '.tmp/crystal-nacl-light.png' });

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { hostPixels } from './moleculePage';
 
 const BENZENE_XYZ = [
   '12',
@@ -34,38 +35,22 @@ async function newMolecule(page: Page) {
 
 /** The page point inside the largest patch of carbon grey in the 3-D area (a carbon sphere, not a thin stick). */
 async function carbonPoint(page: Page): Promise<{ x: number; y: number }> {
-  const host = page.getByTestId('moleculer-host');
-  const box = (await host.boundingBox())!;
-  const png = (await host.screenshot()).toString('base64');
-  const best = await page.evaluate(async (data) => {
-    const image = new Image();
-    image.src = `data:image/png;base64,${data}`;
-    await image.decode();
-    const canvas = document.createElement('canvas');
-    canvas.width = image.width;
-    canvas.height = image.height;
-    const context = canvas.getContext('2d')!;
-    context.drawImage(image, 0, 0);
-    const { data: px } = context.getImageData(0, 0, image.width, image.height);
-    const w = image.width;
-    const h = image.height;
-    const grey = new Uint8Array(w * h);
-    for (let i = 0; i < w * h; i++) {
-      const [r, g, b] = [px[i * 4], px[i * 4 + 1], px[i * 4 + 2]];
-      grey[i] = Math.abs(r - g) < 10 && Math.abs(g - b) < 10 && r > 90 && r < 200 ? 1 : 0;
+  const { box, width: w, height: h, data: px } = await hostPixels(page);
+  const grey = new Uint8Array(w * h);
+  for (let i = 0; i < w * h; i++) {
+    const [r, g, b] = [px[i * 4], px[i * 4 + 1], px[i * 4 + 2]];
+    grey[i] = Math.abs(r - g) < 10 && Math.abs(g - b) < 10 && r > 90 && r < 200 ? 1 : 0;
+  }
+  let top = { score: -1, x: 0, y: 0 };
+  const R = 7;
+  for (let y = R; y < h - R; y += 2)
+    for (let x = R; x < w - R; x += 2) {
+      if (!grey[y * w + x]) continue;
+      let score = 0;
+      for (let dy = -R; dy <= R; dy++) for (let dx = -R; dx <= R; dx++) score += grey[(y + dy) * w + x + dx];
+      if (score > top.score) top = { score, x, y };
     }
-    let top = { score: -1, x: 0, y: 0 };
-    const R = 7;
-    for (let y = R; y < h - R; y += 2)
-      for (let x = R; x < w - R; x += 2) {
-        if (!grey[y * w + x]) continue;
-        let score = 0;
-        for (let dy = -R; dy <= R; dy++) for (let dx = -R; dx <= R; dx++) score += grey[(y + dy) * w + x + dx];
-        if (score > top.score) top = { score, x, y };
-      }
-    return top;
-  }, png);
-  return { x: box.x + best.x, y: box.y + best.y };
+  return { x: box.x + top.x, y: box.y + top.y };
 }
 
 test('add H on a carbon, a benzene ring in empty space undone in one step, and the point group of benzene', async ({
@@ -112,6 +97,20 @@ test('add H on a carbon, a benzene ring in empty space undone in one step, and t
   await page.keyboard.press('Control+z');
   await expect(count).toHaveText('25');
   expect((await storedMolecule(page))?.text).toBe(afterH?.text);
+
+  // The element selector of the clicked atom changes it in place; X deletes the selected atom.
+  await page.getByRole('button', { name: 'Select (S)' }).click();
+  const atom = await carbonPoint(page);
+  await page.mouse.click(atom.x, atom.y);
+  await expect(page.getByTestId('moleculer-atom-section')).toContainText(/Atom C #\d+/);
+  await page.getByTestId('moleculer-atom-section').locator('select.elem-select').selectOption('Si');
+  await expect(page.getByTestId('moleculer-formula')).toHaveText('C7 H11 N4 O2 SI');
+  await expect(page.getByTestId('moleculer-atom-section')).toContainText(/Atom Si #\d+/);
+  await page.getByTestId('moleculer-host').hover();
+  await page.keyboard.press('x');
+  await expect(count).toHaveText('24');
+  await page.keyboard.press('Control+z');
+  await expect(count).toHaveText('25');
 
   // The element picker, in the dark theme.
   await page.evaluate(() => (document.documentElement.dataset.theme = 'dark'));

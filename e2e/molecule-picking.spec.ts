@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { hostPixels } from './moleculePage';
 
 type Store = { getState(): Record<string, unknown> };
 const moleculeView = (page: Page) =>
@@ -21,27 +22,13 @@ async function newMolecule(page: Page) {
 
 /** Page centres of the caffeine's two oxygen spheres, found by their red in a screenshot of the 3-D area. */
 async function oxygenCentres(page: Page): Promise<{ x: number; y: number }[]> {
-  const host = page.getByTestId('moleculer-host');
-  const box = (await host.boundingBox())!;
-  const png = (await host.screenshot()).toString('base64');
-  const points = await page.evaluate(async (data) => {
-    const image = new Image();
-    image.src = `data:image/png;base64,${data}`;
-    await image.decode();
-    const canvas = document.createElement('canvas');
-    canvas.width = image.width;
-    canvas.height = image.height;
-    const context = canvas.getContext('2d')!;
-    context.drawImage(image, 0, 0);
-    const { data: px } = context.getImageData(0, 0, image.width, image.height);
-    const red: [number, number][] = [];
-    for (let y = 0; y < image.height; y++)
-      for (let x = 0; x < image.width; x++) {
-        const i = (y * image.width + x) * 4;
-        if (px[i] > 170 && px[i + 1] < 70 && px[i + 2] < 70) red.push([x, y]);
-      }
-    return red;
-  }, png);
+  const { box, width, height, data: px } = await hostPixels(page);
+  const points: [number, number][] = [];
+  for (let y = 0; y < height; y++)
+    for (let x = 0; x < width; x++) {
+      const i = (y * width + x) * 4;
+      if (px[i] > 170 && px[i + 1] < 70 && px[i + 2] < 70) points.push([x, y]);
+    }
   // Two blobs: split at the larger gap between their x or y extents.
   const byX = [...points].sort((a, b) => a[0] - b[0]);
   const byY = [...points].sort((a, b) => a[1] - b[1]);

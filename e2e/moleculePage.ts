@@ -29,3 +29,25 @@ export async function drawnShare(page: Page): Promise<number> {
     return differing / (pixels.length / 4);
   }, png);
 }
+
+/** The 3-D area as shown on screen: its page box and its pixels (RGBA, row by row), read from a screenshot. */
+export async function hostPixels(
+  page: Page,
+): Promise<{ box: { x: number; y: number }; width: number; height: number; data: Uint8ClampedArray }> {
+  const host = page.getByTestId('moleculer-host');
+  const box = (await host.boundingBox())!;
+  const png = (await host.screenshot()).toString('base64');
+  const { width, height, data } = await page.evaluate(async (encoded) => {
+    const image = new Image();
+    image.src = `data:image/png;base64,${encoded}`;
+    await image.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = image.width;
+    canvas.height = image.height;
+    const context = canvas.getContext('2d')!;
+    context.drawImage(image, 0, 0);
+    const pixels = context.getImageData(0, 0, image.width, image.height).data;
+    return { width: image.width, height: image.height, data: Array.from(pixels) };
+  }, png);
+  return { box, width, height, data: Uint8ClampedArray.from(data) };
+}

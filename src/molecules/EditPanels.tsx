@@ -11,9 +11,12 @@ import { modelPointGroup } from './symmetry/modelSymmetry';
 export function AtomElementSection({ scene, editor }: { scene: MoleculeScene; editor: StructureEditor }) {
   const t = useT();
   const active = useStore(scene.store, (s) => s.activeAtom);
-  const atom = useStore(scene.store, (s) => (active === null ? undefined : s.atoms.find((a) => a.serial === active)));
-  if (active === null || !atom) return null;
-  const elem = atom.elem || 'X';
+  // The element as text: an element change edits the atom record in place.
+  const found = useStore(scene.store, (s) =>
+    active === null ? undefined : (s.atoms.find((a) => a.serial === active)?.elem ?? ''),
+  );
+  if (active === null || found === undefined) return null;
+  const elem = found || 'X';
   const choices = COMMON_ELEMENTS.some((e) => e.toUpperCase() === elem.toUpperCase())
     ? COMMON_ELEMENTS
     : [elem, ...COMMON_ELEMENTS];

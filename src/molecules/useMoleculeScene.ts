@@ -40,6 +40,9 @@ const RESTYLE: ReadonlySet<keyof LiveView> = new Set([
   'colorScheme',
   'uniformColor',
   'showAtoms',
+  // Bonds are drawn as each atom's stick part, so switching them or their radius restyles the atoms.
+  'showBonds',
+  'bondRadius',
   'showBoundaryAtoms',
   'atomOverrides',
 ]);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { atom, createFakeViewer } from './fakeViewer';
+import { editedStructure } from '../edit/editText';
 import { cif, NACL_48 } from '../formats/testCifs';
 import {
   componentFormat,
@@ -236,5 +237,36 @@ describe('loadModel of crystals', () => {
     await loadModel(scene, cif({ sites: 'Si1 Si 0.5 0.5 0.5' }), 'vesta', false);
     expect(scene.state.atoms.map((a) => a.elem)).toEqual(['Si']);
     expect(scene.state.unitCell?.a).toBe(5.64);
+  });
+});
+
+describe('loadModel of edited structures', () => {
+  it('gives XYZ atoms their list places as indices, which the component draws bonds by', async () => {
+    const { scene, viewer } = setUp(() => [water().map(({ index: _index, ...rest }) => rest)]);
+    await loadModel(scene, 'water', 'xyz', false);
+    expect(viewer.atoms.map((a) => a.index)).toEqual([0, 1, 2]);
+    expect(scene.state.bondList).toHaveLength(2);
+  });
+
+  it('reads an edited crystal back: its own atoms, the cell from the Lattice entry, the boundary copies again', async () => {
+    const { scene } = setUp(readXyz);
+    const cell = { a: 4, b: 4, c: 4, alpha: 90, beta: 90, gamma: 90 };
+    const text = editedStructure(
+      [
+        { serial: 0, elem: 'Na', x: 0, y: 0, z: 0 },
+        { serial: 1, elem: 'Cl', x: 2, y: 2, z: 2 },
+        { serial: 9, elem: 'H', x: 2, y: 2, z: 3 },
+      ],
+      'Felvora added H',
+      { cell, images: new Set() },
+    ).text;
+    await loadModel(scene, text, 'xyz', false);
+    const { atoms, unitCell, primaryAtoms, boundaryImages } = scene.state;
+    expect(unitCell).toEqual(cell);
+    // Na on the corner gains its seven images; Cl and the new H sit inside the cell.
+    expect(atoms.map((a) => a.elem).join(' ')).toBe('Na Cl H Na Na Na Na Na Na Na');
+    expect(primaryAtoms.size).toBe(3);
+    expect(boundaryImages.size).toBe(7);
+    expect(scene.savedModel).toEqual({ text, format: 'xyz' });
   });
 });

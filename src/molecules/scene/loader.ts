@@ -122,6 +122,17 @@ export function ensureUniqueSerials(atoms: SceneAtom[]): boolean {
   return true;
 }
 
+/**
+ * Gives every atom its place in the list as `index`. The component's XYZ reader leaves it unset, and its
+ * stick drawing draws a bond only from the atom of lower index: without indices no bond of an XYZ
+ * structure (nor of a crystal, loaded as XYZ) was drawn, though the bonds were there and counted.
+ */
+export function ensureIndices(atoms: SceneAtom[]): void {
+  atoms.forEach((atom, index) => {
+    if (atom.index !== index) atom.index = index;
+  });
+}
+
 const PDB_LIKE = new Set(['pdb', 'pqr']);
 
 /** Bonds the atoms of one frame by the scene's rules, keeping a PDB's CONECT bonds beside them. */
@@ -185,10 +196,12 @@ export async function loadModel(
   }
 
   const atoms = scene.modelAtoms(viewer);
+  ensureIndices(atoms);
   ensureUniqueSerials(atoms);
   if (bonds && bonds.length > 0) applyExplicitBonds(atoms, bonds);
   else bondAtoms(scene, atoms, format);
   scene.onFrameShown = (frameAtoms) => {
+    ensureIndices(frameAtoms);
     ensureUniqueSerials(frameAtoms);
     if (!frameAtoms.some((atom) => atom.bonds?.length)) bondAtoms(scene, frameAtoms, format);
     setSceneAtoms(scene, frameAtoms);

@@ -2,9 +2,10 @@
 // n-fold rotation axis (and the rotation-reflection axis the point groups S2n need). An operation is a
 // symmetry of the structure when every atom's image lies within TOL_A of an atom of the same element.
 
+import { cross, dot, len, normalize, type Vec } from '../edit/geometry';
 import { getMass } from '../formats/periodicTable';
 
-export type Vec = [number, number, number];
+export type { Vec };
 
 export interface AtomInput {
   elem: string;
@@ -66,17 +67,7 @@ export function inertiaTensor(c: CentredStructure): number[][] {
   ];
 }
 
-export const dot = (a: Vec, b: Vec): number => a[0] * b[0] + a[1] * b[1] + a[2] * b[2];
-export const cross = (a: Vec, b: Vec): Vec => [
-  a[1] * b[2] - a[2] * b[1],
-  a[2] * b[0] - a[0] * b[2],
-  a[0] * b[1] - a[1] * b[0],
-];
-export const norm = (a: Vec): number => Math.hypot(a[0], a[1], a[2]);
-export function unit(a: Vec): Vec {
-  const n = norm(a);
-  return n > 0 ? [a[0] / n, a[1] / n, a[2] / n] : [0, 0, 0];
-}
+export { cross, dot, len as norm, normalize as unit };
 
 /** Atoms sorted by distance from the centre, built once per structure: images only meet atoms of the same radius. */
 interface RadiusIndex {
@@ -88,7 +79,7 @@ const indexCache = new WeakMap<CentredStructure, RadiusIndex>();
 function radiusIndex(c: CentredStructure): RadiusIndex {
   let index = indexCache.get(c);
   if (!index) {
-    const r = c.positions.map(norm);
+    const r = c.positions.map(len);
     const order = r.map((_, i) => i).sort((i, j) => r[i] - r[j]);
     index = { order, radii: order.map((i) => r[i]) };
     indexCache.set(c, index);
@@ -112,7 +103,7 @@ export function mapsOntoItself(c: CentredStructure, image: (p: Vec) => Vec): boo
   const { order, radii } = radiusIndex(c);
   for (let i = 0; i < c.positions.length; i++) {
     const q = image(c.positions[i]);
-    const rq = norm(q);
+    const rq = len(q);
     let found = false;
     for (let k = lowerBound(radii, rq - TOL_A); k < radii.length && radii[k] <= rq + TOL_A; k++) {
       const j = order[k];
@@ -129,7 +120,7 @@ export function mapsOntoItself(c: CentredStructure, image: (p: Vec) => Vec): boo
 }
 
 function rotation(axis: Vec, n: number): (p: Vec) => Vec {
-  const a = unit(axis);
+  const a = normalize(axis);
   const phi = (2 * Math.PI) / n;
   const cos = Math.cos(phi);
   const sin = Math.sin(phi);
@@ -145,7 +136,7 @@ function rotation(axis: Vec, n: number): (p: Vec) => Vec {
 }
 
 function reflection(normal: Vec): (p: Vec) => Vec {
-  const n = unit(normal);
+  const n = normalize(normal);
   return (p) => {
     const k = 2 * dot(p, n);
     return [p[0] - k * n[0], p[1] - k * n[1], p[2] - k * n[2]];
