@@ -53,7 +53,7 @@ async function carbonPoint(page: Page): Promise<{ x: number; y: number }> {
   return { x: box.x + top.x, y: box.y + top.y };
 }
 
-test('add H on a carbon, a benzene ring in empty space undone in one step, and the point group of benzene', async ({
+test('add H on a carbon, a benzene ring in empty space undone in one step, element change and delete', async ({
   page,
 }) => {
   const problems: string[] = [];
@@ -112,7 +112,18 @@ test('add H on a carbon, a benzene ring in empty space undone in one step, and t
   await page.keyboard.press('Control+z');
   await expect(count).toHaveText('25');
 
-  // The element picker, in the dark theme.
+  expect(problems).toEqual([]);
+});
+
+test('the element picker in the dark theme, and the point group of benzene', async ({ page }) => {
+  const problems: string[] = [];
+  page.on('pageerror', (error) => problems.push(error.message));
+  await page.addInitScript(() =>
+    localStorage.setItem('morvane.plugins.enabled', JSON.stringify({ actiontracker: false })),
+  );
+  await page.goto('/');
+  await newMolecule(page);
+  const count = page.getByTestId('moleculer-atom-count');
   await page.evaluate(() => (document.documentElement.dataset.theme = 'dark'));
   await page.getByRole('button', { name: 'Element fragment' }).click();
   await page.getByTestId('moleculer-periodic-table').locator('[data-sym="N"]').click();

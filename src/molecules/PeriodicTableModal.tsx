@@ -1,6 +1,6 @@
 // The element-fragment picker: the periodic table, then the fragments of the chosen element.
 
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useT } from '../core/i18n';
 import { PERIODIC_TABLE, type ElementInfo } from './formats/periodicTable';
 import { getFragmentTemplates, valenceOf, type FragmentTemplate } from './edit/valence';
@@ -17,6 +17,17 @@ export function PeriodicTableModal({
 }) {
   const t = useT();
   const [element, setElement] = useState<ElementInfo | null>(null);
+  useEffect(() => {
+    if (!open) return;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape') return;
+      event.stopPropagation();
+      setElement(null);
+      onClose();
+    };
+    window.addEventListener('keydown', onKey, true);
+    return () => window.removeEventListener('keydown', onKey, true);
+  }, [open, onClose]);
   if (!open) return null;
   const close = () => {
     setElement(null);
