@@ -11,6 +11,7 @@ import { viewerActions } from '../core/history';
 import { getCurrentLanguage, translateFor, useT } from '../core/i18n';
 import { registerPendingEdits } from '../core/persistence';
 import { useProjectStore } from '../core/projectStore';
+import { useWorkspaceStore } from '../core/workspace';
 import { readArticle, writeArticle } from './articleDoc';
 import { pageGeometry, readArticleLayout, type ArticleLayout } from './articleLayout';
 import { ArticlerAsk, type AskRequest } from './ArticlerAsk';
@@ -30,7 +31,9 @@ import { ArticlerOutliner } from './panel/ArticlerOutliner';
 import { ArticlerPanel } from './panel/ArticlerPanel';
 import { PageSetup } from './panel/PageSetup';
 import { countText } from './textStats';
-import { ArticlerHeadingButtons, ArticlerToolbar } from './toolbar/ArticlerToolbar';
+import { ArticlerSource } from './source/ArticlerSource';
+import { landingFrom, landingPos, modeOf, NO_LANDING, type Landing } from './source/modeSwitch';
+import { ArticlerHeadingButtons, ArticlerToolbar, ArticlerViewToggle } from './toolbar/ArticlerToolbar';
 
 interface PendingAsk {
   req: AskRequest;
@@ -52,6 +55,20 @@ function headingElement(content: HTMLElement, index: number, heading: ArticleHea
   const matching = all.filter((element) => element.tagName === `H${heading.level}`);
   const byText = matching.filter((element) => (element.textContent ?? '').trim() === heading.text);
   return byText[0] ?? all[index] ?? null;
+}
+
+/** The document position of a landing: in the first text block that holds its piece, or null. */
+function findLanding(editor: Editor, landing: Landing): number | null {
+  let found: number | null = null;
+  if (!landing.text) return null;
+  editor.state.doc.descendants((node, pos) => {
+    if (found !== null) return false;
+    if (!node.isTextblock) return true;
+    const at = landingPos(node.textContent, landing);
+    if (at >= 0) found = pos + 1 + at;
+    return false;
+  });
+  return found;
 }
 
 const SCROLL_MARGIN = 16;
@@ -77,6 +94,13 @@ export function Articler({ docId }: { docId: string }) {
     layoutRef.current = layout;
   }, [layout]);
   const paginate = useRef<{ paginator: Paginator; schedule: () => void } | null>(null);
+  const mode = useWorkspaceStore((state) => modeOf(state.viewports[docId]));
+  const landing = useRef<Landing>(NO_LANDING);
+  const pageFlush = useRef<(() => void) | null>(null);
+  const pageCaret = useRef<(() => Landing) | null>(null);
+  const sourceFlush = useRef<(() => void) | null>(null);
+  const sourceCaret = useRef<(() => Landing) | null>(null);
+  const sourceJump = useRef<((level: number, text: string) => void) | null>(null);
 
   const ask = useCallback(
     (title: string, value: string, placeholder?: string) =>
@@ -98,7 +122,7 @@ export function Articler({ docId }: { docId: string }) {
 
   useEffect(() => {
     const element = mount.current;
-    if (!element) return;
+    if (mode !== 'page' || !element) return;
     const extensions = [
       ...buildExtensions(translateFor(getCurrentLanguage(), 'articler.placeholder'), { ask }),
       PageSeams,
@@ -206,9 +230,19 @@ export function Articler({ docId }: { docId: string }) {
       t: (key) => translateFor(getCurrentLanguage(), key),
       onPageBreak: () => void editorNow.chain().focus().setHorizontalRule().run(),
     });
+    const landAt = findLanding(editorNow, landing.current);
+    if (landAt !== null) editorNow.chain().setTextSelection(landAt).scrollIntoView().run();
+    if (landing.current.text) editorNow.commands.focus();
+    pageFlush.current = () => sync.flush();
+    pageCaret.current = () => {
+      const { $from } = editorNow.state.selection;
+      return landingFrom($from.parent.textContent, $from.parentOffset);
+    };
     setEditor(editorNow);
     setHost(pageHost);
     return () => {
+      pageFlush.current = null;
+      pageCaret.current = null;
       if (frame) cancelAnimationFrame(frame);
       paginate.current = null;
       resize.disconnect();
@@ -224,13 +258,30 @@ export function Articler({ docId }: { docId: string }) {
       pendingRef.current?.resolve(null);
       pendingRef.current = null;
     };
-  }, [docId, ask]);
+  }, [docId, ask, mode]);
 
   // A new page setup lays the pages out again.
   useEffect(() => {
     paginate.current?.paginator.reset();
     paginate.current?.schedule();
   }, [layout]);
+
+  const toggleMode = useCallback(() => {
+    const leaving = mode === 'page' ? pageFlush.current : sourceFlush.current;
+    leaving?.();
+    landing.current = (mode === 'page' ? pageCaret.current : sourceCaret.current)?.() ?? NO_LANDING;
+    const workspace = useWorkspaceStore.getState();
+    const viewport = workspace.viewports[docId];
+    const base = typeof viewport === 'object' && viewport !== null ? viewport : {};
+    workspace.setViewport(docId, { ...base, articleMode: mode === 'page' ? 'source' : 'page' });
+  }, [docId, mode]);
+
+  const onKeyDownCapture = (event: React.KeyboardEvent) => {
+    if (event.key !== 'Tab' || !(event.ctrlKey || event.metaKey) || event.altKey) return;
+    event.preventDefault();
+    event.stopPropagation();
+    toggleMode();
+  };
 
   const setLayout = useCallback(
     (next: ArticleLayout) => useProjectStore.getState().setArticleLayout(docId, next),
@@ -244,6 +295,7 @@ export function Articler({ docId }: { docId: string }) {
   };
   const onPage = (index: number) => scrollTo(index * (geometry.pageH + PAGE_GAP));
   const onHeading = (index: number, heading: ArticleHeading) => {
+    if (mode === 'source') return sourceJump.current?.(heading.level, heading.text);
     const content = editor?.view.dom as HTMLElement | undefined;
     const target = content && headingElement(content, index, heading);
     if (!target || !mount.current) return;
@@ -265,20 +317,34 @@ export function Articler({ docId }: { docId: string }) {
     '--fvx-page-columns': layout.columns,
   } as React.CSSProperties;
 
+  const sourceStats = mode === 'source' ? countText(markdown) : null;
   const status = [
-    t('articler.statusPages').replace('{count}', String(sheetCount)),
-    t('articler.statusWords').replace('{count}', String(stats.words)),
-    t('articler.statusChars').replace('{count}', String(stats.characters)),
+    ...(mode === 'page' ? [t('articler.statusPages').replace('{count}', String(sheetCount))] : []),
+    t('articler.statusWords').replace('{count}', String((sourceStats ?? stats).words)),
+    t('articler.statusChars').replace('{count}', String((sourceStats ?? stats).characters)),
   ].join(' · ');
+  const closeMenu = () => setMenuAt(null);
 
   return (
     <ViewerFrame
       region="articler"
       toolbar={<ArticlerToolbar host={host} />}
-      toolbox={<ArticlerHeadingButtons host={host} />}
+      toolbox={
+        <>
+          <ArticlerViewToggle mode={mode} onToggle={toggleMode} />
+          <ArticlerHeadingButtons host={host} />
+        </>
+      }
       panel={
         <PanelSplit
-          top={<ArticlerOutliner markdown={markdown} pages={sheetCount} onPage={onPage} onHeading={onHeading} />}
+          top={
+            <ArticlerOutliner
+              markdown={markdown}
+              pages={mode === 'page' ? sheetCount : 0}
+              onPage={onPage}
+              onHeading={onHeading}
+            />
+          }
           bottom={
             <div className="fvx-art-side">
               <ArticlerPanel host={host} />
@@ -289,26 +355,45 @@ export function Articler({ docId }: { docId: string }) {
       }
       bottomBar={<ViewerStatusBar left={<span data-testid="articler-status">{status}</span>} hideZoom />}
     >
-      <div className="fvx-articler" data-testid="articler" data-doc-id={docId} data-pages={sheetCount}>
-        <div className="fvx-articler-scroll" ref={scroller}>
-          <div className="fvx-article-pages" style={{ width: geometry.pageW, height: flowH }}>
-            <PageSheets
-              pages={sheetCount}
-              pageW={geometry.pageW}
-              pageH={geometry.pageH}
-              pad={geometry.pad}
-              overflowPages={columnMode ? [] : sheets.overflowPages}
-              columnSheetH={columnMode ? sheetH : null}
-            />
-            <div
-              className={columnMode ? 'fvx-article-flow is-columns' : 'fvx-article-flow'}
-              ref={mount}
-              style={pageStyle}
-            />
+      <div
+        className="fvx-articler"
+        data-testid="articler"
+        data-doc-id={docId}
+        data-mode={mode}
+        data-pages={sheetCount}
+        onKeyDownCapture={onKeyDownCapture}
+      >
+        {mode === 'source' ? (
+          <ArticlerSource
+            docId={docId}
+            ask={ask}
+            landingRef={landing}
+            onHost={setHost}
+            flushRef={sourceFlush}
+            caretRef={sourceCaret}
+            jumpRef={sourceJump}
+          />
+        ) : (
+          <div className="fvx-articler-scroll" ref={scroller}>
+            <div className="fvx-article-pages" style={{ width: geometry.pageW, height: flowH }}>
+              <PageSheets
+                pages={sheetCount}
+                pageW={geometry.pageW}
+                pageH={geometry.pageH}
+                pad={geometry.pad}
+                overflowPages={columnMode ? [] : sheets.overflowPages}
+                columnSheetH={columnMode ? sheetH : null}
+              />
+              <div
+                className={columnMode ? 'fvx-article-flow is-columns' : 'fvx-article-flow'}
+                ref={mount}
+                style={pageStyle}
+              />
+            </div>
           </div>
-        </div>
+        )}
         <ArticlerAsk req={pending?.req ?? null} onAnswer={answer} />
-        {menuAt && editor && <ArticlerClipboardMenu at={menuAt} editor={editor} onClose={() => setMenuAt(null)} />}
+        {menuAt && editor && <ArticlerClipboardMenu at={menuAt} editor={editor} onClose={closeMenu} />}
       </div>
     </ViewerFrame>
   );

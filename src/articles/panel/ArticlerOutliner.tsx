@@ -5,6 +5,7 @@ import { parseArticleHeadings, type ArticleHeading } from '../pages/headings';
 
 export interface ArticlerOutlinerProps {
   markdown: string;
+  /** Sheets to list; none in source mode. */
   pages: number;
   onPage: (index: number) => void;
   onHeading: (index: number, heading: ArticleHeading) => void;
@@ -15,16 +16,20 @@ export function ArticlerOutliner({ markdown, pages, onPage, onHeading }: Article
   const headings = useMemo(() => parseArticleHeadings(markdown), [markdown]);
   return (
     <div className="fvx-art-outliner" data-testid="articler-outliner">
-      <div className="fvx-art-panel-title">{t('articler.pages')}</div>
-      <ul className="fvx-art-outline-list">
-        {Array.from({ length: pages }, (_, index) => (
-          <li key={index}>
-            <button type="button" className="fvx-art-outline-item" onClick={() => onPage(index)}>
-              {t('articler.pageN').replace('{n}', String(index + 1))}
-            </button>
-          </li>
-        ))}
-      </ul>
+      {pages > 0 && (
+        <>
+          <div className="fvx-art-panel-title">{t('articler.pages')}</div>
+          <ul className="fvx-art-outline-list">
+            {Array.from({ length: pages }, (_, index) => (
+              <li key={index}>
+                <button type="button" className="fvx-art-outline-item" onClick={() => onPage(index)}>
+                  {t('articler.pageN').replace('{n}', String(index + 1))}
+                </button>
+              </li>
+            ))}
+          </ul>
+        </>
+      )}
       <div className="fvx-art-panel-title">{t('articler.headings')}</div>
       {headings.length === 0 ? (
         <div className="fvx-art-outline-empty">{t('articler.noHeadings')}</div>

@@ -4,7 +4,7 @@ import { Fragment, type MouseEvent } from 'react';
 import { useT } from '../../core/i18n';
 import { ToolButton } from '../../chrome/viewer';
 import type { ArticlerCommand, ArticlerHost } from '../host/articlerHost';
-import { BAR_ICON, CommandIcon } from './icons';
+import { BAR_ICON, CommandIcon, PageModeIcon, SourceModeIcon } from './icons';
 import { useHostTick } from './useHostTick';
 
 export const LAYOUT: readonly (readonly ArticlerCommand[])[] = [
@@ -125,5 +125,20 @@ export function ArticlerHeadingButtons({ host }: { host: ArticlerHost | null }) 
         />
       ))}
     </div>
+  );
+}
+
+/** The page/source switch of the tool column. */
+export function ArticlerViewToggle({ mode, onToggle }: { mode: 'page' | 'source'; onToggle: () => void }) {
+  const t = useT();
+  const page = mode === 'page';
+  return (
+    <ToolButton
+      icon={page ? <PageModeIcon size={18} /> : <SourceModeIcon size={18} />}
+      title={`${t(page ? 'articler.toSource' : 'articler.toPage')} (Cmd/Ctrl+Tab)`}
+      active={!page}
+      onMouseDown={keepFocus}
+      onClick={onToggle}
+    />
   );
 }

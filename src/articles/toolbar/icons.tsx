@@ -112,3 +112,15 @@ const PATHS: Record<ArticlerCommand, ReactNode> = {
 export function CommandIcon({ command, size }: { command: ArticlerCommand; size: number }) {
   return <Icon size={size}>{PATHS[command]}</Icon>;
 }
+
+export const PageModeIcon = ({ size }: { size: number }) => (
+  <Icon size={size}>
+    <path d="M6 3h9l4 4v14H6zM14 3v5h5M9 13h7M9 17h7" />
+  </Icon>
+);
+
+export const SourceModeIcon = ({ size }: { size: number }) => (
+  <Icon size={size}>
+    <path d="m8 7-5 5 5 5M16 7l5 5-5 5" />
+  </Icon>
+);

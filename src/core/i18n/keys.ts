@@ -171,6 +171,8 @@ export const TRANSLATION_KEYS = [
   'articler.copiedMarkdown',
   'articler.nothingToCopy',
   'articler.clipboardEmpty',
+  'articler.toSource',
+  'articler.toPage',
   'common.delete',
   'common.dismiss',
   'common.copySuffix',

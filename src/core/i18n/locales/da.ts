@@ -159,6 +159,8 @@ export const da: Dictionary = {
   'articler.copiedMarkdown': 'Artiklen er kopieret som Markdown',
   'articler.nothingToCopy': 'Artiklen er tom',
   'articler.clipboardEmpty': 'Intet at indsætte',
+  'articler.toSource': 'Vis Markdown-kilden',
+  'articler.toPage': 'Vis siderne',
   'common.delete': 'Slet',
   'common.dismiss': 'Luk',
   'common.copySuffix': 'kopi',

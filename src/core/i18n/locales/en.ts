@@ -160,6 +160,8 @@ export const en: Readonly<Record<TranslationKey, string>> = {
   'articler.copiedMarkdown': 'Article copied as Markdown',
   'articler.nothingToCopy': 'The article is empty',
   'articler.clipboardEmpty': 'Nothing to paste',
+  'articler.toSource': 'Show the markdown source',
+  'articler.toPage': 'Show the pages',
   'common.delete': 'Delete',
   'common.dismiss': 'Dismiss',
   'common.copySuffix': 'copy',

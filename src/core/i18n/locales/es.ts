@@ -159,6 +159,8 @@ export const es: Dictionary = {
   'articler.copiedMarkdown': 'Artículo copiado como Markdown',
   'articler.nothingToCopy': 'El artículo está vacío',
   'articler.clipboardEmpty': 'Nada que pegar',
+  'articler.toSource': 'Mostrar el código Markdown',
+  'articler.toPage': 'Mostrar las páginas',
   'common.delete': 'Eliminar',
   'common.dismiss': 'Descartar',
   'common.copySuffix': 'copia',

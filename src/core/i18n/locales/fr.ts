@@ -160,6 +160,8 @@ export const fr: Dictionary = {
   'articler.copiedMarkdown': 'Article copié en Markdown',
   'articler.nothingToCopy': 'L’article est vide',
   'articler.clipboardEmpty': 'Rien à coller',
+  'articler.toSource': 'Afficher la source Markdown',
+  'articler.toPage': 'Afficher les pages',
   'common.delete': 'Supprimer',
   'common.dismiss': 'Ignorer',
   'common.copySuffix': 'copie',

@@ -159,6 +159,8 @@ export const ja: Dictionary = {
   'articler.copiedMarkdown': '記事を Markdown としてコピーしました',
   'articler.nothingToCopy': '記事は空です',
   'articler.clipboardEmpty': '貼り付けるものがありません',
+  'articler.toSource': 'Markdown ソースを表示',
+  'articler.toPage': 'ページを表示',
   'common.delete': '削除',
   'common.dismiss': '閉じる',
   'common.copySuffix': 'コピー',

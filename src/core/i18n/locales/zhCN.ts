@@ -159,6 +159,8 @@ export const zhCN: Dictionary = {
   'articler.copiedMarkdown': '已将文章复制为 Markdown',
   'articler.nothingToCopy': '文章为空',
   'articler.clipboardEmpty': '没有可粘贴的内容',
+  'articler.toSource': '显示 Markdown 源码',
+  'articler.toPage': '显示页面',
   'common.delete': '删除',
   'common.dismiss': '关闭',
   'common.copySuffix': '副本',

@@ -159,6 +159,8 @@ export const zhTW: Dictionary = {
   'articler.copiedMarkdown': '已將文章複製為 Markdown',
   'articler.nothingToCopy': '文章為空',
   'articler.clipboardEmpty': '沒有可貼上的內容',
+  'articler.toSource': '顯示 Markdown 原始碼',
+  'articler.toPage': '顯示頁面',
   'common.delete': '刪除',
   'common.dismiss': '關閉',
   'common.copySuffix': '副本',
