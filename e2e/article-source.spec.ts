@@ -43,7 +43,7 @@ test('an article switched to its source and back keeps every edit', async ({ pag
   await expect(page.getByTestId('articler')).toHaveAttribute('data-mode', 'source');
   // The caret lands in the block it was in.
   await page.keyboard.type(' Quickly.');
-  await expect(source).toContainText('temperature. Quickly.');
+  await expect.poll(() => storedText(page)).toContain('temperature. Quickly.');
 
   // Mod+B on a selected word, the bullet button on the line, undo of typed text.
   await source.locator('.cm-line', { hasText: 'The rate constant' }).click();
@@ -52,15 +52,35 @@ test('an article switched to its source and back keeps every edit', async ({ pag
   await page.keyboard.press('Shift+ArrowRight');
   await page.keyboard.press('Shift+ArrowRight');
   await page.keyboard.press('Control+b');
-  await expect(source).toContainText('**The** rate constant');
+  await expect.poll(() => storedText(page)).toContain('**The** rate constant');
   await page.getByTestId('articler-toolbar').getByRole('button', { name: 'Bulleted list (Ctrl+Shift+7)' }).click();
-  await expect(source).toContainText('- **The** rate constant');
+  await expect.poll(() => storedText(page)).toContain('- **The** rate constant');
   await page.keyboard.press('End');
   await page.keyboard.type(' typo');
-  await expect(source).toContainText('Quickly. typo');
+  await expect.poll(() => storedText(page)).toContain('Quickly. typo');
   await page.keyboard.press('Control+z');
-  await expect(source).not.toContainText('typo');
+  await expect.poll(() => storedText(page)).not.toContain('typo');
   await expect(page.getByTestId('articler-panel')).toContainText('Bulleted list');
+
+  // A formula renders once the caret leaves it; a task box flips its text when clicked.
+  await source.locator('.cm-line', { hasText: '## Rates' }).click();
+  await page.keyboard.press('End');
+  await page.keyboard.press('Enter');
+  await page.keyboard.press('Enter');
+  await page.keyboard.type('Energy $E_a$');
+  // The caret right after the closing dollar: the formula shows as its source.
+  await expect(source.locator('.cm-math-inline')).toHaveCount(0);
+  await page.keyboard.type(' in kJ');
+  await expect(source.locator('.cm-math-inline .katex')).toHaveCount(1);
+  await source.locator('.cm-line', { hasText: '## Rates' }).click();
+  await page.keyboard.press('End');
+  await page.keyboard.press('Enter');
+  await page.keyboard.press('Enter');
+  await page.keyboard.type('- [ ] check the units');
+  await page.keyboard.press('ArrowUp');
+  await page.keyboard.press('ArrowUp');
+  await source.locator('.cm-art-taskbox input').click();
+  await expect.poll(() => storedText(page)).toContain('- [x] check the units');
 
   await page
     .getByTestId('articler')
@@ -73,10 +93,12 @@ test('an article switched to its source and back keeps every edit', async ({ pag
   await page.getByRole('button', { name: 'Show the pages (Cmd/Ctrl+Tab)' }).click();
   await expect(editor.locator('h2')).toHaveText('Rates');
   await expect(editor.locator('ul > li strong')).toHaveText('The');
-  await expect(editor.locator('li')).toContainText('temperature. Quickly.');
+  await expect(editor.locator('li', { hasText: 'rate constant' })).toContainText('temperature. Quickly.');
   await expect
     .poll(() => storedText(page))
-    .toBe('## Rates\n\n- **The** rate constant grows with temperature. Quickly.\n');
+    .toBe(
+      '## Rates\n\n- [x] check the units\n\nEnergy $E_a$ in kJ\n\n- **The** rate constant grows with temperature. Quickly.\n',
+    );
   // The mode is kept for the document.
   await page.getByRole('button', { name: 'Show the markdown source (Cmd/Ctrl+Tab)' }).click();
   await expect(source).toBeVisible();

@@ -14,6 +14,8 @@ import type { ArticlerHost, HostDeps } from '../host/articlerHost';
 import { HEADING_RE } from '../pages/headings';
 import { createSourceEditor, minimalChange, outsideChange } from './sourceEditor';
 import { landingFrom, landingPos, type Landing } from './modeSwitch';
+import { livePreview } from './preview';
+import { refreshImages } from './preview/support';
 import { createSourceHost } from './sourceHost';
 import { insertBlock } from './textOps';
 
@@ -59,6 +61,7 @@ export function ArticlerSource(props: ArticlerSourceProps) {
       deps,
       onChange: () => sync.changed(),
       onBlur: () => sync.flush(),
+      extensions: livePreview(),
     });
     view = live;
     const at = landingPos(live.state.doc.toString(), landingRef.current);
@@ -66,6 +69,7 @@ export function ArticlerSource(props: ArticlerSourceProps) {
     live.focus();
 
     const unsubscribe = useProjectStore.subscribe((state, previous) => {
+      if (state.figures !== previous.figures) live.dispatch({ effects: refreshImages.of(null) });
       if (state.docs[docId]?.mdText === previous.docs[docId]?.mdText) return;
       const next = sync.takeOutsideChange();
       if (next === null) return;
