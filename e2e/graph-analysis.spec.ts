@@ -25,7 +25,7 @@ async function yAxisTop(page: Page): Promise<number> {
   return Number(/Y (-?[\d.]+)/.exec(text)?.[1]);
 }
 
-test('a spectrum gets a subtracted rubber-band baseline with dragged anchors, a derivative and a picked tangent', async ({
+test('a spectrum gets a subtracted rubber-band baseline with dragged anchors, a derivative and a picked tangent, kept through undo and reopening', async ({
   page,
 }) => {
   await page.addInitScript(() =>
@@ -72,9 +72,9 @@ test('a spectrum gets a subtracted rubber-band baseline with dragged anchors, a 
   await page.screenshot({ path: 'test-results/graph-baseline-dialog.png' });
   await dialog.getByRole('button', { name: 'Create', exact: true }).click();
   await expect(dialog).toHaveCount(0);
-  await expect.poll(async () => (await storedRecord(page))?.baselines).toMatchObject([
-    { model: 'rubberband', subtracted: true, points: [{ x: 0 }, { x: 100 }] },
-  ]);
+  await expect
+    .poll(async () => (await storedRecord(page))?.baselines)
+    .toMatchObject([{ model: 'rubberband', subtracted: true, points: [{ x: 0 }, { x: 100 }] }]);
   // Drawn flattened: the background is gone, the peak of 8 is left.
   await expect.poll(() => yAxisTop(page)).toBeLessThan(10);
 
@@ -92,9 +92,11 @@ test('a spectrum gets a subtracted rubber-band baseline with dragged anchors, a 
   const moved = Number(await inspector.getByLabel('x₀', { exact: true }).inputValue());
   expect(moved).toBeGreaterThan(5);
   expect(Number(await inspector.getByLabel('y₀', { exact: true }).inputValue())).toBeGreaterThan(2);
-  await expect.poll(async () => (await storedRecord(page))?.baselines?.[0]).toMatchObject({
-    points: [{ x: moved }, { x: 100 }],
-  });
+  await expect
+    .poll(async () => (await storedRecord(page))?.baselines?.[0])
+    .toMatchObject({
+      points: [{ x: moved }, { x: 100 }],
+    });
   await page.screenshot({ path: 'test-results/graph-baseline-handles.png' });
   await page.evaluate(() => (document.documentElement.dataset.theme = 'dark'));
   await page.screenshot({ path: 'test-results/graph-baseline-handles-dark.png' });
@@ -103,7 +105,9 @@ test('a spectrum gets a subtracted rubber-band baseline with dragged anchors, a 
   // A derivative of the series on an axis of its own.
   await page.getByRole('button', { name: 'Derivative of the selected series', exact: true }).click();
   await expect(page.locator('[data-inspector="deriv"]')).toBeVisible();
-  await expect.poll(async () => (await storedRecord(page))?.derivs).toMatchObject([{ order: 1, seriesId: expect.any(String) }]);
+  await expect
+    .poll(async () => (await storedRecord(page))?.derivs)
+    .toMatchObject([{ order: 1, seriesId: expect.any(String) }]);
   const derivColor = ((await storedRecord(page))?.derivs?.[0] as { color: string }).color;
   await expect(chart.locator(`path[stroke="${derivColor}"][fill="none"]`)).not.toHaveCount(0);
   await expect(chart.getByText('dy/dx', { exact: true })).toBeVisible();
@@ -133,8 +137,32 @@ test('a spectrum gets a subtracted rubber-band baseline with dragged anchors, a 
   const tangentRow = page.locator('[data-layer-key^="t:"]');
   await tangentRow.getByRole('button', { name: /^Hide: / }).click();
   await expect(tangentLine).toHaveCount(0);
-  await page.locator('[data-layer-key^="d:"]').getByRole('button', { name: /^Remove: / }).click();
+  await page
+    .locator('[data-layer-key^="d:"]')
+    .getByRole('button', { name: /^Remove: / })
+    .click();
   await expect(chart.getByText('dy/dx', { exact: true })).toHaveCount(0);
   await expect.poll(async () => (await storedRecord(page))?.derivs).toBeUndefined();
+  // The removal was one step of the project's history.
+  await page.keyboard.press('Control+z');
+  await expect(chart.getByText('dy/dx', { exact: true })).toBeVisible();
+  await expect.poll(async () => (await storedRecord(page))?.derivs).toHaveLength(1);
+
+  // Saved, reloaded and reopened: the layers come back with the graph.
+  const before = await storedRecord(page);
+  await page.getByRole('menubar').getByRole('button', { name: 'File' }).click();
+  await page.getByRole('menuitem', { name: /^Save Project/ }).click();
+  await page.reload();
+  await page.getByRole('menubar').getByRole('button', { name: 'File' }).click();
+  await page.getByRole('menuitem', { name: /^Open Project/ }).click();
+  await page.getByTestId('web-project-chooser').getByRole('button').first().click();
+  await page.getByRole('tab', { name: /^Graph/ }).click();
+  await expect(chart.getByText('dy/dx', { exact: true })).toBeVisible();
+  const after = await storedRecord(page);
+  expect({ baselines: after?.baselines, derivs: after?.derivs, tangents: after?.tangents }).toEqual({
+    baselines: before?.baselines,
+    derivs: before?.derivs,
+    tangents: before?.tangents,
+  });
   expect(problems).toEqual([]);
 });

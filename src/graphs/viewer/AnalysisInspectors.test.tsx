@@ -21,7 +21,14 @@ function showBaseline(record: Record<string, unknown>) {
   const onChange = vi.fn();
   page = openTestPage();
   page.show(
-    <BaselineInspector record={record} yCols={['y']} dataset={sheet} xCol="x" onChange={onChange} onDelete={() => {}} />,
+    <BaselineInspector
+      record={record}
+      yCols={['y']}
+      dataset={sheet}
+      xCol="x"
+      onChange={onChange}
+      onDelete={() => {}}
+    />,
   );
   const field = (label: string) => page.container.querySelector<HTMLInputElement>(`input[aria-label="${label}"]`)!;
   const removeButtons = () => page.container.querySelectorAll('button[aria-label^="Remove this point"]');

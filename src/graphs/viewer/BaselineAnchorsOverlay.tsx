@@ -73,7 +73,8 @@ export function BaselineAnchorsOverlay({
   };
   const up = (event: PointerEvent<SVGCircleElement>) => {
     if (!drag || event.pointerId !== drag.pointerId) return;
-    if (event.currentTarget.hasPointerCapture(event.pointerId)) event.currentTarget.releasePointerCapture(event.pointerId);
+    if (event.currentTarget.hasPointerCapture(event.pointerId))
+      event.currentTarget.releasePointerCapture(event.pointerId);
     const at = dataAt(event) ?? drag.at;
     setDrag(null);
     onCommit(sortedByX(anchors.map((point, i) => (i === drag.index ? at : { x: point.x, y: point.y }))));

@@ -18,7 +18,14 @@ import {
 } from './analysisTools';
 import { seedViewState } from './viewState';
 
-const column = (id: string, values: (number | null)[]): Column => ({ id, name: id, type: 'number', unit: '', label: '', values });
+const column = (id: string, values: (number | null)[]): Column => ({
+  id,
+  name: id,
+  type: 'number',
+  unit: '',
+  label: '',
+  values,
+});
 // A peak at x = 50 over a sloping background, x = 0, 2, … 100.
 const X = Array.from({ length: 51 }, (_, i) => 2 * i);
 const Y = X.map((x) => 1 + 0.05 * x + 8 * Math.exp(-((x - 50) ** 2) / 50));
@@ -46,14 +53,22 @@ describe('creating a baseline', () => {
 
   it.each<[string, Partial<BaselineDialogState>, { x: number; y: number }[] | number]>([
     // Only x = 14 lies in 13..15: too few for a proposal, so the data nearest each end.
-    ['a spline over a range holding one point takes the snapped ends', { model: 'spline', xMin: '13', xMax: '15' }, [
-      { x: 12, y: Y[6] },
-      { x: 14, y: Y[7] },
-    ]],
-    ['a rubber band starts with the two snapped ends', { model: 'rubberband', xMin: '9', xMax: '91' }, [
-      { x: 8, y: Y[4] },
-      { x: 90, y: Y[45] },
-    ]],
+    [
+      'a spline over a range holding one point takes the snapped ends',
+      { model: 'spline', xMin: '13', xMax: '15' },
+      [
+        { x: 12, y: Y[6] },
+        { x: 14, y: Y[7] },
+      ],
+    ],
+    [
+      'a rubber band starts with the two snapped ends',
+      { model: 'rubberband', xMin: '9', xMax: '91' },
+      [
+        { x: 8, y: Y[4] },
+        { x: 90, y: Y[45] },
+      ],
+    ],
     ['a straight line asks for two anchors', { model: 'linear', anchorCount: 9 }, 2],
     ['a polynomial of order 5 with anchor count 4 asks for 6', { model: 'poly', polyOrder: 5, anchorCount: 4 }, 6],
     ['a spline takes the anchor count', { model: 'spline', anchorCount: 5 }, 5],
@@ -64,7 +79,12 @@ describe('creating a baseline', () => {
   });
 
   it('uses a range entered backwards as the same range, and stores the dialog choices', () => {
-    const forwards = createBaseline(dialog({ model: 'poly', polyOrder: 3, xMin: '10', xMax: '50' }), BINDING, SHEET, 'a');
+    const forwards = createBaseline(
+      dialog({ model: 'poly', polyOrder: 3, xMin: '10', xMax: '50' }),
+      BINDING,
+      SHEET,
+      'a',
+    );
     const backwards = createBaseline(
       dialog({ model: 'poly', polyOrder: 3, xMin: '50', xMax: '10', subtracted: true }),
       BINDING,
@@ -101,14 +121,35 @@ describe('editing a baseline', () => {
     const proposed = autoAnchors('spline', undefined, reversed, X, Y)!;
     expect(proposed).toHaveLength(5);
     expect([proposed[0].x, proposed[4].x]).toEqual([20, 80]);
-    expect(autoAnchors('spline', undefined, [{ x: 1, y: 0 }, { x: 1.5, y: 0 }], X, Y)).toBeNull();
+    expect(
+      autoAnchors(
+        'spline',
+        undefined,
+        [
+          { x: 1, y: 0 },
+          { x: 1.5, y: 0 },
+        ],
+        X,
+        Y,
+      ),
+    ).toBeNull();
   });
 
   it('an older two-anchor record has no handles and becomes a points list when its anchors change', () => {
     const legacy = { id: 'b', seriesId: 'y', x0: 10, y0: 1, x1: 90, y1: 5 };
     expect(handleAnchors(legacy)).toBeNull();
-    const edited = withAnchors(legacy, [{ x: 10, y: 2 }, { x: 90, y: 5 }]);
-    expect(edited).toEqual({ id: 'b', seriesId: 'y', points: [{ x: 10, y: 2 }, { x: 90, y: 5 }] });
+    const edited = withAnchors(legacy, [
+      { x: 10, y: 2 },
+      { x: 90, y: 5 },
+    ]);
+    expect(edited).toEqual({
+      id: 'b',
+      seriesId: 'y',
+      points: [
+        { x: 10, y: 2 },
+        { x: 90, y: 5 },
+      ],
+    });
     expect(handleAnchors(edited)).toHaveLength(2);
   });
 });
@@ -159,6 +200,8 @@ describe('derivatives and tangents', () => {
     const fold = makeAxisFold({ from: 10, to: 20 }, false);
     const drawn = fold.fold(30);
     expect(drawn).not.toBe(30);
-    expect(seriesPickOf({ componentType: 'series', seriesId: 's:y', value: [drawn, 1] }, ['y'], fold.unfold)!.x).toBeCloseTo(30, 9);
+    expect(
+      seriesPickOf({ componentType: 'series', seriesId: 's:y', value: [drawn, 1] }, ['y'], fold.unfold)!.x,
+    ).toBeCloseTo(30, 9);
   });
 });
