@@ -128,6 +128,19 @@ test('a spectrum gets a subtracted rubber-band baseline with dragged anchors, a 
   await expect(tangentLine).toHaveCount(1);
   await expect(page.locator('[data-inspector="tangent"]').getByLabel('Point of contact x')).toHaveValue('40');
 
+  // The inspector's pipette moves the tangent to the next clicked point, then ends.
+  const tangentInspector = page.locator('[data-inspector="tangent"]');
+  const pipette = tangentInspector.getByRole('button', { name: 'Pick the point on the chart', exact: true });
+  await pipette.click();
+  await expect(pipette).toHaveAttribute('aria-pressed', 'true');
+  await expect(tangentInspector.getByText('Click a data point of a series.')).toBeVisible();
+  await page.screenshot({ path: 'test-results/graph-tangent-pick.png' });
+  const next = (await chart.locator('path[fill="#1f77b4"]').nth(28).boundingBox())!;
+  await page.mouse.click(next.x + next.width / 2, next.y + next.height / 2);
+  await expect(pipette).toHaveAttribute('aria-pressed', 'false');
+  await expect(tangentInspector.getByLabel('Point of contact x')).toHaveValue('56');
+  await expect.poll(async () => (await storedRecord(page))?.tangents).toMatchObject([{ x: 56 }]);
+
   await page.screenshot({ path: 'test-results/graph-analysis-light.png' });
   await page.evaluate(() => (document.documentElement.dataset.theme = 'dark'));
   await page.screenshot({ path: 'test-results/graph-analysis-dark.png' });

@@ -178,10 +178,21 @@ describe('derivatives and tangents', () => {
     expect(derivativeSeries(state, ['s:z'])).toBe('z');
     expect(derivativeSeries({ ...state, layerVis: { 's:y': false } }, ['fitnl'])).toBe('z');
     const deriv = newDerivative(state, 'z', 1000);
-    expect(deriv).toEqual({ id: 'dv-rs', seriesId: 'z', order: 1, color: expect.stringMatching(/^#/), visible: true });
+    expect(deriv).toEqual({ id: 'dv-rs', seriesId: 'z', order: 1, color: '#2ca02c', visible: true });
     // Two made in the same millisecond still differ.
     expect(newDerivative({ ...state, derivs: [deriv] }, 'z', 1000).id).toBe('dv-rs-2');
     expect(newTangent(state, { seriesId: 'y', x: 3 }, 1000)).toMatchObject({ id: 'tg-rs', seriesId: 'y', x: 3 });
+  });
+
+  it('new layers take a palette colour that neither the series, the fit nor the other layers use', () => {
+    const one = { ...seedViewState({ xCol: 'x', yCols: ['y'] }) };
+    // The palette's second colour is the fit's red: the first derivative skips it.
+    const deriv = newDerivative(one, 'y');
+    expect(deriv.color).toBe('#2ca02c');
+    const tangent = newTangent({ ...one, derivs: [deriv] }, { seriesId: 'y', x: 1 });
+    expect(tangent.color).toBe('#ff7f0e');
+    const styled = { ...one, seriesStyles: { y: { color: '#2ca02c' } } };
+    expect(newDerivative(styled, 'y').color).not.toBe('#2ca02c');
   });
 
   it.each<[string, object, { seriesId: string; x: number } | null]>([

@@ -10,6 +10,7 @@ import {
   type DerivRecord,
   type TangentRecord,
 } from '../analysis/records';
+import { FIT_COLOR } from '../build/analysisLayers';
 import { PALETTE } from '../build/chartTypes';
 import { columnNumbers } from '../build/columns';
 import type { Dataset } from '../../shared/project';
@@ -210,18 +211,32 @@ const uniqueId = (base: string, taken: readonly unknown[]): string => {
   return id;
 };
 
-/** A colour of the graph's palette that the series do not use first. */
-function freeColor(state: Pick<GraphViewState, 'yCols' | 'theme'>, taken: number): string {
+type ColorState = Pick<GraphViewState, 'yCols' | 'theme' | 'seriesStyles' | 'derivs' | 'tangents'>;
+
+/**
+ * A palette colour nothing in the graph uses yet (the series, the fit's red, the other
+ * derivatives and tangents), looking from the colour after the series' own; cycling when all are.
+ */
+function freeColor(state: ColorState, taken: number): string {
   const palette = state.theme.palette?.length ? state.theme.palette : PALETTE;
+  const used = new Set([FIT_COLOR.toLowerCase()]);
+  state.yCols.forEach((id, index) => {
+    const own = state.seriesStyles[id]?.color;
+    used.add((typeof own === 'string' && own ? own : palette[index % palette.length]).toLowerCase());
+  });
+  for (const entry of [...state.derivs, ...state.tangents]) {
+    const color = (entry as { color?: unknown } | null)?.color;
+    if (typeof color === 'string') used.add(color.toLowerCase());
+  }
+  for (let step = 0; step < palette.length; step++) {
+    const color = palette[(state.yCols.length + step) % palette.length];
+    if (!used.has(color.toLowerCase())) return color;
+  }
   return palette[(state.yCols.length + taken) % palette.length];
 }
 
 /** The derivative tool's new layer: the first derivative of a series, unsmoothed. */
-export function newDerivative(
-  state: Pick<GraphViewState, 'yCols' | 'theme' | 'derivs'>,
-  seriesId: string,
-  now = Date.now(),
-): DerivRecord {
+export function newDerivative(state: ColorState, seriesId: string, now = Date.now()): DerivRecord {
   return {
     id: uniqueId(`dv-${now.toString(36)}`, state.derivs),
     seriesId,
@@ -232,16 +247,12 @@ export function newDerivative(
 }
 
 /** The tangent tool's new layer at a picked point. */
-export function newTangent(
-  state: Pick<GraphViewState, 'yCols' | 'theme' | 'tangents'>,
-  pick: SeriesPick,
-  now = Date.now(),
-): TangentRecord {
+export function newTangent(state: ColorState, pick: SeriesPick, now = Date.now()): TangentRecord {
   return {
     id: uniqueId(`tg-${now.toString(36)}`, state.tangents),
     seriesId: pick.seriesId,
     x: pick.x,
-    color: freeColor(state, state.tangents.length + 1),
+    color: freeColor(state, state.tangents.length),
     visible: true,
   };
 }
