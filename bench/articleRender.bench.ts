@@ -4,48 +4,12 @@
 // text (no dialect, no pagination). Also one pagination pass after a keystroke.
 //
 //   npm run bench -- articleRender
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
-import { build } from 'vite';
 import { findChromium } from '../src/host/shell/chromium';
+import { bundlePage } from './pageBundle';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const RUNS = 9;
 const SECTIONS = 50;
-
-async function bundle(): Promise<{ script: string; css: string }> {
-  const outDir = mkdtempSync(join(tmpdir(), 'fvx-article-bench-'));
-  try {
-    await build({
-      configFile: false,
-      root,
-      logLevel: 'error',
-      define: { 'process.env.NODE_ENV': '"production"' },
-      build: {
-        outDir,
-        emptyOutDir: true,
-        minify: true,
-        cssCodeSplit: false,
-        lib: {
-          entry: join(root, 'bench/articleRender.page.ts'),
-          formats: ['iife'],
-          name: 'articleBench',
-          fileName: () => 'bench.js',
-        },
-      },
-    });
-    const css = readdirSync(outDir)
-      .filter((name) => name.endsWith('.css'))
-      .map((name) => readFileSync(join(outDir, name), 'utf8'))
-      .join('\n');
-    return { script: readFileSync(join(outDir, 'bench.js'), 'utf8'), css };
-  } finally {
-    rmSync(outDir, { recursive: true, force: true });
-  }
-}
 
 type Bench = {
   article(sections: number): string;
@@ -55,7 +19,7 @@ type Bench = {
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-const { script, css } = await bundle();
+const { script, css } = await bundlePage('bench/articleRender.page.ts', 'articleBench');
 const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, headless: true });
 try {
   const page = await browser.newPage({ viewport: { width: 1000, height: 800 } });

@@ -50,7 +50,7 @@ function mixedDrawing(count: number): string {
           // every second path is an arrow with heads at both ends, every fourth a rectangle path, whose stroke
           // lies outside its outline
           name: i % 12 === 2 ? 'arrow' : i % 24 === 8 ? 'rect' : 'path',
-          ...(i % 12 === 2 ? { startArrowSize: 12, endArrowSize: 16, arrowType: ARROW_TYPES[(i / 12) % 8 | 0] } : {}),
+          ...(i % 12 === 2 ? { startArrowSize: 12, endArrowSize: 16, arrowType: ARROW_TYPES[((i / 12) % 8) | 0] } : {}),
           left,
           top,
           path: [

@@ -58,7 +58,12 @@ if (process.env.FVX_BENCH_CASE === undefined) {
         outDir,
         emptyOutDir: true,
         minify: true,
-        lib: { entry: join(root, 'bench/graphExport.page.ts'), formats: ['iife'], name: 'graphExportBench', fileName: () => 'bench.js' },
+        lib: {
+          entry: join(root, 'bench/graphExport.page.ts'),
+          formats: ['iife'],
+          name: 'graphExportBench',
+          fileName: () => 'bench.js',
+        },
       },
     });
     script = readFileSync(join(outDir, 'bench.js'), 'utf8');
@@ -72,7 +77,11 @@ if (process.env.FVX_BENCH_CASE === undefined) {
     await page.setContent('<!doctype html><html><head><meta charset="utf-8"></head><body></body></html>');
     await page.addScriptTag({ content: script });
     const result = await page.evaluate(() =>
-      (window as unknown as { graphExportBench: { pngAt300(runs: number): Promise<{ median: number; bytes: number }> } }).graphExportBench.pngAt300(5),
+      (
+        window as unknown as {
+          graphExportBench: { pngAt300(runs: number): Promise<{ median: number; bytes: number }> };
+        }
+      ).graphExportBench.pngAt300(5),
     );
     process.stdout.write(
       `\nrenderGraphToPngDataURL at 300 dpi (2184 × 1800), median of 5 in Chromium: ${result.median.toFixed(1)} ms, ${(result.bytes / 1024).toFixed(0)} KB\n`,

@@ -19,7 +19,17 @@ export function benchDataset(): Dataset {
 export const BENCH_SHAPES = [
   { id: 'r', type: 'rect', x: 100, y: 80, w: 160, h: 90, stroke: '#d62728', strokeWidth: 2, fill: 'none' },
   { id: 'a', type: 'arrow', x: 300, y: 300, w: 120, h: -60, stroke: '#333', strokeWidth: 2, arrowEnd: 10 },
-  { id: 't', type: 'text', x: 420, y: 100, w: 120, h: 24, text: 'k2 = 3.1', fill: '#333', charStyles: [{}, { sub: true }] },
+  {
+    id: 't',
+    type: 'text',
+    x: 420,
+    y: 100,
+    w: 120,
+    h: 24,
+    text: 'k2 = 3.1',
+    fill: '#333',
+    charStyles: [{}, { sub: true }],
+  },
 ];
 
 export const benchConfig = (data: Dataset): PlotConfig => ({
@@ -45,7 +55,14 @@ export function handWrittenOption(data: Dataset, large: boolean): Record<string,
       const values = column.values as number[];
       const pairs = new Array(values.length);
       for (let i = 0; i < values.length; i++) pairs[i] = [x[i], values[i]];
-      return { type: 'line', id: `s:${column.id}`, name: column.name, data: pairs, showSymbol: false, ...(large ? { sampling: 'lttb' } : {}) };
+      return {
+        type: 'line',
+        id: `s:${column.id}`,
+        name: column.name,
+        data: pairs,
+        showSymbol: false,
+        ...(large ? { sampling: 'lttb' } : {}),
+      };
     }),
   };
 }

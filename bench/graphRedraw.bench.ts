@@ -5,42 +5,11 @@
 // the canvas renderer, and frame times while the wheel zooms in and out.
 //
 //   npm run bench -- graphRedraw
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
-import { build } from 'vite';
 import { findChromium } from '../src/host/shell/chromium';
+import { bundlePage } from './pageBundle';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const RUNS = 15;
-
-async function bundle(): Promise<string> {
-  const outDir = mkdtempSync(join(tmpdir(), 'fvx-graph-bench-'));
-  try {
-    await build({
-      configFile: false,
-      root,
-      logLevel: 'error',
-      define: { 'process.env.NODE_ENV': '"production"' },
-      build: {
-        outDir,
-        emptyOutDir: true,
-        minify: true,
-        lib: {
-          entry: join(root, 'bench/graphRedraw.page.ts'),
-          formats: ['iife'],
-          name: 'graphBench',
-          fileName: () => 'bench.js',
-        },
-      },
-    });
-    return readFileSync(join(outDir, 'bench.js'), 'utf8');
-  } finally {
-    rmSync(outDir, { recursive: true, force: true });
-  }
-}
 
 type Kind = 'ours' | 'peer';
 type Bench = {
@@ -55,7 +24,7 @@ type Bench = {
   stopFrames(): { median: number; p95: number; zooms: number };
 };
 
-const script = await bundle();
+const { script } = await bundlePage('bench/graphRedraw.page.ts', 'graphBench');
 const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, headless: true });
 try {
   const page = await browser.newPage({ viewport: { width: 900, height: 700 } });
