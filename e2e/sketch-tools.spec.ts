@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { bondCount, newSketch, sketchDoc } from './sketchPage';
+import { bondCount, closeAndReopen, newSketch, sketchDoc } from './sketchPage';
 
 const canvasOf = (page: Page) => page.locator('[data-testid="ketcher-canvas"][data-canvasmode="molecules-mode"]');
 
@@ -148,4 +148,33 @@ test('the outliner lists, hides, selects, deletes and brings back molecules', as
   await page.keyboard.press('Control+z');
   await expect(row(2)).toContainText('2. C6H6');
   await expect(bondCount(page)).toHaveText('27');
+});
+
+test('settings applied from the panel keep the zoom and come back with the sketch', async ({ page }) => {
+  await page.goto('/');
+  await newSketch(page);
+  await page.getByTestId('sketcher-zoom-in').click();
+  await expect(page.getByTestId('sketcher-zoom')).toHaveText('120%');
+  await page.getByTestId('sketcher-settings-open').click();
+  const panel = page.getByTestId('sketcher-settings');
+  await panel.getByRole('tab', { name: 'Bonds' }).click();
+  await panel.getByLabel('Bond thickness', { exact: true }).fill('4');
+  await page.screenshot({ path: '.tmp/sketch-settings-light.png' });
+  await page.evaluate(() => (document.documentElement.dataset.theme = 'dark'));
+  await page.waitForTimeout(150);
+  await page.screenshot({ path: '.tmp/sketch-settings-dark.png' });
+  await page.evaluate(() => (document.documentElement.dataset.theme = 'light'));
+  await page.getByTestId('sketcher-settings-apply').click();
+  await expect
+    .poll(async () => ((await sketchDoc(page)) as { sketcherSettings?: { bondThickness?: unknown } })?.sketcherSettings)
+    .toMatchObject({ bondThickness: 4, bondLength: 40 });
+  await page.waitForTimeout(200);
+  await expect(page.getByTestId('sketcher-zoom')).toHaveText('120%');
+  await panel.getByRole('button', { name: 'Cancel' }).first().click();
+  await expect(panel).toHaveCount(0);
+
+  await closeAndReopen(page);
+  await page.getByTestId('sketcher-settings-open').click();
+  await panel.getByRole('tab', { name: 'Bonds' }).click();
+  await expect(panel.getByLabel('Bond thickness', { exact: true })).toHaveValue('4');
 });

@@ -33,6 +33,8 @@ import { isSketcherError } from './viewLogic';
 import { radialKeyAction, radialOrigin } from './radial';
 import { RadialToolMenu } from './RadialToolMenu';
 import { Toolbox } from './Toolbox';
+import { EDITOR_SAVED_SETTINGS_KEY, savedEntry, type SketcherSettingsRecord } from './settingsRecord';
+import { SketcherSettings } from './SketcherSettings';
 import { radialTools } from './tools';
 import './sketcher.css';
 
@@ -111,6 +113,8 @@ function SketchView({ docId }: { docId: string }) {
   const [calc, setCalc] = useState<PanelState<CalcData>>({ open: false, loading: false, data: null });
   const commandsRef = useRef<SketchCommands | null>(null);
   const closePanel = () => setOpenPanel(null);
+  // The record the settings panel starts from, taken each time it opens; undefined while it is closed.
+  const [settingsFrom, setSettingsFrom] = useState<SketcherSettingsRecord | null | undefined>(undefined);
 
   useEffect(() => {
     const session = new SketchSession({
@@ -246,6 +250,18 @@ function SketchView({ docId }: { docId: string }) {
     [onInit],
   );
 
+  const openSettings = () => {
+    const stored: unknown = useProjectStore.getState().docs[docId]?.sketcherSettings;
+    const isRecord = typeof stored === 'object' && stored !== null && !Array.isArray(stored);
+    setSettingsFrom(
+      isRecord ? (stored as SketcherSettingsRecord) : savedEntry(() => localStorage.getItem(EDITOR_SAVED_SETTINGS_KEY)),
+    );
+  };
+  const applySettings = (settings: SketcherSettingsRecord) => {
+    // The panel stays open after a successful Apply; it closes when nothing could be applied.
+    if (!sessionRef.current?.handleApplySettings(settings)) setSettingsFrom(undefined);
+  };
+
   const setStyle = (mode: StyleMode) => {
     if (!isStyleMode(mode)) return;
     useProjectStore.getState().setSketcherStyle(docId, mode);
@@ -332,6 +348,8 @@ function SketchView({ docId }: { docId: string }) {
       </label>
       <TSep />
       <SketchCommandBar commands={commands} panel={openPanel} setPanel={setOpenPanel} />
+      <TSep />
+      <KBtn icon="settings" title={t('sketcher.settings')} onClick={openSettings} testId="sketcher-settings-open" />
     </div>
   );
 
@@ -386,6 +404,9 @@ function SketchView({ docId }: { docId: string }) {
         <div ref={hostRef} className="sketcher-host" data-testid="sketcher-host" data-fvx-structure-editor="">
           {editor}
         </div>
+        {settingsFrom !== undefined && (
+          <SketcherSettings saved={settingsFrom} onApply={applySettings} onCancel={() => setSettingsFrom(undefined)} />
+        )}
         {radial && (
           <RadialToolMenu items={wheelItems} x={radial.x} y={radial.y} onSelect={selectRadial} onClose={closeRadial} />
         )}
