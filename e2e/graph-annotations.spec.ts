@@ -46,7 +46,12 @@ test('annotating a plot: a rectangle placed and scaled, a text with a bold word,
   await expect(page.locator('[data-active-pane-content]')).toHaveAttribute('data-doc-type', 'sheet');
   const docId = await openKineticsGraph(page);
   const chart = page.getByTestId('graph-chart');
-  await expect(chart.locator('text').filter({ hasText: /^Signal/ }).first()).toBeVisible();
+  await expect(
+    chart
+      .locator('text')
+      .filter({ hasText: /^Signal/ })
+      .first(),
+  ).toBeVisible();
   const box = (await chart.boundingBox())!;
   // The page is shown at zoom 1 here: screen pixels are plot pixels.
   const at = (x: number, y: number) => ({ x: box.x + x, y: box.y + y });

@@ -53,7 +53,12 @@ test('a graph exports as PNG, SVG, PDF, EPS and TIFF, white or transparent', asy
   await expect(page.locator('[data-active-pane-content]')).toHaveAttribute('data-doc-type', 'sheet');
   await openKineticsGraph(page);
   const chart = page.getByTestId('graph-chart');
-  await expect(chart.locator('text').filter({ hasText: /^Signal/ }).first()).toBeVisible();
+  await expect(
+    chart
+      .locator('text')
+      .filter({ hasText: /^Signal/ })
+      .first(),
+  ).toBeVisible();
 
   // An annotation to find in the vector export.
   await chart.click({ button: 'right', position: { x: 400, y: 300 } });

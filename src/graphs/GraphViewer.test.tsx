@@ -6,6 +6,7 @@ import { history, viewerActions } from '../core/history';
 import { emptyProjectFields, useProjectStore } from '../core/projectStore';
 import type { PlotConfig } from '../shared/plotConfig';
 import { useDatasetStore } from '../sheets/datasetStore';
+import { echarts } from './echartsSetup';
 import { GraphViewer } from './GraphViewer';
 
 /** Lets the view's frame-coalesced redraw (and its asynchronous build) run to the end. */
@@ -162,5 +163,31 @@ describe('GraphViewer side panel', () => {
     act(() => history.undo());
     await frames();
     expect(row('Signal (a.u.)')).not.toBeNull();
+  });
+});
+
+describe('GraphViewer annotations', () => {
+  it('stores a change of shapes alone without drawing the chart again; any other change draws it', async () => {
+    page.show(<GraphViewer docId={graphId} />);
+    await frames();
+    // A first edit stores the view's whole record.
+    typeInto(input(page, 'X range Min'), '2');
+    await frames();
+    const chart = echarts.getInstanceByDom(page.container.querySelector<HTMLElement>('.gv-chart')!)!;
+    let draws = 0;
+    const setOption = chart.setOption.bind(chart);
+    chart.setOption = ((...args: Parameters<typeof setOption>) => {
+      draws++;
+      return setOption(...args);
+    }) as typeof chart.setOption;
+    const shape = { id: 'sh_1', type: 'text', x: 10, y: 10, w: 120, h: 24, text: 'k₂' };
+    const current = project().docs[graphId].plotConfig as PlotConfig;
+    act(() => project().setGraphPlot(graphId, { ...current, shapes: [shape] }));
+    await frames();
+    expect(page.container.querySelector('[data-shape-id="sh_1"]')).not.toBeNull();
+    expect(draws).toBe(0);
+    typeInto(input(page, 'X range Min'), '3');
+    await frames();
+    expect(draws).toBeGreaterThan(0);
   });
 });

@@ -123,6 +123,8 @@ export function GraphViewer({ docId }: { docId: string }) {
   /** The record as the view built it right after taking its state from the document. */
   const seededRecord = useRef<PlotConfig | null>(null);
   const frame = useRef(0);
+  /** What the chart shows now: the record without its shapes, drawn from these datasets and viewport on this chart. */
+  const lastDrawn = useRef<{ chart: ChartInstance; datasets: unknown; viewport: unknown; record: PlotConfig } | null>(null);
   /** Counts redraws, so a slower, older one never draws or writes after a newer one. */
   const generation = useRef(0);
   const chartRef = useRef<ChartInstance | null>(null);
@@ -185,10 +187,19 @@ export function GraphViewer({ docId }: { docId: string }) {
       const current = ++generation.current;
       const record = commitRecord(reseed);
       if (!record) {
+        lastDrawn.current = null;
         chart.clear();
         return;
       }
       const datasets = useDatasetStore.getState().datasets;
+      // Annotation shapes lie over the chart, not in it: a change of shapes alone (every key typed
+      // into a text shape) stores the record and leaves the chart as it is drawn.
+      const { shapes: _shapes, ...chartRecord } = record;
+      const viewport = useWorkspaceStore.getState().viewports[docId];
+      const last = lastDrawn.current;
+      const unchanged =
+        last && last.chart === chart && last.datasets === datasets && last.viewport === viewport && sameData(last.record, chartRecord);
+      if (unchanged) return;
       const primary = datasets[record.datasetId!]!;
       const hasOthers = !!record.seriesDatasets && Object.keys(record.seriesDatasets).length > 0;
       const source = hasOthers ? mergeMultiSheet(primary, record, datasets) : primary;
@@ -205,6 +216,7 @@ export function GraphViewer({ docId }: { docId: string }) {
         }
         chart.setOption(withCurrentCamera(drawn, shown), { replaceMerge: REPLACED_3D });
       } else chart.setOption(drawn, { notMerge: true });
+      lastDrawn.current = null;
       folds.current = axisFolds;
       if (!is3d) {
         await placeLegendLatexImages(chart, option);
@@ -217,6 +229,7 @@ export function GraphViewer({ docId }: { docId: string }) {
         if (magnifierOn.current) showMagnifierMode(chart, true);
         setDrawnChart({ chart, folds: axisFolds });
       }
+      lastDrawn.current = { chart, datasets, viewport, record: chartRecord };
     },
     [docId, commitRecord],
   );

@@ -18,7 +18,16 @@ import { buildEditorMarkup, editorBox, editorSelectionToModel, setEditorSelectio
 import { spliceCharStyles } from './richText';
 import { drawnShape } from './safeShape';
 import { shapeNode } from './shapeMarkup';
-import { handlePoints, isLineLike, placedShape, shapeBox, type CharStyle, type Corner, type Point, type Shape } from './shapes';
+import {
+  handlePoints,
+  isLineLike,
+  placedShape,
+  shapeBox,
+  type CharStyle,
+  type Corner,
+  type Point,
+  type Shape,
+} from './shapes';
 import type { SvgNode } from './svgNode';
 
 export interface EditSelection {
@@ -70,15 +79,33 @@ const isFilled = (fill: string) => fill !== 'none' && fill !== 'transparent';
 export function renderShapeNode(shape: Shape, preview: boolean, zoom = 1): ReactNode {
   const tree = shapeNode(shape);
   if (!tree) return null;
-  const drawn = toElement(tree, 'drawn', { pointerEvents: 'none', opacity: preview ? drawnShape(shape).opacity * 0.6 : undefined });
-  if (preview) return <g key={shape.id} className="gv-shape-preview">{drawn}</g>;
+  const drawn = toElement(tree, 'drawn', {
+    pointerEvents: 'none',
+    opacity: preview ? drawnShape(shape).opacity * 0.6 : undefined,
+  });
+  if (preview)
+    return (
+      <g key={shape.id} className="gv-shape-preview">
+        {drawn}
+      </g>
+    );
   const d = drawnShape(shape);
   const band = Math.max(d.strokeWidth, 8 / zoom);
   const groupTransform = tree.attrs.find(([name]) => name === 'transform')?.[1];
   const box = shapeBox(d);
   let hit: ReactElement;
   if (isLineLike(d.type)) {
-    hit = <line x1={d.x} y1={d.y} x2={d.x + d.w} y2={d.y + d.h} stroke="transparent" strokeWidth={band} pointerEvents="stroke" />;
+    hit = (
+      <line
+        x1={d.x}
+        y1={d.y}
+        x2={d.x + d.w}
+        y2={d.y + d.h}
+        stroke="transparent"
+        strokeWidth={band}
+        pointerEvents="stroke"
+      />
+    );
   } else if (d.type === 'ellipse') {
     hit = (
       <ellipse
@@ -125,7 +152,10 @@ export function ArrowHead(props: {
   lineWidth: number;
   color: string;
 }) {
-  const tree = arrowHeadNode(arrowHeadGeometry(props.type, props.x, props.y, props.angle, props.size, props.lineWidth), props.color);
+  const tree = arrowHeadNode(
+    arrowHeadGeometry(props.type, props.x, props.y, props.angle, props.size, props.lineWidth),
+    props.color,
+  );
   return tree ? toElement(tree, 'head') : null;
 }
 
@@ -264,7 +294,8 @@ export function ShapeOverlay(props: ShapeOverlayProps) {
 
   const selected = local.find((shape) => shape.id === selectedId);
   const showFrame = selected && !selected.locked && !pendingType && !editingId && selected.visible !== false;
-  const preview = pendingType && placeStart && pointer ? placedShape(pendingType, placeStart, pointer, plotW, plotH) : null;
+  const preview =
+    pendingType && placeStart && pointer ? placedShape(pendingType, placeStart, pointer, plotW, plotH) : null;
   // The edited text comes straight from the viewer's list: the overlay's copy follows it one step later,
   // and a key typed in between would be lost when the editor is rebuilt from the older text.
   const editing = shapes.find((shape) => shape.id === editingId && shape.type === 'text');

@@ -41,7 +41,16 @@ describe('toggles', () => {
   });
 
   it('formats a mixed range with a copy of its first character, toggled', () => {
-    const shape: Shape = { id: 't', type: 'text', x: 0, y: 0, w: 1, h: 1, text: 'abcd', charStyles: [{}, B, { ...I, ...U }, {}] };
+    const shape: Shape = {
+      id: 't',
+      type: 'text',
+      x: 0,
+      y: 0,
+      w: 1,
+      h: 1,
+      text: 'abcd',
+      charStyles: [{}, B, { ...I, ...U }, {}],
+    };
     const result = formatTextShape(shape, 'bold', { editing: true, selection: { start: 1, end: 3 }, pending: null });
     const styles = result.shape!.charStyles!;
     expect(styles[1]).toEqual(styles[2]);
@@ -54,7 +63,11 @@ describe('toggles', () => {
     const shape: Shape = { id: 't', type: 'text', x: 0, y: 0, w: 1, h: 1, text: 'ab', charStyles: [B, {}] };
     const pending = formatTextShape(shape, 'italic', { editing: true, selection: { start: 2, end: 2 }, pending: U });
     expect(pending).toEqual({ pending: { ...U, fontStyle: 'italic' } });
-    const whole = formatTextShape(shape, 'underline', { editing: false, selection: { start: 0, end: 0 }, pending: null });
+    const whole = formatTextShape(shape, 'underline', {
+      editing: false,
+      selection: { start: 0, end: 0 },
+      pending: null,
+    });
     expect(whole.shape!.charStyles!.every((style) => style.underline && style.fontWeight === 'bold')).toBe(true);
     expect(rangeHasFlag(whole.shape!, 'underline', 0, 0)).toBe(true);
   });
@@ -75,7 +88,17 @@ describe('the in-place editor', () => {
     [10, 129.6],
     [4, 120],
   ])('a text of %i characters at 18 in a box 120 wide gets an editor %f wide and 27 high', (length, width) => {
-    const box = editorBox({ id: 't', type: 'text', x: 5, y: 6, w: 120, h: 24, text: 'x'.repeat(length), fontSize: 18, angle: 30 });
+    const box = editorBox({
+      id: 't',
+      type: 'text',
+      x: 5,
+      y: 6,
+      w: 120,
+      h: 24,
+      text: 'x'.repeat(length),
+      fontSize: 18,
+      angle: 30,
+    });
     expect(box.width).toBeCloseTo(width, 9);
     expect(box).toMatchObject({ left: 5, top: 6, height: 27 });
   });

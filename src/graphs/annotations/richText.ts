@@ -60,10 +60,7 @@ export function spliceCharStyles(
   const shorter = Math.min(oldText.length, newText.length);
   while (prefix < shorter && oldText[prefix] === newText[prefix]) prefix++;
   let suffix = 0;
-  while (
-    suffix < shorter - prefix &&
-    oldText[oldText.length - 1 - suffix] === newText[newText.length - 1 - suffix]
-  )
+  while (suffix < shorter - prefix && oldText[oldText.length - 1 - suffix] === newText[newText.length - 1 - suffix])
     suffix++;
   const model = inserted ?? styles[prefix] ?? styles[prefix - 1];
   const added = Array.from({ length: newText.length - prefix - suffix }, () => copy(model));

@@ -85,13 +85,7 @@ function bodyNodes(shape: DrawnShape): SvgNode[] {
     case 'text':
       return [textNode(shape)];
     default: {
-      const line = node('line', [
-        ['x1', x],
-        ['y1', y],
-        ['x2', x + w],
-        ['y2', y + h],
-        ...strokeAttrs(shape),
-      ]);
+      const line = node('line', [['x1', x], ['y1', y], ['x2', x + w], ['y2', y + h], ...strokeAttrs(shape)]);
       if (shape.type !== 'arrow') return [line];
       const direction = Math.atan2(h, w);
       const heads = [

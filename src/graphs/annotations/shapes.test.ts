@@ -86,12 +86,34 @@ describe('moving and scaling', () => {
 
 describe('shape markup', () => {
   it('writes each kind with the attributes in order and shortest numbers', () => {
-    const rect: Shape = { id: 'a', type: 'rect', x: 0.1 + 0.2, y: 1e-7, w: 1.5e21, h: 2, stroke: '#000', fill: 'none', strokeWidth: 2, dash: 'dash' };
+    const rect: Shape = {
+      id: 'a',
+      type: 'rect',
+      x: 0.1 + 0.2,
+      y: 1e-7,
+      w: 1.5e21,
+      h: 2,
+      stroke: '#000',
+      fill: 'none',
+      strokeWidth: 2,
+      dash: 'dash',
+    };
     expect(shapeToString(rect)).toBe(
       '<g opacity="1"><rect x="0.30000000000000004" y="1e-7" width="1.5e+21" height="2" rx="0" ry="0" fill="none" ' +
         'stroke="#000" stroke-width="2" stroke-dasharray="8 6" stroke-linecap="butt"/></g>',
     );
-    const text: Shape = { id: 't', type: 'text', x: 10, y: 20, w: 100, h: 24, text: '', fontSize: 18, fill: '#333333', align: 'center' };
+    const text: Shape = {
+      id: 't',
+      type: 'text',
+      x: 10,
+      y: 20,
+      w: 100,
+      h: 24,
+      text: '',
+      fontSize: 18,
+      fill: '#333333',
+      align: 'center',
+    };
     expect(shapeToString(text)).toBe(
       '<g opacity="1"><text x="60" y="38" font-size="18" fill="#333333" font-family="sans-serif" text-anchor="middle">Text</text></g>',
     );
@@ -118,7 +140,18 @@ describe('shape markup', () => {
   });
 
   it('writes an arrow without heads as a plain line, a hidden shape as nothing, a turned shape in a turned group', () => {
-    const arrow: Shape = { id: 'a', type: 'arrow', x: 0, y: 0, w: 100, h: 0, arrowStart: 0, arrowEnd: 0, stroke: 'red', strokeWidth: 1 };
+    const arrow: Shape = {
+      id: 'a',
+      type: 'arrow',
+      x: 0,
+      y: 0,
+      w: 100,
+      h: 0,
+      arrowStart: 0,
+      arrowEnd: 0,
+      stroke: 'red',
+      strokeWidth: 1,
+    };
     expect(shapeToString(arrow)).toBe(
       '<g opacity="1"><line x1="0" y1="0" x2="100" y2="0" stroke="red" stroke-width="1" stroke-linecap="butt"/></g>',
     );
@@ -147,12 +180,22 @@ describe('shape markup', () => {
       charStyles: [{ fontWeight: '" style="x' }],
     } as unknown as Shape;
     const markup = shapeToString(hostile);
-    const parsed = new DOMParser().parseFromString(`<svg xmlns="http://www.w3.org/2000/svg">${markup}</svg>`, 'image/svg+xml');
+    const parsed = new DOMParser().parseFromString(
+      `<svg xmlns="http://www.w3.org/2000/svg">${markup}</svg>`,
+      'image/svg+xml',
+    );
     expect(parsed.getElementsByTagName('parsererror')).toHaveLength(0);
     const elements = Array.from(parsed.documentElement.querySelectorAll('*')).map((element) => element.tagName);
     expect(elements).toEqual(['g', 'text', 'tspan', 'tspan']);
     const text = parsed.querySelector('text')!;
-    expect([...text.attributes].map((attr) => attr.name)).toEqual(['x', 'y', 'font-size', 'fill', 'font-family', 'text-anchor']);
+    expect([...text.attributes].map((attr) => attr.name)).toEqual([
+      'x',
+      'y',
+      'font-size',
+      'fill',
+      'font-family',
+      'text-anchor',
+    ]);
     expect(text.getAttribute('x')).toBe('0');
     expect(text.getAttribute('y')).toBe('18');
     expect(text.getAttribute('fill')).toBe('#333333');
@@ -160,7 +203,17 @@ describe('shape markup', () => {
     expect(text.textContent).toBe('<b onload="x">&\'"');
     expect(parsed.querySelector('tspan')!.getAttribute('font-weight')).toBe('normal');
 
-    const line = shapeToString({ id: 'l', type: 'line', x: 0, y: 0, w: 1, h: 1, stroke: 'url(#a)', lineCap: 'x', dash: 'zz' } as Shape);
+    const line = shapeToString({
+      id: 'l',
+      type: 'line',
+      x: 0,
+      y: 0,
+      w: 1,
+      h: 1,
+      stroke: 'url(#a)',
+      lineCap: 'x',
+      dash: 'zz',
+    } as Shape);
     expect(line).toContain('stroke="#d62728"');
     expect(line).toContain('stroke-linecap="butt"');
     expect(line).not.toContain('dasharray');
@@ -177,7 +230,10 @@ describe('arrow heads', () => {
         { x: 90, y: -5.5 },
       ],
     });
-    expect(arrowHeadGeometry('triangleOpen', 0, 0, Math.PI / 2, 10, 0.5)).toMatchObject({ kind: 'polyline', strokeWidth: 1 });
+    expect(arrowHeadGeometry('triangleOpen', 0, 0, Math.PI / 2, 10, 0.5)).toMatchObject({
+      kind: 'polyline',
+      strokeWidth: 1,
+    });
     expect(arrowHeadGeometry('circle', 0, 0, 0, 0, 1)).toBeNull();
     expect(arrowToString('sharp', 0, 0, 0, -1, 1, 'red')).toBe('');
     expect(arrowToString('circle', 10, 0, 0, 10, 1, 'red')).toBe('<circle cx="0" cy="0" r="5.5" fill="red"/>');

@@ -169,7 +169,9 @@ export const shapeCenter = (shape: Pick<Shape, 'x' | 'y' | 'w' | 'h'>): Point =>
 export type Corner = 'nw' | 'ne' | 'sw' | 'se';
 
 /** The scaling handles: a line's two ends, else the four corners of the stored box. */
-export function handlePoints(shape: Pick<Shape, 'type' | 'x' | 'y' | 'w' | 'h'>): { corner: Corner; x: number; y: number }[] {
+export function handlePoints(
+  shape: Pick<Shape, 'type' | 'x' | 'y' | 'w' | 'h'>,
+): { corner: Corner; x: number; y: number }[] {
   const { x, y, w, h } = shape;
   if (isLineLike(shape.type)) {
     return [
@@ -186,7 +188,11 @@ export function handlePoints(shape: Pick<Shape, 'type' | 'x' | 'y' | 'w' | 'h'>)
 }
 
 /** The shape moved by (dx, dy). */
-export const movedShape = (shape: Shape, dx: number, dy: number): Shape => ({ ...shape, x: shape.x + dx, y: shape.y + dy });
+export const movedShape = (shape: Shape, dx: number, dy: number): Shape => ({
+  ...shape,
+  x: shape.x + dx,
+  y: shape.y + dy,
+});
 
 /** The shape scaled at a corner by the pointer's travel in plot axes; sizes may pass zero. */
 export function scaledShape(shape: Shape, corner: Corner, dx: number, dy: number): Shape {

@@ -12,7 +12,11 @@ export interface SvgNode {
 /** A number in its shortest decimal form that reads back to the same value (1e-7, 1.5e+21 outside 1e-6..1e21). */
 export const num = (value: number): string => (Object.is(value, -0) ? '0' : String(value));
 
-export const node = (tag: string, attrs: [string, string | number][], children: (SvgNode | string)[] = []): SvgNode => ({
+export const node = (
+  tag: string,
+  attrs: [string, string | number][],
+  children: (SvgNode | string)[] = [],
+): SvgNode => ({
   tag,
   attrs: attrs.map(([name, value]) => [name, typeof value === 'number' ? num(value) : value]),
   children,
@@ -22,6 +26,8 @@ export const node = (tag: string, attrs: [string, string | number][], children: 
 export function nodeToString(tree: SvgNode): string {
   const attrs = tree.attrs.map(([name, value]) => ` ${name}="${escapeHtml(value)}"`).join('');
   if (tree.children.length === 0) return `<${tree.tag}${attrs}/>`;
-  const inner = tree.children.map((child) => (typeof child === 'string' ? escapeHtml(child) : nodeToString(child))).join('');
+  const inner = tree.children
+    .map((child) => (typeof child === 'string' ? escapeHtml(child) : nodeToString(child)))
+    .join('');
   return `<${tree.tag}${attrs}>${inner}</${tree.tag}>`;
 }

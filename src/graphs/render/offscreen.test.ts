@@ -13,13 +13,27 @@ vi.mock('../../chrome/export', () => ({
   },
 }));
 
-const { normalizeFontFamilies, renderGraphToDataURL, renderGraphToPngDataURL, renderGraphToSVGString } = await import(
-  './offscreen'
-);
+const { normalizeFontFamilies, renderGraphToDataURL, renderGraphToPngDataURL, renderGraphToSVGString } =
+  await import('./offscreen');
 
-const column = (id: string, name: string, values: number[]): Column => ({ id, name, type: 'number', unit: '', label: '', values });
-const SHEET: Dataset = { id: 'A', name: 'Main', columns: [column('x', 'Time', [1, 2, 3, 4]), column('y', 'Signal', [2, 4, 3, 5])] };
-const OTHER: Dataset = { id: 'B', name: 'Other', columns: [column('x', 'Time', [1, 2, 3, 4]), column('z', 'Reference', [9, 8, 7, 6])] };
+const column = (id: string, name: string, values: number[]): Column => ({
+  id,
+  name,
+  type: 'number',
+  unit: '',
+  label: '',
+  values,
+});
+const SHEET: Dataset = {
+  id: 'A',
+  name: 'Main',
+  columns: [column('x', 'Time', [1, 2, 3, 4]), column('y', 'Signal', [2, 4, 3, 5])],
+};
+const OTHER: Dataset = {
+  id: 'B',
+  name: 'Other',
+  columns: [column('x', 'Time', [1, 2, 3, 4]), column('z', 'Reference', [9, 8, 7, 6])],
+};
 const GRAPH: PlotConfig = { datasetId: 'A', xCol: 'x', yCols: ['y'], chartType: 'line' };
 
 beforeEach(() => {
@@ -54,9 +68,15 @@ describe('SVG text', () => {
   });
 
   it('writes font family lists with single quotes, other texts keeping their double quotes', async () => {
-    const option = { textStyle: { fontFamily: 'Arial, "Helvetica Neue", Helvetica' }, title: [{ text: 'A "quoted" title' }] };
+    const option = {
+      textStyle: { fontFamily: 'Arial, "Helvetica Neue", Helvetica' },
+      title: [{ text: 'A "quoted" title' }],
+    };
     normalizeFontFamilies(option);
-    expect(option).toEqual({ textStyle: { fontFamily: "Arial, 'Helvetica Neue', Helvetica" }, title: [{ text: 'A "quoted" title' }] });
+    expect(option).toEqual({
+      textStyle: { fontFamily: "Arial, 'Helvetica Neue', Helvetica" },
+      title: [{ text: 'A "quoted" title' }],
+    });
     const svg = (await renderGraphToSVGString({ ...GRAPH, theme: { fontFamily: 'Arial, "Helvetica Neue"' } }))!;
     expect(svg).toContain("'Helvetica Neue'");
     expect(svg).not.toContain('"Helvetica Neue"');

@@ -26,7 +26,10 @@ export function pictureSize(config: PlotConfig, width?: number, height?: number)
 }
 
 /** The dataset a configuration draws, with the series of other worksheets merged in; none when it is gone. */
-export function sourceDataset(config: PlotConfig, datasets: Record<string, Dataset> = useDatasetStore.getState().datasets): Dataset | null {
+export function sourceDataset(
+  config: PlotConfig,
+  datasets: Record<string, Dataset> = useDatasetStore.getState().datasets,
+): Dataset | null {
   const primary = config.datasetId ? datasets[config.datasetId] : undefined;
   if (!primary) return null;
   const hasOthers = !!config.seriesDatasets && Object.keys(config.seriesDatasets).length > 0;
@@ -93,13 +96,19 @@ export async function renderGraphToSVGString(
     chart.dispose();
   }
   if (!svg) return null;
-  const layer = shapesLayer(shapes ?? (Array.isArray(config.shapes) ? config.shapes : []), config, size.width, size.height);
+  const layer = shapesLayer(
+    shapes ?? (Array.isArray(config.shapes) ? config.shapes : []),
+    config,
+    size.width,
+    size.height,
+  );
   const withShapes = layer ? svg.replace(/<\/svg>\s*$/, `${layer}</svg>`) : svg;
   return addGraphBackground(withShapes, size.width, size.height, background);
 }
 
 /** The PNG pixel ratio of a resolution: dpi / 100, kept within 1..4. */
-export const pngPixelRatio = (dpi: number): number => Math.min(4, Math.max(1, (Number.isFinite(dpi) ? dpi : 300) / 100));
+export const pngPixelRatio = (dpi: number): number =>
+  Math.min(4, Math.max(1, (Number.isFinite(dpi) ? dpi : 300) / 100));
 
 const isTransparent = (background: string | null | undefined) =>
   !background || background === 'transparent' || background === 'none';
@@ -121,7 +130,11 @@ export async function renderGraphToPngDataURL(
   if (!svg) return null;
   const { svgToPngDataUrl } = await import('../../chrome/export');
   const transparent = isTransparent(background);
-  const png = await svgToPngDataUrl(transparent ? removeGraphBackground(svg) : svg, pngPixelRatio(dpi), transparent ? 'transparent' : background);
+  const png = await svgToPngDataUrl(
+    transparent ? removeGraphBackground(svg) : svg,
+    pngPixelRatio(dpi),
+    transparent ? 'transparent' : background,
+  );
   return png || null;
 }
 

@@ -6,7 +6,15 @@ import { useT } from '../../core/i18n';
 import type { ShapeType } from '../annotations/shapes';
 
 const icon = (children: ReactNode) => (
-  <svg width="16" height="16" viewBox="0 0 16 16" fill="none" stroke="currentColor" strokeWidth="1.4" aria-hidden="true">
+  <svg
+    width="16"
+    height="16"
+    viewBox="0 0 16 16"
+    fill="none"
+    stroke="currentColor"
+    strokeWidth="1.4"
+    aria-hidden="true"
+  >
     {children}
   </svg>
 );

@@ -5,7 +5,15 @@ import { useState } from 'react';
 import { useT } from '../../core/i18n';
 import type { FormatKind } from '../annotations/richText';
 import { drawnShape } from '../annotations/safeShape';
-import { ALIGNS, ARROW_TYPES, DASH_NAMES, DEFAULT_STYLE, LINE_CAPS, isLineLike, type Shape } from '../annotations/shapes';
+import {
+  ALIGNS,
+  ARROW_TYPES,
+  DASH_NAMES,
+  DEFAULT_STYLE,
+  LINE_CAPS,
+  isLineLike,
+  type Shape,
+} from '../annotations/shapes';
 import { Check, ColorRow, NumberRow, Section, SelectRow, TextRow } from './panelFields';
 import { GV_FMT_BUTTONS, GV_REF_POINTS, refXY, setRefXY, type RefPointId } from './shapeEdits';
 
@@ -78,7 +86,11 @@ export function ShapeInspector({ shape, onChange, formatState, onFormat }: Shape
           value={round(drawn.h)}
           onChange={(h) => h !== undefined && set({ h })}
         />
-        <NumberRow label={t('graph.shape.angle')} value={drawn.angle} onChange={(angle) => set({ angle: angle ?? 0 })} />
+        <NumberRow
+          label={t('graph.shape.angle')}
+          value={drawn.angle}
+          onChange={(angle) => set({ angle: angle ?? 0 })}
+        />
         <NumberRow
           label={t('graph.shape.opacity')}
           value={drawn.opacity}
@@ -97,7 +109,12 @@ export function ShapeInspector({ shape, onChange, formatState, onFormat }: Shape
             min={1}
             onChange={(fontSize) => fontSize !== undefined && fontSize > 0 && set({ fontSize })}
           />
-          <ColorRow label={t('graph.shape.textColor')} value={drawn.fill} fallback="#333333" onChange={(fill) => set({ fill })} />
+          <ColorRow
+            label={t('graph.shape.textColor')}
+            value={drawn.fill}
+            fallback="#333333"
+            onChange={(fill) => set({ fill })}
+          />
           <div className="gv-field">
             <span>{t('graph.shape.align')}</span>
             <div className="gv-fmt-buttons" role="group" aria-label={t('graph.shape.align')}>
@@ -148,10 +165,22 @@ export function ShapeInspector({ shape, onChange, formatState, onFormat }: Shape
                 checked={filled}
                 onChange={(on) => set({ fill: on ? FILL_COLOR : 'none' })}
               />
-              {filled && <ColorRow label={t('graph.shape.fill')} value={drawn.fill} fallback={FILL_COLOR} onChange={(fill) => set({ fill })} />}
+              {filled && (
+                <ColorRow
+                  label={t('graph.shape.fill')}
+                  value={drawn.fill}
+                  fallback={FILL_COLOR}
+                  onChange={(fill) => set({ fill })}
+                />
+              )}
             </>
           )}
-          <ColorRow label={t('graph.shape.stroke')} value={drawn.stroke} fallback={DEFAULT_STYLE.stroke} onChange={(stroke) => set({ stroke })} />
+          <ColorRow
+            label={t('graph.shape.stroke')}
+            value={drawn.stroke}
+            fallback={DEFAULT_STYLE.stroke}
+            onChange={(stroke) => set({ stroke })}
+          />
           <NumberRow
             label={t('graph.shape.strokeWidth')}
             value={drawn.strokeWidth}
@@ -159,7 +188,12 @@ export function ShapeInspector({ shape, onChange, formatState, onFormat }: Shape
             step={0.5}
             onChange={(strokeWidth) => set({ strokeWidth: strokeWidth ?? DEFAULT_STYLE.strokeWidth })}
           />
-          <SelectRow label={t('graph.shape.dash')} value={drawn.dash} options={option(DASH_NAMES, 'graph.shape.dash')} onChange={(dash) => set({ dash })} />
+          <SelectRow
+            label={t('graph.shape.dash')}
+            value={drawn.dash}
+            options={option(DASH_NAMES, 'graph.shape.dash')}
+            onChange={(dash) => set({ dash })}
+          />
           <SelectRow
             label={t('graph.shape.lineCap')}
             value={drawn.lineCap}

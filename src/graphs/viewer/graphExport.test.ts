@@ -62,18 +62,65 @@ describe('the export table', () => {
   beforeEach(() => vi.spyOn(console, 'error').mockImplementation(() => {}));
 
   it.each<[GraphExportFormat, [string, ...unknown[]][]]>([
-    ['png', [['renderPng', RECORD, 300, '#ffffff', 700, 500, RECORD.shapes], ['saveBase64', 'UE5H', 'png', 'graph_Rate_constants']]],
-    ['pdf', [['renderPng', RECORD, 300, '#ffffff', 700, 500, RECORD.shapes], ['exportRasterToPdf', PNG, 'graph_Rate_constants']]],
-    ['ppt', [['renderPng', RECORD, 300, '#ffffff', 700, 500, RECORD.shapes], ['insertIntoPowerPoint', PNG]]],
-    ['svg', [['renderSvg', { ...RECORD, caption: '' }, 700, 500, RECORD.shapes], ['exportVector', SVG, 'graph_Rate_constants', 'svg', { dpi: 300 }]]],
-    ['eps', [['renderSvg', { ...RECORD, caption: '' }, 700, 500, RECORD.shapes], ['exportVector', SVG, 'graph_Rate_constants', 'eps', { dpi: 300 }]]],
-    ['tiff', [['renderSvg', { ...RECORD, caption: '' }, 700, 500, RECORD.shapes], ['exportVector', SVG, 'graph_Rate_constants', 'tiff', { dpi: 300 }]]],
-    ['articler', [['renderSvg', { ...RECORD, caption: '' }, 700, 500, RECORD.shapes], ['requestArticlerInsert', SVG, 'graph_1']]],
+    [
+      'png',
+      [
+        ['renderPng', RECORD, 300, '#ffffff', 700, 500, RECORD.shapes],
+        ['saveBase64', 'UE5H', 'png', 'graph_Rate_constants'],
+      ],
+    ],
+    [
+      'pdf',
+      [
+        ['renderPng', RECORD, 300, '#ffffff', 700, 500, RECORD.shapes],
+        ['exportRasterToPdf', PNG, 'graph_Rate_constants'],
+      ],
+    ],
+    [
+      'ppt',
+      [
+        ['renderPng', RECORD, 300, '#ffffff', 700, 500, RECORD.shapes],
+        ['insertIntoPowerPoint', PNG],
+      ],
+    ],
+    [
+      'svg',
+      [
+        ['renderSvg', { ...RECORD, caption: '' }, 700, 500, RECORD.shapes],
+        ['exportVector', SVG, 'graph_Rate_constants', 'svg', { dpi: 300 }],
+      ],
+    ],
+    [
+      'eps',
+      [
+        ['renderSvg', { ...RECORD, caption: '' }, 700, 500, RECORD.shapes],
+        ['exportVector', SVG, 'graph_Rate_constants', 'eps', { dpi: 300 }],
+      ],
+    ],
+    [
+      'tiff',
+      [
+        ['renderSvg', { ...RECORD, caption: '' }, 700, 500, RECORD.shapes],
+        ['exportVector', SVG, 'graph_Rate_constants', 'tiff', { dpi: 300 }],
+      ],
+    ],
+    [
+      'articler',
+      [
+        ['renderSvg', { ...RECORD, caption: '' }, 700, 500, RECORD.shapes],
+        ['requestArticlerInsert', SVG, 'graph_1'],
+      ],
+    ],
     [
       'canvas',
       [
         ['renderSvg', RECORD, 700, 500, RECORD.shapes],
-        ['requestCanvasExport', 'graph', SVG, { sourceDocId: 'graph_1', sourceType: 'graph', linked: true, meta: RECORD, note: undefined }],
+        [
+          'requestCanvasExport',
+          'graph',
+          SVG,
+          { sourceDocId: 'graph_1', sourceType: 'graph', linked: true, meta: RECORD, note: undefined },
+        ],
       ],
     ],
   ])('a 2-D graph as %s', async (format, expected) => {
@@ -83,15 +130,50 @@ describe('the export table', () => {
   });
 
   it.each<[GraphExportFormat, [string, ...unknown[]][]]>([
-    ['png', [['snapshot', 3, '#ffffff'], ['saveBase64', 'M0Q=', 'png', 'graph_Rate_constants']]],
-    ['pdf', [['snapshot', 3, '#ffffff'], ['exportRasterToPdf', SNAPSHOT, 'graph_Rate_constants']]],
-    ['ppt', [['snapshot', 2, '#ffffff'], ['insertIntoPowerPoint', SNAPSHOT]]],
-    ['articler', [['snapshot', 2, '#ffffff'], ['requestArticlerInsert', SNAPSHOT, 'graph_1']]],
+    [
+      'png',
+      [
+        ['snapshot', 3, '#ffffff'],
+        ['saveBase64', 'M0Q=', 'png', 'graph_Rate_constants'],
+      ],
+    ],
+    [
+      'pdf',
+      [
+        ['snapshot', 3, '#ffffff'],
+        ['exportRasterToPdf', SNAPSHOT, 'graph_Rate_constants'],
+      ],
+    ],
+    [
+      'ppt',
+      [
+        ['snapshot', 2, '#ffffff'],
+        ['insertIntoPowerPoint', SNAPSHOT],
+      ],
+    ],
+    [
+      'articler',
+      [
+        ['snapshot', 2, '#ffffff'],
+        ['requestArticlerInsert', SNAPSHOT, 'graph_1'],
+      ],
+    ],
     [
       'canvas',
       [
         ['snapshot', 2, '#ffffff'],
-        ['requestCanvasExport', 'graph', SNAPSHOT, { sourceDocId: 'graph_1', sourceType: 'graph', linked: true, meta: { ...RECORD, dimension: '3d' }, note: 'Batch 4' }],
+        [
+          'requestCanvasExport',
+          'graph',
+          SNAPSHOT,
+          {
+            sourceDocId: 'graph_1',
+            sourceType: 'graph',
+            linked: true,
+            meta: { ...RECORD, dimension: '3d' },
+            note: 'Batch 4',
+          },
+        ],
       ],
     ],
     ['svg', [['notify', NO_3D_VECTOR_NOTICE]]],

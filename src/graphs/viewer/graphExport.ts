@@ -33,7 +33,12 @@ export interface GraphExportDeps {
     height: number,
     shapes: readonly unknown[],
   ): Promise<string | null>;
-  renderGraphToSVGString(config: PlotConfig, width: number, height: number, shapes: readonly unknown[]): Promise<string | null>;
+  renderGraphToSVGString(
+    config: PlotConfig,
+    width: number,
+    height: number,
+    shapes: readonly unknown[],
+  ): Promise<string | null>;
   /** The live chart's PNG at a pixel ratio on a background (3-D graphs); "" or none when it has nothing. */
   snapshot(pixelRatio: number, background: string): string | null;
   saveBase64(base64: string, format: string, baseName: string): Promise<void>;
@@ -64,7 +69,8 @@ export interface GraphExportContext {
 const UNSAFE_IN_NAME = /[/\\:*?"<>|\u0000-\u001f\u007f]/g;
 
 /** "graph_" + the name, each run of white space and each character file systems refuse made "_". */
-export const graphBaseName = (name: string): string => `graph_${name.replace(/\s+/g, '_').replace(UNSAFE_IN_NAME, '_')}`;
+export const graphBaseName = (name: string): string =>
+  `graph_${name.replace(/\s+/g, '_').replace(UNSAFE_IN_NAME, '_')}`;
 
 const base64Of = (dataUrl: string) => dataUrl.slice(dataUrl.indexOf(',') + 1);
 
@@ -78,7 +84,11 @@ export function snapshotSvg(png: string, width: number, height: number): string 
 }
 
 /** Runs one entry of the export menu. */
-export async function doExport(format: GraphExportFormat, context: GraphExportContext, deps: GraphExportDeps): Promise<void> {
+export async function doExport(
+  format: GraphExportFormat,
+  context: GraphExportContext,
+  deps: GraphExportDeps,
+): Promise<void> {
   const { chart, record, dpi, docId } = context;
   if (!chart) {
     deps.notify(NO_CHART_NOTICE);
@@ -105,7 +115,13 @@ export async function doExport(format: GraphExportFormat, context: GraphExportCo
       }
       if (format === 'ppt') await deps.insertIntoPowerPoint(png);
       else if (format === 'canvas')
-        deps.requestCanvasExport('graph', png, { sourceDocId: docId, sourceType: 'graph', linked: true, meta: record, note: note || undefined });
+        deps.requestCanvasExport('graph', png, {
+          sourceDocId: docId,
+          sourceType: 'graph',
+          linked: true,
+          meta: record,
+          note: note || undefined,
+        });
       else if (format === 'articler') await deps.requestArticlerInsert(png, docId);
       else if (format === 'png') await deps.saveBase64(base64Of(png), 'png', baseName);
       else if (format === 'pdf') await deps.exportRasterToPdf(png, baseName);
@@ -133,7 +149,13 @@ export async function doExport(format: GraphExportFormat, context: GraphExportCo
       return;
     }
     if (format === 'canvas') {
-      deps.requestCanvasExport('graph', clear(svg), { sourceDocId: docId, sourceType: 'graph', linked: true, meta: record, note: note || undefined });
+      deps.requestCanvasExport('graph', clear(svg), {
+        sourceDocId: docId,
+        sourceType: 'graph',
+        linked: true,
+        meta: record,
+        note: note || undefined,
+      });
     } else if (format === 'articler') {
       await deps.requestArticlerInsert(clear(svg), docId);
     } else {

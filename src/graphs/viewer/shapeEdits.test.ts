@@ -25,8 +25,10 @@ describe('positioning by reference point', () => {
 });
 
 describe('format keys', () => {
-  const press = (key: string, extra: Partial<{ ctrlKey: boolean; metaKey: boolean; shiftKey: boolean; altKey: boolean }> = {}) =>
-    shapeKeyAction({ key, ctrlKey: true, metaKey: false, shiftKey: false, altKey: false, ...extra });
+  const press = (
+    key: string,
+    extra: Partial<{ ctrlKey: boolean; metaKey: boolean; shiftKey: boolean; altKey: boolean }> = {},
+  ) => shapeKeyAction({ key, ctrlKey: true, metaKey: false, shiftKey: false, altKey: false, ...extra });
 
   it.each([
     ['e', {}, { align: 'center' }],

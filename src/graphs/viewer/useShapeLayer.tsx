@@ -3,7 +3,14 @@
 // buttons and keys, and the in-place editor's shared selection and pending style.
 import { useEffect, useRef, useState, type MouseEvent as ReactMouseEvent, type RefObject } from 'react';
 import { editorSelectionToModel } from '../annotations/inlineEditor';
-import { FORMAT_KINDS, formatTextShape, rangeHasFlag, styleFlag, ensureCharStyles, type FormatKind } from '../annotations/richText';
+import {
+  FORMAT_KINDS,
+  formatTextShape,
+  rangeHasFlag,
+  styleFlag,
+  ensureCharStyles,
+  type FormatKind,
+} from '../annotations/richText';
 import { ShapeOverlay, type EditSelection } from '../annotations/ShapeOverlay';
 import { shapeList, type CharStyle, type Shape, type ShapeType } from '../annotations/shapes';
 import { PlotContextMenu } from './PlotContextMenu';
@@ -27,7 +34,16 @@ export interface ShapeLayerInput {
 const withShape = (id: string, next: Shape) => (list: unknown[]) =>
   list.map((entry) => ((entry as Shape | null)?.id === id ? next : entry));
 
-export function useShapeLayer({ shapes, setShapes, selection, setSelection, plotW, plotH, zoom, viewRef }: ShapeLayerInput) {
+export function useShapeLayer({
+  shapes,
+  setShapes,
+  selection,
+  setSelection,
+  plotW,
+  plotH,
+  zoom,
+  viewRef,
+}: ShapeLayerInput) {
   const list = shapeList(shapes);
   const [editingId, setEditingId] = useState<string | null>(null);
   const [menu, setMenu] = useState<{ x: number; y: number } | null>(null);
@@ -113,7 +129,10 @@ export function useShapeLayer({ shapes, setShapes, selection, setSelection, plot
     const onSelectionChange = () => {
       const editor = inlineEditRef.current;
       const current = editor ? editorSelectionToModel(editor) : null;
-      if (current) setLiveSel((previous) => (previous.start === current.start && previous.end === current.end ? previous : current));
+      if (current)
+        setLiveSel((previous) =>
+          previous.start === current.start && previous.end === current.end ? previous : current,
+        );
     };
     document.addEventListener('selectionchange', onSelectionChange);
     return () => document.removeEventListener('selectionchange', onSelectionChange);
