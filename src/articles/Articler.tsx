@@ -318,10 +318,13 @@ export function Articler({ docId }: { docId: string }) {
   } as React.CSSProperties;
 
   const sourceStats = mode === 'source' ? countText(markdown) : null;
+  const counted = (count: number, many: string, one: string) =>
+    count === 1 ? t(one) : t(many).replace('{count}', String(count));
+  const shown = sourceStats ?? stats;
   const status = [
-    ...(mode === 'page' ? [t('articler.statusPages').replace('{count}', String(sheetCount))] : []),
-    t('articler.statusWords').replace('{count}', String((sourceStats ?? stats).words)),
-    t('articler.statusChars').replace('{count}', String((sourceStats ?? stats).characters)),
+    ...(mode === 'page' ? [counted(sheetCount, 'articler.statusPages', 'articler.statusOnePage')] : []),
+    counted(shown.words, 'articler.statusWords', 'articler.statusOneWord'),
+    counted(shown.characters, 'articler.statusChars', 'articler.statusOneChar'),
   ].join(' · ');
   const closeMenu = () => setMenuAt(null);
 
