@@ -267,3 +267,44 @@ export function kekulized(graph: MolGraph): MolGraph {
     ),
   };
 }
+
+const LONE_PAIR_DONORS = new Set(['N', 'O', 'S', 'Se', 'P']);
+
+/**
+ * The graph with Kekulé-drawn aromatic rings marked aromatic (for geometry: bond lengths and planes). A six- or
+ * seven-membered ring counts when every member has its double bond inside the ring system (benzene, pyridine, each
+ * ring of naphthalene in either Kekulé form); a five-membered ring when four members do and the fifth is an N, O, S,
+ * Se or P without a double bond (pyrrole, furan, thiophene, imidazole). Rings already aromatic stay so.
+ */
+export function aromaticFromKekule(graph: MolGraph): MolGraph {
+  const n = graph.atoms.length;
+  const adj = adjacency(n, graph.bonds);
+  const rings = findRings(n, adj).filter(isAromaticRing);
+  const key = (a: number, b: number) => `${Math.min(a, b)}-${Math.max(a, b)}`;
+  const ringBonds = new Set(rings.flatMap((ring) => ring.map((atom, k) => key(atom, ring[(k + 1) % ring.length]))));
+  const doubleInRings = (atom: number) =>
+    adj[atom].some((e) => (e.o === 2 || e.o === AROMATIC_ORDER) && ringBonds.has(key(atom, e.to)));
+  const hasDouble = (atom: number) => adj[atom].some((e) => e.o >= 2 || e.o === AROMATIC_ORDER);
+  const ringBondsPlain = (ring: Ring) =>
+    ring.every((atom, k) => {
+      const o = adj[atom].find((e) => e.to === ring[(k + 1) % ring.length])?.o;
+      return o === 1 || o === 2 || o === AROMATIC_ORDER;
+    });
+  const aromatic = new Set<string>();
+  for (const ring of rings) {
+    if (!ringBondsPlain(ring)) continue;
+    const without = ring.filter((atom) => !doubleInRings(atom));
+    const flat =
+      without.length === 0 ||
+      (ring.length === 5 &&
+        without.length === 1 &&
+        LONE_PAIR_DONORS.has(graph.atoms[without[0]].el) &&
+        !hasDouble(without[0]));
+    if (flat) ring.forEach((atom, k) => aromatic.add(key(atom, ring[(k + 1) % ring.length])));
+  }
+  if (aromatic.size === 0) return graph;
+  return {
+    atoms: graph.atoms,
+    bonds: graph.bonds.map((bond) => (aromatic.has(key(bond.a, bond.b)) ? { ...bond, order: AROMATIC_ORDER } : bond)),
+  };
+}

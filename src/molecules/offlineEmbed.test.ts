@@ -161,3 +161,20 @@ describe('the written structure', () => {
     expect(ringOrders.every((o, i) => o !== ringOrders[(i + 1) % 6])).toBe(true);
   });
 });
+
+describe('Kekulé-drawn rings', () => {
+  it.each([
+    ['benzene', ring(6), ringBonds(6, 1).map(([a, b], i): [number, number, number] => [a, b, i % 2 ? 1 : 2]), true],
+    ['pyrrole', [['N', 1.2, 0], ...ring(5).slice(1)] as [string, number, number][], [[1, 2, 1], [2, 3, 2], [3, 4, 1], [4, 5, 2], [5, 1, 1]] as [number, number, number][], true],
+    ['cyclohexa-1,3-diene', ring(6), [[1, 2, 2], [2, 3, 1], [3, 4, 2], [4, 5, 1], [5, 6, 1], [6, 1, 1]] as [number, number, number][], false],
+  ])('%s: ring bonds of one length and a flat ring when aromatic', (_name, atoms, bonds, aromatic) => {
+    const { pos } = readSdf(embedMolfileOffline(molfile(atoms, bonds)).sdf);
+    const size = atoms.length;
+    const lengths = Array.from({ length: size }, (_, i) => dist(pos[i], pos[(i + 1) % size]));
+    const spread = Math.max(...lengths) - Math.min(...lengths);
+    if (aromatic) {
+      expect(spread).toBeLessThan(0.1);
+      expect(planeDeviation(pos.slice(0, size))).toBeLessThan(0.05);
+    } else expect(spread).toBeGreaterThan(0.1);
+  }); // prettier-ignore
+});

@@ -9,7 +9,15 @@ import { buildAtomEnv, buildForceField, energyAndGradient, fitAngleFn } from './
 import { buildBounds, embedFromDistances, sampleDistances, smoothBounds } from './embed/distanceGeometry';
 import { minimise } from './embed/minimise';
 import { parseMolfile, writeSdf, writeXyzBlock, type MolAtom, type MolBond } from './molfile';
-import { addExplicitHydrogens, adjacency, aromaticRingMembers, findRings, kekulized, type Adjacency } from './molGraph';
+import {
+  addExplicitHydrogens,
+  adjacency,
+  aromaticFromKekule,
+  aromaticRingMembers,
+  findRings,
+  kekulized,
+  type Adjacency,
+} from './molGraph';
 
 export interface Structure3D {
   sdf: string;
@@ -194,11 +202,13 @@ export function embedMolfileOffline(molfile: string): Structure3D {
   const graph = addExplicitHydrogens(heavy);
   const n = graph.atoms.length;
   if (n === 0) throw new Error(NO_STRUCTURE_ATOMS);
-  const adj = adjacency(n, graph.bonds);
+  // Geometry reads Kekulé-drawn aromatic rings as aromatic (their lengths and planes); the file keeps its bonds.
+  const shape = aromaticFromKekule(graph);
+  const adj = adjacency(n, shape.bonds);
   const positions = new Float64Array(3 * n);
   let cursor = 0;
   connectedComponents(n, adj).forEach((fragment, c) => {
-    const { pos } = embedFragment(graph.atoms, graph.bonds, fragment, 12345 + c * 104729, heavy.atoms.length);
+    const { pos } = embedFragment(shape.atoms, shape.bonds, fragment, 12345 + c * 104729, heavy.atoms.length);
     let minX = Infinity;
     let maxX = -Infinity;
     for (const [x] of pos.values()) {
@@ -208,7 +218,7 @@ export function embedMolfileOffline(molfile: string): Structure3D {
     for (const [global, [x, y, z]] of pos) positions.set([x + cursor - minX, y, z], 3 * global);
     cursor += maxX - minX + FRAGMENT_GAP;
   });
-  const ff = buildForceField(graph.atoms, graph.bonds, adj, findRings(n, adj));
+  const ff = buildForceField(shape.atoms, shape.bonds, adj, findRings(n, adj));
   const final = minimise(positions, ff, 900);
   const coords = graph.atoms.map(
     (_, i) => [final[3 * i], final[3 * i + 1], final[3 * i + 2]] as [number, number, number],

@@ -3,7 +3,7 @@
 
 import type { Adjacency } from '../molGraph';
 import type { MolAtom } from '../molfile';
-import { idealBondLength, vdwRadius } from './forceField';
+import { bondLengthIn, vdwRadius } from './forceField';
 
 export type Matrix = Float64Array[];
 export type AngleFn = (centre: number, i: number, k: number) => number;
@@ -118,9 +118,9 @@ export function buildBounds(atoms: readonly MolAtom[], adj: Adjacency, angleAt: 
   };
   const bondLength = (i: number, j: number) => {
     const entry = adj[i].find((e) => e.to === j);
-    return idealBondLength(atoms[i].el, atoms[j].el, entry?.o ?? 1);
+    return bondLengthIn(atoms, adj, i, j, entry?.o ?? 1);
   };
-  for (let i = 0; i < n; i++) for (const { to, o } of adj[i]) if (to > i) set(i, to, ...twice(idealBondLength(atoms[i].el, atoms[to].el, o))); // prettier-ignore
+  for (let i = 0; i < n; i++) for (const { to, o } of adj[i]) if (to > i) set(i, to, ...twice(bondLengthIn(atoms, adj, i, to, o))); // prettier-ignore
   for (let j = 0; j < n; j++) {
     const nb = adj[j];
     for (let x = 0; x < nb.length; x++)

@@ -46,6 +46,24 @@ export function idealBondLength(a: string, b: string, order: number): number {
   return (COVALENT[a] ?? 1.5) + (COVALENT[b] ?? 1.5) - ORDER_SHORTENING(order);
 }
 
+const CONJUGATION_SHORTENING = 0.035;
+const LONE_PAIRS = new Set(['N', 'O', 'S']);
+
+/**
+ * The ideal length of the bond i–j in its graph: `idealBondLength`, a single bond shortened for each end that is
+ * sp2 or sp (a double, triple or aromatic bond), and once more for a lone-pair atom (N, O, S) on an sp2 atom
+ * (conjugated C–C 1.49, aryl and ester C–O 1.36 instead of 1.52 and 1.42).
+ */
+export function bondLengthIn(atoms: readonly MolAtom[], adj: Adjacency, i: number, j: number, order: number): number {
+  const base = idealBondLength(atoms[i].el, atoms[j].el, order);
+  if (order !== 1 || atoms[i].el === 'H' || atoms[j].el === 'H') return base;
+  const unsaturated = (atom: number) => adj[atom].some((e) => e.o >= 2 || e.o === AROMATIC_ORDER);
+  const [ui, uj] = [unsaturated(i), unsaturated(j)];
+  let shortening = (ui ? 1 : 0) + (uj ? 1 : 0);
+  if ((ui && !uj && LONE_PAIRS.has(atoms[j].el)) || (uj && !ui && LONE_PAIRS.has(atoms[i].el))) shortening++;
+  return base - CONJUGATION_SHORTENING * shortening;
+}
+
 /** Bondi van der Waals radii (Å); other elements 2.0. */
 const VDW: Readonly<Record<string, number>> = {
   H: 1.2, C: 1.7, N: 1.55, O: 1.52, F: 1.47, P: 1.8, S: 1.8, Cl: 1.75, Br: 1.85, I: 1.98, Si: 2.1, B: 1.92,
@@ -94,8 +112,7 @@ export function buildForceField(
   const members = new Set(flat.flat());
   const envs = buildAtomEnv(n, adj, rings, members);
   const ff: ForceField = { bonds: [], angles: [], torsions: [], planes: [], pairs: [], n };
-  for (const { a, b, order } of bonds)
-    ff.bonds.push({ i: a, j: b, r0: idealBondLength(atoms[a].el, atoms[b].el, order) });
+  for (const { a, b, order } of bonds) ff.bonds.push({ i: a, j: b, r0: bondLengthIn(atoms, adj, a, b, order) });
   for (let j = 0; j < n; j++) {
     const th0 = (idealAngleDeg(atoms[j].el, envs[j]) * Math.PI) / 180;
     const nb = adj[j];
