@@ -100,6 +100,9 @@ async function measure(kind: 'drawn' | 'bare') {
     kind: 'pairs',
     pairs: ours.map((sdf, i) => [sdf, reference[i]]),
   });
+  // FVX_BENCH_DETAIL=1 lists each molecule’s RMSD.
+  if (process.env.FVX_BENCH_DETAIL)
+    scores.forEach((x, i) => process.stdout.write(`  ${x.rms.toFixed(2)} ${SMILES[i]}\n`));
   const ringSystems = scores.filter((_, i) => /\d/.test(SMILES[i]));
   const near = scores.reduce((s, x) => s + x.near, 0);
   const total = scores.reduce((s, x) => s + x.total, 0);

@@ -178,3 +178,11 @@ describe('Kekulé-drawn rings', () => {
     } else expect(spread).toBeGreaterThan(0.1);
   }); // prettier-ignore
 });
+
+it('gives a fused ring atom the angle of each of its rings (indole: 108° in the five-ring, 120° in the six-ring)', () => {
+  const bonds: [number, number, number][] = [[1, 2], [2, 3], [3, 4], [4, 5], [5, 6], [6, 7], [7, 8], [8, 9], [9, 1], [9, 4]].map(([a, b]) => [a, b, AROMATIC_ORDER]); // prettier-ignore
+  const atoms: [string, number, number][] = ['N', 'C', 'C', 'C', 'C', 'C', 'C', 'C', 'C'].map((el) => [el, 0, 0]);
+  const { pos } = readSdf(embedMolfileOffline(molfile(atoms, bonds)).sdf);
+  expect(angleDeg(pos[2], pos[3], pos[8])).toBeCloseTo(108, -0.5);
+  expect(angleDeg(pos[4], pos[3], pos[8])).toBeCloseTo(120, -0.5);
+});

@@ -152,7 +152,7 @@ export function embedFragment(
   const n = fragAtoms.length;
   const adj = adjacency(n, fragBonds);
   const rings = findRings(n, adj);
-  const envs = buildAtomEnv(n, adj, rings, aromaticRingMembers(n, adj, rings));
+  const envs = buildAtomEnv(n, adj, rings, aromaticRingMembers(n, adj, rings), fragAtoms);
   const ff = buildForceField(fragAtoms, fragBonds, adj, rings);
 
   const starts: Float64Array[] = [];
@@ -162,7 +162,7 @@ export function embedFragment(
     const trials = n <= 6 || n > 80 ? 3 : 6;
     for (let t = 0; t < trials; t++) {
       const rng = makeRng(seed + (t + 1) * 7919);
-      const bounds = buildBounds(fragAtoms, adj, fitAngleFn(fragAtoms, envs));
+      const bounds = buildBounds(fragAtoms, adj, fitAngleFn(fragAtoms, envs, adj, rings));
       smoothBounds(bounds, 6);
       starts.push(embedFromDistances(sampleDistances(bounds, n, rng), n));
     }

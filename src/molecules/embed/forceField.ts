@@ -9,12 +9,20 @@ export const K_PLANE = 60;
 export const EPS_LJ = 2;
 const K_BOND = 300;
 const K_ANGLE = 60;
+/**
+ * Depth of the planar minima of a torsion about a conjugated single bond, per dihedral: strong where a lone pair
+ * joins the π system (amides, esters, anilines), weak between two π systems (biaryls twist by their ortho contacts).
+ */
+const LONE_PAIR_BARRIER = 2;
+const BIARYL_BARRIER = 0.2;
 
 export interface AtomEnv {
   aromatic: boolean;
   ringSize: number;
   hasDouble: boolean;
   coord: number;
+  /** An N, O or S without a double bond next to a double, triple or aromatic bond (amide N, aniline N, ester O). */
+  conjugated: boolean;
 }
 
 export interface ForceField {
@@ -57,8 +65,7 @@ const LONE_PAIRS = new Set(['N', 'O', 'S']);
 export function bondLengthIn(atoms: readonly MolAtom[], adj: Adjacency, i: number, j: number, order: number): number {
   const base = idealBondLength(atoms[i].el, atoms[j].el, order);
   if (order !== 1 || atoms[i].el === 'H' || atoms[j].el === 'H') return base;
-  const unsaturated = (atom: number) => adj[atom].some((e) => e.o >= 2 || e.o === AROMATIC_ORDER);
-  const [ui, uj] = [unsaturated(i), unsaturated(j)];
+  const [ui, uj] = [unsaturatedIn(adj, i), unsaturatedIn(adj, j)];
   let shortening = (ui ? 1 : 0) + (uj ? 1 : 0);
   if ((ui && !uj && LONE_PAIRS.has(atoms[j].el)) || (uj && !ui && LONE_PAIRS.has(atoms[i].el))) shortening++;
   return base - CONJUGATION_SHORTENING * shortening;
@@ -71,34 +78,77 @@ const VDW: Readonly<Record<string, number>> = {
 }; // prettier-ignore
 export const vdwRadius = (el: string): number => VDW[el] ?? 2.0;
 
-/** Per atom: aromatic, size of its first ring, a double or aromatic bond, neighbour count. */
+const unsaturatedIn = (adj: Adjacency, atom: number) => adj[atom].some((e) => e.o >= 2 || e.o === AROMATIC_ORDER);
+
+/** Per atom: aromatic, size of its first ring, a double or aromatic bond, neighbour count, lone-pair conjugation. */
 export function buildAtomEnv(
   n: number,
   adj: Adjacency,
   rings: readonly Ring[],
   aromaticMembers: ReadonlySet<number>,
+  atoms?: readonly MolAtom[],
 ): AtomEnv[] {
-  return Array.from({ length: n }, (_, i) => ({
-    aromatic: aromaticMembers.has(i),
-    ringSize: rings.find((ring) => ring.includes(i))?.length ?? 0,
-    hasDouble: adj[i].some((e) => e.o >= 2 || e.o === AROMATIC_ORDER),
-    coord: adj[i].length,
-  }));
+  return Array.from({ length: n }, (_, i) => {
+    const hasDouble = unsaturatedIn(adj, i);
+    return {
+      aromatic: aromaticMembers.has(i),
+      ringSize: rings.find((ring) => ring.includes(i))?.length ?? 0,
+      hasDouble,
+      coord: adj[i].length,
+      conjugated: !hasDouble && !!atoms && LONE_PAIRS.has(atoms[i].el) && adj[i].some((e) => unsaturatedIn(adj, e.to)),
+    };
+  });
 }
 
 /** The ideal angle (degrees) at a centre atom. */
 export function idealAngleDeg(el: string, env: AtomEnv): number {
   if (env.aromatic && env.ringSize >= 5) return (180 * (env.ringSize - 2)) / env.ringSize;
   if (env.coord <= 2) return el === 'O' || el === 'S' ? 104.5 : 180;
-  if (env.coord === 3) return env.hasDouble ? 120 : el === 'N' ? 107 : 109.47;
+  if (env.coord === 3) return env.hasDouble || (env.conjugated && el === 'N') ? 120 : el === 'N' ? 107 : 109.47;
   return 109.47;
 }
 
-/** The bounds' angle function: the centre's ideal angle, whichever two neighbours it is asked for. */
-export const fitAngleFn =
-  (atoms: readonly MolAtom[], envs: readonly AtomEnv[]) =>
-  (centre: number): number =>
-    idealAngleDeg(atoms[centre].el, envs[centre]);
+/** Whether the centre is trigonal planar: a double or aromatic bond, or an amide-like N, with three neighbours. */
+const isTrigonal = (el: string, env: AtomEnv) =>
+  env.coord === 3 && (env.hasDouble || env.aromatic || (env.conjugated && el === 'N'));
+
+/**
+ * The ideal angle (degrees) at `centre` between its neighbours i and k: inside a ring, the ring's own angle (a flat
+ * polygon's at a trigonal centre, 60° and 90° in three- and four-membered rings); at a trigonal ring atom the
+ * angles outside its rings share what the ring angles leave of 360°; otherwise `idealAngleDeg` of the centre.
+ */
+export function fitAngleFn(
+  atoms: readonly MolAtom[],
+  envs: readonly AtomEnv[],
+  adj?: Adjacency,
+  rings: readonly Ring[] = [],
+): (centre: number, i: number, k: number) => number {
+  const ringAngle = (centre: number, i: number, k: number): number | null => {
+    let size = Infinity;
+    for (const ring of rings) {
+      const at = ring.indexOf(centre);
+      if (at < 0 || ring.length >= size) continue;
+      const prev = ring[(at + ring.length - 1) % ring.length];
+      const next = ring[(at + 1) % ring.length];
+      if ((prev === i && next === k) || (prev === k && next === i)) size = ring.length;
+    }
+    if (size === Infinity) return null;
+    if (size === 3) return 60;
+    if (size === 4) return 90;
+    return isTrigonal(atoms[centre].el, envs[centre]) ? (180 * (size - 2)) / size : null;
+  };
+  return (centre, i, k) => {
+    const own = ringAngle(centre, i, k);
+    if (own !== null) return own;
+    const fallback = idealAngleDeg(atoms[centre].el, envs[centre]);
+    if (!adj || !isTrigonal(atoms[centre].el, envs[centre])) return fallback;
+    const nb = adj[centre].map((e) => e.to);
+    const inRing = [ringAngle(centre, nb[0], nb[1]), ringAngle(centre, nb[0], nb[2]), ringAngle(centre, nb[1], nb[2])];
+    const known = inRing.filter((angle): angle is number => angle !== null);
+    if (known.length === 0) return fallback;
+    return (360 - known.reduce((a, b) => a + b, 0)) / (3 - known.length);
+  };
+}
 
 /** Bonds, angles, torsions about single bonds, planes of aromatic rings and sp2 centres, and pairs ≥ 3 bonds apart. */
 export function buildForceField(
@@ -110,27 +160,35 @@ export function buildForceField(
   const n = atoms.length;
   const flat = aromaticRings(rings, adj);
   const members = new Set(flat.flat());
-  const envs = buildAtomEnv(n, adj, rings, members);
+  const envs = buildAtomEnv(n, adj, rings, members, atoms);
   const ff: ForceField = { bonds: [], angles: [], torsions: [], planes: [], pairs: [], n };
   for (const { a, b, order } of bonds) ff.bonds.push({ i: a, j: b, r0: bondLengthIn(atoms, adj, a, b, order) });
+  const angleAt = fitAngleFn(atoms, envs, adj, rings);
   for (let j = 0; j < n; j++) {
-    const th0 = (idealAngleDeg(atoms[j].el, envs[j]) * Math.PI) / 180;
     const nb = adj[j];
     for (let x = 0; x < nb.length; x++)
-      for (let y = x + 1; y < nb.length; y++) ff.angles.push({ i: nb[x].to, j, k: nb[y].to, th0 });
+      for (let y = x + 1; y < nb.length; y++) {
+        const [i, k] = [nb[x].to, nb[y].to];
+        ff.angles.push({ i, j, k, th0: (angleAt(j, i, k) * Math.PI) / 180 });
+      }
   }
+  // A single bond between two conjugated ends (biphenyl, amides, esters) prefers planarity: a 2-fold term with its
+  // minima at 0° and 180°; other single bonds the staggered 3-fold term.
+  const conjugatedEnd = (atom: number) => envs[atom].hasDouble || envs[atom].conjugated;
   for (const { a: j, b: k, order } of bonds) {
     if (order !== 1) continue;
-    const v = atoms[j].el === 'C' && atoms[k].el === 'C' ? 1.4 : 0.4;
+    const planar = conjugatedEnd(j) && conjugatedEnd(k);
+    const barrier = envs[j].conjugated || envs[k].conjugated ? LONE_PAIR_BARRIER : BIARYL_BARRIER;
+    const v = planar ? -barrier : atoms[j].el === 'C' && atoms[k].el === 'C' ? 1.4 : 0.4;
     for (const { to: i } of adj[j]) {
       if (i === k) continue;
-      for (const { to: l } of adj[k]) if (l !== j && l !== i) ff.torsions.push({ i, j, k, l, v, n: 3 });
+      for (const { to: l } of adj[k]) if (l !== j && l !== i) ff.torsions.push({ i, j, k, l, v, n: planar ? 2 : 3 });
     }
   }
   for (const ring of flat) ff.planes.push({ atoms: [...ring], k: K_PLANE });
   for (let i = 0; i < n; i++) {
     const env = envs[i];
-    if (env.aromatic || (env.hasDouble && env.coord === 3))
+    if (env.aromatic || isTrigonal(atoms[i].el, env))
       ff.planes.push({ atoms: [i, ...adj[i].map((e) => e.to)], k: K_PLANE });
   }
   const topo = topoDistances(n, adj, 4);
