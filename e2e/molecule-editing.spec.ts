@@ -124,6 +124,14 @@ test('the element picker in the dark theme, and the point group of benzene', asy
   await page.goto('/');
   await newMolecule(page);
   const count = page.getByTestId('moleculer-atom-count');
+  await page.getByRole('button', { name: 'Ring fragment' }).click();
+  await expect(page.getByTestId('moleculer-ring-menu')).toBeVisible();
+  await page.screenshot({ path: '.tmp/molecule-ring-menu-light.png' });
+  await page.getByRole('button', { name: 'Element fragment' }).click();
+  await expect(page.getByTestId('moleculer-ring-menu')).toHaveCount(0);
+  await page.screenshot({ path: '.tmp/molecule-periodic-light.png' });
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('moleculer-periodic-table')).toHaveCount(0);
   await page.evaluate(() => (document.documentElement.dataset.theme = 'dark'));
   await page.getByRole('button', { name: 'Element fragment' }).click();
   await page.getByTestId('moleculer-periodic-table').locator('[data-sym="N"]').click();

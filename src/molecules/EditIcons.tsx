@@ -82,16 +82,17 @@ export function RingIcon({
   n,
   aromatic = false,
   hetero = false,
+  heteroLabel = 'N',
   size = 18,
   color = 'currentColor',
-}: IconProps & { n: number; aromatic?: boolean; hetero?: boolean }) {
+}: IconProps & { n: number; aromatic?: boolean; hetero?: boolean; heteroLabel?: string }) {
   return (
     <Glyph size={size} color={color}>
       <polygon points={polygon(n, 9)} />
       {aromatic && <polygon points={polygon(n, 9 * 0.52)} strokeWidth={1} strokeDasharray="2 1.6" opacity={0.85} />}
       {hetero && (
         <text x={11} y={4.6} textAnchor="middle" fontSize={6} fontWeight={700} fill={color} stroke="none">
-          N
+          {heteroLabel}
         </text>
       )}
     </Glyph>

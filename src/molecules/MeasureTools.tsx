@@ -118,7 +118,7 @@ export function MeasureToolColumn({
                   className={`fvx-mol-ring-choice${key === lastRing ? ' is-last' : ''}`}
                   onClick={() => arm({ kind: 'ring', value: key })}
                 >
-                  {ringIcon(key, 22)}
+                  {ringIcon(key, 24)}
                 </button>
               ))}
             </div>

@@ -1,6 +1,6 @@
 // The element-fragment picker: the periodic table, then the fragments of the chosen element.
 
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type CSSProperties } from 'react';
 import { useT } from '../core/i18n';
 import { PERIODIC_TABLE, type ElementInfo } from './formats/periodicTable';
 import { getFragmentTemplates, valenceOf, type FragmentTemplate } from './edit/valence';
@@ -61,7 +61,7 @@ export function PeriodicTableModal({
                     onClick={() => setElement(e)}
                   >
                     <span className="pt-z">{e.z}</span>
-                    <span className="pt-sym" style={{ color: cpkColor(e.sym) }}>
+                    <span className="pt-sym" style={{ '--pt-cpk': cpkColor(e.sym) } as CSSProperties}>
                       {e.sym}
                     </span>
                     <span className="pt-v">{v > 0 ? `v${v}` : '—'}</span>

@@ -105,7 +105,8 @@ describe('geometry', () => {
       expect(entry.atoms[0].elem, key).toBe('C');
     }
     expect(ringIconProps('benzene')).toEqual({ n: 6, aromatic: true, hetero: false });
-    expect(ringIconProps('pyridine')).toEqual({ n: 6, aromatic: true, hetero: true });
+    expect(ringIconProps('pyridine')).toEqual({ n: 6, aromatic: true, hetero: true, heteroLabel: 'N' });
+    expect(ringIconProps('furan')).toEqual({ n: 5, aromatic: true, hetero: true, heteroLabel: 'O' });
     expect(ringIconProps('cyclopentane')).toEqual({ n: 5, aromatic: false, hetero: false });
   });
 });

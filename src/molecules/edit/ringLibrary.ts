@@ -92,15 +92,19 @@ export interface RingIconProps {
   n: number;
   aromatic: boolean;
   hetero: boolean;
+  /** The heteroatom's symbol drawn at the top corner. */
+  heteroLabel?: string;
 }
 
 /** How the ring menu draws each ring. */
 export function ringIconProps(key: string): RingIconProps {
   const entry = RING_LIBRARY[key];
   if (!entry) return { n: 6, aromatic: false, hetero: false };
+  const hetero = entry.atoms.find((a) => a.elem !== 'C');
   return {
     n: entry.atoms.length,
     aromatic: entry.bonds.some(([, , order]) => order === 2),
-    hetero: entry.atoms.some((a) => a.elem !== 'C'),
+    hetero: hetero !== undefined,
+    ...(hetero ? { heteroLabel: hetero.elem } : {}),
   };
 }
