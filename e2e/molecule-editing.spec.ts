@@ -53,9 +53,7 @@ async function carbonPoint(page: Page): Promise<{ x: number; y: number }> {
   return { x: box.x + top.x, y: box.y + top.y };
 }
 
-test('add H on a carbon, a benzene ring in empty space undone in one step, element change and delete', async ({
-  page,
-}) => {
+test('add H on a carbon, and a benzene ring in empty space undone in one step', async ({ page }) => {
   const problems: string[] = [];
   page.on('pageerror', (error) => problems.push(error.message));
   await page.addInitScript(() =>
@@ -98,19 +96,33 @@ test('add H on a carbon, a benzene ring in empty space undone in one step, eleme
   await expect(count).toHaveText('25');
   expect((await storedMolecule(page))?.text).toBe(afterH?.text);
 
-  // The element selector of the clicked atom changes it in place; X deletes the selected atom.
+  expect(problems).toEqual([]);
+});
+
+test('the element selector changes the clicked atom in place, and X deletes the selection in one step', async ({
+  page,
+}) => {
+  const problems: string[] = [];
+  page.on('pageerror', (error) => problems.push(error.message));
+  await page.addInitScript(() =>
+    localStorage.setItem('morvane.plugins.enabled', JSON.stringify({ actiontracker: false })),
+  );
+  await page.goto('/');
+  await newMolecule(page);
+  const count = page.getByTestId('moleculer-atom-count');
+  await expect(count).toHaveText('24');
   await page.getByRole('button', { name: 'Select (S)' }).click();
   const atom = await carbonPoint(page);
   await page.mouse.click(atom.x, atom.y);
   await expect(page.getByTestId('moleculer-atom-section')).toContainText(/Atom C #\d+/);
   await page.getByTestId('moleculer-atom-section').locator('select.elem-select').selectOption('Si');
-  await expect(page.getByTestId('moleculer-formula')).toHaveText('C7 H11 N4 O2 SI');
+  await expect(page.getByTestId('moleculer-formula')).toHaveText('C7 H10 N4 O2 SI');
   await expect(page.getByTestId('moleculer-atom-section')).toContainText(/Atom Si #\d+/);
   await page.getByTestId('moleculer-host').hover();
   await page.keyboard.press('x');
-  await expect(count).toHaveText('24');
+  await expect(count).toHaveText('23');
   await page.keyboard.press('Control+z');
-  await expect(count).toHaveText('25');
+  await expect(count).toHaveText('24');
 
   expect(problems).toEqual([]);
 });
