@@ -36,6 +36,7 @@ import { applyBoolean } from './paths/booleanOps';
 import { PAGE_MARGIN } from './page';
 import { PageSettingsPanel, ViewSettingsPanel } from './PageSettingsPanel';
 import { AnchorPanel } from './panels/AnchorPanel';
+import { PropertiesPanel } from './panels/PropertiesPanel';
 import { isRichText } from './text/format';
 import { LatexEditor } from './text/LatexEditor';
 import { renderLatexImage, type FormulaObject } from './text/objects';
@@ -337,9 +338,9 @@ export function Canvas({ docId }: { docId: string }) {
   const toolbox = controller && state && <ToolColumn controller={controller} state={state} />;
 
   const selected = controller?.scene.getActiveObject() as (FormulaObject & { name?: string }) | undefined;
-  const objectPanel =
+  const editors =
     controller && selected && (selected.name === 'latex' || isRichText(selected)) ? (
-      <div className="fvx-canvas-panel" data-testid="canvas-object-panel">
+      <div className="fvx-canvas-editors" data-testid="canvas-object-panel">
         {selected.name === 'latex' ? (
           <>
             <h3 className="fvx-canvas-panel-title">{t('canvas.formula')}</h3>
@@ -368,7 +369,14 @@ export function Canvas({ docId }: { docId: string }) {
       top={<Outliner controller={controller} state={state} />}
       bottom={
         <div className="fvx-canvas-panel-stack">
-          {anchorPanel ?? objectPanel ?? <PageSettingsPanel controller={controller} state={state} />}
+          {anchorPanel ??
+            (selected ? (
+              <PropertiesPanel controller={controller} state={state} t={t}>
+                {editors}
+              </PropertiesPanel>
+            ) : (
+              <PageSettingsPanel controller={controller} state={state} />
+            ))}
           <ViewSettingsPanel controller={controller} state={state} />
         </div>
       }

@@ -27,6 +27,8 @@ import { loadRecords, rawRecordOf, sceneContent, sceneSnapshot } from './scene';
 import type { TextFormat } from './text/format';
 import { applyTextFormat, attachTextBehaviour, insertTable, onTextStyleKey } from './text/objects';
 import type { AddKind } from './tools/addMenu';
+import { readLastStyle, type PickedStyle } from './tools/style';
+import { rememberStyle, setProp } from './panels/properties';
 import type { ShapeKind } from './tools/draw';
 import { DrawTools, type CanvasTool } from './tools/DrawTools';
 import {
@@ -162,6 +164,8 @@ export class CanvasController {
   private saveTimer: ReturnType<typeof setTimeout> | null = null;
   /** Above 0 while the scene is changed for a moment (an export) and must not be written. */
   private savesHeld = 0;
+  /** The last value the user set for each style property; new objects take it (stored under `fvx-canvas-lastStyle`). */
+  lastStyle: PickedStyle = readLastStyle() ?? {};
   /** The view's export menu: runs one of its entries ("png", "svg", …). */
   exportPage: ((key: string) => void) | null = null;
   private guides: FabricObject[] = [];
@@ -492,6 +496,11 @@ export class CanvasController {
   }
 
   // ---- settings and tools -------------------------------------------------------------------
+
+  /** A style field of the properties panel: set on the selection and remembered for new objects. */
+  setStyleProp(prop: string, value: unknown) {
+    if (setProp(this, prop, value)) this.lastStyle = rememberStyle(this.lastStyle, prop, value);
+  }
 
   setSettings(patch: Partial<CanvasSettings>) {
     const settings = { ...this.settings, ...patch };

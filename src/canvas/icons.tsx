@@ -216,3 +216,21 @@ export const AnchorSymmetricIcon = () => (
     <circle cx="20" cy="12" r="1.4" fill="currentColor" />
   </Icon>
 );
+
+/** The aspect lock: a closed chain while width and height keep their ratio, broken while they do not. */
+export const ChainIcon = ({ closed }: { closed: boolean }) => (
+  <LineIcon size={14}>
+    {closed ? (
+      <>
+        <path d="M10 14a4 4 0 005.7 0l3-3a4 4 0 00-5.7-5.7l-1 1" />
+        <path d="M14 10a4 4 0 00-5.7 0l-3 3a4 4 0 005.7 5.7l1-1" />
+      </>
+    ) : (
+      <>
+        <path d="M15.5 12.5l3-3a4 4 0 00-5.7-5.7l-2 2" />
+        <path d="M8.5 11.5l-3 3a4 4 0 005.7 5.7l2-2" />
+        <path d="M4 4l3 3M20 20l-3-3" />
+      </>
+    )}
+  </LineIcon>
+);

@@ -1,86 +1,81 @@
-// The canvas panels' number field: a text input that commits on Enter, Escape or leaving the field, and
-// steps on the wheel and the up and down keys (Ctrl/Cmd a tenth of a step, Shift ten steps).
-import { useCallback, useLayoutEffect, useRef, type CSSProperties, type InputHTMLAttributes } from 'react';
-import {
-  leftOutcome,
-  modifiedStep,
-  readNumber,
-  steppedValue,
-  wheelDirection,
-  wheelInverted,
-  type StepModifiers,
-} from '../../chrome/viewer/numberField';
+// The canvas panels' number field: a text input that commits on leaving (Enter and Escape leave it too), steps at
+// once with the wheel and the up and down keys (Ctrl/Cmd a tenth of a step, Shift ten steps), and shows its value
+// with a fixed number of decimals. Fast steps add up: a step starts from the last step's value until the owner
+// sends a new one.
+import { useCallback, useLayoutEffect, useRef, type InputHTMLAttributes, type KeyboardEvent as ReactKeyboardEvent } from 'react';
+import { clampTo, filterTyped, modifiedStep, type StepModifiers } from '../../chrome/viewer/numberField';
 import { useFollowingText } from '../../chrome/viewer/followingText';
+import { canvasWheelDirection, fmtNum, settledNumber } from './wheelNumber';
 
-export interface WheelNumberProps
-  extends Omit<InputHTMLAttributes<HTMLInputElement>, 'value' | 'defaultValue' | 'onChange' | 'min' | 'max' | 'step' | 'type'> {
+export { fmtNum };
+
+export interface WheelNumberProps extends Omit<
+  InputHTMLAttributes<HTMLInputElement>,
+  'value' | 'defaultValue' | 'onChange' | 'min' | 'max' | 'step' | 'type'
+> {
   value: number;
   step?: number;
   min?: number;
   max?: number;
   onChange: (value: number) => void;
-  /** Decimal places shown. */
+  /** Decimal places shown; 0 when not given. */
   precision?: number;
+  /** Shown when the value is not a finite number. */
   placeholder?: string;
-  className?: string;
-  style?: CSSProperties;
-}
-
-/** A value with a fixed number of decimals that reads back as the same number; nothing for a non-number. */
-export function fmtNum(value: number, precision = 0): string {
-  if (!Number.isFinite(value)) return '';
-  const text = value.toFixed(Math.max(0, precision));
-  return Number(text) === 0 ? (0).toFixed(Math.max(0, precision)) : text;
 }
 
 export function WheelNumber(props: WheelNumberProps) {
-  const { value, step: _s, min: _mn, max: _mx, onChange: _c, precision = 0, className, onKeyDown, onBlur, ...rest } = props;
-  const format = useCallback((v: number) => fmtNum(v, precision), [precision]);
+  const { value, step: _s, min: _min, max: _max, onChange: _c, precision = 0, placeholder, onKeyDown, onBlur, ...rest } =
+    props;
+  const format = (v: number) => fmtNum(v, precision, placeholder);
   const { text, setText, setTyping } = useFollowingText(value, format);
   const latest = useRef(props);
+  // The value steps start from: the owner's, or the last step's until the owner sends another.
+  const current = useRef({ outside: value, stepped: value });
   useLayoutEffect(() => {
     latest.current = props;
+    if (!Object.is(current.current.outside, value)) current.current = { outside: value, stepped: value };
   });
 
-  const commit = (shown: string) => {
+  const stepBy = (direction: 1 | -1, mods: StepModifiers) => {
+    const { step = 1, min, max, onChange } = latest.current;
+    const base = Number.isFinite(current.current.stepped) ? current.current.stepped : 0;
+    const next = clampTo(Math.round((base + direction * modifiedStep(step, mods)) * 1e6) / 1e6, { min, max });
+    current.current.stepped = next;
     setTyping(false);
-    const { value: current, min, max, onChange } = latest.current;
-    const outcome = leftOutcome(shown, current, { min, max });
-    if (outcome.report.kind === 'change' && outcome.report.value !== current) {
-      setText(format(outcome.report.value));
-      onChange(outcome.report.value);
-    } else setText(format(current));
+    setText(format(next));
+    onChange(next);
   };
-
-  const stepBy = useCallback(
-    (direction: 1 | -1, mods: StepModifiers, shown: string) => {
-      const { value: current, step = 1, min, max, onChange } = latest.current;
-      const base = readNumber(shown) === null ? format(current) : shown;
-      const next = steppedValue(base, direction, { step: modifiedStep(step, mods), min, max });
-      setTyping(false);
-      setText(format(next));
-      onChange(next);
-    },
-    [format, setText, setTyping],
-  );
-
-  const textRef = useRef(text);
+  const stepRef = useRef(stepBy);
   useLayoutEffect(() => {
-    textRef.current = text;
+    stepRef.current = stepBy;
   });
-  const attach = useCallback(
-    (input: HTMLInputElement | null) => {
-      if (!input) return;
-      const onWheel = (event: WheelEvent) => {
-        event.preventDefault();
-        event.stopPropagation();
-        stepBy(wheelDirection(event.deltaY, event.deltaX, wheelInverted()), event, textRef.current);
-      };
-      input.addEventListener('wheel', onWheel, { passive: false });
-      return () => input.removeEventListener('wheel', onWheel);
-    },
-    [stepBy],
-  );
+
+  const attach = useCallback((input: HTMLInputElement | null) => {
+    if (!input) return;
+    const onWheel = (event: WheelEvent) => {
+      event.preventDefault();
+      event.stopPropagation();
+      stepRef.current(canvasWheelDirection(event.deltaY, event.deltaX), event);
+    };
+    input.addEventListener('wheel', onWheel, { passive: false });
+    return () => input.removeEventListener('wheel', onWheel);
+  }, []);
+
+  const onKey = (event: ReactKeyboardEvent<HTMLInputElement>) => {
+    if (event.key === 'ArrowUp' || event.key === 'ArrowDown') {
+      event.preventDefault();
+      event.stopPropagation();
+      stepBy(event.key === 'ArrowUp' ? 1 : -1, {});
+      return;
+    }
+    if (event.key === 'Enter' || event.key === 'Escape') {
+      // Leaving commits what was typed, Escape included; the key still reaches the view.
+      event.preventDefault();
+      event.currentTarget.blur();
+    }
+    onKeyDown?.(event);
+  };
 
   return (
     <input
@@ -89,26 +84,24 @@ export function WheelNumber(props: WheelNumberProps) {
       ref={attach}
       type="text"
       inputMode="decimal"
-      className={className ? `fvx-canvas-number ${className}` : 'fvx-canvas-number'}
+      className={rest.className ? `fvx-canvas-number ${rest.className}` : 'fvx-canvas-number'}
       value={text}
       onChange={(event) => {
         setTyping(true);
-        setText(event.target.value);
-      }}
-      onKeyDown={(event) => {
-        onKeyDown?.(event);
-        if (event.key === 'Enter' || event.key === 'Escape') {
-          event.preventDefault();
-          commit(text);
-        } else if (event.key === 'ArrowUp' || event.key === 'ArrowDown') {
-          event.preventDefault();
-          stepBy(event.key === 'ArrowUp' ? 1 : -1, event, text);
-        }
+        setText(filterTyped(event.target.value));
       }}
       onBlur={(event) => {
-        commit(text);
+        setTyping(false);
+        const { value: shownValue, min, max, onChange } = latest.current;
+        const settled = settledNumber(text, shownValue, { min, max }, precision);
+        if (settled === null) setText(format(shownValue));
+        else {
+          setText(format(settled));
+          onChange(settled);
+        }
         onBlur?.(event);
       }}
+      onKeyDown={onKey}
     />
   );
 }
