@@ -118,7 +118,9 @@ test('the page exports as exactly the page, and pictures dropped on it land at t
   // The scene is as it was: pasteboard, page shadow and figures.
   expect(await scene(page)).toEqual(before);
 
-  // A transparent page exports only the objects.
+  // A transparent page exports only the objects (the page settings show while nothing is selected).
+  const empty = await screenPoint(page, 700, 500);
+  await page.mouse.click(empty.x, empty.y);
   await page.getByText('Transparent page in exports').click();
   const transparent = (await exportAs(page, 'SVG')).bytes.toString('utf8');
   expect(transparent).not.toMatch(/<rect[^>]*fill: ?rgb\(255,255,255\)/);

@@ -30,6 +30,7 @@ import {
 } from './icons';
 import { canvasExportItems, runCanvasExport } from './figures/exportMenu';
 import { attachFigures, placeImage } from './figures/figures';
+import { attachLinked, convertToVector, refreshLinkedNow, type LinkedDeps } from './figures/linked';
 import { buildFigureSvg } from './figures/pageExport';
 import { viewCentre } from './figures/placement';
 import { applyBoolean } from './paths/booleanOps';
@@ -54,6 +55,22 @@ declare global {
 }
 
 const noSubscription = () => () => {};
+
+/** A translated notice over the page, its {placeholders} filled in. */
+function showNotice(t: (key: string) => string, key: string, vars: Record<string, string> = {}) {
+  const text = Object.entries(vars).reduce((message, [name, value]) => message.replace(`{${name}}`, value), t(key));
+  useCanvasExportStore.getState().notify(text);
+}
+
+/** How linked figures reach their source documents. */
+const linkedDeps = (notify: LinkedDeps['notify']): LinkedDeps => ({
+  notify,
+  getDoc: (id) => useProjectStore.getState().docs[id],
+  openDoc: (id) => {
+    const doc = useProjectStore.getState().docs[id];
+    if (doc) useWorkspaceStore.getState().openDoc(doc);
+  },
+});
 
 function useControllerState(controller: CanvasController | null): CanvasViewState | null {
   return useSyncExternalStore(controller?.subscribe ?? noSubscription, () => controller?.getState() ?? null);
@@ -157,13 +174,15 @@ export function Canvas({ docId }: { docId: string }) {
     actionsRef.current = actions;
     viewerActions.set(docId, actions);
     window.__canvas = ctl.scene;
+    const notify = (key: string, vars?: Record<string, string>) => showNotice(tRef.current, key, vars);
     const figures = attachFigures(ctl, {
       docId,
-      notify: (key) => useCanvasExportStore.getState().notify(tRef.current(key)),
+      notify,
       getNote: () => useProjectStore.getState().docs[docId]?.note,
       setNote: (text) => useProjectStore.getState().setDocNote(docId, text),
     });
     figuresRef.current = figures;
+    const detachLinked = attachLinked(ctl, linkedDeps(notify));
 
     const unsubscribe = useProjectStore.subscribe((next, previous) => {
       const content = next.docs[docId]?.content;
@@ -220,6 +239,7 @@ export function Canvas({ docId }: { docId: string }) {
       actionsRef.current = null;
       if (window.__canvas === ctl.scene) delete window.__canvas;
       figures.dispose();
+      detachLinked();
       figuresRef.current = null;
       ctl.dispose();
       host.replaceChildren();
@@ -234,7 +254,10 @@ export function Canvas({ docId }: { docId: string }) {
     [controller],
   );
 
-  const notifyKey = useCallback((key: string) => useCanvasExportStore.getState().notify(tRef.current(key)), []);
+  const notifyKey = useCallback(
+    (key: string, vars?: Record<string, string>) => showNotice(tRef.current, key, vars),
+    [],
+  );
 
   const exportPage = useCallback((key: string) => controller?.exportPage?.(key), [controller]);
 
@@ -371,7 +394,13 @@ export function Canvas({ docId }: { docId: string }) {
         <div className="fvx-canvas-panel-stack">
           {anchorPanel ??
             (selected ? (
-              <PropertiesPanel controller={controller} state={state} t={t}>
+              <PropertiesPanel
+                controller={controller}
+                state={state}
+                t={t}
+                onRefresh={(object) => void refreshLinkedNow(controller, linkedDeps(notifyKey), object)}
+                onConvert={(object) => convertToVector(controller, object)}
+              >
                 {editors}
               </PropertiesPanel>
             ) : (

@@ -275,6 +275,11 @@ export class CanvasController {
     return !this.disposed;
   }
 
+  /** True while a content load runs. */
+  get loading(): boolean {
+    return this.loadingContent;
+  }
+
   get page(): PageState {
     return this.state.page;
   }

@@ -74,7 +74,7 @@ function insert(host: FigureHost, object: FabricObject) {
   host.bump();
 }
 
-const svgDataUrl = (svg: string) => `data:image/svg+xml;base64,${base64Utf8(sanitizeSvg(svg))}`;
+export const svgDataUrl = (svg: string) => `data:image/svg+xml;base64,${base64Utf8(sanitizeSvg(svg))}`;
 
 /**
  * Places a raster figure. SVG markup of sketches and flow diagrams is shown as an SVG image. A source that is
@@ -114,7 +114,18 @@ export async function addImage(
   return figure;
 }
 
-/** Places an SVG figure as one group of its drawable elements, cleaned of anything that could run or fetch. */
+/**
+ * One group of an SVG's drawable elements, cleaned of anything that could run or fetch; null when nothing is
+ * drawable. Throws when the text does not parse. `mendBaselines` off keeps texts as the SVG has them.
+ */
+export async function svgToGroup(svgText: string, mendBaselines = true): Promise<FabricObject | null> {
+  const clean = splitTextSpans(sanitizeSvg(svgText));
+  const parsed = await loadSVGFromString(mendBaselines ? fixSvgCentralBaseline(clean) : clean);
+  const objects = parsed.objects.filter((object): object is FabricObject => !!object);
+  return objects.length > 0 ? util.groupSVGElements(objects, parsed.options) : null;
+}
+
+/** Places an SVG figure as one group of its drawable elements. */
 export async function addSvg(
   host: FigureHost,
   deps: Pick<FigureDeps, 'notify'>,
@@ -122,23 +133,19 @@ export async function addSvg(
   props: FigureLinkProps,
   at: Placement = AT_PAGE_POINT,
 ): Promise<FabricObject | null> {
-  let objects: FabricObject[];
-  let options: Record<string, unknown>;
+  let group: Figure | null;
   try {
-    const parsed = await loadSVGFromString(fixSvgCentralBaseline(splitTextSpans(sanitizeSvg(svgText))));
-    objects = parsed.objects.filter((object): object is FabricObject => !!object);
-    options = parsed.options;
+    group = (await svgToGroup(svgText)) as Figure | null;
   } catch (error) {
     console.error('[Canvas] failed to parse SVG', error);
     deps.notify('canvas.svgParseFailed');
     return null;
   }
   if (!host.open) return null;
-  if (objects.length === 0) {
+  if (!group) {
     deps.notify('canvas.svgEmpty');
     return null;
   }
-  const group = util.groupSVGElements(objects, options) as Figure;
   Object.assign(group, props);
   place(group, at);
   insert(host, group);
