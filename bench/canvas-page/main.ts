@@ -5,6 +5,7 @@
 import { Canvas as FabricCanvas, Path } from 'fabric';
 import paper from 'paper';
 import { CanvasController } from '../../src/canvas/CanvasController';
+import { buildFigureSvg } from '../../src/canvas/figures/pageExport';
 import { wheelStep, zoomBy, type ViewTransform } from '../../src/canvas/viewport';
 
 type Stats = { p50: number; p95: number; max: number };
@@ -303,6 +304,18 @@ function anchorDragBare(moves: number): number {
   return (performance.now() - start) / moves;
 }
 
+/** The page as SVG, median time of a few runs and the text's size: ours for the export menu, the kit's toSVG. */
+function exportSvg(which: 'ours' | 'bare', runs: number): { ms: number; bytes: number } {
+  const times: number[] = [];
+  let svg = '';
+  for (let i = 0; i < runs; i++) {
+    const begin = performance.now();
+    svg = which === 'ours' ? (buildFigureSvg(ours!) ?? '') : bare!.toSVG();
+    times.push(performance.now() - begin);
+  }
+  return { ms: times.sort((a, b) => a - b)[runs >> 1], bytes: new TextEncoder().encode(svg).length };
+}
+
 Object.assign(window, {
   bench: {
     setupOurs,
@@ -318,6 +331,7 @@ Object.assign(window, {
     anchorDragOurs,
     setupAnchorDragBare,
     anchorDragBare,
+    exportSvg,
   },
 });
 document.title = 'ready';
