@@ -3,7 +3,7 @@
 // scene as it was; a dropped PNG sits centred on the drop point; a file that is no picture says so.
 import { mkdirSync, readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
-import { openNewCanvas, screenPoint } from './canvasPage';
+import { openQuietCanvas, screenPoint } from './canvasPage';
 
 type SceneObject = {
   type: string;
@@ -73,14 +73,7 @@ async function dropFile(page: Page, at: { x: number; y: number }, file: { name: 
 }
 
 test('the page exports as exactly the page, and pictures dropped on it land at the drop point', async ({ page }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  await page.addInitScript(() =>
-    localStorage.setItem('morvane.plugins.enabled', JSON.stringify({ actiontracker: false })),
-  );
-  await page.setViewportSize({ width: 1400, height: 900 });
-  await openNewCanvas(page);
-  await page.waitForFunction(() => !!(window as unknown as { __canvas?: unknown }).__canvas);
+  const errors = await openQuietCanvas(page);
   await expect.poll(async () => (await scene(page)).borderShadow).toBe(true);
 
   // A dropped PNG is centred on the drop point, named "image" and selected.

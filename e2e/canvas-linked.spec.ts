@@ -2,7 +2,7 @@
 // double-click opens the graph; Convert to vector leaves the figure's parts as plain, selectable objects.
 import { mkdirSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
-import { openNewCanvas, screenPoint } from './canvasPage';
+import { openQuietCanvas, screenPoint } from './canvasPage';
 
 type Part = { type: string; selectable?: boolean };
 type Figure = Part & {
@@ -36,14 +36,7 @@ const figures = (page: Page) =>
   });
 
 test('a linked graph figure follows its worksheet, opens its graph and converts to plain objects', async ({ page }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  await page.addInitScript(() =>
-    localStorage.setItem('morvane.plugins.enabled', JSON.stringify({ actiontracker: false })),
-  );
-  await page.setViewportSize({ width: 1400, height: 900 });
-  await openNewCanvas(page);
-  await page.waitForFunction(() => !!(window as unknown as { __canvas?: unknown }).__canvas);
+  const errors = await openQuietCanvas(page);
 
   // A graph of the example worksheet, and a canvas holding a linked figure of it (as a placed graph figure is
   // saved: a group with the link properties and the graph's configuration).

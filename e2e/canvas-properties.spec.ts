@@ -2,7 +2,7 @@
 // and a fill set there carries to the next rectangle drawn.
 import { mkdirSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
-import { dragScene, openNewCanvas, screenPoint } from './canvasPage';
+import { dragScene, openQuietCanvas, screenPoint } from './canvasPage';
 
 type Shape = {
   name?: string;
@@ -44,13 +44,7 @@ async function typeField(page: Page, label: string, value: string) {
 }
 
 test('typed position, size and angle move the object about its reference point; a fill carries on', async ({ page }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  await page.addInitScript(() =>
-    localStorage.setItem('morvane.plugins.enabled', JSON.stringify({ actiontracker: false })),
-  );
-  await page.setViewportSize({ width: 1400, height: 900 });
-  await openNewCanvas(page);
+  const errors = await openQuietCanvas(page);
   await page.getByRole('button', { name: /^Shape:/ }).click();
   await dragScene(page, [200, 200], [300, 280]);
   await expect.poll(() => shapes(page)).toMatchObject([{ name: 'rect', corner: [200, 200], size: [100, 80] }]);

@@ -43,6 +43,22 @@ export async function openNewCanvas(page: Page) {
   await expect(page.getByTestId('canvas-view')).toBeVisible();
 }
 
+/**
+ * A new canvas in a 1400 × 900 window without the action tracker's overlay, its scene published; gives the list
+ * that collects the page's errors.
+ */
+export async function openQuietCanvas(page: Page): Promise<string[]> {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.addInitScript(() =>
+    localStorage.setItem('morvane.plugins.enabled', JSON.stringify({ actiontracker: false })),
+  );
+  await page.setViewportSize({ width: 1400, height: 900 });
+  await openNewCanvas(page);
+  await page.waitForFunction(() => !!(window as unknown as { __canvas?: unknown }).__canvas);
+  return errors;
+}
+
 /** A press at one scene point, a move in steps and a release at another, Shift held from the press when asked. */
 export async function dragScene(page: Page, from: [number, number], to: [number, number], shift = false) {
   const a = await screenPoint(page, ...from);
