@@ -117,6 +117,15 @@ describe('WheelNumber typing', () => {
     expect(reached).toBe(2);
   });
 
+  it('changes nothing when the field is only visited, though it shows the value rounded', () => {
+    page.show(<Panel initial={10.123} precision={2} />);
+    act(() => input().focus());
+    act(() => input().blur());
+    key({ key: 'Enter' });
+    expect(reports).toEqual([]);
+    expect(input().value).toBe('10.12');
+  });
+
   it('shows the placeholder for a value that is not a number', () => {
     page.show(<Panel initial={Number.NaN} />);
     expect(input().value).toBe('—');

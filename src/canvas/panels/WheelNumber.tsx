@@ -28,7 +28,7 @@ export function WheelNumber(props: WheelNumberProps) {
   const { value, step: _s, min: _min, max: _max, onChange: _c, precision = 0, placeholder, onKeyDown, onBlur, ...rest } =
     props;
   const format = (v: number) => fmtNum(v, precision, placeholder);
-  const { text, setText, setTyping } = useFollowingText(value, format);
+  const { text, setText, typing, setTyping } = useFollowingText(value, format);
   const latest = useRef(props);
   // The value steps start from: the owner's, or the last step's until the owner sends another.
   const current = useRef({ outside: value, stepped: value });
@@ -93,7 +93,8 @@ export function WheelNumber(props: WheelNumberProps) {
       onBlur={(event) => {
         setTyping(false);
         const { value: shownValue, min, max, onChange } = latest.current;
-        const settled = settledNumber(text, shownValue, { min, max }, precision);
+        // A field only visited (nothing typed) changes nothing: its text is the value rounded for showing.
+        const settled = typing ? settledNumber(text, shownValue, { min, max }, precision) : null;
         if (settled === null) setText(format(shownValue));
         else {
           setText(format(settled));
