@@ -1,8 +1,9 @@
-// A linked graph figure on a canvas follows its worksheet: editing a cell redraws it in place as one undo step; a
+// A graph sent to a canvas lands linked and follows its worksheet: editing a cell redraws it in place as one undo step; a
 // double-click opens the graph; Convert to vector leaves the figure's parts as plain, selectable objects.
 import { mkdirSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
-import { openQuietCanvas, screenPoint } from './canvasPage';
+import { screenPoint } from './canvasPage';
+import { openKineticsGraph } from './graphPage';
 
 type Part = { type: string; selectable?: boolean };
 type Figure = Part & {
@@ -35,71 +36,70 @@ const figures = (page: Page) =>
       }));
   });
 
-test('a linked graph figure follows its worksheet, opens its graph and converts to plain objects', async ({ page }) => {
-  const errors = await openQuietCanvas(page);
-
-  // A graph of the example worksheet, and a canvas holding a linked figure of it (as a placed graph figure is
-  // saved: a group with the link properties and the graph's configuration).
-  const ids = await page.evaluate(() => {
-    const { project, dataset } = (window as unknown as { Felvora: { stores: Stores } }).Felvora.stores;
-    const docs = Object.values(project.getState().docs);
-    const sheet = docs.find((doc) => doc.type === 'sheet')!;
-    const canvas = docs.find((doc) => doc.type === 'canvas')!;
-    const sheetId = sheet.id as string;
-    const columns = dataset.getState().datasets[sheetId].columns;
-    const graph = (project.getState().addGraphFromSheet as (...args: unknown[]) => { id: string })(
-      sheetId,
-      columns[0].id,
-      [columns[1].id],
-      'line',
-    );
-    // What the graph view hands over: its plot configuration (here the binding of the new graph).
-    const stored = project.getState().docs[graph.id];
-    const graphMeta = stored.plotConfig ?? stored.binding;
-    const figure = {
-      type: 'Group',
-      left: 200,
-      top: 200,
-      objects: [{ type: 'Rect', left: 0, top: 0, width: 160, height: 120, fill: '#e5e7eb', strokeWidth: 0 }],
-      linked: true,
-      sourceDocId: graph.id,
-      sourceType: 'graph',
-      graphMeta,
-      stroke: '#2563eb',
-      strokeWidth: 2,
-      strokeDashArray: [6, 3],
-    };
-    (project.getState().setCanvasContent as (...args: unknown[]) => void)(
-      canvas.id,
-      JSON.stringify({ version: '6.9.1', objects: [figure] }),
-      { recordHistory: false },
-    );
-    return { sheetId, column: columns[1].id, graphName: project.getState().docs[graph.id].name as string };
+/** A fingerprint of the linked figure's drawing: the path data of its parts, rounded. */
+const drawing = (page: Page) =>
+  page.evaluate(() => {
+    type Drawn = Figure & { path?: (string | number)[][] };
+    const scene = (window as unknown as { __canvas?: { getObjects(): Drawn[] } }).__canvas;
+    const figure = scene?.getObjects().find((object) => object.linked);
+    const parts = (figure?.getObjects?.() ?? []) as Drawn[];
+    return parts
+      .filter((part) => part.path)
+      .map((part) => part.path!.map((c) => c.map((v) => (typeof v === 'number' ? Math.round(v) : v)).join(' ')).join(' '))
+      .join('|');
   });
-  await expect.poll(() => figures(page)).toEqual([
-    { type: 'group', linked: true, parts: 1, place: [200, 200], selectable: true },
-  ]);
 
-  // Editing a cell of the worksheet redraws the figure as the graph, in the same place, still linked.
+test('a linked graph figure follows its worksheet, opens its graph and converts to plain objects', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.addInitScript(() =>
+    localStorage.setItem('morvane.plugins.enabled', JSON.stringify({ actiontracker: false })),
+  );
+  await page.setViewportSize({ width: 1400, height: 900 });
+  await page.goto('/');
+  // The graph view sends its figure to a new canvas, linked to the graph.
+  const graphId = await openKineticsGraph(page);
+  await expect(page.getByTestId('graph-chart').locator('svg').first()).toBeVisible();
+  await page.getByRole('button', { name: 'Export', exact: true }).click();
+  await page.getByRole('menuitem', { name: '→ Canvas', exact: true }).click();
+  await page.getByRole('button', { name: 'New Canvas' }).click();
+  await page.waitForFunction(() => !!(window as unknown as { __canvas?: unknown }).__canvas);
+  await expect.poll(async () => (await figures(page)).length).toBe(1);
+  const [placed] = await figures(page);
+  expect(placed).toMatchObject({ type: 'group', linked: true, place: [200, 200] });
+  expect(placed.parts).toBeGreaterThan(5);
+  const ids = await page.evaluate((id) => {
+    const { project, dataset } = (window as unknown as { Felvora: { stores: Stores } }).Felvora.stores;
+    const sheet = Object.values(project.getState().docs).find((doc) => doc.type === 'sheet')!;
+    const sheetId = sheet.id as string;
+    const column = (dataset.getState().datasets[sheetId].columns as { id: string; name?: string }[]).find(
+      (c) => c.name === 'Signal',
+    )!.id;
+    return { sheetId, column, graphName: project.getState().docs[id].name as string };
+  }, graphId);
+  const before = await drawing(page);
+
+  // Editing a cell of the worksheet redraws the figure in the same place, still linked.
   await page.evaluate(({ sheetId, column }) => {
     const { dataset } = (window as unknown as { Felvora: { stores: Stores } }).Felvora.stores;
-    (dataset.getState().setCell as (...args: unknown[]) => void)(sheetId, column, 0, 4.5);
+    (dataset.getState().setCell as (...args: unknown[]) => void)(sheetId, column, 0, 40);
   }, ids);
-  await expect.poll(async () => (await figures(page))[0]?.parts ?? 0, { timeout: 15_000 }).toBeGreaterThan(5);
+  await expect.poll(() => drawing(page), { timeout: 15_000 }).not.toBe(before);
   expect(await figures(page)).toMatchObject([{ type: 'group', linked: true, place: [200, 200] }]);
   mkdirSync('test-results', { recursive: true });
   await page.screenshot({ path: 'test-results/canvas-linked-light.png' });
   await page.evaluate(() => (document.documentElement.dataset.theme = 'dark'));
   await page.screenshot({ path: 'test-results/canvas-linked-dark.png' });
   await page.evaluate(() => (document.documentElement.dataset.theme = 'light'));
+  const redrawn = await drawing(page);
 
   // One Ctrl+Z brings back the figure as it was before the redraw; redo shows the graph again.
   const away = await screenPoint(page, 700, 700);
   await page.mouse.move(away.x, away.y);
   await page.keyboard.press('Control+z');
-  await expect.poll(async () => (await figures(page))[0]?.parts).toBe(1);
+  await expect.poll(() => drawing(page)).toBe(before);
   await page.keyboard.press('Control+Shift+z');
-  await expect.poll(async () => (await figures(page))[0]?.parts ?? 0).toBeGreaterThan(5);
+  await expect.poll(() => drawing(page)).toBe(redrawn);
 
   // A double-click opens the graph with a notice.
   const centre = await page.evaluate(() => {

@@ -30,7 +30,7 @@ import {
 } from './icons';
 import { canvasExportItems, runCanvasExport } from './figures/exportMenu';
 import { attachFigures, placeImage } from './figures/figures';
-import { attachLinked, convertToVector, refreshLinkedNow, type LinkedDeps } from './figures/linked';
+import { attachLinked, convertToVector, openSource, refreshLinkedNow, type LinkedDeps } from './figures/linked';
 import { buildFigureSvg } from './figures/pageExport';
 import { viewCentre } from './figures/placement';
 import { applyBoolean } from './paths/booleanOps';
@@ -132,6 +132,7 @@ export function Canvas({ docId }: { docId: string }) {
     // The drawing kit wraps its element in containers of its own: keep them out of React's tree.
     const element = document.createElement('canvas');
     host.appendChild(element);
+    const notify = (key: string, vars?: Record<string, string>) => showNotice(tRef.current, key, vars);
     const ctl = new CanvasController(element, host, {
       docId,
       getContent: () => useProjectStore.getState().docs[docId]?.content,
@@ -149,17 +150,7 @@ export function Canvas({ docId }: { docId: string }) {
           count === 1 ? t('canvas.deleteObjectBody') : t('canvas.deleteObjectsBody').replace('{count}', String(count));
         useDeleteConfirmStore.getState().request(t('confirm.deleteTitle'), body, done);
       },
-      openLinkedSource: (object) => {
-        const link = object as { linked?: unknown; sourceDocId?: unknown };
-        const doc =
-          link.linked && typeof link.sourceDocId === 'string'
-            ? useProjectStore.getState().docs[link.sourceDocId]
-            : undefined;
-        if (!doc) return false;
-        useWorkspaceStore.getState().openDoc(doc);
-        useCanvasExportStore.getState().notify(`Opened source: ${doc.name}`);
-        return true;
-      },
+      openLinkedSource: (object) => openSource(linkedDeps(notify), object),
     });
     ctl.exportPage = (key) =>
       void runCanvasExport(key, {
@@ -174,7 +165,6 @@ export function Canvas({ docId }: { docId: string }) {
     actionsRef.current = actions;
     viewerActions.set(docId, actions);
     window.__canvas = ctl.scene;
-    const notify = (key: string, vars?: Record<string, string>) => showNotice(tRef.current, key, vars);
     const figures = attachFigures(ctl, {
       docId,
       notify,
@@ -182,7 +172,7 @@ export function Canvas({ docId }: { docId: string }) {
       setNote: (text) => useProjectStore.getState().setDocNote(docId, text),
     });
     figuresRef.current = figures;
-    const detachLinked = attachLinked(ctl, linkedDeps(notify));
+    const detachLinked = attachLinked(ctl);
 
     const unsubscribe = useProjectStore.subscribe((next, previous) => {
       const content = next.docs[docId]?.content;

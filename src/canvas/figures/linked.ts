@@ -1,6 +1,6 @@
 // Linked figures on the drawing kit: redrawing them from their sources (sketch structures, graphs of worksheet data,
 // molecule pictures), opening the source on a double-click, and cutting the link (convert to plain vector).
-import { ActiveSelection, FabricImage, Group, type FabricObject, type TPointerEventInfo } from 'fabric';
+import { ActiveSelection, FabricImage, Group, type FabricObject } from 'fabric';
 import { moleculerLinkBus } from '../../molecules';
 import type { PlotConfig } from '../../shared/plotConfig';
 import { useDatasetStore } from '../../sheets/datasetStore';
@@ -111,9 +111,12 @@ const graphConfig = (object: Figure): PlotConfig => ({ ...(object.graphMeta as P
 /** Redraws one vector graph figure, recording nothing. Resolves true when it changed. */
 async function redrawGraphGroup(host: LinkedHost, object: Figure, config: PlotConfig): Promise<boolean> {
   try {
-    const { renderGraphToSVGString } = await import('../../graphs/offscreen');
-    const svg = await renderGraphToSVGString(config);
-    if (!svg) return false;
+    const { renderGraphToSVGString } = await import('../../graphs/render/offscreen');
+    const { removeGraphBackground } = await import('../../graphs/render/background');
+    const drawn = await renderGraphToSVGString(config);
+    if (!drawn) return false;
+    // A transparent figure leaves out exactly the graph's own background, never a white part of the data.
+    const svg = config.transparent ? removeGraphBackground(drawn) : drawn;
     const group = (await svgToGroup(svg)) as Figure | null;
     return !!group && swapIn(host, object, group);
   } catch (error) {
@@ -132,7 +135,7 @@ export async function rebuildLinkedGroupFromSvg(host: LinkedHost, object: Figure
 async function redrawGraphImage(host: LinkedHost, image: FabricImage, config: PlotConfig): Promise<boolean> {
   let png: string;
   try {
-    const { renderGraphToDataURL } = await import('../../graphs/offscreen');
+    const { renderGraphToDataURL } = await import('../../graphs/render/offscreen');
     png = await renderGraphToDataURL(config);
   } catch (error) {
     console.error('[Canvas] graph render failed', error);
@@ -235,10 +238,10 @@ export function convertToVector(host: LinkedHost, object: Figure): FabricObject[
 
 /**
  * Keeps the view's linked figures following their sources: graph figures redraw when their dataset's data
- * changes (one request at a time, the latest change always drawn), molecule pictures when the molecule view
- * captures again, and a double-click on a linked figure opens its source.
+ * changes (one request at a time, the latest change always drawn), and molecule pictures when the molecule view
+ * captures again. (A double-click opens the source through the view's gestures, which call `openSource`.)
  */
-export function attachLinked(host: LinkedHost, deps: LinkedDeps): () => void {
+export function attachLinked(host: LinkedHost): () => void {
   const refresh = serialRefresher(async (ids) => void (await refreshGraphImages(host, ids)));
   const offData = useDatasetStore.subscribe((next, previous) => {
     const ids = changedDatasetIds(previous.datasets, next.datasets);
@@ -252,12 +255,8 @@ export function attachLinked(host: LinkedHost, deps: LinkedDeps): () => void {
       (error: unknown) => console.warn('[Canvas] molecule figure refresh failed', error),
     );
   });
-  const offClick = host.scene.on('mouse:dblclick', (info: TPointerEventInfo) => {
-    if (info.target) openSource(deps, info.target as Figure);
-  });
   return () => {
     offData();
     offMolecule();
-    offClick();
   };
 }
