@@ -94,5 +94,10 @@ test('aspirin from SMILES: listed, exported as PNG, copied into 3-D, and a penta
   await page.getByTestId('sketcher-calculate').click();
   await expect(page.getByTestId('sketcher-calc-panel').locator('[data-property="gross"]')).toContainText('C6');
   await page.screenshot({ path: '.tmp/sketch-check-light.png' });
+  await page.getByTestId('sketcher-check').click();
+  await expect(page.getByTestId('sketcher-check-panel')).toContainText('bad valence', { timeout: 15_000 });
+  await page.evaluate(() => (document.documentElement.dataset.theme = 'dark'));
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: '.tmp/sketch-check-dark.png' });
   expect(problems).toEqual([]);
 });

@@ -19,6 +19,7 @@ describe('command texts', () => {
     ['  C 60.00 H 4.48 O 35.52 ', ['C 60.00', 'H 4.48', 'O 35.52']],
     ['C 60.00 H 4.48 O 35.52 N', ['C 60.00', 'H 4.48', 'O 35.52', 'N']],
     ['', []],
+    ['element: bad valence on C having 5 drawn bonds', ['element: bad valence on C having 5 drawn bonds']],
   ])('mass composition %j shows two pieces a line, an odd last piece alone', (value, lines) => {
     expect(massCompositionLines(value)).toEqual(lines);
   });

@@ -63,12 +63,14 @@ export function localFindings(struct: CheckStructLike): Record<string, string> {
   return findings;
 }
 
-/** A mass composition ("C 60.00 H 4.48 O 35.52") as lines of two pieces, an odd last piece on its own. */
+/**
+ * A mass composition ("C 60.00 H 4.48 O 35.52") as lines of two pieces, an odd last piece on its own. A text that is
+ * no composition (the service's message for a structure it cannot weigh) stays one line.
+ */
 export function massCompositionLines(value: unknown): string[] {
-  const pieces = String(value ?? '')
-    .trim()
-    .split(/\s+/)
-    .filter(Boolean);
+  const text = String(value ?? '').trim();
+  const pieces = text.split(/\s+/).filter(Boolean);
+  if (pieces.some((piece) => !/^(?:[A-Z][a-z]?|[-+]?\d+(?:\.\d+)?%?)$/.test(piece))) return [text];
   const lines: string[] = [];
   for (let i = 0; i < pieces.length; i += 2) lines.push(pieces.slice(i, i + 2).join(' '));
   return lines;
