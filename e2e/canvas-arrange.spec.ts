@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { dragScene, openNewCanvas, screenPoint } from './canvasPage';
+import { dragScene, openNewCanvas, pixelAt, screenPoint } from './canvasPage';
 
 type SceneObject = {
   name?: string;
@@ -327,5 +327,97 @@ test('a person makes a folder, drags rows in and out, renames, hides and locks f
       return { b: b?.visible, a: [a?.selectable, a?.evented], c: folder?.objects?.[0]?.label };
     })
     .toEqual({ b: false, a: [false, false], c: 'Calibration' });
+  expect(errors).toEqual([]);
+});
+
+test('a person crops an image, cancels, applies, undoes and resets it', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await openNewCanvas(page);
+  // A 200 × 100 picture: red on the left half, blue on the right.
+  const src = await page.evaluate(() => {
+    const surface = document.createElement('canvas');
+    surface.width = 200;
+    surface.height = 100;
+    const ctx = surface.getContext('2d')!;
+    ctx.fillStyle = 'rgb(220, 38, 38)';
+    ctx.fillRect(0, 0, 100, 100);
+    ctx.fillStyle = 'rgb(37, 99, 235)';
+    ctx.fillRect(100, 0, 100, 100);
+    return surface.toDataURL('image/png');
+  });
+  await loadDrawing(
+    page,
+    JSON.stringify({
+      version: '6.9.1',
+      objects: [{ type: 'Image', name: 'image', src, left: 200, top: 200, width: 200, height: 100 }],
+    }),
+  );
+  const picture = () =>
+    scene(page, (s) => {
+      const o = s.getObjects().find((x) => x.name === 'image') as unknown as {
+        left: number;
+        width: number;
+        cropX: number;
+        clipPath?: { width: number };
+      };
+      return { left: Math.round(o.left), width: o.width, cropX: o.cropX, clip: o.clipPath?.width ?? null };
+    });
+  await expect.poll(picture).toEqual({ left: 200, width: 200, cropX: 0, clip: null });
+  const crop = page.getByTestId('canvas-crop');
+  const handle = (id: string) => crop.locator(`[data-handle="${id}"]`);
+  /** Drags from a point of the element (fractions of its box, the middle by default). */
+  const dragBy = async (target: ReturnType<typeof handle>, dx: number, dy: number, fx = 0.5) => {
+    const box = (await target.boundingBox())!;
+    const x = box.x + box.width * fx;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.mouse.move(x + dx, y + dy, { steps: 5 });
+    await page.mouse.up();
+  };
+
+  // Cancel: the clip rectangle the drag made goes again.
+  await (async () => {
+    const p = await screenPoint(page, 300, 250);
+    await page.mouse.click(p.x, p.y);
+  })();
+  await page.getByRole('button', { name: 'Crop image' }).click();
+  await expect(crop).toBeVisible();
+  await dragBy(handle('mr'), -100, 0);
+  await expect.poll(picture).toMatchObject({ clip: 100 });
+  await page.screenshot({ path: '.tmp/canvas-crop-light.png' });
+  await page.evaluate(() => (document.documentElement.dataset.theme = 'dark'));
+  await page.screenshot({ path: '.tmp/canvas-crop-dark.png' });
+  await page.evaluate(() => (document.documentElement.dataset.theme = 'light'));
+  await crop.getByRole('button', { name: 'Cancel' }).click();
+  await expect(crop).toHaveCount(0);
+  expect(await picture()).toEqual({ left: 200, width: 200, cropX: 0, clip: null });
+
+  // Apply: the left half stays where it was, the right half is gone; moving the image under the window
+  // moves it by the pointer's movement.
+  const p = await screenPoint(page, 300, 250);
+  await page.mouse.click(p.x, p.y);
+  await page.getByRole('button', { name: 'Crop image' }).click();
+  await dragBy(handle('mr'), -100, 0);
+  // From inside the shown part, away from the handle on the window's right edge.
+  await dragBy(crop.getByTestId('canvas-crop-body'), 30, 0, 0.25);
+  await crop.getByRole('button', { name: 'Apply' }).click();
+  await expect(crop).toHaveCount(0);
+  await expect.poll(picture).toEqual({ left: 230, width: 100, cropX: 0, clip: 100 });
+  await expect.poll(() => pixelAt(page, 275, 255)).toEqual([220, 38, 38]);
+  await expect.poll(() => pixelAt(page, 345, 255)).toEqual([255, 255, 255]);
+  await at(page, 500, 600);
+  await page.keyboard.press('Control+z');
+  await expect.poll(picture).toMatchObject({ width: 200 });
+  await page.keyboard.press('Control+y');
+  await expect.poll(picture).toMatchObject({ width: 100, left: 230 });
+
+  // Reset from the context menu: the whole bitmap again, centred where the shown part was.
+  const q = await screenPoint(page, 280, 250);
+  await page.mouse.click(q.x, q.y, { button: 'right' });
+  await page.getByTestId('canvas-context-menu').getByRole('menuitem', { name: 'Reset crop' }).click();
+  await expect.poll(picture).toMatchObject({ width: 200, cropX: 0, left: 180 });
+  await expect.poll(() => pixelAt(page, 345, 255)).toEqual([37, 99, 235]);
   expect(errors).toEqual([]);
 });

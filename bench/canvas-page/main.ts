@@ -1,8 +1,9 @@
 // The benchmark page: our canvas controller and a bare Fabric canvas, each loading the same drawing
 // and stepping the same view transforms (bench/canvas-frames.bench.ts); and the pen's and knife's
 // pointer move over many paths against paper.js (bench/canvas-hittest.bench.ts); one move of an anchor
-// drag against the bare kit setting the same point (bench/canvas-anchor-drag.bench.ts).
-import { Canvas as FabricCanvas, Path } from 'fabric';
+// drag against the bare kit setting the same point (bench/canvas-anchor-drag.bench.ts); commands on a large
+// selection against the bare kit moving it (bench/canvas-arrange.bench.ts).
+import { ActiveSelection, Canvas as FabricCanvas, Path } from 'fabric';
 import paper from 'paper';
 import { CanvasController } from '../../src/canvas/CanvasController';
 import { buildFigureSvg } from '../../src/canvas/figures/pageExport';
@@ -72,6 +73,7 @@ async function setupOurs(json: string): Promise<void> {
     newText: () => 'Text',
     confirmDelete: (_count, done) => done(),
     openLinkedSource: () => false,
+    notify: () => {},
   });
   await ours.mount();
   ours.setSettings({ gridVisible: true });
@@ -316,6 +318,60 @@ function exportSvg(which: 'ours' | 'bare', runs: number): { ms: number; bytes: n
   return { ms: times.sort((a, b) => a - b)[runs >> 1], bytes: new TextEncoder().encode(svg).length };
 }
 
+// ---- arranging a large selection (bench/canvas-arrange.bench.ts) ------------------------------------
+
+function boxesDrawing(count: number): string {
+  const objects = Array.from({ length: count }, (_, i) => ({
+    type: 'Rect',
+    name: 'rect',
+    left: 140 + (i % 100) * 7,
+    top: 140 + Math.floor(i / 100) * 10,
+    width: 5,
+    height: 6,
+    fill: '#60a5fa',
+    strokeWidth: 0,
+  }));
+  return JSON.stringify({ version: '6.9.1', objects });
+}
+
+/** Both sides load the same boxes and select all of them; answers how many are selected. */
+async function setupArrange(count: number): Promise<number> {
+  const json = boxesDrawing(count);
+  await setupOurs(json);
+  ours!.arrange.selectAll();
+  await ours!.arrange.copyToClipboard();
+  const ourCount = ours!.arrange.selected().length;
+  const element = document.createElement('canvas');
+  document.body.appendChild(element);
+  bare = new FabricCanvas(element, { width: 1280, height: 800, preserveObjectStacking: true });
+  await bare.loadFromJSON(json);
+  bare.setActiveObject(new ActiveSelection(bare.getObjects(), { canvas: bare }));
+  return ourCount;
+}
+
+/** One command of ours on the selection, with its undo record, ms each. */
+async function arrangeOurs(command: 'nudge' | 'align' | 'paste', times: number): Promise<number> {
+  const start = performance.now();
+  for (let i = 0; i < times; i++) {
+    if (command === 'nudge') ours!.nudge(i % 2 ? 'ArrowLeft' : 'ArrowRight', false);
+    else if (command === 'align') ours!.align(i % 2 ? 'left' : 'right');
+    else await ours!.arrange.pasteClipboard();
+  }
+  return (performance.now() - start) / times;
+}
+
+/** Bare Fabric moving the same selection and serialising the scene, ms each. */
+function arrangeBare(times: number): number {
+  const selection = bare!.getActiveObject()!;
+  const start = performance.now();
+  for (let i = 0; i < times; i++) {
+    selection.set({ left: selection.left + (i % 2 ? -1 : 1) });
+    selection.setCoords();
+    (window as unknown as { saved: string }).saved = JSON.stringify(bare!.toObject());
+  }
+  return (performance.now() - start) / times;
+}
+
 Object.assign(window, {
   bench: {
     setupOurs,
@@ -332,6 +388,9 @@ Object.assign(window, {
     setupAnchorDragBare,
     anchorDragBare,
     exportSvg,
+    setupArrange,
+    arrangeOurs,
+    arrangeBare,
   },
 });
 document.title = 'ready';

@@ -15,6 +15,7 @@ import { useDeleteConfirmStore } from '../chrome/explorer';
 import { getUserPrefs } from '../core/prefs';
 import { ArrangeToolbar, CanvasContextMenu } from './arrange/ArrangeMenu';
 import { Outliner } from './outliner/Outliner';
+import { CropOverlay } from './crop/CropOverlay';
 import {
   ExcludeIcon,
   GridIcon,
@@ -151,6 +152,7 @@ export function Canvas({ docId }: { docId: string }) {
         useDeleteConfirmStore.getState().request(t('confirm.deleteTitle'), body, done);
       },
       openLinkedSource: (object) => openSource(linkedDeps(notify), object),
+      notify: (key) => useCanvasExportStore.getState().notify(tRef.current(key)),
     });
     ctl.exportPage = (key) =>
       void runCanvasExport(key, {
@@ -431,6 +433,7 @@ export function Canvas({ docId }: { docId: string }) {
             />
           )}
           {controller && state?.contextMenu && <CanvasContextMenu controller={controller} state={state} />}
+          {controller && state?.cropMode && <CropOverlay controller={controller} state={state} />}
           {controller && state?.tableDialog && (
             <TableDialog
               onInsert={(rows, cols) => controller.insertTableFromDialog(rows, cols)}

@@ -16,6 +16,7 @@ import { DEFAULT_GRID_SIZE, drawGridOverlay } from './grid';
 import { ArrangeCommands, isMultiSelection } from './arrange/ArrangeCommands';
 import { SelectGestures } from './arrange/gestures';
 import { OutlinerCommands } from './outliner/OutlinerCommands';
+import { CropMode } from './crop/CropMode';
 import { DEFAULT_NUDGE_STEP, nudgeDelta, type AlignKind, type Axis, type LayerDir } from './arrange/arrange';
 import { onKeyDown, type KeyInput } from './keys';
 import { DEFAULT_PAGE, normalizePageSize, PAGE_MARGIN, pasteboardColor, type PageState } from './page';
@@ -115,6 +116,8 @@ export interface CanvasViewState {
   contextMenu: { x: number; y: number } | null;
   /** Raised by a second click on a selected formula: its source field takes the focus. */
   formulaFocus: number;
+  /** An image is being cropped: the crop overlay answers the pointer. */
+  cropMode: boolean;
   ready: boolean;
 }
 
@@ -141,6 +144,8 @@ export interface CanvasDeps {
   confirmDelete(count: number, done: () => void): void;
   /** Opens a linked figure's source document when it exists; answers whether it did. */
   openLinkedSource(object: FabricObject): boolean;
+  /** Shows a translated notice (its key). */
+  notify(key: string): void;
 }
 
 type Named = FabricObject & { name?: string };
@@ -152,6 +157,7 @@ export class CanvasController {
   readonly arrange: ArrangeCommands;
   readonly gestures: SelectGestures;
   readonly outliner: OutlinerCommands;
+  readonly crop: CropMode;
   private state: CanvasViewState;
   private readonly listeners = new Set<() => void>();
   private readonly disposers: Array<() => void> = [];
@@ -205,6 +211,7 @@ export class CanvasController {
       hasClip: false,
       contextMenu: null,
       formulaFocus: 0,
+      cropMode: false,
       ready: false,
     };
     this.tools = new DrawTools({
@@ -241,6 +248,16 @@ export class CanvasController {
       withoutHistory: (work) => this.withoutHistory(work),
       canvasObjects: () => this.canvasObjects(),
     });
+    this.crop = new CropMode({
+      scene: this.scene,
+      pushHist: () => this.pushHist(),
+      bump: () => this.bump(),
+      scheduleSave: () => this.scheduleSave(),
+      withoutHistory: (work) => this.withoutHistory(work),
+      notify: (key) => deps.notify(key),
+      setCropMode: (cropMode) => this.setState({ cropMode }),
+      restoreInteraction: () => this.tools.syncInteractionFlags(),
+    });
     this.gestures = new SelectGestures({
       scene: this.scene,
       arrange: this.arrange,
@@ -251,7 +268,7 @@ export class CanvasController {
       setRecording: (on) => void (this.hist.skipHist = !on),
       openLinkedSource: (object) => deps.openLinkedSource(object),
       focusFormula: () => this.setState({ formulaFocus: this.state.formulaFocus + 1 }),
-      doubleClickOk: () => !this.isEditingText(),
+      doubleClickOk: () => !this.isEditingText() && !this.state.cropMode,
     });
     this.attach();
   }
@@ -838,6 +855,9 @@ export class CanvasController {
     this.delSel();
   }
 
+  enterCrop = () => this.crop.enterCrop();
+  exitCrop = (apply: boolean) => this.crop.exitCrop(apply);
+
   nudge(key: string, shift: boolean): boolean {
     const delta = nudgeDelta(key, this.settings.nudgeStep, shift);
     return !!delta && this.arrange.nudge(delta.dx, delta.dy);
@@ -869,7 +889,6 @@ export class CanvasController {
     if (this.state.contextMenu) this.setState({ contextMenu: null });
     this.closeMenusHook?.();
   }
-
 
   private openMoveMenu(): boolean {
     if (!this.scene.getActiveObject() || !this.moveMenuHook) return false;

@@ -2,7 +2,7 @@
 // clipboard, stacking order (inside folders too, never behind the page), group and ungroup, group
 // isolation, delete, select all and the arrow-key nudge. Each change ends with the view's commit:
 // render, record, refresh the panels, save.
-import { ActiveSelection, Group, Point, util, type Canvas, type FabricObject } from 'fabric';
+import { ActiveSelection, Group, util, type Canvas, type FabricObject } from 'fabric';
 import { PAGE_BORDER } from '../content';
 import { CANVAS_EXTRA_PROPS } from '../index';
 import {
@@ -14,6 +14,7 @@ import {
   PASTE_OFFSET,
   type AlignKind,
   type Axis,
+  type Box,
   type BoxRecord,
   type LayerDir,
 } from './arrange';
@@ -71,6 +72,9 @@ export function isInside(object: FabricObject, ancestor: FabricObject): boolean 
   return false;
 }
 
+/** The scene's own serialiser of one object (writes members of a multi-selection at their page positions). */
+type RecordWriter = { _toObject(object: FabricObject, method: 'toObject', props: string[]): Record<string, unknown> };
+
 /** A clone of `object` where it shows on the page, out of any group or multi-selection. */
 export async function cloneOnPage(object: FabricObject): Promise<FabricObject> {
   const clone = await object.clone(CLONE_PROPS);
@@ -80,8 +84,8 @@ export async function cloneOnPage(object: FabricObject): Promise<FabricObject> {
 }
 
 export class ArrangeCommands {
-  /** The view's clipboard: clones, in the selection's order. */
-  private clipboard: FabricObject[] = [];
+  /** The view's clipboard: the records of the copied objects where they show on the page, in the selection's order. */
+  private clipboard: Record<string, unknown>[] = [];
   private isolated: FabricObject | null = null;
   private readonly remembered = new Map<FabricObject, Remembered>();
   /** The isolated group's members' own `evented`, given back on leaving. */
@@ -123,10 +127,16 @@ export class ArrangeCommands {
     }
   }
 
-  /** Puts an object's centre at a point of the plane its position lives in. */
-  private placeCentre(object: FabricObject, x: number, y: number) {
-    object.setPositionByOrigin(new Point(x, y), 'center', 'center');
-    object.setCoords();
+  /**
+   * Moves an object so that its content box starts at (left, top) of the plane its position lives in; the box
+   * and the position differ by a constant, so the position moves by the box's shift. Members of a
+   * multi-selection get their coordinates when the selection lays itself out again.
+   */
+  private placeBox(object: FabricObject, box: Box, left: number, top: number) {
+    const dx = left - box.left;
+    const dy = top - box.top;
+    if (dx !== 0 || dy !== 0) object.set({ left: object.left + dx, top: object.top + dy });
+    if (!isMultiSelection(object.group)) object.setCoords();
   }
 
   // ---- distribute, align, flip ------------------------------------------------------------------
@@ -138,8 +148,8 @@ export class ArrangeCommands {
     if (!starts) return;
     objects.forEach((object, index) => {
       const box = boxes[index];
-      if (axis === 'h') this.placeCentre(object, starts[index] + box.width / 2, box.top + box.height / 2);
-      else this.placeCentre(object, box.left + box.width / 2, starts[index] + box.height / 2);
+      if (axis === 'h') this.placeBox(object, box, starts[index], box.top);
+      else this.placeBox(object, box, box.left, starts[index]);
     });
     this.refitSelection();
     this.commit();
@@ -149,10 +159,9 @@ export class ArrangeCommands {
     const objects = this.selected();
     if (objects.length === 0) return;
     const boxes = objects.map((object) => contentBox(object as BoxRecord));
-    alignedBoxes(boxes, kind).forEach((place, index) => {
-      const box = boxes[index];
-      this.placeCentre(objects[index], place.left + box.width / 2, place.top + box.height / 2);
-    });
+    alignedBoxes(boxes, kind).forEach((place, index) =>
+      this.placeBox(objects[index], boxes[index], place.left, place.top),
+    );
     this.refitSelection();
     this.commit();
   }
@@ -174,8 +183,17 @@ export class ArrangeCommands {
   async copyToClipboard(): Promise<void> {
     const objects = this.selected();
     if (objects.length === 0) return;
-    const clones = await Promise.all(objects.map(cloneOnPage));
-    this.clipboard = clones;
+    // Members of a multi-selection are written at their page positions by the scene's serialiser; members
+    // of a group are cloned onto the page first.
+    const serialiser = this.scene as unknown as RecordWriter;
+    const records = await Promise.all(
+      objects.map(async (object) =>
+        object.group && !isMultiSelection(object.group)
+          ? (await cloneOnPage(object)).toObject(CLONE_PROPS)
+          : serialiser._toObject(object, 'toObject', CLONE_PROPS),
+      ),
+    );
+    this.clipboard = records;
     this.host.clipboardChanged(true);
   }
 
@@ -188,7 +206,7 @@ export class ArrangeCommands {
   /** Clones of the clipboard, each moved by the same offset, added on top with recording suspended. */
   private async pasteClones(): Promise<FabricObject[] | null> {
     if (this.clipboard.length === 0) return null;
-    const clones = await Promise.all(this.clipboard.map((object) => object.clone(CLONE_PROPS)));
+    const clones = await util.enlivenObjects<FabricObject>(this.clipboard);
     this.host.withoutHistory(() => {
       for (const clone of clones) {
         clone.set({ left: clone.left + PASTE_OFFSET, top: clone.top + PASTE_OFFSET });

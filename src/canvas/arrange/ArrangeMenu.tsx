@@ -12,9 +12,11 @@ import {
   DistributeVIcon,
   FlipHIcon,
   FlipVIcon,
+  CropIcon,
   GroupIcon,
   UngroupIcon,
 } from './arrangeIcons';
+import { isImage } from '../crop/CropMode';
 import { isGroupObject, isMultiSelection } from './ArrangeCommands';
 import { CanvasMenu, CtxItem, CtxSeparator } from './CanvasMenu';
 import './arrange.css';
@@ -38,10 +40,11 @@ function selectionFacts(controller: CanvasController) {
     multi: isMultiSelection(active),
     group: isGroupObject(active),
     count: controller.arrange.selected().length,
+    image: isImage(active),
   };
 }
 
-export function ArrangeToolbar({ controller }: { controller: CanvasController; state: CanvasViewState }) {
+export function ArrangeToolbar({ controller, state }: { controller: CanvasController; state: CanvasViewState }) {
   const t = useT();
   const [alignButton, setAlignButton] = useState<HTMLSpanElement | null>(null);
   const [alignAt, setAlignAt] = useState<{ x: number; y: number } | null>(null);
@@ -116,6 +119,13 @@ export function ArrangeToolbar({ controller }: { controller: CanvasController; s
         title={t('canvas.flipV')}
         disabled={!facts.active}
         onClick={() => controller.flip('v')}
+      />
+      <ToolButton
+        icon={<CropIcon />}
+        title={t('canvas.crop')}
+        active={state.cropMode}
+        disabled={!facts.image && !state.cropMode}
+        onClick={() => (state.cropMode ? controller.exitCrop(true) : controller.enterCrop())}
       />
     </>
   );
@@ -201,6 +211,13 @@ export function CanvasContextMenu({ controller, state }: { controller: CanvasCon
       />
       <CtxItem label={t('canvas.flipH')} onClick={() => controller.flip('h')} />
       <CtxItem label={t('canvas.flipV')} onClick={() => controller.flip('v')} />
+      {facts.image && (
+        <>
+          <CtxSeparator />
+          <CtxItem label={t('canvas.crop')} onClick={() => controller.enterCrop()} />
+          <CtxItem label={t('canvas.cropReset')} onClick={() => controller.crop.resetCrop()} />
+        </>
+      )}
       <CtxSeparator />
       <CtxItem label={t('common.delete')} shortcut="Del" danger onClick={() => controller.delSel()} />
     </CanvasMenu>

@@ -256,6 +256,10 @@ export const TRANSLATION_KEYS = [
 
   'canvas.moveToBackground',
   'canvas.newFolder',
+  'canvas.crop',
+  'canvas.cropApply',
+  'canvas.cropReset',
+  'canvas.cropRotateHint',
   'canvas.outliner',
   'canvas.outlinerMenu',
   'canvas.folder',

@@ -244,6 +244,10 @@ export const da: Dictionary = {
 
   'canvas.moveToBackground': 'Flyt til øverste niveau',
   'canvas.newFolder': 'Ny mappe',
+  'canvas.crop': 'Beskær billede',
+  'canvas.cropApply': 'Anvend',
+  'canvas.cropReset': 'Nulstil beskæring',
+  'canvas.cropRotateHint': 'Drej billedet tilbage til 0°, før du beskærer det.',
   'canvas.outliner': 'Oversigt',
   'canvas.outlinerMenu': 'Oversigtsmenu',
   'canvas.folder': 'Mappe',

@@ -245,6 +245,10 @@ export const en: Readonly<Record<TranslationKey, string>> = {
 
   'canvas.moveToBackground': 'Move to the top level',
   'canvas.newFolder': 'New Folder',
+  'canvas.crop': 'Crop image',
+  'canvas.cropApply': 'Apply',
+  'canvas.cropReset': 'Reset crop',
+  'canvas.cropRotateHint': 'Turn the image back to 0° before cropping it.',
   'canvas.outliner': 'Outliner',
   'canvas.outlinerMenu': 'Outliner menu',
   'canvas.folder': 'Folder',

@@ -244,6 +244,10 @@ export const es: Dictionary = {
 
   'canvas.moveToBackground': 'Mover al nivel superior',
   'canvas.newFolder': 'Nueva carpeta',
+  'canvas.crop': 'Recortar imagen',
+  'canvas.cropApply': 'Aplicar',
+  'canvas.cropReset': 'Restablecer recorte',
+  'canvas.cropRotateHint': 'Vuelva a girar la imagen a 0° antes de recortarla.',
   'canvas.outliner': 'Esquema',
   'canvas.outlinerMenu': 'Menú del esquema',
   'canvas.folder': 'Carpeta',

@@ -245,6 +245,10 @@ export const fr: Dictionary = {
 
   'canvas.moveToBackground': 'Déplacer au premier niveau',
   'canvas.newFolder': 'Nouveau dossier',
+  'canvas.crop': 'Rogner l’image',
+  'canvas.cropApply': 'Appliquer',
+  'canvas.cropReset': 'Annuler le rognage',
+  'canvas.cropRotateHint': 'Ramenez l’image à 0° avant de la rogner.',
   'canvas.outliner': 'Structure',
   'canvas.outlinerMenu': 'Menu de la structure',
   'canvas.folder': 'Dossier',

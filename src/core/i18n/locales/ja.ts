@@ -244,6 +244,10 @@ export const ja: Dictionary = {
 
   'canvas.moveToBackground': '最上位へ移動',
   'canvas.newFolder': '新規フォルダー',
+  'canvas.crop': '画像をトリミング',
+  'canvas.cropApply': '適用',
+  'canvas.cropReset': 'トリミングをリセット',
+  'canvas.cropRotateHint': 'トリミングする前に画像の回転を 0° に戻してください。',
   'canvas.outliner': 'アウトライナー',
   'canvas.outlinerMenu': 'アウトライナーのメニュー',
   'canvas.folder': 'フォルダー',

@@ -244,6 +244,10 @@ export const zhCN: Dictionary = {
 
   'canvas.moveToBackground': '移到顶层',
   'canvas.newFolder': '新建文件夹',
+  'canvas.crop': '裁剪图像',
+  'canvas.cropApply': '应用',
+  'canvas.cropReset': '重置裁剪',
+  'canvas.cropRotateHint': '请先将图像旋转回 0° 再裁剪。',
   'canvas.outliner': '大纲',
   'canvas.outlinerMenu': '大纲菜单',
   'canvas.folder': '文件夹',

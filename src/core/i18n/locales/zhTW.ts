@@ -244,6 +244,10 @@ export const zhTW: Dictionary = {
 
   'canvas.moveToBackground': '移到最上層',
   'canvas.newFolder': '新增資料夾',
+  'canvas.crop': '裁切影像',
+  'canvas.cropApply': '套用',
+  'canvas.cropReset': '重設裁切',
+  'canvas.cropRotateHint': '請先將影像旋轉回 0° 再裁切。',
   'canvas.outliner': '大綱',
   'canvas.outlinerMenu': '大綱選單',
   'canvas.folder': '資料夾',
