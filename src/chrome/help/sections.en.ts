@@ -162,7 +162,12 @@ export const HELP_SECTIONS_EN: readonly HelpSection[] = [
     icon: 'hexagon',
     content: lines(
       '# Structure sketcher',
-      'The 2-D structure editor is not part of this version yet: a sketch document shows its name until it arrives.',
+      'A sketch is a 2-D chemical drawing, saved with the project together with its zoom and view.',
+      '- The tool column holds every drawing tool; a right-click on a button with a corner mark opens its variants (selection modes, bond types and stereo bonds, charges and radicals, R-groups, reaction tools, shapes, common rings). The keys 1, 2 and 3 pick single, double and triple bonds.',
+      '- **Shift+A** opens the tool wheel at the pointer: point at a tool and release Shift, click it, or press its number 1–9; Esc or a right-click closes it.',
+      '- Select one atom to attach a substituent (methyl, ethyl, hydroxy, amino, carboxy, CF₃, phenyl, wedged methyl) from the properties.',
+      '- The molecule list shows each molecule of the drawing: click a row to select the molecule, drag its handle to reorder (the first row is drawn on top), hide or lock it with the eye and the lock, or delete it (Ctrl/Cmd+Z brings it back).',
+      '- The settings button opens the drawing settings (fonts, stereochemistry, atoms, bonds); **Apply** keeps them with this sketch, and a settings file (JSON) can be loaded into the panel.',
     ),
   },
   {

@@ -142,7 +142,12 @@ export const da: HelpTranslationTable = {
     title: 'Strukturtegner',
     content: lines(
       '# Strukturtegner',
-      '2D-strukturtegneren er endnu ikke en del af denne version: en skitse viser sit navn, indtil den kommer.',
+      'En skitse er en 2D-kemisk tegning, der gemmes i projektet sammen med zoom og visning.',
+      '- Værktøjskolonnen rummer alle tegneværktøjer; et højreklik på en knap med hjørnemærke åbner dens varianter (markeringsmåder, bindingstyper og stereobindinger, ladninger og radikaler, R-grupper, reaktionsværktøjer, figurer, almindelige ringe). Tasterne 1, 2 og 3 vælger enkelt-, dobbelt- og tripelbindinger.',
+      '- **Shift+A** åbner værktøjshjulet ved markøren: peg på et værktøj og slip Shift, klik på det, eller tryk på dets nummer 1–9; Esc eller et højreklik lukker det.',
+      '- Markér ét atom for at tilføje en substituent (methyl, ethyl, hydroxy, amino, carboxy, CF₃, phenyl, methyl med kile) fra egenskaberne.',
+      '- Molekylelisten viser hvert molekyle i tegningen: klik på en række for at markere molekylet, træk i håndtaget for at ændre rækkefølgen (første række tegnes øverst), skjul eller lås det med øjet og låsen, eller slet det (Ctrl/Cmd+Z bringer det tilbage).',
+      '- Indstillingsknappen åbner tegneindstillingerne (skrifttyper, stereokemi, atomer, bindinger); **Anvend** gemmer dem med denne skitse, og en indstillingsfil (JSON) kan indlæses i panelet.',
     ),
   },
   canvas: {

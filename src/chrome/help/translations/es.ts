@@ -142,7 +142,12 @@ export const es: HelpTranslationTable = {
     title: 'Editor de estructuras',
     content: lines(
       '# Editor de estructuras',
-      'El editor de estructuras 2D aún no forma parte de esta versión: un boceto muestra su nombre mientras tanto.',
+      'Un boceto es un dibujo químico 2D que se guarda en el proyecto junto con su zoom y su vista.',
+      '- La columna de herramientas reúne todas las herramientas de dibujo; un clic derecho en un botón con marca en la esquina abre sus variantes (modos de selección, tipos de enlace y enlaces estereoquímicos, cargas y radicales, grupos R, herramientas de reacción, formas, anillos comunes). Las teclas 1, 2 y 3 eligen enlaces simples, dobles y triples.',
+      '- **Shift+A** abre la rueda de herramientas junto al puntero: apunte a una herramienta y suelte Shift, haga clic en ella o pulse su número 1–9; Esc o un clic derecho la cierran.',
+      '- Seleccione un átomo para añadirle un sustituyente (metilo, etilo, hidroxilo, amino, carboxilo, CF₃, fenilo, metilo en cuña) desde las propiedades.',
+      '- La lista de moléculas muestra cada molécula del dibujo: haga clic en una fila para seleccionarla, arrastre su asa para reordenarlas (la primera fila se dibuja encima), ocúltela o bloquéela con el ojo y el candado, o elimínela (Ctrl/Cmd+Z la recupera).',
+      '- El botón de ajustes abre los ajustes de dibujo (fuentes, estereoquímica, átomos, enlaces); **Aplicar** los guarda con este boceto, y se puede cargar un archivo de ajustes (JSON) en el panel.',
     ),
   },
   canvas: {

@@ -142,7 +142,12 @@ export const fr: HelpTranslationTable = {
     title: 'Éditeur de structures',
     content: lines(
       '# Éditeur de structures',
-      'L’éditeur de structures 2D ne fait pas encore partie de cette version : un croquis affiche son nom en attendant.',
+      'Un croquis est un dessin chimique 2D, enregistré dans le projet avec son zoom et sa vue.',
+      '- La colonne d’outils contient tous les outils de dessin ; un clic droit sur un bouton marqué d’un coin ouvre ses variantes (modes de sélection, types de liaison et liaisons stéréo, charges et radicaux, groupes R, outils de réaction, formes, cycles courants). Les touches 1, 2 et 3 choisissent les liaisons simple, double et triple.',
+      '- **Maj+A** ouvre la roue d’outils au pointeur : visez un outil et relâchez Maj, cliquez dessus ou tapez son numéro 1–9 ; Échap ou un clic droit la ferme.',
+      '- Sélectionnez un atome pour y ajouter un substituant (méthyle, éthyle, hydroxyle, amino, carboxyle, CF₃, phényle, méthyle en coin) depuis les propriétés.',
+      '- La liste des molécules montre chaque molécule du dessin : un clic sur une ligne la sélectionne, la poignée la déplace (la première ligne est dessinée au-dessus), l’œil et le cadenas la masquent ou la verrouillent, la croix la supprime (Ctrl/Cmd+Z la rétablit).',
+      '- Le bouton des réglages ouvre les réglages du dessin (polices, stéréochimie, atomes, liaisons) ; **Appliquer** les garde avec ce croquis, et un fichier de réglages (JSON) peut être chargé dans le panneau.',
     ),
   },
   canvas: {
