@@ -39,7 +39,22 @@ const pngFacts = (page: Page, bytes: Buffer) =>
     canvas.height = image.naturalHeight;
     const context = canvas.getContext('2d')!;
     context.drawImage(image, 0, 0);
-    return { width: image.naturalWidth, height: image.naturalHeight, alpha: context.getImageData(1, 1, 1, 1).data[3] };
+    // Dark pixels below the legend's band: what the plot itself drew.
+    const below = context.getImageData(
+      0,
+      Math.round(canvas.height * 0.15),
+      canvas.width,
+      Math.round(canvas.height * 0.85),
+    ).data;
+    let drawn = 0;
+    for (let i = 0; i < below.length; i += 4)
+      if (below[i + 3] > 0 && Math.min(below[i], below[i + 1], below[i + 2]) < 200) drawn++;
+    return {
+      width: image.naturalWidth,
+      height: image.naturalHeight,
+      alpha: context.getImageData(1, 1, 1, 1).data[3],
+      drawn: drawn > 5000,
+    };
   }, bytes.toString('base64'));
 
 test('a graph exports as PNG, SVG, PDF, EPS and TIFF, white or transparent', async ({ page }) => {
@@ -77,7 +92,7 @@ test('a graph exports as PNG, SVG, PDF, EPS and TIFF, white or transparent', asy
   const png = await exportAs(page, 'PNG');
   await writeFile('test-results/graph-export-300dpi.png', png.bytes);
   expect(png.name).toBe('graph_Graph_1_-_Kinetics_Example.png');
-  expect(await pngFacts(page, png.bytes)).toEqual({ width: 728 * 3, height: 600 * 3, alpha: 255 });
+  expect(await pngFacts(page, png.bytes)).toEqual({ width: 728 * 3, height: 600 * 3, alpha: 255, drawn: true });
 
   const svg = await exportAs(page, 'SVG');
   const svgText = svg.bytes.toString('utf8');
@@ -98,5 +113,21 @@ test('a graph exports as PNG, SVG, PDF, EPS and TIFF, white or transparent', asy
   await writeFile('test-results/graph-export-transparent.png', clear.bytes);
   expect((await pngFacts(page, clear.bytes)).alpha).toBe(0);
   expect((await exportAs(page, 'SVG')).bytes.toString('utf8')).not.toContain('data-fvx-background');
+
+  // A 3-D graph: the PNG is the live chart's snapshot at the resolution; it has no vector form.
+  await page.getByRole('button', { name: 'Transparent background on export' }).click();
+  await page.getByRole('button', { name: 'Chart type', exact: true }).click();
+  await page.getByRole('listbox').getByRole('option', { name: '3D Scatter', exact: true }).click();
+  await expect(chart.locator('canvas').first()).toBeVisible();
+  await page.waitForTimeout(1000);
+  await page.screenshot({ path: 'test-results/graph-export-3d-live.png' });
+  const snapshot = await exportAs(page, 'PNG');
+  await writeFile('test-results/graph-export-3d.png', snapshot.bytes);
+  expect(await pngFacts(page, snapshot.bytes)).toEqual({ width: 728 * 3, height: 600 * 3, alpha: 255, drawn: true });
+  await page.getByRole('button', { name: 'Export', exact: true }).click();
+  await page.getByRole('menuitem', { name: 'SVG', exact: true }).click();
+  await expect(
+    page.getByText('The 3D plot is rendered with WebGL and has no SVG vector form; choose PNG or PDF'),
+  ).toBeVisible();
   expect(problems).toEqual([]);
 });

@@ -69,7 +69,7 @@ import {
 import { SeriesInspector } from './viewer/SeriesInspector';
 import { useShapeLayer } from './viewer/useShapeLayer';
 import { doExport, GRAPH_EXPORT_ITEMS, type GraphExportFormat } from './viewer/graphExport';
-import { renderGraphToPngDataURL, renderGraphToSVGString } from './render/offscreen';
+import { renderGraphToPngDataURL, renderGraphToSVGString, snapshotChart } from './render/offscreen';
 import { TemplatePanel } from './viewer/TemplatePanel';
 import { useAnalysisTools, type DrawnChart } from './viewer/useAnalysisTools';
 import { findTemplate, stateWithTemplate } from './viewer/templateState';
@@ -508,8 +508,7 @@ export function GraphViewer({ docId }: { docId: string }) {
       {
         renderGraphToPngDataURL,
         renderGraphToSVGString,
-        snapshot: (pixelRatio, backgroundColor) =>
-          live ? live.getDataURL({ type: 'png', pixelRatio, backgroundColor }) : null,
+        snapshot: async (pixelRatio, backgroundColor) => (live ? snapshotChart(live, pixelRatio, backgroundColor) : null),
         saveBase64,
         exportVector,
         exportRasterToPdf,

@@ -9,7 +9,7 @@ import { shapesToString } from '../annotations/shapeMarkup';
 import { buildGraphOption } from '../build/buildGraphOption';
 import { backgroundColor } from '../build/theme';
 import { mergeMultiSheet } from '../build/mergeMultiSheet';
-import { echarts } from '../echartsSetup';
+import { echarts, type ChartInstance } from '../echartsSetup';
 import { addGraphBackground, removeGraphBackground } from './background';
 
 export const DEFAULT_SIZE = { width: 728, height: 600 } as const;
@@ -160,16 +160,45 @@ export async function renderGraphToDataURL(config: PlotConfig): Promise<string> 
 async function renderRasterChart(dataset: Dataset, config: PlotConfig, background: string): Promise<string> {
   await import('../echartsGl');
   const size = pictureSize(config);
+  return rasterPicture(await offscreenOption(dataset, config), size.width, size.height, 2, background);
+}
+
+/**
+ * A raster chart's picture at a pixel ratio. The chart library draws its 3-D layers into a picture
+ * only at or below the ratio the chart was made with (above it, only the flat elements such as the
+ * legend come out), so the picture is taken from a chart made at that ratio, off the page.
+ */
+async function rasterPicture(
+  option: Record<string, unknown>,
+  width: number,
+  height: number,
+  pixelRatio: number,
+  background: string,
+): Promise<string> {
   const container = document.createElement('div');
-  container.style.cssText = `position:absolute;left:-99999px;top:0;width:${size.width}px;height:${size.height}px`;
+  container.style.cssText = `position:absolute;left:-99999px;top:0;width:${String(width)}px;height:${String(height)}px`;
   document.body.appendChild(container);
-  const chart = echarts.init(container, undefined, { renderer: 'canvas', ...size });
+  const chart = echarts.init(container, undefined, { renderer: 'canvas', width, height, devicePixelRatio: pixelRatio });
   try {
-    chart.setOption((await offscreenOption(dataset, config)) as never, { notMerge: true });
+    chart.setOption(option as never, { notMerge: true });
     await new Promise((resolve) => requestAnimationFrame(resolve));
-    return chart.getDataURL({ type: 'png', pixelRatio: 2, backgroundColor: background });
+    return chart.getDataURL({ type: 'png', pixelRatio, backgroundColor: background });
   } finally {
     chart.dispose();
     container.remove();
   }
+}
+
+/** The live 3-D chart's picture at a pixel ratio, with the camera it shows now. */
+export function snapshotChart(chart: ChartInstance, pixelRatio: number, background: string): Promise<string> {
+  if (pixelRatio <= chart.getDevicePixelRatio()) {
+    return Promise.resolve(chart.getDataURL({ type: 'png', pixelRatio, backgroundColor: background }));
+  }
+  return rasterPicture(
+    chart.getOption() as Record<string, unknown>,
+    chart.getWidth(),
+    chart.getHeight(),
+    pixelRatio,
+    background,
+  );
 }

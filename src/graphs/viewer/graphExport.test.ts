@@ -31,7 +31,7 @@ function fakes(overrides: Partial<GraphExportDeps> = {}) {
   const deps: GraphExportDeps = {
     renderGraphToPngDataURL: record('renderPng', Promise.resolve(PNG)),
     renderGraphToSVGString: record('renderSvg', Promise.resolve(SVG)),
-    snapshot: record('snapshot', SNAPSHOT),
+    snapshot: record('snapshot', Promise.resolve(SNAPSHOT)),
     saveBase64: record('saveBase64', Promise.resolve()),
     exportVector: record('exportVector', Promise.resolve()),
     exportRasterToPdf: record('exportRasterToPdf', Promise.resolve()),
@@ -215,7 +215,7 @@ describe('the export table', () => {
       ['png', { chart: null }, {}, NO_CHART_NOTICE],
       ['png', {}, { renderGraphToPngDataURL: async () => null }, EMPTY_NOTICE],
       ['svg', {}, { renderGraphToSVGString: async () => null }, NO_SVG_NOTICE],
-      ['pdf', { record: { dimension: '3d' } }, { snapshot: () => '' }, EMPTY_NOTICE],
+      ['pdf', { record: { dimension: '3d' } }, { snapshot: async () => '' }, EMPTY_NOTICE],
       ['svg', {}, { renderGraphToSVGString: () => Promise.reject(new Error('boom')) }, FAILED_NOTICE],
     ];
     for (const [format, patch, override, notice] of cases) {

@@ -40,7 +40,7 @@ export interface GraphExportDeps {
     shapes: readonly unknown[],
   ): Promise<string | null>;
   /** The live chart's PNG at a pixel ratio on a background (3-D graphs); "" or none when it has nothing. */
-  snapshot(pixelRatio: number, background: string): string | null;
+  snapshot(pixelRatio: number, background: string): Promise<string | null>;
   saveBase64(base64: string, format: string, baseName: string): Promise<void>;
   exportVector(svg: string, baseName: string, format: string, opts?: ExportVectorOptions): Promise<void>;
   exportRasterToPdf(pngDataUrl: string, baseName: string): Promise<void>;
@@ -108,7 +108,7 @@ export async function doExport(
         return;
       }
       const ratio = format === 'png' || format === 'pdf' || format === 'tiff' ? Math.max(2, Math.round(dpi / 100)) : 2;
-      const png = deps.snapshot(ratio, background);
+      const png = await deps.snapshot(ratio, background);
       if (!png) {
         deps.notify(EMPTY_NOTICE);
         return;
