@@ -30,6 +30,7 @@ import { PageSeams, Paginator, type PaginationView } from './pages/pagination';
 import { ArticlerOutliner } from './panel/ArticlerOutliner';
 import { ArticlerPanel } from './panel/ArticlerPanel';
 import { PageSetup } from './panel/PageSetup';
+import { ArticlerExportMenu } from './export/ArticlerExportMenu';
 import { countText } from './textStats';
 import { ArticlerSource } from './source/ArticlerSource';
 import { landingFrom, landingPos, modeOf, NO_LANDING, type Landing } from './source/modeSwitch';
@@ -327,11 +328,17 @@ export function Articler({ docId }: { docId: string }) {
     counted(shown.characters, 'articler.statusChars', 'articler.statusOneChar'),
   ].join(' · ');
   const closeMenu = () => setMenuAt(null);
+  const flushEdits = () => (mode === 'page' ? pageFlush.current : sourceFlush.current)?.();
 
   return (
     <ViewerFrame
       region="articler"
-      toolbar={<ArticlerToolbar host={host} />}
+      toolbar={
+        <>
+          <ArticlerToolbar host={host} />
+          <ArticlerExportMenu docId={docId} layout={layout} flush={flushEdits} />
+        </>
+      }
       toolbox={
         <>
           <ArticlerViewToggle mode={mode} onToggle={toggleMode} />
