@@ -28,6 +28,7 @@ export const DEBIAN_PACKAGES = [
   ['python3-pil', 'raster figure conversion'],
   ['python3-fastapi', 'the web build backend'],
   ['python3-uvicorn', 'the web build backend'],
+  ['python3-docx', 'the article Word export test, which reads the exported file back with an independent reader'],
 ];
 
 function log(message) {
