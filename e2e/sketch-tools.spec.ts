@@ -108,7 +108,7 @@ test('the outliner lists, hides, selects, deletes and brings back molecules', as
   await page.goto('/');
   await newSketch(page);
   const row = (n: number) => page.getByTestId(`sketcher-outline-row-${n}`);
-  await expect(row(1)).toContainText('1. C8H10O4');
+  await expect(row(1)).toContainText('1. C9H8O4');
   await expect(row(2)).toHaveCount(0);
 
   const canvas = canvasOf(page);
