@@ -5,7 +5,7 @@ import { emptyProjectFields, useProjectStore } from '../../core/projectStore';
 import { useWorkspaceStore } from '../../core/workspace/workspaceStore';
 import { useDatasetStore } from '../../sheets/datasetStore';
 import { AgentChat, KEY_MISSING_ERROR, PLAIN_HTTP_ERROR } from './agentChat';
-import { completion, deltaEvent, startFakeService, type FakeService } from './fakeService';
+import { completion, deltaEvent, startFakeService, type FakeService } from '../../host/testing/fakeChatService';
 import { historyForRequest, type ChatMessage } from './messages';
 import { DEFAULT_AI_SETTINGS, type AiSettings } from './settings';
 import { setToolConfirmer } from './tools/confirm';

@@ -2,9 +2,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { emptyProjectFields, useProjectStore } from '../../../core/projectStore';
 import { useDatasetStore } from '../../../sheets/datasetStore';
+import { commandRegistry } from '../../../core/plugins/registries';
+import { resetAlwaysAllowed, setToolConfirmer, type ConfirmAnswer } from './confirm';
 import { TOOL_NAMES, describeToolCall } from './describe';
 import { columnsToTsv, fillDataset } from './fillDataset';
 import { resolveAnyDoc, resolveColumn, resolveSheet } from './resolvers';
+import { runTool } from './workstationTools';
 
 beforeEach(() => {
   useProjectStore.setState({ ...emptyProjectFields(), clipboard: null, clipboardStyle: null });
@@ -69,5 +72,58 @@ describe('filling a worksheet', () => {
     fillDataset(sheet.id, [{ name: 'note "1"', unit: 'per "1"', values: tricky }]);
     const [column] = useDatasetStore.getState().getDataset(sheet.id)?.columns ?? [];
     expect([column.name, column.unit, column.values]).toEqual(['note "1"', 'per "1"', tricky]);
+  });
+});
+
+describe('running tools on the workstation', () => {
+  const run = (name: string, args: Record<string, unknown>) => runTool(name, args);
+
+  it('fills a sheet, plots it, reads and changes the graph, and describes a column', async () => {
+    await run('create_sheet', { name: 'Decay', columns: [{ name: 't', values: [0, 1, 2, 3] }, { name: 'A', values: [8, 4, 2, 1] }, { name: 'B', values: [1, 2, 3, 4] }] });
+    const made = await run('create_graph', { sheet: 'decay', chartType: 'scatter', y: ['A'], title: 'First order' });
+    expect(made.ok).toBe(true);
+    const graphName = (made.graph as { name: string }).name;
+    expect(await run('get_graph_config', { graph: graphName })).toMatchObject({
+      ok: true,
+      sheet: 'Decay',
+      x: 't',
+      y: ['A'],
+      options: { chartType: 'scatter', title: 'First order' },
+    });
+    const changed = await run('set_graph_options', { graph: graphName, options: { yLog: true, title: 7, colour: 'red' } });
+    expect(changed).toMatchObject({ ok: true, changed: { yLog: true }, ignored: ['title', 'colour'] });
+    expect(await run('get_graph_config', { graph: graphName })).toMatchObject({ options: { yLog: true, title: 'First order' } });
+    expect(await run('set_graph_options', { graph: graphName, options: { nope: 1 } })).toMatchObject({ ok: false });
+    expect(await run('create_graph', { sheet: 'Decay', y: ['A', 'Z'] })).toMatchObject({ ok: false, error: 'Column not found in "Decay": Z' });
+    expect(await run('describe_column', { sheet: 'Decay', column: 'a' })).toMatchObject({ ok: true, n: 4, mean: 3.75, min: 1, max: 8, median: 3 });
+  });
+
+  it('writes cells from a start row and reports what it could not find', async () => {
+    await run('create_sheet', { name: 'S', columns: [{ name: 'y', values: [1, 2, 3] }] });
+    expect(await run('update_cells', { sheet: 'S', column: 'Y', values: [9, 8], startRow: 1 })).toMatchObject({ ok: true, written: 2 });
+    expect((await run('get_sheet_data', { sheet: 'S' })).columns).toMatchObject([{ name: 'y', values: [1, 9, 8] }]);
+    expect(await run('update_cells', { sheet: 'S', column: 'q', values: [] })).toMatchObject({ ok: false });
+    expect(await run('get_sheet_data', { sheet: 'Nope' })).toEqual({ ok: false, error: 'Worksheet not found: Nope' });
+    expect(await run('create_sheet', { columns: 'x' })).toMatchObject({ ok: false });
+  });
+
+  it('runs a command only when allowed; "always" allows it from then on', async () => {
+    let runs = 0;
+    commandRegistry.set('test:count', { id: 'test:count', title: 'Count', run: () => (runs += 1) });
+    try {
+      expect(await run('run_command', { commandId: 'test:count' })).toMatchObject({ ok: false });
+      const answers: ConfirmAnswer[] = ['deny', 'always'];
+      let asked = 0;
+      setToolConfirmer(async () => (asked += 1, answers.shift() ?? 'deny'));
+      expect(await run('run_command', { commandId: 'test:count' })).toMatchObject({ ok: false });
+      expect(await run('run_command', { commandId: 'test:count' })).toMatchObject({ ok: true });
+      expect(await run('run_command', { commandId: 'test:count' })).toMatchObject({ ok: true });
+      expect([runs, asked]).toEqual([2, 2]);
+      expect(await run('run_command', { commandId: 'test:missing' })).toMatchObject({ ok: false, error: 'Command not found: test:missing' });
+    } finally {
+      commandRegistry.delete('test:count');
+      setToolConfirmer(null);
+      resetAlwaysAllowed();
+    }
   });
 });

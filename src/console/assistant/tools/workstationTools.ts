@@ -8,7 +8,9 @@ import { useDatasetStore } from '../../../sheets/datasetStore';
 import { confirmTool } from './confirm';
 import { describeToolCall } from './describe';
 import { fillDataset, type ColumnInput } from './fillDataset';
+import { GRAPH_OPTIONS, GRAPH_RUNS } from './graphTools';
 import { resolveAnyDoc, resolveColumn, resolveSheet } from './resolvers';
+import { VALID_CHART_TYPES } from '../../payload';
 import type { ToolArgs, ToolResult, ToolSchema, ToolTable } from './types';
 
 type Run = (args: ToolArgs) => ToolResult | Promise<ToolResult>;
@@ -60,6 +62,8 @@ function addDocTool(type: DocType): Run {
 }
 
 const RUNS: Record<string, Run> = {
+  ...GRAPH_RUNS,
+
   list_documents: () => ({
     ok: true,
     documents: Object.values(project().docs).map((d) => ({ id: d.id, name: d.name, type: d.type })),
@@ -169,6 +173,7 @@ const schema = (name: string, description: string, properties: Record<string, un
 });
 const SHEET = text('Worksheet name or id');
 const DOCUMENT = text('Document name or id');
+const GRAPH = text('Graph name or id');
 const VALUES = { type: 'array', items: {}, description: 'Cell values, numbers or texts, top to bottom' };
 const COLUMNS = {
   type: 'array',
@@ -207,6 +212,29 @@ export const TOOL_SCHEMAS: ToolSchema[] = [
   schema('add_canvas', 'Creates a canvas drawing.', { name: text('Name of the canvas') }),
   schema('add_sketch', 'Creates a structure sketch.', { name: text('Name of the sketch') }),
   schema('add_molecule', 'Creates a molecule document.', { name: text('Name of the molecule document') }),
+  schema('create_graph', 'Plots a graph of worksheet columns and returns its name.', {
+    sheet: SHEET,
+    chartType: { type: 'string', enum: [...VALID_CHART_TYPES], description: 'Chart type, line when absent' },
+    x: text('X column name or id; the first column when absent'),
+    y: { type: 'array', items: { type: 'string' }, description: 'Y column names or ids; all other columns when absent' },
+    title: text('Graph title'),
+  }, ['sheet']),
+  schema('get_graph_config', 'Reads the data binding and options of a graph.', { graph: GRAPH }, ['graph']),
+  schema('set_graph_options', 'Changes options of a graph.', {
+    graph: GRAPH,
+    options: {
+      type: 'object',
+      properties: Object.fromEntries(Object.entries(GRAPH_OPTIONS).map(([key, type]) => [key, { type }])),
+      additionalProperties: false,
+    },
+  }, ['graph', 'options']),
+  schema('describe_column', 'Computes descriptive statistics (n, sum, mean, sd, se, rsd, min, max, median) of a column.', {
+    sheet: SHEET,
+    column: text('Column name or id'),
+  }, ['sheet', 'column']),
+  schema('read_canvas', 'Reads a summary of a canvas drawing.', { canvas: text('Canvas name or id') }, ['canvas']),
+  schema('read_sketch', 'Reads the structure (MOL file) of a sketch.', { sketch: text('Sketch name or id') }, ['sketch']),
+  schema('read_molecule', 'Reads the structure text of a molecule document.', { molecule: text('Molecule name or id') }, ['molecule']),
   schema('list_commands', 'Lists the registered commands.', {}),
   schema('run_command', 'Runs a registered command; the user is asked first.', { commandId: text('Command id') }, ['commandId']),
 ];
