@@ -35,6 +35,8 @@ export default defineConfig({
     // atoms); on a busy or smaller machine they pass the default 5 s while still being far from a hang.
     testTimeout: 30_000,
     include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.{ts,mjs}'],
+    // Style sheets the article print document reads as text; other style sheets stay empty in tests.
+    css: { include: [/katex\.min\.css/, /articles\/articler\.css/] },
     exclude: ['e2e/**', 'bench/**', 'node_modules/**', 'dist/**'],
   },
 });

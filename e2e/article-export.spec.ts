@@ -1,5 +1,6 @@
 // The article's export menu: "Word (.docx)" hands the host a Word file with the article's figure as an
-// SVG picture and its PNG fallback drawn by the page, a missing figure counted in a notice.
+// SVG picture and its PNG fallback drawn by the page, a missing figure counted in a notice; "PDF" hands
+// the host a print document with typeset formulas and embedded fonts, or prints from a sandboxed frame.
 import { expect, test } from '@playwright/test';
 import { strFromU8, unzipSync } from 'fflate';
 
@@ -13,7 +14,7 @@ const SVG =
   '<svg xmlns="http://www.w3.org/2000/svg" width="200" height="100"><rect width="200" height="100" fill="#4f7cc9"/>' +
   '<text x="20" y="60" font-size="30">速度</text></svg>';
 
-test('exports an article to Word through the host', async ({ page }) => {
+test('exports an article to Word and to PDF: the desktop host saves both, the web build prints from a sandboxed frame', async ({ page }) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await page.addInitScript(() => {
@@ -23,6 +24,10 @@ test('exports an article to Word through the host', async ({ page }) => {
     window.hostBridge = {
       send: () => {},
       invoke: async (channel: string, request: unknown) => {
+        if (channel === 'export:printToPdf') {
+          saved.push({ printed: request });
+          return { ok: true, base64: btoa('%PDF-1.7 stub') };
+        }
         if (channel !== 'export:saveFile') return null;
         saved.push(request);
         return '/home/me/Kinetics.docx';
@@ -76,5 +81,48 @@ test('exports an article to Word through the host', async ({ page }) => {
   expect(xml).toContain('<w:pStyle w:val="Heading1"/>');
   expect(xml).toContain('<m:oMath');
   expect(xml).toContain('>lost<');
+
+  // PDF on the desktop: the host prints the self-contained document, the page saves what it answers.
+  await page.getByRole('button', { name: 'Export', exact: true }).click();
+  await page.getByRole('menuitem', { name: 'PDF' }).click();
+  await expect.poll(() => page.evaluate(() => (window as unknown as { savedFiles: unknown[] }).savedFiles.length)).toBe(3);
+  const [, printed, pdf] = (await page.evaluate(() => (window as unknown as { savedFiles: unknown[] }).savedFiles)) as [
+    unknown,
+    { printed: { html: string; marginsIn: Record<string, number>; pageSize: string } },
+    { defaultName: string; base64: string },
+  ];
+  expect(printed.printed.pageSize).toBe('A4');
+  expect(printed.printed.marginsIn.left).toBeCloseTo(20 / 25.4, 6);
+  expect(printed.printed.html).toContain('class="katex"');
+  expect(printed.printed.html).toContain('url(data:font/woff2;base64,');
+  expect(printed.printed.html).toContain('<img src="data:image/svg+xml;base64,');
+  expect(pdf.defaultName).toMatch(/\.pdf$/);
+  expect(Buffer.from(pdf.base64, 'base64').toString()).toBe('%PDF-1.7 stub');
+
+  // In the web build the browser prints from a sandboxed frame that comes and goes.
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { frames_: string[] }).frames_ = seen;
+    new MutationObserver((records) => {
+      for (const record of records) {
+        for (const node of record.addedNodes)
+          if (node instanceof HTMLIFrameElement) seen.push(`added ${node.getAttribute('sandbox')}`);
+        for (const node of record.removedNodes) if (node instanceof HTMLIFrameElement) seen.push('removed');
+      }
+    }).observe(document.body, { childList: true });
+    window.__FVX_IS_WEB__ = true;
+  });
+  await page.getByRole('button', { name: 'Export', exact: true }).click();
+  await page.getByRole('menuitem', { name: 'PDF' }).click();
+  const frame = page.getByTestId('fvx-print-frame');
+  await expect(frame).toHaveAttribute('sandbox', 'allow-same-origin allow-modals');
+  await expect(page.frameLocator('[data-testid="fvx-print-frame"]').locator('.fvx-print-prose h1')).toHaveText('Kinetics');
+  // The end of printing (a headless browser prints nothing and reports no end by itself) removes the frame.
+  await frame.evaluate((element: HTMLIFrameElement) => element.contentWindow!.dispatchEvent(new Event('afterprint')));
+  await expect(frame).toHaveCount(0);
+  expect(await page.evaluate(() => (window as unknown as { frames_: string[] }).frames_)).toEqual([
+    'added allow-same-origin allow-modals',
+    'removed',
+  ]);
   expect(errors).toEqual([]);
 });

@@ -23,6 +23,20 @@ export function calloutIcon(type: string): string {
   return CALLOUT_ICONS[type] ?? CALLOUT_ICONS.note;
 }
 
+/** A callout's header: the type's icon and the title, in the classes the page view and the print styles share. */
+export function calloutHeader(owner: Document, type: string, title: string): HTMLDivElement {
+  const header = owner.createElement('div');
+  header.className = 'fvx-callout-header';
+  const icon = owner.createElement('span');
+  icon.className = 'fvx-callout-icon';
+  icon.textContent = calloutIcon(type);
+  const label = owner.createElement('span');
+  label.className = 'fvx-callout-title';
+  label.textContent = title;
+  header.append(icon, label);
+  return header;
+}
+
 /** The look a type is drawn with (its own, or the neutral one of unknown types). */
 export function calloutLook(type: string): string {
   return Object.prototype.hasOwnProperty.call(CALLOUT_ICONS, type) ? type : 'custom';

@@ -17,10 +17,14 @@ export interface ArticlerExportMenuProps {
 
 /** The export code (the Word writer, the typesetter) is fetched on first use. */
 const loadDocxExport = () => import('./exportDocx');
+const loadPdfExport = () => import('./exportPdf');
 
 export function ArticlerExportMenu({ docId, layout, flush }: ArticlerExportMenuProps) {
   const t = useT();
-  const items: ExportMenuItem[] = [{ key: 'docx', label: t('articler.exportDocx') }];
+  const items: ExportMenuItem[] = [
+    { key: 'docx', label: t('articler.exportDocx') },
+    { key: 'pdf', label: t('articler.exportPdf') },
+  ];
   const onSelect = async (key: string) => {
     flush();
     const doc = useProjectStore.getState().docs[docId];
@@ -30,6 +34,9 @@ export function ArticlerExportMenu({ docId, layout, flush }: ArticlerExportMenuP
         const { exportArticleDocx } = await loadDocxExport();
         const skipped = await exportArticleDocx({ name: doc.name, mdText: doc.mdText }, layout);
         if (skipped > 0) toast(t('articler.exportSkipped').replace('{count}', String(skipped)));
+      } else if (key === 'pdf') {
+        const { exportArticlePdf } = await loadPdfExport();
+        await exportArticlePdf({ name: doc.name, mdText: doc.mdText }, layout);
       }
     } catch (error) {
       toast(messageOf(error));

@@ -1,7 +1,7 @@
 // A typed callout: a header with the type's icon and its title over editable blocks.
 import { Node } from '@tiptap/core';
 import { decodeAttr } from '../dialect/htmlText';
-import { calloutIcon, calloutLook } from '../dialect/callout';
+import { calloutHeader, calloutLook } from '../dialect/callout';
 
 const classes = (type: string) => `fvx-callout fvx-callout-${type} fvx-callout-look-${calloutLook(type)}`;
 
@@ -42,17 +42,9 @@ export const Callout = Node.create({
       dom.className = classes(type);
       dom.setAttribute('data-callout', '');
       dom.setAttribute('data-type', type);
-      const header = document.createElement('div');
-      header.className = 'fvx-callout-header';
+      const header = calloutHeader(document, type, title);
       header.contentEditable = 'false';
-      const icon = document.createElement('span');
-      icon.className = 'fvx-callout-icon';
-      icon.textContent = calloutIcon(type);
-      const label = document.createElement('span');
-      label.className = 'fvx-callout-title';
-      label.textContent = title;
-      label.hidden = title === '';
-      header.append(icon, label);
+      (header.lastElementChild as HTMLElement).hidden = title === '';
       const contentDOM = document.createElement('div');
       contentDOM.className = 'fvx-callout-body';
       dom.append(header, contentDOM);
