@@ -210,6 +210,7 @@ describe('agent mode', () => {
     const { conversation, last } = chat({ agentMode: true });
     await conversation.send('loop forever');
     expect(service.requests).toHaveLength(8);
+    expect(service.requests[7].body?.messages).toHaveLength(2 + 7 * 2);
     expect(last().content).toBe(`${Array(8).fill('✅ Listing documents').join('\n')}\n\n\n\n_(Reached the maximum number of tool steps.)_`);
   });
 

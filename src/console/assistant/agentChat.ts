@@ -249,6 +249,7 @@ export class AgentChat {
           rebuild();
           request.push({ role: 'tool', tool_call_id: call.id, content: JSON.stringify(result) });
         }
+        if (controller.signal.aborted) throw new Aborted();
         if (round >= MAX_AGENT_ITERATIONS) {
           finals.push(STEP_LIMIT_SUFFIX);
           rebuild();
