@@ -182,6 +182,13 @@ describe('openStructureFile', () => {
     ]);
   });
 
+  it("starts a newly opened structure without the old one's selection", async () => {
+    const { scene, ctx } = setUp();
+    scene.store.setState({ selected: [3, 7], selectedBonds: ['3-7'], activeAtom: 7 });
+    await openStructureFile(ctx, new File(['1\n\nC 0 0 0\n'], 'carbon.xyz'));
+    expect(scene.state).toMatchObject({ selected: [], selectedBonds: [], activeAtom: null, pendingPicks: [] });
+  });
+
   it('reports a VESTA file without a structure and loads nothing', async () => {
     const { ctx, notices, loads } = setUp();
     await openStructureFile(ctx, new File(['not a zip'], 'x.vesta'));

@@ -19,6 +19,11 @@ export interface FileOpsContext {
 
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
+/** Selections and picks name atoms by serial: a newly opened structure starts without those of the old one. */
+function forgetPicks(scene: MoleculeScene): void {
+  scene.store.setState({ selected: [], selectedBonds: [], activeAtom: null, pendingPicks: [] });
+}
+
 /** Opens a structure file chosen in the view's file input. */
 export async function openStructureFile(ctx: FileOpsContext, file: File): Promise<void> {
   const name = file.name.toLowerCase();
@@ -29,6 +34,7 @@ export async function openStructureFile(ctx: FileOpsContext, file: File): Promis
       ctx.notify('Could not read VESTA file');
       return;
     }
+    forgetPicks(ctx.scene);
     await ctx.load(structure.text, structure.format, structure.bonds);
     return;
   }
@@ -41,6 +47,7 @@ export async function openStructureFile(ctx: FileOpsContext, file: File): Promis
       return;
     }
   }
+  forgetPicks(ctx.scene);
   await ctx.load(text, isTrajName(name) ? trajFormatOf(name) : formatOfFile(name, text));
 }
 
