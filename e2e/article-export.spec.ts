@@ -14,7 +14,9 @@ const SVG =
   '<svg xmlns="http://www.w3.org/2000/svg" width="200" height="100"><rect width="200" height="100" fill="#4f7cc9"/>' +
   '<text x="20" y="60" font-size="30">速度</text></svg>';
 
-test('exports an article to Word and to PDF: the desktop host saves both, the web build prints from a sandboxed frame', async ({ page }) => {
+test('exports an article to Word and to PDF: the desktop host saves both, the web build prints from a sandboxed frame', async ({
+  page,
+}) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await page.addInitScript(() => {
@@ -85,7 +87,9 @@ test('exports an article to Word and to PDF: the desktop host saves both, the we
   // PDF on the desktop: the host prints the self-contained document, the page saves what it answers.
   await page.getByRole('button', { name: 'Export', exact: true }).click();
   await page.getByRole('menuitem', { name: 'PDF' }).click();
-  await expect.poll(() => page.evaluate(() => (window as unknown as { savedFiles: unknown[] }).savedFiles.length)).toBe(3);
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { savedFiles: unknown[] }).savedFiles.length))
+    .toBe(3);
   const [, printed, pdf] = (await page.evaluate(() => (window as unknown as { savedFiles: unknown[] }).savedFiles)) as [
     unknown,
     { printed: { html: string; marginsIn: Record<string, number>; pageSize: string } },
@@ -116,7 +120,9 @@ test('exports an article to Word and to PDF: the desktop host saves both, the we
   await page.getByRole('menuitem', { name: 'PDF' }).click();
   const frame = page.getByTestId('fvx-print-frame');
   await expect(frame).toHaveAttribute('sandbox', 'allow-same-origin allow-modals');
-  await expect(page.frameLocator('[data-testid="fvx-print-frame"]').locator('.fvx-print-prose h1')).toHaveText('Kinetics');
+  await expect(page.frameLocator('[data-testid="fvx-print-frame"]').locator('.fvx-print-prose h1')).toHaveText(
+    'Kinetics',
+  );
   // The end of printing (a headless browser prints nothing and reports no end by itself) removes the frame.
   await frame.evaluate((element: HTMLIFrameElement) => element.contentWindow!.dispatchEvent(new Event('afterprint')));
   await expect(frame).toHaveCount(0);

@@ -2,26 +2,8 @@
 // a new page setup changes the page count, the outliner jumps to a heading, and the side panel sets
 // an image's width and a paragraph's spacing; the toolbar's link prompt answers by Enter and is
 // cancelled by its backdrop.
-import { expect, test, type Page } from '@playwright/test';
-
-type Store = {
-  getState(): Record<string, (...args: unknown[]) => unknown> & {
-    docs: Record<string, { id: string; name: string; type: string; mdText?: string }>;
-  };
-};
-
-const storedText = (page: Page) =>
-  page.evaluate(() => {
-    const { project } = (window as unknown as { Felvora: { stores: { project: Store } } }).Felvora.stores;
-    return Object.values(project.getState().docs).find((doc) => doc.name === 'Article 1')?.mdText ?? '';
-  });
-
-const setText = (page: Page, text: string) =>
-  page.evaluate((markdown) => {
-    const { project } = (window as unknown as { Felvora: { stores: { project: Store } } }).Felvora.stores;
-    const article = Object.values(project.getState().docs).find((doc) => doc.name === 'Article 1')!;
-    project.getState().setArticleText(article.id, markdown);
-  }, text);
+import { expect, test } from '@playwright/test';
+import { installQuietHost, openNewArticle, setArticleText, storedText } from './articlePage';
 
 const PARAGRAPHS = Array.from(
   { length: 33 },
@@ -35,23 +17,11 @@ test('an article on sheets of its page setup, with the outliner, the side panel 
 }) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await page.addInitScript(() => {
-    localStorage.setItem('morvane.plugins.enabled', JSON.stringify({ actiontracker: false }));
-    // A desktop host that saves nothing: the page starts at its start screen.
-    window.hostBridge = {
-      send: () => {},
-      invoke: async () => null,
-      on: () => () => {},
-    } as unknown as typeof window.hostBridge;
-  });
+  await installQuietHost(page);
   await page.setViewportSize({ width: 1500, height: 1000 });
-  await page.goto('/');
-  await page.getByTestId('start-screen').getByRole('button', { name: 'Close' }).click();
-  await page.getByTitle('New', { exact: true }).click();
-  await page.getByRole('menuitem', { name: 'Article' }).click();
+  await openNewArticle(page);
   const editor = page.getByTestId('article-editor');
   const view = page.getByTestId('articler');
-  await expect(editor).toBeVisible();
   await editor.click();
 
   // A long paste runs onto a second sheet; the block a seam moves starts at that sheet's text top.
@@ -86,7 +56,7 @@ test('an article on sheets of its page setup, with the outliner, the side panel 
   await expect(page.getByTestId('articler-outliner').getByRole('button', { name: 'Page 3' })).toBeVisible();
 
   // Headings in the outliner; a click scrolls the view to one.
-  await setText(
+  await setArticleText(
     page,
     `# Kinetics\n\n${(await storedText(page)).trim()}\n\n## Results\n\nThe fitted activation energy.\n\n` +
       '![](data:image/svg+xml;base64,PHN2ZyB4bWxucz0iaHR0cDovL3d3dy53My5vcmcvMjAwMC9zdmciIHdpZHRoPSIyMDAiIGhlaWdodD0iMTAwIj48cmVjdCB3aWR0aD0iMjAwIiBoZWlnaHQ9IjEwMCIgZmlsbD0iIzRmN2NjOSIvPjwvc3ZnPg==)\n',

@@ -1,35 +1,14 @@
 // Switching an article between its pages and its markdown source: the toolbar and shortcuts edit the
 // text, undo undoes typing, and the page view shows what the source says.
-import { expect, test, type Page } from '@playwright/test';
-
-type Store = {
-  getState(): Record<string, (...args: unknown[]) => unknown> & {
-    docs: Record<string, { id: string; name: string; type: string; mdText?: string }>;
-  };
-};
-
-const storedText = (page: Page) =>
-  page.evaluate(() => {
-    const { project } = (window as unknown as { Felvora: { stores: { project: Store } } }).Felvora.stores;
-    return Object.values(project.getState().docs).find((doc) => doc.name === 'Article 1')?.mdText ?? '';
-  });
+import { expect, test } from '@playwright/test';
+import { installQuietHost, openNewArticle, storedText } from './articlePage';
 
 test('an article switched to its source and back keeps every edit', async ({ page }) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await page.addInitScript(() => {
-    localStorage.setItem('morvane.plugins.enabled', JSON.stringify({ actiontracker: false }));
-    window.hostBridge = {
-      send: () => {},
-      invoke: async () => null,
-      on: () => () => {},
-    } as unknown as typeof window.hostBridge;
-  });
+  await installQuietHost(page);
   await page.setViewportSize({ width: 1400, height: 900 });
-  await page.goto('/');
-  await page.getByTestId('start-screen').getByRole('button', { name: 'Close' }).click();
-  await page.getByTitle('New', { exact: true }).click();
-  await page.getByRole('menuitem', { name: 'Article' }).click();
+  await openNewArticle(page);
   const editor = page.getByTestId('article-editor');
   await editor.click();
   await page.keyboard.press('Control+Shift+Digit2');
