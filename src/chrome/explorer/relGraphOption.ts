@@ -4,6 +4,7 @@
 import { escapeHtml } from '../../shared/escapeHtml';
 import { DOC_TYPE_COLOR } from './docTypeIcon';
 import type { RelEdgeKind, RelGraph } from './relGraph';
+import { layoutRelGraph } from './relGraphLayout';
 
 /** Width of a node's name beside it, in pixels; longer names are cut with an ellipsis. */
 const LABEL_WIDTH = 90;
@@ -52,6 +53,7 @@ export function buildRelGraphOption(
     for (const end of [edge.source, edge.target]) degree.set(end, (degree.get(end) ?? 0) + 1);
   // Nodes listed by type, so the drawing order (and the legend) follows the type order.
   const nodes = [...graph.nodes].sort((a, b) => category.get(a.type)! - category.get(b.type)!);
+  const positions = layoutRelGraph(graph);
   return {
     animation: false,
     tooltip: { trigger: 'item', confine: true },
@@ -67,15 +69,16 @@ export function buildRelGraphOption(
     series: [
       {
         type: 'graph',
-        layout: 'force',
+        // Placed beforehand inside the unit square, which the chart fits into the box below.
+        layout: 'none',
         roam: true,
         draggable: true,
-        top: 8,
-        bottom: 28,
-        left: 8,
+        top: 14,
+        // Room for the legend of types under the drawing.
+        bottom: 34,
+        left: 14,
         // Labels stand to the right of their node: keep room for a whole one inside the panel.
         right: 8 + LABEL_WIDTH,
-        force: { repulsion: 180, edgeLength: [50, 110], gravity: 0.06, layoutAnimation: false },
         categories: types.map((type) => ({
           name: typeLabel(type),
           itemStyle: { color: DOC_TYPE_COLOR[type] ?? colors.muted },
@@ -84,6 +87,8 @@ export function buildRelGraphOption(
           id: node.id,
           name: node.name,
           value: typeLabel(node.type),
+          x: positions.get(node.id)!.x,
+          y: positions.get(node.id)!.y,
           category: category.get(node.type),
           symbolSize: nodeSize(degree.get(node.id) ?? 0),
           itemStyle: { borderColor: colors.surface, borderWidth: 1 },
