@@ -15,3 +15,8 @@ it('molToSvg cleans the service SVG of scripts, handlers and outside references'
   expect(svg).toContain('<path');
   expect(svg).not.toMatch(/script|onload|javascript:|iframe|foreignObject/i);
 });
+
+it('molToSvg rejects a depiction it cannot clean instead of passing it on', async () => {
+  host.hostBridge = { invoke: async () => ({ ok: true, svg: '<img src=x onerror="steal()">' }), send: () => {}, on: () => () => {} };
+  await expect(molToSvg('molfile')).rejects.toThrow(/could not be cleaned/);
+});

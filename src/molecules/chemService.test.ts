@@ -1,5 +1,6 @@
 // The page's chemistry calls through a bridge that forwards to the host's real channel handlers and the real
 // sidecar, and through bridges that fail in each way the page can meet.
+import { createRequire } from 'node:module';
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { chemPython } from '../../scripts/python.mjs';
 import { createChemHandlers } from '../host/chem/handlers';
@@ -27,6 +28,9 @@ const ETHANOL = `ethanol
 M  END
 `;
 
+/** A DOM like the page's, for cleaning the depictions (jsdom ships no types of its own). */
+const { JSDOM } = createRequire(import.meta.url)('jsdom') as { JSDOM: new () => { window: Window & typeof globalThis } };
+
 const client = new SidecarClient({ env: { ...process.env, MORVANE_PYTHON: chemPython() } });
 const handlers = createChemHandlers(client) as Record<string, (...args: unknown[]) => Promise<unknown>>;
 afterAll(() => client.stop());
@@ -50,9 +54,14 @@ describe('chemistry calls through the host', () => {
   });
 
   it('molToSvg asks for 400 pixels unless told otherwise', async () => {
-    installBridge(hostBridge);
-    expect(await molToSvg(ETHANOL)).toContain("width='400px'");
-    expect(await molToSvg(ETHANOL, 120)).toContain("width='120px'");
+    // The depiction is cleaned as in the page, which has a DOM.
+    const { window } = new JSDOM();
+    Object.assign(window, { hostBridge: { invoke: hostBridge, send: () => {}, on: () => () => {} } });
+    vi.stubGlobal('window', window);
+    vi.stubGlobal('DOMParser', window.DOMParser);
+    vi.stubGlobal('XMLSerializer', window.XMLSerializer);
+    expect(await molToSvg(ETHANOL)).toMatch(/^<svg[^>]* width=["']400px["']/);
+    expect(await molToSvg(ETHANOL, 120)).toMatch(/^<svg[^>]* width=["']120px["']/);
   });
 
   it('exportStructure returns the file text, and the service message on failure', async () => {

@@ -1,7 +1,7 @@
 // The molecule code's calls into the chemistry service, each a thin wrapper over one host channel. DOM-free: the
 // bridge is reached through getHostBridge(), which the desktop host or the web bridge installs.
 import { getHostBridge } from '../bridge/hostBridge';
-import { sanitizeSvg } from '../chrome/export/svgText';
+import { sanitizeSvgOrThrow } from '../chrome/export/svgText';
 import type { HostBridge } from '../shared/bridge';
 import type { StructExportRequest } from '../shared/payloads';
 import { parseMolfile } from './molfile';
@@ -79,7 +79,7 @@ export async function molToSvg(molfile: string, size = 400): Promise<string> {
   const reply = await bridge.invoke('chem:molToSvg', { molfile, size });
   if (!isOk(reply)) throw new Error(replyError(reply, DEPICTION_FAILED));
   const { svg } = reply as { svg?: unknown };
-  return sanitizeSvg(typeof svg === 'string' ? svg : '');
+  return sanitizeSvgOrThrow(typeof svg === 'string' ? svg : '');
 }
 
 /** The whole file text of the structure in `request.format`. Rejects with the service's message. */

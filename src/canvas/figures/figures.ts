@@ -3,7 +3,7 @@
 import { FabricImage, FabricObject, loadSVGFromString, Point, util, type Canvas } from 'fabric';
 import {
   base64Utf8,
-  sanitizeSvg,
+  sanitizeSvgOrThrow,
   useCanvasExportStore,
   type CanvasExportKind,
   type CanvasExportOptions,
@@ -74,7 +74,8 @@ function insert(host: FigureHost, object: FabricObject) {
   host.bump();
 }
 
-export const svgDataUrl = (svg: string) => `data:image/svg+xml;base64,${base64Utf8(sanitizeSvg(svg))}`;
+/** The cleaned SVG as a data URL; throws when it cannot be cleaned. */
+export const svgDataUrl = (svg: string) => `data:image/svg+xml;base64,${base64Utf8(sanitizeSvgOrThrow(svg))}`;
 
 /**
  * Places a raster figure. SVG markup of sketches and flow diagrams is shown as an SVG image. A source that is
@@ -89,8 +90,16 @@ export async function addImage(
   at: Placement = AT_PAGE_POINT,
 ): Promise<FabricObject | null> {
   const props = kind === 'image' ? {} : figureLinkProps(opts, true);
-  const src =
-    (kind === 'sketch' || kind === 'flow') && !imageData.startsWith('data:') ? svgDataUrl(imageData) : imageData;
+  let src = imageData;
+  if ((kind === 'sketch' || kind === 'flow') && !imageData.startsWith('data:')) {
+    try {
+      src = svgDataUrl(imageData);
+    } catch (error) {
+      console.error('[Canvas] the SVG figure could not be cleaned', error);
+      deps.notify('canvas.svgParseFailed');
+      return null;
+    }
+  }
   if (!isLoadableImageSource(src)) {
     const corner = 'corner' in at ? at.corner : at.centre;
     const holder = holderFor({ type: 'Image', src, name: kind, left: corner.x, top: corner.y, ...props });
@@ -116,10 +125,10 @@ export async function addImage(
 
 /**
  * One group of an SVG's drawable elements, cleaned of anything that could run or fetch; null when nothing is
- * drawable. Throws when the text does not parse. `mendBaselines` off keeps texts as the SVG has them.
+ * drawable. Throws when the text does not parse or cannot be cleaned. `mendBaselines` off keeps texts as the SVG has them.
  */
 export async function svgToGroup(svgText: string, mendBaselines = true): Promise<FabricObject | null> {
-  const clean = splitTextSpans(sanitizeSvg(svgText));
+  const clean = splitTextSpans(sanitizeSvgOrThrow(svgText));
   const parsed = await loadSVGFromString(mendBaselines ? fixSvgCentralBaseline(clean) : clean);
   const objects = parsed.objects.filter((object): object is FabricObject => !!object);
   return objects.length > 0 ? util.groupSVGElements(objects, parsed.options) : null;

@@ -180,6 +180,20 @@ describe('exportVector', () => {
     await blocked.exporter.exportVector(SVG, 'a', 'svg');
     expect(blocked.notices).toEqual(['Could not open preview — check your popup blocker.']);
   });
+
+  it.each([
+    ['on the desktop', {}],
+    ['in the phone shell', { phoneShell: true }],
+  ])('reports a figure it cannot clean and delivers nothing %s', async (_name, setup) => {
+    const { bridge, calls } = recordingBridge({ 'export:saveFile': '/tmp/a.svg' });
+    const run = setUp({ ...setup, bridge });
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await run.exporter.exportVector('<div onmouseover="steal()">no figure</div>', 'a', 'svg');
+    expect(run.notices).toEqual([expect.stringMatching(/^Export failed: The SVG could not be cleaned/)]);
+    expect([calls, run.opened, run.downloads]).toEqual([[], [], []]);
+    vi.restoreAllMocks();
+  });
 });
 
 describe('saveBase64', () => {

@@ -6,7 +6,7 @@ import { messageOf } from '../../core/notices';
 import type { ExportFormatRegistration } from '../../core/plugins';
 import type { HostBridge } from '../../shared/bridge';
 import { exportFileName, failureDetail, formatFilter, mediaTypeOf } from './formats';
-import { base64ToBytes, base64Utf8, bytesToBase64, extractSvg, sanitizeSvg } from './svgText';
+import { base64ToBytes, base64Utf8, bytesToBase64, extractSvg, sanitizeSvgOrThrow } from './svgText';
 
 export type NoticeTone = 'info' | 'error';
 
@@ -146,12 +146,12 @@ export function createFigureExport(deps: ExportDeps) {
     try {
       if (deps.isPhoneShell()) {
         // The phone app shell shows files by opening them; the user saves the preview from there.
-        const opened = deps.openWindow(`data:image/svg+xml;base64,${base64Utf8(sanitizeSvg(svg))}`);
+        const opened = deps.openWindow(`data:image/svg+xml;base64,${base64Utf8(sanitizeSvgOrThrow(svg))}`);
         if (!opened) say(POPUP_BLOCKED_NOTICE, 'error');
         else if (format !== 'svg') say(`${format.toUpperCase()}: opened as SVG preview (long-press → save).`, 'info');
         return;
       }
-      const cleaned = await inPageStep('SVG clean-up', () => sanitizeSvg(svg));
+      const cleaned = await inPageStep('SVG clean-up', () => sanitizeSvgOrThrow(svg));
       const plugin = deps.exportFormats().get(format);
       if (plugin && plugin.kind === 'vector') {
         await exportByPlugin(plugin, cleaned, baseName);

@@ -11,6 +11,7 @@ export {
 export type { ExportVectorOptions } from './delivery';
 export {
   sanitizeSvg,
+  sanitizeSvgOrThrow,
   svgSize,
   normalizeSvgViewport,
   extractSvg,

@@ -54,7 +54,7 @@ async function drawSvg(svg: string, scale: number, background: string | null): P
     await renderer.render();
   } catch (error) {
     console.warn('[FVX export] the SVG rasteriser failed; drawing the SVG as an image', error);
-    const image = await loadImage(`data:image/svg+xml;base64,${base64Utf8(svg)}`, 'SVG rasterization failed');
+    const image = await loadImage(`data:image/svg+xml;base64,${base64Utf8(normalized)}`, 'SVG rasterization failed');
     context.clearRect(0, 0, W, H);
     context.drawImage(image, 0, 0, W, H);
   }

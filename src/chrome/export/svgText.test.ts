@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   withNamedFontFaces,
   base64Utf8,
@@ -7,6 +7,7 @@ import {
   normalizeEmbeddedDataUrls,
   normalizeSvgViewport,
   sanitizeSvg,
+  sanitizeSvgOrThrow,
   svgSize,
 } from './svgText';
 
@@ -63,8 +64,32 @@ describe('sanitizeSvg', () => {
     expect(parseRoot(out).querySelector('text')?.textContent).toBe('Sales & costs & more ©');
   });
 
-  it('gives the input back when no svg element can be found', () => {
-    expect(sanitizeSvg('<p>not a figure</p>')).toBe('<p>not a figure</p>');
+  describe('text it cannot clean', () => {
+    afterEach(() => vi.unstubAllGlobals());
+    const hostile = `<svg ${NS} onload="alert(1)"><script>alert(1)</script></svg>`;
+    it.each([
+      ['no svg element', '<p onclick="alert(1)">not a figure</p>', () => {}],
+      ['no DOM parser', hostile, () => vi.stubGlobal('DOMParser', undefined)],
+      [
+        'a parser that fails',
+        hostile,
+        () =>
+          vi.stubGlobal(
+            'DOMParser',
+            class {
+              parseFromString(): never {
+                throw new Error('out of memory');
+              }
+            },
+          ),
+      ],
+    ])('gives "" and never the input: %s', (_name, svg, arrange) => {
+      vi.spyOn(console, 'warn').mockImplementation(() => {});
+      arrange();
+      expect(sanitizeSvg(svg)).toBe('');
+      expect(() => sanitizeSvgOrThrow(svg)).toThrow(/could not be cleaned/);
+      expect(() => normalizeSvgViewport(svg)).toThrow(/could not be cleaned/);
+    });
   });
 
   it.each([

@@ -122,7 +122,8 @@ function serialize(element: Element): string {
 
 /**
  * Well-formed SVG text without anything that could run or fetch when the file is opened elsewhere. Text the
- * XML parser rejects is read as HTML instead (bare "&" become "&amp;"); any failure gives the input back.
+ * XML parser rejects is read as HTML instead (bare "&" become "&amp;"). Blank text comes back as it is; text
+ * that cannot be cleaned (no svg element, no parser here, any failure) gives "" and never the input.
  */
 export function sanitizeSvg(svg: string): string {
   if (!svg || !svg.trim()) return svg;
@@ -135,12 +136,22 @@ export function sanitizeSvg(svg: string): string {
     }
     const html = new DOMParser().parseFromString(svg, 'text/html');
     const element = html.querySelector('svg');
-    if (!element) return svg;
+    if (!element) return '';
     removeActiveContent(element);
     return normalizeEmbeddedDataUrls(escapeBareAmpersands(serialize(element)));
-  } catch {
-    return svg;
+  } catch (error) {
+    console.warn('[FVX sanitizeSvg] the SVG could not be cleaned', error);
+    return '';
   }
+}
+
+export const SVG_NOT_CLEANED = 'The SVG could not be cleaned of scripts and outside links';
+
+/** The cleaned SVG; throws when text that is not blank cannot be cleaned. */
+export function sanitizeSvgOrThrow(svg: string): string {
+  const cleaned = sanitizeSvg(svg);
+  if (!cleaned.trim() && svg.trim()) throw new Error(SVG_NOT_CLEANED);
+  return cleaned;
 }
 
 // ---- Size and viewport ---------------------------------------------------------------------------------------
@@ -202,9 +213,9 @@ export function setAttributeInTag(tag: string, name: string, value: string): str
   return tag.replace(/^<svg/i, `<svg ${name}="${value}"`);
 }
 
-/** The cleaned SVG with a viewBox and a pixel size, its natural size and its pixel size. */
+/** The cleaned SVG with a viewBox and a pixel size, its natural size and its pixel size. Throws when it cannot be cleaned. */
 export function normalizeSvgViewport(svg: string, scale = 2): NormalizedSvg {
-  const cleaned = sanitizeSvg(svg);
+  const cleaned = sanitizeSvgOrThrow(svg);
   const doc = new DOMParser().parseFromString(cleaned, 'image/svg+xml');
   const root = doc.documentElement;
   const { w, h } = root && root.nodeName.toLowerCase() === 'svg' ? svgSize(root) : { w: 800, h: 600 };
