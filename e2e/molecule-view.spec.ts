@@ -141,6 +141,55 @@ test('a dropped XYZ file opens as a molecule, bonded by distance', async ({ page
   await expect.poll(() => drawnShare(page), { timeout: SCREEN_READ_MS }).toBeGreaterThan(0.002);
 });
 
+/** Benzene as other programs write it: the ring's bonds of type 4 (aromatic). */
+function aromaticBenzeneSdf(): string {
+  const atom = (el: string, r: number, k: number) =>
+    [r * Math.cos((k * Math.PI) / 3), r * Math.sin((k * Math.PI) / 3), 0]
+      .map((v) => v.toFixed(4).padStart(10))
+      .join('') + ` ${el}   0  0  0  0  0  0  0  0  0  0  0  0`;
+  const bond = (a: number, b: number, type: number) =>
+    `${String(a).padStart(3)}${String(b).padStart(3)}  ${type}  0  0  0  0`;
+  const ring = [0, 1, 2, 3, 4, 5];
+  return [
+    'benzene',
+    '  other program',
+    '',
+    ' 12 12  0  0  0  0  0  0  0  0999 V2000',
+    ...ring.map((k) => atom('C', 1.39, k)),
+    ...ring.map((k) => atom('H', 2.47, k)),
+    ...ring.map((k) => bond(k + 1, ((k + 1) % 6) + 1, 4)),
+    ...ring.map((k) => bond(k + 1, k + 7, 1)),
+    'M  END',
+    '$$$$',
+  ].join('\n');
+}
+
+test.describe('aromatic bonds', () => {
+  test.use({ deviceScaleFactor: 3 });
+
+  test('a dropped SDF file with aromatic bonds shows them as aromatic and keeps type 4', async ({ page }) => {
+    await page.goto('/');
+    const sdf = aromaticBenzeneSdf();
+    await page.evaluate((text) => {
+      const data = new DataTransfer();
+      data.items.add(new File([text], 'benzene.sdf', { type: 'chemical/x-mdl-sdfile' }));
+      window.dispatchEvent(new DragEvent('drop', { dataTransfer: data, bubbles: true, cancelable: true }));
+    }, sdf);
+    await expect(page.getByTestId('moleculer-status')).toHaveAttribute('data-status', 'ready');
+    await expect(page.getByTestId('moleculer-formula')).toHaveText('C6 H6');
+    await expect(page.getByTestId('moleculer-panel')).toContainText('Bonds: 12');
+    await expect.poll(() => drawnShare(page), { timeout: SCREEN_READ_MS }).toBeGreaterThan(0.01);
+    // The ring at three device pixels per pixel, to judge its lines.
+    const box = (await page.getByTestId('moleculer-host').boundingBox())!;
+    const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    await page.screenshot({
+      path: '.tmp/molecule-aromatic.png',
+      clip: { x: centre.x - 110, y: centre.y - 100, width: 220, height: 200 },
+    });
+    expect((await docOf(page, 'molecule'))?.molecule?.text).toContain('  1  2  4  0');
+  });
+});
+
 test('a structure format without a reader, or a crystal text without a structure, shows an error, not a blank view', async ({
   page,
 }) => {

@@ -73,6 +73,35 @@ describe('drawBonds', () => {
     expect(ys[0] + ys[1]).toBeCloseTo(0, 9);
   });
 
+  it.each([
+    ['type 4 of an SDF/MOL file', 4],
+    ['the aromatic order', 1.5],
+  ])('draws an aromatic bond (%s) as one solid and one dashed line, two-tone, never four', (_name, order) => {
+    const atoms = bonded();
+    atoms[0].bondOrder = [order, 1];
+    atoms[1].bondOrder = [order];
+    const viewer = createFakeViewer(atoms);
+    drawBonds(viewer, {
+      live: live(),
+      atoms,
+      bySerial: new Map(atoms.map((a) => [a.serial, a])),
+      bondList: buildBondList(atoms),
+      selectedBonds: new Set(),
+      primaryAtoms: new Set(),
+    });
+    const [shape] = viewer.shapes;
+    expect(shape.cylinders.map((c) => c.color)).toEqual(['#909090', '#ff0d0d']);
+    expect(shape.dashed.map((c) => c.color)).toEqual(['#909090', '#ff0d0d']);
+    const y = (c: Record<string, unknown>) => (c.start as { y: number }).y;
+    expect(Math.abs(y(shape.dashed[0]) - y(shape.cylinders[0]))).toBeCloseTo(2.4 * 0.12, 9);
+    // The sticks leave it to the scene, so it is not drawn a second time as a single bond.
+    expect((atoms as (SceneAtom & { bondStyles?: unknown[] })[]).map((a) => a.bondStyles)).toEqual([
+      [{ iswire: true }, undefined],
+      [{ iswire: true }],
+      [undefined],
+    ]);
+  });
+
   it('gives a selected single bond the highlight colour and radius, and skips a hidden one', () => {
     const selected = draw({ selectedBonds: new Set(['0-2']) });
     const highlight = { radius: Math.max(2.2 * 0.12, 0.22), color1: '#ff8c00', color2: '#ff8c00' };

@@ -8,6 +8,7 @@ import type { SceneAtom, SceneShape, SceneViewer } from './sceneTypes';
 import { atomColorOf, bondRadiusOf, bondsShown, HIGHLIGHT_COLOR, isBoundaryCopy } from './styles';
 import { bondKey, type LiveView, type MoleculeMeasurement } from './viewState';
 import { cellEdges, type UnitCell } from '../formats/lattice';
+import { AROMATIC_ORDER } from '../molfile';
 
 /** One bond of the structure, by serials, as the view draws and lists it. */
 export interface BondEntry {
@@ -62,15 +63,34 @@ export interface BondDrawInput {
   primaryAtoms: ReadonlySet<number>;
 }
 
+/** The molfile's aromatic bond type, which the component's SDF reader keeps as the bond order. */
+const MOLFILE_AROMATIC_TYPE = 4;
+
+/** An aromatic bond: type 4 as read from an SDF/MOL file, or the page's own aromatic order. */
+export const isAromaticOrder = (order: number): boolean => order === MOLFILE_AROMATIC_TYPE || order === AROMATIC_ORDER;
+
+/** A bond the scene draws itself rather than leaving to the atoms' sticks: double, triple and aromatic. */
+const drawnByScene = (order: number): boolean => order >= 2 || isAromaticOrder(order);
+
+/** Dashes of a dashed bond line: short enough for several to show between two atom spheres. */
+const BOND_DASH = { dashLength: 0.14, gapLength: 0.1 };
+
+/** A cylinder, dashed or solid, on a shape (solid where the shape cannot dash). */
+function addCyl(shape: SceneShape, spec: { start: P; end: P; radius: number; color: string }, dashed: boolean) {
+  if (!dashed) shape.addCylinder(spec);
+  else if (shape.addDashedCylinder) shape.addDashedCylinder({ ...spec, ...BOND_DASH, dashed: true });
+  else shape.addCylinder({ ...spec, dashed: true });
+}
+
 /** A cylinder from a to b whose halves take the two colours. */
-export function addTwoToneCyl(shape: SceneShape, a: P, b: P, ca: string, cb: string, radius: number) {
+export function addTwoToneCyl(shape: SceneShape, a: P, b: P, ca: string, cb: string, radius: number, dashed = false) {
   if (ca === cb) {
-    shape.addCylinder({ start: a, end: b, radius, color: ca });
+    addCyl(shape, { start: a, end: b, radius, color: ca }, dashed);
     return;
   }
   const m = mid(a, b);
-  shape.addCylinder({ start: a, end: m, radius, color: ca });
-  shape.addCylinder({ start: m, end: b, radius, color: cb });
+  addCyl(shape, { start: a, end: m, radius, color: ca }, dashed);
+  addCyl(shape, { start: m, end: b, radius, color: cb }, dashed);
 }
 
 /** A bond style the component's stick renderer skips (its own name for a bond it does not draw). */
@@ -86,7 +106,9 @@ const sameStyle = (p: BondStyle, q: BondStyle) =>
 /**
  * Bonds. Single bonds are the atoms' sticks (see `applyAllStyles`); this sets each bond's exception
  * for them (a hidden bond is skipped, a selected one is orange and thicker) and draws bonds of
- * order 2 and 3 itself, all into one shape: parallel cylinders offset in a fixed model direction.
+ * order 2 and 3 itself, all into one shape: parallel cylinders offset in a fixed model direction. An aromatic
+ * bond (type 4 of an SDF/MOL file, kept as read so that a save writes type 4 again) is drawn as a double bond
+ * whose second line is dashed.
  * Returns whether any bond style changed, so the caller can have the component redraw the atoms.
  */
 export function drawBonds(viewer: SceneViewer, input: BondDrawInput): boolean {
@@ -101,7 +123,7 @@ export function drawBonds(viewer: SceneViewer, input: BondDrawInput): boolean {
       const other = atoms[k];
       if (!other) return SKIP;
       const key = bondKey(atom.serial, other.serial);
-      if (live.bondVis[key] === false || (atom.bondOrder?.[n] ?? 1) >= 2) return SKIP;
+      if (live.bondVis[key] === false || drawnByScene(atom.bondOrder?.[n] ?? 1)) return SKIP;
       return input.selectedBonds.has(key) ? selectedStyle : undefined;
     });
     const before = atom.bondStyles ?? [];
@@ -113,7 +135,9 @@ export function drawBonds(viewer: SceneViewer, input: BondDrawInput): boolean {
   const hideCopies = !live.showBoundaryAtoms && input.primaryAtoms.size > 0;
   let shape: SceneShape | null = null;
   for (const bond of input.bondList) {
-    const order = bond.order || 1;
+    const aromatic = isAromaticOrder(bond.order);
+    // An aromatic bond is drawn as a double bond whose second line is dashed.
+    const order = aromatic ? 2 : bond.order || 1;
     if (order < 2) continue;
     const key = bondKey(bond.i, bond.j);
     if (live.bondVis[key] === false) continue;
@@ -135,7 +159,7 @@ export function drawBonds(viewer: SceneViewer, input: BondDrawInput): boolean {
     for (let k = 0; k < order; k++) {
       const s = (k - (order - 1) / 2) * offset;
       const shift = (q: P): P => ({ x: q.x + s * p[0], y: q.y + s * p[1], z: q.z + s * p[2] });
-      addTwoToneCyl(shape, shift(at(a)), shift(at(b)), ca, cb, radius);
+      addTwoToneCyl(shape, shift(at(a)), shift(at(b)), ca, cb, radius, aromatic && k === 1);
     }
   }
   return changed;
