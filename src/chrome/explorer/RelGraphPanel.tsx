@@ -9,7 +9,7 @@ import { useProjectStore } from '../../core/projectStore';
 import { showDoc } from '../../core/root/showDoc';
 import { docTypeLabelKey } from './docTypeIcon';
 import { REL_EDGE_KINDS, buildRelGraph, type RelEdgeKind, type RelGraph } from './relGraph';
-import { REL_EDGE_STYLE, buildRelGraphOption, type RelGraphColors } from './relGraphOption';
+import { REL_EDGE_STYLE, buildRelGraphOption, relGraphAspect, type RelGraphColors } from './relGraphOption';
 import type { RelChart } from './relGraphChart';
 
 const EDGE_LABEL_KEY = {
@@ -52,6 +52,8 @@ function RelGraphChartView({ graph }: { graph: RelGraph }) {
   const theme = useThemeStamp();
   const hostRef = useRef<HTMLDivElement>(null);
   const [chart, setChart] = useState<RelChart | null>(null);
+  // The drawing's proportions, to a tenth: the layout follows them so that nodes stay round.
+  const [aspect, setAspect] = useState(1);
 
   useEffect(() => {
     let disposed = false;
@@ -65,7 +67,10 @@ function RelGraphChartView({ graph }: { graph: RelGraph }) {
         const data = params.data as { id?: unknown } | undefined;
         if (params.dataType === 'node' && typeof data?.id === 'string') openFromGraph(data.id);
       });
-      observer = new ResizeObserver(() => made?.resize());
+      observer = new ResizeObserver(() => {
+        made?.resize();
+        setAspect(Math.round(relGraphAspect(host.clientWidth, host.clientHeight) * 10) / 10 || 1);
+      });
       observer.observe(host);
       setChart(made);
     });
@@ -84,9 +89,10 @@ function RelGraphChartView({ graph }: { graph: RelGraph }) {
       (type) => t(docTypeLabelKey(type)),
       (kind) => t(EDGE_LABEL_KEY[kind]),
       themeColors(host),
+      aspect,
     );
     chart.setOption(option, { notMerge: true });
-  }, [chart, graph, t, theme]);
+  }, [chart, graph, t, theme, aspect]);
 
   return <div ref={hostRef} className="fvx-relgraph-chart" data-testid="relgraph-chart" />;
 }

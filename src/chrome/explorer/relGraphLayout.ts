@@ -1,6 +1,6 @@
 // Node placement of the relation graph: a force-directed layout (repulsion between every pair,
-// attraction along edges, a pull towards the middle) whose result is scaled into the unit square,
-// so that the chart fits it into the panel and every node stays in view, however many documents
+// attraction along edges, a pull towards the middle) whose result is scaled into a box of the
+// panel's proportions, so that the chart fits it into the panel and every node stays in view, however many documents
 // have no relation at all. Deterministic: the same graph is always laid out the same way.
 import type { RelGraph } from './relGraph';
 
@@ -14,8 +14,11 @@ function iterationsFor(count: number): number {
   return Math.max(25, Math.min(160, Math.floor(2_000_000 / Math.max(1, count * count))));
 }
 
-/** Positions in [0, 1] × [0, 1], keyed by node id, in the order of `graph.nodes`. */
-export function layoutRelGraph(graph: RelGraph): Map<string, NodePosition> {
+/**
+ * Positions in [0, aspect] × [0, 1], keyed by node id, in the order of `graph.nodes`; `aspect` is the width of the
+ * drawing box over its height, so that the chart fits the positions into it without distorting them.
+ */
+export function layoutRelGraph(graph: RelGraph, aspect = 1): Map<string, NodePosition> {
   const count = graph.nodes.length;
   const index = new Map(graph.nodes.map((node, i) => [node.id, i]));
   // A sunflower spiral as the start: spread evenly, no two nodes on one spot.
@@ -80,7 +83,7 @@ export function layoutRelGraph(graph: RelGraph): Map<string, NodePosition> {
   }
   scaleIntoUnitSquare(xs);
   scaleIntoUnitSquare(ys);
-  return new Map(graph.nodes.map((node, i) => [node.id, { x: xs[i], y: ys[i] }]));
+  return new Map(graph.nodes.map((node, i) => [node.id, { x: xs[i] * aspect, y: ys[i] }]));
 }
 
 /** Maps the values' range onto [0, 1]; all of them onto 0.5 when they are one value. */

@@ -40,11 +40,22 @@ export function relTooltip(params: { dataType?: string; name?: string; value?: u
   return params.dataType === 'edge' ? value : `${escapeHtml(params.name ?? '')} · ${value}`;
 }
 
+/** The margins of the drawing inside the chart, in pixels. */
+export const REL_GRAPH_BOX = { top: 14, bottom: 34, left: 14, right: 8 + LABEL_WIDTH } as const;
+
+/** Width over height of the drawing box of a chart of that size; 1 while the chart has no size yet. */
+export function relGraphAspect(width: number, height: number): number {
+  const boxWidth = width - REL_GRAPH_BOX.left - REL_GRAPH_BOX.right;
+  const boxHeight = height - REL_GRAPH_BOX.top - REL_GRAPH_BOX.bottom;
+  return boxWidth > 0 && boxHeight > 0 ? boxWidth / boxHeight : 1;
+}
+
 export function buildRelGraphOption(
   graph: RelGraph,
   typeLabel: (type: string) => string,
   edgeLabel: (kind: RelEdgeKind) => string,
   colors: RelGraphColors,
+  aspect = 1,
 ) {
   const types = orderedTypes(graph);
   const category = new Map(types.map((type, index) => [type, index]));
@@ -53,7 +64,7 @@ export function buildRelGraphOption(
     for (const end of [edge.source, edge.target]) degree.set(end, (degree.get(end) ?? 0) + 1);
   // Nodes listed by type, so the drawing order (and the legend) follows the type order.
   const nodes = [...graph.nodes].sort((a, b) => category.get(a.type)! - category.get(b.type)!);
-  const positions = layoutRelGraph(graph);
+  const positions = layoutRelGraph(graph, aspect);
   return {
     animation: false,
     tooltip: { trigger: 'item', confine: true },
@@ -69,16 +80,14 @@ export function buildRelGraphOption(
     series: [
       {
         type: 'graph',
-        // Placed beforehand inside the unit square, which the chart fits into the box below.
+        // Placed beforehand in a box of the drawing's proportions, which the chart fits into the box below
+        // (kept undistorted: the chart keeps node sizes only along x).
         layout: 'none',
+        preserveAspect: true,
         roam: true,
         draggable: true,
-        top: 14,
-        // Room for the legend of types under the drawing.
-        bottom: 34,
-        left: 14,
-        // Labels stand to the right of their node: keep room for a whole one inside the panel.
-        right: 8 + LABEL_WIDTH,
+        // Room for the legend of types under the drawing, and for a whole label right of a node.
+        ...REL_GRAPH_BOX,
         categories: types.map((type) => ({
           name: typeLabel(type),
           itemStyle: { color: DOC_TYPE_COLOR[type] ?? colors.muted },
