@@ -1,24 +1,24 @@
-// The console panel under the workspace: the Python tab (the console log, the command input with its history) and,
-// in the mobile layout, the undo history. Resized by its top edge; the height is kept between runs.
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+// The console panel under the workspace: the Python tab (the console log, the command input with its history), the
+// agent tab (the assistant) and, in the mobile layout, the undo history. Resized by its top edge; the height is kept
+// between runs.
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { useResponsiveStore } from '../chrome/responsive';
 import { useConsoleStore } from '../core/consoleStore';
 import { history } from '../core/history';
 import { useT } from '../core/i18n';
 import { useResizeDrag } from '../core/prefs';
 import { useUiLayoutStore } from '../core/prefs/uiLayout';
+import { AgentTab } from './agent/AgentTab';
+import { BinIcon, RobotIcon } from './agent/agentIcons';
+import { chatSession, useChatSession } from './agent/chatSession';
 import { useConsolePanelStore, type ConsoleTab } from './consolePanelStore';
 import { appendHistory, historyKeyHandler, readStoredHistory, storeHistory } from './history';
 import { historyRows } from './historyRows';
 import { pythonSession } from './pageSession';
 import { pushDataset } from './pushDataset';
+import { ScrollToEndButton } from './ScrollToEndButton';
+import { isAtEnd } from './scroll';
 import './console.css';
-
-/** A list counts as at its end within this many pixels of the bottom. */
-export const BOTTOM_THRESHOLD = 48;
-
-const atEnd = (element: HTMLElement) =>
-  element.scrollHeight - element.scrollTop - element.clientHeight <= BOTTOM_THRESHOLD;
 
 function useSessionFlags() {
   const subscribe = useCallback((listener: () => void) => pythonSession.subscribe(listener), []);
@@ -29,7 +29,6 @@ function useSessionFlags() {
 
 /** The log, kept scrolled to its end unless the user scrolled up; a button brings it back. */
 function ConsoleLog() {
-  const t = useT();
   const lines = useConsoleStore((state) => state.lines);
   const list = useRef<HTMLDivElement>(null);
   const [following, setFollowing] = useState(true);
@@ -56,7 +55,7 @@ function ConsoleLog() {
         className="fvx-console-log"
         role="log"
         aria-live="polite"
-        onScroll={(event) => setFollowing(atEnd(event.currentTarget))}
+        onScroll={(event) => setFollowing(isAtEnd(event.currentTarget))}
       >
         {lines.map((line, index) => (
           <div key={index} className={`fvx-console-line${lineKind(line)}`}>
@@ -64,16 +63,7 @@ function ConsoleLog() {
           </div>
         ))}
       </div>
-      {!following && (
-        <button
-          type="button"
-          className="fvx-console-scroll"
-          title={t('console.scrollBottom')}
-          onClick={() => setFollowing(true)}
-        >
-          ⌄ {t('console.new')}
-        </button>
-      )}
+      {!following && <ScrollToEndButton bottom={8} onClick={() => setFollowing(true)} />}
     </div>
   );
 }
@@ -152,7 +142,30 @@ function HistoryTab() {
   );
 }
 
-const TAB_ICON: Record<ConsoleTab, string> = { python: '›_', history: '⟲' };
+const TAB_ICON: Record<ConsoleTab, ReactNode> = { python: '›_', agent: <RobotIcon size={13} />, history: '⟲' };
+const TAB_LABEL: Record<ConsoleTab, string> = {
+  python: 'console.python',
+  agent: 'console.agent',
+  history: 'console.history',
+};
+
+/** The agent tab's clear button, at the right end of the tab row while the conversation has messages. */
+function ClearChatButton() {
+  const t = useT();
+  useChatSession();
+  if (chatSession.chat.messages.length === 0) return null;
+  return (
+    <button
+      type="button"
+      className="fvx-console-tab-action"
+      title={t('console.clearChat')}
+      aria-label={t('console.clearChat')}
+      onClick={() => chatSession.clear()}
+    >
+      <BinIcon />
+    </button>
+  );
+}
 
 export function ConsolePanel() {
   const t = useT();
@@ -177,7 +190,7 @@ export function ConsolePanel() {
   }, [open]);
 
   if (!open) return null;
-  const tabs: ConsoleTab[] = isMobile ? ['python', 'history'] : ['python'];
+  const tabs: ConsoleTab[] = isMobile ? ['python', 'agent', 'history'] : ['python', 'agent'];
   const shown = tabs.includes(tab) ? tab : 'python';
   return (
     <section className="fvx-console-panel" data-region="console" style={{ height }} aria-label={t('console.title')}>
@@ -198,9 +211,13 @@ export function ConsolePanel() {
             className={`fvx-console-tab${id === shown ? ' is-active' : ''}`}
             onClick={() => useConsolePanelStore.getState().setTab(id)}
           >
-            <span aria-hidden="true">{TAB_ICON[id]}</span> {t(id === 'python' ? 'console.python' : 'console.history')}
+            <span className="fvx-console-tab-icon" aria-hidden="true">
+              {TAB_ICON[id]}
+            </span>{' '}
+            {t(TAB_LABEL[id])}
           </button>
         ))}
+        <span className="fvx-console-tab-end">{shown === 'agent' && <ClearChatButton />}</span>
         <button
           type="button"
           className="fvx-console-close"
@@ -211,7 +228,7 @@ export function ConsolePanel() {
           ✕
         </button>
       </div>
-      {shown === 'python' ? <PythonTab /> : <HistoryTab />}
+      {shown === 'python' ? <PythonTab /> : shown === 'agent' ? <AgentTab /> : <HistoryTab />}
     </section>
   );
 }

@@ -1,7 +1,7 @@
 // Whether the console panel is open and which of its tabs shows. Not saved: the panel starts closed.
 import { create } from 'zustand';
 
-export type ConsoleTab = 'python' | 'history';
+export type ConsoleTab = 'python' | 'agent' | 'history';
 
 interface ConsolePanelState {
   open: boolean;
@@ -9,6 +9,8 @@ interface ConsolePanelState {
   setOpen(open: boolean): void;
   toggle(): void;
   setTab(tab: ConsoleTab): void;
+  /** Opens the panel on the given tab. */
+  show(tab: ConsoleTab): void;
 }
 
 export const useConsolePanelStore = create<ConsolePanelState>()((set, get) => ({
@@ -17,4 +19,5 @@ export const useConsolePanelStore = create<ConsolePanelState>()((set, get) => ({
   setOpen: (open) => set({ open }),
   toggle: () => set({ open: !get().open }),
   setTab: (tab) => set({ tab }),
+  show: (tab) => set({ open: true, tab }),
 }));

@@ -144,6 +144,39 @@ describe('chat mode', () => {
   });
 });
 
+describe('page context', () => {
+  const context = { text: '[Current page context]\nDocument: "Kinetics" (type: sheet)', images: ['data:image/png;base64,CTX'] };
+
+  it.each([
+    ['follows the text after a blank line, its picture after the attached ones', 'what is this?', ['data:image/png;base64,OWN'],
+      'what is this?\n\n' + context.text, ['data:image/png;base64,OWN', 'data:image/png;base64,CTX']],
+    ['is the whole text of a message without text', '', [], context.text, ['data:image/png;base64,CTX']],
+  ])('%s', async (_label, text, images, content, sentImages) => {
+    service.script({ sse: [deltaEvent('ok')] });
+    const { conversation } = chat({ includePageContext: true });
+    conversation.setPageContextCollector(() => context);
+    await conversation.send(text, images);
+    expect(conversation.messages[0]).toMatchObject({ content, images: sentImages });
+  });
+
+  it('is left out when switched off or when collecting it fails', async () => {
+    service.script({ sse: [deltaEvent('a')] }, { sse: [deltaEvent('b')] });
+    const off = chat({ includePageContext: false });
+    let asked = 0;
+    off.conversation.setPageContextCollector(() => (asked += 1, context));
+    await off.conversation.send('plain');
+    const failing = chat({ includePageContext: true });
+    failing.conversation.setPageContextCollector(() => Promise.reject(new Error('no pane')));
+    await failing.conversation.send('still goes');
+    expect(asked).toBe(0);
+    expect([off.conversation.messages[0], failing.conversation.messages[0]].map((m) => [m.content, m.images])).toEqual([
+      ['plain', undefined],
+      ['still goes', undefined],
+    ]);
+    expect(failing.last()).toMatchObject({ content: 'b', streaming: false });
+  });
+});
+
 describe('the history rule', () => {
   const m = (role: 'user' | 'assistant', content: string, extra: Partial<ChatMessage> = {}): ChatMessage => ({
     id: content,

@@ -68,6 +68,11 @@ export class AgentChat {
     this.deps.tools = tools;
   }
 
+  /** Installs what a message carries of the active pane when page context is on (the page's collector). */
+  setPageContextCollector(collect: AgentChatDeps['collectPageContext']): void {
+    this.deps.collectPageContext = collect;
+  }
+
   reloadSettings(): void {
     this.settings = this.deps.readSettings();
   }
