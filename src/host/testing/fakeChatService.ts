@@ -12,8 +12,8 @@ export interface RecordedRequest {
 }
 
 export type Reply =
-  /** SSE: each entry is written as one chunk of bytes (split anywhere you like). */
-  | { sse: (string | Uint8Array)[]; holdOpen?: boolean }
+  /** SSE: each entry is written as one chunk of bytes (split anywhere you like), `pauseMs` apart (default 5). */
+  | { sse: (string | Uint8Array)[]; holdOpen?: boolean; pauseMs?: number }
   | { status: number; text: string; contentType?: string }
   | { json: unknown };
 
@@ -85,7 +85,7 @@ export async function startFakeService(): Promise<FakeService> {
         const write = async () => {
           for (const chunk of reply.sse) {
             res.write(chunk);
-            await new Promise((resolve) => setTimeout(resolve, 5));
+            await new Promise((resolve) => setTimeout(resolve, reply.pauseMs ?? 5));
           }
           if (!reply.holdOpen) res.end();
         };
