@@ -30,13 +30,16 @@ async function openAgentTab(page: Page, agentMode: boolean) {
   return panel;
 }
 
-/** Page errors and console errors; the Python tab that shows first may miss packages of this build (not errors). */
+/** Page errors and console errors, but for the interpreter's packages: the Python tab shows first and starts loading
+ *  them, and a page build may lack them or serve other bytes. */
 function collectProblems(page: Page): string[] {
   const problems: string[] = [];
   page.on('pageerror', (error) => problems.push(error.message));
   page.on('console', (message) => {
-    if (message.type() === 'error' && !message.text().startsWith('Failed to load resource'))
-      problems.push(message.text());
+    const text = message.text();
+    if (message.type() === 'error' && !text.startsWith('Failed to load resource') && !text.includes('/fvxpy/')) {
+      problems.push(text);
+    }
   });
   return problems;
 }
