@@ -1,9 +1,16 @@
-// IndexedDB behind the web build's stored projects: local storage holds a few megabytes, too little for a
-// project with figures.
+// IndexedDB behind the web build's stored projects (local storage holds a few megabytes, too little for a
+// project with figures) and behind its key vault: one object store of records keyed by their `key` field.
 import type { ProjectStorage, StoredProjectRecord } from './webProjects';
 
 export const PROJECTS_DB = 'felvora-web';
-const STORE = 'projects';
+
+/** Records of one object store, each keyed by its `key` field. */
+export interface KeyedStore<R extends { key: string }> {
+  put(record: R): Promise<void>;
+  get(key: string): Promise<R | undefined>;
+  delete(key: string): Promise<void>;
+  all(): Promise<R[]>;
+}
 
 function promised<T>(request: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
@@ -20,14 +27,19 @@ function done(transaction: IDBTransaction): Promise<void> {
   });
 }
 
-export function createIndexedDbStorage(factory: IDBFactory | undefined = globalThis.indexedDB): ProjectStorage {
+/** The object store `storeName` of the database `dbName` (version 1, made on first use). */
+export function createIndexedDbStore<R extends { key: string }>(
+  dbName: string,
+  storeName: string,
+  factory: IDBFactory | undefined = globalThis.indexedDB,
+): KeyedStore<R> {
   let opening: Promise<IDBDatabase> | null = null;
 
   function open(): Promise<IDBDatabase> {
     if (!factory) return Promise.reject(new Error('IndexedDB is not available in this browser'));
     opening ??= new Promise<IDBDatabase>((resolve, reject) => {
-      const request = factory.open(PROJECTS_DB, 1);
-      request.onupgradeneeded = () => request.result.createObjectStore(STORE, { keyPath: 'key' });
+      const request = factory.open(dbName, 1);
+      request.onupgradeneeded = () => request.result.createObjectStore(storeName, { keyPath: 'key' });
       request.onsuccess = () => {
         const db = request.result;
         // Another tab upgrading the database: let it, and open again next time.
@@ -48,8 +60,8 @@ export function createIndexedDbStorage(factory: IDBFactory | undefined = globalT
 
   async function run<T>(mode: IDBTransactionMode, work: (store: IDBObjectStore) => IDBRequest<T>): Promise<T> {
     const db = await open();
-    const transaction = db.transaction(STORE, mode);
-    const result = promised(work(transaction.objectStore(STORE)));
+    const transaction = db.transaction(storeName, mode);
+    const result = promised(work(transaction.objectStore(storeName)));
     await done(transaction);
     return result;
   }
@@ -58,10 +70,14 @@ export function createIndexedDbStorage(factory: IDBFactory | undefined = globalT
     put: async (record) => {
       await run('readwrite', (store) => store.put(record));
     },
-    get: (key) => run('readonly', (store) => store.get(key) as IDBRequest<StoredProjectRecord | undefined>),
+    get: (key) => run('readonly', (store) => store.get(key) as IDBRequest<R | undefined>),
     delete: async (key) => {
       await run('readwrite', (store) => store.delete(key));
     },
-    all: () => run('readonly', (store) => store.getAll() as IDBRequest<StoredProjectRecord[]>),
+    all: () => run('readonly', (store) => store.getAll() as IDBRequest<R[]>),
   };
+}
+
+export function createIndexedDbStorage(factory: IDBFactory | undefined = globalThis.indexedDB): ProjectStorage {
+  return createIndexedDbStore<StoredProjectRecord>(PROJECTS_DB, 'projects', factory);
 }

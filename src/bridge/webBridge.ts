@@ -1,9 +1,11 @@
 // The web build's stand-in for the desktop host: a `hostBridge` with the same `send`, `invoke` and `on`, answered
 // from the browser (stored projects, downloads, file pickers) and the HTTP chemistry backend.
+import { createAssistantService, type KeyKeeper } from '../shared/assistantService';
 import type { RawHostBridge } from '../shared/bridge';
 import { apiGet, apiPost, type BackendClient } from './backendClient';
 import { createEventHub, type EventHub } from './eventHub';
 import { createIndexedDbStorage } from './indexedDbProjects';
+import { createWebKeyKeeper } from './keyVault';
 import { setupLifecycleAndShortcuts, type CloseAnswer } from './lifecycle';
 import { chooseStoredProject } from './projectChooser';
 import { recordRecentProject } from './recent';
@@ -17,10 +19,22 @@ export interface WebBridge {
   closeAnswer: CloseAnswer;
 }
 
-export function createWebBridge(deps: WebChannelDeps): WebBridge {
+/** What the assistant's requests use: the page's `fetch` and the key vault unless given. */
+export interface WebAssistantDeps {
+  fetch?: typeof fetch;
+  keeper?: KeyKeeper;
+}
+
+export function createWebBridge(deps: WebChannelDeps, assistantDeps: WebAssistantDeps = {}): WebBridge {
   const hub = createEventHub();
   const closeAnswer: CloseAnswer = { unsaved: false };
-  const channels = createWebChannels(deps);
+  // The assistant's key stays inside this module (or encrypted in IndexedDB); the page only asks about it.
+  const assistant = createAssistantService({
+    fetch: assistantDeps.fetch ?? ((...args) => globalThis.fetch(...args)),
+    keeper: assistantDeps.keeper ?? createWebKeyKeeper(),
+    emit: (chunk) => hub.emit('assistant:chunk', chunk),
+  });
+  const channels = createWebChannels({ ...deps, assistant });
   const bridge: RawHostBridge = {
     send(channel, ...args) {
       if (channel === 'app:confirm-close') closeAnswer.unsaved = args[0] === true;

@@ -1,5 +1,6 @@
 // The web bridge's answer to every request channel: the browser's storage for projects, downloads and file
 // pickers for files, the HTTP backend for chemistry, and the fixed refusal for everything only the desktop can do.
+import type { AssistantService } from '../shared/assistantService';
 import { isStructExportFormat, isVectorFormat } from '../shared/chemFormats';
 import type { ExportSaveRequest, MoleculeOpenReply, PluginOpenReply } from '../shared/payloads';
 import type { ProjectPayload } from '../shared/project';
@@ -14,7 +15,11 @@ export interface WebChannelDeps {
   saveFile: (request: ExportSaveRequest) => Promise<string | null>;
   pickFile: (accept: string) => Promise<File | null>;
   chooseProject: (items: { name: string; path: string; isDir: boolean; mtime?: number }[]) => Promise<string | null>;
+  /** The assistant's key and requests (the web bridge makes it, with its events). */
+  assistant?: AssistantService;
 }
+
+const ASSISTANT_CHANNELS = ['assistant:key-status', 'assistant:set-key', 'assistant:send', 'assistant:abort'] as const;
 
 export function unsupportedMessage(channel: string): string {
   return `The '${channel}' operation is not supported in the web version. Use the desktop app for full native features.`;
@@ -166,6 +171,8 @@ export function createWebChannels(deps: WebChannelDeps) {
 
     'plugin:readFile': async () => null,
   };
+  const { assistant } = deps;
+  if (assistant) for (const channel of ASSISTANT_CHANNELS) handlers[channel] = assistant[channel];
 
   async function loadAndRemember(key: unknown) {
     const reply = await projects.loadProjectWeb(key);

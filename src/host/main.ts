@@ -5,6 +5,7 @@ import { homedir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startHost } from './app';
+import { registerAssistantChannels } from './channels/assistantChannels';
 import { registerFileChannels } from './channels/fileChannels';
 import { INTERPRETER_PREFIX, interpreterFolder, serveInterpreterAsset } from './channels/interpreterAssets';
 import { registerProjectChannels } from './channels/projectChannels';
@@ -78,6 +79,7 @@ async function main(): Promise<number> {
       });
       registerChemChannels(created.router, getSidecarClient());
       created.router.handle('ppt:insert', (base64) => insertPngIntoSlide(base64));
+      registerAssistantChannels(created, { secretsFile: join(configDir(process.env), 'secrets.json') });
       const updater = createUpdater({ service: updates, appVersion: version, openExternal: shell.openExternal });
       updater.setupAutoUpdater((status) => void created.sendEvent('update:status', status));
       // The release page is opened by the host's own handler; the updater answers the other three.

@@ -1,5 +1,7 @@
 // The one map of every bridge channel. The host, the web bridge and the page all import it;
 // a channel that is not listed here cannot be sent, invoked or subscribed to.
+import type { KeyStatus } from './assistantKey';
+import type { AssistantChunk, AssistantSendReply, AssistantSendRequest, SetKeyRequest } from './assistantService';
 import type { ProjectPayload } from './project';
 import type {
   ChemPing,
@@ -47,6 +49,14 @@ export interface RequestChannels {
   'plugin:readFile': { args: [path: string]; result: string | null };
   'app:startup-info': { args: []; result: { openedFile: boolean } };
   'app:take-open-path': { args: []; result: string | null };
+  /** Whether a service key is kept for the origin of this base URL, and where keys are kept. */
+  'assistant:key-status': { args: [endpoint: string]; result: KeyStatus };
+  /** Keeps a key for the base URL's origin (an empty key forgets it). */
+  'assistant:set-key': { args: [request: SetKeyRequest]; result: KeyStatus };
+  /** Sends one chat request with the kept key; the body comes back as `assistant:chunk` events. */
+  'assistant:send': { args: [request: AssistantSendRequest]; result: AssistantSendReply };
+  /** Stops a running request; answers whether one was running. */
+  'assistant:abort': { args: [id: string]; result: boolean };
 }
 
 /** Page `send`s, no answer. */
@@ -74,6 +84,7 @@ export interface EventChannels {
   'project:open-path': { args: [path: string] };
   'update:status': { args: [status: UpdateStatus] };
   'menu:action': { args: [action: string] };
+  'assistant:chunk': { args: [chunk: AssistantChunk] };
 }
 
 export type RequestChannel = keyof RequestChannels;
@@ -127,6 +138,11 @@ export const CHANNEL_KINDS = {
   'menu:doc-types': 'message',
   'menu:host-action': 'message',
   'menu:action': 'event',
+  'assistant:key-status': 'request',
+  'assistant:set-key': 'request',
+  'assistant:send': 'request',
+  'assistant:abort': 'request',
+  'assistant:chunk': 'event',
 } as const satisfies { [C in RequestChannel]: 'request' } & { [C in MessageChannel]: 'message' } & {
   [C in EventChannel]: 'event';
 };

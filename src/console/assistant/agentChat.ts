@@ -1,7 +1,8 @@
 // The page's one conversation with the chat-completions service: streamed chat, or the agent
 // loop that lets the model operate the workstation through tools.
 import { chatCompletionsUrl, keyMayTravel, keyMissing } from './endpoint';
-import { anyKey } from './keyStore';
+import { PLAIN_HTTP_ERROR } from '../../shared/assistantKey';
+import { anyKey, keyStatus, type KeyStatus } from './keyStore';
 import { historyForRequest, nextId, toApiContent, type ApiMessage, type ChatMessage, type ToolCall } from './messages';
 import { AGENT_SYSTEM_PROMPT, DEFAULT_SYSTEM_PROMPT } from './prompts';
 import { redactSecrets, safeLength } from './redact';
@@ -13,7 +14,7 @@ import type { ToolResult, ToolTable } from './tools/types';
 export const MAX_AGENT_ITERATIONS = 8;
 export const KEY_MISSING_ERROR = 'API key not configured. Go to Preferences > AI to set your OpenAI API key.';
 export const NO_BODY_ERROR = 'No response body';
-export const PLAIN_HTTP_ERROR = 'The API key is sent only over https, or over plain http to this computer.';
+export { PLAIN_HTTP_ERROR };
 export const STOPPED_SUFFIX = '\n\n[Stopped]';
 export const STEP_LIMIT_SUFFIX = '\n\n_(Reached the maximum number of tool steps.)_';
 
@@ -28,6 +29,8 @@ export interface AgentChatDeps {
   /** The tool table of agent mode; none means an agent turn offers no tools. */
   tools: ToolTable | null;
   collectPageContext: () => Promise<PageContext | null> | PageContext | null;
+  /** Whether the key store (the host's, the web bridge's, or page memory) holds a key for a base URL. */
+  keyStatus: (endpoint: string) => Promise<KeyStatus>;
 }
 
 class Aborted extends Error {
@@ -51,6 +54,7 @@ export class AgentChat {
       readSettings: deps.readSettings ?? (() => getAiSettings()),
       tools: deps.tools ?? null,
       collectPageContext: deps.collectPageContext ?? (() => null),
+      keyStatus: deps.keyStatus ?? keyStatus,
     };
     this.settings = this.deps.readSettings();
   }
@@ -98,6 +102,16 @@ export class AgentChat {
     return redactSecrets(redactSecrets(text, key), anyKey());
   }
 
+  /** The key as far as the key test needs it: the record's own, else a stand-in when the key store has one. */
+  private async keyText(settings: AiSettings): Promise<string> {
+    if (settings.apiKey !== '') return settings.apiKey;
+    try {
+      return (await this.deps.keyStatus(settings.endpoint)).set ? 'kept' : '';
+    } catch {
+      return '';
+    }
+  }
+
   async send(userText: string, images?: readonly string[], onStream?: (text: string) => void): Promise<void> {
     let text = userText;
     const attached = [...(images ?? [])];
@@ -116,7 +130,7 @@ export class AgentChat {
     const now = Date.now();
     const user: ChatMessage = { id: nextId(now), role: 'user', content: text, timestamp: now };
     if (attached.length > 0) user.images = attached;
-    if (keyMissing(settings.endpoint, settings.apiKey)) {
+    if (keyMissing(settings.endpoint, await this.keyText(settings))) {
       user.timestamp = now - 1;
       this.list.push(user, {
         id: nextId(now),

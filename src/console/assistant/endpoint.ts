@@ -16,15 +16,4 @@ export function keyMissing(endpoint: string, key: string): boolean {
   return key === '' && endpoint.includes(defaultServiceDomain());
 }
 
-const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/i;
-
-/** Whether a key may be sent to `url`: https anywhere, plain http only to this machine. */
-export function keyMayTravel(url: string): boolean {
-  try {
-    const parsed = new URL(url);
-    if (parsed.protocol === 'https:') return true;
-    return parsed.protocol === 'http:' && LOOPBACK.test(parsed.hostname);
-  } catch {
-    return false;
-  }
-}
+export { keyMayTravel } from '../../shared/assistantKey';

@@ -1,7 +1,7 @@
 // The settings record's reading rules, the key kept out of local storage, and URL joining.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { chatCompletionsUrl, keyMayTravel, keyMissing } from './endpoint';
-import { keyFor, setKey } from './keyStore';
+import { keyFor, setPageKey } from './keyStore';
 import { DEFAULT_AI_SETTINGS, SETTINGS_KEY, getAiSettings, saveAiSettings } from './settings';
 
 function memoryStorage(initial?: string) {
@@ -10,7 +10,7 @@ function memoryStorage(initial?: string) {
   return { getItem: (k: string) => items.get(k) ?? null, setItem: (k: string, v: string) => void items.set(k, v), items };
 }
 
-beforeEach(() => setKey('', ''));
+beforeEach(() => setPageKey('', ''));
 
 describe('reading the settings', () => {
   it.each([

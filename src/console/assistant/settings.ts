@@ -1,6 +1,7 @@
 // The assistant's preference record: every field but the key is stored as JSON text in local
 // storage; the key goes to the key store and never into that text.
-import { keyFor, setKey } from './keyStore';
+import { getHostBridge } from '../../bridge/hostBridge';
+import { keyFor, setPageKey, storeKey } from './keyStore';
 
 export const SETTINGS_KEY = 'morvane.aiSettings';
 export const DEFAULT_ENDPOINT = 'https://api.openai.com/v1';
@@ -72,10 +73,16 @@ export function getAiSettings(storage: SettingsStorage | undefined = storageOrNo
     includePageContext: presentOr(stored.includePageContext, DEFAULT_AI_SETTINGS.includePageContext),
   };
   if ('apiKey' in stored) {
-    if (typeof stored.apiKey === 'string' && stored.apiKey !== '') setKey(stored.apiKey, endpoint);
+    if (typeof stored.apiKey === 'string' && stored.apiKey !== '') keepKey(stored.apiKey, endpoint);
     writeStored(storage, settings);
   }
   return { ...settings, apiKey: keyFor(endpoint) };
+}
+
+/** Hands a key to the key store: the bridge's when there is one (it answers later), else page memory. */
+function keepKey(key: string, endpoint: string): void {
+  if (getHostBridge()) void storeKey(key, endpoint).catch(() => undefined);
+  else setPageKey(key, endpoint);
 }
 
 let onSaved: (() => void) | null = null;
@@ -94,7 +101,10 @@ export function saveAiSettings(settings: AiSettings, storage: SettingsStorage | 
   const previousEndpoint = textOr(previous?.endpoint, DEFAULT_ENDPOINT);
   const carriedOver = settings.apiKey !== '' && settings.apiKey === keyFor(previousEndpoint);
   const movedAway = carriedOver && keyFor(settings.endpoint) === '';
-  setKey(movedAway ? '' : settings.apiKey, settings.endpoint);
+  if (getHostBridge()) {
+    // The bridge binds the key to its origin itself; the page never holds it, so only a newly given one goes.
+    if (settings.apiKey !== '') keepKey(settings.apiKey, settings.endpoint);
+  } else setPageKey(movedAway ? '' : settings.apiKey, settings.endpoint);
   writeStored(storage, settings);
   onSaved?.();
 }

@@ -1,7 +1,8 @@
 // Keeps the trusted folders and plug-in files between runs, so that recent projects and installed plug-ins open
 // again after a restart: one small JSON file in the user's config folder, readable by the user only.
-import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
-import { dirname, isAbsolute } from 'node:path';
+import { readFileSync } from 'node:fs';
+import { isAbsolute } from 'node:path';
+import { writePrivateFile } from './privateFile';
 
 export interface TrustState {
   folders: string[];
@@ -23,8 +24,5 @@ export function loadTrust(file: string): TrustState {
 
 /** Writes the state in full: a new file (mode 0600) renamed over the old, so a crash never leaves half of one. */
 export function saveTrust(file: string, state: TrustState): void {
-  mkdirSync(dirname(file), { recursive: true, mode: 0o700 });
-  const temporary = `${file}.${process.pid}.tmp`;
-  writeFileSync(temporary, JSON.stringify(state, null, 2) + '\n', { mode: 0o600 });
-  renameSync(temporary, file);
+  writePrivateFile(file, JSON.stringify(state, null, 2) + '\n');
 }
