@@ -148,6 +148,8 @@ export function createAssistantService(deps: AssistantServiceDeps) {
       });
     } catch (error) {
       running.delete(id);
+      // Only the redacted message leaves: the original error (and its request) stays here.
+      // eslint-disable-next-line preserve-caught-error
       throw new Error(redactSecrets(messageOf(error), key));
     }
     if (response.body && statusHasBody(response.status)) void relay(id, response.body, key, controller);
