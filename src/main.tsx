@@ -11,6 +11,7 @@ import './main.css';
 // The built-in plug-ins of these subsystems provide themselves before the root view loads the plug-ins.
 import './articles/plugin';
 import './console/plugins';
+import './console/assistant/installSettingsView';
 import './flow/plugin';
 import { useDatasetStore } from './sheets/datasetStore';
 
