@@ -1,5 +1,5 @@
 // Preferences ▸ AI: the service, its key (entered masked, never shown again), the model and how the assistant works.
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { isWebRuntime } from '../../bridge/hostBridge';
 import { FieldRow, NumberField, ToggleField } from '../../chrome/preferences/fields';
 import { useT } from '../../core/i18n';
@@ -36,16 +36,15 @@ export function AssistantSettingsView() {
   const web = isWebRuntime();
   const { endpoint } = settings;
   const status = checked?.endpoint === endpoint ? checked.status : null;
+  // Each question about the key gets a number; an answer counts only when no later question was asked.
+  const asked = useRef(0);
 
   useEffect(() => {
-    let current = true;
-    keyStatus(endpoint).then(
-      (answer) => current && setChecked({ endpoint, status: answer }),
-      () => current && setChecked({ endpoint, status: { set: false, place: 'page-memory' } }),
-    );
-    return () => {
-      current = false;
+    const question = ++asked.current;
+    const answer = (status: KeyStatus) => {
+      if (question === asked.current) setChecked({ endpoint, status });
     };
+    keyStatus(endpoint).then(answer, () => answer({ set: false, place: 'page-memory' }));
   }, [endpoint]);
 
   const update = (patch: Partial<AiSettings>) => {
@@ -57,9 +56,10 @@ export function AssistantSettingsView() {
 
   const changeKey = async (work: () => Promise<KeyStatus>) => {
     setBusy(true);
+    const question = ++asked.current;
     try {
       const answer = await work();
-      setChecked({ endpoint, status: answer });
+      if (question === asked.current) setChecked({ endpoint, status: answer });
       setDraft('');
       setFailure(null);
     } catch (error) {
