@@ -6,7 +6,7 @@ import { mount, typeInto, type Mounted } from '../../chrome/preferences/renderFo
 import type { BoundKey } from '../../shared/assistantKey';
 import { createAssistantService } from '../../shared/assistantService';
 import { AssistantSettingsView } from './AssistantSettingsView';
-import { SETTINGS_KEY } from './settings';
+import { getAiSettings, saveAiSettings, SETTINGS_KEY } from './settings';
 
 const KEY = 'sk-view-77aa01';
 
@@ -70,6 +70,19 @@ describe('the assistant settings view', () => {
       'A key is sent only over https, or over plain http to this computer.',
     );
     expect(kept).toBeNull();
+  });
+
+  it('moves the key of an old record to the bridge, and a key given to saveAiSettings goes there too', async () => {
+    localStorage.setItem(SETTINGS_KEY, JSON.stringify({ endpoint: 'https://llm.example.org/v1', apiKey: KEY }));
+    expect(getAiSettings().apiKey).toBe('');
+    await settle();
+    expect(kept).toEqual({ key: KEY, origin: 'https://llm.example.org' });
+    expect(localStorage.getItem(SETTINGS_KEY)).not.toContain(KEY);
+
+    saveAiSettings({ ...getAiSettings(), endpoint: 'https://b.example.org/v1', apiKey: 'sk-b' });
+    await settle();
+    expect(kept).toEqual({ key: 'sk-b', origin: 'https://b.example.org' });
+    expect(localStorage.getItem(SETTINGS_KEY)).not.toContain('sk-b');
   });
 
   it('clears the kept key', async () => {
