@@ -1,7 +1,7 @@
 // Reading and writing the scene: our own serialiser (the kit's drops objects excluded from export,
 // which would lose `__pageMeta`), a loader that revives records one by one, and the normalisation
 // every load ends with.
-import { Canvas as FabricCanvas, FabricObject, Path, Rect, util, version } from 'fabric';
+import { Canvas as FabricCanvas, FabricObject, Path, Rect, util, version, type StaticCanvas } from 'fabric';
 import { buildContent, buildSnapshot, isInternalName, PAGE_BORDER, PAGE_META } from './content';
 import { isLoadableImageSource } from './figures/placement';
 import { CANVAS_EXTRA_PROPS, type CanvasObjectRecord } from './index';
@@ -78,7 +78,7 @@ export interface LoadResult {
  * Puts the records into the scene in their order. Each record is revived on its own, so one broken
  * record costs only itself; the scene is replaced only once all are ready.
  */
-export async function loadRecords(scene: FabricCanvas, records: CanvasObjectRecord[]): Promise<LoadResult> {
+export async function loadRecords(scene: StaticCanvas, records: CanvasObjectRecord[]): Promise<LoadResult> {
   let unreadable = 0;
   const objects = await Promise.all(
     records.map(async (record) => {
@@ -99,7 +99,7 @@ export async function loadRecords(scene: FabricCanvas, records: CanvasObjectReco
   );
   const renderOnAddRemove = scene.renderOnAddRemove;
   scene.renderOnAddRemove = false;
-  scene.discardActiveObject();
+  if (scene instanceof FabricCanvas) scene.discardActiveObject();
   scene.remove(...scene.getObjects());
   scene.add(...objects);
   scene.renderOnAddRemove = renderOnAddRemove;
@@ -124,7 +124,7 @@ export function hidePageMeta(object: FabricObject): void {
 }
 
 /** Normalises the top-level objects after every load (content, undo, redo). */
-export function migrateStrokeModel(scene: FabricCanvas): void {
+export function migrateStrokeModel(scene: StaticCanvas): void {
   for (const object of scene.getObjects() as Extra[]) {
     if (rawRecordOf(object)) continue;
     const name = object.name;

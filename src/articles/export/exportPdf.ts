@@ -99,7 +99,9 @@ const pageDeps: PdfDeps = {
   isWebBuild,
   isTouchWeb,
   printViaBrowser,
-  save: (name, bytes) => saveBytes(name, bytes, PDF_MIME, PDF_FILTER),
+  save: async (name, bytes) => {
+    await saveBytes(name, bytes, PDF_MIME, PDF_FILTER);
+  },
 };
 
 export async function exportArticlePdf(doc: ArticleDocInput, layout: ArticleLayout, deps: PdfDeps = pageDeps): Promise<void> {

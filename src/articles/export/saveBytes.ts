@@ -1,7 +1,7 @@
 // Saving an exported file: the host's save dialog on the desktop (in the web build the web bridge
 // answers the same request), else the phone shell's own save, else a download.
 import { getHostBridge, isWebBuild } from '../../bridge/hostBridge';
-import { downloadBlob, type NativeShell } from '../../bridge/webFiles';
+import { base64ToBytes, downloadBlob, type NativeShell } from '../../bridge/webFiles';
 import { isTouchWeb } from '../../chrome/export/touch';
 import { bytesToBase64 } from '../../shared/base64';
 import type { FileFilter } from '../../shared/payloads';
@@ -24,23 +24,37 @@ export const pageSaveDeps: SaveDeps = {
   download: downloadBlob,
 };
 
+/** Where the bytes went: a file the host wrote (its path), a download or the phone shell, or nowhere (cancelled). */
+export type SaveOutcome = { saved: 'file'; path: string } | { saved: 'download'; name: string } | { saved: 'cancelled' };
+
 /**
  * Resolves when the bytes are saved or the user cancelled the dialog. On the desktop a failed save
  * rejects with its message; only the web build goes on to the phone shell and the download.
  */
-export async function saveBytes(
+export function saveBytes(
   name: string,
   bytes: Uint8Array,
   mediaType: string,
   filters: FileFilter[] = DOCX_FILTER,
   deps: SaveDeps = pageSaveDeps,
-): Promise<void> {
-  const base64 = bytesToBase64(bytes);
+): Promise<SaveOutcome> {
+  return saveBase64File(name, bytesToBase64(bytes), mediaType, filters, deps, bytes);
+}
+
+/** `saveBytes` for bytes already in Base64. */
+export async function saveBase64File(
+  name: string,
+  base64: string,
+  mediaType: string,
+  filters: FileFilter[],
+  deps: SaveDeps = pageSaveDeps,
+  bytes?: Uint8Array,
+): Promise<SaveOutcome> {
   const bridge = deps.bridge();
   if (bridge && !deps.isTouchWeb()) {
     try {
-      await bridge.invoke('export:saveFile', { defaultName: name, base64, filters });
-      return;
+      const path = await bridge.invoke('export:saveFile', { defaultName: name, base64, filters });
+      return path ? { saved: 'file', path } : { saved: 'cancelled' };
     } catch (error) {
       if (!deps.isWebBuild()) throw error;
       console.warn('[FVX save] the bridge could not save; trying the next way', error);
@@ -49,10 +63,13 @@ export async function saveBytes(
   const native = deps.native();
   if (native && typeof native.saveFile === 'function') {
     try {
-      if (await native.saveFile({ defaultName: name, base64, filters })) return;
+      const path = await native.saveFile({ defaultName: name, base64, filters });
+      if (path) return { saved: 'file', path: typeof path === 'string' ? path : name };
     } catch (error) {
       console.warn('[FVX save] the phone shell could not save; downloading', error);
     }
   }
-  deps.download(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: mediaType }), name);
+  const data = bytes ?? base64ToBytes(base64);
+  deps.download(new Blob([data as Uint8Array<ArrayBuffer>], { type: mediaType }), name);
+  return { saved: 'download', name };
 }

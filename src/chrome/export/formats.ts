@@ -4,6 +4,7 @@ import type { FileFilter } from '../../shared/payloads';
 export const BUILT_IN_FORMATS = ['svg', 'png', 'pdf', 'eps', 'tiff'] as const;
 
 const FORMAT_INFO: Record<string, { mediaType: string; filter: string }> = {
+  csv: { mediaType: 'text/csv', filter: 'CSV File' },
   svg: { mediaType: 'image/svg+xml', filter: 'SVG Image' },
   png: { mediaType: 'image/png', filter: 'PNG Image' },
   pdf: { mediaType: 'application/pdf', filter: 'PDF Document' },

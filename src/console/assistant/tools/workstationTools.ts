@@ -7,7 +7,9 @@ import type { DocType } from '../../../shared/project';
 import { useDatasetStore } from '../../../sheets/datasetStore';
 import { confirmTool } from './confirm';
 import { describeToolCall } from './describe';
+import { EXPORT_FORMATS, exportDocument } from './exportTool';
 import { fillDataset, type ColumnInput } from './fillDataset';
+import { FIT_TOOL_MODELS, fitCurve } from './fitTool';
 import { GRAPH_OPTIONS, GRAPH_RUNS } from './graphTools';
 import { resolveAnyDoc, resolveColumn, resolveSheet } from './resolvers';
 import { VALID_CHART_TYPES } from '../../payload';
@@ -142,6 +144,9 @@ const RUNS: Record<string, Run> = {
     return { ok: true, opened: { id: doc.id, name: doc.name, type: doc.type } };
   },
 
+  fit_curve: (args) => fitCurve(args),
+  export_document: exportDocument,
+
   add_canvas: addDocTool('canvas'),
   add_sketch: addDocTool('sketch'),
   add_molecule: addDocTool('molecule'),
@@ -235,6 +240,17 @@ export const TOOL_SCHEMAS: ToolSchema[] = [
   schema('read_canvas', 'Reads a summary of a canvas drawing.', { canvas: text('Canvas name or id') }, ['canvas']),
   schema('read_sketch', 'Reads the structure (MOL file) of a sketch.', { sketch: text('Sketch name or id') }, ['sketch']),
   schema('read_molecule', 'Reads the structure text of a molecule document.', { molecule: text('Molecule name or id') }, ['molecule']),
+  schema('fit_curve', 'Fits a model to two columns of a worksheet and returns its parameters, their standard errors and R².', {
+    sheet: SHEET,
+    model: { type: 'string', enum: FIT_TOOL_MODELS, description: 'linear, poly2, poly3, exp (A·e^(k·x)), exp2, gaussian, lorentz, power, log, sigmoid, voigt, damped, rational, gauss2 or hill' },
+    x: text('X column name or id; the first column when absent'),
+    y: text('Y column name or id; the first other column when absent'),
+  }, ['sheet', 'model']),
+  schema('export_document', 'Exports a document to a file the user keeps: a worksheet as CSV; a graph, canvas, flow diagram or sketch as PNG, SVG or PDF.', {
+    document: DOCUMENT,
+    format: { type: 'string', enum: [...new Set(Object.values(EXPORT_FORMATS).flat())], description: 'csv for worksheets; png (when absent), svg or pdf for pictures' },
+    fileName: text('File name without folder or extension; the document name when absent'),
+  }, ['document']),
   schema('list_commands', 'Lists the registered commands.', {}),
   schema('run_command', 'Runs a registered command; the user is asked first.', { commandId: text('Command id') }, ['commandId']),
 ];
