@@ -1,5 +1,6 @@
 // The page's chemistry calls through a bridge that forwards to the host's real channel handlers and the real
 // sidecar, and through bridges that fail in each way the page can meet.
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { chemPython } from '../../scripts/python.mjs';
@@ -16,17 +17,7 @@ import {
 } from './chemService';
 import { embedMolfileOffline } from './offlineEmbed';
 
-const ETHANOL = `ethanol
-  Felvora
-
-  3  2  0  0  0  0  0  0  0  0999 V2000
-    0.0000    0.0000    0.0000 C   0  0  0  0  0  0  0  0  0  0  0  0
-    1.2990    0.7500    0.0000 C   0  0  0  0  0  0  0  0  0  0  0  0
-    2.5981    0.0000    0.0000 O   0  0  0  0  0  0  0  0  0  0  0  0
-  1  2  1  0
-  2  3  1  0
-M  END
-`;
+const ETHANOL = readFileSync(new URL('./fixtures/ethanol.mol', import.meta.url), 'utf8');
 
 /** A DOM like the page's, for cleaning the depictions (jsdom ships no types of its own). */
 const { JSDOM } = createRequire(import.meta.url)('jsdom') as { JSDOM: new () => { window: Window & typeof globalThis } };

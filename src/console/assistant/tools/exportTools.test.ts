@@ -1,5 +1,6 @@
 // Fitting and exporting as the agent does it: on the real stores, with the host bridge answering the
 // chemistry channels through the real sidecar and recording what the save dialog is handed.
+import { readFileSync } from 'node:fs';
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { chemPython } from '../../../../scripts/python.mjs';
 import type { SaveDeps } from '../../../articles/export/saveBytes';
@@ -20,6 +21,7 @@ const sidecar = new SidecarClient({ env: { ...process.env, MORVANE_PYTHON: chemP
 const chem = createChemHandlers(sidecar);
 afterAll(() => sidecar.stop());
 
+const ETHANOL = readFileSync(new URL('../../../molecules/fixtures/ethanol.mol', import.meta.url), 'utf8');
 const bytesOf = (base64: string) => Buffer.from(base64, 'base64');
 const SQUARE = '<svg xmlns="http://www.w3.org/2000/svg" width="20" height="10"><rect width="20" height="10" fill="#c00"/></svg>';
 
@@ -274,14 +276,3 @@ describe('saveExportedFile', () => {
   });
 });
 
-const ETHANOL = `ethanol
-  Felvora
-
-  3  2  0  0  0  0  0  0  0  0999 V2000
-    0.0000    0.0000    0.0000 C   0  0  0  0  0  0  0  0  0  0  0  0
-    1.2990    0.7500    0.0000 C   0  0  0  0  0  0  0  0  0  0  0  0
-    2.5981    0.0000    0.0000 O   0  0  0  0  0  0  0  0  0  0  0  0
-  1  2  1  0
-  2  3  1  0
-M  END
-`;
