@@ -1,6 +1,7 @@
 // Fitting and exporting as the agent does it: on the real stores, with the host bridge answering the
 // chemistry channels through the real sidecar and recording what the save dialog is handed.
 import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { chemPython } from '../../../../scripts/python.mjs';
 import type { SaveDeps } from '../../../articles/export/saveBytes';
@@ -22,11 +23,16 @@ const chem = createChemHandlers(sidecar);
 afterAll(() => sidecar.stop());
 
 const ETHANOL = readFileSync(new URL('../../../molecules/fixtures/ethanol.mol', import.meta.url), 'utf8');
+/** A DOM like the page's (jsdom ships no types of its own). */
+const { JSDOM } = createRequire(import.meta.url)('jsdom') as { JSDOM: new () => { window: Window & typeof globalThis } };
 const bytesOf = (base64: string) => Buffer.from(base64, 'base64');
 const SQUARE = '<svg xmlns="http://www.w3.org/2000/svg" width="20" height="10"><rect width="20" height="10" fill="#c00"/></svg>';
 
 /** The host bridge: chemistry channels to the sidecar; the save dialog answers `dialog` and records the request. */
-function installBridge(dialog: (request: ExportSaveRequest) => string | null | Promise<string | null> = (r) => `/home/me/${r.defaultName}`) {
+function installBridge(
+  dialog: (request: ExportSaveRequest) => string | null | Promise<string | null> = (r) => `/home/me/${r.defaultName}`,
+  page: object = {},
+) {
   const saved: ExportSaveRequest[] = [];
   const invoke = async (channel: string, request: unknown) => {
     if (channel === 'export:saveFile') {
@@ -37,7 +43,7 @@ function installBridge(dialog: (request: ExportSaveRequest) => string | null | P
     if (!handler) throw new Error(`no handler for ${channel}`);
     return handler(request);
   };
-  vi.stubGlobal('window', { hostBridge: { invoke, send: () => {}, on: () => () => {} } });
+  vi.stubGlobal('window', Object.assign(page, { hostBridge: { invoke, send: () => {}, on: () => () => {} } }));
   return saved;
 }
 
@@ -142,14 +148,18 @@ describe('export_document', () => {
     const flow = store.addDoc('flowviewer', 'Route');
     store.setFlow(flow.id, JSON.stringify({ nodes: [{ id: 'n1', type: 'rect', position: { x: 0, y: 0 }, data: { label: 'Start' } }], edges: [] }));
     store.setStructure(store.addDoc('sketch', 'Ethanol').id, ETHANOL);
-    const saved = installBridge();
+    // The depiction is cleaned as in the page, which has a DOM.
+    const { window: dom } = new JSDOM();
+    const saved = installBridge(undefined, dom);
+    vi.stubGlobal('DOMParser', dom.DOMParser);
+    vi.stubGlobal('XMLSerializer', dom.XMLSerializer);
 
     for (const name of ['Route', 'Ethanol']) {
       expect(await run('export_document', { document: name, format: 'svg' })).toMatchObject({ ok: true, fileName: `${name}.svg` });
     }
     const [route, ethanol] = saved.map((s) => bytesOf(s.base64).toString('utf8'));
     expect(route).toMatch(/^<svg[^>]*>[\s\S]*Start[\s\S]*<\/svg>$/);
-    expect(ethanol).toMatch(/<svg[\s\S]*>O<|<svg[\s\S]*<\/svg>/);
+    expect(ethanol).toMatch(/^<svg[^>]* width=["']400px["']/);
   });
 
   it.each<[string, Record<string, unknown>, string | RegExp]>([
