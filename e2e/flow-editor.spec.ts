@@ -146,3 +146,39 @@ test('New ▸ Flow Diagram, the starter chart, saved and reopened with the diagr
   await expect(reopened.locator('.react-flow__edge-text').filter({ hasText: 'No' })).toHaveCount(1);
   expect(errors).toEqual([]);
 });
+
+test('files dropped on a flow diagram: draw.io is imported, anything else opens as elsewhere; the overlay goes', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await openFlow(page, 'Drop target');
+  const editor = page.getByTestId('flow-editor');
+  await expect(editor).toBeVisible();
+  const overlay = page.getByTestId('fvx-drop-overlay');
+  /** A drag of one file entering the window and dropped on the diagram's pane, as a file manager does it. */
+  const drop = (name: string, text: string) =>
+    page.evaluate(
+      ([name, text]) => {
+        const transfer = new DataTransfer();
+        transfer.items.add(new File([text], name));
+        window.dispatchEvent(new DragEvent('dragenter', { dataTransfer: transfer, bubbles: true, cancelable: true }));
+        const pane = document.querySelector('[data-testid="flow-editor"] .react-flow__pane')!;
+        pane.dispatchEvent(new DragEvent('dragover', { dataTransfer: transfer, bubbles: true, cancelable: true }));
+        pane.dispatchEvent(new DragEvent('drop', { dataTransfer: transfer, bubbles: true, cancelable: true }));
+      },
+      [name, text],
+    );
+
+  const drawio =
+    '<mxfile><diagram name="Page-1"><mxGraphModel><root><mxCell id="0"/><mxCell id="1" parent="0"/>' +
+    '<mxCell id="2" value="Dropped step" style="rounded=1;" vertex="1" parent="1">' +
+    '<mxGeometry x="40" y="40" width="120" height="60" as="geometry"/></mxCell></root></mxGraphModel></diagram></mxfile>';
+  await drop('route.drawio', drawio);
+  await expect(editor.getByText('Dropped step')).toBeVisible();
+  await expect(overlay).toHaveCount(0);
+  await expect(page.locator('[data-active-pane-content]')).toHaveAttribute('data-doc-type', 'flowviewer');
+
+  await drop('water.xyz', ['3', 'water', 'O 0 0 0.117', 'H 0 0.757 -0.467', 'H 0 -0.757 -0.467'].join('\n'));
+  await expect(page.locator('[data-active-pane-content]')).toHaveAttribute('data-doc-type', 'molecule');
+  await expect(overlay).toHaveCount(0);
+});

@@ -530,11 +530,14 @@ function FlowEditor({ docId }: { docId: string }) {
     if (!file) return;
     importText(await file.text());
   };
+  /**
+   * A draw.io file dropped here is imported into this diagram; the drop still reaches the window, which ends its
+   * drag overlay and opens nothing for a drop taken here (its default prevented). Any other file opens as anywhere.
+   */
   const onDrop = (event: ReactDragEvent) => {
     const file = event.dataTransfer.files?.[0];
     if (!file || !/\.(drawio|xml)$/i.test(file.name)) return;
     event.preventDefault();
-    event.stopPropagation();
     void importFile(file);
   };
   const saveAs = (name: string, text: string, mime: string, filter: string, extension: string) =>
