@@ -128,4 +128,8 @@ test('the frame of a 2-D graph lies on its axes and the TeX axis names stay insi
   expectFrameOnAxes(picture, false);
   expectInside(picture);
   await chart.screenshot({ path: 'test-results/graph-frame-bubble-light.png' });
+  // Its legend lies inside the frame, between its left and right edges.
+  const legend = picture.boxes.find((box) => box.what === 'Signal')!;
+  expect(legend.left).toBeGreaterThan(Math.min(...picture.verticals));
+  expect(legend.right).toBeLessThan(Math.max(...picture.verticals));
 });

@@ -161,7 +161,13 @@ export async function buildBubbleOption(dataset: Dataset, config: PlotConfig): P
         return `${xTip}: ${bx}<br/>${yTip}: ${by}<br/>${sTip}: ${bs}`;
       },
     },
-    legend: { show: config.legend !== false, top: 44, right: 12, textStyle: { color, fontSize: axisFontSize(config) } },
+    legend: {
+      show: config.legend !== false,
+      // Inside the frame at the record's legend offsets, as on the other x/y charts: never across the frame's edge.
+      left: rect.left + (isFiniteNumber(config.legendLeft) ? config.legendLeft : 10),
+      top: rect.top + (isFiniteNumber(config.legendTop) ? config.legendTop : 10),
+      textStyle: { color, fontSize: axisFontSize(config) },
+    },
     xAxis: axes.xAxis,
     yAxis: axes.yAxis,
     series: hidden

@@ -219,6 +219,18 @@ describe('bubble', () => {
     expect(option.grid).toMatchObject({ left: 64, top: 48, width: 640, height: 496 });
     expect(option.series).toEqual([]);
   });
+
+  it.each([
+    ['the builder’s own rectangle', {}],
+    ['the viewer’s layout', { plotLeft: 64, plotTop: 44, plotAreaW: 600, plotAreaH: 480, legendLeft: 10, legendTop: 10 }],
+  ])('starts its legend inside the frame, clear of its edges: %s', async (_case, layout) => {
+    const data = sheet(column('x', [1, 2]), column('y', [3, 4]));
+    const { grid, legend } = await draw(data, { chartType: 'bubble', xCol: 'x', yCols: ['y'], ...layout });
+    expect(legend.right).toBeUndefined();
+    expect(legend.left).toBeGreaterThan(grid.left);
+    expect(legend.top).toBeGreaterThan(grid.top);
+    expect(legend.left).toBeLessThan(grid.left + grid.width / 2);
+  });
 });
 
 describe('histogram', () => {
