@@ -1,18 +1,9 @@
 // Arrowheads of paths: where they sit, which way they point, their outlines and how far they shorten the shaft.
+import { ARROW_TYPES, type ArrowType } from '../../shared/arrowTypes';
 import { cmdEndPt, cmdPoints, isClose, type PathCmd, type Pt } from './commands';
 import { cubicAt, lerp, paramForArcLen, quadAt, subdivideCubic, subdivideQuad } from './curves';
 
-export const ARROW_TYPES = [
-  'triangle',
-  'triangleOpen',
-  'stealth',
-  'diamond',
-  'circle',
-  'circleOpen',
-  'reverseV',
-  'sharp',
-] as const;
-export type ArrowType = (typeof ARROW_TYPES)[number];
+export { ARROW_TYPES, type ArrowType };
 export const HEAD_WIDTH = 0.7;
 export const HEAD_COLOR_FALLBACK = '#f59e0b';
 /** Heads are never shorter than this many stroke widths, so a thick line still shows its head. */

@@ -45,16 +45,7 @@ export interface Shape {
   [field: string]: unknown;
 }
 
-export const ARROW_TYPES = [
-  'triangle',
-  'triangleOpen',
-  'stealth',
-  'diamond',
-  'circle',
-  'circleOpen',
-  'reverseV',
-  'sharp',
-] as const;
+export { ARROW_TYPES } from '../../shared/arrowTypes';
 export const LINE_CAPS = ['butt', 'round', 'square'] as const;
 export const ALIGNS = ['left', 'center', 'right'] as const;
 
