@@ -4,7 +4,7 @@
 import { useState } from 'react';
 import { useT } from '../../core/i18n';
 import { DEFAULT_LAYER_ID, type FlowLayer } from '../model';
-import { CrossIcon, EyeIcon, GripIcon, LockIcon } from './icons';
+import { EyeIcon, EyeOffIcon, GripIcon, LockIcon, RemoveIcon, UnlockIcon } from '../../chrome/viewer/icons';
 import { RenameField } from './RenameField';
 import { quiet, useRowDrag } from './rows';
 
@@ -67,7 +67,7 @@ export function LayersPanel({ layers, ops }: { layers: readonly FlowLayer[]; ops
               title={t(layer.visible ? 'flow.visible' : 'flow.hidden')}
               onClick={quiet(() => ops.patchLayer(layer.id, { visible: !layer.visible }))}
             >
-              <EyeIcon crossed={!layer.visible} />
+              {!layer.visible ? <EyeOffIcon /> : <EyeIcon />}
             </button>
             <button
               type="button"
@@ -75,7 +75,7 @@ export function LayersPanel({ layers, ops }: { layers: readonly FlowLayer[]; ops
               title={t(layer.locked ? 'flow.locked' : 'flow.unlocked')}
               onClick={quiet(() => ops.patchLayer(layer.id, { locked: !layer.locked }))}
             >
-              <LockIcon closed={layer.locked} />
+              {layer.locked ? <LockIcon /> : <UnlockIcon />}
             </button>
             <button
               type="button"
@@ -84,7 +84,7 @@ export function LayersPanel({ layers, ops }: { layers: readonly FlowLayer[]; ops
               disabled={layer.id === DEFAULT_LAYER_ID}
               onClick={quiet(() => ops.deleteLayer(layer.id))}
             >
-              <CrossIcon />
+              <RemoveIcon />
             </button>
           </div>
         ))}

@@ -3,7 +3,7 @@
 import { useState } from 'react';
 import { useT } from '../../core/i18n';
 import type { FlowNode, FlowNodeData } from '../model';
-import { CrossIcon, EyeIcon, GripIcon, LockIcon } from './icons';
+import { EyeIcon, EyeOffIcon, GripIcon, LockIcon, RemoveIcon, UnlockIcon } from '../../chrome/viewer/icons';
 import { RenameField } from './RenameField';
 import { quiet, useRowDrag } from './rows';
 
@@ -70,7 +70,7 @@ export function NodePanel({ rows, ops }: { rows: readonly FlowNode[]; ops: NodeP
                 title={t(hidden ? 'flow.hidden' : 'flow.visible')}
                 onClick={quiet(() => ops.toggleNodeHidden(node.id))}
               >
-                <EyeIcon crossed={hidden} />
+                {hidden ? <EyeOffIcon /> : <EyeIcon />}
               </button>
               <button
                 type="button"
@@ -78,7 +78,7 @@ export function NodePanel({ rows, ops }: { rows: readonly FlowNode[]; ops: NodeP
                 title={t(locked ? 'flow.locked' : 'flow.unlocked')}
                 onClick={quiet(() => ops.toggleNodeLocked(node.id))}
               >
-                <LockIcon closed={locked} />
+                {locked ? <LockIcon /> : <UnlockIcon />}
               </button>
               <button
                 type="button"
@@ -86,7 +86,7 @@ export function NodePanel({ rows, ops }: { rows: readonly FlowNode[]; ops: NodeP
                 title={t('flow.delete')}
                 onClick={quiet(() => ops.deleteNodeById(node.id))}
               >
-                <CrossIcon />
+                <RemoveIcon />
               </button>
             </div>
           );

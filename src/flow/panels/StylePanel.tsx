@@ -10,7 +10,7 @@ import { layerOf } from '../layers';
 import { MAX_TABLE_SIZE, resizeTable, setTableCell } from '../nodeOps';
 import { CommitText } from './CommitText';
 import { FlowWheelNumber } from './FlowWheelNumber';
-import { CrossIcon } from './icons';
+import { RemoveIcon } from '../../chrome/viewer/icons';
 import { RichTextField } from './RichTextField';
 import { ShapePicker } from './ShapePicker';
 
@@ -163,7 +163,7 @@ function NodeStyle({ node, layers, ops }: { node: FlowNode; layers: readonly Flo
               title={t('flow.removePoint')}
               onClick={() => ops.removeConnectPoint(id, point.id)}
             >
-              <CrossIcon />
+              <RemoveIcon />
             </button>
           </div>
         ))}
