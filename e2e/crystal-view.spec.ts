@@ -1,7 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
 import { strToU8, zipSync } from 'fflate';
 import { NACL_48 } from '../src/molecules/formats/testCifs';
-import { drawnShare, SCREEN_READ_MS } from './moleculePage';
+import { drawnShare, hostPixels, SCREEN_READ_MS, settledShare, VIEW_READY_MS } from './moleculePage';
+
+// Each step waits for the picture it checks; on a heavily loaded machine those waits add up.
+test.describe.configure({ timeout: 180_000 });
 
 /** Drops files given as text or bytes on the window, as a person dragging them from the desktop. */
 async function drop(page: Page, files: { name: string; bytes: number[] }[]) {
@@ -25,10 +28,10 @@ const moleculeCount = (page: Page) =>
       ).filter((doc) => doc.type === 'molecule').length,
   );
 
-/** Waits for the picture to settle after a change and gives its drawn share. */
-async function settledShare(page: Page) {
-  await page.waitForTimeout(300);
-  return drawnShare(page);
+/** Waits until the drawn share passes the check, then gives it once settled. */
+async function shareOnceIt(page: Page, check: (share: number) => boolean): Promise<number> {
+  await expect.poll(async () => check(await drawnShare(page)), { timeout: SCREEN_READ_MS }).toBe(true);
+  return settledShare(page);
 }
 
 test('a dropped NaCl CIF shows the full cell: unit cell lines, site labels, boundary atoms that hide', async ({
@@ -39,36 +42,37 @@ test('a dropped NaCl CIF shows the full cell: unit cell lines, site labels, boun
   await page.goto('/');
   await drop(page, [{ name: 'NaCl.cif', bytes: bytesOf(NACL_48) }]);
   await expect(page.getByTestId('moleculer-status')).toHaveAttribute('data-status', 'ready', {
-    timeout: SCREEN_READ_MS,
+    timeout: VIEW_READY_MS,
   });
   // 4 Na + 4 Cl in the cell, with the 10 Na and 9 Cl images on its faces, edges and corners.
   await expect(page.getByTestId('moleculer-atom-count')).toHaveText('27');
   await expect(page.getByTestId('moleculer-formula')).toHaveText('CL13 NA14');
   // On the dark background the white label boxes count as drawn pixels too.
   await page.evaluate(() => (document.documentElement.dataset.theme = 'dark'));
+  await expect.poll(async () => (await hostPixels(page)).data[0], { timeout: SCREEN_READ_MS }).toBeLessThan(80);
+  const withBonds = await settledShare(page);
   // The Na–Cl bonds run along the cell edges and would cover the cell lines.
   await page.getByRole('checkbox', { name: 'Bonds', exact: true }).uncheck();
-  const plain = await settledShare(page);
+  const plain = await shareOnceIt(page, (share) => share < withBonds);
 
+  // Each change is waited for until its picture shows it: the check is the wait's condition.
   await page.getByRole('checkbox', { name: 'Unit cell' }).check();
-  const withCell = await settledShare(page);
-  expect(withCell).toBeGreaterThan(plain);
+  const withCell = await shareOnceIt(page, (share) => share > plain);
 
   await page.getByRole('checkbox', { name: 'Atom labels' }).check();
-  const labelled = await settledShare(page);
-  expect(labelled).toBeGreaterThan(withCell);
+  const labelled = await shareOnceIt(page, (share) => share > withCell);
   await page.screenshot({ path: '.tmp/crystal-nacl-dark.png' });
 
   // Without its boundary copies the cell keeps its 4 + 4 atoms: far fewer spheres and labels.
   await page.getByRole('checkbox', { name: 'Boundary atoms' }).uncheck();
-  const inner = await settledShare(page);
-  expect(inner).toBeLessThan(labelled * 0.8);
+  await shareOnceIt(page, (share) => share < labelled * 0.8);
   await page.screenshot({ path: '.tmp/crystal-nacl-inner-dark.png' });
 
   await page.getByRole('checkbox', { name: 'Boundary atoms' }).check();
   await page.getByRole('checkbox', { name: 'Bonds', exact: true }).check();
   await page.evaluate(() => (document.documentElement.dataset.theme = 'light'));
-  await page.waitForTimeout(300);
+  await expect.poll(async () => (await hostPixels(page)).data[0], { timeout: SCREEN_READ_MS }).toBeGreaterThan(200);
+  await settledShare(page);
   await page.screenshot({ path: '.tmp/crystal-nacl-light.png' });
   expect(problems).toEqual([]);
 });
@@ -85,7 +89,9 @@ test('a zipped VESTA file opens with its bonds; a hostile archive makes no docum
     () => (performance as unknown as { memory?: { usedJSHeapSize: number } }).memory?.usedJSHeapSize ?? 0,
   );
   await drop(page, [{ name: 'hostile.vesta', bytes: bytesOf(hostile) }]);
-  await expect(page.getByText('“hostile.vesta” could not be opened: Could not read VESTA file')).toBeVisible();
+  await expect(page.getByText('“hostile.vesta” could not be opened: Could not read VESTA file')).toBeVisible({
+    timeout: VIEW_READY_MS,
+  });
   expect(await moleculeCount(page)).toBe(0);
   const heapAfter = await page.evaluate(
     () => (performance as unknown as { memory?: { usedJSHeapSize: number } }).memory?.usedJSHeapSize ?? 0,
@@ -93,7 +99,9 @@ test('a zipped VESTA file opens with its bonds; a hostile archive makes no docum
   expect(heapAfter - heapBefore).toBeLessThan(64 * 1024 * 1024);
 
   await drop(page, [{ name: 'co.vesta', bytes: bytesOf(vesta) }]);
-  await expect(page.getByTestId('moleculer-status')).toHaveAttribute('data-status', 'ready');
+  await expect(page.getByTestId('moleculer-status')).toHaveAttribute('data-status', 'ready', {
+    timeout: VIEW_READY_MS,
+  });
   await expect(page.getByTestId('moleculer-formula')).toHaveText('C O');
   // The C–O distance (1.14 Å) is bonded by the file, not by distance rules.
   await expect(page.getByTestId('moleculer-panel')).toContainText('Bonds: 1');

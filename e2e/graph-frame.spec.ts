@@ -5,6 +5,9 @@ type Stores = Record<string, Store>;
 
 test.use({ viewport: { width: 1440, height: 900 } });
 
+/** How long a graph may take to show its TeX names (the typesetter loads and draws each once) on a busy machine. */
+const TEX_MS = 45_000;
+
 /** Opens a line graph of the kinetics sheet with `record` laid over its binding; `withRight` adds Error on the right axis. */
 async function openGraph(page: Page, record: object, withRight = false) {
   await page.evaluate(
@@ -86,8 +89,12 @@ function expectInside(picture: Picture) {
 }
 
 test('the frame of a 2-D graph lies on its axes and the TeX axis names stay inside the picture', async ({ page }) => {
+  // Three graphs, each waited for until its names show.
+  test.setTimeout(3 * TEX_MS + 30_000);
   await page.goto('/');
-  await expect(page.locator('[data-active-pane-content]')).toHaveAttribute('data-doc-type', 'sheet');
+  await expect(page.locator('[data-active-pane-content]')).toHaveAttribute('data-doc-type', 'sheet', {
+    timeout: TEX_MS,
+  });
   const chart = page.getByTestId('graph-chart');
 
   // Left axis only, limits with long end labels, a TeX name on either axis.
@@ -97,7 +104,7 @@ test('the frame of a 2-D graph lies on its axes and the TeX axis names stay insi
     xMin: 0.125,
     yMin: 0.0125,
   });
-  await expect(chart.locator('image')).toHaveCount(2);
+  await expect(chart.locator('image')).toHaveCount(2, { timeout: TEX_MS });
   let picture = await readPicture(page);
   expectFrameOnAxes(picture, false);
   expectInside(picture);
@@ -112,7 +119,7 @@ test('the frame of a 2-D graph lies on its axes and the TeX axis names stay insi
 
   // Left and right axes, the right one with wide labels and its own name.
   await openGraph(page, { yLabel: '$S$ (a.u.)', yAxisR: { label: 'Error bar size', min: 0, max: 12500 } }, true);
-  await expect(chart.getByText('Error bar size', { exact: true })).toBeVisible();
+  await expect(chart.getByText('Error bar size', { exact: true })).toBeVisible({ timeout: TEX_MS });
   picture = await readPicture(page);
   expectFrameOnAxes(picture, true);
   expectInside(picture);
@@ -123,7 +130,7 @@ test('the frame of a 2-D graph lies on its axes and the TeX axis names stay insi
   // A chart with a plot rectangle of its own: the bubble chart.
   await page.evaluate(() => (document.documentElement.dataset.theme = 'light'));
   await openGraph(page, { chartType: 'bubble', yLabel: '$S$ / a.u.', yMin: 0.0125 });
-  await expect(chart.locator('image')).toHaveCount(1);
+  await expect(chart.locator('image')).toHaveCount(1, { timeout: TEX_MS });
   picture = await readPicture(page);
   expectFrameOnAxes(picture, false);
   expectInside(picture);

@@ -1,7 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
 import { CRN_PDB } from '../src/core/templates/crnPdb';
 import { defaultMoleculeView } from '../src/core/templates/moleculeView';
-import { drawnShare, SCREEN_READ_MS } from './moleculePage';
+import { drawnShare, SCREEN_READ_MS, settledShare, VIEW_READY_MS } from './moleculePage';
+
+// Each step waits for what it checks; on a heavily loaded machine those waits add up.
+test.describe.configure({ timeout: 180_000 });
 
 type Store = { getState(): Record<string, (...args: unknown[]) => unknown> };
 type Stores = { project: Store; workspace: Store };
@@ -29,7 +32,9 @@ async function newMolecule(page: Page) {
   await page.getByRole('menubar').getByRole('button', { name: 'File' }).click();
   await page.getByRole('menuitem', { name: 'New', exact: true }).hover();
   await page.getByRole('menuitem', { name: 'Molecule', exact: true }).click();
-  await expect(page.getByTestId('moleculer-status')).toHaveAttribute('data-status', 'ready');
+  await expect(page.getByTestId('moleculer-status')).toHaveAttribute('data-status', 'ready', {
+    timeout: VIEW_READY_MS,
+  });
 }
 
 test('New ▸ Molecule shows caffeine in ball-and-stick, light and dark', async ({ page }) => {
@@ -51,8 +56,6 @@ test('New ▸ Molecule shows caffeine in ball-and-stick, light and dark', async 
 });
 
 test('labels and a van der Waals surface are drawn over the structure', async ({ page }) => {
-  // The surface is computed in the component's workers: slow on a busy machine.
-  test.setTimeout(90_000);
   await page.goto('/');
   await newMolecule(page);
   const panel = page.getByTestId('moleculer-panel');
@@ -61,17 +64,10 @@ test('labels and a van der Waals surface are drawn over the structure', async ({
   await panel.getByLabel('Atom labels').check();
   // Label pictures are made one by one; on a busy machine the first frames with them take seconds.
   await expect.poll(() => drawnShare(page), { timeout: 30_000 }).toBeGreaterThan(0.005);
-  // Settled: two readings in a row agree.
-  let bare = 0;
-  await expect
-    .poll(async () => {
-      const [first, second] = [await drawnShare(page), await drawnShare(page)];
-      bare = second;
-      return Math.abs(first - second) <= 0.05 * second;
-    })
-    .toBe(true);
+  const bare = await settledShare(page);
   await panel.getByRole('combobox').filter({ hasText: 'None' }).selectOption('vdw');
-  // The surface encloses every atom: far more of the picture is covered than by balls and sticks.
+  // The surface encloses every atom: far more of the picture is covered than by balls and sticks. It is computed
+  // in the component's workers: slow on a busy machine.
   await expect.poll(() => drawnShare(page), { timeout: 60_000 }).toBeGreaterThan(bare * 1.3);
   await page.screenshot({ path: '.tmp/molecule-surface.png' });
   const view = (await docOf(page, 'molecule'))!.molecule!.view!;
@@ -99,7 +95,9 @@ test('a style change and a rotation come back after closing and reopening the ta
   expect(Math.abs(camera[7])).toBeLessThan(0.999);
 
   await page.locator('[data-region="projectExplorer"]').getByText('Molecule 1').click();
-  await expect(page.getByTestId('moleculer-status')).toHaveAttribute('data-status', 'ready');
+  await expect(page.getByTestId('moleculer-status')).toHaveAttribute('data-status', 'ready', {
+    timeout: VIEW_READY_MS,
+  });
   await expect(page.getByTestId('moleculer-style')).toHaveValue('stick');
   await closeTab();
   const again = (await docOf(page, 'molecule'))!.molecule?.view?.camera as number[];
@@ -117,7 +115,9 @@ test('the crambin example shows its protein as a cartoon', async ({ page }) => {
     },
     { text: CRN_PDB, view: defaultMoleculeView() },
   );
-  await expect(page.getByTestId('moleculer-status')).toHaveAttribute('data-status', 'ready');
+  await expect(page.getByTestId('moleculer-status')).toHaveAttribute('data-status', 'ready', {
+    timeout: VIEW_READY_MS,
+  });
   await expect(page.getByTestId('moleculer-style')).toHaveValue('cartoon');
   await expect(page.getByTestId('moleculer-atom-count')).toHaveText('327');
   // Spheres and bonds are hidden in this style: whatever is drawn is the cartoon, which software WebGL takes a
@@ -134,7 +134,9 @@ test('a dropped XYZ file opens as a molecule, bonded by distance', async ({ page
     data.items.add(new File([text], 'water.xyz', { type: 'chemical/x-xyz' }));
     window.dispatchEvent(new DragEvent('drop', { dataTransfer: data, bubbles: true, cancelable: true }));
   }, water);
-  await expect(page.getByTestId('moleculer-status')).toHaveAttribute('data-status', 'ready');
+  await expect(page.getByTestId('moleculer-status')).toHaveAttribute('data-status', 'ready', {
+    timeout: VIEW_READY_MS,
+  });
   await expect(page.getByTestId('moleculer-formula')).toHaveText('H2 O');
   await expect(page.getByTestId('moleculer-panel')).toContainText('Bonds: 2');
   // Three small balls: a small share of the picture, but not a blank one.
@@ -175,7 +177,9 @@ test.describe('aromatic bonds', () => {
       data.items.add(new File([text], 'benzene.sdf', { type: 'chemical/x-mdl-sdfile' }));
       window.dispatchEvent(new DragEvent('drop', { dataTransfer: data, bubbles: true, cancelable: true }));
     }, sdf);
-    await expect(page.getByTestId('moleculer-status')).toHaveAttribute('data-status', 'ready');
+    await expect(page.getByTestId('moleculer-status')).toHaveAttribute('data-status', 'ready', {
+      timeout: VIEW_READY_MS,
+    });
     await expect(page.getByTestId('moleculer-formula')).toHaveText('C6 H6');
     await expect(page.getByTestId('moleculer-panel')).toContainText('Bonds: 12');
     await expect.poll(() => drawnShare(page), { timeout: SCREEN_READ_MS }).toBeGreaterThan(0.01);
@@ -205,7 +209,9 @@ test('a structure format without a reader, or a crystal text without a structure
       [text, format],
     );
   await open('data_x\n_cell_length_a 4\n', 'fchk');
-  await expect(page.getByTestId('moleculer-status')).toHaveAttribute('data-status', 'error');
+  await expect(page.getByTestId('moleculer-status')).toHaveAttribute('data-status', 'error', {
+    timeout: VIEW_READY_MS,
+  });
   await expect(page.getByRole('alert')).toContainText('structures of the format "fchk" cannot be shown yet');
   await open('data_x\n_cell_length_a 4\n', 'cif');
   await expect(

@@ -1,8 +1,11 @@
 // Helpers of the molecule view's browser tests.
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 /** How long a poll of `drawnShare` may take: one screenshot and its decoding can take seconds on a busy machine. */
 export const SCREEN_READ_MS = 30_000;
+
+/** How long a structure may take to load and report itself ready on a busy machine (module, reader, first frame). */
+export const VIEW_READY_MS = 60_000;
 
 /**
  * Share of the 3-D area's pixels, as shown on screen, that differ from its corner pixel (the background). Read from
@@ -50,4 +53,20 @@ export async function hostPixels(
     return { width: image.width, height: image.height, data: Array.from(pixels) };
   }, png);
   return { box, width, height, data: Uint8ClampedArray.from(data) };
+}
+
+/** The drawn share once the picture has settled: two readings in a row agree within 5 %. */
+export async function settledShare(page: Page): Promise<number> {
+  let share = 0;
+  await expect
+    .poll(
+      async () => {
+        const [first, second] = [await drawnShare(page), await drawnShare(page)];
+        share = second;
+        return Math.abs(first - second) <= 0.05 * second;
+      },
+      { timeout: 2 * SCREEN_READ_MS },
+    )
+    .toBe(true);
+  return share;
 }

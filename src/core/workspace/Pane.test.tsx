@@ -46,8 +46,14 @@ const show = () =>
   );
 /** Lets pending module fetches settle and React show what they brought. */
 const settle = () => act(async () => await new Promise((resolve) => setTimeout(resolve, 0)));
-/** Waits (React holds back content that replaces a loading text for a moment) until the check passes. */
-const eventually = (check: () => void, timeout = 3000) =>
+/**
+ * Waits (React holds back content that replaces a loading text for a moment) until the check passes. The ceiling is
+ * generous: a module fetch on a machine under heavy load can take many seconds, and a passing check ends the wait.
+ */
+const EVENTUALLY_MS = 20_000;
+/** A test that waits for several such checks in turn. */
+const WAITING_TEST_MS = 90_000;
+const eventually = (check: () => void, timeout = EVENTUALLY_MS) =>
   vi.waitFor(
     async () => {
       await settle();
@@ -119,11 +125,11 @@ describe('viewer hosting', () => {
 
     // The canvas viewer's own module (with its drawing kit) may still be on its way: wait for the switch to show.
     await clickTab('Canvas A');
-    await eventually(() => expect(module.life).toEqual({ mounted: 1, unmounted: 1 }), 20_000);
+    await eventually(() => expect(module.life).toEqual({ mounted: 1, unmounted: 1 }));
     await clickTab('Spectrum 1');
     await eventually(() => expect(module.life.mounted).toBe(2));
     expect(module.load).toHaveBeenCalledTimes(1);
-  }, 30_000);
+  }, WAITING_TEST_MS);
 
   it('shows the built-in viewer of a graph', async () => {
     // The graph view brings the chart library, whose first transform alone can outlast the wait below.
@@ -132,7 +138,7 @@ describe('viewer hosting', () => {
     await show();
     act(() => workspace().openDoc(project().addDoc('graph', 'Rate plot')));
     await eventually(() => expect(container.querySelector('[data-testid="graph-chart"]')).not.toBeNull());
-  }, 30_000);
+  }, WAITING_TEST_MS);
 
   it('names the document shown under the pointer, also after a tab switch in the same pane', async () => {
     const seen: (string | null)[] = [];
@@ -158,7 +164,7 @@ describe('viewer hosting', () => {
     setChromeSeam({});
   });
 
-  it("marks only the active pane's content with the active document", async () => {
+  it("marks only the active pane's content with the active document", { timeout: WAITING_TEST_MS }, async () => {
     const [a, b] = [project().addDoc('canvas'), project().addDoc('sketch')];
     useWorkspaceStore.setState({ panes: [{ id: 'p1', tabs: [], activeTabId: null }], activePaneId: 'p1' });
     await show();
@@ -213,7 +219,7 @@ describe('a failing viewer', () => {
     expect(second.textContent).toContain('recovered');
   });
 
-  it('fetches a module again on Retry after its fetch failed', async () => {
+  it('fetches a module again on Retry after its fetch failed', { timeout: WAITING_TEST_MS }, async () => {
     const module = fakeViewerModule('spectrum');
     module.failNextFetch();
     const doc = { ...project().addDoc('canvas'), id: 'spec_2', type: 'spectrum' as never, name: 'S' };

@@ -94,7 +94,9 @@ describe('a save killed part-way', () => {
     });
   }
 
-  it('leaves either the earlier project or the new one, never a broken file', { timeout: 120_000 }, async () => {
+  // Ten saves in child processes, each waited for until it exits: a node start, a large project built and written.
+  // Under heavy load one can take many seconds; the ceiling is only there for a save that never ends.
+  it('leaves either the earlier project or the new one, never a broken file', { timeout: 600_000 }, async () => {
     const outcomes: string[] = [];
     for (const delay of [0, 30, 80, 150, 250, 400, 600, 900, 1_300, null]) {
       const { file, bytes } = oldProjectFile();
