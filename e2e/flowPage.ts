@@ -6,7 +6,9 @@ type Store = {
 };
 
 /** Adds a flow document of that name and opens it; answers its id. */
-export function openFlow(page: Page, name: string): Promise<string> {
+export async function openFlow(page: Page, name: string): Promise<string> {
+  // The page publishes its stores a moment after loading (later still on a busy machine).
+  await page.waitForFunction(() => 'Felvora' in window, undefined, { timeout: 60_000 });
   return page.evaluate((docName) => {
     const { project, workspace } = (window as unknown as { Felvora: { stores: { project: Store; workspace: Store } } })
       .Felvora.stores;

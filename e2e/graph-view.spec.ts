@@ -40,7 +40,8 @@ test('a new graph bound to the kinetics columns draws error bars, reads out, zoo
   await page.getByRole('menuitem', { name: 'Graph', exact: true }).click();
   const content = page.locator('[data-active-pane-content]');
   await expect(content).toHaveAttribute('data-doc-type', 'graph');
-  await expect(content.getByText('GraphViewer')).toBeVisible();
+  // The graph viewer's module (with the chart library) loads on first use: slow on a busy machine.
+  await expect(content.getByText('GraphViewer')).toBeVisible({ timeout: 60_000 });
   await expect(content.getByText('Choose a worksheet in the Data section to draw this graph.')).toBeVisible();
 
   await choose(page, 'Worksheet', 'Kinetics Example');

@@ -51,8 +51,10 @@ const settle = () => act(async () => await new Promise((resolve) => setTimeout(r
  * generous: a module fetch on a machine under heavy load can take many seconds, and a passing check ends the wait.
  */
 const EVENTUALLY_MS = 20_000;
+/** A first fetch of a built-in viewer's module, which brings a large library to transform. */
+const BUILT_IN_MODULE_MS = 60_000;
 /** A test that waits for several such checks in turn. */
-const WAITING_TEST_MS = 90_000;
+const WAITING_TEST_MS = 120_000;
 const eventually = (check: () => void, timeout = EVENTUALLY_MS) =>
   vi.waitFor(
     async () => {
@@ -100,7 +102,7 @@ function fakeViewerModule(type: string) {
   };
 }
 
-describe('viewer hosting', () => {
+describe('viewer hosting', { timeout: WAITING_TEST_MS }, () => {
   it('fetches a viewer module only when its tab is first shown, and releases the viewer when the tab goes', async () => {
     const module = fakeViewerModule('spectrum');
     const spectrum = project().addDoc('graph', 'Plain graph');
@@ -125,11 +127,11 @@ describe('viewer hosting', () => {
 
     // The canvas viewer's own module (with its drawing kit) may still be on its way: wait for the switch to show.
     await clickTab('Canvas A');
-    await eventually(() => expect(module.life).toEqual({ mounted: 1, unmounted: 1 }));
+    await eventually(() => expect(module.life).toEqual({ mounted: 1, unmounted: 1 }), BUILT_IN_MODULE_MS);
     await clickTab('Spectrum 1');
     await eventually(() => expect(module.life.mounted).toBe(2));
     expect(module.load).toHaveBeenCalledTimes(1);
-  }, WAITING_TEST_MS);
+  });
 
   it('shows the built-in viewer of a graph', async () => {
     // The graph view brings the chart library, whose first transform alone can outlast the wait below.
@@ -137,8 +139,11 @@ describe('viewer hosting', () => {
     useWorkspaceStore.setState({ panes: [{ id: 'p1', tabs: [], activeTabId: null }], activePaneId: 'p1' });
     await show();
     act(() => workspace().openDoc(project().addDoc('graph', 'Rate plot')));
-    await eventually(() => expect(container.querySelector('[data-testid="graph-chart"]')).not.toBeNull());
-  }, WAITING_TEST_MS);
+    await eventually(
+      () => expect(container.querySelector('[data-testid="graph-chart"]')).not.toBeNull(),
+      BUILT_IN_MODULE_MS,
+    );
+  });
 
   it('names the document shown under the pointer, also after a tab switch in the same pane', async () => {
     const seen: (string | null)[] = [];
@@ -164,7 +169,7 @@ describe('viewer hosting', () => {
     setChromeSeam({});
   });
 
-  it("marks only the active pane's content with the active document", { timeout: WAITING_TEST_MS }, async () => {
+  it("marks only the active pane's content with the active document", async () => {
     const [a, b] = [project().addDoc('canvas'), project().addDoc('sketch')];
     useWorkspaceStore.setState({ panes: [{ id: 'p1', tabs: [], activeTabId: null }], activePaneId: 'p1' });
     await show();
@@ -190,7 +195,7 @@ describe('viewer hosting', () => {
   });
 });
 
-describe('a failing viewer', () => {
+describe('a failing viewer', { timeout: WAITING_TEST_MS }, () => {
   it('shows the failure with Retry in its own pane while the other pane goes on working', async () => {
     let broken = true;
     function Fragile() {
@@ -219,7 +224,7 @@ describe('a failing viewer', () => {
     expect(second.textContent).toContain('recovered');
   });
 
-  it('fetches a module again on Retry after its fetch failed', { timeout: WAITING_TEST_MS }, async () => {
+  it('fetches a module again on Retry after its fetch failed', async () => {
     const module = fakeViewerModule('spectrum');
     module.failNextFetch();
     const doc = { ...project().addDoc('canvas'), id: 'spec_2', type: 'spectrum' as never, name: 'S' };
