@@ -89,6 +89,24 @@ test('chat: an attached image goes along, the answer grows as it streams, Stop k
     .getByTestId('fvx-agent-file')
     .setInputFiles({ name: 'decay.png', mimeType: 'image/png', buffer: await curvePicture(page) });
   await expect(panel.locator('.fvx-agent-attachment img')).toHaveCount(1);
+  // A pasted picture joins it and can be removed again; a file that is no picture is refused with a reason.
+  await input.evaluate(
+    async (element, base64) => {
+      const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+      const data = new DataTransfer();
+      data.items.add(new File([bytes], 'pasted.png', { type: 'image/png' }));
+      element.dispatchEvent(new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }));
+    },
+    (await curvePicture(page)).toString('base64'),
+  );
+  await expect(panel.locator('.fvx-agent-attachment img')).toHaveCount(2);
+  await panel.getByRole('button', { name: 'Remove image' }).last().click();
+  await expect(panel.locator('.fvx-agent-attachment img')).toHaveCount(1);
+  await panel
+    .getByTestId('fvx-agent-file')
+    .setInputFiles({ name: 'notes.png', mimeType: 'image/png', buffer: Buffer.from('not a picture') });
+  await expect(panel.getByRole('alert')).toHaveText('notes.png: Failed to decode image');
+  await expect(panel.locator('.fvx-agent-attachment img')).toHaveCount(1);
   await input.fill('What kind of decay is this?\nFirst or second order?');
 
   // Every text the answer bubble passes through while the reply streams in.
