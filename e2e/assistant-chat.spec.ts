@@ -168,6 +168,14 @@ test('chat: an attached image goes along, the answer grows as it streams, Stop k
   await panel.getByRole('button', { name: 'Stop' }).click();
   await expect(held).toHaveText('To be sure, plot ln c against t and\n\n[Stopped]');
   await expect(panel.getByRole('button', { name: 'Send' })).toBeVisible();
+  // Scrolled up, the thread offers its way back to the newest message.
+  const thread = panel.getByRole('log');
+  await thread.evaluate((element) => element.scrollTo({ top: 0 }));
+  await panel.getByRole('button', { name: 'New' }).click();
+  await expect(panel.getByRole('button', { name: 'New' })).toHaveCount(0);
+  expect(
+    await thread.evaluate((element) => element.scrollHeight - element.scrollTop - element.clientHeight),
+  ).toBeLessThan(2);
   await shoot(page, 'assistant-chat');
 
   await panel.getByRole('button', { name: 'Clear conversation' }).click();

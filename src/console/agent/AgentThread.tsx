@@ -51,9 +51,10 @@ export function AgentThread({ version }: { version: number }) {
 
   useLayoutEffect(() => {
     const element = list.current;
-    // A new message (the user's own, or the answer it starts) brings the list back to its end.
-    const grew = messages.length > shownCount.current;
-    shownCount.current = messages.length;
+    // A new message (the user's own, or the answer it starts) or a new question brings the list back to its end.
+    const count = messages.length + confirms.length;
+    const grew = count > shownCount.current;
+    shownCount.current = count;
     if (grew && !following) setFollowing(true);
     if (element && (following || grew)) element.scrollTop = element.scrollHeight;
   }, [version, confirms, following, messages.length]);
