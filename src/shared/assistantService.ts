@@ -76,6 +76,15 @@ export const statusHasBody = (status: number) => !NULL_BODY_STATUS.has(status);
 export function createAssistantService(deps: AssistantServiceDeps) {
   const running = new Map<string, AbortController>();
 
+  /** A page that cannot be reached (closing, reloading) counts as nobody listening: the request stops. */
+  async function emitSafely(chunk: AssistantChunk): Promise<number | null | void> {
+    try {
+      return await deps.emit(chunk);
+    } catch {
+      return 0;
+    }
+  }
+
   async function keyForOrigin(origin: string): Promise<string> {
     const bound = await deps.keeper.load();
     return bound && origin !== '' && bound.origin === origin ? bound.key : '';
@@ -104,7 +113,7 @@ export function createAssistantService(deps: AssistantServiceDeps) {
     const redactor = streamRedactor(key);
     const reader = body.getReader();
     const deliver = async (chunk: AssistantChunk) => {
-      if ((await deps.emit(chunk)) === 0) controller.abort();
+      if ((await emitSafely(chunk)) === 0) controller.abort();
     };
     try {
       for (;;) {
@@ -113,13 +122,13 @@ export function createAssistantService(deps: AssistantServiceDeps) {
         if (done) {
           const rest = text + redactor.end();
           if (rest) await deliver({ id, text: rest });
-          await deps.emit({ id, done: true });
+          await emitSafely({ id, done: true });
           return;
         }
         if (text) await deliver({ id, text });
       }
     } catch (error) {
-      await deps.emit({ id, error: redactSecrets(messageOf(error), key) });
+      await emitSafely({ id, error: redactSecrets(messageOf(error), key) });
     } finally {
       running.delete(id);
       reader.releaseLock();
@@ -155,7 +164,7 @@ export function createAssistantService(deps: AssistantServiceDeps) {
     if (response.body && statusHasBody(response.status)) void relay(id, response.body, key, controller);
     else {
       running.delete(id);
-      void deps.emit({ id, done: true });
+      void emitSafely({ id, done: true });
     }
     return { status: response.status };
   }

@@ -28,13 +28,14 @@ function desktop() {
   const secretsFile = join(folder, 'felvora', 'secrets.json');
   const log: string[] = [];
   const chunks: AssistantChunk[] = [];
-  let listeners = 1;
+  let listeners: number | 'gone' = 1;
   const router = new ChannelRouter((line) => void log.push(line));
   const relay = registerAssistantChannels(
     {
       router,
       sendEvent: async (_channel, ...args) => {
         chunks.push(args[0] as AssistantChunk);
+        if (listeners === 'gone') throw new Error('Target page, context or browser has been closed');
         return listeners;
       },
     },
@@ -51,7 +52,7 @@ function desktop() {
     const mine = chunks.filter((c) => c.id === id);
     return { text: mine.map((c) => c.text ?? '').join(''), end: mine.at(-1) };
   };
-  return { secretsFile, log, chunks, router, relay, invoke, replyOf, noListeners: () => (listeners = 0) };
+  return { secretsFile, log, chunks, router, relay, invoke, replyOf, deliverTo: (to: number | 'gone') => (listeners = to) };
 }
 
 beforeEach(() => {
@@ -158,8 +159,8 @@ describe('a chat request sent by the host', () => {
     ).rejects.toThrow(PLAIN_HTTP_ERROR);
   });
 
-  it('stops a reply held open on abort, and when nobody reads it any more', async () => {
-    const { invoke, replyOf, relay, noListeners } = desktop();
+  it('stops a reply held open on abort, when nobody reads it any more, and when the page is gone', async () => {
+    const { invoke, replyOf, relay, deliverTo, chunks } = desktop();
     service.script({ sse: [deltaEvent('Thinking')], holdOpen: true });
     await invoke('assistant:send', { id: 'c6', url: `${service.baseUrl}/chat/completions`, body: chatBody });
     await expect.poll(() => relay.running()).toBe(1);
@@ -169,9 +170,15 @@ describe('a chat request sent by the host', () => {
     expect(await invoke('assistant:abort', 'c6')).toBe(false);
 
     service.script({ sse: [deltaEvent('a'), deltaEvent('b')], holdOpen: true });
-    noListeners();
+    deliverTo(0);
     await invoke('assistant:send', { id: 'c7', url: `${service.baseUrl}/chat/completions`, body: chatBody });
     expect((await replyOf('c7')).end).toMatchObject({ error: expect.any(String) });
+    expect(relay.running()).toBe(0);
+
+    service.script({ sse: [deltaEvent('a'), deltaEvent('b')], holdOpen: true });
+    deliverTo('gone');
+    await invoke('assistant:send', { id: 'c9', url: `${service.baseUrl}/chat/completions`, body: chatBody });
+    await expect.poll(() => chunks.some((c) => c.id === 'c9' && c.error)).toBe(true);
     expect(relay.running()).toBe(0);
   });
 
