@@ -29,8 +29,11 @@ export function createWebBridge(deps: WebChannelDeps, assistantDeps: WebAssistan
   const hub = createEventHub();
   const closeAnswer: CloseAnswer = { unsaved: false };
   // The assistant's key stays inside this module (or encrypted in IndexedDB); the page only asks about it.
+  // Taken when the bridge is installed, before any other page script runs: a script that replaces `fetch` later
+  // never sees the request that carries the key.
+  const send = assistantDeps.fetch ?? globalThis.fetch.bind(globalThis);
   const assistant = createAssistantService({
-    fetch: assistantDeps.fetch ?? ((...args) => globalThis.fetch(...args)),
+    fetch: send,
     keeper: assistantDeps.keeper ?? createWebKeyKeeper(),
     emit: (chunk) => hub.emit('assistant:chunk', chunk),
   });

@@ -23,7 +23,7 @@ beforeEach(() => {
   service.requests.length = 0;
 });
 
-function webBridge(): HostBridge {
+function webBridge(fetchOfPage?: typeof fetch): HostBridge {
   const { bridge } = createWebBridge(
     {
       backend: createBackendClient({ fetch: () => Promise.reject(new Error('offline')), apiBase: () => null }),
@@ -32,7 +32,7 @@ function webBridge(): HostBridge {
       pickFile: async () => null,
       chooseProject: async () => null,
     },
-    { fetch: (...args) => fetch(...args), keeper: createWebKeyKeeper(null) },
+    { fetch: fetchOfPage, keeper: createWebKeyKeeper(null) },
   );
   return bridge as HostBridge;
 }
@@ -96,6 +96,26 @@ describe('a conversation through the bridge', () => {
     conversation.onMessagesChanged = null;
     await conversation.send('short one');
     expect(last()).toMatchObject({ content: 'again', streaming: false });
+  });
+
+  it('keeps the fetch it was installed with: a page script replacing fetch later never sees the key', async () => {
+    const original = globalThis.fetch;
+    const bridge = webBridge();
+    const seen: unknown[] = [];
+    globalThis.fetch = (async (...args: unknown[]) => {
+      seen.push(args);
+      throw new Error('replaced');
+    }) as typeof fetch;
+    try {
+      await bridge.invoke('assistant:set-key', { endpoint: service.baseUrl, key: KEY });
+      service.script({ sse: [deltaEvent('fine')] });
+      const { conversation, last } = chat(bridge);
+      await conversation.send('hi');
+      expect(last()).toMatchObject({ content: 'fine' });
+      expect(seen).toEqual([]);
+    } finally {
+      globalThis.fetch = original;
+    }
   });
 
   it('stops before the reply has begun', async () => {
