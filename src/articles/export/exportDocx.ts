@@ -8,7 +8,7 @@ import { readArticle } from '../articleDoc';
 import type { ArticleLayout } from '../articleLayout';
 import { buildExtensions } from '../buildExtensions';
 import { DOCX_FILTER, DOCX_MIME } from './docxStyle';
-import { isSvgDataUrl, pmToDocx, svgMarkupFromDataUrl, type DocInput, type PlainNode } from './pmToDocx';
+import { eachNode, isSvgDataUrl, pmToDocx, svgMarkupFromDataUrl, type DocInput, type PlainNode } from './pmToDocx';
 import { saveBytes } from './saveBytes';
 
 export interface ArticleDocInput extends DocInput {
@@ -56,11 +56,6 @@ export async function rasterizeSvgForDocx(svg: string, scale = 3): Promise<strin
   }
 }
 
-function eachImage(node: PlainNode, visit: (image: PlainNode) => void): void {
-  if (node.type === 'image') visit(node);
-  for (const child of node.content ?? []) eachImage(child, visit);
-}
-
 /** One PNG fallback per distinct SVG source of the tree, drawn one at a time in document order. */
 export async function collectSvgFallbacks(
   tree: PlainNode,
@@ -68,8 +63,9 @@ export async function collectSvgFallbacks(
   rasterize: (svg: string) => Promise<string | null> = rasterizeSvgForDocx,
 ): Promise<Map<string, string>> {
   const sources: string[] = [];
-  eachImage(tree, (image) => {
-    const src = resolveSrc(String(image.attrs?.src ?? ''));
+  eachNode(tree, (node) => {
+    if (node.type !== 'image') return;
+    const src = resolveSrc(String(node.attrs?.src ?? ''));
     if (isSvgDataUrl(src) && !sources.includes(src)) sources.push(src);
   });
   const fallbacks = new Map<string, string>();

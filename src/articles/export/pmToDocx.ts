@@ -68,7 +68,7 @@ import {
   ptToTwips,
 } from './docxStyle';
 import { fitImageSize, imageSize, svgIntrinsicSize, type RasterType } from './imageSize';
-import { texToOmml } from './texToOmml';
+import { prepareFormulas, texToOmml, type FormulaTable } from './texToOmml';
 
 /** A node of the editor document's JSON. */
 export interface PlainNode {
@@ -107,6 +107,10 @@ export interface Conversion {
   nextListInstance: number;
   /** Starting numbers of ordered lists other than 1, each with a numbering definition of its own. */
   orderedStarts: Set<number>;
+  /** The document's formulas, converted ahead. */
+  formulas?: FormulaTable;
+  /** Decoded pictures by resolved source, so a figure used again is read once. */
+  pictures?: Map<string, Picture | null>;
 }
 
 export interface DocInput {
@@ -217,12 +221,12 @@ export function inlineRuns(node: PlainNode, look: RunLook): Inline {
   return new ExternalHyperlink({ link: str(link.attrs?.href), children: [new TextRun(options)] });
 }
 
-export function inlineToChildren(nodes: PlainNode[] | undefined, look: RunLook): Inline[] {
+export function inlineToChildren(nodes: PlainNode[] | undefined, look: RunLook, formulas?: FormulaTable): Inline[] {
   const runs: Inline[] = [];
   for (const node of nodes ?? []) {
     if (node.type === 'text') runs.push(inlineRuns(node, look));
     else if (node.type === 'hardBreak') runs.push(new TextRun({ break: 1 }));
-    else if (node.type === 'mathInline') runs.push(texToOmml(str(node.attrs?.tex), false) as Inline);
+    else if (node.type === 'mathInline') runs.push(texToOmml(str(node.attrs?.tex), false, formulas) as Inline);
     else if (node.type === 'wikilink') runs.push(new TextRun({ text: str(node.attrs?.target), color: LINK_COLOR }));
     else if (node.text) runs.push(new TextRun(node.text));
   }
@@ -262,12 +266,12 @@ function withPageBreak(options: ParaOptions, pageBreak: boolean): ParaOptions {
   return options;
 }
 
-function textParagraph(node: PlainNode, ctx: ConvertContext, pageBreak: boolean): Paragraph {
+function textParagraph(node: PlainNode, ctx: ConvertContext, pageBreak: boolean, conv: Conversion): Paragraph {
   const fragment = paraStyleFragments(node.attrs, ctx.indent);
   const look: RunLook = { font: fragment.font, sizeHalf: fragment.sizeHalf, bold: ctx.th };
   if (ctx.quote) look.color = QUOTE_TEXT;
   const options: ParaOptions = {
-    children: inlineToChildren(node.content, look),
+    children: inlineToChildren(node.content, look, conv.formulas),
     alignment: alignmentOf(node.attrs?.textAlign),
     spacing: { after: ctx.cell ? 0 : BODY_AFTER, ...fragment.spacing },
   };
@@ -284,14 +288,14 @@ const HEADINGS = [
   HeadingLevel.HEADING_6,
 ];
 
-function headingParagraph(node: PlainNode, ctx: ConvertContext, pageBreak: boolean): Paragraph {
+function headingParagraph(node: PlainNode, ctx: ConvertContext, pageBreak: boolean, conv: Conversion): Paragraph {
   const level = clampLevel(num(node.attrs?.level) ?? 1);
   const fragment = paraStyleFragments(node.attrs, ctx.indent);
   const [before, after] = HEADING_PARA_PT[level];
   const look: RunLook = { bold: true, invertBold: true, font: fragment.font, sizeHalf: fragment.sizeHalf ?? HEADING_PT[level] * 2 };
   const options: ParaOptions = {
     heading: HEADINGS[level - 1],
-    children: inlineToChildren(node.content, look),
+    children: inlineToChildren(node.content, look, conv.formulas),
     alignment: alignmentOf(node.attrs?.textAlign),
     spacing: { before: ptToTwips(before), after: ptToTwips(after), ...SINGLE_LINE, ...fragment.spacing },
     keepNext: true,
@@ -320,12 +324,12 @@ function codeBlockParagraphs(node: PlainNode, ctx: ConvertContext, pageBreak: bo
   );
 }
 
-function mathBlockParagraph(node: PlainNode, ctx: ConvertContext, pageBreak: boolean): Paragraph {
+function mathBlockParagraph(node: PlainNode, ctx: ConvertContext, pageBreak: boolean, conv: Conversion): Paragraph {
   return new Paragraph(
     paragraphOpts(
       ctx,
       withPageBreak(
-        { children: [texToOmml(str(node.attrs?.tex), true) as Inline], alignment: AlignmentType.CENTER, spacing: { ...MATH_BLOCK_SPACING } },
+        { children: [texToOmml(str(node.attrs?.tex), true, conv.formulas) as Inline], alignment: AlignmentType.CENTER, spacing: { ...MATH_BLOCK_SPACING } },
         pageBreak,
       ),
     ),
@@ -371,7 +375,7 @@ export function listToElements(node: PlainNode, ctx: ConvertContext, pageBreak: 
       if (child.type === 'paragraph' || child.type === 'heading') {
         const base = task ? ctx.indent + LIST_INDENT_STEP : LIST_INDENT_STEP * (ctx.listLevel + 1);
         const fragment = paraStyleFragments(child.attrs, base);
-        const runs = inlineToChildren(child.content, { font: fragment.font, sizeHalf: fragment.sizeHalf });
+        const runs = inlineToChildren(child.content, { font: fragment.font, sizeHalf: fragment.sizeHalf }, conv.formulas);
         const checked = item.attrs?.checked;
         if (task && checked === true) runs.unshift(new TextRun({ text: '☒ ', color: ACCENT }));
         if (task && checked === false) runs.unshift(new TextRun({ text: '☐ ' }));
@@ -487,25 +491,45 @@ export function svgMarkupFromDataUrl(url: string): string {
 
 export const isSvgDataUrl = (url: string): boolean => /^data:image\/svg\+xml[;,]/i.test(url);
 
-function pictureRun(src: string, width: number | null, fallbacks: ReadonlyMap<string, string>): ImageRun | null {
-  const png = fallbacks.get(src);
+/** A picture's bytes and natural size, read once per source. */
+interface Picture {
+  type: RasterType | 'svg';
+  data: Uint8Array;
+  natural: { width: number; height: number } | null;
+  fallback?: Uint8Array;
+}
+
+function readPicture(src: string, fallbacks: ReadonlyMap<string, string>): Picture | null {
   if (isSvgDataUrl(src)) {
+    const png = fallbacks.get(src);
     if (!png) return null;
     const svg = svgMarkupFromDataUrl(src);
-    const size = fitImageSize(width, svgIntrinsicSize(svg));
-    return new ImageRun({
+    return {
       type: 'svg',
       data: new TextEncoder().encode(svg),
-      fallback: { type: 'png', data: base64ToBytes(png.slice(png.indexOf(',') + 1)) },
-      transformation: size,
-    });
+      natural: svgIntrinsicSize(svg),
+      fallback: base64ToBytes(png.slice(png.indexOf(',') + 1)),
+    };
   }
   const match = /^data:image\/([a-z]+);base64,/i.exec(src);
   const type = match && RASTER_TYPES[match[1].toLowerCase()];
   if (!match || !type) return null;
-  const bytes = base64ToBytes(src.slice(match[0].length));
-  const size = fitImageSize(width, imageSize(bytes, type));
-  return new ImageRun({ type, data: bytes, transformation: size });
+  const data = base64ToBytes(src.slice(match[0].length));
+  return { type, data, natural: imageSize(data, type) };
+}
+
+function pictureRun(src: string, width: number | null, conv: Conversion): ImageRun | null {
+  conv.pictures ??= new Map();
+  let picture = conv.pictures.get(src);
+  if (picture === undefined) {
+    picture = readPicture(src, conv.svgFallbacks);
+    conv.pictures.set(src, picture);
+  }
+  if (!picture) return null;
+  const transformation = fitImageSize(width, picture.natural);
+  if (picture.type === 'svg')
+    return new ImageRun({ type: 'svg', data: picture.data, fallback: { type: 'png', data: picture.fallback! }, transformation });
+  return new ImageRun({ type: picture.type, data: picture.data, transformation });
 }
 
 export function imageToParagraph(node: PlainNode, pageBreak: boolean, conv: Conversion): Paragraph {
@@ -515,7 +539,7 @@ export function imageToParagraph(node: PlainNode, pageBreak: boolean, conv: Conv
   try {
     const src = conv.resolveSrc(str(attrs.src));
     const width = effectiveImageWidth({ width: num(attrs.width), title: str(attrs.title) || null });
-    run = src ? pictureRun(src, width, conv.svgFallbacks) : null;
+    run = src ? pictureRun(src, width, conv) : null;
   } catch (error) {
     console.warn('[FVX docx] a picture is written as its alt text', error);
   }
@@ -567,13 +591,13 @@ function quoteElements(node: PlainNode, ctx: ConvertContext, pageBreak: boolean,
 export function toElements(node: PlainNode, ctx: ConvertContext, pageBreak: boolean, conv: Conversion): Block[] {
   switch (node.type) {
     case 'paragraph':
-      return [textParagraph(node, ctx, pageBreak)];
+      return [textParagraph(node, ctx, pageBreak, conv)];
     case 'heading':
-      return [headingParagraph(node, ctx, pageBreak)];
+      return [headingParagraph(node, ctx, pageBreak, conv)];
     case 'codeBlock':
       return codeBlockParagraphs(node, ctx, pageBreak);
     case 'mathBlock':
-      return [mathBlockParagraph(node, ctx, pageBreak)];
+      return [mathBlockParagraph(node, ctx, pageBreak, conv)];
     case 'image':
       return [imageToParagraph(node, pageBreak, conv)];
     case 'bulletList':
@@ -646,6 +670,22 @@ function pageSizeTwips(layout: ArticleLayout) {
   return { width: mmToTwips(PAGE_SIZES_MM[key].width), height: mmToTwips(PAGE_HEIGHT_MM[key]) };
 }
 
+/** Every node of the tree, depth first in document order. */
+export function eachNode(node: PlainNode, visit: (node: PlainNode) => void): void {
+  visit(node);
+  for (const child of node.content ?? []) eachNode(child, visit);
+}
+
+/** The formulas of the tree in document order. */
+export function formulasOf(tree: PlainNode): Array<{ tex: string; display: boolean }> {
+  const formulas: Array<{ tex: string; display: boolean }> = [];
+  eachNode(tree, (node) => {
+    if (node.type === 'mathInline' || node.type === 'mathBlock')
+      formulas.push({ tex: str(node.attrs?.tex), display: node.type === 'mathBlock' });
+  });
+  return formulas;
+}
+
 /** The whole tree as a Word document with the article's page layout. */
 export function pmToDocxDocument(tree: PlainNode, doc: DocInput, layout: ArticleLayout, options: PmToDocxOptions = {}): DocxResult {
   const conv: Conversion = {
@@ -654,6 +694,8 @@ export function pmToDocxDocument(tree: PlainNode, doc: DocInput, layout: Article
     skippedImages: 0,
     nextListInstance: 1,
     orderedStarts: new Set(),
+    formulas: prepareFormulas(formulasOf(tree)),
+    pictures: new Map(),
   };
   const ctx: ConvertContext = { indent: 0, listLevel: 0, layout };
   const children = flattenChildren(tree.content ?? [], ctx, conv);

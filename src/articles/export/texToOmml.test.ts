@@ -2,7 +2,7 @@
 import { Document, Packer, Paragraph, type ParagraphChild } from 'docx';
 import { strFromU8, unzipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
-import { isWellFormedXml, texToOmml, texToOmmlXml } from './texToOmml';
+import { formulaKey, isWellFormedXml, prepareFormulas, texToOmml, texToOmmlXml, wellFormedEach } from './texToOmml';
 
 async function paragraphXml(children: ParagraphChild[]): Promise<string> {
   const document = new Document({ sections: [{ children: [new Paragraph({ children })] }] });
@@ -48,5 +48,34 @@ describe('texToOmml', () => {
     const body = await paragraphXml([texToOmml(tex, display) as ParagraphChild]);
     expect(body).toContain(`>${text}<`);
     expect(body).toContain('w:ascii="Consolas"');
+  });
+});
+
+describe('formulas converted ahead', () => {
+  const good = '<m:oMath xmlns:m="m"><m:r><m:t>x</m:t></m:r></m:oMath>';
+  it.each([
+    ['all well-formed', [good, good, good], [true, true, true]],
+    ['one unclosed element', [good, '<m:oMath xmlns:m="m"><m:r>', good], [true, false, true]],
+    ['text beside the element', [good, `a${good}`], [true, false]],
+    ['two elements in one', [good, `${good}${good}`], [true, false]],
+    ['a fragment closing its wrapper', [`${good}</one><one>${good}`, good], [false, true]],
+    ['an undeclared prefix', ['<m:oMath/>', good], [false, true]],
+  ])('finds each fragment that is not one well-formed element: %s', (_name, fragments, expected) => {
+    expect(wellFormedEach(fragments)).toEqual(expected);
+    expect(fragments.map(isWellFormedXml)).toEqual(expected);
+  });
+
+  it('gives the same result as converting each formula alone, once per distinct formula', () => {
+    const formulas = [
+      { tex: 'x^2', display: false },
+      { tex: 'x^2', display: true },
+      { tex: '\\frac{1}{', display: false },
+      { tex: '\\text{x<y]]>}', display: false },
+      { tex: 'x^2', display: false },
+    ];
+    const table = prepareFormulas(formulas);
+    expect(table.size).toBe(4);
+    for (const { tex, display } of formulas) expect(table.get(formulaKey(tex, display)), tex).toBe(texToOmmlXml(tex, display));
+    expect(table.get(formulaKey('\\frac{1}{', false))).toBeNull();
   });
 });

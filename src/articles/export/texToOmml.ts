@@ -51,8 +51,27 @@ export function isWellFormedXml(xml: string): boolean {
   return parsed.getElementsByTagName('parsererror').length === 0 && parsed.documentElement !== null;
 }
 
-/** The Office Math of the TeX as XML text, or null when it does not convert. */
-export function texToOmmlXml(tex: string, display: boolean): string | null {
+/**
+ * For each text, whether it is one well-formed XML element. All are read in one parse, each in a
+ * wrapper of its own; only when that parse finds a fault is each read alone to find which.
+ */
+export function wellFormedEach(fragments: readonly string[]): boolean[] {
+  if (typeof DOMParser === 'undefined') return fragments.map(() => true);
+  if (fragments.length > 1) {
+    const joined = `<all>${fragments.map((fragment) => `<one>${fragment}</one>`).join('')}</all>`;
+    const parsed = new DOMParser().parseFromString(joined, 'application/xml');
+    const wrappers = parsed.getElementsByTagName('parsererror').length === 0 ? Array.from(parsed.documentElement.children) : [];
+    // Each wrapper holds exactly one element and no text beside it, as a document of its own would.
+    const alone = (wrapper: Element) =>
+      wrapper.children.length === 1 &&
+      Array.from(wrapper.childNodes).every((node) => node.nodeType !== 3 || !node.textContent?.trim());
+    if (wrappers.length === fragments.length && wrappers.every(alone)) return fragments.map(() => true);
+  }
+  return fragments.map(isWellFormedXml);
+}
+
+/** The Office Math of the TeX as XML text before the well-formedness check; null when it does not convert. */
+function ommlCandidate(tex: string, display: boolean): string | null {
   const trimmed = tex.trim();
   if (!trimmed) return null;
   const mathml = texToMathml(trimmed, display);
@@ -62,16 +81,48 @@ export function texToOmmlXml(tex: string, display: boolean): string | null {
   let omml = mml2omml(mathml, { disableDecode: true });
   if (!omml || !omml.includes('<m:oMath')) return null;
   omml = omml.replace(/<m:e\s*\/>|<m:e>\s*<\/m:e>/g, '<m:e><m:r><m:t>\u200b</m:t></m:r></m:e>');
-  const xml = display
+  return display
     ? `<m:oMathPara xmlns:m="${OMML_NS}">${omml}</m:oMathPara>`
     : omml.replace(/^<m:oMath(?![^>]*xmlns:m=)/, `<m:oMath xmlns:m="${OMML_NS}"`);
-  return isWellFormedXml(xml) ? xml : null;
 }
 
-/** An Office Math element for the TeX, or the monospace fallback run. */
-export function texToOmml(tex: string, display: boolean): XmlComponent {
+/** The Office Math of the TeX as XML text, or null when it does not convert. */
+export function texToOmmlXml(tex: string, display: boolean): string | null {
+  const xml = ommlCandidate(tex, display);
+  return xml && isWellFormedXml(xml) ? xml : null;
+}
+
+/** The formulas of one document, converted ahead: key of `formulaKey` → Office Math XML, or null. */
+export type FormulaTable = ReadonlyMap<string, string | null>;
+
+export const formulaKey = (tex: string, display: boolean): string => `${display ? 'D' : 'I'}${tex}`;
+
+/** Converts every distinct formula once and checks them all in one parse. */
+export function prepareFormulas(formulas: Iterable<{ tex: string; display: boolean }>): FormulaTable {
+  const table = new Map<string, string | null>();
+  const pending: Array<[string, string]> = [];
+  for (const { tex, display } of formulas) {
+    const key = formulaKey(tex, display);
+    if (table.has(key)) continue;
+    let xml: string | null = null;
+    try {
+      xml = ommlCandidate(tex, display);
+    } catch (error) {
+      console.warn('[FVX docx] a formula stays TeX', error);
+    }
+    table.set(key, null);
+    if (xml) pending.push([key, xml]);
+  }
+  const wellFormed = wellFormedEach(pending.map(([, xml]) => xml));
+  pending.forEach(([key, xml], index) => wellFormed[index] && table.set(key, xml));
+  return table;
+}
+
+/** An Office Math element for the TeX, or the monospace fallback run; `formulas` holds it converted ahead. */
+export function texToOmml(tex: string, display: boolean, formulas?: FormulaTable): XmlComponent {
   try {
-    const xml = texToOmmlXml(tex, display);
+    const key = formulaKey(tex, display);
+    const xml = formulas?.has(key) ? formulas.get(key) : texToOmmlXml(tex, display);
     if (xml) {
       const imported = ImportedXmlComponent.fromXmlString(xml);
       if (imported) return imported;
