@@ -44,6 +44,28 @@ describe('postProcessPrintBody', () => {
   });
 });
 
+describe('pictures in print', () => {
+  const PNG = 'data:image/png;base64,iVBORw0KGgo=';
+  it.each([
+    ['a missing figure (no source)', '<img src="" alt="lost" data-textAlign="center">', 'lost', 'center'],
+    ['a web address', '<img src="https://example.invalid/a.png" alt="web">', 'web', ''],
+    ['no source and no alt text', '<img alt="">', '', ''],
+  ])('prints %s as its alt text', (_name, html, text, align) => {
+    const body = parse(postProcessPrintBody(html, false));
+    expect(body.querySelector('img')).toBeNull();
+    const alt = body.querySelector('p.fvx-print-image-alt') as HTMLElement;
+    expect(alt.textContent).toBe(text);
+    expect(alt.style.textAlign).toBe(align);
+  });
+
+  it('keeps figures that carry their data, and reads a figure of the project that is gone as its alt text', () => {
+    const html = buildPrintHtml({ mdText: `![kept](${PNG})\n\n![gone](attachment:missing)\n` }, layout());
+    const body = new DOMParser().parseFromString(html, 'text/html').body;
+    expect(Array.from(body.querySelectorAll('img')).map((image) => image.getAttribute('alt'))).toEqual(['kept']);
+    expect(body.querySelector('.fvx-print-image-alt')?.textContent).toBe('gone');
+  });
+});
+
 describe('the print document', () => {
   it('is whole in itself: typeset prose, embedded fonts, the print styles and an escaped title', () => {
     const html = buildPrintHtml({ name: 'R&D <draft>', mdText: '# Rates\n\nThe law $k=A e^{-E/RT}$.\n' }, layout({ columns: 2 }));

@@ -14,7 +14,10 @@ export interface PrintDocInput {
 /** What the print document may load: nothing but its own data URLs and inline styles. */
 export const PRINT_CSP = "default-src 'none'; img-src data:; font-src data:; style-src 'unsafe-inline'";
 
-/** The prose with formulas typeset, callout headers added and, when asked, rules turned into page breaks. */
+/**
+ * The prose with formulas typeset, callout headers added, pictures without data as their alt text and,
+ * when asked, rules turned into page breaks.
+ */
 export function postProcessPrintBody(html: string, pageBreakOnHr: boolean): string {
   const parsed = new DOMParser().parseFromString(`<!doctype html><html><body>${html}</body></html>`, 'text/html');
   const body = parsed.body;
@@ -35,6 +38,17 @@ export function postProcessPrintBody(html: string, pageBreakOnHr: boolean): stri
     callout.removeAttribute('data-title');
     if (!title) continue;
     callout.insertBefore(calloutHeader(parsed, type, title), callout.firstChild);
+  }
+  // The print document loads nothing from outside: a picture without data of its own (a missing
+  // figure, a web address) prints its alt text, as in the Word export.
+  for (const image of Array.from(body.querySelectorAll('img'))) {
+    if (/^data:/i.test(image.getAttribute('src')?.trim() ?? '')) continue;
+    const alt = parsed.createElement('p');
+    alt.className = 'fvx-print-image-alt';
+    alt.textContent = image.getAttribute('alt') ?? '';
+    const align = image.getAttribute('data-textalign');
+    if (align) alt.style.textAlign = align;
+    image.replaceWith(alt);
   }
   if (pageBreakOnHr) {
     for (const rule of Array.from(body.querySelectorAll('hr'))) {
