@@ -2,7 +2,8 @@
 // quit, the close confirmation's "Save" writes a real .fvx through the Save dialog, and a new host started with
 // that path shows the same two worksheets with their values. A flow chart drawn in the window goes to the open
 // presentation program through the host's slide hand-over, whose program answers as the real one does. A graph's
-// PNG export goes through the scripted Save dialog into a real file.
+// PNG export and an article's PDF (printed by the host, a page for each part between its rules) go through the
+// scripted Save dialog into real files.
 import { existsSync, mkdtempSync, readdirSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -248,6 +249,45 @@ describe.skipIf(!canRun)('a project saved on quitting opens again in a new start
     // The picture is the chart's own size at three times its pixels.
     expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([728 * 3, 600 * 3]);
     expect(dialogs.asked.at(-1)).toMatchObject({ kind: 'saveFile', options: { defaultName: 'graph_Graph_1_-_Sheet_1.png' } });
+    await desktop.host.window()?.close();
+  });
+
+  it('prints an article to a PDF through the host: two rules set as page breaks give three pages', async () => {
+    const desktop = await startDesktop('article-pdf', []);
+    const { page, dialogs } = desktop;
+    await page.getByTestId('start-screen').getByRole('button', { name: 'Close' }).click();
+    await page.getByRole('menubar').getByRole('button', { name: 'File' }).click();
+    await page.getByRole('menuitem', { name: 'New', exact: true }).hover();
+    await page.getByRole('menuitem', { name: 'Article' }).click();
+    const editor = page.getByTestId('article-editor');
+    await editor.waitFor({ timeout: 20_000 });
+    // Short enough for one page: only the rules can make three.
+    await page.evaluate(`(() => {
+      const { project } = window.Felvora.stores;
+      const article = Object.values(project.getState().docs).find((doc) => doc.type === 'article');
+      project.getState().setArticleText(article.id,
+        '# Kinetics\\n\\nThe rate $k = A e^{-E_a/RT}$ on the first page.\\n\\n---\\n\\nThe second page.\\n\\n***\\n\\nThe third page.\\n');
+    })()`);
+    await editor.locator('h1', { hasText: 'Kinetics' }).waitFor({ timeout: 10_000 });
+    await page.getByTestId('articler-rule-breaks').check();
+
+    const target = join(tmp, 'Kinetics article.pdf');
+    dialogs.push({ saveFile: target });
+    await page.getByRole('button', { name: 'Export', exact: true }).click();
+    await page.getByRole('menuitem', { name: 'PDF', exact: true }).click();
+    await within(
+      (async () => {
+        while (!existsSync(target) || !readFileSync(target, 'latin1').trimEnd().endsWith('%%EOF'))
+          await new Promise((wait) => setTimeout(wait, 100));
+      })(),
+      30_000,
+      'the PDF to be saved',
+      desktop.lines,
+    );
+    const pdf = readFileSync(target, 'latin1');
+    expect(pdf.startsWith('%PDF-')).toBe(true);
+    expect(pdf.match(/\/Type\s*\/Page\b/g)).toHaveLength(3);
+    expect(dialogs.asked.at(-1)).toMatchObject({ kind: 'saveFile', options: { defaultName: 'Article 1.pdf' } });
     await desktop.host.window()?.close();
   });
 
