@@ -1,5 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { expect, test, type Page } from '@playwright/test';
+import { strFromU8, unzipSync } from 'fflate';
+import { setArticleText } from './articlePage';
 import { startWebBuild, type WebServer } from './webServer';
 
 test.describe.configure({ mode: 'default' });
@@ -83,6 +85,71 @@ test('export:saveFile offers the bytes as a download', async ({ page }) => {
   expect(await answer).toBe('plot.svg');
   expect(file.suggestedFilename()).toBe('plot.svg');
   expect(await readFile(await file.path(), 'latin1')).toBe('<svg>Å</svg>');
+});
+
+test('an article exports to Word as a download and to PDF through a sandboxed print frame that goes after printing', async ({
+  page,
+  context,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.addInitScript(() =>
+    localStorage.setItem('morvane.plugins.enabled', JSON.stringify({ actiontracker: false })),
+  );
+  await page.setViewportSize({ width: 1400, height: 900 });
+  await open(page);
+  await page.getByTitle('New', { exact: true }).click();
+  await page.getByRole('menuitem', { name: 'Article' }).click();
+  await expect(page.getByTestId('article-editor')).toBeVisible();
+  const png =
+    'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
+  await setArticleText(
+    page,
+    '# Kinetics\n\nThe rate $k = A e^{-E_a/RT}$ of the **first** run.\n\n' +
+      '$$\n\\ln k = \\ln A - \\frac{E_a}{RT}\n$$\n\n' +
+      '> [!tip] Fit\n> Fit the logarithm.\n\n' +
+      '| T / K | k / s⁻¹ |\n| --- | --- |\n| 300 | 0.12 |\n| 310 | 0.31 |\n\n' +
+      `![pixel](${png} "w=40")\n\n![lost figure](attachment:missing)\n`,
+  );
+  await expect(page.getByTestId('article-editor').locator('h1')).toHaveText('Kinetics');
+
+  // Word: the web bridge offers the file as a download.
+  const download = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Export', exact: true }).click();
+  await page.getByRole('menuitem', { name: 'Word (.docx)' }).click();
+  const file = await download;
+  expect(file.suggestedFilename()).toBe('Article 1.docx');
+  await expect(page.locator('.fvx-art-toast')).toContainText('1 pictures could not be embedded');
+  await file.saveAs(test.info().outputPath('Article 1.docx'));
+  const parts = unzipSync(new Uint8Array(await readFile(await file.path())));
+  const xml = strFromU8(parts['word/document.xml']);
+  expect(xml).toContain('<w:pStyle w:val="Heading1"/>');
+  expect(xml.match(/<m:oMath[ >]/g)).toHaveLength(2);
+  expect(xml).toContain('>lost figure<');
+  expect(Object.keys(parts).filter((name) => name.startsWith('word/media/'))).toEqual(['word/media/image1.png']);
+
+  // PDF: the browser prints from a hidden sandboxed frame, which goes when printing ends.
+  await page.getByRole('button', { name: 'Export', exact: true }).click();
+  await page.getByRole('menuitem', { name: 'PDF', exact: true }).click();
+  const frame = page.getByTestId('fvx-print-frame');
+  await expect(frame).toHaveAttribute('sandbox', 'allow-same-origin allow-modals');
+  const printed = page.frameLocator('[data-testid="fvx-print-frame"]');
+  await expect(printed.locator('.fvx-print-prose h1')).toHaveText('Kinetics');
+  await expect(printed.locator('.katex')).toHaveCount(2);
+  await expect(printed.locator('.fvx-print-image-alt')).toHaveText('lost figure');
+  // A tip is drawn in the tip's green, as in the page view and the Word file.
+  await expect(printed.locator('.fvx-callout')).toHaveCSS('border-left-color', 'rgb(22, 163, 74)');
+  // The print document as the printer gets it, at an A4 text width (on white: print has no dark theme).
+  const html = (await frame.getAttribute('srcdoc')) ?? '';
+  const sheet = await context.newPage();
+  await sheet.setViewportSize({ width: 643, height: 900 });
+  await sheet.setContent(html);
+  await sheet.screenshot({ path: 'test-results/article-print-web.png', fullPage: true });
+  await sheet.close();
+  // A headless browser prints nothing and reports no end by itself: the end of printing is dispatched.
+  await frame.evaluate((element: HTMLIFrameElement) => element.contentWindow!.dispatchEvent(new Event('afterprint')));
+  await expect(frame).toHaveCount(0);
+  expect(errors).toEqual([]);
 });
 
 test('the service worker registers, and an offline reload shows the page from its cache', async ({ page, context }) => {
