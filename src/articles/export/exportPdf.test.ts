@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DEFAULT_ARTICLE_LAYOUT, type ArticleLayout } from '../articleLayout';
 import type { HostBridge } from '../../shared/bridge';
-import { buildPrintHtml, exportArticlePdf, printRequest, type PdfDeps } from './exportPdf';
+import { PRINT_FRAME_MS, PRINT_FRAME_SANDBOX, buildPrintHtml, exportArticlePdf, printRequest, printViaBrowser, type PdfDeps } from './exportPdf';
 import { embeddedKatexFonts, katexCssWithFonts } from './katexFonts';
 import { postProcessPrintBody, printTemplate } from './printHtml';
 import { PROSE_CSS } from './proseCss';
@@ -152,5 +152,49 @@ describe('exportArticlePdf', () => {
     const { all, calls } = deps({ isWebBuild: () => true });
     await exportArticlePdf(doc, layout(), all);
     expect(calls).toEqual(['print']);
+  });
+});
+
+describe('printViaBrowser', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  /** Adds the frame and lets it load, with the frame window's print dialog replaced by `print`. */
+  function printInFrame(print: () => void): HTMLIFrameElement {
+    vi.useFakeTimers();
+    printViaBrowser('<!DOCTYPE html><p>x</p>');
+    const frame = document.querySelector<HTMLIFrameElement>('iframe[data-testid="fvx-print-frame"]')!;
+    vi.spyOn(frame.contentWindow!, 'focus').mockImplementation(() => {});
+    vi.spyOn(frame.contentWindow!, 'print').mockImplementation(print);
+    frame.dispatchEvent(new Event('load'));
+    return frame;
+  }
+
+  it('prints from a hidden sandboxed frame that goes when printing ends', () => {
+    const print = vi.fn();
+    const frame = printInFrame(print);
+    expect(frame.getAttribute('sandbox')).toBe(PRINT_FRAME_SANDBOX);
+    expect(frame.getAttribute('aria-hidden')).toBe('true');
+    expect(print).toHaveBeenCalledOnce();
+    frame.contentWindow!.dispatchEvent(new Event('afterprint'));
+    expect(frame.isConnected).toBe(false);
+    vi.advanceTimersByTime(PRINT_FRAME_MS);
+    expect(document.querySelectorAll('iframe')).toHaveLength(0);
+  });
+
+  it('removes the frame a minute after loading when printing reports no end, and at once when the dialog fails', () => {
+    const frame = printInFrame(() => {});
+    vi.advanceTimersByTime(PRINT_FRAME_MS - 1);
+    expect(frame.isConnected).toBe(true);
+    vi.advanceTimersByTime(1);
+    expect(frame.isConnected).toBe(false);
+
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const failed = printInFrame(() => {
+      throw new Error('blocked');
+    });
+    expect(failed.isConnected).toBe(false);
   });
 });
