@@ -1,12 +1,12 @@
 // The page side of the Word export benchmark: the long article exported to .docx bytes as the article
 // view does it (editor tree, SVG fallbacks, conversion with Office Math, packing), against a bare docx
 // build of the same text: paragraphs and runs straight from markdown-it's tokens, math left as text.
-import { Document, HeadingLevel, Packer, Paragraph, TextRun } from 'docx';
+import { Document, Packer, Paragraph, TextRun } from 'docx';
 import MarkdownIt from 'markdown-it';
 import type { Token } from 'markdown-it';
 import { DEFAULT_ARTICLE_LAYOUT } from '../src/articles/articleLayout';
 import { articleTree, buildDocxBlob, collectSvgFallbacks } from '../src/articles/export/exportDocx';
-import { formulasOf, pmToDocxDocument } from '../src/articles/export/pmToDocx';
+import { HEADINGS, formulasOf, pmToDocxDocument } from '../src/articles/export/pmToDocx';
 import { prepareFormulas } from '../src/articles/export/texToOmml';
 
 export { article } from './benchArticle';
@@ -42,15 +42,6 @@ export async function stages(markdown: string): Promise<Record<string, number>> 
   prepareFormulas(formulasOf(tree));
   return { tree: treeMs, fallbacks: fallbackMs, conversion: convertMs, formulas: lap(), packing: packMs };
 }
-
-const HEADINGS = [
-  HeadingLevel.HEADING_1,
-  HeadingLevel.HEADING_2,
-  HeadingLevel.HEADING_3,
-  HeadingLevel.HEADING_4,
-  HeadingLevel.HEADING_5,
-  HeadingLevel.HEADING_6,
-];
 
 function runsOf(tokens: Token[]): TextRun[] {
   let bold = false;

@@ -48,6 +48,14 @@ const WORKSHEETS = `(() => {
   };
 })()`;
 
+/** Closes the start screen and makes a document of that kind by File ▸ New. */
+async function newFromStartScreen(page: Page, kind: string): Promise<void> {
+  await page.getByTestId('start-screen').getByRole('button', { name: 'Close' }).click();
+  await page.getByRole('menubar').getByRole('button', { name: 'File' }).click();
+  await page.getByRole('menuitem', { name: 'New', exact: true }).hover();
+  await page.getByRole('menuitem', { name: kind }).click();
+}
+
 /** How many processes name the folder on their command line. */
 async function within<T>(work: Promise<T>, ms: number, what: string, lines: string[]): Promise<T> {
   let timer: NodeJS.Timeout | undefined;
@@ -216,10 +224,7 @@ describe.skipIf(!canRun)('a project saved on quitting opens again in a new start
   it('exports a graph as a PNG at 300 dpi through the Save dialog', async () => {
     const desktop = await startDesktop('graph', []);
     const { page, dialogs } = desktop;
-    await page.getByTestId('start-screen').getByRole('button', { name: 'Close' }).click();
-    await page.getByRole('menubar').getByRole('button', { name: 'File' }).click();
-    await page.getByRole('menuitem', { name: 'New', exact: true }).hover();
-    await page.getByRole('menuitem', { name: 'Worksheet' }).click();
+    await newFromStartScreen(page, 'Worksheet');
     await page.locator('[role="tab"]', { hasText: 'Sheet 1' }).waitFor({ timeout: 10_000 });
     await page.evaluate(`(() => {
       const { project, dataset, workspace } = window.Felvora.stores;
@@ -255,10 +260,7 @@ describe.skipIf(!canRun)('a project saved on quitting opens again in a new start
   it('prints an article to a PDF through the host: two rules set as page breaks give three pages', async () => {
     const desktop = await startDesktop('article-pdf', []);
     const { page, dialogs } = desktop;
-    await page.getByTestId('start-screen').getByRole('button', { name: 'Close' }).click();
-    await page.getByRole('menubar').getByRole('button', { name: 'File' }).click();
-    await page.getByRole('menuitem', { name: 'New', exact: true }).hover();
-    await page.getByRole('menuitem', { name: 'Article' }).click();
+    await newFromStartScreen(page, 'Article');
     const editor = page.getByTestId('article-editor');
     await editor.waitFor({ timeout: 20_000 });
     // Short enough for one page: only the rules can make three.
@@ -317,10 +319,7 @@ describe.skipIf(!canRun)('a project saved on quitting opens again in a new start
       created.router.handle('ppt:insert', (base64) => insertPngIntoSlide(base64, presentation)),
     );
     const { page } = desktop;
-    await page.getByTestId('start-screen').getByRole('button', { name: 'Close' }).click();
-    await page.getByRole('menubar').getByRole('button', { name: 'File' }).click();
-    await page.getByRole('menuitem', { name: 'New', exact: true }).hover();
-    await page.getByRole('menuitem', { name: 'Flow Diagram' }).click();
+    await newFromStartScreen(page, 'Flow Diagram');
     const editor = page.getByTestId('flow-editor');
     await editor.waitFor({ timeout: 20_000 });
     await page.getByTitle('Templates').click();

@@ -279,7 +279,8 @@ function textParagraph(node: PlainNode, ctx: ConvertContext, pageBreak: boolean,
   return new Paragraph(paragraphOpts(ctx, withPageBreak(options, pageBreak)));
 }
 
-const HEADINGS = [
+/** Word's heading levels 1 to 6. */
+export const HEADINGS = [
   HeadingLevel.HEADING_1,
   HeadingLevel.HEADING_2,
   HeadingLevel.HEADING_3,
