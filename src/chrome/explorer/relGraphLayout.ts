@@ -16,9 +16,21 @@ function iterationsFor(count: number): number {
 
 /**
  * Positions in [0, aspect] × [0, 1], keyed by node id, in the order of `graph.nodes`; `aspect` is the width of the
- * drawing box over its height, so that the chart fits the positions into it without distorting them.
+ * drawing box over its height, so that the chart fits the positions into it without distorting them. The layout
+ * itself is made once per graph object: a new size of the panel only rescales it.
  */
 export function layoutRelGraph(graph: RelGraph, aspect = 1): Map<string, NodePosition> {
+  let unit = unitLayouts.get(graph);
+  if (!unit) {
+    unit = unitLayout(graph);
+    unitLayouts.set(graph, unit);
+  }
+  return new Map([...unit].map(([id, { x, y }]) => [id, { x: x * aspect, y }]));
+}
+
+const unitLayouts = new WeakMap<RelGraph, Map<string, NodePosition>>();
+
+function unitLayout(graph: RelGraph): Map<string, NodePosition> {
   const count = graph.nodes.length;
   const index = new Map(graph.nodes.map((node, i) => [node.id, i]));
   // A sunflower spiral as the start: spread evenly, no two nodes on one spot.
@@ -83,7 +95,7 @@ export function layoutRelGraph(graph: RelGraph, aspect = 1): Map<string, NodePos
   }
   scaleIntoUnitSquare(xs);
   scaleIntoUnitSquare(ys);
-  return new Map(graph.nodes.map((node, i) => [node.id, { x: xs[i] * aspect, y: ys[i] }]));
+  return new Map(graph.nodes.map((node, i) => [node.id, { x: xs[i], y: ys[i] }]));
 }
 
 /** Maps the values' range onto [0, 1]; all of them onto 0.5 when they are one value. */
