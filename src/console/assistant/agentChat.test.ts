@@ -175,6 +175,26 @@ describe('page context', () => {
     ]);
     expect(failing.last()).toMatchObject({ content: 'b', streaming: false });
   });
+
+  it('acts on Stop and clear while it is still being collected: nothing is sent', async () => {
+    const { conversation } = chat({ includePageContext: true });
+    let release: (value: typeof context) => void = () => {};
+    conversation.setPageContextCollector(() => new Promise((resolve) => (release = resolve)));
+    const stopped = conversation.send('what is shown?');
+    conversation.abort();
+    release(context);
+    await stopped;
+    expect(conversation.messages.map((m) => [m.role, m.content.split('\n')[0], m.streaming ?? false])).toEqual([
+      ['user', 'what is shown?', false],
+      ['assistant', '[Stopped]', false],
+    ]);
+    const cleared = conversation.send('and now?');
+    conversation.clear();
+    release(context);
+    await cleared;
+    expect(conversation.messages).toEqual([]);
+    expect(service.requests).toHaveLength(0);
+  });
 });
 
 describe('the history rule', () => {

@@ -45,6 +45,8 @@ export class AgentChat {
   settings: AiSettings;
   private readonly list: ChatMessage[] = [];
   private controller: AbortController | null = null;
+  /** Counts the clearings, so that a turn still preparing when the conversation is cleared adds nothing. */
+  private cleared = 0;
   private changed: (() => void) | null = null;
   private readonly deps: AgentChatDeps;
 
@@ -84,6 +86,7 @@ export class AgentChat {
   /** Stops the running turn and empties the conversation. */
   clear(): void {
     this.abort();
+    this.cleared += 1;
     this.list.length = 0;
     this.notify();
   }
@@ -113,6 +116,10 @@ export class AgentChat {
   }
 
   async send(userText: string, images?: readonly string[], onStream?: (text: string) => void): Promise<void> {
+    // Stop and clear already act while the page context and the key status are being fetched.
+    const preparing = new AbortController();
+    this.controller = preparing;
+    const clearedBefore = this.cleared;
     let text = userText;
     const attached = [...(images ?? [])];
     if (this.settings.includePageContext) {
@@ -130,7 +137,16 @@ export class AgentChat {
     const now = Date.now();
     const user: ChatMessage = { id: nextId(now), role: 'user', content: text, timestamp: now };
     if (attached.length > 0) user.images = attached;
-    if (keyMissing(settings.endpoint, await this.keyText(settings))) {
+    const keyText = await this.keyText(settings);
+    if (this.controller === preparing) this.controller = null;
+    if (this.cleared !== clearedBefore) return;
+    if (preparing.signal.aborted) {
+      // Stopped before anything was sent: the message stays, answered as stopped.
+      this.list.push(user, { id: nextId(), role: 'assistant', content: STOPPED_SUFFIX.trimStart(), timestamp: Date.now() });
+      this.notify();
+      return;
+    }
+    if (keyMissing(settings.endpoint, keyText)) {
       user.timestamp = now - 1;
       this.list.push(user, {
         id: nextId(now),
