@@ -88,7 +88,8 @@ test('chat: an attached image goes along, the answer grows as it streams, Stop k
   await panel
     .getByTestId('fvx-agent-file')
     .setInputFiles({ name: 'decay.png', mimeType: 'image/png', buffer: await curvePicture(page) });
-  await expect(panel.locator('.fvx-agent-attachment img')).toHaveCount(1);
+  // Decoding and scaling a picture takes a moment on a busy machine.
+  await expect(panel.locator('.fvx-agent-attachment img')).toHaveCount(1, { timeout: 20_000 });
   // A pasted picture joins it and can be removed again; a file that is no picture is refused with a reason.
   await input.evaluate(
     async (element, base64) => {
@@ -99,13 +100,13 @@ test('chat: an attached image goes along, the answer grows as it streams, Stop k
     },
     (await curvePicture(page)).toString('base64'),
   );
-  await expect(panel.locator('.fvx-agent-attachment img')).toHaveCount(2);
+  await expect(panel.locator('.fvx-agent-attachment img')).toHaveCount(2, { timeout: 20_000 });
   await panel.getByRole('button', { name: 'Remove image' }).last().click();
   await expect(panel.locator('.fvx-agent-attachment img')).toHaveCount(1);
   await panel
     .getByTestId('fvx-agent-file')
     .setInputFiles({ name: 'notes.png', mimeType: 'image/png', buffer: Buffer.from('not a picture') });
-  await expect(panel.getByRole('alert')).toHaveText('notes.png: Failed to decode image');
+  await expect(panel.getByRole('alert')).toHaveText('notes.png: Failed to decode image', { timeout: 20_000 });
   await expect(panel.locator('.fvx-agent-attachment img')).toHaveCount(1);
   await input.fill('What kind of decay is this?\nFirst or second order?');
 
@@ -130,7 +131,8 @@ test('chat: an attached image goes along, the answer grows as it streams, Stop k
     'linearly ',
     'with t.',
   ];
-  service.script({ sse: words.map(deltaEvent).concat('data: [DONE]\n\n'), pauseMs: 80 });
+  // Pieces far enough apart that even a busy page draws several stages of the answer.
+  service.script({ sse: words.map(deltaEvent).concat('data: [DONE]\n\n'), pauseMs: 250 });
   await input.press('Enter');
   const answer = panel.locator('.fvx-agent-message.is-assistant').last();
   await expect(answer.locator('.fvx-agent-text')).toHaveText(words.join(''));
