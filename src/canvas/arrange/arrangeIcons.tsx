@@ -113,17 +113,3 @@ export const NewFolderIcon = () => (
     <path d="M12 10v6M9 13h6" />
   </Icon>
 );
-
-export const EyeIcon = ({ open }: { open: boolean }) => (
-  <Icon size={14}>
-    <path d="M2 12s3.6-6.5 10-6.5S22 12 22 12s-3.6 6.5-10 6.5S2 12 2 12z" />
-    {open ? <circle cx="12" cy="12" r="3" /> : <path d="M4 20L20 4" />}
-  </Icon>
-);
-
-export const LockIcon = ({ locked }: { locked: boolean }) => (
-  <Icon size={14}>
-    <rect x="5" y="11" width="14" height="9" rx="1.5" />
-    <path d={locked ? 'M8 11V8a4 4 0 018 0v3' : 'M8 11V8a4 4 0 017.7-1.5'} />
-  </Icon>
-);

@@ -5,7 +5,8 @@ import { useCallback, useEffect, useRef, useState, type DragEvent, type MouseEve
 import { ToolButton } from '../../chrome/viewer';
 import { useT } from '../../core/i18n';
 import type { CanvasController, CanvasViewState } from '../CanvasController';
-import { EyeIcon, LockIcon, NewFolderIcon } from '../arrange/arrangeIcons';
+import { EyeIcon, EyeOffIcon, LockIcon, UnlockIcon } from '../../chrome/viewer/icons';
+import { NewFolderIcon } from '../arrange/arrangeIcons';
 import { CanvasMenu, CtxItem, CtxSeparator } from '../arrange/CanvasMenu';
 import { parentGroupOf } from '../arrange/ArrangeCommands';
 import {
@@ -284,7 +285,7 @@ export function Outliner({ controller, state }: { controller: CanvasController; 
                     outliner.setVisible(object, hidden);
                   }}
                 >
-                  <EyeIcon open={!hidden} />
+                  {hidden ? <EyeOffIcon /> : <EyeIcon />}
                 </button>
                 <button
                   type="button"
@@ -298,7 +299,7 @@ export function Outliner({ controller, state }: { controller: CanvasController; 
                     outliner.setLocked(object, !locked);
                   }}
                 >
-                  <LockIcon locked={locked} />
+                  {locked ? <LockIcon /> : <UnlockIcon />}
                 </button>
               </li>
             );
