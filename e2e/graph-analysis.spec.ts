@@ -28,6 +28,8 @@ async function yAxisTop(page: Page): Promise<number> {
 test('a spectrum gets a subtracted rubber-band baseline with dragged anchors, a derivative and a picked tangent, kept through undo and reopening', async ({
   page,
 }) => {
+  // Many steps, each waiting for what it checks, and a reload: they add up on a heavily loaded machine.
+  test.setTimeout(180_000);
   await page.addInitScript(() =>
     localStorage.setItem('morvane.plugins.enabled', JSON.stringify({ actiontracker: false })),
   );

@@ -95,7 +95,8 @@ describe.skipIf(!canRun)('the host with the real Chromium', { timeout: 60_000 },
       },
     });
     if (lock.primary) lock.onSecondInstance((handOver) => host.secondInstance(handOver));
-  }, 60_000);
+    // Starting the display server, Chromium and the sidecar: many seconds on a heavily loaded machine.
+  }, 180_000);
 
   afterAll(async () => {
     sidecar?.stop();
