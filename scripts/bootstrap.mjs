@@ -16,6 +16,7 @@ export const DEBIAN_PACKAGES = [
   ['zenity', 'file dialogs and message boxes of the desktop program'],
   ['xclip', 'handing pictures to the clipboard when no presentation program answers'],
   ['fonts-noto-cjk', 'Chinese and Japanese texts (without a CJK font they show as boxes)'],
+  ['fonts-noto-color-emoji', "callout icons and the assistant's activity marks (without an emoji font they show as boxes)"],
   ['fonts-liberation2', 'regenerating the Arial-metric TeX glyphs (scripts/arial-math-font.mjs)'],
   ['python3-rdkit', '3-D optimisation and structure pictures'],
   ['python3-scipy', 'curve fitting'],
