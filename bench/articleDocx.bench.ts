@@ -3,9 +3,7 @@
 // against a bare docx build of the same text from markdown-it's tokens with math left as text.
 //
 //   npm run bench -- articleDocx
-import { chromium } from 'playwright-core';
-import { findChromium } from '../src/host/shell/chromium';
-import { bundlePage } from './pageBundle';
+import { bundlePage, openBenchPage } from './pageBundle';
 
 const RUNS = 9;
 const SECTIONS = 50;
@@ -20,13 +18,8 @@ type Bench = {
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-const { script } = await bundlePage('bench/articleDocx.page.ts', 'docxBench');
-const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, headless: true });
+const { browser, page } = await openBenchPage(await bundlePage('bench/articleDocx.page.ts', 'docxBench'));
 try {
-  const page = await browser.newPage();
-  page.on('pageerror', (error) => process.stderr.write(`page error: ${error.message}\n`));
-  await page.setContent('<!doctype html><html><head><meta charset="utf-8"></head><body></body></html>');
-  await page.addScriptTag({ content: script });
   const exportOnce = (sections: number) =>
     page.evaluate(async (count) => {
       const bench = (window as unknown as { docxBench: Bench }).docxBench;

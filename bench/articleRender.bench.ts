@@ -4,9 +4,7 @@
 // text (no dialect, no pagination). Also one pagination pass after a keystroke.
 //
 //   npm run bench -- articleRender
-import { chromium } from 'playwright-core';
-import { findChromium } from '../src/host/shell/chromium';
-import { bundlePage } from './pageBundle';
+import { bundlePage, openBenchPage } from './pageBundle';
 
 const RUNS = 9;
 const SECTIONS = 50;
@@ -19,14 +17,10 @@ type Bench = {
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-const { script, css } = await bundlePage('bench/articleRender.page.ts', 'articleBench');
-const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, headless: true });
+const { browser, page } = await openBenchPage(await bundlePage('bench/articleRender.page.ts', 'articleBench'), {
+  viewport: { width: 1000, height: 800 },
+});
 try {
-  const page = await browser.newPage({ viewport: { width: 1000, height: 800 } });
-  page.on('pageerror', (error) => process.stderr.write(`page error: ${error.message}\n`));
-  await page.setContent('<!doctype html><html><head><meta charset="utf-8"></head><body></body></html>');
-  await page.addStyleTag({ content: css });
-  await page.addScriptTag({ content: script });
   const ours: number[] = [];
   const peer: number[] = [];
   const keystroke: number[] = [];

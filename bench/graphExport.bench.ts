@@ -4,18 +4,12 @@
 // Chromium (the rasteriser needs a page), printed as a time.
 //
 //   npm run bench -- graphExport
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
-import { build } from 'vite';
 import { LARGE_SERIES } from '../src/graphs/build/cartesian';
 import { echarts } from '../src/graphs/echartsSetup';
 import { renderGraphToSVGString } from '../src/graphs/render/offscreen';
-import { findChromium } from '../src/host/shell/chromium';
 import { useDatasetStore } from '../src/sheets/datasetStore';
 import { compare } from './harness';
+import { bundlePage, openBenchPage } from './pageBundle';
 import { benchConfig, benchDataset, handWrittenOption, POINTS } from './graphExport.data';
 
 await compare(
@@ -45,37 +39,10 @@ await compare(
 
 // The PNG in a page: only in the parent process, once the comparison has printed.
 if (process.env.FVX_BENCH_CASE === undefined) {
-  const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-  const outDir = mkdtempSync(join(tmpdir(), 'fvx-graph-export-bench-'));
-  let script: string;
+  const { browser, page } = await openBenchPage(
+    await bundlePage('bench/graphExport.page.ts', 'graphExportBench', { global: 'globalThis' }),
+  );
   try {
-    await build({
-      configFile: false,
-      root,
-      logLevel: 'error',
-      define: { 'process.env.NODE_ENV': '"production"', global: 'globalThis' },
-      build: {
-        outDir,
-        emptyOutDir: true,
-        minify: true,
-        lib: {
-          entry: join(root, 'bench/graphExport.page.ts'),
-          formats: ['iife'],
-          name: 'graphExportBench',
-          fileName: () => 'bench.js',
-        },
-      },
-    });
-    script = readFileSync(join(outDir, 'bench.js'), 'utf8');
-  } finally {
-    rmSync(outDir, { recursive: true, force: true });
-  }
-  const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, headless: true });
-  try {
-    const page = await browser.newPage();
-    page.on('pageerror', (error) => process.stderr.write(`page error: ${error.message}\n`));
-    await page.setContent('<!doctype html><html><head><meta charset="utf-8"></head><body></body></html>');
-    await page.addScriptTag({ content: script });
     const result = await page.evaluate(() =>
       (
         window as unknown as {

@@ -5,9 +5,7 @@
 // the canvas renderer, and frame times while the wheel zooms in and out.
 //
 //   npm run bench -- graphRedraw
-import { chromium } from 'playwright-core';
-import { findChromium } from '../src/host/shell/chromium';
-import { bundlePage } from './pageBundle';
+import { bundlePage, openBenchPage } from './pageBundle';
 
 const RUNS = 15;
 
@@ -24,15 +22,11 @@ type Bench = {
   stopFrames(): { median: number; p95: number; zooms: number };
 };
 
-const { script } = await bundlePage('bench/graphRedraw.page.ts', 'graphBench');
-const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, headless: true });
+const { browser, page } = await openBenchPage(await bundlePage('bench/graphRedraw.page.ts', 'graphBench'), {
+  viewport: { width: 900, height: 700 },
+  body: '<body style="margin:0"><div id="chart"></div></body>',
+});
 try {
-  const page = await browser.newPage({ viewport: { width: 900, height: 700 } });
-  page.on('pageerror', (error) => process.stderr.write(`page error: ${error.message}\n`));
-  await page.setContent(
-    '<!doctype html><html><head><meta charset="utf-8"></head><body style="margin:0"><div id="chart"></div></body></html>',
-  );
-  await page.addScriptTag({ content: script });
   const time = (kinds: Kind[], series: number, points: number, renderer: 'svg' | 'canvas') =>
     page.evaluate(
       ([k, s, p, r, runs]) => (window as unknown as { graphBench: Bench }).graphBench.time(k, s, p, r, runs),
