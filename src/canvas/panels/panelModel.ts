@@ -17,7 +17,7 @@ export function dashIdOf(dash: unknown): DashId {
   return 'custom';
 }
 
-export const LINE_CAPS = ['butt', 'round', 'square'] as const;
+export { LINE_CAPS } from '../../shared/lineCaps';
 export { ARROW_TYPES };
 
 /** What the panel reads of an object to choose its fields. */

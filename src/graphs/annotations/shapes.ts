@@ -46,7 +46,7 @@ export interface Shape {
 }
 
 export { ARROW_TYPES } from '../../shared/arrowTypes';
-export const LINE_CAPS = ['butt', 'round', 'square'] as const;
+export { LINE_CAPS } from '../../shared/lineCaps';
 export const ALIGNS = ['left', 'center', 'right'] as const;
 
 /**
