@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { atom, createFakeViewer } from './fakeViewer';
 import { editedStructure } from '../edit/editText';
@@ -11,6 +12,7 @@ import {
   UnsupportedFormatError,
 } from './loader';
 import { buildMlclText } from '../formats/mlcl';
+import { readMol2Bonds } from '../formats/mol2';
 import { MoleculeScene } from './scene';
 import { createSceneStore } from './sceneStore';
 import type { SceneAtom } from './sceneTypes';
@@ -268,5 +270,79 @@ describe('loadModel of edited structures', () => {
     expect(primaryAtoms.size).toBe(3);
     expect(boundaryImages.size).toBe(7);
     expect(scene.savedModel).toEqual({ text, format: 'xyz' });
+  });
+});
+
+describe('loadModel of a MOL2 text with aromatic and amide bonds', () => {
+  const BENZAMIDE = readFileSync(new URL('../fixtures/benzamide.mol2', import.meta.url), 'utf8');
+  /** The component's MOL2 reading as far as bonds go: ids as serials, and a type that is not a number is 1. */
+  const componentReader = (text: string): SceneAtom[][] => {
+    const lines = text.split(/\r?\n/).map((line) => line.trim().split(/\s+/));
+    const section = (name: string) => lines.findIndex(([head]) => head === `@<TRIPOS>${name}`);
+    const [atomCount, bondCount] = lines[2].map(Number);
+    const rows = (name: string, count: number) => lines.slice(section(name) + 1, section(name) + 1 + count);
+    const atoms = rows('ATOM', atomCount).map(([id, , x, y, z, type], k) => ({
+      ...atom(Number(id), type.split('.')[0], Number(x), Number(y), Number(z)),
+      index: k,
+      bonds: [] as number[],
+      bondOrder: [] as number[],
+    }));
+    for (const [, from, to, type] of rows('BOND', bondCount)) {
+      const [a, b] = [atoms[Number(from) - 1], atoms[Number(to) - 1]];
+      const order = parseInt(type, 10) || 1;
+      a.bonds.push(b.index);
+      a.bondOrder.push(order);
+      b.bonds.push(a.index);
+      b.bondOrder.push(order);
+    }
+    return [atoms];
+  };
+
+  it('draws the ring\u2019s "ar" bonds as aromatic bonds and the "am" bond as a single bond, keeping the text', async () => {
+    expect(componentReader(BENZAMIDE)[0][0].bondOrder).toEqual([1, 1, 1]);
+    for (const [format, text] of [
+      ['mol2', BENZAMIDE],
+      ['mol', BENZAMIDE.replace(/\n/g, '\r\n')],
+    ]) {
+      const { scene, viewer } = setUp(componentReader);
+      await loadModel(scene, text, format, false);
+      const orders = Object.fromEntries(scene.state.bondList.map((b) => [`${b.i}-${b.j}`, b.order]));
+      expect(orders).toEqual({
+        '1-2': 4,
+        '2-3': 4,
+        '3-4': 4,
+        '4-5': 4,
+        '5-6': 4,
+        '1-6': 4,
+        '1-7': 1,
+        '7-8': 2,
+        '7-9': 1,
+      });
+      // One dashed line per ring bond; the amide C–N is left to the sticks like the other single bond.
+      expect(viewer.shapes.at(-1)!.dashed).toHaveLength(6);
+      expect((viewer.atoms[6] as SceneAtom & { bondStyles?: unknown[] }).bondStyles).toEqual([
+        undefined,
+        { iswire: true },
+        undefined,
+      ]);
+      expect(scene.savedModel).toEqual({ text, format });
+    }
+  });
+
+  it.each([
+    [
+      'types in any case, after a CRLF text',
+      '@<TRIPOS>MOLECULE\r\nm\r\n 2 1\r\n@<TRIPOS>ATOM\r\n 5 C 0 0 0 C.ar\r\n 9 C 1.4 0 0 C.ar\r\n@<TRIPOS>BOND\r\n 1 9 5 AR\r\n',
+      [{ a: 1, b: 0, type: 'ar' }],
+    ],
+    [
+      'a bond to an atom the ATOM section lacks',
+      '@<TRIPOS>MOLECULE\nm\n 2 2\n@<TRIPOS>ATOM\n1 C 0 0 0 C.3\n2 N 1.3 0 0 N.am\n@<TRIPOS>BOND\n1 1 2 am\n2 1 7 1\n',
+      [{ a: 0, b: 1, type: 'am' }],
+    ],
+    ['no BOND section', '@<TRIPOS>MOLECULE\nm\n 1 0\n@<TRIPOS>ATOM\n1 C 0 0 0 C.3\n', []],
+    ['not a MOL2 text', 'water\n', []],
+  ])('reads the bonds of the first molecule: %s', (_name, text, bonds) => {
+    expect(readMol2Bonds(text)).toEqual(bonds);
   });
 });

@@ -5,6 +5,7 @@
 import type { VestaBond } from '../../shared/project';
 import { joinFrames } from '../formats/frameText';
 import { countTextFrames } from '../formats/frames';
+import { readMol2Bonds } from '../formats/mol2';
 import { parseGaussianGjf, parseGaussianLog } from '../formats/gaussian';
 import { tryParseMlcl } from '../formats/mlcl';
 import { parseXdatcar } from '../formats/xdatcar';
@@ -18,7 +19,7 @@ import {
   type CrystalText,
 } from './crystalLoad';
 import type { MoleculeScene } from './scene';
-import { buildBondList } from './shapes';
+import { buildBondList, MOLFILE_AROMATIC_TYPE } from './shapes';
 import type { SceneAtom, SceneViewer } from './sceneTypes';
 import type { DrawStyle } from './viewState';
 
@@ -107,6 +108,25 @@ export function applyExplicitBonds(atoms: SceneAtom[], bonds: readonly VestaBond
   }
 }
 
+/** The order the view gives a MOL2 bond type: "ar" is drawn as an aromatic bond, "am" as the amide's single bond. */
+const MOL2_ORDERS: Readonly<Record<string, number>> = { ar: MOLFILE_AROMATIC_TYPE, am: 1 };
+
+/**
+ * Gives the bonds of a MOL2 structure the orders of their text types the component's reader drops (it reads "ar"
+ * and "am" as single bonds). The atoms are the component's reading of the text's first molecule, in file order.
+ */
+export function applyMol2BondTypes(atoms: SceneAtom[], text: string): void {
+  const setOrder = (from: SceneAtom | undefined, to: number, order: number) => {
+    const n = from?.bonds?.indexOf(to) ?? -1;
+    if (n >= 0) from!.bondOrder![n] = order;
+  };
+  for (const { a, b, type } of readMol2Bonds(text)) {
+    if (!Object.hasOwn(MOL2_ORDERS, type)) continue;
+    setOrder(atoms[a], b, MOL2_ORDERS[type]);
+    setOrder(atoms[b], a, MOL2_ORDERS[type]);
+  }
+}
+
 /**
  * Numbers the atoms by their position when the file's serials are not unique whole numbers. PDB
  * files past 99,999 atoms wrap or star their serial field, and the scene names atoms by serial
@@ -184,18 +204,17 @@ export async function loadModel(
   const frames = crystal ? 1 : xyzFrames ? xyzFrames.length : countTextFrames(text, format);
   const options = { assignBonds: false, keepH: true };
   const asFrames = { ...options, multimodel: true, frames: true };
+  const readAs = crystal || xyzFrames ? 'xyz' : componentFormat(format, text);
   viewer.removeAllModels();
   if (crystal) viewer.addModel(crystal.structure.xyz, 'xyz', options);
   else if (xyzFrames) {
     if (frames > 1) viewer.addModelsAsFrames(joinFrames(xyzFrames), 'xyz', asFrames);
     else viewer.addModel(xyzFrames[0], 'xyz', options);
-  } else {
-    const readAs = componentFormat(format, text);
-    if (frames > 1 || FRAME_FORMATS.has(format)) viewer.addModelsAsFrames(text, readAs, asFrames);
-    else viewer.addModel(text, readAs, options);
-  }
+  } else if (frames > 1 || FRAME_FORMATS.has(format)) viewer.addModelsAsFrames(text, readAs, asFrames);
+  else viewer.addModel(text, readAs, options);
 
   const atoms = scene.modelAtoms(viewer);
+  if (readAs === 'mol2') applyMol2BondTypes(atoms, text);
   ensureIndices(atoms);
   ensureUniqueSerials(atoms);
   if (bonds && bonds.length > 0) applyExplicitBonds(atoms, bonds);

@@ -64,7 +64,7 @@ export interface BondDrawInput {
 }
 
 /** The molfile's aromatic bond type, which the component's SDF reader keeps as the bond order. */
-const MOLFILE_AROMATIC_TYPE = 4;
+export const MOLFILE_AROMATIC_TYPE = 4;
 
 /** An aromatic bond: type 4 as read from an SDF/MOL file, or the page's own aromatic order. */
 export const isAromaticOrder = (order: number): boolean => order === MOLFILE_AROMATIC_TYPE || order === AROMATIC_ORDER;
