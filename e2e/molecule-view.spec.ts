@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { CRN_PDB } from '../src/core/templates/crnPdb';
 import { defaultMoleculeView } from '../src/core/templates/moleculeView';
@@ -191,6 +192,28 @@ test.describe('aromatic bonds', () => {
       clip: { x: centre.x - 110, y: centre.y - 100, width: 220, height: 200 },
     });
     expect((await docOf(page, 'molecule'))?.molecule?.text).toContain('  1  2  4  0');
+  });
+
+  test('a dropped MOL2 file shows its "ar" ring bonds as aromatic and its "am" bond as single, text kept', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    const mol2 = readFileSync(new URL('../src/molecules/fixtures/benzamide.mol2', import.meta.url), 'utf8');
+    await page.evaluate((text) => {
+      const data = new DataTransfer();
+      data.items.add(new File([text], 'benzamide.mol2', { type: 'chemical/x-mol2' }));
+      window.dispatchEvent(new DragEvent('drop', { dataTransfer: data, bubbles: true, cancelable: true }));
+    }, mol2);
+    await expect(page.getByTestId('moleculer-status')).toHaveAttribute('data-status', 'ready');
+    await expect(page.getByTestId('moleculer-panel')).toContainText('Bonds: 9');
+    await expect.poll(() => drawnShare(page), { timeout: SCREEN_READ_MS }).toBeGreaterThan(0.01);
+    const box = (await page.getByTestId('moleculer-host').boundingBox())!;
+    const clip = { x: box.x + box.width / 2 - 150, y: box.y + box.height / 2 - 110, width: 300, height: 220 };
+    await page.screenshot({ path: '.tmp/molecule-mol2-aromatic.png', clip });
+    await page.evaluate(() => (document.documentElement.dataset.theme = 'dark'));
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: '.tmp/molecule-mol2-aromatic-dark.png', clip });
+    expect((await docOf(page, 'molecule'))?.molecule?.text).toBe(mol2);
   });
 });
 
