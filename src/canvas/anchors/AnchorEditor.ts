@@ -395,8 +395,30 @@ export class AnchorEditor {
 
   /** Every handle but the dragged one onto its point, read from its own path; shown guides follow. */
   positionHandles(p?: EditPath) {
+    this.placeHandles(this.handles, p);
+  }
+
+  /**
+   * The handles of the edited points onto them: the box keeps every other point where it was in the scene, so
+   * a drag on a long path leaves its other handles alone.
+   */
+  private positionEditedHandles(perPath: ReadonlyMap<EditPath, ReadonlyMap<string, Pt>>) {
+    const moved = new Set<Handle>();
+    for (const [p, edits] of perPath) {
+      const id = this.editIdOf(p);
+      for (const key of edits.keys()) {
+        const anchor = this.anchorHandleMap.get(`${id}:${key}`);
+        if (!anchor) continue;
+        moved.add(anchor);
+        for (const c of this.controlsOf.get(anchor._key!) ?? []) moved.add(c);
+      }
+    }
+    this.placeHandles(moved);
+  }
+
+  private placeHandles(handles: Iterable<Handle>, p?: EditPath) {
     const maps = new Map<EditPath, (x: number, y: number) => Pt>();
-    for (const h of this.handles) {
+    for (const h of handles) {
       if (h === this.dragHandle) continue;
       const owner = h._owner ?? p;
       if (!owner) continue;
@@ -469,6 +491,7 @@ export class AnchorEditor {
         for (const k of controls) edits.set(k, moved(p0, k));
       }
       this.writeScenePoints(p0, edits);
+      this.positionEditedHandles(new Map([[p0, edits]]));
     } else {
       const perPath = new Map<EditPath, Map<string, Pt>>();
       for (const key of this.selectedAnchors) {
@@ -481,8 +504,8 @@ export class AnchorEditor {
         if (key === h._key) for (const k of anchor) edits.set(k, target);
       }
       for (const [p, edits] of perPath) this.writeScenePoints(p, edits);
+      this.positionEditedHandles(perPath);
     }
-    this.positionHandles(p0);
   }
 
   applyWorldEdits(p: EditPath, edits: ReadonlyMap<string, Pt>, doRound: boolean) {
