@@ -16,6 +16,14 @@ const storedRecord = (page: Page) =>
     return Object.values(docs).find((doc) => doc.type === 'graph')?.plotConfig;
   });
 
+/** How many documents have changes not yet saved. */
+const unsavedDocuments = (page: Page) =>
+  page.evaluate(() => {
+    const stores = (window as unknown as { Felvora: { stores: Record<string, Store> } }).Felvora.stores;
+    const docs = stores.project.getState().docs as unknown as Record<string, { modified: boolean }>;
+    return Object.values(docs).filter((doc) => doc.modified).length;
+  });
+
 /** The y value the read-out shows near the plot's top left corner: the top of the y axis. */
 async function yAxisTop(page: Page): Promise<number> {
   const box = (await page.getByTestId('graph-chart').boundingBox())!;
@@ -167,6 +175,8 @@ test('a spectrum gets a subtracted rubber-band baseline with dragged anchors, a 
   const before = await storedRecord(page);
   await page.getByRole('menubar').getByRole('button', { name: 'File' }).click();
   await page.getByRole('menuitem', { name: /^Save Project/ }).click();
+  // The save is done once no document is marked modified; a reload before that would lose it.
+  await expect.poll(() => unsavedDocuments(page)).toBe(0);
   await page.reload();
   await page.getByRole('menubar').getByRole('button', { name: 'File' }).click();
   await page.getByRole('menuitem', { name: /^Open Project/ }).click();
