@@ -63,6 +63,44 @@ describe('drawBonds', () => {
     expect(styles).toEqual([[{ iswire: true }, undefined], [{ iswire: true }], [undefined]]);
   });
 
+  it('puts the dashed line of an aromatic bond inside its ring, in the ring plane, however the ring is turned', () => {
+    // Benzene tilted 60° about the x axis and shifted: a fixed direction would put some dashes outside or off-plane.
+    const tilt = Math.PI / 3;
+    const ring = Array.from({ length: 6 }, (_, n) => {
+      const angle = (n * Math.PI) / 3;
+      const [x, y] = [1.39 * Math.cos(angle), 1.39 * Math.sin(angle)];
+      return atom(n, 'C', x + 5, y * Math.cos(tilt) - 2, y * Math.sin(tilt));
+    });
+    ring.forEach((a, n) => {
+      a.bonds = [(n + 5) % 6, (n + 1) % 6];
+      a.bondOrder = [4, 4];
+    });
+    const viewer = createFakeViewer(ring);
+    drawBonds(viewer, {
+      live: live(),
+      atoms: ring,
+      bySerial: new Map(ring.map((a) => [a.serial, a])),
+      bondList: buildBondList(ring),
+      selectedBonds: new Set(),
+      primaryAtoms: new Set(),
+    });
+    const [shape] = viewer.shapes;
+    type Point = { x: number; y: number; z: number };
+    const centre = { x: 5, y: -2, z: 0 };
+    const fromCentre = (c: Record<string, unknown>) => {
+      const [start, end] = [c.start as Point, c.end as Point];
+      return Math.hypot((start.x + end.x) / 2 - centre.x, (start.y + end.y) / 2 - centre.y, (start.z + end.z) / 2 - centre.z);
+    };
+    const offPlane = (c: Record<string, unknown>) => {
+      const start = c.start as Point;
+      return Math.abs((start.y - centre.y) * Math.sin(tilt) - (start.z - centre.z) * Math.cos(tilt));
+    };
+    // One solid and one dashed line per bond (one colour, so not split in halves), in bond order.
+    expect([shape.cylinders.length, shape.dashed.length]).toEqual([6, 6]);
+    shape.dashed.forEach((dash, n) => expect(fromCentre(dash)).toBeLessThan(fromCentre(shape.cylinders[n])));
+    expect([...shape.dashed, ...shape.cylinders].every((c) => offPlane(c) < 1e-9)).toBe(true);
+  });
+
   it('draws a selected double bond as two orange cylinders of the highlight radius, 2.4 radii apart', () => {
     const { cylinders } = draw({ selectedBonds: new Set(['0-1']) });
     const r = Math.max(2.2 * 0.12, 0.22);

@@ -103,12 +103,42 @@ const sameStyle = (p: BondStyle, q: BondStyle) =>
   p === q ||
   (!!p && !!q && p.iswire === q.iswire && p.radius === q.radius && p.color1 === q.color1 && p.color2 === q.color2);
 
+/** For each atom, the atoms it shares an aromatic bond with. */
+function aromaticNeighbours(bonds: BondDrawInput['bondList'], bySerial: BondDrawInput['bySerial']) {
+  const around = new Map<number, SceneAtom[]>();
+  for (const bond of bonds) {
+    if (!isAromaticOrder(bond.order)) continue;
+    const a = bySerial.get(bond.i);
+    const b = bySerial.get(bond.j);
+    if (!a || !b) continue;
+    around.set(bond.i, [...(around.get(bond.i) ?? []), b]);
+    around.set(bond.j, [...(around.get(bond.j) ?? []), a]);
+  }
+  return around;
+}
+
+/**
+ * The direction across the bond a→b (along `d`) towards the middle of its aromatic ring: from the bond's middle to
+ * the mean of the two atoms' other aromatic neighbours, without its part along the bond. Null when there is none.
+ */
+function towardsRing(a: SceneAtom, b: SceneAtom, d: number[], around: Map<number, SceneAtom[]>): number[] | null {
+  const others = [...(around.get(a.serial) ?? []), ...(around.get(b.serial) ?? [])].filter(
+    (atom) => atom.serial !== a.serial && atom.serial !== b.serial,
+  );
+  if (others.length === 0) return null;
+  const mean = (pick: (atom: SceneAtom) => number) => others.reduce((sum, atom) => sum + pick(atom), 0) / others.length;
+  const v = [mean((q) => q.x) - (a.x + b.x) / 2, mean((q) => q.y) - (a.y + b.y) / 2, mean((q) => q.z) - (a.z + b.z) / 2];
+  const along = (v[0] * d[0] + v[1] * d[1] + v[2] * d[2]) / (d[0] * d[0] + d[1] * d[1] + d[2] * d[2] || 1);
+  const across = v.map((value, i) => value - along * d[i]);
+  return Math.hypot(across[0], across[1], across[2]) < 1e-6 ? null : across;
+}
+
 /**
  * Bonds. Single bonds are the atoms' sticks (see `applyAllStyles`); this sets each bond's exception
  * for them (a hidden bond is skipped, a selected one is orange and thicker) and draws bonds of
  * order 2 and 3 itself, all into one shape: parallel cylinders offset in a fixed model direction. An aromatic
  * bond (type 4 of an SDF/MOL file, kept as read so that a save writes type 4 again) is drawn as a double bond
- * whose second line is dashed.
+ * whose second line is dashed, on the side of its ring.
  * Returns whether any bond style changed, so the caller can have the component redraw the atoms.
  */
 export function drawBonds(viewer: SceneViewer, input: BondDrawInput): boolean {
@@ -134,6 +164,8 @@ export function drawBonds(viewer: SceneViewer, input: BondDrawInput): boolean {
   if (!bondsShown(live) || input.bySerial.size === 0) return changed;
   const hideCopies = !live.showBoundaryAtoms && input.primaryAtoms.size > 0;
   let shape: SceneShape | null = null;
+  let neighbours: Map<number, SceneAtom[]> | null = null;
+  const ringNeighbours = () => (neighbours ??= aromaticNeighbours(input.bondList, input.bySerial));
   for (const bond of input.bondList) {
     const aromatic = isAromaticOrder(bond.order);
     // An aromatic bond is drawn as a double bond whose second line is dashed.
@@ -150,7 +182,7 @@ export function drawBonds(viewer: SceneViewer, input: BondDrawInput): boolean {
     const ca = selected ? HIGHLIGHT_COLOR : atomColorOf(live, a.serial, a.elem, a.chain);
     const cb = selected ? HIGHLIGHT_COLOR : atomColorOf(live, b.serial, b.elem, b.chain);
     const d = [b.x - a.x, b.y - a.y, b.z - a.z];
-    let p = [d[1], -d[0], 0]; // d × (0, 0, 1)
+    let p = (aromatic && towardsRing(a, b, d, ringNeighbours())) || [d[1], -d[0], 0]; // else d × (0, 0, 1)
     if (Math.hypot(p[0], p[1], p[2]) < 1e-6) p = [-d[2], 0, d[0]]; // d × (0, 1, 0)
     const len = Math.hypot(p[0], p[1], p[2]) || 1;
     p = p.map((v) => v / len);
