@@ -3,7 +3,8 @@
 // Built-ins only: this runs before node_modules exists. When everything is present it
 // only stats a few files and reads the dpkg status file, so it returns in milliseconds.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -29,6 +30,7 @@ export const DEBIAN_PACKAGES = [
   ['python3-pil', 'raster figure conversion'],
   ['python3-fastapi', 'the web build backend'],
   ['python3-uvicorn', 'the web build backend'],
+  ['poppler-utils', 'the export tests, which read PDFs back with pdftotext and render them with pdftoppm'],
   ['python3-docx', 'the article Word export test, which reads the exported file back with an independent reader'],
 ];
 
@@ -36,26 +38,43 @@ function log(message) {
   process.stdout.write(`[bootstrap] ${message}\n`);
 }
 
-function mtime(path) {
+/** Where the last complete install records the hash of the lock file it installed. */
+export const INSTALL_STAMP = join('node_modules', '.felvora-lock-hash');
+
+export function lockHash(lockText) {
+  return createHash('sha256').update(lockText).digest('hex');
+}
+
+/**
+ * Whether `npm ci` must run: decided by content, not file times, so a fresh clone beside an existing
+ * `node_modules` or a touched lock file keeps the install, and an interrupted install (no stamp) is redone.
+ */
+export function needsInstall(lockText, stampText) {
+  if (stampText === null) return true;
+  return stampText.trim() !== lockHash(lockText);
+}
+
+function readOrNull(path) {
   try {
-    return statSync(path).mtimeMs;
+    return readFileSync(path, 'utf8');
   } catch {
-    return -1;
+    return null;
   }
 }
 
-/** `npm ci` when node_modules is missing or older than the lock file. */
+/** `npm ci` when node_modules is missing, unfinished, or was installed from another lock file. */
 function ensureNodeModules() {
-  const lock = mtime(join(root, 'package-lock.json'));
-  // npm writes node_modules/.package-lock.json at the end of every install.
-  const installed = mtime(join(root, 'node_modules', '.package-lock.json'));
-  if (installed >= 0 && installed >= lock) return;
+  const lockText = readOrNull(join(root, 'package-lock.json')) ?? '';
+  const stampPath = join(root, INSTALL_STAMP);
+  if (!needsInstall(lockText, readOrNull(stampPath))) return;
   log('installing npm packages (npm ci)…');
   const result = spawnSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: root, stdio: 'inherit' });
   if (result.status !== 0) {
     log('npm ci failed');
     process.exit(result.status ?? 1);
   }
+  // Written last: an install that stops half-way leaves no stamp and is redone on the next run.
+  writeFileSync(stampPath, `${lockHash(lockText)}\n`);
 }
 
 /** Names of the Debian packages dpkg reports as installed. */
