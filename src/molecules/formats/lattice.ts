@@ -29,7 +29,7 @@ export interface CrystalAtom {
   x: number;
   y: number;
   z: number;
-  /** Fractional coordinates (all 0 for atoms read from a POSCAR). */
+  /** Fractional coordinates in the cell. */
   fx: number;
   fy: number;
   fz: number;

@@ -130,7 +130,17 @@ describe('parseVasp', () => {
     const parsed = parseVasp(
       poscar('t', '1.0', '3 0 0', '0 4 0', '0 0 5.5', 'Na Cl', '1 1', 'Direct', '0 0 0', '0.5 0.5 0.5'),
     );
-    expect(parsed?.atoms[1]).toEqual({ elem: 'Cl', x: 1.5, y: 2, z: 2.75, fx: 0, fy: 0, fz: 0, primary: true });
+    const cl = parsed!.atoms[1];
+    expect({ ...cl, x: +cl.x.toFixed(12), y: +cl.y.toFixed(12), z: +cl.z.toFixed(12) }).toEqual({
+      elem: 'Cl',
+      x: 1.5,
+      y: 2,
+      z: 2.75,
+      fx: 0.5,
+      fy: 0.5,
+      fz: 0.5,
+      primary: true,
+    });
     expect(parsed?.cell).toEqual({ a: 3, b: 4, c: 5.5, alpha: 90, beta: 90, gamma: 90 });
     expect(parsed?.xyz).toBe(
       '2\n3 4 5.5  VASP/POSCAR unit cell\nNa 0.000000 0.000000 0.000000\nCl 1.500000 2.000000 2.750000',

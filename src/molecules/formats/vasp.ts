@@ -1,5 +1,15 @@
 // VASP POSCAR/CONTCAR reading. DOM-free: the host's file dialog and the molecule view share it.
-import { cellFromLattice, crystalStructure, type CrystalAtom, type CrystalStructure, type Vec3 } from './lattice';
+import {
+  applyMatrix,
+  cellFromLattice,
+  crystalStructure,
+  fracToCartMatrix,
+  invert3,
+  type CrystalAtom,
+  type CrystalStructure,
+  type Mat3,
+  type Vec3,
+} from './lattice';
 
 export type { CrystalAtom };
 export type VaspStructure = CrystalStructure;
@@ -90,6 +100,15 @@ export function parseVasp(text: string): VaspStructure | undefined {
   const scale = resolveVolume(readScale(scaleLine), read);
   const [va, vb, vc] = read.map((vector, k) => scaled(vector, scale.factors[k]));
   const cell = cellFromLattice(va, vb, vc);
+  const columns: Mat3 = [
+    [va[0], vb[0], vc[0]],
+    [va[1], vb[1], vc[1]],
+    [va[2], vb[2], vc[2]],
+  ];
+  const inverse = invert3(columns);
+  if (!inverse) return undefined;
+  const toFrac = (point: Vec3): Vec3 => applyMatrix(inverse, point);
+  const standard = fracToCartMatrix(cell);
 
   const speciesLine = next();
   if (speciesLine === undefined) return undefined;
@@ -119,25 +138,10 @@ export function parseVasp(text: string): VaspStructure | undefined {
       if (line === undefined) break reading;
       const p = readTriple(line);
       if (!p) break; // a short line ends this species; the next one goes on after it
-      const position: Vec3 = direct
-        ? [
-            p[0] * va[0] + p[1] * vb[0] + p[2] * vc[0],
-            p[0] * va[1] + p[1] * vb[1] + p[2] * vc[1],
-            p[0] * va[2] + p[1] * vb[2] + p[2] * vc[2],
-          ]
-        : scale.perVector
-          ? p
-          : scaled(p, scale.factors[0]);
-      atoms.push({
-        elem: species[s],
-        x: position[0],
-        y: position[1],
-        z: position[2],
-        fx: 0,
-        fy: 0,
-        fz: 0,
-        primary: true,
-      });
+      const f: Vec3 = direct ? p : toFrac(scale.perVector ? p : scaled(p, scale.factors[0]));
+      // Drawn and written in the cell's standard frame (a along x, b in the xy plane), whatever the file's.
+      const [x, y, z] = applyMatrix(standard, f);
+      atoms.push({ elem: species[s], x, y, z, fx: f[0], fy: f[1], fz: f[2], primary: true });
     }
   }
   if (atoms.length === 0) return undefined;

@@ -80,12 +80,11 @@ describe('structure writers read back by ASE', () => {
 
   it('PDB: elements in their columns, positions to three decimals, the cell from CRYST1', () => {
     const text = writePdb(ATOMS.slice(0, 3), CELL);
-    // ASE reads the END after ENDMDL as a second, empty model.
-    const ase = viaAse('out.pdb', text, 'proteindatabank', { index: 0 });
+    const ase = viaAse('out.pdb', text, 'proteindatabank');
     expect(ase.symbols).toEqual(['Na', 'Cl', 'Na']);
     expectCell(ase.cell, 2);
     expectPositions(ase.positions, ATOMS.slice(0, 3), 3);
-    expect(text.split('\n')[4]).toMatch(/^ATOM {6}2 Cl {3}MOL A {3}2 {7}1\.355/);
+    expect(text.split('\n')[3]).toMatch(/^ATOM {6}2 Cl {3}MOL A {3}2 {7}1\.355/);
   });
 
   it('CIF: labels per element, fractional positions to six decimals, same cell for ASE and our reader', () => {
@@ -136,7 +135,7 @@ describe('structure writers', () => {
   it('writes a cell only where one is given; non-finite coordinates as 0', () => {
     const pdb = writePdb([['C', NaN, 1, 2]], null);
     expect(pdb).not.toContain('CRYST1');
-    expect(pdb.split('\n')[2]).toBe('ATOM      1 C    MOL A   1       0.000   1.000   2.000  1.00  0.00           C');
+    expect(pdb.split('\n')[1]).toBe('ATOM      1 C    MOL A   1       0.000   1.000   2.000  1.00  0.00           C');
     expect(writePdb([['C', 0, 0, 0]], cubic).split('\n')[1]).toBe(
       'CRYST1    4.000    4.000    4.000  90.00  90.00  90.00 P 1',
     );

@@ -125,7 +125,6 @@ export function writePdb(atoms: readonly WriterAtom[], cell?: UnitCell | null): 
     const angles = [cell.alpha, cell.beta, cell.gamma].map((v) => right(fixed(v, 2), 7)).join('');
     lines.push(`CRYST1${lengths}${angles} P 1`);
   }
-  lines.push('MODEL         1');
   atoms.forEach(([elem, x, y, z], index) => {
     const element = cleanElem(elem);
     // Serial and residue number wrap past their columns, as other programs write them.
@@ -146,7 +145,7 @@ export function writePdb(atoms: readonly WriterAtom[], cell?: UnitCell | null): 
         right(element, 2),
     );
   });
-  lines.push('TER', 'ENDMDL', 'END');
+  lines.push('TER', 'END');
   return joinLines(lines);
 }
 
@@ -159,9 +158,9 @@ export function writeCif(atoms: readonly WriterAtom[], cell: UnitCell): string {
     item('_cell_length_a', fixed(cell.a, 6)),
     item('_cell_length_b', fixed(cell.b, 6)),
     item('_cell_length_c', fixed(cell.c, 6)),
-    item('_cell_angle_alpha', fixed(cell.alpha, 4)),
-    item('_cell_angle_beta', fixed(cell.beta, 4)),
-    item('_cell_angle_gamma', fixed(cell.gamma, 4)),
+    item('_cell_angle_alpha', fixed(cell.alpha, 6)),
+    item('_cell_angle_beta', fixed(cell.beta, 6)),
+    item('_cell_angle_gamma', fixed(cell.gamma, 6)),
     "_symmetry_space_group_name_H-M   'P 1'",
     '_symmetry_Int_Tables_number       1',
     '',
