@@ -10,6 +10,7 @@ import sys
 import traceback
 
 from chem.errors import ChemError
+from chem.request_checks import check_request
 
 _LIBRARIES = ('rdkit', 'cairosvg', 'scipy', 'ase')
 
@@ -113,6 +114,7 @@ def handle(cmd, request):
     if not isinstance(request, dict):
         return {'ok': False, 'error': 'Request must be a JSON object'}
     try:
+        check_request(cmd, request)
         result = operation(request)
     except ChemError as err:
         return {'ok': False, 'error': str(err)}

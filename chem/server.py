@@ -5,10 +5,13 @@
 Replies are the sidecar's records. A failed fit answers HTTP 422 (with the record as its
 body) because the graph view takes any successful answer of a fit as a fit result; every
 other operation answers its failures with ``ok`` false and status 200. Pages on loopback
-origins may call it; ``FVX_CORS_ORIGINS`` (comma-separated origins) admits others.
+origins may call it; ``FVX_CORS_ORIGINS`` (comma-separated origins) admits others. Requests
+addressed to another name than the service's own (``FVX_ALLOWED_HOSTS`` adds names) or sent
+by a page of another origin are refused with 403 before any work (see ``chem/http_guard.py``).
 
 The service cannot be tied up: a request body larger than ``MAX_REQUEST_BYTES`` is refused
-(HTTP 413) before it is read, each operation runs on a pool of threads of its own (slow
+(HTTP 413) before it is read, a client whose headers or body stall is dropped and each client
+keeps a bounded number of connections, each operation runs on a pool of threads of its own (slow
 conversions never hold up a fit), and the health check answers from the event loop with what
 the service found at start, never waiting for work.
 """
@@ -25,9 +28,8 @@ from fastapi import Body, FastAPI  # noqa: E402
 from fastapi.middleware.cors import CORSMiddleware  # noqa: E402
 from fastapi.responses import JSONResponse  # noqa: E402
 
+from chem.http_guard import LOOPBACK_ORIGINS, GuardedH11Protocol, TrustedPeers  # noqa: E402
 from chem.operations import MAX_REQUEST_BYTES, handle, preload  # noqa: E402
-
-LOOPBACK_ORIGINS = r'https?://(localhost|127\.0\.0\.1|\[::1\])(:\d+)?'
 
 
 # Threads per operation: conversions and optimisations are processor-bound, more would only queue there.
@@ -86,7 +88,8 @@ class RequestBodyLimit:
         await response({'type': 'http'}, None, send)
 
 
-def create_app():
+def create_app(host='127.0.0.1', port=None):
+    """The service as it answers on ``host:port`` (``port`` None: any port of its names)."""
     preload()  # operations run on threads: import the libraries once, here
     health_reply = handle('ping', {})  # the libraries do not change while the service runs
     app = FastAPI(title='Felvora chemistry service', docs_url=None, redoc_url=None, openapi_url=None)
@@ -100,6 +103,8 @@ def create_app():
         allow_methods=['GET', 'POST'],
         allow_headers=['Content-Type'],
     )
+    # Added last, so it runs first: a request from elsewhere is refused before anything else.
+    app.add_middleware(TrustedPeers, host=host, port=port, extra_origins=extra)
 
     # Answered on the event loop itself: it never waits for a thread that work may hold.
     @app.get('/api/health')
@@ -125,9 +130,6 @@ def create_app():
     return app
 
 
-app = create_app()
-
-
 def main(argv=None):
     import uvicorn
 
@@ -135,7 +137,9 @@ def main(argv=None):
     parser.add_argument('--host', default='127.0.0.1')
     parser.add_argument('--port', type=int, default=8000)
     args = parser.parse_args(argv)
-    uvicorn.run(app, host=args.host, port=args.port, log_level='warning')
+    app = create_app(args.host, args.port)
+    # Stalled clients are dropped and each client's connections are bounded (uvicorn alone waits for ever).
+    uvicorn.run(app, host=args.host, port=args.port, log_level='warning', http=GuardedH11Protocol)
 
 
 if __name__ == '__main__':

@@ -24,37 +24,45 @@ def free_port():
         return s.getsockname()[1]
 
 
+def start_backend(env):
+    """chem/server.py on a free loopback port, once it accepts connections: (process, port)."""
+    port = free_port()
+    server = subprocess.Popen(
+        [sys.executable, SCRIPT, '--port', str(port)],
+        cwd='/',
+        stdout=subprocess.DEVNULL,
+        stderr=subprocess.PIPE,
+        env={**os.environ, **env},
+    )
+    deadline = time.monotonic() + 30
+    while time.monotonic() < deadline:
+        try:
+            with socket.create_connection(('127.0.0.1', port), timeout=0.2):
+                return server, port
+        except OSError:
+            if server.poll() is not None:
+                raise RuntimeError(server.stderr.read().decode())
+            time.sleep(0.1)
+    server.kill()
+    raise RuntimeError('backend did not start')
+
+
+def stop_backend(server):
+    server.terminate()
+    server.wait(timeout=10)
+    server.stderr.close()
+
+
 class WebBackendTest(unittest.TestCase):
     @classmethod
     def setUpClass(cls):
-        port = free_port()
-        cls.base = f'http://127.0.0.1:{port}'
-        cls.port = port
         # Conversions may draw for half a second here, so slow ones end soon.
-        env = {**os.environ, 'FVX_MAX_DRAWING_SECONDS': '0.5'}
-        cls.server = subprocess.Popen(
-            [sys.executable, SCRIPT, '--port', str(port)],
-            cwd='/',
-            stdout=subprocess.DEVNULL,
-            stderr=subprocess.PIPE,
-            env=env,
-        )
-        deadline = time.monotonic() + 30
-        while time.monotonic() < deadline:
-            try:
-                with socket.create_connection(('127.0.0.1', port), timeout=0.2):
-                    return
-            except OSError:
-                if cls.server.poll() is not None:
-                    raise RuntimeError(cls.server.stderr.read().decode())
-                time.sleep(0.1)
-        raise RuntimeError('backend did not start')
+        cls.server, cls.port = start_backend({'FVX_MAX_DRAWING_SECONDS': '0.5'})
+        cls.base = f'http://127.0.0.1:{cls.port}'
 
     @classmethod
     def tearDownClass(cls):
-        cls.server.terminate()
-        cls.server.wait(timeout=10)
-        cls.server.stderr.close()
+        stop_backend(cls.server)
 
     def call(self, path, body=None, headers=None):
         data = None if body is None else json.dumps(body).encode()
@@ -166,9 +174,114 @@ class WebBackendTest(unittest.TestCase):
     def test_loopback_pages_may_call_it_and_others_may_not(self):
         _, _, headers = self.call('/api/health', headers={'Origin': 'http://127.0.0.1:5317'})
         self.assertEqual(headers.get('access-control-allow-origin'), 'http://127.0.0.1:5317')
-        _, _, headers = self.call('/api/health', headers={'Origin': 'https://evil.example'})
+        status, reply, headers = self.call('/api/health', headers={'Origin': 'https://evil.example'})
+        self.assertEqual((status, reply['ok']), (403, False))
         self.assertIsNone(headers.get('access-control-allow-origin'))
 
+    def test_requests_from_other_sites_are_refused_before_any_work(self):
+        fit = {'model': 'linear', 'x': [1, 2, 3], 'y': [2, 4, 6], 'name': 'f'}
+        cases = [
+            ({}, 200),
+            ({'Host': f'localhost:{self.port}'}, 200),
+            ({'Host': f'[::1]:{self.port}'}, 200),
+            ({'Origin': 'http://localhost:5173'}, 200),
+            # A name of another site pointed at this machine (DNS rebinding).
+            ({'Host': f'rebound.example:{self.port}'}, 403),
+            ({'Host': 'localhost:1'}, 403),
+            ({'Host': ''}, 403),
+            ({'Origin': 'https://evil.example'}, 403),
+            ({'Origin': 'http://127.0.0.1.evil.example'}, 403),
+            ({'Origin': 'null'}, 403),
+        ]
+        for headers, expected in cases:
+            for path, body in (('/api/health', None), ('/api/fit', fit)):
+                with self.subTest(headers=headers, path=path):
+                    status, reply, _ = self.call(path, body, headers=headers)
+                    self.assertEqual(status, expected, reply)
+                    if expected == 403:
+                        self.assertEqual(set(reply), {'ok', 'error'})  # no health record, no fit
+
+    def test_malformed_requests_are_answered_in_plain_words(self):
+        cases = [
+            ('/api/fit', {'model': 'custom', 'x': [1, 2, 3], 'y': [1, 2, 3]}, 'custom fit needs an expression'),
+            ('/api/fit', {'model': 'linear', 'x': [1, 2, 3], 'y': [1, 2, 3], 'bounds': 'a'}, 'bounds must map'),
+            ('/api/fit', {'model': 'linear', 'x': [1, 2, 3], 'y': [1, 2, 3], 'fix': [1]}, 'fix must map'),
+            ('/api/fit', {'x': [1, 2], 'y': [1, 2]}, 'fit needs a model name'),
+            ('/api/exportStruct', {'format': 'xyz', 'atoms': [['O', 'a', 0, 0]]}, 'Atom 1 must be [element, x, y, z]'),
+            ('/api/exportStruct', {'format': 'xyz', 'atoms': [['O', 0, 0, 0]], 'pbc': 'yes'}, 'pbc must be'),
+            ('/api/molToSvg', {'molfile': ['M  END']}, 'molToSvg needs a molfile as text'),
+            ('/api/convertVector', {'format': 'png'}, 'convertVector needs the figure as SVG text'),
+        ]
+        for path, body, message in cases:
+            with self.subTest(body=body):
+                status, reply, _ = self.call(path, body)
+                self.assertFalse(reply['ok'])
+                self.assertIn(message, reply['error'])
+                self.assertNotIn('Error:', reply['error'])  # no Python exception names
+
+
+class StalledClientsTest(unittest.TestCase):
+    """Clients that hold connections without finishing their requests are dropped."""
+
+    PER_CLIENT = 6
+
+    @classmethod
+    def setUpClass(cls):
+        cls.server, cls.port = start_backend(
+            {'FVX_HEADER_SECONDS': '1', 'FVX_BODY_SECONDS': '1', 'FVX_CONNECTIONS_PER_CLIENT': str(cls.PER_CLIENT)}
+        )
+
+    @classmethod
+    def tearDownClass(cls):
+        stop_backend(cls.server)
+
+    def connect(self):
+        connection = socket.create_connection(('127.0.0.1', self.port), timeout=30)
+        self.addCleanup(connection.close)
+        return connection
+
+    def read_all(self, connection):
+        """What the service sends until it closes the connection (it must close it)."""
+        received = b''
+        while True:
+            chunk = connection.recv(65536)
+            if not chunk:
+                return received
+            received += chunk
+
+    def test_a_request_whose_headers_or_body_stall_is_dropped(self):
+        head = f'POST /api/fit HTTP/1.1\r\nHost: 127.0.0.1:{self.port}\r\n'.encode()
+        cases = [
+            ('headers never end', head),
+            ('headers sent one byte at a time, then stalled', head[:5]),
+            ('body shorter than declared', head + b'Content-Type: application/json\r\nContent-Length: 100\r\n\r\n{"x"'),
+        ]
+        for name, sent in cases:
+            with self.subTest(name):
+                connection = self.connect()
+                for byte in sent[:3]:
+                    connection.send(bytes([byte]))
+                connection.send(sent[3:])
+                self.assertNotIn(b'200 OK', self.read_all(connection))
+
+    def test_each_client_keeps_a_bounded_number_of_connections(self):
+        held = [self.connect() for _ in range(self.PER_CLIENT + 4)]
+        request = f'GET /api/health HTTP/1.1\r\nHost: 127.0.0.1:{self.port}\r\nConnection: close\r\n\r\n'
+        for connection in held:
+            try:
+                connection.sendall(request.encode())
+            except OSError:
+                pass  # closed by the service at once
+        answered = 0
+        for connection in held:
+            try:
+                answered += b' 200 OK' in self.read_all(connection)
+            except OSError:
+                pass
+        self.assertEqual(answered, self.PER_CLIENT)
+        # Once they are closed, the client is served again.
+        with urllib.request.urlopen(f'http://127.0.0.1:{self.port}/api/health', timeout=30) as response:
+            self.assertEqual(response.status, 200)
 
 if __name__ == '__main__':
     unittest.main()

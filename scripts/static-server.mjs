@@ -3,15 +3,27 @@
 // window follow one set of path and type rules.
 import { createServer } from 'node:http';
 import { tsImport } from 'tsx/esm/api';
+import { allowedHosts, boundConnectionsPerClient, refusalOf } from './request-guard.mjs';
 
 const { servePageFile } = await tsImport('../src/host/shell/pageFiles.ts', import.meta.url);
 
+// A client whose request headers or body do not arrive in time is dropped (checked every second).
+const TIMEOUTS = { headersTimeout: 10_000, requestTimeout: 120_000, connectionsCheckingInterval: 1_000 };
+const CONNECTIONS_PER_CLIENT = 64;
+
 /**
  * Serves `root` on `host:port` (port 0 picks a free one). `handle(req, res)` may answer a request
- * first (returning true). Resolves with the server and its address once it listens.
+ * first (returning true); `timeouts` replaces the header and request time limits. Requests addressed to another name or sent by another site's page are
+ * refused with 403 before either. Resolves with the server and its address once it listens.
  */
-export function startStaticServer({ root, host = '127.0.0.1', port = 0, handle } = {}) {
-  const server = createServer(async (req, res) => {
+export function startStaticServer({ root, host = '127.0.0.1', port = 0, handle, timeouts = TIMEOUTS } = {}) {
+  let hosts = new Set();
+  const server = createServer({ ...TIMEOUTS, ...timeouts }, async (req, res) => {
+    const refusal = refusalOf(req.headers, hosts);
+    if (refusal) {
+      res.writeHead(403, { 'Content-Type': 'application/json' }).end(JSON.stringify({ ok: false, error: refusal }));
+      return;
+    }
     if (handle && handle(req, res)) return;
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405, { Allow: 'GET, HEAD' }).end();
@@ -27,8 +39,10 @@ export function startStaticServer({ root, host = '127.0.0.1', port = 0, handle }
   });
   return new Promise((resolvePromise, reject) => {
     server.once('error', reject);
+    boundConnectionsPerClient(server, CONNECTIONS_PER_CLIENT);
     server.listen(port, host, () => {
       const address = server.address();
+      hosts = allowedHosts(host, address.port);
       resolvePromise({ server, url: `http://${host}:${address.port}/` });
     });
   });
