@@ -44,6 +44,7 @@ import {
   type Side,
 } from './editing';
 import { flowClipboard } from './clipboard';
+import { diagramBounds, fitViewport, type FitOptions } from './fitView';
 import { flowToSvg } from './flowToSvg';
 import { FlowSync, loadFlowField } from './flowSync';
 import type { FlowGuide } from './geometry';
@@ -79,6 +80,7 @@ import { nearestSideOf } from './routing';
 import { ShapeNode, ShapeNodeActionsContext, type ShapeNodeActions } from './ShapeNode';
 import { doExportFlow, flowBaseName, flowExportItems } from './exportFlow';
 import { saveTextFile } from './saveFile';
+import { stackEdges, stackNodes } from './stacking';
 import { FLOW_TEMPLATES } from './templates';
 import { EdgeEditingContext, WaypointEdge, type EdgeEditing } from './WaypointEdge';
 import './flow.css';
@@ -87,6 +89,8 @@ import './flow.css';
 const nodeTypes = { shape: ShapeNode } as unknown as NodeTypes;
 const edgeTypes = { fvxWaypoint: WaypointEdge, default: WaypointEdge } as unknown as EdgeTypes;
 const makeId = (prefix: 'n' | 'e') => newId(prefix);
+/** The minimap's corner (its default size and margin) is left free when the view is fitted. */
+const FIT_OPTIONS: FitOptions = { padding: 24, minZoom: 0.1, maxZoom: 1, reserve: { width: 230, height: 180 } };
 
 /** Anchor keys ("t", "tq1", …) name points on the border; connectors attach to the handle of their side or corner. */
 const handleOfAnchor = (key: string) =>
@@ -110,7 +114,6 @@ function FlowEditor({ docId }: { docId: string }) {
     () => loadFlowField(useProjectStore.getState().docs[docId]?.flow, makeId).model,
   );
   const modelRef = useRef(model);
-  const [initialHasNodes] = useState(() => model.nodes.length > 0);
   const [smartSnap, setSmartSnap] = useState(true);
   const [guides, setGuides] = useState<FlowGuide[]>([]);
   const [pending, setPending] = useState<Pending | null>(null);
@@ -185,6 +188,17 @@ function FlowEditor({ docId }: { docId: string }) {
       sync.flush();
     };
   }, [docId, show, sync]);
+
+  /** Pan and zoom to show the whole diagram, clear of the minimap. */
+  const fitTo = useCallback(
+    (m: FlowModel) => {
+      const rect = wrapper.current?.getBoundingClientRect();
+      const bounds = diagramBounds(shownNodes(m.nodes, m.layers), m.edges);
+      if (!rect || rect.width === 0 || rect.height === 0 || !bounds) return;
+      void flow.setViewport(fitViewport(bounds, rect, FIT_OPTIONS));
+    },
+    [flow],
+  );
 
   const isActive = useCallback(() => !!wrapper.current?.closest('[data-active-pane-content="true"]'), []);
   const viewCentre = useCallback((): XY | null => {
@@ -519,10 +533,9 @@ function FlowEditor({ docId }: { docId: string }) {
       showNotice('error', noticeText('flow.importEmpty'));
       return;
     }
-    addNodes(
-      read.nodes.map((n) => ({ ...n, selected: true })),
-      read.edges,
-    );
+    // What was read comes in unselected (a selected node covers its label with handles), and all of it in view.
+    addNodes(read.nodes, read.edges);
+    fitTo(modelRef.current);
     if (read.skippedPages > 0)
       showNotice('info', noticeText('flow.importSkippedPages', { n: String(read.skippedPages) }));
   };
@@ -550,7 +563,8 @@ function FlowEditor({ docId }: { docId: string }) {
     saveAs(`${baseName}.svg`, flowToSvg(visibleModel(modelRef.current)), 'image/svg+xml', 'SVG', 'svg');
 
   // ---- what is shown -------------------------------------------------------------------------
-  const drawn = useMemo(() => shownNodes(model.nodes, model.layers), [model.nodes, model.layers]);
+  const drawn = useMemo(() => stackNodes(shownNodes(model.nodes, model.layers)), [model.nodes, model.layers]);
+  const drawnEdges = useMemo(() => stackEdges(model.edges), [model.edges]);
   const rect = wrapper.current?.getBoundingClientRect();
   const toLocal = (p: XY) => {
     const s = flow.flowToScreenPosition(p);
@@ -702,7 +716,7 @@ function FlowEditor({ docId }: { docId: string }) {
           <EdgeEditingContext.Provider value={edgeEditing}>
             <ReactFlow
               nodes={drawn as never[]}
-              edges={model.edges as never[]}
+              edges={drawnEdges as never[]}
               nodeTypes={nodeTypes}
               edgeTypes={edgeTypes}
               onNodesChange={onNodesChange as never}
@@ -711,9 +725,10 @@ function FlowEditor({ docId }: { docId: string }) {
               deleteKeyCode={null}
               selectionKeyCode={null}
               multiSelectionKeyCode={['Shift', 'Meta', 'Control']}
-              fitView={initialHasNodes}
+              zIndexMode="manual"
+              onInit={() => fitTo(modelRef.current)}
               fitViewOptions={{ maxZoom: 1, padding: 0.15 }}
-              minZoom={0.1}
+              minZoom={FIT_OPTIONS.minZoom}
               maxZoom={4}
               proOptions={{ hideAttribution: true }}
             >

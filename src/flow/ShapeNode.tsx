@@ -17,7 +17,7 @@ import { safeImageSrc } from './imageSrc';
 import type { FlowNode, FlowNodeData, FlowShape } from './model';
 import { RichTextField } from './panels/RichTextField';
 import { sanitizeRichText } from './richText';
-import { shapeInnerSvg } from './shapes';
+import { containerTitleSize, shapeInnerSvg } from './shapes';
 
 export interface ShapeNodeActions {
   startConnectDrag(nodeId: string, anchorKey: string, clientX: number, clientY: number): void;
@@ -126,11 +126,23 @@ function NodeContent({ data }: { data: FlowNodeData }) {
       </div>
     );
   }
+  if (data.shape === 'container') {
+    // The title keeps to its band, so the lanes inside never cover it.
+    const band = containerTitleSize(
+      { size: data.titleSize, left: data.titleLeft },
+      data.titleLeft ? data.width : data.height,
+    );
+    return (
+      <div
+        className={data.titleLeft ? 'fvx-flow-label fvx-flow-label-title-left' : 'fvx-flow-label fvx-flow-label-title'}
+        style={{ ...style, ...(data.titleLeft ? { width: band } : { height: Math.max(band, 18) }) }}
+      >
+        {data.label}
+      </div>
+    );
+  }
   return (
-    <div
-      className={data.shape === 'container' ? 'fvx-flow-label fvx-flow-label-title' : 'fvx-flow-label'}
-      style={style}
-    >
+    <div className="fvx-flow-label" style={style}>
       {data.label}
     </div>
   );
@@ -148,8 +160,12 @@ function ShapeNodeView({ id, data, selected }: NodeProps<FlowNode & { data: Flow
   // Handles sit where the size says: the component must measure them again after a resize.
   useEffect(() => updateNodeInternals(id), [id, w, h, points, updateNodeInternals]);
   const outline = useMemo(
-    () => shapeInnerSvg(data.shape as FlowShape, w, h, data.fill, data.stroke, data.strokeWidth),
-    [data.shape, w, h, data.fill, data.stroke, data.strokeWidth],
+    () =>
+      shapeInnerSvg(data.shape as FlowShape, w, h, data.fill, data.stroke, data.strokeWidth, {
+        size: data.titleSize,
+        left: data.titleLeft,
+      }),
+    [data.shape, w, h, data.fill, data.stroke, data.strokeWidth, data.titleSize, data.titleLeft],
   );
   const anchors = useMemo(() => connectAnchorDefs(w, h), [w, h]);
   const pressAnchor = (event: ReactPointerEvent, key: string) => {

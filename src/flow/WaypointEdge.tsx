@@ -2,11 +2,13 @@
 // "+" bubbles, waypoint dots, bend squares and end handles that reshape it. A drag is one undo step.
 import { BaseEdge, useNodes, useEdges, useReactFlow, ViewportPortal, type EdgeProps } from '@xyflow/react';
 import { createContext, memo, useContext, type PointerEvent as ReactPointerEvent } from 'react';
-import { styleEdge, type FlowEdge, type FlowNode, type XY } from './model';
+import { headAt, headClosed, headPathD } from './heads';
+import { edgeHasDefaultStroke, styleEdge, type FlowEdge, type FlowNode, type XY } from './model';
 import { nearestSideOf, nodeBoxIndex } from './routing';
 import {
   autoVertexDrag,
   computeEdgeRoute,
+  endDirection,
   insertWaypoint,
   moveWaypoint,
   removeWaypoint,
@@ -27,6 +29,9 @@ export interface EdgeEditing {
 export const EdgeEditingContext = createContext<EdgeEditing | null>(null);
 
 // Routes by the key of all their inputs: a connector is routed again only when one of them changed.
+/** The line colour of connectors without their own: the theme's (set in flow.css). */
+const DEFAULT_EDGE_COLOUR = 'var(--fvx-flow-edge)';
+
 const routeCache = new Map<string, EdgeRoute>();
 const ROUTE_CACHE_SIZE = 4000;
 
@@ -45,7 +50,7 @@ function dragFrom(event: ReactPointerEvent, onMove: (e: PointerEvent) => void) {
 }
 
 function WaypointEdgeView(props: EdgeProps<FlowEdge>) {
-  const { id, selected, style, markerEnd, markerStart, label } = props;
+  const { id, selected, style, label } = props;
   const nodes = useNodes<FlowNode>();
   const edges = useEdges<FlowEdge>();
   const flow = useReactFlow();
@@ -100,6 +105,17 @@ function WaypointEdgeView(props: EdgeProps<FlowEdge>) {
       );
     });
   };
+  // A connector without a colour of its own takes the theme's line colour on screen.
+  const stroke = edgeHasDefaultStroke(edge.data) ? DEFAULT_EDGE_COLOUR : (style?.stroke ?? DEFAULT_EDGE_COLOUR);
+  const strokeWidth = Number(style?.strokeWidth ?? 2);
+  const heads = (['end', 'start'] as const).flatMap((end) => {
+    const head = headAt(edge.data, end);
+    if (!head) return [];
+    const tip = end === 'end' ? input.end : input.start;
+    const d = headPathD(head.kind, tip, endDirection(route, input, end), strokeWidth);
+    const fill = head.filled ? stroke : headClosed(head.kind) ? 'var(--fvx-bg)' : 'none';
+    return [{ end, d, fill }];
+  });
   const bubbles = selected ? segmentMidpoints(route, anchors, kind) : [];
   const bends = selected ? vertexHandles(route, points.length > 0, kind) : [];
   const at = (p: XY) => ({ transform: `translate(${p.x}px, ${p.y}px) translate(-50%, -50%)` });
@@ -109,9 +125,7 @@ function WaypointEdgeView(props: EdgeProps<FlowEdge>) {
       <BaseEdge
         id={id}
         path={route.d}
-        style={style}
-        markerEnd={markerEnd}
-        markerStart={markerStart}
+        style={{ ...style, stroke }}
         label={label}
         labelX={route.label.x}
         labelY={route.label.y}
@@ -121,6 +135,14 @@ function WaypointEdgeView(props: EdgeProps<FlowEdge>) {
         labelStyle={{ fill: 'var(--fvx-text)' }}
         labelBgStyle={{ fill: 'var(--fvx-surface)' }}
       />
+      {heads.map((head) => (
+        <path
+          key={head.end}
+          className="fvx-flow-head"
+          d={head.d}
+          style={{ fill: head.fill, stroke, strokeWidth: Math.min(strokeWidth, 2), strokeLinejoin: 'round' }}
+        />
+      ))}
       {selected && (
         <ViewportPortal>
           {bubbles.map((b) => (

@@ -2,11 +2,11 @@
 // arrowheads. Every text and attribute is escaped; images keep only safe addresses.
 import { nodeDims } from './editing';
 import { safeImageSrc } from './imageSrc';
-import type { FlowEdge, FlowModel, FlowNode } from './model';
+import { headAt, headClosed, headPathD } from './heads';
+import { edgeStroke, type FlowEdge, type FlowModel, type FlowNode } from './model';
 import { htmlToText } from './richText';
-import { arrowHeadPath, handleDir, posOutward } from './routing';
 import { renderTableSvg, shapeInnerSvg } from './shapes';
-import { computeEdgeRoute, routeInputFor } from './waypoints';
+import { computeEdgeRoute, endDirection, routeInputFor } from './waypoints';
 import { escapeXml } from './xml';
 
 const MARGIN = 24;
@@ -49,28 +49,18 @@ function edgeSvg(edge: FlowEdge, nodes: readonly FlowNode[], edges: readonly Flo
   const input = routeInputFor(edge, nodes, edges);
   if (!input) return '';
   const route = computeEdgeRoute(input);
-  const stroke = edge.style?.stroke ?? '#334155';
+  const stroke = edgeStroke(edge.data);
   const width = edge.style?.strokeWidth ?? 2;
   const dash = edge.style?.strokeDasharray ? ` stroke-dasharray="${escapeXml(edge.style.strokeDasharray)}"` : '';
   let out = `<path d="${route.d}" fill="none" stroke="${escapeXml(stroke)}" stroke-width="${escapeXml(width)}" stroke-linejoin="round"${dash}/>`;
   // Arrowheads point along the last leg of the drawn route; a curve arrives against its handle's direction.
-  const path = route.path;
-  const dirAt = (end: 'start' | 'end') => {
-    if (path && path.length >= 2) {
-      const [a, b] = end === 'end' ? [path[path.length - 1], path[path.length - 2]] : [path[0], path[1]];
-      const len = Math.hypot(b.x - a.x, b.y - a.y);
-      if (len > 0) return { x: (b.x - a.x) / len, y: (b.y - a.y) / len };
-    }
-    if (edge.data?.pathType === 'smooth') return handleDir(end === 'end' ? edge.targetHandle : edge.sourceHandle);
-    if (edge.data?.pathType === 'straight') {
-      const [a, b] = end === 'end' ? [input.end, input.start] : [input.start, input.end];
-      const len = Math.hypot(b.x - a.x, b.y - a.y) || 1;
-      return { x: (b.x - a.x) / len, y: (b.y - a.y) / len };
-    }
-    return posOutward(end === 'end' ? input.endSide : input.startSide);
-  };
-  if (edge.markerEnd) out += arrowHeadPath(input.end, dirAt('end'), stroke);
-  if (edge.markerStart) out += arrowHeadPath(input.start, dirAt('start'), stroke);
+  for (const end of ['end', 'start'] as const) {
+    const head = headAt(edge.data, end);
+    if (!head) continue;
+    const fill = head.filled ? stroke : headClosed(head.kind) ? '#ffffff' : 'none';
+    const d = headPathD(head.kind, end === 'end' ? input.end : input.start, endDirection(route, input, end), width);
+    out += `<path d="${d}" fill="${escapeXml(fill)}" stroke="${escapeXml(stroke)}" stroke-width="${escapeXml(width)}" stroke-linejoin="round"/>`;
+  }
   const label = edge.label ?? edge.data?.label;
   if (label) {
     out +=

@@ -68,6 +68,10 @@ export interface FlowNodeData {
   richText?: string;
   table?: FlowTable;
   container?: boolean;
+  /** The depth of a container's title band (draw.io's `startSize`). */
+  titleSize?: number;
+  /** The title band runs down the left side instead of across the top (draw.io's `horizontal=0`). */
+  titleLeft?: boolean;
   parent?: string;
   connectPoints?: ConnectPoint[];
   [extra: string]: unknown;
@@ -92,6 +96,12 @@ export interface FlowEdgeData {
   dashed?: boolean;
   arrow?: boolean;
   startArrow?: boolean;
+  /** The head kinds at the ends by their draw.io names (`heads.ts`); "classic" when absent. */
+  endHead?: string;
+  startHead?: string;
+  /** Off for a hollow head (draw.io's `endFill=0`, `startFill=0`). */
+  endFill?: boolean;
+  startFill?: boolean;
   pathType?: PathType;
   points?: XY[];
   [extra: string]: unknown;
@@ -235,10 +245,19 @@ const arrowMarker = (color: string): FlowMarker => ({
   height: ARROW_SIZE,
 });
 
+/** A connector's line colour: its own, else the default one (which the editor's dark theme shows lighter). */
+export function edgeStroke(data: FlowEdgeData | undefined): string {
+  return typeof data?.stroke === 'string' && data.stroke !== '' ? data.stroke : DEFAULT_STROKE;
+}
+
+/** Whether a connector has no colour of its own. */
+export const edgeHasDefaultStroke = (data: FlowEdgeData | undefined) =>
+  !(typeof data?.stroke === 'string' && data.stroke !== '');
+
 /** The connector with its view type, drawing style, label and arrowheads derived from its data. */
 export function styleEdge(edge: FlowEdge): FlowEdge {
   const data = edge.data ?? {};
-  const stroke = typeof data.stroke === 'string' && data.stroke !== '' ? data.stroke : DEFAULT_STROKE;
+  const stroke = edgeStroke(data);
   const strokeWidth = typeof data.strokeWidth === 'number' && data.strokeWidth > 0 ? data.strokeWidth : STROKE_W;
   const styled: FlowEdge = {
     ...edge,
@@ -307,7 +326,8 @@ export function makeEdge(
     target,
     targetHandle,
     type: 'default',
-    data: { label: '', stroke: DEFAULT_STROKE, strokeWidth: STROKE_W, dashed: false, arrow: true, pathType },
+    // No colour of its own: the connector takes the default line colour, which the dark theme shows light.
+    data: { label: '', strokeWidth: STROKE_W, dashed: false, arrow: true, pathType },
     style: { stroke: DEFAULT_STROKE, strokeWidth: STROKE_W },
     label: '',
     markerEnd: arrowMarker(DEFAULT_STROKE),

@@ -8,6 +8,19 @@ const paint = (fill: string, stroke: string, sw: number) =>
 
 const points = (pts: readonly (readonly [number, number])[]) => pts.map(([x, y]) => `${x},${y}`).join(' ');
 
+/** Where a container's title band lies: its depth and whether it runs down the left side. */
+export interface ContainerTitle {
+  size?: number;
+  left?: boolean;
+}
+
+/** The depth of a container's title band: the size it was given, else a share of the box across the band. */
+export function containerTitleSize(title: ContainerTitle, across: number): number {
+  const given = title.size;
+  if (typeof given === 'number' && Number.isFinite(given) && given > 0) return Math.min(given, across);
+  return Math.min(28, 0.28 * across);
+}
+
 /** The outline of a shape in a w × h box at the origin, inset by half the stroke; empty for shapes drawn otherwise. */
 export function shapeInnerSvg(
   shape: FlowShape | string,
@@ -16,6 +29,7 @@ export function shapeInnerSvg(
   fill: string,
   stroke: string,
   sw: number,
+  title: ContainerTitle = {},
 ): string {
   const i = sw / 2;
   const W = w - sw;
@@ -66,8 +80,17 @@ export function shapeInnerSvg(
       return `${body}<ellipse cx="${w / 2}" cy="${v}" rx="${rx}" ry="${ry}" ${p}/>`;
     }
     case 'container': {
-      const t = Math.min(28, 0.28 * h);
       const s = escapeXml(stroke);
+      if (title.left) {
+        // The title band runs down the left side, as in a pool or lane of a cross-functional chart.
+        const t = containerTitleSize(title, w);
+        return (
+          `<rect x="${i}" y="${i}" width="${W}" height="${H}" rx="8" ry="8" ${p}/>` +
+          `<rect x="${i}" y="${i}" width="${t - i}" height="${H}" rx="8" ry="8" fill="${s}" fill-opacity="0.12" stroke="none"/>` +
+          `<line x1="${t}" y1="${i}" x2="${t}" y2="${h - i}" stroke="${s}" stroke-width="${escapeXml(sw)}"/>`
+        );
+      }
+      const t = containerTitleSize(title, h);
       return (
         `<rect x="${i}" y="${i}" width="${W}" height="${H}" rx="8" ry="8" ${p}/>` +
         `<rect x="${i}" y="${i}" width="${W}" height="${t - i}" rx="8" ry="8" fill="${s}" fill-opacity="0.12" stroke="none"/>` +

@@ -2,6 +2,7 @@
 // the "+" bubbles, the bend handles, and the waypoint lists that clicks and drags produce.
 import type { PathType, XY } from './model';
 import {
+  handleDir,
   handlePoint,
   handleSide,
   isVertical,
@@ -11,6 +12,7 @@ import {
   ORTHO_ROUND,
   orthoPathD,
   portSpread,
+  posOutward,
   routeOrthogonal,
   routeSmooth,
   straightPathD,
@@ -101,6 +103,23 @@ export function computeEdgeRoute(input: RouteInput): EdgeRoute {
     input.lane,
   );
   return { d: orthoPathD(path, radiusFor(kind)), path, label: polylineLabel(path) };
+}
+
+/** The direction from a connector's end back along its drawn route, which its arrowhead points against. */
+export function endDirection(route: EdgeRoute, input: RouteInput, end: 'start' | 'end'): Point {
+  const path = route.path;
+  if (path && path.length >= 2) {
+    const [a, b] = end === 'end' ? [path[path.length - 1], path[path.length - 2]] : [path[0], path[1]];
+    const len = Math.hypot(b.x - a.x, b.y - a.y);
+    if (len > 0) return { x: (b.x - a.x) / len, y: (b.y - a.y) / len };
+  }
+  if (input.kind === 'smooth') return handleDir(end === 'end' ? input.targetHandle : input.sourceHandle);
+  if (input.kind === 'straight') {
+    const [a, b] = end === 'end' ? [input.end, input.start] : [input.start, input.end];
+    const len = Math.hypot(b.x - a.x, b.y - a.y) || 1;
+    return { x: (b.x - a.x) / len, y: (b.y - a.y) / len };
+  }
+  return posOutward(end === 'end' ? input.endSide : input.startSide);
 }
 
 function polylineLabel(path: readonly Point[]): Point {

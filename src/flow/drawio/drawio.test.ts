@@ -277,7 +277,9 @@ describe('round trip', () => {
     expect(back.nodes.map(nodeView)).toEqual(
       nodes.map((n) => {
         const view = nodeView(n);
-        return { ...view, data: { ...view.data, ...(n.data.shape === 'container' ? { container: true } : {}) } };
+        // A container also comes back with the depth of the title band it was drawn with.
+        const container = { container: true, titleSize: Math.round(Math.min(28, 0.28 * n.data.height)) };
+        return { ...view, data: { ...view.data, ...(n.data.shape === 'container' ? container : {}) } };
       }),
     );
     // The file states every connector's look; unset ones come back with draw.io's defaults.

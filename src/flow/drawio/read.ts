@@ -131,6 +131,8 @@ export function drawioToFlow(xml: string, newId: NewId): DrawioImport {
         ...(look.image ? { image: look.image } : {}),
         ...(richText !== undefined ? { richText } : {}),
         ...(group || shape === 'container' ? { container: true } : {}),
+        ...(look.titleSize !== undefined ? { titleSize: look.titleSize } : {}),
+        ...(look.titleLeft ? { titleLeft: true } : {}),
       },
       style: { width, height },
     };

@@ -1,6 +1,7 @@
 // draw.io style texts of nodes and connectors: runs of `key=value;` pieces with bare style names.
 import type { FlowEdge, FlowNodeData, FlowShape, PathType } from '../model';
 import { fromDrawioImage, toDrawioImage } from '../imageSrc';
+import { containerTitleSize } from '../shapes';
 
 /** A style value without the ";" that would end it early. */
 const value = (v: unknown) => String(v).replace(/;/g, '');
@@ -16,17 +17,28 @@ const SHAPE_PIECE: Partial<Record<FlowShape, string>> = {
   hexagon: 'hexagon;',
   cylinder: 'shape=cylinder3;',
   text: 'text;html=1;',
-  container: 'swimlane;startSize=24;',
+  container: 'swimlane;',
   richtext: 'fvx=richtext;whiteSpace=wrap;html=1;',
   table: 'fvx=table;whiteSpace=wrap;html=1;',
 };
+
+/** A swimlane's title band: the depth it is drawn with, and `horizontal=0` for a band down the left side. */
+function containerPiece(data: Partial<FlowNodeData>): string {
+  const across = Number(data.titleLeft ? data.width : data.height);
+  const size = Math.round(
+    containerTitleSize({ size: data.titleSize }, Number.isFinite(across) && across > 0 ? across : 86),
+  );
+  return `swimlane;startSize=${value(size)};` + (data.titleLeft ? 'horizontal=0;' : '');
+}
 
 /** The draw.io style of a node. */
 export function shapeStyle(shape: FlowShape | string, data: Partial<FlowNodeData>): string {
   const own =
     shape === 'image'
       ? `shape=image;html=1;image=${toDrawioImage(data.image)};`
-      : (SHAPE_PIECE[shape as FlowShape] ?? '');
+      : shape === 'container'
+        ? containerPiece(data)
+        : (SHAPE_PIECE[shape as FlowShape] ?? '');
   const fontStyle = (data.bold ? 1 : 0) + (data.italic ? 2 : 0);
   return (
     own +
@@ -120,6 +132,11 @@ export function parseStyle(style: string): { shape: FlowShape; data: Partial<Flo
     const bits = Number(entries.get('fontStyle')) | 0;
     data.bold = (bits & 1) !== 0;
     data.italic = (bits & 2) !== 0;
+  }
+  if (shape === 'container') {
+    const size = Number(entries.get('startSize'));
+    if (entries.has('startSize') && Number.isFinite(size) && size >= 0) data.titleSize = size;
+    if (entries.get('horizontal') === '0') data.titleLeft = true;
   }
   if (shape === 'image') {
     const image = fromDrawioImage(entries.get('image') ?? '');
