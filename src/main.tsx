@@ -14,12 +14,17 @@ import './console/plugins';
 import './console/assistant/installSettingsView';
 import './flow/plugin';
 import { useDatasetStore } from './sheets/datasetStore';
+import { followLinkedCanvasFigures } from './canvas/figures/follow';
+import { followLinkedArticleFigures } from './articles/linkedFigures';
 
 // Stores that live above the core layer reach the plug-in API, saving and loading here, where the page is put
 // together.
 providePluginStore('dataset', useDatasetStore);
 // The application chrome takes its places in the root view.
 installChrome();
+// Figures placed on canvases and in articles follow their graphs' data, shown or not.
+followLinkedCanvasFigures();
+followLinkedArticleFigures();
 
 function mount() {
   const container = document.getElementById('root');

@@ -174,7 +174,7 @@ export function Canvas({ docId }: { docId: string }) {
       setNote: (text) => useProjectStore.getState().setDocNote(docId, text),
     });
     figuresRef.current = figures;
-    const detachLinked = attachLinked(ctl);
+    const detachLinked = attachLinked(ctl, docId);
 
     const unsubscribe = useProjectStore.subscribe((next, previous) => {
       const content = next.docs[docId]?.content;

@@ -91,6 +91,8 @@ export interface ProjectActions {
   clearAllModified(): void;
   requestSelectDoc(id: string): void;
   addFigure(dataUrl: string): string;
+  /** Replaces a stored figure's picture (a linked figure redrawn from its source); nothing for an unknown id. */
+  replaceFigure(id: string, dataUrl: string): void;
 
   setGraphPlot(id: string, plotConfig: PlotConfig): void;
   setMolecule(id: string, molecule: MoleculeContent, skipHistory?: boolean): void;
@@ -421,6 +423,11 @@ export const useProjectStore = create<ProjectState>()((set, get) => {
       const id = uid('fig');
       set({ figures: { ...get().figures, [id]: dataUrl } });
       return id;
+    },
+    replaceFigure(id, dataUrl) {
+      const { figures } = get();
+      if (!Object.prototype.hasOwnProperty.call(figures, id) || figures[id] === dataUrl) return;
+      set({ figures: { ...figures, [id]: dataUrl } });
     },
 
     setGraphPlot: (id, plotConfig) => setContent(id, { plotConfig }),

@@ -6,6 +6,7 @@ import type { PlotConfig } from '../../shared/plotConfig';
 import { useDatasetStore } from '../../sheets/datasetStore';
 import { isInternalName } from '../content';
 import { svgDataUrl, svgToGroup, type FigureHost, type FigureNotice } from './figures';
+import { canvasShown } from './follow';
 import { changedDatasetIds, graphFigureTargets, moleculeFigures, serialRefresher } from './links';
 import type { FigureLinkProps } from './placement';
 
@@ -241,8 +242,12 @@ export function convertToVector(host: LinkedHost, object: Figure): FabricObject[
  * changes (one request at a time, the latest change always drawn), and molecule pictures when the molecule view
  * captures again. (A double-click opens the source through the view's gestures, which call `openSource`.)
  */
-export function attachLinked(host: LinkedHost): () => void {
-  const refresh = serialRefresher(async (ids) => void (await refreshGraphImages(host, ids)));
+export function attachLinked(host: LinkedHost, docId: string): () => void {
+  const refresh = serialRefresher(async (ids) => {
+    await loaded(host);
+    await refreshGraphImages(host, ids);
+  });
+  const offShown = canvasShown(docId, (ids) => void refresh(ids));
   const offData = useDatasetStore.subscribe((next, previous) => {
     const ids = changedDatasetIds(previous.datasets, next.datasets);
     if (ids.size > 0) void refresh(ids);
@@ -256,7 +261,20 @@ export function attachLinked(host: LinkedHost): () => void {
     );
   });
   return () => {
+    offShown();
     offData();
     offMolecule();
   };
+}
+
+/** Resolves once the view's content has loaded (at once when it has), so a change during the load is drawn too. */
+function loaded(host: LinkedHost): Promise<void> {
+  if (!host.loading || !host.open) return Promise.resolve();
+  return new Promise((resolve) => {
+    const off = host.subscribe(() => {
+      if (host.loading && host.open) return;
+      off();
+      resolve();
+    });
+  });
 }

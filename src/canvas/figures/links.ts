@@ -17,10 +17,16 @@ export function changedDatasetIds(
   return changed;
 }
 
-const datasetOf = (meta: unknown) => {
-  const id = (meta as { datasetId?: unknown } | null)?.datasetId;
-  return typeof id === 'string' ? id : null;
-};
+/** The datasets a graph configuration draws: its own and those of series from other worksheets. */
+export function figureDatasetIds(meta: unknown): string[] {
+  const config = meta as { datasetId?: unknown; seriesDatasets?: unknown } | null;
+  const ids = typeof config?.datasetId === 'string' ? [config.datasetId] : [];
+  const others = config?.seriesDatasets;
+  if (others && typeof others === 'object') {
+    for (const id of Object.values(others as Record<string, unknown>)) if (typeof id === 'string') ids.push(id);
+  }
+  return ids;
+}
 
 /**
  * The graph figures to redraw: only figures still linked follow their dataset (an unlinked one keeps its
@@ -30,8 +36,7 @@ export function graphFigureTargets<T extends LinkSubject>(objects: readonly T[],
   return objects.filter((object) => {
     if (!object.linked || object.graphMeta == null || object.name?.startsWith('__')) return false;
     if (!changedIds) return true;
-    const id = datasetOf(object.graphMeta);
-    return id !== null && changedIds.has(id);
+    return figureDatasetIds(object.graphMeta).some((id) => changedIds.has(id));
   });
 }
 

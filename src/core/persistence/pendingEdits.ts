@@ -19,3 +19,23 @@ export function flushPendingEdits(): void {
     }
   }
 }
+
+const workers = new Set<() => Promise<void>>();
+
+/**
+ * Registers background work that updates documents a moment after a change elsewhere (linked figures redrawn
+ * from their data): a save waits for it, so the file holds the documents as they follow that change.
+ */
+export function registerPendingWork(settle: () => Promise<void>): () => void {
+  workers.add(settle);
+  return () => workers.delete(settle);
+}
+
+/** Waits until every registered background work is done; a failing one does not stop the others. */
+export async function settlePendingWork(): Promise<void> {
+  await Promise.all(
+    [...workers].map((settle) =>
+      settle().catch((error: unknown) => console.error('[Felvora] background work before a save failed', error)),
+    ),
+  );
+}

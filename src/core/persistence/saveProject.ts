@@ -5,7 +5,7 @@ import { getHostBridge } from '../../bridge/hostBridge';
 import type { Doc } from '../../shared/project';
 import { markTreeSaved, treeChangeToken } from '../projectChanges';
 import { useProjectStore } from '../projectStore';
-import { flushPendingEdits } from './pendingEdits';
+import { flushPendingEdits, settlePendingWork } from './pendingEdits';
 import { deriveName, setCurrentProjectPath } from './projectPath';
 import { serializeProject } from './projectPayload';
 import { trackRecent } from './recentProjects';
@@ -39,6 +39,7 @@ export async function saveProject(saveAs = false): Promise<void> {
     console.warn(SAVE_NEEDS_DESKTOP);
     return;
   }
+  await settlePendingWork();
   flushPendingEdits();
   const payload = serializeProject();
   const tree = treeChangeToken();
