@@ -5,7 +5,7 @@ import { FIGURE_PREFIX } from '../core/figures';
 import { history } from '../core/history';
 import { registerPendingWork } from '../core/persistence';
 import { useProjectStore } from '../core/projectStore';
-import { changedDatasetIds, figureDatasetIds, serialRefresher } from '../canvas/figures/links';
+import { changedDatasetIds, figureDatasetIds, serialRefresher, redrawTracker } from '../canvas/figures/links';
 import type { Doc } from '../shared/project';
 import { useDatasetStore } from '../sheets/datasetStore';
 import { sourceDocIdFromTitle } from './dialect/imageTitle';
@@ -52,7 +52,7 @@ export function figuresToRedraw(docs: Record<string, Doc>, ids: ReadonlySet<stri
 /** Starts following; returns the function that stops it. */
 export function followLinkedArticleFigures(): () => void {
   const runners = new Map<string, ReturnType<typeof serialRefresher>>();
-  const underWay = new Set<Promise<void>>();
+  const redraws = redrawTracker();
   const redraw = async (figureId: string, graphId: string) => {
     const project = useProjectStore.getState();
     const graph = project.docs[graphId];
@@ -73,16 +73,10 @@ export function followLinkedArticleFigures(): () => void {
         runner = serialRefresher(() => redraw(figureId, graphId));
         runners.set(figureId, runner);
       }
-      const work = runner();
-      if (work) {
-        underWay.add(work);
-        void work.finally(() => underWay.delete(work));
-      }
+      redraws.track(runner());
     }
   });
-  const offSave = registerPendingWork(async () => {
-    while (underWay.size > 0) await Promise.all(underWay);
-  });
+  const offSave = registerPendingWork(redraws.underWay);
   return () => {
     offData();
     offSave();

@@ -6,7 +6,7 @@ import { registerPendingWork } from '../../core/persistence';
 import { useProjectStore } from '../../core/projectStore';
 import { useDatasetStore } from '../../sheets/datasetStore';
 import { parseContent } from '../content';
-import { changedDatasetIds, graphFigureTargets, serialRefresher } from './links';
+import { changedDatasetIds, graphFigureTargets, serialRefresher, redrawTracker } from './links';
 
 type Refresh = (ids: ReadonlySet<string> | undefined) => void;
 
@@ -50,7 +50,7 @@ async function redrawStored(docId: string, ids: ReadonlySet<string> | undefined)
 /** Starts following; returns the function that stops it. */
 export function followLinkedCanvasFigures(): () => void {
   const runners = new Map<string, ReturnType<typeof serialRefresher>>();
-  const underWay = new Set<Promise<void>>();
+  const redraws = redrawTracker();
   const runnerOf = (docId: string) => {
     let runner = runners.get(docId);
     if (!runner) {
@@ -66,16 +66,10 @@ export function followLinkedCanvasFigures(): () => void {
     if (ids.size === 0) return;
     for (const doc of Object.values(useProjectStore.getState().docs)) {
       if (doc.type !== 'canvas' || shownCanvases.has(doc.id) || !drawsAnyDataset(doc.content, ids)) continue;
-      const work = runnerOf(doc.id)(ids);
-      if (work) {
-        underWay.add(work);
-        void work.finally(() => underWay.delete(work));
-      }
+      redraws.track(runnerOf(doc.id)(ids));
     }
   });
-  const offSave = registerPendingWork(async () => {
-    while (underWay.size > 0) await Promise.all(underWay);
-  });
+  const offSave = registerPendingWork(redraws.underWay);
   return () => {
     offData();
     offSave();

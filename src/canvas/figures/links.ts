@@ -75,3 +75,22 @@ export function serialRefresher(run: (ids: ReadonlySet<string> | undefined) => P
     if (!running) return drain();
   };
 }
+
+/**
+ * Redraws under way, for a save to wait on: `track` keeps a redraw until it ends; `underWay` is null when none
+ * runs, else a promise that resolves once those, and any started meanwhile, are done.
+ */
+export function redrawTracker() {
+  const running = new Set<Promise<void>>();
+  const settle = async () => {
+    while (running.size > 0) await Promise.all(running);
+  };
+  return {
+    track(work: Promise<void> | void) {
+      if (!work) return;
+      running.add(work);
+      void work.finally(() => running.delete(work));
+    },
+    underWay: (): Promise<void> | null => (running.size > 0 ? settle() : null),
+  };
+}

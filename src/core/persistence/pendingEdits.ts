@@ -20,22 +20,30 @@ export function flushPendingEdits(): void {
   }
 }
 
-const workers = new Set<() => Promise<void>>();
+/** Background work under way: a promise that settles once it is done, or null while there is none. */
+type PendingWork = () => Promise<void> | null;
+
+const workers = new Set<PendingWork>();
 
 /**
  * Registers background work that updates documents a moment after a change elsewhere (linked figures redrawn
  * from their data): a save waits for it, so the file holds the documents as they follow that change.
  */
-export function registerPendingWork(settle: () => Promise<void>): () => void {
-  workers.add(settle);
-  return () => workers.delete(settle);
+export function registerPendingWork(underWay: PendingWork): () => void {
+  workers.add(underWay);
+  return () => workers.delete(underWay);
 }
 
-/** Waits until every registered background work is done; a failing one does not stop the others. */
-export async function settlePendingWork(): Promise<void> {
-  await Promise.all(
-    [...workers].map((settle) =>
-      settle().catch((error: unknown) => console.error('[Felvora] background work before a save failed', error)),
+/**
+ * Null when no registered work is under way (a save then goes on at once, as before), else a promise that
+ * resolves once all of it is done; a failing one does not stop the others.
+ */
+export function settlePendingWork(): Promise<void> | null {
+  const running = [...workers].map((underWay) => underWay()).filter((work) => work !== null);
+  if (running.length === 0) return null;
+  return Promise.all(
+    running.map((work) =>
+      work.catch((error: unknown) => console.error('[Felvora] background work before a save failed', error)),
     ),
-  );
+  ).then(() => undefined);
 }

@@ -39,7 +39,8 @@ export async function saveProject(saveAs = false): Promise<void> {
     console.warn(SAVE_NEEDS_DESKTOP);
     return;
   }
-  await settlePendingWork();
+  const settling = settlePendingWork();
+  if (settling) await settling;
   flushPendingEdits();
   const payload = serializeProject();
   const tree = treeChangeToken();
