@@ -264,3 +264,23 @@ describe('orbits and site assignment', () => {
     expect(assignAtomsToSites(atoms, parseCif('data_empty'), built.cell).size).toBe(0);
   });
 });
+
+describe('symmetry images within a hair of each other', () => {
+  const CUBE_10 =
+    '_cell_length_a 10\n_cell_length_b 10\n_cell_length_c 10\n_cell_angle_alpha 90\n_cell_angle_beta 90\n_cell_angle_gamma 90';
+  const INVERSION = ['x,y,z', '-x,-y,-z'];
+  const MIRROR_Z = ['x,y,z', 'x,y,-z'];
+  it.each<[string, string[], string, number, number]>([
+    // name, operations, sites, atoms of the cell, images merged
+    ['0.003 Å off the inversion centre: one atom', INVERSION, 'Fe1 Fe 0.0003 0.5 0.5', 1, 1],
+    ['0.004 Å off a mirror: one atom', MIRROR_Z, 'O1 O 0.25 0.25 0.0002', 1, 1],
+    ['across the cell edge, 0.008 Å apart: one atom', INVERSION, 'Fe1 Fe 0.9996 0.5 0.5', 1, 1],
+    ['0.04 Å apart: two atoms', INVERSION, 'Fe1 Fe 0.002 0.5 0.5', 2, 0],
+    ['a general position: two atoms', INVERSION, 'Fe1 Fe 0.1 0.2 0.3', 2, 0],
+    ['two elements at one place are not merged', ['x,y,z'], 'Fe1 Fe 0.1 0.2 0.3\nO1 O 0.1 0.2 0.3', 2, 0],
+  ])('%s', (_, ops, sites, count, merged) => {
+    const built = buildCrystal(cif({ cell: CUBE_10, ops, sites }))!;
+    expect(built.atoms.filter((a) => a.primary)).toHaveLength(count);
+    expect(built.mergedImages ?? 0).toBe(merged);
+  });
+});

@@ -16,11 +16,6 @@ import {
 /** Within this of a cell face an atom is shown on the opposite face as well. */
 const FACE_TOLERANCE = 1e-3;
 
-/** A coordinate rounded to four decimals, with 1.0000 read as 0.0000 (the same place, one cell on). */
-const cellKey = (x: number): string => {
-  const rounded = Math.round(x * 1e4);
-  return String(rounded === 1e4 ? 0 : rounded);
-};
 const imageKey = (x: number): string => String(Math.round(x * 1e4));
 
 /**
@@ -61,23 +56,85 @@ export function withBoundaryImages(
   return crystalStructure(atoms, cell, comment);
 }
 
-/** The atoms of the cell from parsed sites and operations: primary atoms first, then boundary images. */
+/** Symmetry images closer than this (Å, across cell faces too) to an atom of their element are that atom. */
+export const MERGE_DISTANCE = 0.01;
+
+/**
+ * The atoms of the cell from parsed sites and operations: primary atoms first, then boundary images.
+ * An image within `MERGE_DISTANCE` of an atom of its element already placed is dropped and counted.
+ */
 export function crystalFromParsed(parsed: ParsedCif, cell: UnitCell): CrystalStructure | undefined {
   if (parsed.sites.length === 0) return undefined;
-  const seen = new Set<string>();
   const primary: [string, number, number, number][] = [];
+  const placed = periodicPointSet(cell, MERGE_DISTANCE);
+  let merged = 0;
   for (const site of parsed.sites) {
     const position: Vec3 = [site.fx, site.fy, site.fz];
     for (const op of parsed.symops) {
-      const [x, y, z] = applySymop(op, position).map(wrap01);
-      const key = `${site.element} ${cellKey(x)} ${cellKey(y)} ${cellKey(z)}`;
-      if (seen.has(key)) continue;
-      seen.add(key);
-      primary.push([site.element, x, y, z]);
+      const f = applySymop(op, position).map(wrap01) as [number, number, number];
+      if (placed.addUnlessNear(site.element, f)) primary.push([site.element, ...f]);
+      else merged++;
     }
   }
+  const structure = withBoundaryImages(primary, cell, 'unit cell + boundary images');
+  // Images of one atom under the operations that fix it are not duplicates worth a word: count only
+  // those that differ from the atom they fell on.
+  structure.mergedImages = merged - placed.exactRepeats;
+  return structure;
+}
 
-  return withBoundaryImages(primary, cell, 'unit cell + boundary images');
+/**
+ * Points of a periodic cell by element, binned by fractional position so a look-up reads the 27 bins
+ * around a point: adding is linear in the number of points. Two points are near when their shortest
+ * distance across the cell's faces is below `tolerance` Å.
+ */
+function periodicPointSet(cell: UnitCell, tolerance: number) {
+  const m = fracToCartMatrix(cell);
+  const inverse = invert3(m);
+  // Bins at least `tolerance` deep along each axis: the distance between the planes of constant f_k is
+  // 1 / |row k of the inverse|.
+  const binsPerAxis = [0, 1, 2].map((k) => {
+    const row = inverse?.[k] ?? [0, 0, 0];
+    const spacing = 1 / (Math.hypot(row[0], row[1], row[2]) || 1);
+    return Math.max(1, Math.min(512, Math.floor(spacing / tolerance)));
+  });
+  const [nx, ny, nz] = binsPerAxis;
+  const bins = new Map<number, { elem: string; f: Vec3 }[]>();
+  const binOf = (x: number, n: number) => Math.min(n - 1, Math.floor(wrap01(x) * n));
+  const keyOf = (ix: number, iy: number, iz: number) => (ix * ny + iy) * nz + iz;
+  const tolerance2 = tolerance * tolerance;
+  const result = {
+    exactRepeats: 0,
+    /** Adds the point unless one of its element lies near it; true when added. */
+    addUnlessNear(elem: string, f: Vec3): boolean {
+      const [bx, by, bz] = [binOf(f[0], nx), binOf(f[1], ny), binOf(f[2], nz)];
+      for (const dx of nx > 2 ? [-1, 0, 1] : [0, 1].slice(0, nx))
+        for (const dy of ny > 2 ? [-1, 0, 1] : [0, 1].slice(0, ny))
+          for (const dz of nz > 2 ? [-1, 0, 1] : [0, 1].slice(0, nz)) {
+            const list = bins.get(keyOf((bx + dx + nx) % nx, (by + dy + ny) % ny, (bz + dz + nz) % nz));
+            if (!list) continue;
+            for (const point of list) {
+              if (point.elem !== elem) continue;
+              const d: Vec3 = [0, 1, 2].map((k) => {
+                const delta = f[k] - point.f[k];
+                return delta - Math.round(delta);
+              }) as unknown as Vec3;
+              const [x, y, z] = applyMatrix(m, d);
+              const distance2 = x * x + y * y + z * z;
+              if (distance2 < tolerance2) {
+                if (distance2 < 1e-16) result.exactRepeats++;
+                return false;
+              }
+            }
+          }
+      const key = keyOf(bx, by, bz);
+      const list = bins.get(key);
+      if (list) list.push({ elem, f });
+      else bins.set(key, [{ elem, f }]);
+      return true;
+    },
+  };
+  return result;
 }
 
 /** The full cell of a CIF text with its boundary images, or undefined without sites or cell. */

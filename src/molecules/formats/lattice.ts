@@ -41,6 +41,8 @@ export interface CrystalStructure {
   cell: UnitCell;
   /** The atoms as an XYZ text, the cell lengths in its comment line. */
   xyz: string;
+  /** Symmetry images dropped because they fell on an atom already placed (within `MERGE_DISTANCE`). */
+  mergedImages?: number;
 }
 
 /** The atoms as XYZ text: count, the cell lengths and a comment, one line per atom; no final line break. */
