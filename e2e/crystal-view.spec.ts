@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { strToU8, zipSync } from 'fflate';
-import { NACL_48 } from '../src/molecules/formats/testCifs';
+import { cif, NACL_48, NACL_SITES } from '../src/molecules/formats/testCifs';
 import { drawnShare, hostPixels, SCREEN_READ_MS, settledShare, VIEW_READY_MS } from './moleculePage';
 
 // Each step waits for the picture it checks; on a heavily loaded machine those waits add up.
@@ -44,9 +44,11 @@ test('a dropped NaCl CIF shows the full cell: unit cell lines, site labels, boun
   await expect(page.getByTestId('moleculer-status')).toHaveAttribute('data-status', 'ready', {
     timeout: VIEW_READY_MS,
   });
-  // 4 Na + 4 Cl in the cell, with the 10 Na and 9 Cl images on its faces, edges and corners.
-  await expect(page.getByTestId('moleculer-atom-count')).toHaveText('27');
-  await expect(page.getByTestId('moleculer-formula')).toHaveText('CL13 NA14');
+  // 4 Na + 4 Cl in the cell (Z = 4); the 10 Na and 9 Cl images on its faces, edges and corners are drawn only.
+  await expect(page.getByTestId('moleculer-atom-count')).toHaveText('8');
+  await expect(page.getByTestId('moleculer-formula')).toHaveText('Cl4 Na4');
+  await expect(page.getByTestId('moleculer-formula-units')).toHaveText('4');
+  await expect(page.getByTestId('moleculer-drawn-count')).toHaveText('27');
   // On the dark background the white label boxes count as drawn pixels too.
   await page.evaluate(() => (document.documentElement.dataset.theme = 'dark'));
   await expect.poll(async () => (await hostPixels(page)).data[0], { timeout: SCREEN_READ_MS }).toBeLessThan(80);
@@ -109,4 +111,37 @@ test('a zipped VESTA file opens with its bonds; a hostile archive makes no docum
   await expect.poll(() => drawnShare(page), { timeout: SCREEN_READ_MS }).toBeGreaterThan(0.002);
   await page.screenshot({ path: '.tmp/crystal-vesta.png' });
   expect(await moleculeCount(page)).toBe(1);
+});
+
+test('the panel says how the cell of a dropped CIF was built: from its symbol, with merged images, or as written', async ({
+  page,
+}) => {
+  const cube10 =
+    '_cell_length_a 10\n_cell_length_b 10\n_cell_length_c 10\n_cell_angle_alpha 90\n_cell_angle_beta 90\n_cell_angle_gamma 90';
+  const cases: [string, string, string, string, RegExp][] = [
+    // file, text, formula, atoms of the cell, the note
+    [
+      'nacl-symbol.cif',
+      cif({ symbol: 'F m -3 m', sites: NACL_SITES }),
+      'Cl4 Na4',
+      '8',
+      /space group F m -3 m \(No\. 225\)/,
+    ],
+    [
+      'near-centre.cif',
+      cif({ cell: cube10, ops: ['x,y,z', '-x,-y,-z'], sites: 'Fe1 Fe 0.0003 0.5 0.5\nO1 O 0.25 0.25 0.25' }),
+      'Fe O2',
+      '3',
+      /within 0\.01 Å of an atom, merged into it: 1$/,
+    ],
+    ['unknown.cif', cif({ symbol: 'Q 9 9', sites: NACL_SITES }), 'Cl Na', '2', /“Q 9 9” not recognised/],
+  ];
+  await page.goto('/');
+  for (const [name, text, formula, count, note] of cases) {
+    await drop(page, [{ name, bytes: bytesOf(text) }]);
+    await expect(page.getByTestId('moleculer-formula')).toHaveText(formula, { timeout: VIEW_READY_MS });
+    await expect(page.getByTestId('moleculer-atom-count')).toHaveText(count);
+    await expect(page.getByTestId('moleculer-crystal-note')).toHaveText(note);
+  }
+  await page.screenshot({ path: '.tmp/crystal-notes-light.png' });
 });

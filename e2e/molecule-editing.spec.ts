@@ -116,7 +116,7 @@ test('the element selector changes the clicked atom in place, and X deletes the 
   await page.mouse.click(atom.x, atom.y);
   await expect(page.getByTestId('moleculer-atom-section')).toContainText(/Atom C #\d+/);
   await page.getByTestId('moleculer-atom-section').locator('select.elem-select').selectOption('Si');
-  await expect(page.getByTestId('moleculer-formula')).toHaveText('C7 H10 N4 O2 SI');
+  await expect(page.getByTestId('moleculer-formula')).toHaveText('C7 H10 N4 O2 Si');
   await expect(page.getByTestId('moleculer-atom-section')).toContainText(/Atom Si #\d+/);
   await page.getByTestId('moleculer-host').hover();
   await page.keyboard.press('x');

@@ -42,7 +42,7 @@ test('a POSCAR opened with the Open button exports as a CIF that opens with the 
   await page.goto('/');
   await newMolecule(page);
   await openFile(page, 'pair.vasp', POSCAR);
-  await expect(page.getByTestId('moleculer-formula')).toHaveText('CL NA');
+  await expect(page.getByTestId('moleculer-formula')).toHaveText('Cl Na');
 
   const cif = await exportStructure(page, 'cif');
   expect(cif.name).toBe('molecule.cif');
@@ -57,7 +57,7 @@ test('a POSCAR opened with the Open button exports as a CIF that opens with the 
 
   await openFile(page, 'molecule.cif', text);
   await expect(page.getByTestId('moleculer-status')).toHaveAttribute('data-status', 'ready');
-  await expect(page.getByTestId('moleculer-formula')).toHaveText('CL NA');
+  await expect(page.getByTestId('moleculer-formula')).toHaveText('Cl Na');
   await page.getByRole('checkbox', { name: 'Unit cell' }).check();
   await page.screenshot({ path: '.tmp/molecule-files-cif-light.png' });
   expect(problems).toEqual([]);

@@ -8,7 +8,8 @@ import { ClearableNumber, ColorField } from '../chrome/viewer';
 import { useT } from '../core/i18n';
 import { FrameControls } from './FrameControls';
 import { MeasurementList } from './MeasureTools';
-import { computeFormula } from './scene/measure';
+import { computeFormula, formulaUnits } from './scene/measure';
+import type { CrystalInfo } from './scene/sceneStore';
 import { AUTO_BG, COLOR_SCHEMES, DRAW_STYLES, SURFACE_KINDS, type LiveView } from './scene/viewState';
 import type { MoleculeSceneApi } from './useMoleculeScene';
 import type { StructureEditor } from './edit/structureEditor';
@@ -32,14 +33,72 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
   );
 }
 
+/** The panel's notes on how a crystal's cell was built: merged images, operations from the symbol. */
+function crystalNotes(info: CrystalInfo | null, t: (key: string) => string): string[] {
+  if (!info) return [];
+  const notes: string[] = [];
+  const symmetry = info.symmetry;
+  if (symmetry?.kind === 'symbol')
+    notes.push(
+      t('moleculer.symmetryFromSymbol').replace('{symbol}', symmetry.symbol).replace('{number}', String(symmetry.number)),
+    );
+  if (symmetry?.kind === 'unreadable') notes.push(t('moleculer.symmetryUnreadable').replace('{symbol}', symmetry.symbol));
+  if (info.mergedImages > 0) notes.push(t('moleculer.mergedImages').replace('{count}', String(info.mergedImages)));
+  return notes;
+}
+
+/**
+ * Formula and counts. A crystal counts its cell's own content (and Z); the images drawn on the cell's faces,
+ * edges and corners only add to the drawn count.
+ */
+function StructureFacts({ api }: { api: MoleculeSceneApi }) {
+  const t = useT();
+  const store = api.scene.store;
+  const atoms = useStore(store, (s) => s.atoms);
+  const primary = useStore(store, (s) => s.primaryAtoms);
+  const isCrystal = useStore(store, (s) => s.unitCell !== null);
+  const info = useStore(store, (s) => s.crystalInfo);
+  const bondCount = useStore(store, (s) => s.bondList.length);
+  const own = primary.size > 0 ? atoms.filter((atom) => primary.has(atom.serial)) : atoms;
+  const notes = crystalNotes(info, t);
+  return (
+    <Section title={t('moleculer.structure')}>
+      <div className="fvx-mol-formula" data-testid="moleculer-formula">
+        {computeFormula(own)}
+      </div>
+      <div className="fvx-mol-facts">
+        <span>
+          {t('moleculer.atoms')}: <b data-testid="moleculer-atom-count">{own.length}</b>
+        </span>
+        {isCrystal && own.length > 0 && (
+          <span>
+            {t('moleculer.formulaUnits')} = <b data-testid="moleculer-formula-units">{formulaUnits(own)}</b>
+          </span>
+        )}
+        {own.length !== atoms.length && (
+          <span>
+            {t('moleculer.drawnAtoms')}: <b data-testid="moleculer-drawn-count">{atoms.length}</b>
+          </span>
+        )}
+        <span>
+          {t('moleculer.bonds')}: <b>{bondCount}</b>
+        </span>
+      </div>
+      {notes.map((note) => (
+        <p key={note} className="fvx-mol-note" data-testid="moleculer-crystal-note">
+          {note}
+        </p>
+      ))}
+    </Section>
+  );
+}
+
 const BG_CHOICES = [AUTO_BG, '#ffffff', '#000000', 'transparent'] as const;
 
 export function MoleculePanel({ api, editor }: { api: MoleculeSceneApi; editor: StructureEditor }) {
   const t = useT();
   const store = api.scene.store;
   const live = useStore(store, (s) => s.live);
-  const atoms = useStore(store, (s) => s.atoms);
-  const bondCount = useStore(store, (s) => s.bondList.length);
   const trajCount = useStore(store, (s) => s.traj.count);
   const covalent = useStore(store, (s) => s.covalentBonding);
   const set =
@@ -62,19 +121,7 @@ export function MoleculePanel({ api, editor }: { api: MoleculeSceneApi; editor: 
 
   return (
     <div className="fvx-mol-panel" data-testid="moleculer-panel">
-      <Section title={t('moleculer.structure')}>
-        <div className="fvx-mol-formula" data-testid="moleculer-formula">
-          {computeFormula(atoms)}
-        </div>
-        <div className="fvx-mol-facts">
-          <span>
-            {t('moleculer.atoms')}: <b data-testid="moleculer-atom-count">{atoms.length}</b>
-          </span>
-          <span>
-            {t('moleculer.bonds')}: <b>{bondCount}</b>
-          </span>
-        </div>
-      </Section>
+      <StructureFacts api={api} />
 
       <AtomElementSection scene={api.scene} editor={editor} />
       <SymmetrySection scene={api.scene} />

@@ -2,6 +2,7 @@
 // DOM-free: the molecule view, the structure writers and the host share it.
 import { ELEMS } from './elements';
 import type { UnitCell } from './lattice';
+import { settingOfHall, settingOfHm, settingOfNumber, settingOperations, type SpaceGroupSetting } from './spaceGroups';
 
 /** A symmetry operation on fractional coordinates: `m` × position + `v`. */
 export interface Symop {
@@ -18,12 +19,23 @@ export interface CifSite {
   fz: number;
 }
 
+/** Where a CIF's operations came from. */
+export type CifSymmetry =
+  | { kind: 'listed' }
+  /** Generated from the space-group symbol, Hall symbol or number (no operation loop). */
+  | { kind: 'symbol'; symbol: string; number: number; setting: string }
+  /** A symbol no setting answers to: the sites are taken as written (P 1). */
+  | { kind: 'unreadable'; symbol: string }
+  /** Neither operations nor a symbol: P 1. */
+  | { kind: 'none' };
+
 export interface ParsedCif {
   sites: CifSite[];
   /** The operations of the space group, completed for its centring. */
   symops: Symop[];
   lattice: string;
   hm?: string;
+  symmetry: CifSymmetry;
 }
 
 export interface CifLoop {
@@ -351,7 +363,7 @@ function readSites(doc: CifDocument): CifSite[] {
   return sites;
 }
 
-function readSymops(doc: CifDocument): Symop[] {
+function readSymops(doc: CifDocument): Symop[] | undefined {
   for (const name of ['_space_group_symop_operation_xyz', '_symmetry_equiv_pos_as_xyz']) {
     const loop = findLoop(doc, name);
     if (!loop) continue;
@@ -370,12 +382,54 @@ function readSymops(doc: CifDocument): Symop[] {
     const op = value ? parseSymopStr(value) : undefined;
     if (op) return [op];
   }
-  return [IDENTITY];
+  return undefined;
+}
+
+const given = (value: string | undefined) =>
+  value === undefined || /^[?.]?$/.test(value.trim()) ? undefined : value.trim();
+const firstItem = (doc: CifDocument, tags: readonly string[]) => {
+  for (const tag of tags) {
+    const value = given(itemValue(doc, tag));
+    if (value !== undefined) return value;
+  }
+  return undefined;
+};
+const HM_TAGS = ['_space_group_name_H-M_alt', '_symmetry_space_group_name_H-M', '_space_group_name_H-M'];
+const HALL_TAGS = ['_space_group_name_Hall', '_symmetry_space_group_name_Hall'];
+const NUMBER_TAGS = ['_space_group_IT_number', '_symmetry_Int_Tables_number', '_space_group_number'];
+
+/** A cell with a = b = c and α = β = γ ≠ 90°: the rhombohedral axes of an R lattice. */
+const isRhombohedral = (cell: UnitCell | undefined) =>
+  !!cell &&
+  Math.abs(cell.a - cell.b) < 1e-3 &&
+  Math.abs(cell.a - cell.c) < 1e-3 &&
+  Math.abs(cell.alpha - cell.beta) < 1e-2 &&
+  Math.abs(cell.alpha - cell.gamma) < 1e-2 &&
+  Math.abs(cell.alpha - 90) > 1e-2;
+
+/** The setting a CIF's Hall symbol, H-M symbol or group number names, in that order of trust. */
+function settingOfDocument(
+  doc: CifDocument,
+  cell: UnitCell | undefined,
+): { setting?: SpaceGroupSetting; symbol?: string } {
+  const hall = firstItem(doc, HALL_TAGS);
+  const byHall = hall === undefined ? undefined : settingOfHall(hall);
+  if (byHall) return { setting: byHall, symbol: hall };
+  const hm = firstItem(doc, HM_TAGS);
+  let byHm = hm === undefined ? undefined : settingOfHm(hm);
+  // An R symbol without its axes on a rhombohedral cell is meant on rhombohedral axes.
+  if (byHm && byHm.setting === 'H' && !/[:\s]h\s*$|h$/i.test(hm!) && isRhombohedral(cell))
+    byHm = settingOfHm(`${hm}:R`) ?? byHm;
+  if (byHm) return { setting: byHm, symbol: hm };
+  const number = Number(firstItem(doc, NUMBER_TAGS));
+  const byNumber = Number.isInteger(number) ? settingOfNumber(number) : undefined;
+  if (byNumber) return { setting: byNumber, symbol: String(number) };
+  return { symbol: hall ?? hm ?? firstItem(doc, NUMBER_TAGS) };
 }
 
 const LATTICE_LETTERS = new Set(['P', 'I', 'F', 'C', 'A', 'B', 'R', 'H']);
 
-function parseDocument(doc: CifDocument): ParsedCif {
+function parseDocument(doc: CifDocument, cell: UnitCell | undefined): ParsedCif {
   const sites = readSites(doc);
   const listed = readSymops(doc);
   const hm =
@@ -384,13 +438,30 @@ function parseDocument(doc: CifDocument): ParsedCif {
     itemValue(doc, '_space_group_name_H-M');
   const first = hm?.trim()[0]?.toUpperCase();
   const lattice = first && LATTICE_LETTERS.has(first) ? first : 'P';
-  // "R -3 m :R" is the rhombohedral setting: its cell is primitive.
-  const centring = lattice === 'R' && /:\s*r\s*$/i.test(hm ?? '') ? 'P' : lattice;
-  return { sites, symops: expandSymops(listed, centring), lattice, ...(hm !== undefined ? { hm } : {}) };
+  const hmField = hm !== undefined ? { hm } : {};
+  if (listed) {
+    // "R -3 m :R" is the rhombohedral setting: its cell is primitive.
+    const centring = lattice === 'R' && /:\s*r\s*$/i.test(hm ?? '') ? 'P' : lattice;
+    return { sites, symops: expandSymops(listed, centring), lattice, ...hmField, symmetry: { kind: 'listed' } };
+  }
+  const { setting, symbol } = settingOfDocument(doc, cell);
+  if (setting) {
+    const symmetry = { kind: 'symbol', symbol: symbol!, number: setting.number, setting: setting.setting } as const;
+    return {
+      sites,
+      symops: settingOperations(setting),
+      lattice: setting.hall.replace(/^-/, '')[0],
+      ...hmField,
+      symmetry,
+    };
+  }
+  const symmetry: CifSymmetry = symbol === undefined ? { kind: 'none' } : { kind: 'unreadable', symbol };
+  return { sites, symops: [IDENTITY], lattice, ...hmField, symmetry };
 }
 
 export function parseCif(text: string): ParsedCif {
-  return parseDocument(readDocument(text));
+  const doc = readDocument(text);
+  return parseDocument(doc, cellOfDocument(doc));
 }
 
 function cellOfDocument(doc: CifDocument): UnitCell | undefined {
@@ -417,5 +488,6 @@ export function cellFromCif(text: string): UnitCell | undefined {
 /** The sites, operations and cell of a CIF text, reading its tokens once. */
 export function readCif(text: string): { parsed: ParsedCif; cell: UnitCell | undefined } {
   const doc = readDocument(text);
-  return { parsed: parseDocument(doc), cell: cellOfDocument(doc) };
+  const cell = cellOfDocument(doc);
+  return { parsed: parseDocument(doc, cell), cell };
 }

@@ -3,8 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readWithAse, type AseFile, type AseStructure } from '../../../bench/aseReference';
-import { parseCif } from './cif';
-import { assignAtomsToSites, buildCrystal, computeOrbits } from './crystal';
+import { parseCif, readCif } from './cif';
+import { assignAtomsToSites, buildCrystal, computeOrbits, crystalFromParsed } from './crystal';
 import { cif, NACL_192, NACL_48, NACL_SITES, P21C, P21C_OPS } from './testCifs';
 
 const HEX_CELL =
@@ -30,6 +30,12 @@ const CENTRING_LEFT_OUT = { subtrans_included: false };
 /** CIF texts that ASE reads as well; each built cell's primary atoms must match ASE's atoms. */
 const AGAINST_ASE: [string, string, number, Record<string, unknown>?][] = [
   ['P2₁/c with its four operations stays primitive', P21C, 8],
+  [
+    'P2₁/c by its symbol alone',
+    cif({ symbol: 'P 21/c', sites: 'C1 C 0.1234 0.2345 0.3456\nO1 O 0.3012 0.0571 0.4133' }),
+    8,
+  ],
+  ['NaCl by its symbol alone', cif({ symbol: 'F m -3 m', sites: NACL_SITES }), 8],
   ['NaCl in Fm-3m listing the 48 point operations gains the F centring', NACL_48, 8, CENTRING_LEFT_OUT],
   ['NaCl in Fm-3m listing all 192 operations', NACL_192, 8],
   [
@@ -282,5 +288,37 @@ describe('symmetry images within a hair of each other', () => {
     const built = buildCrystal(cif({ cell: CUBE_10, ops, sites }))!;
     expect(built.atoms.filter((a) => a.primary)).toHaveLength(count);
     expect(built.mergedImages ?? 0).toBe(merged);
+  });
+});
+
+describe('a CIF with a space-group symbol and no operation loop', () => {
+  const RHOMBO_CELL =
+    '_cell_length_a 5.5\n_cell_length_b 5.5\n_cell_length_c 5.5\n_cell_angle_alpha 55\n_cell_angle_beta 55\n_cell_angle_gamma 55';
+  it.each<[string, string, number, string]>([
+    // name, CIF text, atoms of the cell, how the operations were found
+    ['NaCl by its H-M symbol', cif({ symbol: 'F m -3 m', sites: NACL_SITES }), 8, 'symbol 225'],
+    [
+      'NaCl by its Hall symbol',
+      cif({ extra: "_space_group_name_Hall '-F 4 2 3'", sites: NACL_SITES }),
+      8,
+      'symbol 225',
+    ],
+    ['NaCl by its group number', cif({ extra: '_space_group_IT_number 225', sites: NACL_SITES }), 8, 'symbol 225'],
+    ['P 21/c, a general position', cif({ symbol: 'P 1 21/c 1', sites: 'C1 C 0.1 0.2 0.3' }), 4, 'symbol 14'],
+    [
+      'R -3 m on a rhombohedral cell without ":R"',
+      cif({ cell: RHOMBO_CELL, symbol: 'R -3 m', sites: 'Bi1 Bi 0.1 0.1 0.1' }),
+      2,
+      'symbol 166',
+    ],
+    ['a listed loop wins over the symbol', cif({ symbol: 'P m -3 m', ops: ['x,y,z'], sites: NACL_SITES }), 2, 'listed'],
+    ['an unknown symbol: the sites as written', cif({ symbol: 'Q 7', sites: NACL_SITES }), 2, 'unreadable'],
+    ['no symbol at all: P 1', cif({ sites: NACL_SITES }), 2, 'none'],
+  ])('%s', (_, text, count, source) => {
+    const { parsed, cell } = readCif(text);
+    const built = crystalFromParsed(parsed, cell!)!;
+    expect(built.atoms.filter((a) => a.primary)).toHaveLength(count);
+    const symmetry = parsed.symmetry;
+    expect(symmetry.kind === 'symbol' ? `symbol ${symmetry.number}` : symmetry.kind).toBe(source);
   });
 });

@@ -241,6 +241,12 @@ export async function loadModel(
     siteGroups: sites?.siteGroups ?? new Map(),
     siteLabels: sites?.siteLabels ?? new Map(),
     unitCell: cell ?? null,
+    crystalInfo: crystal
+      ? {
+          mergedImages: crystal.structure.mergedImages ?? 0,
+          ...(crystal.parsed ? { symmetry: crystal.parsed.symmetry } : {}),
+        }
+      : null,
     traj: { ...s.traj, count: frames > 1 || FRAME_FORMATS.has(format) ? count : 1, current: 0, playing: false },
   }));
   setSceneAtoms(scene, atoms);

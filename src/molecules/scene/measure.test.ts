@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { computeFormula, computeValue, formatMeasurement } from './measure';
+import { computeFormula, computeValue, formatMeasurement, formulaUnits } from './measure';
 
 const p = (x: number, y: number, z: number) => ({ x, y, z });
 
@@ -27,10 +27,20 @@ describe('computeFormula', () => {
     [atoms(), '—'],
     [atoms('C', 'C', 'C', 'C', 'C', 'C', 'H', 'H', 'H', 'H', 'H', 'H'), 'C6 H6'],
     [atoms('O', 'H', 'C', 'H', 'H', 'C', 'H', 'H', 'H'), 'C2 H6 O'],
-    [atoms('fe', 'Fe', 'O', 'O', 'O'), 'FE2 O3'],
-    [atoms('Na', 'Cl'), 'CL NA'],
+    [atoms('fe', 'Fe', 'O', 'O', 'O'), 'Fe2 O3'],
+    [atoms('NA', 'CL'), 'Cl Na'],
+    [atoms('AL', 'CA', 'O', 'O', 'O', 'O'), 'Al Ca O4'],
     [atoms(undefined, 'H'), 'H X'],
   ])('%j gives %s', (list, formula) => {
     expect(computeFormula(list)).toBe(formula);
+  });
+
+  it.each([
+    [atoms('NA', 'NA', 'NA', 'NA', 'CL', 'CL', 'CL', 'CL'), 4],
+    [atoms('Ti', 'Ti', 'O', 'O', 'O', 'O'), 2],
+    [atoms('Fe', 'Fe', 'O', 'O', 'O'), 1],
+    [atoms(), 0],
+  ])('%j has %d formula units', (list, z) => {
+    expect(formulaUnits(list)).toBe(z);
   });
 });

@@ -1,5 +1,6 @@
 // Measurement values and the formula text of a structure. DOM-free.
 
+import { cleanElem } from '../formats/elements';
 import type { MeasurementType } from './viewState';
 
 type Point = { x: number; y: number; z: number };
@@ -39,18 +40,33 @@ export function computeValue(type: MeasurementType, atoms: readonly Point[]): nu
 }
 
 /** Formula text: C first, H second, the rest alphabetically, counts above 1; "—" for no atoms. */
-export function computeFormula(atoms: readonly { elem?: string }[]): string {
-  if (atoms.length === 0) return '—';
+const elementCounts = (atoms: readonly { elem?: string }[]) => {
   const counts = new Map<string, number>();
   for (const atom of atoms) {
-    const elem = (atom.elem || 'X').toUpperCase();
+    const elem = cleanElem(atom.elem || 'X');
     counts.set(elem, (counts.get(elem) ?? 0) + 1);
   }
+  return counts;
+};
+
+/** The formula in Hill order (C, H, then the others alphabetically), symbols in standard case: "C2 H6 O", "Cl Na". */
+export function computeFormula(atoms: readonly { elem?: string }[]): string {
+  if (atoms.length === 0) return '—';
+  const counts = elementCounts(atoms);
   const rank = (elem: string) => (elem === 'C' ? 0 : elem === 'H' ? 1 : 2);
   return [...counts.keys()]
-    .sort((p, q) => rank(p) - rank(q) || p.localeCompare(q))
+    .sort((p, q) => rank(p) - rank(q) || (p < q ? -1 : p > q ? 1 : 0))
     .map((elem) => (counts.get(elem)! > 1 ? `${elem}${counts.get(elem)}` : elem))
     .join(' ');
+}
+
+const gcd = (a: number, b: number): number => (b === 0 ? a : gcd(b, a % b));
+
+/** Z: the largest number of formula units the atoms divide into (the greatest common divisor of the counts). */
+export function formulaUnits(atoms: readonly { elem?: string }[]): number {
+  let z = 0;
+  for (const count of elementCounts(atoms).values()) z = gcd(count, z);
+  return z;
 }
 
 /** Label text of a measurement value: 3 decimals and Å for a distance, 1 decimal and ° otherwise. */

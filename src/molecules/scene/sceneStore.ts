@@ -2,6 +2,7 @@
 // view, created at mount. Records are replaced, never changed in place.
 
 import { createStore, type StoreApi } from 'zustand/vanilla';
+import type { CifSymmetry } from '../formats/cif';
 import type { UnitCell } from '../formats/lattice';
 import { DEFAULT_RULES, type BondRule } from './bondRules';
 import type { PointerMode } from '../input/wheelKeys';
@@ -27,6 +28,14 @@ export interface AxisDirs {
   rh: boolean;
 }
 
+/** What the panel says about how a crystal's cell was built. */
+export interface CrystalInfo {
+  /** Symmetry images dropped on an atom already placed. */
+  mergedImages: number;
+  /** Where a CIF's operations came from. */
+  symmetry?: CifSymmetry;
+}
+
 export interface SceneState {
   live: LiveView;
   /** Selected serials in the order they were selected. */
@@ -42,6 +51,7 @@ export interface SceneState {
   siteGroups: ReadonlyMap<number, number>;
   siteLabels: ReadonlyMap<number, string>;
   unitCell: UnitCell | null;
+  crystalInfo: CrystalInfo | null;
   traj: TrajState;
   bondRules: BondRule[];
   /** The last bonding rule: pairs no rule names bond by covalent radii. */
@@ -85,6 +95,7 @@ export function createSceneStore(): SceneStore {
     siteGroups: new Map(),
     siteLabels: new Map(),
     unitCell: null,
+    crystalInfo: null,
     traj: { count: 1, current: 0, playing: false, loop: true, speed: 1 },
     bondRules: DEFAULT_RULES.map((rule) => ({ ...rule })),
     covalentBonding: true,
