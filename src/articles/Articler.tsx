@@ -12,7 +12,7 @@ import { getCurrentLanguage, translateFor, useT } from '../core/i18n';
 import { registerPendingEdits } from '../core/persistence';
 import { useProjectStore } from '../core/projectStore';
 import { useWorkspaceStore } from '../core/workspace';
-import { readArticle, writeArticle } from './articleDoc';
+import { ArticleText } from './articleDoc';
 import { pageGeometry, readArticleLayout, type ArticleLayout } from './articleLayout';
 import { ArticlerAsk, type AskRequest } from './ArticlerAsk';
 import { ArticlerClipboardMenu, type ClipboardMenuAt } from './ArticlerClipboardMenu';
@@ -131,17 +131,18 @@ export function Articler({ docId }: { docId: string }) {
     const schema = getSchema(extensions);
     const readText = () => useProjectStore.getState().docs[docId]?.mdText;
     let live: Editor | null = null;
+    const articleText = new ArticleText(schema, readText() ?? '');
     const sync = new ArticleSync({
       read: readText,
       write: (text) => useProjectStore.getState().setArticleText(docId, text),
-      serialize: () => (live ? writeArticle(live.state.doc) : (readText() ?? '')),
+      serialize: () => (live ? articleText.write(live.state.doc) : (readText() ?? '')),
       setTimer: (run, ms) => window.setTimeout(run, ms),
       clearTimer: (handle) => window.clearTimeout(handle as number),
     });
     live = new Editor({
       element,
       extensions,
-      content: readArticle(schema, readText()).toJSON(),
+      content: articleText.doc.toJSON(),
       editorProps: {
         attributes: { class: 'fvx-article-prose', 'data-testid': 'article-editor' },
         handlePaste(view, event) {
@@ -217,7 +218,7 @@ export function Articler({ docId }: { docId: string }) {
       if (state.docs[docId]?.mdText === previous.docs[docId]?.mdText) return;
       const text = sync.takeOutsideChange();
       if (text === null) return;
-      const tr = replaceChangedRange(editorNow.state.tr, readArticle(editorNow.schema, text));
+      const tr = replaceChangedRange(editorNow.state.tr, articleText.read(text));
       if (tr) editorNow.view.dispatch(tr);
     });
     const unregister = registerPendingEdits(() => sync.flush());

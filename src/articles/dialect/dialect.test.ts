@@ -377,3 +377,45 @@ describe('writing reads back the same document', () => {
     expect(writeArticle(twice)).toBe(writeArticle(once));
   });
 });
+
+/** Containers of blocks, each putting its prefix before every line of the blocks it holds. */
+const CONTAINERS: Record<string, (md: string) => string> = {
+  quote: (md) => md.replace(/^/gm, '> '),
+  callout: (md) => `> [!tip] T\n${md.replace(/^/gm, '> ')}`,
+  bullet: (md) => md.replace(/^/gm, '  ').replace(/^ {2}/, '- '),
+  ordered: (md) => md.replace(/^/gm, '   ').replace(/^ {3}/, '1. '),
+  // A nested list right after an item's text keeps the list tight.
+  task: (md) => `- [x] a\n${/^(-|1\.) /.test(md) ? '' : '\n'}${md.replace(/^/gm, '  ')}`,
+};
+const LEAVES: Record<string, string> = {
+  code: '```js\nlet a = 1;\n\n  b\n```',
+  'empty code': '```\n```',
+  'code ending in a blank line': '```\nx\n\n```',
+  paragraph: 'Text with $x^2$ and **b**',
+  quote: '> q',
+  heading: '## H',
+  list: '- a\n- b',
+  'display math': '$$\n\\frac{a}{b}\n$$',
+  table: '| a | b |\n| --- | --- |\n| $x$ | 1 |',
+};
+const nestings: Array<[string, string]> = [];
+for (const [leaf, md] of Object.entries(LEAVES)) {
+  nestings.push([leaf, md]);
+  for (const [outer, wrapOuter] of Object.entries(CONTAINERS)) {
+    nestings.push([`${leaf} in ${outer}`, wrapOuter(md)]);
+    for (const [inner, wrapInner] of Object.entries(CONTAINERS))
+      nestings.push([`${leaf} in ${inner} in ${outer}`, wrapOuter(wrapInner(md))]);
+  }
+}
+
+describe('text in the written form reads and writes back unchanged', () => {
+  // Blanks at a line's end are no part of what the text says; the writer leaves them after a bare prefix.
+  const trimmed = (md: string) => md.replace(/[ ]+$/gm, '');
+  it.each(nestings)('%s', (_name, md) => {
+    const doc = read(`${md}\n`);
+    const written = writeArticle(doc);
+    expect(trimmed(written)).toBe(trimmed(`${md}\n`));
+    expect(read(written).toJSON()).toEqual(doc.toJSON());
+    expect(writeArticle(read(written))).toBe(written);
+  });
+});

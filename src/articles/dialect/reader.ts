@@ -80,7 +80,7 @@ function taskListRule(state: StateCore): void {
   const tokens = state.tokens;
   for (let i = 0; i < tokens.length; i++) {
     if (tokens[i].type !== 'bullet_list_open') continue;
-    const items: Array<{ item: Token; inline: Token | null }> = [];
+    const items: Array<{ item: Token; inline: Token | null; at: number }> = [];
     let depth = 0;
     let close = i;
     for (let j = i; j < tokens.length; j++) {
@@ -89,7 +89,7 @@ function taskListRule(state: StateCore): void {
       if (token.type === 'bullet_list_close' || token.type === 'ordered_list_close') depth--;
       if (depth === 1 && token.type === 'list_item_open') {
         const isPara = tokens[j + 1]?.type === 'paragraph_open';
-        items.push({ item: token, inline: isPara ? tokens[j + 2] : null });
+        items.push({ item: token, inline: isPara ? tokens[j + 2] : null, at: j });
       }
       if (depth === 0) {
         close = j;
@@ -99,13 +99,45 @@ function taskListRule(state: StateCore): void {
     if (items.length === 0 || !items.every(({ inline }) => inline && TASK.test(inline.content))) continue;
     tokens[i].attrSet('data-type', 'taskList');
     tokens[close].meta = { task: true };
-    for (const { item, inline } of items) {
+    for (const { item, inline, at } of items) {
       const match = TASK.exec(inline!.content)!;
       item.attrSet('data-type', 'taskItem');
+      // The editor reads a task item's blocks from its first <div>, which a callout or formula could be.
+      item.meta = { taskBody: true };
+      const close = tokens.findIndex((t, k) => k > at && t.type === 'list_item_close' && t.level === item.level);
+      if (close > at) tokens[close].meta = { taskBody: true };
       item.attrSet('data-checked', match[1] === ' ' ? 'false' : 'true');
       inline!.content = inline!.content.slice(match[0].length);
     }
   }
+}
+
+/**
+ * A list item's first block is a paragraph in the editor: an item that starts with another block
+ * ("- - a", "- # A", a fence, a quote) gets an empty one before it, which the writer leaves out again.
+ */
+function leadingParagraphRule(state: StateCore): void {
+  const out: Token[] = [];
+  for (const token of state.tokens) {
+    const previous = out[out.length - 1];
+    const styledParagraph = token.type === 'para_style' && token.content.startsWith('<p');
+    if (previous?.type === 'list_item_open' && token.type !== 'paragraph_open' && !styledParagraph) {
+      out.push(new state.Token('paragraph_open', 'p', 1));
+      const inline = new state.Token('inline', '', 0);
+      inline.children = [];
+      out.push(inline);
+      out.push(new state.Token('paragraph_close', 'p', -1));
+    }
+    out.push(token);
+  }
+  state.tokens = out;
+}
+
+/** A code block's text ends at its last line: the line break before the closing fence is not part of it. */
+function codeTextRule(state: StateCore): void {
+  for (const token of state.tokens)
+    if ((token.type === 'fence' || token.type === 'code_block') && token.content.endsWith('\n'))
+      token.content = token.content.slice(0, -1);
 }
 
 /** A paragraph holding nothing but "<br>" is the written form of an empty paragraph. */
@@ -176,14 +208,20 @@ export function createArticleMarkdown(): MarkdownIt {
   installInlineRule(md, 'highlight', MARK_DIALECTS.highlight);
   // Paragraphs of tight lists keep their tags, so no bare line break stands between an item's text
   // and a nested list (the editor's documents do not tell tight lists from loose ones).
-  md.core.ruler.after('block', 'show_paragraphs', (state: StateCore) => {
+  md.core.ruler.after('block', 'leading_paragraph', leadingParagraphRule);
+  md.core.ruler.after('leading_paragraph', 'show_paragraphs', (state: StateCore) => {
     for (const token of state.tokens)
       if (token.type === 'paragraph_open' || token.type === 'paragraph_close') token.hidden = false;
   });
   md.core.ruler.after('show_paragraphs', 'task_list', taskListRule);
+  md.core.ruler.after('task_list', 'code_text', codeTextRule);
   md.core.ruler.after('inline', 'empty_paragraph', emptyParagraphRule);
   md.core.ruler.after('empty_paragraph', 'cell_paragraphs', cellParagraphRule);
   md.core.ruler.after('cell_paragraphs', 'image_blocks', imageBlockRule);
+  md.renderer.rules.list_item_open = (tokens, idx, options, _env, self) =>
+    self.renderToken(tokens, idx, options) + (tokens[idx].meta?.taskBody ? '<div>' : '');
+  md.renderer.rules.list_item_close = (tokens, idx, options, _env, self) =>
+    (tokens[idx].meta?.taskBody ? '</div>' : '') + self.renderToken(tokens, idx, options);
   md.renderer.rules.para_style = (tokens, idx) => tokens[idx].content;
   md.renderer.rules.wikilink = (tokens, idx) => {
     const target = tokens[idx].content;
@@ -198,6 +236,37 @@ let shared: MarkdownIt | null = null;
 
 /** The article text as the HTML the editor reads; an absent text reads as the empty one. */
 export function markdownToHtml(markdown: string | null | undefined): string {
+  return readMarkdown(markdown).html;
+}
+
+export interface ReadMarkdown {
+  html: string;
+  /** Where each top-level block stands in the text: character offsets from its first line to its last line's end. */
+  blocks: Array<{ from: number; to: number }>;
+  /** Whether the text defines link references (a block may then depend on text outside it). */
+  hasReferences: boolean;
+}
+
+/** The article text read: the editor's HTML and the places of its top-level blocks. */
+export function readMarkdown(markdown: string | null | undefined): ReadMarkdown {
   shared ??= createArticleMarkdown();
-  return shared.render(markdown ?? '');
+  const src = markdown ?? '';
+  const env: { references?: Record<string, { href: string; title: string }> } = {};
+  const tokens = shared.parse(src, env);
+  const lineStarts = [0];
+  for (let at = src.indexOf('\n'); at >= 0; at = src.indexOf('\n', at + 1)) lineStarts.push(at + 1);
+  const lineEnd = (line: number) => (line < lineStarts.length ? lineStarts[line] - 1 : src.length);
+  const blocks = tokens
+    .filter((token) => token.level === 0 && token.nesting !== -1 && token.map)
+    .map(({ map }) => {
+      const from = lineStarts[map![0]] ?? src.length;
+      let to = Math.max(from, lineEnd(map![1]));
+      while (to > from && src[to - 1] === '\n') to--;
+      return { from, to };
+    });
+  return {
+    html: shared.renderer.render(tokens, shared.options, env),
+    blocks,
+    hasReferences: Object.keys(env.references ?? {}).length > 0,
+  };
 }

@@ -86,6 +86,24 @@ function withoutMarksOnBreaks(node: PMNode): PMNode {
   return changed ? node.copy(Fragment.from(children)) : node;
 }
 
+/** An empty first paragraph followed by another block: the item's marker stands on that block's first line. */
+function leadsWithEmptyParagraph(item: PMNode): boolean {
+  const first = item.firstChild;
+  return (
+    item.childCount > 1 &&
+    first?.type.name === 'paragraph' &&
+    first.childCount === 0 &&
+    !hasParaStyle(first.attrs as Partial<ParaStyle>)
+  );
+}
+
+function listItemContent(state: WriterState, node: PMNode): void {
+  const skipFirst = leadsWithEmptyParagraph(node);
+  node.forEach((child, _offset, i) => {
+    if (i > 0 || !skipFirst) state.render(child, node, i);
+  });
+}
+
 function tightListWriter(write: (state: WriterState, node: PMNode, parent: PMNode, index: number) => void) {
   return (state: WriterState, node: PMNode, parent: PMNode, index: number) => {
     const tight = state.options.tightLists;
@@ -93,7 +111,8 @@ function tightListWriter(write: (state: WriterState, node: PMNode, parent: PMNod
     let tightItems = true;
     node.forEach((item) => {
       const nestedListAfter = item.childCount === 2 && /List$/.test(item.child(1).type.name);
-      if (item.childCount > 1 && !nestedListAfter) tightItems = false;
+      const oneBlock = item.childCount === 2 && leadsWithEmptyParagraph(item);
+      if (item.childCount > 1 && !nestedListAfter && !oneBlock) tightItems = false;
     });
     state.options.tightLists = tightItems;
     try {
@@ -213,8 +232,11 @@ const nodeWriters: Record<string, NodeWriter> = {
     const backticks = node.textContent.match(/`{3,}/gm);
     const fence = backticks ? `${backticks.sort().slice(-1)[0]}\`` : '```';
     state.write(`${fence}${node.attrs.language ?? ''}\n`);
-    state.text(node.textContent, false);
-    state.ensureNewLine();
+    // The block's text is written line for line; the closing fence stands on the line after it.
+    if (node.textContent !== '') {
+      state.text(node.textContent, false);
+      state.write('\n');
+    }
     state.write(fence);
     state.closeBlock(node);
   },
@@ -235,12 +257,8 @@ const nodeWriters: Record<string, NodeWriter> = {
   taskList: tightListWriter((state, node) => {
     state.renderList(node, '  ', (i) => (node.child(i).attrs.checked ? '- [x] ' : '- [ ] '));
   }),
-  listItem(state, node) {
-    state.renderContent(node);
-  },
-  taskItem(state, node) {
-    state.renderContent(node);
-  },
+  listItem: listItemContent,
+  taskItem: listItemContent,
   table,
   image(state, node) {
     const title = titleFromAttrs(node.attrs as unknown as ImageAttrs);
