@@ -32,6 +32,7 @@ import { ArticlerPanel } from './panel/ArticlerPanel';
 import { PageSetup } from './panel/PageSetup';
 import { ArticlerExportMenu } from './export/ArticlerExportMenu';
 import { countText } from './textStats';
+import { toast } from './toast';
 import { ArticlerSource } from './source/ArticlerSource';
 import { landingFrom, landingPos, modeOf, NO_LANDING, type Landing } from './source/modeSwitch';
 import { ArticlerHeadingButtons, ArticlerToolbar, ArticlerViewToggle } from './toolbar/ArticlerToolbar';
@@ -125,7 +126,10 @@ export function Articler({ docId }: { docId: string }) {
     const element = mount.current;
     if (mode !== 'page' || !element) return;
     const extensions = [
-      ...buildExtensions(translateFor(getCurrentLanguage(), 'articler.placeholder'), { ask }),
+      ...buildExtensions(translateFor(getCurrentLanguage(), 'articler.placeholder'), {
+        ask,
+        onCellRefused: () => toast(translateFor(getCurrentLanguage(), 'articler.cellRefused')),
+      }),
       PageSeams,
     ];
     const schema = getSchema(extensions);
@@ -170,6 +174,7 @@ export function Articler({ docId }: { docId: string }) {
       },
     });
     const editorNow = live;
+    articleText.adopt(editorNow.state.doc);
 
     const paginator = new Paginator(
       editorNow,

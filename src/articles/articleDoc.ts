@@ -47,7 +47,7 @@ export class ArticleText {
   private kept: Kept;
 
   constructor(
-    private readonly schema: Schema,
+    private schema: Schema,
     text: string,
   ) {
     this.kept = keep(schema, text);
@@ -56,6 +56,12 @@ export class ArticleText {
   /** The document the text reads as. */
   get doc(): PMNode {
     return this.kept.doc;
+  }
+
+  /** The editor's own copy of `doc` (made from it, of the editor's schema): later documents are compared with it. */
+  adopt(doc: PMNode): void {
+    this.schema = doc.type.schema;
+    this.kept = { ...this.kept, doc };
   }
 
   /** A text read from elsewhere (an outside change): its document. */

@@ -11,6 +11,7 @@ import { ArticlerShortcuts, type Ask } from './keys/ArticlerShortcuts';
 import { TabListIndent } from './keys/TabListIndent';
 import { ArticlerImage } from './nodes/ArticlerImage';
 import { Callout } from './nodes/Callout';
+import { CellContent } from './nodes/cellContent';
 import { Highlight, Subscript, Superscript, Underline } from './nodes/marks';
 import { MathBlock, MathInline } from './nodes/math';
 import { ParaStyleAttrs } from './nodes/paraStyleAttrs';
@@ -19,6 +20,8 @@ import { WikiLink } from './nodes/WikiLink';
 export interface ExtensionOptions {
   /** Serves the link and math prompts of the shortcut keys; without it those keys pass on. */
   ask?: Ask;
+  /** Tells the user that an edit would have put into a table cell what a cell cannot store. */
+  onCellRefused?: () => void;
 }
 
 export function buildExtensions(placeholder: string, options: ExtensionOptions = {}): AnyExtension[] {
@@ -41,6 +44,7 @@ export function buildExtensions(placeholder: string, options: ExtensionOptions =
     TableRow,
     TableHeader,
     TableCell,
+    CellContent.configure({ onRefuse: options.onCellRefused ?? null }),
     Placeholder.configure({ placeholder }),
     ParaStyleAttrs,
     Underline,

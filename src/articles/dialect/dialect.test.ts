@@ -308,6 +308,34 @@ describe('writing reads back the same document', () => {
     expect(read(md).toJSON()).toEqual(doc.toJSON());
   });
 
+  it('keeps each line of blocks a table cell cannot store', () => {
+    const list = {
+      type: 'bulletList',
+      content: ['one', 'two'].map((item) => ({ type: 'listItem', content: [paragraph(text(item))] })),
+    };
+    const cell = (...content: unknown[]) => ({ type: 'tableCell', content });
+    const doc = docOf({
+      type: 'table',
+      content: [
+        {
+          type: 'tableRow',
+          content: [
+            { type: 'tableHeader', content: [paragraph(text('h'))] },
+            { type: 'tableHeader', content: [paragraph(text('k'))] },
+          ],
+        },
+        {
+          type: 'tableRow',
+          content: [
+            cell(list),
+            cell({ type: 'callout', attrs: { type: 'tip', title: '' }, content: [paragraph(text('c'))] }),
+          ],
+        },
+      ],
+    });
+    expect(writeArticle(doc)).toBe('| h | k |\n| --- | --- |\n| one<br>two | c |\n');
+  });
+
   it('closes extra marks before a hard break that carries them too', () => {
     const marked = docOf(paragraph(text('a', 'underline'), hardBreak('underline'), text('b', 'underline')));
     expect(writeArticle(marked)).toBe('<u>a</u>\\\n<u>b</u>\n');
@@ -397,6 +425,8 @@ const LEAVES: Record<string, string> = {
   list: '- a\n- b',
   'display math': '$$\n\\frac{a}{b}\n$$',
   table: '| a | b |\n| --- | --- |\n| $x$ | 1 |',
+  'table with broken lines, display math and a picture':
+    '| a | b |\n| --- | --- |\n| $x$<br>$$\\frac{1}{2}$$ | ![p](a.png)<br>\\$\\$y\\$\\$ |',
 };
 const nestings: Array<[string, string]> = [];
 for (const [leaf, md] of Object.entries(LEAVES)) {

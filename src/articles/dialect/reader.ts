@@ -165,27 +165,54 @@ function imageBlockRule(state: StateCore): void {
   }
 }
 
-/** A table cell's paragraphs are written joined by "<br>": each break starts a paragraph again. */
+const CELL_DISPLAY_MATH = /^\$\$([^]*\S[^]*)\$\$$/;
+
+/**
+ * A table cell's paragraphs are written joined by "<br>": each break starts a paragraph again, and a
+ * piece that is nothing but unescaped "$$…$$" is display math.
+ */
 function cellParagraphRule(state: StateCore): void {
   const out: Token[] = [];
   const tokens = state.tokens;
   for (let i = 0; i < tokens.length; i++) {
     const token = tokens[i];
     const inCell = i > 0 && (tokens[i - 1].type === 'td_open' || tokens[i - 1].type === 'th_open');
-    if (token.type !== 'inline' || !inCell || !token.children?.some((child) => child.type === 'hardbreak')) {
+    const children = token.children ?? [];
+    const displayMath = (part: Token[]) => {
+      // The TeX as written: escapes and entities in their source form; an escaped "$" is text.
+      let source = '';
+      for (const child of part) {
+        if (child.type === 'text') source += child.content;
+        else if (child.type === 'text_special' && child.markup !== '\\$') source += child.markup;
+        else return null;
+      }
+      return CELL_DISPLAY_MATH.exec(source);
+    };
+    if (
+      token.type !== 'inline' ||
+      !inCell ||
+      !(children.some((child) => child.type === 'hardbreak') || displayMath(children))
+    ) {
       out.push(token);
       continue;
     }
     let part: Token[] = [];
     const flush = () => {
-      out.push(new state.Token('paragraph_open', 'p', 1));
-      const inline = new state.Token('inline', '', 0);
-      inline.children = part;
-      out.push(inline);
-      out.push(new state.Token('paragraph_close', 'p', -1));
+      const math = displayMath(part);
+      if (math) {
+        const block = new state.Token('math_block', 'div', 0);
+        block.content = math[1].trim();
+        out.push(block);
+      } else {
+        out.push(new state.Token('paragraph_open', 'p', 1));
+        const inline = new state.Token('inline', '', 0);
+        inline.children = part;
+        out.push(inline);
+        out.push(new state.Token('paragraph_close', 'p', -1));
+      }
       part = [];
     };
-    for (const child of token.children) {
+    for (const child of children) {
       if (child.type === 'hardbreak') flush();
       else part.push(child);
     }

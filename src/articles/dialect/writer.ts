@@ -1,6 +1,6 @@
 // The article writer: the editor document as article markdown, written so that reading it back
 // gives the same document. Plain text is escaped wherever the dialect would read it as markup.
-import { Fragment, type Node as PMNode } from '@tiptap/pm/model';
+import { Fragment, type Node as PMNode, type Schema } from '@tiptap/pm/model';
 import { defaultMarkdownSerializer, MarkdownSerializer } from 'prosemirror-markdown';
 import { calloutTypeFromAnswer } from './callout';
 import { titleFromAttrs, type ImageAttrs } from './imageTitle';
@@ -131,38 +131,54 @@ function followsSameList(state: WriterState, node: PMNode, parent: PMNode, index
   return follows;
 }
 
-/** A table cell's paragraphs (a break inside one starts the next), as cell texts. */
-function cellParagraphs(cell: PMNode): PMNode[] {
-  const paragraphs: PMNode[] = [];
-  cell.forEach((block) => {
-    if (block.type.name !== 'paragraph') {
-      const schema = block.type.schema;
-      const text = block.textContent;
-      paragraphs.push(schema.nodes.paragraph.create(null, text ? schema.text(text) : null));
-      return;
-    }
-    let part: PMNode[] = [];
-    const flush = () => {
-      paragraphs.push(block.type.create(null, part));
-      part = [];
-    };
-    block.forEach((child) => {
-      if (child.type.name === 'hardBreak') flush();
-      else part.push(child);
-    });
-    flush();
+/** Inline content written on one line, as a table cell holds it. */
+function oneLine(schema: Schema, block: PMNode): string {
+  return articleSerializer.serialize(schema.topNodeType.create(null, block)).replace(/\n+$/, '').replace(/\n/g, ' ');
+}
+
+/** A cell paragraph's pieces: a break inside it starts the next. */
+function paragraphPieces(schema: Schema, paragraph: PMNode): string[] {
+  const pieces: string[] = [];
+  let part: PMNode[] = [];
+  const flush = () => {
+    pieces.push(part.length === 0 ? '' : oneLine(schema, paragraph.type.create(null, part)));
+    part = [];
+  };
+  paragraph.forEach((child) => {
+    if (child.type.name === 'hardBreak') flush();
+    else part.push(child);
   });
-  return paragraphs;
+  flush();
+  return pieces;
+}
+
+/**
+ * A table cell's blocks as the pieces of its one line, joined by "<br>" when written: paragraphs,
+ * display math as "$$…$$" and pictures read back as they are; the text blocks of anything else
+ * (which the editor does not let into a cell) each keep a piece of their own.
+ */
+function cellPieces(cell: PMNode): string[] {
+  const schema = cell.type.schema;
+  const pieces: string[] = [];
+  cell.forEach((block) => {
+    const name = block.type.name;
+    if (name === 'paragraph') pieces.push(...paragraphPieces(schema, block));
+    else if (name === 'mathBlock') pieces.push(`$$${String(block.attrs.tex ?? '').replace(/\s*\n\s*/g, ' ')}$$`);
+    else if (name === 'image') pieces.push(oneLine(schema, block));
+    else
+      block.descendants((inner) => {
+        if (!inner.isTextblock) return true;
+        const paragraph = schema.nodes.paragraph.create(null, inner.content);
+        pieces.push(...paragraphPieces(schema, paragraph));
+        return false;
+      });
+  });
+  return pieces;
 }
 
 function cellMarkdown(cell: PMNode): string {
-  const texts = cellParagraphs(cell).map((paragraph) =>
-    paragraph.childCount === 0
-      ? ''
-      : articleSerializer.serialize(cell.type.schema.topNodeType.create(null, paragraph)).replace(/\n/g, ' '),
-  );
   // The table reader splits cells at every bare "|" and takes one backslash off an escaped one.
-  return texts.join('<br>').replace(/\|/g, '\\|').trim();
+  return cellPieces(cell).join('<br>').replace(/\|/g, '\\|').trim();
 }
 
 function table(state: WriterState, node: PMNode): void {

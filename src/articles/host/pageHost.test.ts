@@ -17,9 +17,9 @@ afterEach(() => {
   editors = [];
 });
 
-function setup(markdown: string, answers: Array<string | null> = []) {
+function setup(markdown: string, answers: Array<string | null> = [], onCellRefused = vi.fn()) {
   const ask = vi.fn<Ask>(async () => (answers.length ? answers.shift()! : null));
-  const extensions = buildExtensions('', { ask });
+  const extensions = buildExtensions('', { ask, onCellRefused });
   const content = readArticle(getSchema(extensions), markdown).toJSON();
   const editor = new Editor({ element: document.createElement('div'), extensions, content });
   editors.push(editor);
@@ -189,6 +189,45 @@ describe('prompts', () => {
     await flush();
     expect(ask.mock.calls[1]).toEqual(['articler.linkPrompt', 'https://a.org', 'https://']);
     expect(md()).toBe('see the site\n');
+  });
+});
+
+describe('table cells', () => {
+  const TABLE = '| h | k |\n| --- | --- |\n| x | y |\n';
+  it.each([
+    ['bulletList', null],
+    ['orderedList', null],
+    ['taskList', null],
+    ['blockquote', null],
+    ['codeBlock', null],
+    ['h2', null],
+    ['callout', 'tip'],
+    ['table', null],
+  ] as const)('refuse %s, which a cell cannot store, and say so', async (command, answer) => {
+    const refused = vi.fn();
+    const { editor, host, md } = setup(TABLE, [answer], refused);
+    caretAt(editor, 'x', 1);
+    host.run(command);
+    await flush();
+    expect(md()).toBe(TABLE);
+    expect(refused).toHaveBeenCalled();
+  });
+
+  it('keep a display formula, a picture and broken lines, written so that they read back the same', async () => {
+    const refused = vi.fn();
+    const { editor, host, md } = setup(TABLE, ['a|b', 'https://a.org/p.png'], refused);
+    caretAt(editor, 'x', 1);
+    host.run('math');
+    await flush();
+    caretAt(editor, 'y', 1);
+    host.run('image');
+    await flush();
+    expect(refused).not.toHaveBeenCalled();
+    const written = md();
+    expect(written).toBe('| h | k |\n| --- | --- |\n| x<br>$$a\\|b$$ | y<br>![](https://a.org/p.png) |\n');
+    const back = readArticle(editor.schema, written);
+    expect(back.firstChild!.child(1).child(0).childCount).toBe(2);
+    expect(writeArticle(back)).toBe(written);
   });
 });
 
