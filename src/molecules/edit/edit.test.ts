@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { SceneAtom } from '../scene/sceneTypes';
 import { FakeEditModel } from './editModelFake';
-import { editBonds, editedStructure, editXyzText, readLattice } from './editText';
+import { editBonds, editedStructure, editXyzText } from './editText';
+import { readXyzCell } from '../formats/xyzCell';
 import { bondLength, canonicalDirs, dot, len, normalize, rotAlign, sub3, type Vec } from './geometry';
 import { RING_LIBRARY, ringIconProps } from './ringLibrary';
 import { StructureEditor, type EditComment, type EditHost } from './structureEditor';
@@ -366,12 +367,12 @@ describe('edit text', () => {
     const lines = text.split('\n');
     expect(lines[0]).toBe('2');
     expect(lines[1]).toMatch(/ Felvora fragment$/);
-    expect(readLattice(lines[1])?.map((v) => v.map((x) => +x.toFixed(6)))).toEqual([
+    expect(readXyzCell(lines[1])?.map((v) => v.map((x) => +x.toFixed(6)))).toEqual([
       [4, 0, 0],
       [0, 5, 0],
       [0, 0, 6],
     ]);
     expect(bonds).toBeUndefined();
-    expect(readLattice('Felvora added H')).toBeUndefined();
+    expect(readXyzCell('Felvora added H')).toBeUndefined();
   });
 });

@@ -37,15 +37,6 @@ export function latticeComment(cell: UnitCell, comment: string): string {
   return `Lattice="${lattice}" Properties=species:S:1:pos:R:3 pbc="T T T" ${comment}`;
 }
 
-/** The cell vectors of an extended-XYZ comment line, or undefined when it names none. */
-export function readLattice(comment: string): [number, number, number][] | undefined {
-  const match = /\bLattice\s*=\s*"([^"]*)"/i.exec(comment);
-  if (!match) return undefined;
-  const numbers = match[1].trim().split(/\s+/).map(Number);
-  if (numbers.length !== 9 || !numbers.every(Number.isFinite)) return undefined;
-  return [numbers.slice(0, 3), numbers.slice(3, 6), numbers.slice(6, 9)] as [number, number, number][];
-}
-
 export interface EditedStructure {
   text: string;
   bonds?: VestaBond[];

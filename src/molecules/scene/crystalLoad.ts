@@ -4,7 +4,7 @@
 import { readCif, type ParsedCif } from '../formats/cif';
 import { assignAtomsToSites, computeOrbits, crystalFromParsed, withBoundaryImages } from '../formats/crystal';
 import { applyMatrix, cellFromLattice, invert3, type Mat3 } from '../formats/lattice';
-import { readLattice } from '../edit/editText';
+import { readXyzCell } from '../formats/xyzCell';
 import { splitCifDataBlocks } from '../formats/frames';
 import type { CrystalStructure, UnitCell } from '../formats/lattice';
 import { parseVasp } from '../formats/vasp';
@@ -50,7 +50,7 @@ export function readCrystalText(text: string, format: string): CrystalText | und
 export function readLatticeXyz(text: string): CrystalText | undefined {
   const lines = text.split(/\r?\n/);
   const count = Number(lines[0]?.trim());
-  const vectors = readLattice(lines[1] ?? '');
+  const vectors = readXyzCell(lines[1] ?? '');
   if (!vectors || !Number.isInteger(count) || count <= 0 || lines.length < count + 2) return undefined;
   const columns: Mat3 = [0, 1, 2].map((r) => vectors.map((v) => v[r])) as Mat3;
   const inverse = invert3(columns);
