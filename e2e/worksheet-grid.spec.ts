@@ -62,24 +62,22 @@ test('the example worksheet: bands, 60 rows, editing with recalculation, TeX lab
   await page.keyboard.type('5');
   await page.keyboard.press('Enter');
   await expect(cell(page, 0, 2)).toHaveText('5');
-  // Enter moved the editor down one row.
-  await expect(editor(page)).toBeVisible();
-  await page.keyboard.press('ControlOrMeta+a');
+  // Enter moved the box down one row without opening an editor; typing there replaces the value.
+  await expect(editor(page)).toHaveCount(0);
+  await expect(cell(page, 1, 2)).toHaveClass(/fvx-armed/);
   await page.keyboard.type('=C1*2');
   await page.keyboard.press('Tab');
   await expect(cell(page, 1, 2)).toHaveText('10');
-  // Tab from the last column went on to the first column of the next row; Escape there writes nothing.
-  await expect(cell(page, 2, 0).locator('.tex-cell-editor input')).toBeFocused();
-  await page.keyboard.press('ControlOrMeta+a');
+  // Tab from the last column went on to the first column of the next row; an edit there left with Escape writes nothing.
+  await expect(cell(page, 2, 0)).toHaveClass(/fvx-armed/);
   await page.keyboard.type('99');
+  await expect(cell(page, 2, 0).locator('.tex-cell-editor input')).toHaveValue('99');
   await page.keyboard.press('Escape');
   await expect(cell(page, 2, 0)).toHaveText('0.2');
   await edit(page, cell(page, 0, 2));
   await page.keyboard.press('ControlOrMeta+a');
   await page.keyboard.type('7');
   await page.keyboard.press('Enter');
-  await expect(editor(page)).toBeVisible();
-  await page.keyboard.press('Escape');
   await expect(editor(page)).toHaveCount(0);
   await expect(cell(page, 1, 2)).toHaveText('14');
   expect((await columns(page))[2].cellFormulas).toEqual({ 1: '=C1*2' });

@@ -101,8 +101,7 @@ test('selecting, editing and pointing on a 100,000-row sheet, with its context m
   await page.keyboard.type('7');
   await page.keyboard.press('Enter');
   await expect(cell(page, 20, 1)).toHaveText('7');
-  await expect(editor(page)).toBeVisible();
-  await page.keyboard.press('Escape');
+  await expect(editor(page)).toHaveCount(0);
 
   // While a formula is typed, dragging over B2:C4 puts the range into it and the editor stays open.
   await cell(page, 10, 0).dblclick();
@@ -120,8 +119,7 @@ test('selecting, editing and pointing on a 100,000-row sheet, with its context m
   await page.keyboard.type(')');
   await page.keyboard.press('Enter');
   await expect(cell(page, 10, 0)).toHaveText('9');
-  await expect(editor(page)).toBeVisible();
-  await page.keyboard.press('Escape');
+  await expect(editor(page)).toHaveCount(0);
   expect((await sheet(page))[0].formulas).toEqual({ 10: '=SUM(B2:C4)' });
 
   // Right-click inside the box keeps it; outside, the clicked cell becomes the box.

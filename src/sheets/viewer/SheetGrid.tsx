@@ -10,7 +10,7 @@ import { datasetRowCount } from '../datasetModel';
 import { useDatasetStore } from '../datasetStore';
 import { INDEX_COL, cellRange } from './cellRange';
 import { ColumnHeader, RowHeader } from './ColumnHeader';
-import type { SheetGridContext } from './gridContext';
+import type { SheetGridContext, TabRunCells } from './gridContext';
 import { GridPortals, portalEditor, portalHeader, type PortalContext } from './gridPortals';
 import { RowRecords, type RowRecord } from './gridRows';
 import { sheetGridTheme } from './gridSetup';
@@ -61,6 +61,7 @@ export function SheetGrid({ sheetId, onGridApi, onContextMenu, clipboard }: Shee
   const openPortals = useSyncExternalStore(portals.subscribe, portals.snapshot);
   const shape = useDatasetStore((state) => columnShape(state.datasets[sheetId]?.columns ?? []));
   const interactionsRef = useRef<SheetInteractions | null>(null);
+  const tabRunRef = useRef<TabRunCells | null>(null);
   const menuRef = useRef(onContextMenu);
   useEffect(() => {
     menuRef.current = onContextMenu;
@@ -106,6 +107,12 @@ export function SheetGrid({ sheetId, onGridApi, onContextMenu, clipboard }: Shee
       sheetId,
       portals,
       getApi: () => apiRef.current as GridApi | null,
+      tabRun: {
+        get: () => tabRunRef.current,
+        set: (run) => {
+          tabRunRef.current = run;
+        },
+      },
       paintCell: (cell, row, colId) => paintElement(cell, boxGeometry(), row, colId),
       dataColumnOrder,
       focusBodyCell: (row, colId) => {

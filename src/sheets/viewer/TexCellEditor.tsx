@@ -1,4 +1,5 @@
-// The in-place editor of a body cell. Enter and Tab commit and move on; Escape drops the edit; any
+// The in-place editor of a body cell. Enter and Tab commit and move the box on (the next cell is
+// selected, not edited); Escape drops the edit; any
 // other close of the editor by the grid (a click elsewhere, the grid losing focus) commits too.
 // While the text is a formula, cells pointed at in the grid go into it as references, and a list
 // of functions follows the word being typed.
@@ -9,6 +10,7 @@ import { createPortal } from 'react-dom';
 import { cellText } from '../cells';
 import { useDatasetStore } from '../datasetStore';
 import { isEmptyCell } from './cellDisplay';
+import { cellRange } from './cellRange';
 import { commitCell } from './commit';
 import {
   insertReference,
@@ -21,7 +23,7 @@ import type { SheetGridContext } from './gridContext';
 import type { PortalEditorProps } from './gridPortals';
 import type { RowRecord } from './gridRows';
 import { isPrintableKey } from './headerRules';
-import { navigateTarget, type Direction } from './navigate';
+import { commitMove, type Direction } from './navigate';
 
 /** The text an edit of a cell starts from: its formula, else its value (empty for an empty cell). */
 export function editStartText(
@@ -103,28 +105,34 @@ export function TexCellEditor({ params, register }: TexCellEditorProps) {
     });
   }, [register]);
 
+  // The commit already wrote: the editor closes and the box moves on, to be typed over or edited.
+  // All of it happens before the next key is read, so a key typed at once lands in the next cell.
   const navigate = (direction: Direction) => {
     const columns = api.getAllDisplayedColumns().filter(isEditable);
-    const rowCount = api.getDisplayedRowCount();
-    const target = navigateTarget(
+    const ids = columns.map((c) => c.getColId());
+    const saved = context?.tabRun?.get();
+    const run = saved
+      ? { row: saved.row, startCol: ids.indexOf(saved.startColId), landedCol: ids.indexOf(saved.landedColId) }
+      : null;
+    const move = commitMove(
       direction,
-      { col: columns.findIndex((c) => c.getColId() === colId), row: node.rowIndex ?? 0 },
-      columns.length,
-      rowCount,
+      { col: ids.indexOf(colId), row: node.rowIndex ?? 0 },
+      ids.length,
+      api.getDisplayedRowCount(),
+      run && run.startCol >= 0 && run.landedCol >= 0 ? run : null,
     );
-    if (!target) return;
-    const targetCol = columns[target.col].getColId();
+    if (!move) return;
+    const { target } = move;
+    context?.tabRun?.set(
+      move.run && { row: move.run.row, startColId: ids[move.run.startCol], landedColId: ids[move.run.landedCol] },
+    );
     api.stopEditing(true);
-    setTimeout(() => {
-      try {
-        api.ensureIndexVisible(target.row);
-        api.ensureColumnVisible(targetCol);
-        api.setFocusedCell(target.row, targetCol);
-        api.startEditingCell({ rowIndex: target.row, colKey: targetCol });
-      } catch {
-        // The grid may be gone by the next turn.
-      }
-    }, 0);
+    try {
+      context?.focusBodyCell?.(target.row, ids[target.col]);
+      cellRange.armEditCell(target.row, ids[target.col]);
+    } catch {
+      // A grid that is going away has no cell to move to.
+    }
   };
 
   const cancel = () => {
@@ -186,8 +194,9 @@ export function TexCellEditor({ params, register }: TexCellEditorProps) {
     keyState.current = { match, highlight, accept, commit, navigate, cancel };
   });
 
-  // Keys reach the editor before the grid: the grid's listener sits on the cell around it.
-  useEffect(() => {
+  // Keys reach the editor before the grid: the grid's listener sits on the cell around it. It is
+  // in place as soon as the editor is, so no key typed right after the first one slips past it.
+  useLayoutEffect(() => {
     const root = rootRef.current;
     if (!root) return;
     const onKeyDown = (event: KeyboardEvent) => {

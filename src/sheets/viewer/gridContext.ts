@@ -11,6 +11,15 @@ export interface SheetGridContext {
   dataColumnOrder?(): string[];
   /** Moves the grid's focus into a body cell and makes it the box. */
   focusBodyCell?(row: number, colId: string): void;
+  /** The row being typed with Tab, which Enter ends in the next row of its first column. */
+  tabRun?: { get(): TabRunCells | null; set(run: TabRunCells | null): void };
   /** The grid's interface once it is ready. */
   getApi?(): GridApi | null;
+}
+
+/** A Tab run by column ids: its row, the column it began in and the column Tab reached last. */
+export interface TabRunCells {
+  row: number;
+  startColId: string;
+  landedColId: string;
 }

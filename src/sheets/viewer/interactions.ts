@@ -64,11 +64,10 @@ export function installSheetInteractions(
   const rules = new PointerRules({
     fullOrder,
     isEditable: (colId) => api.getColumn(colId)?.getColDef().editable === true,
-    // After the click's own handling (and a double click's) has finished with the focus.
-    startEditing: (row, colId) =>
-      void setTimeout(() => {
-        if (!api.isDestroyed()) api.startEditingCell({ rowIndex: row, colKey: colId });
-      }, 0),
+    // At once, so that keys typed right after the click reach the editor; the double click that
+    // may follow gives the focus back to it (below).
+    startEditing: (row, colId) => api.startEditingCell({ rowIndex: row, colKey: colId }),
+    typeInto: (row, colId, key) => api.startEditingCell({ rowIndex: row, colKey: colId, key }),
     focusBand: (colId, band) => focusBand(colId, band, root),
   });
   const disposers: (() => void)[] = [];

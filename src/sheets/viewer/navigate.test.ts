@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { navigateTarget, type Direction } from './navigate';
+import { commitMove, navigateTarget, type Direction, type TabRun } from './navigate';
 
 // Three editable columns and four rows.
 describe('navigateTarget', () => {
@@ -21,5 +21,22 @@ describe('navigateTarget', () => {
   it('does nothing without editable columns or rows', () => {
     expect(navigateTarget('down', { col: 0, row: 0 }, 0, 4)).toBeNull();
     expect(navigateTarget('down', { col: 0, row: 0 }, 3, 0)).toBeNull();
+  });
+});
+
+// Typing a row with Tab and ending it with Enter, over three editable columns and four rows.
+describe('commitMove', () => {
+  const run = (row: number, startCol: number, landedCol: number): TabRun => ({ row, startCol, landedCol });
+  it.each<[string, Direction, [number, number], TabRun | null, [number, number], TabRun | null]>([
+    ['Tab starts a run', 'right', [0, 1], null, [1, 1], run(1, 0, 1)],
+    ['Tab carries the run on', 'right', [1, 1], run(1, 0, 1), [2, 1], run(1, 0, 2)],
+    ['Enter after the run: next row of its first column', 'down', [2, 1], run(1, 0, 2), [0, 2], null],
+    ['Enter away from where the run landed moves down', 'down', [1, 2], run(1, 0, 2), [1, 3], null],
+    ['a run on another row is not carried on', 'right', [1, 2], run(1, 0, 2), [2, 2], run(2, 1, 2)],
+    ['Tab that wraps into the next row ends the run', 'right', [2, 1], run(1, 0, 2), [0, 2], null],
+    ['Enter at the last row after a run wraps as Enter does', 'down', [1, 3], run(3, 1, 1), [2, 0], null],
+    ['Shift+Tab ends the run', 'left', [2, 1], run(1, 0, 2), [1, 1], null],
+  ])('%s', (_, direction, [col, row], before, [toCol, toRow], after) => {
+    expect(commitMove(direction, { col, row }, 3, 4, before)).toEqual({ target: { col: toCol, row: toRow }, run: after });
   });
 });

@@ -15,14 +15,17 @@ const ORDER = ['__row__', 'a', 'b', 'c'];
 
 function fakeGrid() {
   const edits: [number, string][] = [];
+  const typed: [number, string, string][] = [];
   const bands: string[] = [];
   return {
     edits,
+    typed,
     bands,
     port: {
       fullOrder: () => ORDER,
       isEditable: () => true,
       startEditing: (row: number, colId: string) => void edits.push([row, colId]),
+      typeInto: (row: number, colId: string, key: string) => void typed.push([row, colId, key]),
       focusBand: (colId: string) => void bands.push(colId),
     },
   };
@@ -53,7 +56,7 @@ describe('presses, moves and clicks', () => {
     expect([range.isSingleCell(5, 'c'), range.isEditArmed(5, 'c'), grid.edits.length]).toEqual([true, true, 1]);
   });
 
-  it('a drag grows a box and the click that ends it selects nothing more; a digit then arms, the next edits', () => {
+  it('a drag grows a box and the click that ends it selects nothing more; a digit then types into the focused cell', () => {
     rules.press(3, 'a', 0, { x: 100, y: 100 });
     expect(rules.over(3, 'a', { x: 110, y: 100 })).toBe(false);
     expect(rules.over(4, 'b', { x: 150, y: 130 })).toBe(true);
@@ -64,8 +67,21 @@ describe('presses, moves and clicks', () => {
       { row: 4, colId: 'b' },
     ]);
     expect(rules.keyFilter({ key: '7' }, 4, 'b', false)).toEqual({ suppress: true, preventDefault: true });
-    expect([range.isSingleCell(4, 'b'), range.isEditArmed(4, 'b')]).toEqual([true, true]);
-    expect(rules.keyFilter({ key: '8' }, 4, 'b', false).suppress).toBe(false);
+    expect([range.isSingleCell(4, 'b'), grid.typed, grid.edits]).toEqual([true, [[4, 'b', '7']], []]);
+  });
+
+  it.each<[string, { key: string; ctrlKey?: boolean; isComposing?: boolean; keyCode?: number }, boolean]>([
+    ['a digit', { key: '5' }, true],
+    ['a letter', { key: 'x' }, true],
+    ['a space', { key: ' ' }, true],
+    ['a composed key', { key: 'a', isComposing: true }, false],
+    ['an input-method key', { key: 'Process', keyCode: 229 }, false],
+    ['Ctrl with a letter', { key: 'v', ctrlKey: true }, false],
+    ['F2', { key: 'F2' }, false],
+  ])('%s on a selected cell starts a fresh edit: %s', (_, event, fresh) => {
+    rules.keyFilter(event, 2, 'c', false);
+    expect(grid.typed).toEqual(fresh ? [[2, 'c', event.key]] : []);
+    expect(rules.keyFilter(event, 2, 'c', true).suppress).toBe(false);
   });
 
   it('a drag from row 3 up past the top of a grid scrolled to the top reaches the name band', () => {

@@ -33,8 +33,10 @@ export interface GridPort {
   /** Displayed column ids in display order, the index column first. */
   fullOrder(): string[];
   isEditable(colId: string): boolean;
-  /** Starts editing a cell; may fail. */
+  /** Starts editing a cell at the end of its text; may fail. */
   startEditing(row: number, colId: string): void;
+  /** Starts editing a cell at once with its text replaced by a typed key; may fail. */
+  typeInto(row: number, colId: string, key: string): void;
   /** Focuses a header band (and makes the box nothing else). */
   focusBand(colId: string, band: 'label'): void;
 }
@@ -183,9 +185,18 @@ export class PointerRules {
       return { suppress: true };
     }
     const composing = event.isComposing || event.keyCode === 229;
-    if (isPrintableKey(event) && !composing && row >= 0 && !this.range.isEditArmed(row, colId)) {
+    // A typed character on a selected cell starts a fresh edit holding just that character. The
+    // edit opens before the next key is read, so keys typed in a burst all reach it.
+    if (isPrintableKey(event) && !composing && row >= 0) {
       this.range.start({ row, colId }, this.dataOrder());
       this.range.armEditCell(row, colId);
+      if (this.grid.isEditable(colId)) {
+        try {
+          this.grid.typeInto(row, colId, event.key);
+        } catch {
+          // A grid that cannot edit now leaves the cell selected.
+        }
+      }
       return { suppress: true, preventDefault: true };
     }
     return { suppress: false };
