@@ -143,12 +143,16 @@ export function installSheetInteractions(
     const input = root.querySelector<HTMLInputElement>('.tex-cell-editor input');
     if (input && document.activeElement !== input) input.focus({ preventScroll: true });
   });
+  // The grid reports its events a turn later, and keys typed in a burst come before that turn: a
+  // report about an edit or a focus that is already over changes nothing.
+  const isEditingCell = (row: number | null, colId: string) =>
+    api.getEditingCells().some((cell) => cell.rowIndex === row && cell.column?.getColId() === colId);
   api.addEventListener('cellEditingStarted', (event) => {
-    if (event.rowIndex === null) return;
+    if (event.rowIndex === null || !isEditingCell(event.rowIndex, event.column.getColId())) return;
     rules.editingStarted(event.rowIndex, event.column.getColId());
   });
   api.addEventListener('cellEditingStopped', (event) => {
-    rules.editingStopped();
+    if (api.getEditingCells().length === 0) rules.editingStopped();
     const colId = event.column.getColId();
     const row = event.data?.__row ?? event.rowIndex ?? -1;
     const column = useDatasetStore.getState().datasets[sheetId]?.columns.find((c) => c.id === colId);
@@ -159,6 +163,8 @@ export function installSheetInteractions(
   api.addEventListener('cellFocused', (event: CellFocusedEvent<RowRecord>) => {
     const colId = typeof event.column === 'string' ? event.column : event.column?.getColId();
     if (event.rowIndex === null || !colId) return;
+    const focused = api.getFocusedCell();
+    if (focused?.rowIndex !== event.rowIndex || focused.column.getColId() !== colId) return;
     const active = document.activeElement as HTMLElement | null;
     rules.cellFocused(event.rowIndex, colId, {
       editingAny: api.getEditingCells().length > 0,
