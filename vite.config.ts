@@ -28,6 +28,8 @@ export default defineConfig({
     sourcemap: true,
     chunkSizeWarningLimit: 4096,
   },
+  // The console's interpreter runs in a module worker (its loader imports the interpreter's script at run time).
+  worker: { format: 'es' },
   server: { host: '127.0.0.1' },
   test: {
     environment: 'node',

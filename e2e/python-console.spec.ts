@@ -6,6 +6,7 @@ test('the Python console runs commands, turns graph() into a worksheet and an op
   test.setTimeout(120_000);
   const problems: string[] = [];
   page.on('pageerror', (error) => problems.push(error.message));
+  await page.addInitScript(() => localStorage.setItem('fvx-python-mirrors', '[]'));
   await page.goto('/');
   await expect(page.locator('[data-active-pane-content]')).toHaveAttribute('data-doc-type', 'sheet');
   await page.getByRole('menubar').getByRole('button', { name: 'View' }).click();
@@ -15,6 +16,10 @@ test('the Python console runs commands, turns graph() into a worksheet and an op
   const log = panel.getByRole('log');
   await expect(log).toContainText('[Python] Ready in', { timeout: 60_000 });
   await expect(log).toContainText('Standard library only (numpy, scipy, pandas are not available).');
+  // Without the packages the log says what is missing and how to fetch it, in a plain line.
+  const missing = log.locator('.fvx-console-line', { hasText: 'npm run fetch-python-packages' });
+  await expect(missing).toHaveCount(1);
+  await expect(missing).not.toHaveClass(/is-error/);
 
   const input = panel.getByRole('textbox', { name: 'Python command' });
   await input.fill('1+1');
@@ -50,4 +55,48 @@ test('the Python console runs commands, turns graph() into a worksheet and an op
   await again.press('ArrowUp');
   await expect(again).toHaveValue('1/0');
   expect(problems).toEqual([]);
+});
+
+test('a runaway command leaves the page answering; Stop and Ctrl+C end it and the next command runs', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await page.addInitScript(() => localStorage.setItem('fvx-python-mirrors', '[]'));
+  await page.goto('/');
+  await page.getByRole('menubar').getByRole('button', { name: 'View' }).click();
+  await page.getByRole('menuitem', { name: 'Console' }).click();
+  const panel = page.locator('[data-region="console"]');
+  const log = panel.getByRole('log');
+  const input = panel.getByRole('textbox', { name: 'Python command' });
+  await expect(log).toContainText('[Python] Ready in', { timeout: 60_000 });
+  await input.fill('graph([1, 2])');
+  await input.press('Enter');
+  await expect(page.locator('[data-active-pane-content]')).toHaveAttribute('data-doc-type', 'graph');
+
+  const restarted = log.locator('.fvx-console-line', { hasText: 'Stopped: the interpreter was ended' });
+  const stop = panel.getByRole('button', { name: 'Stop' });
+  for (const how of ['button', 'keys'] as const) {
+    await input.fill('while True: pass');
+    await input.press('Enter');
+    await expect(stop).toBeVisible();
+    await expect(input).toHaveAttribute('placeholder', 'Running… (Stop or Ctrl+C interrupts)');
+    // The page answers while the loop runs: the explorer opens another document.
+    const explorer = page.locator('[data-region="projectExplorer"]');
+    const [target, type] = how === 'button' ? [/^Kinetics Example/, 'sheet'] : [/^Graph 1 - Python Graph/, 'graph'];
+    await explorer.getByRole('treeitem', { name: target }).click();
+    await expect(page.locator('[data-active-pane-content]')).toHaveAttribute('data-doc-type', type);
+    if (how === 'button') {
+      await page.screenshot({ path: 'test-results/python-console-running.png' });
+      await stop.click();
+    } else await input.press('Control+c');
+    await expect(stop).toBeHidden();
+    await expect(restarted).toHaveCount(how === 'button' ? 1 : 2);
+    await expect(log.locator('.fvx-console-line', { hasText: '[Python] Ready in' })).toHaveCount(
+      how === 'button' ? 2 : 3,
+      { timeout: 60_000 },
+    );
+    await input.fill('6 * 7');
+    await input.press('Enter');
+    await expect(log.locator('.fvx-console-line').last()).toHaveText(/\] 42$/);
+  }
 });

@@ -1,7 +1,15 @@
 // The console panel under the workspace: the Python tab (the console log, the command input with its history), the
 // agent tab (the assistant) and, in the mobile layout, the undo history. Resized by its top edge; the height is kept
 // between runs.
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type KeyboardEvent,
+  type ReactNode,
+} from 'react';
 import { useResponsiveStore } from '../chrome/responsive';
 import { useConsoleStore } from '../core/consoleStore';
 import { history } from '../core/history';
@@ -24,7 +32,8 @@ function useSessionFlags() {
   const subscribe = useCallback((listener: () => void) => pythonSession.subscribe(listener), []);
   const loading = useSyncExternalStore(subscribe, () => pythonSession.isLoading);
   const ready = useSyncExternalStore(subscribe, () => pythonSession.isReady);
-  return { loading, ready };
+  const running = useSyncExternalStore(subscribe, () => pythonSession.isRunning);
+  return { loading, ready, running };
 }
 
 /** The log, kept scrolled to its end unless the user scrolled up; a button brings it back. */
@@ -76,10 +85,17 @@ function lineKind(line: string): string {
   return '';
 }
 
+/** Ctrl+C in the input while a command runs, with no text selected in it (then it copies, as anywhere). */
+function interruptsCommand(event: KeyboardEvent<HTMLTextAreaElement>, running: boolean): boolean {
+  if (!running || !event.ctrlKey || event.metaKey || event.altKey || event.key.toLowerCase() !== 'c') return false;
+  const field = event.currentTarget;
+  return field.selectionStart === field.selectionEnd;
+}
+
 /** The Python tab: the log above the input; the interpreter starts when the tab first shows. */
 function PythonTab() {
   const t = useT();
-  const { loading, ready } = useSessionFlags();
+  const { loading, ready, running } = useSessionFlags();
   const [input, setInput] = useState('');
   const [commands, setCommands] = useState<string[]>(() => readStoredHistory());
   const [index, setIndex] = useState(-1);
@@ -88,7 +104,7 @@ function PythonTab() {
 
   const runTerminal = () => {
     const command = input.trim();
-    if (!command || !pythonSession.isReady) return;
+    if (!command || !pythonSession.isReady || pythonSession.isRunning) return;
     const next = appendHistory(commands, command);
     setCommands(next);
     storeHistory(next);
@@ -98,7 +114,22 @@ function PythonTab() {
     void pythonSession.run(command);
   };
 
-  const placeholder = ready ? t('console.placeholder') : loading ? t('console.loading') : t('console.notReady');
+  const onKeyDown = (event: KeyboardEvent<HTMLTextAreaElement>) => {
+    if (interruptsCommand(event, running)) {
+      event.preventDefault();
+      pythonSession.stop();
+      return;
+    }
+    historyKeyHandler(event, commands, index, setIndex, setInput, runTerminal);
+  };
+
+  const placeholder = running
+    ? t('console.running')
+    : ready
+      ? t('console.placeholder')
+      : loading
+        ? t('console.loading')
+        : t('console.notReady');
   return (
     <div className="fvx-console-python">
       <ConsoleLog />
@@ -114,8 +145,19 @@ function PythonTab() {
           placeholder={placeholder}
           spellCheck={false}
           onChange={(event) => setInput(event.target.value)}
-          onKeyDown={(event) => historyKeyHandler(event, commands, index, setIndex, setInput, runTerminal)}
+          onKeyDown={onKeyDown}
         />
+        {running && (
+          <button
+            type="button"
+            className="fvx-console-stop"
+            title={t('console.stopTitle')}
+            onClick={() => pythonSession.stop()}
+          >
+            <span className="fvx-console-stop-icon" aria-hidden="true" />
+            {t('console.stop')}
+          </button>
+        )}
       </div>
     </div>
   );

@@ -217,6 +217,57 @@ describe('trimming an interpreter error', () => {
       'Traceback (most recent call last):\n  File "x"',
       'Traceback (most recent call last):\n  File "x"',
     ],
+    [
+      "drops the frames of the interpreter's own modules before the command's",
+      [
+        'Traceback (most recent call last):',
+        '  File "/lib/python312.zip/_pyodide/_base.py", line 597, in eval_code_async',
+        '    await CodeRunner(',
+        '  File "/lib/python312.zip/_pyodide/_base.py", line 411, in run_async',
+        '    coroutine = eval(self.code, globals, locals)',
+        '                ^^^^^^^^^^^^^^^^^^^^^^^^^^^^^^^^',
+        '  File "<exec>", line 2, in <module>',
+        '  File "/lib/python3.12/site-packages/numpy/core/fromnumeric.py", line 9, in sum',
+        '    raise ValueError("bad")',
+        'ValueError: bad',
+      ].join('\n'),
+      [
+        'Traceback (most recent call last):',
+        '  File "<exec>", line 2, in <module>',
+        '  File "/lib/python3.12/site-packages/numpy/core/fromnumeric.py", line 9, in sum',
+        '    raise ValueError("bad")',
+        'ValueError: bad',
+      ].join('\n'),
+    ],
+    [
+      'ends a stopped command at its KeyboardInterrupt',
+      [
+        'Traceback (most recent call last):',
+        '  File "/lib/python312.zip/pyodide/webloop.py", line 339, in run_handle',
+        '    h._run()',
+        '  File "/lib/python312.zip/asyncio/events.py", line 88, in _run',
+        '    self._context.run(self._callback, *self._args)',
+        '  File "/lib/python312.zip/_pyodide/_base.py", line 411, in run_async',
+        '    coroutine = eval(self.code, globals, locals)',
+        '  File "<exec>", line 1, in <module>',
+        'KeyboardInterrupt',
+        '',
+      ].join('\n'),
+      'Traceback (most recent call last):\n  File "<exec>", line 1, in <module>\nKeyboardInterrupt',
+    ],
+    [
+      "keeps a syntax error's caret under its line",
+      [
+        'Traceback (most recent call last):',
+        '  File "/lib/python312.zip/_pyodide/_base.py", line 411, in run_async',
+        '    coroutine = eval(self.code, globals, locals)',
+        '  File "<exec>", line 1',
+        '    1 +',
+        '       ^',
+        'SyntaxError: invalid syntax',
+      ].join('\n'),
+      'Traceback (most recent call last):\n  File "<exec>", line 1\n    1 +\n       ^\nSyntaxError: invalid syntax',
+    ],
   ])('%s', (_name, text, expected) => {
     expect(trimTraceback(text)).toBe(expected);
   });

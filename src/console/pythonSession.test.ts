@@ -1,25 +1,16 @@
-// The console's interpreter for real (Pyodide runs in Node), with small stand-ins for pandas and pyplot, whose
-// packages this machine cannot fetch.
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+// The console's interpreter for real (Pyodide runs in a Node worker thread, as in the page's module worker), with
+// small stand-ins for pandas and pyplot, whose packages this machine does not have.
 import { createRequire } from 'node:module';
-import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { readFileSync } from 'node:fs';
+import { dirname } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { PythonSession, type InterpreterLoader } from './pythonSession';
+import { storeSnapshot } from './interpreter/snapshot';
+import { PythonSession, RESTARTED_MESSAGE, type SessionDeps } from './pythonSession';
+import { interpreterThread } from './testing/threadWorker';
 
 const require = createRequire(import.meta.url);
 const INDEX_URL = dirname(require.resolve('pyodide/package.json')) + '/';
 const BOOTSTRAP = readFileSync(new URL('./bootstrap.py', import.meta.url), 'utf8');
-
-// The installed package holds no scientific packages; in Node the loader would look for them on the network, so
-// it is given the package's lock file without any.
-function lockFileWithoutPackages(): string {
-  const lock = JSON.parse(readFileSync(join(INDEX_URL, 'pyodide-lock.json'), 'utf8')) as { packages: object };
-  const file = join(mkdtempSync(join(tmpdir(), 'fvx-py-')), 'pyodide-lock.json');
-  writeFileSync(file, JSON.stringify({ ...lock, packages: {} }));
-  return file;
-}
-
 const STAND_INS = `
 import sys, types
 pandas = types.ModuleType('pandas')
@@ -57,49 +48,88 @@ const log: string[] = [];
 const bootLog: string[] = [];
 const pushed: unknown[] = [];
 const placed: string[] = [];
+const actions: unknown[][] = [];
 let canvasOpen = false;
-const session = new PythonSession({
-  loader: async () => {
-    const { loadPyodide } = await import('pyodide');
-    const lockFileURL = lockFileWithoutPackages();
-    return ((options: { indexURL: string }) =>
-      loadPyodide({ ...options, lockFileURL })) as unknown as InterpreterLoader;
-  },
-  baseUrl: INDEX_URL,
-  bootstrap: BOOTSTRAP + STAND_INS,
-  log: (line) => log.push(line),
-  sandbox: () => ({ canvas: null, project: { projectName: 'Untitled' }, workspace: {} }),
-  canvasImageSink: () => (canvasOpen ? (url) => placed.push(url) : null),
-});
-const globals = globalThis as { __fvxPushDataset?: (text: string) => void };
+
+function sessionDeps(overrides: Partial<SessionDeps> = {}): SessionDeps {
+  return {
+    createWorker: interpreterThread,
+    baseUrl: INDEX_URL,
+    bootstrap: BOOTSTRAP + STAND_INS,
+    log: (line) => log.push(line),
+    sandbox: () => ({
+      canvas: null,
+      project: storeSnapshot({ projectName: 'Untitled', renameProject: () => {} }),
+      workspace: storeSnapshot({}),
+    }),
+    runAction: (store, name, args) => {
+      actions.push([store, name, ...args]);
+      return { renamed: args[0] };
+    },
+    pushDataset: (json) => pushed.push(JSON.parse(json)),
+    canvasImageSink: () => (canvasOpen ? (url) => placed.push(url) : null),
+    ...overrides,
+  };
+}
+
+const session = new PythonSession(sessionDeps());
+const stopped: PythonSession[] = [];
 
 beforeAll(async () => {
-  globals.__fvxPushDataset = (text) => pushed.push(JSON.parse(text));
   await session.boot();
   bootLog.push(...log);
 }, 60_000);
 afterAll(() => {
-  delete globals.__fvxPushDataset;
+  for (const each of [session, ...stopped]) each.close();
 });
 beforeEach(() => {
   log.length = 0;
   pushed.length = 0;
   placed.length = 0;
+  actions.length = 0;
   canvasOpen = false;
 });
 
 describe('booting', () => {
-  it('is ready on the standard library when the scientific packages cannot be had, and boots once', async () => {
+  it('is ready on the standard library when the scientific packages cannot be had, says so plainly, and boots once', async () => {
     expect(session.isReady).toBe(true);
-    expect(bootLog[0]).toBe('[Python] Loading the interpreter from the local, offline copy…');
-    expect(bootLog[1]).toBe('[Python] Installing packages (numpy, scipy, pandas, matplotlib)…');
-    expect(bootLog[2]).toMatch(/^\[Python\] Package install failed: /);
-    expect(bootLog[3]).toMatch(
-      /^\[Python\] Ready in \d+\.\ds\. Standard library only \(numpy, scipy, pandas are not available\)\.$/,
-    );
+    expect(bootLog).toEqual([
+      '[Python] Loading the interpreter from the local, offline copy…',
+      '[Python] numpy, scipy, pandas, matplotlib not installed here (no local copy, no mirror reachable): run ' +
+        '`npm run fetch-python-packages` once to fetch them.',
+      expect.stringMatching(
+        /^\[Python\] Ready in \d+\.\ds\. Standard library only \(numpy, scipy, pandas are not available\)\.$/,
+      ),
+    ]);
     log.length = 0;
     await session.boot();
     expect(log).toEqual([]);
+  });
+});
+
+describe('stopping a command', () => {
+  it.each([
+    ['interrupts it in place where memory is shared', true, ['[Error] Traceback (most recent call last):']],
+    ['ends the interpreter and starts a fresh one otherwise', false, [RESTARTED_MESSAGE]],
+  ])('%s, and the next command runs', async (_name, canInterrupt, stopLines) => {
+    const own = new PythonSession(sessionDeps({ canInterrupt, packages: [] }));
+    stopped.push(own);
+    await own.boot();
+    await own.run('kept = 41');
+    const running = own.run('while True: pass');
+    expect(own.isRunning).toBe(true);
+    // The loop is running in the worker: the page's own timers still fire.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    log.length = 0;
+    own.stop();
+    await running;
+    expect(own.isRunning).toBe(false);
+    expect(log.slice(0, 1).map((line) => line.split('\n')[0])).toEqual(stopLines);
+    if (canInterrupt) expect(log[0].trimEnd()).toMatch(/KeyboardInterrupt$/);
+    await own.boot();
+    log.length = 0;
+    await own.run(canInterrupt ? 'kept + 1' : '"kept" in globals()');
+    expect(log).toEqual([canInterrupt ? '42' : 'false']);
   });
 });
 
@@ -109,6 +139,7 @@ describe('running commands', () => {
     ['a text value', '"abc"', ['abc']],
     ['nothing for a list value', '[1, 2]', []],
     ['the sandbox it was handed', '_fvx_sandbox.project.projectName', ['Untitled']],
+    ['what a store action answers', 'r = await _fvx_sandbox.project.renameProject("B")\nr.renamed', ['B']],
   ])('logs %s', async (_name, command, expected) => {
     await session.run(command);
     expect(log).toEqual(expected);

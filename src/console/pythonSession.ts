@@ -1,62 +1,52 @@
-// The in-page Python interpreter: booting it from the local copy, running one command at a time with its output
-// collected, its value and errors reported, and matplotlib figures handed to the open canvas. Every message goes to
-// the console log through `log`; the loader and the page globals are handed in, so the same code runs in Node.
-import { trimTraceback } from './traceback';
-
-/** The part of the interpreter the console uses. */
-export interface Interpreter {
-  setStdout(options: { batched: (text: string) => void }): void;
-  setStderr(options: { batched: (text: string) => void }): void;
-  loadPackage(
-    names: string[],
-    options?: { messageCallback?: (text: string) => void; errorCallback?: (text: string) => void },
-  ): Promise<unknown>;
-  runPython(code: string): unknown;
-  runPythonAsync(code: string): Promise<unknown>;
-  globals: { set(name: string, value: unknown): void; get(name: string): unknown };
-}
-
-export type InterpreterLoader = (options: { indexURL: string }) => Promise<Interpreter>;
+// The page's side of the Python console: starts the interpreter's worker, sends it one command at a time with a
+// snapshot of the stores, logs what comes back, and stops a running command (an interrupt where the page may share
+// memory with the worker, else a fresh interpreter). The page never waits on Python. The worker and the page's
+// stores are handed in, so the same code runs in Node.
+import type { CommandDone, FromWorker, SandboxSnapshot, SandboxStore, WorkerPort } from './interpreter/protocol';
+import { plainCopy } from './interpreter/snapshot';
 
 export interface SessionDeps {
-  /** The interpreter's loader, fetched when the boot starts. */
-  loader: () => Promise<InterpreterLoader>;
+  /** Starts a fresh interpreter worker. */
+  createWorker: () => WorkerPort;
   /** Where the interpreter's files are served. */
   baseUrl: string;
   bootstrap: string;
+  /** The packages to load at boot. */
+  packages?: readonly string[];
+  /** Bases of the interpreter's full distribution, tried for a package the local copy lacks. */
+  mirrors?: readonly string[];
   log(message: string): void;
-  /** What `_fvx_sandbox` holds for a command. */
-  sandbox(): Record<string, unknown>;
+  /** What `_fvx_sandbox` holds for a command, taken when it is sent. */
+  sandbox(): SandboxSnapshot;
+  /** Runs a store action a command asked for; its result goes back to the command. */
+  runAction(store: SandboxStore, name: string, args: unknown[]): unknown;
+  /** Receives the payload of Python's `graph()`. */
+  pushDataset(json: string): void;
   /** Places a PNG data URL in the open canvas; null when no canvas is open. */
   canvasImageSink(): ((dataUrl: string) => unknown) | null;
+  /** Whether a running command can be interrupted in place (shared memory with the worker). */
+  canInterrupt?: boolean;
   now?: () => number;
 }
 
 export const SCIENTIFIC_PACKAGES = ['numpy', 'scipy', 'pandas', 'matplotlib'] as const;
 
-export const NO_INTERPRETER_MESSAGE =
-  'Python interpreter unavailable: the local copy under /fvxpy/ is missing. Run `npm run build` (it copies the ' +
-  'interpreter into dist/fvxpy/) or `npm ci` (the desktop host serves it from node_modules/pyodide).';
+export const RESTARTED_MESSAGE =
+  '[Python] Stopped: the interpreter was ended and a fresh one is starting (variables and imports are gone).';
+
+/** After asking for an interrupt, how long a command may take to end before its interpreter is ended. */
+const INTERRUPT_GRACE_MS = 2000;
 
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
-/** Values that read as plain page values are logged after a command; interpreter objects are released. */
-function plainValue(value: unknown): string | null {
-  if (typeof value === 'number' || typeof value === 'string' || typeof value === 'boolean') return String(value);
-  const proxy = value as { destroy?: () => void } | null | undefined;
-  if (proxy && typeof proxy.destroy === 'function') proxy.destroy();
-  return null;
-}
-
-function isInterpreterError(error: unknown): boolean {
-  return error instanceof Error && (error.constructor?.name === 'PythonError' || error.name === 'PythonError');
-}
-
 export class PythonSession {
-  private interpreter: Interpreter | null = null;
-  private booting = false;
+  private worker: WorkerPort | null = null;
+  private booting: Promise<void> | null = null;
   private ready = false;
-  private collected: string[] | null = null;
+  private running: { id: number; finish(): void } | null = null;
+  private nextId = 1;
+  private interruptBuffer: Int32Array | null = null;
+  private interruptTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly listeners = new Set<() => void>();
 
   constructor(private readonly deps: SessionDeps) {}
@@ -66,10 +56,15 @@ export class PythonSession {
   }
 
   get isLoading(): boolean {
-    return this.booting;
+    return this.booting !== null;
   }
 
-  /** Told when the loading or ready flag changes. */
+  /** A command is running (Stop and Ctrl+C end it). */
+  get isRunning(): boolean {
+    return this.running !== null;
+  }
+
+  /** Told when the loading, ready or running flag changes. */
   subscribe(listener: () => void): () => void {
     this.listeners.add(listener);
     return () => {
@@ -81,120 +76,193 @@ export class PythonSession {
     for (const listener of [...this.listeners]) listener();
   }
 
-  private routeStdout(): void {
-    this.interpreter?.setStdout({
-      batched: (text) => (this.collected ? this.collected.push(text) : this.deps.log(text)),
-    });
+  /** Starts the interpreter, the packages that can be had and the start-up script; once per interpreter. */
+  boot(): Promise<void> {
+    if (this.booting) return this.booting;
+    if (this.worker) return Promise.resolve();
+    this.booting = this.startWorker();
+    return this.booting;
   }
 
-  /** Loads the interpreter, the scientific packages that are there, and the start-up script; once per page. */
-  async boot(): Promise<void> {
-    if (this.interpreter || this.booting) return;
+  private startWorker(): Promise<void> {
     const { log } = this.deps;
     const now = this.deps.now ?? (() => performance.now());
     const started = now();
-    this.booting = true;
-    this.changed();
+    queueMicrotask(() => this.changed());
     log('[Python] Loading the interpreter from the local, offline copy…');
+    let worker: WorkerPort;
     try {
-      const loadInterpreter = await this.localLoader();
-      const interpreter = await loadInterpreter({ indexURL: this.deps.baseUrl });
-      interpreter.setStderr({ batched: (text) => log(`[stderr] ${text}`) });
-      this.interpreter = interpreter;
-      this.routeStdout();
-      const packaged = await this.loadPackages(interpreter);
-      interpreter.runPython(this.deps.bootstrap);
-      const seconds = ((now() - started) / 1000).toFixed(1);
-      log(
-        packaged
-          ? `[Python] Ready in ${seconds}s. numpy, scipy, pandas available (import as needed).`
-          : `[Python] Ready in ${seconds}s. Standard library only (numpy, scipy, pandas are not available).`,
-      );
-      this.ready = true;
+      worker = this.deps.createWorker();
     } catch (error) {
       log(`[Python] Failed to load: ${messageOf(error)}`);
-      console.error('[Python] boot failed', error);
-    } finally {
-      this.booting = false;
-      this.changed();
+      queueMicrotask(() => {
+        this.booting = null;
+        this.changed();
+      });
+      return Promise.resolve();
     }
+    this.worker = worker;
+    this.interruptBuffer = this.deps.canInterrupt ? new Int32Array(new SharedArrayBuffer(4)) : null;
+    return new Promise<void>((resolve) => {
+      const settle = () => {
+        this.booting = null;
+        this.changed();
+        resolve();
+      };
+      worker.onmessage = ({ data }) => {
+        if (data.kind === 'ready') {
+          const seconds = ((now() - started) / 1000).toFixed(1);
+          log(
+            data.packaged
+              ? `[Python] Ready in ${seconds}s. numpy, scipy, pandas available (import as needed).`
+              : `[Python] Ready in ${seconds}s. Standard library only (numpy, scipy, pandas are not available).`,
+          );
+          this.ready = true;
+          settle();
+        } else if (data.kind === 'failed') {
+          log(`[Python] Failed to load: ${data.message}`);
+          console.error('[Python] boot failed', data.message);
+          settle();
+        } else this.receive(worker, data);
+      };
+      worker.postMessage({
+        kind: 'boot',
+        indexURL: this.deps.baseUrl,
+        bootstrap: this.deps.bootstrap,
+        packages: this.deps.packages ?? SCIENTIFIC_PACKAGES,
+        mirrors: this.deps.mirrors ?? [],
+        ...(this.interruptBuffer ? { interruptBuffer: this.interruptBuffer } : {}),
+      });
+    });
   }
 
-  private async localLoader(): Promise<InterpreterLoader> {
-    try {
-      return await this.deps.loader();
-    } catch (error) {
-      console.error('[Python] local loader unavailable', error);
-      throw new Error(NO_INTERPRETER_MESSAGE, { cause: error });
-    }
-  }
-
-  /** True when every package loaded; a missing one is reported and the boot goes on. */
-  private async loadPackages(interpreter: Interpreter): Promise<boolean> {
+  private receive(worker: WorkerPort, data: FromWorker): void {
+    if (worker !== this.worker) return;
     const { log } = this.deps;
-    log(`[Python] Installing packages (${SCIENTIFIC_PACKAGES.join(', ')})…`);
-    try {
-      await interpreter.loadPackage([...SCIENTIFIC_PACKAGES], { messageCallback: () => {}, errorCallback: () => {} });
-      // The loader only reports a package it could not fetch: look for the modules themselves.
-      const missing = SCIENTIFIC_PACKAGES.filter((name) => !this.hasModule(interpreter, name));
-      if (missing.length > 0) throw new Error(`not available here: ${missing.join(', ')}`);
-      log('[Python] Packages installed.');
-      return true;
-    } catch (error) {
-      log(`[Python] Package install failed: ${messageOf(error)}`);
-      return false;
+    switch (data.kind) {
+      case 'log':
+        log(data.text);
+        return;
+      case 'stderr':
+        log(`[stderr] ${data.text}`);
+        return;
+      case 'graph':
+        this.deps.pushDataset(data.json);
+        return;
+      case 'action':
+        void this.answerAction(worker, data.callId, data.store, data.name, data.args);
+        return;
+      case 'done':
+        this.finishCommand(data);
+        return;
     }
   }
 
-  private hasModule(interpreter: Interpreter, name: string): boolean {
-    const code = `__import__('importlib.util').util.find_spec(${JSON.stringify(name)}) is not None`;
-    return interpreter.runPython(code) === true;
+  private async answerAction(
+    worker: WorkerPort,
+    callId: number,
+    store: SandboxStore,
+    name: string,
+    args: unknown[],
+  ): Promise<void> {
+    try {
+      const value = await this.deps.runAction(store, name, args);
+      if (worker === this.worker) worker.postMessage({ kind: 'action-reply', callId, value: plainCopy(value) });
+    } catch (error) {
+      if (worker === this.worker) worker.postMessage({ kind: 'action-reply', callId, error: messageOf(error) });
+    }
   }
 
-  /** Runs one command; the caller has logged it. Resolves when it is done, whatever its outcome. */
-  async run(command: string): Promise<void> {
-    const interpreter = this.interpreter;
-    if (!interpreter || !this.ready) return;
+  private finishCommand(done: CommandDone): void {
+    if (!this.running || this.running.id !== done.id) return;
     const { log } = this.deps;
-    interpreter.globals.set('_fvx_sandbox', this.deps.sandbox());
-    this.collected = [];
-    let value: unknown;
-    try {
-      value = await interpreter.runPythonAsync(command);
-    } catch (error) {
-      this.collected = null;
-      this.routeStdout();
-      const text = messageOf(error);
-      log(`[Error] ${isInterpreterError(error) ? trimTraceback(text) : text}`);
+    for (const line of done.output) log(line);
+    if (done.error !== null) log(`[Error] ${done.error}`);
+    else {
+      if (done.value !== null) log(done.value);
+      this.placeFigures(done);
+    }
+    this.endCommand();
+  }
+
+  private endCommand(): void {
+    clearTimeout(this.interruptTimer);
+    const finished = this.running;
+    this.running = null;
+    this.changed();
+    finished?.finish();
+  }
+
+  private placeFigures(done: CommandDone): void {
+    const { log } = this.deps;
+    if (done.figureError !== null) {
+      log(`[Canvas] figure capture skipped: ${done.figureError}`);
       return;
     }
-    const output = this.collected ?? [];
-    this.collected = null;
-    for (const line of output) log(line);
-    const shown = plainValue(value);
-    if (shown !== null) log(shown);
-    this.captureFigures(interpreter);
-    this.routeStdout();
-  }
-
-  private captureFigures(interpreter: Interpreter): void {
-    const { log } = this.deps;
-    let pictures: string[];
-    try {
-      const result = interpreter.runPython('_fvx_capture_figures()') as { toJs(): string[]; destroy(): void };
-      pictures = result.toJs();
-      result.destroy();
-    } catch (error) {
-      log(`[Canvas] figure capture skipped: ${messageOf(error)}`);
-      return;
-    }
-    if (pictures.length === 0) return;
+    if (done.figures.length === 0) return;
     const place = this.deps.canvasImageSink();
     if (!place) {
       log('[Canvas] Figures ready, but no Canvas document is open (use + → Canvas to place them).');
       return;
     }
-    for (const picture of pictures) place(`data:image/png;base64,${picture}`);
-    log(`[Canvas] Added ${pictures.length} figure(s) to canvas.`);
+    for (const picture of done.figures) place(`data:image/png;base64,${picture}`);
+    log(`[Canvas] Added ${done.figures.length} figure(s) to canvas.`);
+  }
+
+  /**
+   * Sends one command; the caller has logged it. Resolves when it is done or stopped. Nothing is sent while the
+   * interpreter is not ready or a command runs.
+   */
+  run(command: string): Promise<void> {
+    const worker = this.worker;
+    if (!worker || !this.ready || this.running) return Promise.resolve();
+    const id = this.nextId++;
+    if (this.interruptBuffer) this.interruptBuffer[0] = 0;
+    return new Promise<void>((resolve) => {
+      this.running = { id, finish: resolve };
+      this.changed();
+      let sandbox: SandboxSnapshot;
+      try {
+        sandbox = this.deps.sandbox();
+      } catch (error) {
+        this.deps.log(`[Error] the project could not be handed to Python: ${messageOf(error)}`);
+        this.endCommand();
+        return;
+      }
+      worker.postMessage({ kind: 'run', id, command, sandbox });
+    });
+  }
+
+  /** Stops the running command: an interrupt when one can be sent, else (or when it is not heeded) a restart. */
+  stop(): void {
+    if (!this.running) return;
+    const buffer = this.interruptBuffer;
+    if (buffer && buffer[0] === 0) {
+      buffer[0] = 2;
+      this.interruptTimer = setTimeout(() => this.restart(), INTERRUPT_GRACE_MS);
+      return;
+    }
+    this.restart();
+  }
+
+  /** Ends the interpreter (and the running command with it) and starts a fresh one. */
+  private restart(): void {
+    const worker = this.worker;
+    if (!worker) return;
+    worker.onmessage = null;
+    worker.terminate();
+    this.worker = null;
+    this.ready = false;
+    this.booting = null;
+    this.deps.log(RESTARTED_MESSAGE);
+    this.endCommand();
+    void this.boot();
+  }
+
+  /** Ends the interpreter for good (tests, and a page that goes away). */
+  close(): void {
+    this.worker?.terminate();
+    this.worker = null;
+    this.ready = false;
   }
 }

@@ -1317,6 +1317,8 @@ export const TRANSLATION_KEYS = [
   'console.loading',
   'console.notReady',
   'console.inputLabel',
+  'console.running',
+  'console.stopTitle',
   'console.close',
   'console.resize',
   'console.scrollBottom',

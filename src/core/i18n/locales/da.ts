@@ -1310,6 +1310,8 @@ export const da: Dictionary = {
   'console.loading': 'Indlæser Python…',
   'console.notReady': 'Python er ikke tilgængelig',
   'console.inputLabel': 'Python-kommando',
+  'console.running': 'Kører… (Stop eller Ctrl+C afbryder)',
+  'console.stopTitle': 'Stop den kørende kommando (Ctrl+C)',
   'console.close': 'Luk konsollen',
   'console.resize': 'Træk for at ændre konsollens højde',
   'console.scrollBottom': 'Rul til nyeste linje',

@@ -1310,6 +1310,8 @@ export const en: Readonly<Record<TranslationKey, string>> = {
   'console.loading': 'Loading Python…',
   'console.notReady': 'Python is not available',
   'console.inputLabel': 'Python command',
+  'console.running': 'Running… (Stop or Ctrl+C interrupts)',
+  'console.stopTitle': 'Stop the running command (Ctrl+C)',
   'console.close': 'Close console',
   'console.resize': 'Drag to resize the console',
   'console.scrollBottom': 'Scroll to the newest line',

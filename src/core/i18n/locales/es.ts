@@ -1310,6 +1310,8 @@ export const es: Dictionary = {
   'console.loading': 'Cargando Python…',
   'console.notReady': 'Python no está disponible',
   'console.inputLabel': 'Orden de Python',
+  'console.running': 'Ejecutando… (Detener o Ctrl+C interrumpe)',
+  'console.stopTitle': 'Detener la orden en curso (Ctrl+C)',
   'console.close': 'Cerrar la consola',
   'console.resize': 'Arrastre para cambiar el tamaño de la consola',
   'console.scrollBottom': 'Ir a la última línea',

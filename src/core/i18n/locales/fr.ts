@@ -1314,6 +1314,8 @@ export const fr: Dictionary = {
   'console.loading': 'Chargement de Python…',
   'console.notReady': 'Python n’est pas disponible',
   'console.inputLabel': 'Commande Python',
+  'console.running': 'Exécution… (Arrêter ou Ctrl+C interrompt)',
+  'console.stopTitle': 'Arrêter la commande en cours (Ctrl+C)',
   'console.close': 'Fermer la console',
   'console.resize': 'Faire glisser pour redimensionner la console',
   'console.scrollBottom': 'Aller à la dernière ligne',

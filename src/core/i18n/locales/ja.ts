@@ -1308,6 +1308,8 @@ export const ja: Dictionary = {
   'console.loading': 'Python を読み込み中…',
   'console.notReady': 'Python は利用できません',
   'console.inputLabel': 'Python コマンド',
+  'console.running': '実行中…（停止 または Ctrl+C で中断）',
+  'console.stopTitle': '実行中のコマンドを停止（Ctrl+C）',
   'console.close': 'コンソールを閉じる',
   'console.resize': 'ドラッグしてコンソールの高さを変更',
   'console.scrollBottom': '最新の行へスクロール',

@@ -1305,6 +1305,8 @@ export const zhCN: Dictionary = {
   'console.loading': '正在加载 Python…',
   'console.notReady': 'Python 不可用',
   'console.inputLabel': 'Python 命令',
+  'console.running': '正在运行…（停止或 Ctrl+C 中断）',
+  'console.stopTitle': '停止正在运行的命令（Ctrl+C）',
   'console.close': '关闭控制台',
   'console.resize': '拖动以调整控制台高度',
   'console.scrollBottom': '滚动到最新一行',

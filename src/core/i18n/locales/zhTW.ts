@@ -1305,6 +1305,8 @@ export const zhTW: Dictionary = {
   'console.loading': '正在載入 Python…',
   'console.notReady': 'Python 無法使用',
   'console.inputLabel': 'Python 指令',
+  'console.running': '正在執行…（停止或 Ctrl+C 中斷）',
+  'console.stopTitle': '停止正在執行的指令（Ctrl+C）',
   'console.close': '關閉主控台',
   'console.resize': '拖曳以調整主控台高度',
   'console.scrollBottom': '捲動到最新一行',
