@@ -9,11 +9,13 @@ import {
   laneOffsets,
   measurePathPoint,
   nodeBoxIndex,
+  nodeById,
   ORTHO_ROUND,
   orthoPathD,
   portSpread,
   posOutward,
   routeOrthogonal,
+  resolvedEnds,
   routeSmooth,
   straightPathD,
   type Box,
@@ -137,13 +139,17 @@ export function routeInputFor(
   nodes: readonly RoutableNode[],
   edges: readonly RoutableEdge[],
 ): RouteInput | null {
-  const source = nodes.find((n) => n.id === edge.source);
-  const target = nodes.find((n) => n.id === edge.target);
+  const byId = nodeById(nodes);
+  const source = byId.get(edge.source);
+  const target = byId.get(edge.target);
   if (!source || !target) return null;
+  // Floating ends take the side facing the other end; spread and lanes see the sides they take.
+  const resolved = resolvedEnds(nodes, edges);
+  const ends = resolved.byId.get(edge.id) ?? edge;
   const index = nodeBoxIndex(nodes);
-  const spread = portSpread(edges);
-  const startSide = handleSide(source, edge.sourceHandle);
-  const endSide = handleSide(target, edge.targetHandle);
+  const spread = portSpread(resolved.list);
+  const startSide = handleSide(source, ends.sourceHandle);
+  const endSide = handleSide(target, ends.targetHandle);
   const along = (p: Point, side: Side, by = 0) =>
     isVertical(side) ? { x: p.x + by, y: p.y } : { x: p.x, y: p.y + by };
   let startBox: Box | null = null;
@@ -155,15 +161,15 @@ export function routeInputFor(
     else obstacles.push(entry.box);
   }
   return {
-    start: along(handlePoint(source, edge.sourceHandle), startSide, spread.source.get(edge.id)),
-    end: along(handlePoint(target, edge.targetHandle), endSide, spread.target.get(edge.id)),
+    start: along(handlePoint(source, ends.sourceHandle), startSide, spread.source.get(edge.id)),
+    end: along(handlePoint(target, ends.targetHandle), endSide, spread.target.get(edge.id)),
     startSide,
     endSide,
-    sourceHandle: edge.sourceHandle,
-    targetHandle: edge.targetHandle,
+    sourceHandle: ends.sourceHandle,
+    targetHandle: ends.targetHandle,
     kind: edge.data?.pathType,
     points: edge.data?.points,
-    lane: laneOffsets(edges).get(edge.id) ?? 0,
+    lane: laneOffsets(resolved.list).get(edge.id) ?? 0,
     startBox,
     // A connector from a node to itself is routed without an end box.
     endBox: edge.source === edge.target ? null : endBox,

@@ -6,7 +6,8 @@ import { describe, expect, it } from 'vitest';
 import { mkTpl, styleEdge, type FlowEdge, type FlowEdgeData, type FlowNode, type NewId } from '../model';
 import { drawioToFlow } from './read';
 import { inflateBounded, MAX_DIAGRAM_BYTES } from './mxfile';
-import { edgeStyle, parseEdgeStyle, parseStyle, shapeStyle } from './styles';
+import { computeEdgeRoute, routeInputFor } from '../waypoints';
+import { edgeStyle, parseEdgeStyle, parseStyle, shapeStyle, styleEntries } from './styles';
 import { flowToDrawio, flowToDrawioFile } from './write';
 
 const fixture = (name: string) => readFileSync(join(process.cwd(), 'src/flow/fixtures', name), 'utf8');
@@ -194,7 +195,7 @@ describe('draw.io styles', () => {
       'edgeStyle=orthogonalEdgeStyle;rounded=0;endArrow=none;startArrow=classic;html=1;dashed=1;strokeColor=#123;strokeWidth=2;',
     );
     expect(edgeStyle({ data: {} })).toBe(
-      'edgeStyle=orthogonalEdgeStyle;rounded=1;endArrow=classic;html=1;strokeColor=#000000;strokeWidth=2;',
+      'edgeStyle=orthogonalEdgeStyle;rounded=1;endArrow=classic;html=1;strokeWidth=2;',
     );
   });
 
@@ -282,7 +283,7 @@ describe('round trip', () => {
         return { ...view, data: { ...view.data, ...(n.data.shape === 'container' ? container : {}) } };
       }),
     );
-    // The file states every connector's look; unset ones come back with draw.io's defaults.
+    // The file states every connector's look but its colour; unset ones come back with draw.io's defaults.
     const expected = edges.map((e) =>
       styleEdge({
         ...e,
@@ -291,7 +292,6 @@ describe('round trip', () => {
           dashed: false,
           arrow: true,
           startArrow: false,
-          stroke: '#000000',
           strokeWidth: 2,
           ...e.data,
         },
@@ -317,5 +317,123 @@ describe('round trip', () => {
     expect(xml).toContain('<mxCell id="0"/><mxCell id="1" parent="0"/>');
     expect(xml).toContain('value="rect &amp;lt;0&amp;gt; &amp;amp; &amp;quot;q&amp;quot;&lt;br&gt;line 2"');
     expect(xml).toContain('<mxGeometry x="0" y="-40.5" width="100" height="50" as="geometry"/>');
+  });
+});
+
+describe('attachment points', () => {
+  const { nodes, edges } = read(fixture('attachments.drawio'));
+  const routed = edges.map((edge) => routeInputFor(edge, nodes, edges)!);
+
+  it.each([
+    ['up', 0, { x: 250, y: 200 }, 'top', { x: 250, y: 100 }, 'bottom'],
+    ['right', 1, { x: 300, y: 230 }, 'right', { x: 420, y: 230 }, 'left'],
+    ['down', 2, { x: 250, y: 260 }, 'bottom', { x: 250, y: 360 }, 'top'],
+    ['a quarter down the left side', 3, { x: 200, y: 215 }, 'left', { x: 100, y: 230 }, 'right'],
+    ['corners', 4, { x: 100, y: 200 }, 'top', { x: 200, y: 100 }, 'bottom'],
+    // None given: off a corner, the end at the node with more connectors leaves sideways, the other from the top.
+    ['none', 5, { x: 300, y: 70 }, 'right', { x: 470, y: 200 }, 'top'],
+  ])('attaches %s where draw.io shows it', (_name, i, start, startSide, end, endSide) => {
+    expect(routed[i]).toMatchObject({ start, startSide, end, endSide });
+  });
+
+  it('keeps an attachment point off the middle of a side as a connection point of its node', () => {
+    const centre = nodes.find((n) => n.data.label === 'Centre')!;
+    expect(centre.data.connectPoints).toEqual([{ id: expect.any(String), x: 0, y: 15 }]);
+    expect(edges[3].sourceHandle).toBe(`cp_${centre.data.connectPoints![0].id}`);
+    expect([edges[5].sourceHandle, edges[5].targetHandle]).toEqual([undefined, undefined]);
+  });
+
+  it('writes the attachment points back, and none for a connector without', () => {
+    const doc = new DOMParser().parseFromString(flowToDrawio({ nodes, edges }), 'application/xml');
+    const points = Array.from(doc.querySelectorAll('mxCell[edge="1"]')).map((cell) => {
+      const entries = styleEntries(cell.getAttribute('style') ?? '');
+      return ['exitX', 'exitY', 'entryX', 'entryY'].map((key) => (entries.has(key) ? Number(entries.get(key)) : null));
+    });
+    expect(points).toEqual([
+      [0.5, 0, 0.5, 1],
+      [1, 0.5, 0, 0.5],
+      [0.5, 1, 0.5, 0],
+      [0, 0.25, 1, 0.5],
+      [1, 0, 0, 1],
+      [null, null, null, null],
+    ]);
+  });
+});
+
+describe('connector colours and heads', () => {
+  const { edges } = read(fixture('uncoloured-heads.drawio'));
+  const written = new DOMParser().parseFromString(
+    flowToDrawio({ nodes: read(fixture('uncoloured-heads.drawio')).nodes, edges }),
+    'application/xml',
+  );
+  const styles = Array.from(written.querySelectorAll('mxCell[edge="1"]')).map((c) => c.getAttribute('style') ?? '');
+
+  it.each([
+    [
+      'an uncoloured block head with an open start',
+      0,
+      { stroke: undefined, arrow: true, endHead: 'block', startArrow: true, startHead: 'open' },
+      ['endArrow=block;', 'startArrow=open;'],
+    ],
+    [
+      'a hollow block head in red',
+      1,
+      { stroke: '#b85450', endHead: 'block', endFill: false, startArrow: false },
+      ['endArrow=block;', 'endFill=0;', 'strokeColor=#b85450;'],
+    ],
+    [
+      'a bare connector',
+      2,
+      { stroke: undefined, arrow: true, endHead: undefined, startArrow: false },
+      ['endArrow=classic;'],
+    ],
+    [
+      'a head the editor draws as classic',
+      3,
+      { endHead: 'ERmandOne', startArrow: true, startHead: 'oval', startFill: false },
+      ['endArrow=ERmandOne;', 'startArrow=oval;', 'startFill=0;'],
+    ],
+  ])('reads and writes back %s', (_name, i, data, pieces) => {
+    const pick = (from: Record<string, unknown>) => Object.fromEntries(Object.keys(data).map((k) => [k, from[k]]));
+    expect(pick(edges[i].data)).toEqual(data);
+    for (const piece of pieces) expect(styles[i]).toContain(piece);
+    if (!('stroke' in data) || data.stroke === undefined) expect(styles[i]).not.toContain('strokeColor');
+    expect(pick(parseEdgeStyle(styles[i]))).toEqual(data);
+  });
+});
+
+describe('a plain flowchart without attachment points', () => {
+  const { nodes, edges } = read(fixture('flowchart.drawio'));
+  const routed = edges.map((edge) => routeInputFor(edge, nodes, edges)!);
+  const label = (text: string) => nodes.find((n) => n.data.label === text)!.id;
+
+  it('fans a decision out over its sides and brings the branches into different sides of the end', () => {
+    const sides = edges.map((e, i) => [e.source, e.target, routed[i].startSide, routed[i].endSide]);
+    expect(sides).toEqual([
+      [label('Start'), label('Sample ok?'), 'bottom', 'top'],
+      [label('Sample ok?'), label('Measure'), 'left', 'top'],
+      [label('Sample ok?'), label('Repeat'), 'right', 'top'],
+      [label('Sample ok?'), label('Log'), 'bottom', 'top'],
+      [label('Measure'), label('End'), 'bottom', 'left'],
+      [label('Repeat'), label('End'), 'bottom', 'right'],
+      [label('Log'), label('End'), 'bottom', 'top'],
+    ]);
+  });
+
+  it('puts no two arrowheads and no two labels on one spot', () => {
+    const apart = (points: { x: number; y: number }[], by: number) =>
+      points.every((p, i) => points.every((q, j) => i === j || Math.hypot(p.x - q.x, p.y - q.y) >= by));
+    expect(
+      apart(
+        routed.map((r) => r.end),
+        20,
+      ),
+    ).toBe(true);
+    const labels = edges
+      .map((e, i) => [e.data.label, computeEdgeRoute(routed[i]).label] as const)
+      .filter(([text]) => text)
+      .map(([, at]) => at);
+    expect(labels).toHaveLength(3);
+    expect(apart(labels, 30)).toBe(true);
   });
 });

@@ -13,7 +13,8 @@ import {
 } from '../model';
 import { htmlToText, sanitizeRichText } from '../richText';
 import { readDiagramModel } from './mxfile';
-import { parseEdgeStyle, parseStyle, styleEntries } from './styles';
+import { handleForAttachment } from './attach';
+import { edgeAttachments, parseEdgeStyle, parseStyle, styleEntries, type Attachment } from './styles';
 
 export interface DrawioImport {
   nodes: FlowNode[];
@@ -148,6 +149,20 @@ export function drawioToFlow(xml: string, newId: NewId): DrawioImport {
     }
   });
 
+  // Fixed attachment points become handles; a point off the named ones adds a connection point to its node.
+  const nodeAt = new Map(nodes.map((node, i) => [node.id, i]));
+  let pointCount = 0;
+  const attach = (nodeId: string, at: Attachment | undefined): string | undefined => {
+    const i = nodeAt.get(nodeId);
+    if (at === undefined || i === undefined) return undefined;
+    const { handle, added } = handleForAttachment(nodes[i], at, () => `p${++pointCount}`);
+    if (added) {
+      const node = nodes[i];
+      nodes[i] = { ...node, data: { ...node.data, connectPoints: [...(node.data.connectPoints ?? []), added] } };
+    }
+    return handle;
+  };
+
   const edges: FlowEdge[] = [];
   for (const cell of cells) {
     if (!cell.edge) continue;
@@ -164,11 +179,16 @@ export function drawioToFlow(xml: string, newId: NewId): DrawioImport {
       : [];
     const own = shownText(cell);
     const label = own.trim() !== '' ? own : (edgeLabels.get(cell.id) ?? []).join('\n');
+    const { exit, entry } = edgeAttachments(cell.style);
+    const sourceHandle = attach(source, exit);
+    const targetHandle = attach(target, entry);
     edges.push(
       styleEdge({
         id: newId('e'),
         source,
         target,
+        ...(sourceHandle ? { sourceHandle } : {}),
+        ...(targetHandle ? { targetHandle } : {}),
         type: 'default',
         data: { label, ...parseEdgeStyle(cell.style), ...(points.length > 0 ? { points } : {}) },
       }),

@@ -1,6 +1,7 @@
 // draw.io style texts of nodes and connectors: runs of `key=value;` pieces with bare style names.
 import type { FlowEdge, FlowNodeData, FlowShape, PathType } from '../model';
 import { fromDrawioImage, toDrawioImage } from '../imageSrc';
+import { DEFAULT_HEAD, headName } from '../heads';
 import { containerTitleSize } from '../shapes';
 
 /** A style value without the ";" that would end it early. */
@@ -59,18 +60,54 @@ const PATH_PIECE: Record<PathType, string> = {
   step: 'edgeStyle=orthogonalEdgeStyle;rounded=0;',
 };
 
-/** The draw.io style of a connector. */
-export function edgeStyle(edge: Pick<FlowEdge, 'data'>): string {
+/** Where a connector end is fixed on its node, as fractions of the node's width and height (draw.io's exitX/exitY). */
+export interface Attachment {
+  x: number;
+  y: number;
+}
+
+const fraction = (v: number) => Number(Math.min(1, Math.max(0, v)).toFixed(4));
+
+/** A head by its draw.io name, and `endFill=0`/`startFill=0` for a hollow one. */
+function headPiece(end: 'end' | 'start', on: boolean, kind: unknown, fill: unknown): string {
+  if (!on) return end === 'end' ? 'endArrow=none;' : '';
+  return `${end}Arrow=${headName(kind) ?? DEFAULT_HEAD};` + (fill === false ? `${end}Fill=0;` : '');
+}
+
+/**
+ * The draw.io style of a connector, with the attachment points of its ends when they are fixed. A connector
+ * without a colour of its own is written without one, so draw.io draws it in its default colour too.
+ */
+export function edgeStyle(edge: Pick<FlowEdge, 'data'>, ends: { exit?: Attachment; entry?: Attachment } = {}): string {
   const data = edge.data ?? {};
+  const at = (key: 'exit' | 'entry', p: Attachment | undefined) =>
+    p ? `${key}X=${fraction(p.x)};${key}Y=${fraction(p.y)};` : '';
   return (
     (PATH_PIECE[data.pathType as PathType] ?? PATH_PIECE.smoothstep) +
-    `endArrow=${data.arrow === false ? 'none' : 'classic'};` +
-    (data.startArrow ? 'startArrow=classic;' : '') +
+    headPiece('end', data.arrow !== false, data.endHead, data.endFill) +
+    headPiece('start', data.startArrow === true, data.startHead, data.startFill) +
     'html=1;' +
     (data.dashed ? 'dashed=1;' : '') +
-    `strokeColor=${value(orFallback(data.stroke, '#000000'))};` +
-    `strokeWidth=${value(orFallback(data.strokeWidth, 2))};`
+    (typeof data.stroke === 'string' && data.stroke !== '' ? `strokeColor=${value(data.stroke)};` : '') +
+    `strokeWidth=${value(orFallback(data.strokeWidth, 2))};` +
+    at('exit', ends.exit) +
+    at('entry', ends.entry)
   );
+}
+
+/** The fixed attachment points of a connector's style; an end without both fractions floats. */
+export function edgeAttachments(style: string): { exit?: Attachment; entry?: Attachment } {
+  const entries = styleEntries(style ?? '');
+  const read = (key: 'exit' | 'entry'): Attachment | undefined => {
+    const x = Number(entries.get(`${key}X`));
+    const y = Number(entries.get(`${key}Y`));
+    if (!entries.has(`${key}X`) || !entries.has(`${key}Y`) || !Number.isFinite(x) || !Number.isFinite(y))
+      return undefined;
+    return { x: fraction(x), y: fraction(y) };
+  };
+  const exit = read('exit');
+  const entry = read('entry');
+  return { ...(exit ? { exit } : {}), ...(entry ? { entry } : {}) };
 }
 
 /** The `key=value` pieces of a style (a bare name maps to the empty text); the first of a key wins. */
@@ -154,13 +191,21 @@ export function parseEdgeStyle(style: string): Partial<FlowEdge['data']> {
   // draw.io draws a connector without an edge style as a straight line.
   else if (route === undefined || route === '' || route === 'none') pathType = 'straight';
   else pathType = entries.get('rounded') === '1' ? 'smoothstep' : 'step';
+  // draw.io's default connector ends in a classic head and starts with none.
+  const endArrow = entries.get('endArrow');
   const startArrow = entries.get('startArrow');
   const data: Partial<FlowEdge['data']> = {
     pathType,
     dashed: entries.get('dashed') === '1',
-    arrow: entries.get('endArrow') !== 'none',
+    arrow: endArrow !== 'none',
     startArrow: startArrow !== undefined && startArrow !== '' && startArrow !== 'none',
   };
+  const endHead = headName(endArrow);
+  const startHead = headName(startArrow);
+  if (endHead && endHead !== DEFAULT_HEAD) data.endHead = endHead;
+  if (startHead && startHead !== DEFAULT_HEAD) data.startHead = startHead;
+  if (entries.get('endFill') === '0') data.endFill = false;
+  if (entries.get('startFill') === '0') data.startFill = false;
   const stroke = entries.get('strokeColor');
   if (stroke) data.stroke = stroke;
   if (entries.has('strokeWidth')) data.strokeWidth = styleNumber(entries.get('strokeWidth'), 2);

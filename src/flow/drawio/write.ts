@@ -2,6 +2,7 @@
 import type { FlowModel } from '../model';
 import { textToHtml } from '../richText';
 import { escapeXml } from '../xml';
+import { attachmentOfHandle } from './attach';
 import { edgeStyle, shapeStyle } from './styles';
 
 const MODEL_ATTRS =
@@ -26,7 +27,12 @@ export function flowToDrawio(model: Pick<FlowModel, 'nodes' | 'edges'>): string 
         `width="${n(data.width)}" height="${n(data.height)}" as="geometry"/></mxCell>`,
     );
   }
+  const byId = new Map(model.nodes.map((node) => [node.id, node]));
   for (const edge of model.edges) {
+    const ends = {
+      exit: attachmentOfHandle(byId.get(edge.source), edge.sourceHandle),
+      entry: attachmentOfHandle(byId.get(edge.target), edge.targetHandle),
+    };
     const points = edge.data?.points ?? [];
     const geometry =
       points.length > 0
@@ -36,7 +42,7 @@ export function flowToDrawio(model: Pick<FlowModel, 'nodes' | 'edges'>): string 
         : '<mxGeometry relative="1" as="geometry"/>';
     cells.push(
       `<mxCell id="${escapeXml(edge.id)}" value="${escapeXml(textToHtml(String(edge.data?.label ?? '')))}" ` +
-        `style="${escapeXml(edgeStyle(edge))}" edge="1" parent="1" source="${escapeXml(edge.source)}" ` +
+        `style="${escapeXml(edgeStyle(edge, ends))}" edge="1" parent="1" source="${escapeXml(edge.source)}" ` +
         `target="${escapeXml(edge.target)}">${geometry}</mxCell>`,
     );
   }

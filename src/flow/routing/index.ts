@@ -26,7 +26,9 @@ export {
   chooseChannel,
   routeAvoidPolyline,
 } from './ortho';
-export { nodeBox, nodeBoxIndex, laneKey, laneOffsets, portSpread } from './lanes';
+export { nodeBox, nodeBoxIndex, nodeById, laneKey, laneOffsets, portSpread } from './lanes';
+export { facingSide, resolveEnds, resolvedEnds } from './ends';
+export type { ResolvedEnds } from './ends';
 export type { NodeBoxIndex, PortSpread } from './lanes';
 export { routeSmooth } from './smooth';
 export { polylineMidpoint, measurePathPoint, arrowHeadPath } from './measure';

@@ -13,18 +13,24 @@ export interface PortSpread {
   target: Map<string, number>;
 }
 
-/** A one-entry memo keyed by the identity of its argument. */
-function lastListMemo<A extends object, R>(compute: (list: A) => R): (list: A) => R {
+/** A one-entry memo keyed by the identity of its argument; `reset` forgets it. */
+export function lastListMemo<A extends object, R>(compute: (list: A) => R): ((list: A) => R) & { reset(): void } {
   let lastList: A | null = null;
   let lastResult: R;
-  return (list) => {
+  const memo = (list: A) => {
     if (list !== lastList) {
       lastResult = compute(list);
       lastList = list;
     }
     return lastResult;
   };
+  return Object.assign(memo, { reset: () => void (lastList = null) });
 }
+
+/** The nodes of a list by id. */
+export const nodeById = lastListMemo(
+  (nodes: readonly RoutableNode[]): ReadonlyMap<string, RoutableNode> => new Map(nodes.map((n) => [n.id, n])),
+);
 
 /** A node's box from its position and size, or null while it has no size. */
 export function nodeBox(node: RoutableNode): Box | null {
