@@ -1,7 +1,7 @@
 // The drawing of every path object: arrowheads, shafts shortened under them and strokes lying outside the outline,
 // on screen and in the SVG writer. Strokes and heads are drawn in a frame of scene units (the object's scale undone
 // per axis, as the kit does for uniform strokes), so they keep their width under any scaling.
-import { Path } from 'fabric';
+import { Color, Path } from 'fabric';
 import {
   absScale,
   arrowTypeOf,
@@ -175,20 +175,26 @@ function renderPath(this: ArrowPath, ctx: CanvasRenderingContext2D) {
 let clipSeq = 0;
 const fmt = (n: number) => String(Math.round(n * 1000) / 1000);
 
-/** Commands of the frame of scene units written in the path's own space (the space of its `d`). */
-function ownSpaceD(o: ArrowPath, cmds: readonly PathCmd[]): string {
-  const sx = absScale(o.scaleX);
-  const sy = absScale(o.scaleY);
+/**
+ * The frame of scene units as an SVG transform inside the path's own space (the space of its `d`): a stroke drawn
+ * in it keeps its width under any scaling, in every SVG reader (none of them needs a non-scaling stroke).
+ */
+function sceneUnitFrame(o: ArrowPath): string {
   const { x: ox, y: oy } = o.pathOffset;
-  return cmdsToText(
-    cmds.map((c) => c.map((v, i) => (i === 0 ? v : i % 2 ? (v as number) / sx + ox : (v as number) / sy + oy))),
-    fmt,
-  );
+  return `transform="translate(${ox} ${oy}) scale(${1 / absScale(o.scaleX)} ${1 / absScale(o.scaleY)})"`;
 }
 
-function escapeAttr(v: string): string {
-  return v.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+/** A colour as SVG paint: an rgb() colour and its opacity, which every SVG reader understands. */
+export function headPaint(color: string): { color: string; opacity: string } {
+  const parsed = new Color(color);
+  return { color: parsed.toRgb(), opacity: String(parsed.getAlpha()) };
 }
+
+/** Paths with heads or an outward stroke are written (and drawn) here rather than the kit's way. */
+const drawsOwnWay = (o: ArrowPath) => !!o.__outwardStroke || hasHeads(o);
+
+/** No fill, or a colour with no opacity; a gradient or pattern counts as a fill. */
+const isClear = (fill: ArrowPath['fill']) => !fill || (typeof fill === 'string' && new Color(fill).getAlpha() === 0);
 
 /**
  * The path's SVG: the kit's own markup when it draws the kit's way; otherwise a group carrying the kit's style and
@@ -196,37 +202,42 @@ function escapeAttr(v: string): string {
  */
 function pathToSVG(this: ArrowPath): string[] {
   const heads = hasHeads(this);
-  if (!this.__outwardStroke && !heads) return _origPathSVG!.call(this);
+  if (!drawsOwnWay(this)) return _origPathSVG!.call(this);
   const full = cmdsToText(this.path as PathCmd[], fmt);
   const sw = this.strokeWidth ?? 0;
   const stroked = sw > 0 && !!this.stroke;
   const strokeStyle = (width: number) =>
     `fill="none" style="fill: none; stroke-width: ${fmt(width)}; stroke-linecap: ${this.strokeLineCap ?? 'butt'}; ` +
-    `stroke-dasharray: ${this.strokeDashArray?.length ? this.strokeDashArray.join(' ') : 'none'}" ` +
-    'vector-effect="non-scaling-stroke"';
+    `stroke-dasharray: ${this.strokeDashArray?.length ? this.strokeDashArray.join(' ') : 'none'}"`;
+  const frame = `<g ${sceneUnitFrame(this)}>\n`;
   const out: string[] = ['<g ', 'COMMON_PARTS', '>\n'];
-  if (this.fill) out.push(`<path d="${full}" style="stroke: none" />\n`);
+  if (!isClear(this.fill)) out.push(`<path d="${full}" style="stroke: none" />\n`);
   const shaft = heads ? shaftCmds(this) : null;
   if (stroked && this.__outwardStroke) {
     const id = `fvx-outward-${++clipSeq}`;
     const { x: ox, y: oy } = this.pathOffset;
     const square = `M ${fmt(ox - CLIP)} ${fmt(oy - CLIP)} L ${fmt(ox + CLIP)} ${fmt(oy - CLIP)} L ${fmt(ox + CLIP)} ${fmt(oy + CLIP)} L ${fmt(ox - CLIP)} ${fmt(oy + CLIP)} Z`;
     out.push(`<clipPath id="${id}"><path clip-rule="evenodd" d="${square} ${full}" /></clipPath>\n`);
-    const d = shaft ? ownSpaceD(this, shaft.cmds) : full;
-    out.push(`<path d="${d}" clip-path="url(#${id})" ${strokeStyle(2 * sw)} />\n`);
+    // The clip lies in the path's own space, so it sits on a group outside the frame of scene units.
+    const d = cmdsToText(shaft ? shaft.cmds : scaledCmds(this), fmt);
+    out.push(`<g clip-path="url(#${id})">\n`, frame, `<path d="${d}" ${strokeStyle(2 * sw)} />\n`, '</g>\n</g>\n');
   } else if (stroked && shaft) {
-    out.push(`<path d="${ownSpaceD(this, shaft.cmds)}" ${strokeStyle(sw)} />\n`);
+    out.push(frame, `<path d="${cmdsToText(shaft.cmds, fmt)}" ${strokeStyle(sw)} />\n`, '</g>\n');
   }
   const type = arrowTypeOf(this.arrowType);
-  const color = escapeAttr(headColor(this));
-  for (const head of placeHeads(this, shaft?.endPt, shaft?.startPt)) {
-    const { cmds, paint } = placedHeadCmds(type, head);
+  const paint = headPaint(headColor(this));
+  const placed = placeHeads(this, shaft?.endPt, shaft?.startPt);
+  if (placed.length) out.push(frame);
+  for (const head of placed) {
+    const { cmds, paint: kind } = placedHeadCmds(type, head);
+    // The group carries the body's fill and its opacity (0 for an unfilled line): a head sets its own of both.
     const paintAttrs =
-      paint === 'fill'
-        ? `style="fill: ${color}; stroke: none"`
-        : `style="fill: none; stroke: ${color}; stroke-width: ${fmt(sw)}; stroke-linejoin: round; stroke-linecap: round; stroke-dasharray: none" vector-effect="non-scaling-stroke"`;
-    out.push(`<path class="fvx-arrowhead" d="${ownSpaceD(this, cmds)}" ${paintAttrs} />\n`);
+      kind === 'fill'
+        ? `style="fill: ${paint.color}; fill-opacity: ${paint.opacity}; stroke: none"`
+        : `style="fill: none; stroke: ${paint.color}; stroke-opacity: ${paint.opacity}; stroke-width: ${fmt(sw)}; stroke-linejoin: round; stroke-linecap: round; stroke-dasharray: none"`;
+    out.push(`<path class="fvx-arrowhead" d="${cmdsToText(cmds, fmt)}" ${paintAttrs} />\n`);
   }
+  if (placed.length) out.push('</g>\n');
   out.push('</g>\n');
   return out;
 }
@@ -241,9 +252,16 @@ export function installPathRendering(): void {
     _render: (ctx: CanvasRenderingContext2D) => void;
     _toSVG: () => string[];
     _origPathRender?: (ctx: CanvasRenderingContext2D) => void;
+    getSvgStyles: (skipShadow?: boolean) => string;
   };
   _origPathRender = proto._render;
   _origPathSVG = proto._toSVG;
+  const kitStyles = proto.getSvgStyles;
+  proto.getSvgStyles = function (this: ArrowPath, skipShadow?: boolean) {
+    const styles = kitStyles.call(this, skipShadow);
+    // An unfilled body says so: a fill with opacity 0 on the group would reach its heads in some readers.
+    return drawsOwnWay(this) && isClear(this.fill) ? styles.replace(/; fill: [^;]*; (?:fill-opacity: [^;]*; )?/, '; fill: none; ') : styles;
+  };
   proto._origPathRender = _origPathRender;
   proto._render = renderPath as never;
   proto._toSVG = pathToSVG as never;
