@@ -37,5 +37,6 @@ export async function runCanvasExport(key: string, target: CanvasExportTarget): 
   const svg = target.buildSvg() ?? '';
   if (key === 'ppt') return insertIntoPowerPoint(svg);
   if (key === 'articler') return requestArticlerInsert(svg, target.docId);
-  return exportVector(svg, canvasBaseName(target.docName), key, { dpi: CANVAS_EXPORT_DPI });
+  // The page is made in the page's own engine, so its PNG and PDF look like the screen.
+  return exportVector(svg, canvasBaseName(target.docName), key, { dpi: CANVAS_EXPORT_DPI, inPage: true });
 }

@@ -137,6 +137,27 @@ describe('exportVector', () => {
     expect(run.notices).toEqual(['Exported → /out/a.png', 'Exported → /out/a.pdf']);
   });
 
+  it('makes PNG and PDF in the page without asking the service when the figure asks for it', async () => {
+    const { bridge, calls } = recordingBridge({
+      'chem:convertVector': { ok: true, base64: 'U0VSVklDRQ==' },
+      'export:saveFile': (request: { defaultName: string }) => `/out/${request.defaultName}`,
+    });
+    const run = setUp({ bridge });
+    await run.exporter.exportVector(SVG, 'a', 'png', { dpi: 300, inPage: true });
+    await run.exporter.exportVector(SVG, 'a', 'pdf', { dpi: 300, inPage: true });
+    await run.exporter.exportVector(SVG, 'a', 'eps', { dpi: 300, inPage: true });
+    // The browser draws the PNG with nothing behind the figure; EPS has no writer in the page and still goes out.
+    expect(run.deps.svgToPngBytes).toHaveBeenCalledWith(expect.stringContaining('<rect'), 300 / 96, null, 'browser');
+    expect(run.deps.svgToPdfBytes).toHaveBeenCalledTimes(1);
+    expect(calls.map((call) => [call.channel, (call.args[0] as { format?: string }).format])).toEqual([
+      ['export:saveFile', undefined],
+      ['export:saveFile', undefined],
+      ['chem:convertVector', 'eps'],
+      ['export:saveFile', undefined],
+    ]);
+    expect(run.notices).toEqual(['Exported → /out/a.png', 'Exported → /out/a.pdf', 'Exported → /out/a.eps']);
+  });
+
   it.each([
     ['EPS in the web build without a backend', 'eps', new Error('No backend configured'), 'EPS export requires the Python sidecar (cairosvg): unavailable'],
     ['TIFF the service refuses', 'tiff', { ok: false, error: 'no cairosvg' }, 'TIFF export requires the Python sidecar (cairosvg): no cairosvg'],

@@ -22,7 +22,8 @@ export interface ExportDeps {
   openWindow(url: string): boolean;
   download(bytes: Uint8Array, filename: string, mediaType: string): void;
   webShareOrOpen(dataUrl: string, filename: string): Promise<boolean>;
-  svgToPngBytes(svg: string, scale: number, background: string): Promise<Uint8Array>;
+  /** `engine` "browser": drawn as an image by the page's own engine, as the page shows SVG. */
+  svgToPngBytes(svg: string, scale: number, background: string | null, engine?: 'browser'): Promise<Uint8Array>;
   svgToPngDataUrl(svg: string, scale: number): Promise<string>;
   svgToPdfBytes(svg: string): Promise<Uint8Array>;
   pngToPdfBytes(pngDataUrl: string): Promise<Uint8Array>;
@@ -33,6 +34,12 @@ export interface ExportDeps {
 
 export interface ExportVectorOptions {
   dpi?: number;
+  /**
+   * PNG and PDF made in the page, never by the service: the PNG drawn by the browser as it draws the figure on
+   * screen (nothing behind the figure), the PDF as vectors. For figures the page shows as SVG, so that the file
+   * looks like the screen.
+   */
+  inPage?: boolean;
 }
 
 export const NO_VECTOR_NOTICE = 'No vector content to export';
@@ -161,21 +168,23 @@ export function createFigureExport(deps: ExportDeps) {
         await saveBase64(base64Utf8(cleaned), 'svg', baseName);
         return;
       }
+      const pngInPage = async (draw: () => Promise<Uint8Array>) => {
+        const bytes = await inPageStep('in-page PNG', draw);
+        await saveBase64(bytesToBase64(bytes), 'png', baseName);
+      };
+      const pdfInPage = async () => {
+        const bytes = await inPageStep('in-page PDF', () => deps.svgToPdfBytes(cleaned));
+        await saveBase64(bytesToBase64(bytes), 'pdf', baseName);
+      };
+      if (opts.inPage && format === 'png') return await pngInPage(() => deps.svgToPngBytes(cleaned, dpi / 96, null, 'browser'));
+      if (opts.inPage && format === 'pdf') return await pdfInPage();
       const converted = await convertByService(cleaned, format, dpi);
       if (converted.ok) {
         await saveBase64(converted.base64, format, baseName);
         return;
       }
-      if (format === 'png') {
-        const bytes = await inPageStep('in-page PNG', () => deps.svgToPngBytes(cleaned, dpi / 96, '#ffffff'));
-        await saveBase64(bytesToBase64(bytes), 'png', baseName);
-        return;
-      }
-      if (format === 'pdf') {
-        const bytes = await inPageStep('in-page PDF', () => deps.svgToPdfBytes(cleaned));
-        await saveBase64(bytesToBase64(bytes), 'pdf', baseName);
-        return;
-      }
+      if (format === 'png') return await pngInPage(() => deps.svgToPngBytes(cleaned, dpi / 96, '#ffffff'));
+      if (format === 'pdf') return await pdfInPage();
       const label = format.toUpperCase();
       if (SERVICE_ONLY.has(format)) {
         if (!deps.bridge()) say(`${label} export is only available in the desktop build (with the Python sidecar)`, 'error');

@@ -1,6 +1,7 @@
 // One-page PDFs made in the page: vector from SVG, or a PNG filling the page. The writer loads on first use.
 import { loadImage } from './raster';
 import { normalizeSvgViewport } from './svgText';
+import { resolveSvgUses } from './svgUses';
 
 async function newPdf(width: number, height: number) {
   const { jsPDF } = await import('jspdf');
@@ -11,6 +12,8 @@ async function newPdf(width: number, height: number) {
 export async function svgToPdfBytesClient(svg: string): Promise<Uint8Array> {
   const { svg: normalized, w, h } = normalizeSvgViewport(svg, 1);
   const root = new DOMParser().parseFromString(normalized, 'image/svg+xml').documentElement;
+  // The writer strokes what references show (a formula's glyphs come out bold) and loses some: plain copies draw right.
+  resolveSvgUses(root);
   const [pdf, { svg2pdf }] = await Promise.all([newPdf(w, h), import('svg2pdf.js')]);
   // The writer reads computed styles, which only elements in the document have.
   const holder = document.createElement('div');

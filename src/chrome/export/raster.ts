@@ -1,5 +1,5 @@
-// SVG to PNG in the page: the SVG rasteriser (loaded on first use and kept), with the browser's own SVG image
-// decoder as the fallback.
+// SVG to PNG in the page: the SVG rasteriser (loaded on first use and kept) with the browser's own SVG image
+// decoder as the fallback, or the browser alone.
 import { cappedScale, base64Utf8, bytesToBase64, normalizeSvgViewport, withNamedFontFaces } from './svgText';
 
 type CanvgModule = typeof import('canvg');
@@ -45,18 +45,30 @@ function canvasPngBytes(canvas: HTMLCanvasElement): Promise<Uint8Array> {
   });
 }
 
-async function drawSvg(svg: string, scale: number, background: string | null): Promise<HTMLCanvasElement> {
+/** How an SVG becomes pixels: the SVG rasteriser (the browser as its fallback), or the browser alone. */
+export type RasterEngine = 'rasteriser' | 'browser';
+
+/** The SVG as an image of the page's own engine, drawn at the surface's size: pixels as the page shows the SVG. */
+async function drawAsImage(context: CanvasRenderingContext2D, svg: string, W: number, H: number): Promise<void> {
+  const image = await loadImage(`data:image/svg+xml;base64,${base64Utf8(svg)}`, 'SVG rasterization failed');
+  context.clearRect(0, 0, W, H);
+  context.drawImage(image, 0, 0, W, H);
+}
+
+async function drawSvg(svg: string, scale: number, background: string | null, engine: RasterEngine): Promise<HTMLCanvasElement> {
   const { svg: normalized, W, H } = normalizeSvgViewport(svg, scale);
   const { canvas, context } = surface(W, H);
-  try {
-    const { Canvg } = await loadCanvg();
-    const renderer = Canvg.fromString(context, withNamedFontFaces(normalized), { ignoreAnimation: true, ignoreMouse: true });
-    await renderer.render();
-  } catch (error) {
-    console.warn('[FVX export] the SVG rasteriser failed; drawing the SVG as an image', error);
-    const image = await loadImage(`data:image/svg+xml;base64,${base64Utf8(normalized)}`, 'SVG rasterization failed');
-    context.clearRect(0, 0, W, H);
-    context.drawImage(image, 0, 0, W, H);
+  if (engine === 'browser') {
+    await drawAsImage(context, normalized, W, H);
+  } else {
+    try {
+      const { Canvg } = await loadCanvg();
+      const renderer = Canvg.fromString(context, withNamedFontFaces(normalized), { ignoreAnimation: true, ignoreMouse: true });
+      await renderer.render();
+    } catch (error) {
+      console.warn('[FVX export] the SVG rasteriser failed; drawing the SVG as an image', error);
+      await drawAsImage(context, normalized, W, H);
+    }
   }
   if (!hasBackground(background)) return canvas;
   const filled = surface(W, H);
@@ -67,8 +79,13 @@ async function drawSvg(svg: string, scale: number, background: string | null): P
 }
 
 /** The bytes of a PNG of the SVG at `scale` (the larger side at most 4096 pixels) on `background`. */
-export async function svgToPngBytes(svg: string, scale = 2, background: string | null = '#ffffff'): Promise<Uint8Array> {
-  return canvasPngBytes(await drawSvg(svg, scale, background));
+export async function svgToPngBytes(
+  svg: string,
+  scale = 2,
+  background: string | null = '#ffffff',
+  engine: RasterEngine = 'rasteriser',
+): Promise<Uint8Array> {
+  return canvasPngBytes(await drawSvg(svg, scale, background, engine));
 }
 
 /** The same picture as a PNG data URL; "" when there is nothing to draw. */
