@@ -38,6 +38,7 @@ import { chartTypeOptions } from './viewer/chartTypeOptions';
 import { GraphDataPanel } from './viewer/GraphDataPanel';
 import { initialRecord } from './viewer/graphDefaults';
 import { FitDialog } from './viewer/FitDialog';
+import { FitInspector } from './viewer/FitInspector';
 import { Select } from './viewer/Select';
 import { useChartInstance } from './viewer/useChartInstance';
 import { AxisInspector } from './viewer/AxisInspector';
@@ -587,7 +588,11 @@ export function GraphViewer({ docId }: { docId: string }) {
     tools.inspector
   ) : selection.inspector === 'series' || selection.inspector === 'seriesGroup' ? (
       selection.active === FIT_KEY && selection.inspector === 'series' ? (
-        <p className="gv-inspector-empty">{t('graph.inspector.fit')}</p>
+        <FitInspector
+          fitOverlay={state.fitOverlay}
+          dataset={currentDataset}
+          onRefit={(overlay) => setState((previous) => ({ ...previous, fitOverlay: overlay }))}
+        />
       ) : (
         <SeriesInspector state={state} yCols={inspected} dataset={currentDataset} onChange={update} />
       )

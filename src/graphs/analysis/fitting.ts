@@ -2,6 +2,7 @@
 // service, the local straight-line fit and the fit layer made from either. No DOM, no store.
 import type { FitRequest, FitResult } from '../../shared/payloads';
 import { leastSquares } from '../build/leastSquares';
+import { reportedParams } from './fitRecord';
 import { newFitId, type FitOverlay } from './records';
 
 export interface FitModel {
@@ -327,7 +328,7 @@ export function serviceFitOutcome(reply: FitResult, modelId: string, yName: stri
     model: reply.model,
     name: `${yName} ~ ${modelId}`,
     equation: reply.equation,
-    params: reply.params ?? {},
+    params: reportedParams(modelId, reply.params ?? {}),
     errors: reply.errors ?? {},
     ...(fixed ? { fixedParams: fixed } : {}),
     r2: reply.r2,

@@ -1,6 +1,8 @@
 // The analysis layers a graph stores in its plot record: the fit layer, baselines, derivatives
 // and tangents, read leniently from what a project file holds.
 import { resolveBaselinePoints, type Point } from './baseline';
+import type { FitSource } from './fitRecord';
+import type { FitSettings } from './fitting';
 
 export const BASELINE_MODELS = ['linear', 'poly', 'spline', 'rubberband', 'shirley'] as const;
 export type BaselineModel = (typeof BASELINE_MODELS)[number];
@@ -17,6 +19,10 @@ export interface FitOverlay {
   n: number;
   x: number[];
   y: number[];
+  /** The columns it was fitted from, with a fingerprint of their data then. */
+  source?: FitSource;
+  /** The dialog's settings of the fit, for fitting again. */
+  settings?: FitSettings;
 }
 
 export interface BaselineRecord {
@@ -130,6 +136,41 @@ export function readFitOverlay(raw: unknown): FitOverlay | null {
     n: typeof entry.n === 'number' ? entry.n : x.length,
     x: x.slice(0, Math.min(x.length, y.length)),
     y: y.slice(0, Math.min(x.length, y.length)),
+    ...readFitSource(entry.source),
+    ...readFitSettings(entry.settings),
+  };
+}
+
+function readFitSource(raw: unknown): { source?: FitSource } {
+  const entry = record(raw);
+  if (!entry || !text(entry.xCol) || !text(entry.yCol) || !text(entry.dataKey)) return {};
+  return { source: { xCol: entry.xCol, yCol: entry.yCol, dataKey: entry.dataKey } };
+}
+
+/** Stored settings of a fit, when they name a model; fields of the wrong kind take the fresh dialog's value. */
+function readFitSettings(raw: unknown): { settings?: FitSettings } {
+  const entry = record(raw);
+  if (!entry || !text(entry.modelId)) return {};
+  const str = (value: unknown) => (typeof value === 'string' ? value : '');
+  const controls: FitSettings['controls'] = {};
+  for (const [name, control] of Object.entries(record(entry.controls) ?? {})) {
+    const c = record(control);
+    if (c) controls[name] = { value: str(c.value), fixed: c.fixed === true, bnd: c.bnd === true, lo: str(c.lo), hi: str(c.hi) };
+  }
+  const count = typeof entry.customCount === 'number' && Number.isFinite(entry.customCount) ? entry.customCount : 1;
+  return {
+    settings: {
+      modelId: entry.modelId,
+      customExpr: str(entry.customExpr),
+      customCount: Math.min(10, Math.max(1, Math.round(count))),
+      controls,
+      holdSlope: entry.holdSlope === true,
+      slopeText: str(entry.slopeText),
+      holdIntercept: entry.holdIntercept === true,
+      interceptText: str(entry.interceptText),
+      xMinText: str(entry.xMinText),
+      xMaxText: str(entry.xMaxText),
+    },
   };
 }
 

@@ -16,7 +16,9 @@ import {
   type FitSettings,
   type ParamControl,
 } from '../analysis/fitting';
+import { fitResultLine, withFitSource } from '../analysis/fitRecord';
 import { readFitOverlay, type FitOverlay } from '../analysis/records';
+import { FitResultView } from './FitInspector';
 import { translateFitLine } from './fitTexts';
 import { GraphDialog } from './GraphDialog';
 import { Select } from './Select';
@@ -32,9 +34,6 @@ export interface FitDialogProps {
   /** A successful fit: the new fit layer. */
   onFit(overlay: FitOverlay): void;
 }
-
-const formatNumber = (value: number) =>
-  Number.isFinite(value) ? Number(value.toPrecision(6)).toString() : String(value);
 
 export function FitParamRow({
   name,
@@ -89,7 +88,8 @@ export function FitParamRow({
 
 export function FitDialog({ open, dataset, xCol, yCols, fitOverlay, onClose, onFit }: FitDialogProps) {
   const t = useT();
-  const [settings, setSettings] = useState<FitSettings>(DEFAULT_FIT_SETTINGS);
+  // A graph reopened with a fit starts from that fit's settings.
+  const [settings, setSettings] = useState<FitSettings>(() => readFitOverlay(fitOverlay)?.settings ?? DEFAULT_FIT_SETTINGS);
   const [xChoice, setXChoice] = useState<string | null>(null);
   const [yChoice, setYChoice] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
@@ -126,10 +126,11 @@ export function FitDialog({ open, dataset, xCol, yCols, fitOverlay, onClose, onF
     setBusy(true);
     setLine(t('graph.fittingBusy'));
     try {
-      const outcome = await runner(data(), settings);
+      const fitted = data();
+      const outcome = await runner(fitted, settings);
       if (outcome) {
         setLine(outcome.line);
-        if (outcome.overlay) onFit(outcome.overlay);
+        if (outcome.overlay) onFit(withFitSource(outcome.overlay, { xCol: xId, yCol: yId, ...fitted }, settings));
       }
     } finally {
       setBusy(false);
@@ -143,8 +144,8 @@ export function FitDialog({ open, dataset, xCol, yCols, fitOverlay, onClose, onF
     if (guessed.controls) change({ controls: guessed.controls });
   };
 
+  // After reopening, the line of the stored fit stands until the next run.
   const overlay = readFitOverlay(fitOverlay);
-  const held = new Set(overlay?.fixedParams ?? []);
 
   return (
     <GraphDialog title={t('graph.fit.title')} onClose={onClose}>
@@ -274,33 +275,9 @@ export function FitDialog({ open, dataset, xCol, yCols, fitOverlay, onClose, onF
       </div>
       <div className="fit-result" aria-live="polite">
         <div className="fit-result-line" data-testid="fit-result-line">
-          {translateFitLine(line, t)}
+          {translateFitLine(line || (overlay ? fitResultLine(overlay) : ''), t)}
         </div>
-        {overlay ? (
-          <>
-            <div className="fit-result-meta">
-              R² = {overlay.r2.toFixed(4)} · n = {overlay.n}
-              {held.size > 0 ? ` · ${t('graph.fit.fixed')}: ${[...held].join(', ')}` : ''}
-            </div>
-            <table className="fit-result-params">
-              <tbody>
-                {Object.entries(overlay.params).map(([name, value]) => (
-                  <tr key={name}>
-                    <th scope="row">{name}</th>
-                    <td>
-                      {formatNumber(value)}
-                      {held.has(name)
-                        ? ` (${t('graph.fit.held')})`
-                        : Object.hasOwn(overlay.errors, name)
-                          ? ` ± ${formatNumber(overlay.errors[name])}`
-                          : ''}
-                    </td>
-                  </tr>
-                ))}
-              </tbody>
-            </table>
-          </>
-        ) : null}
+        {overlay ? <FitResultView overlay={overlay} /> : null}
       </div>
     </GraphDialog>
   );

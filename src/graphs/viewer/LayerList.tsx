@@ -4,6 +4,8 @@ import { useState, type DragEvent } from 'react';
 import { useT } from '../../core/i18n';
 import type { Translate } from '../../core/i18n/translate';
 import type { Dataset } from '../../shared/project';
+import { fitIsStale } from '../analysis/fitRecord';
+import { readFitOverlay } from '../analysis/records';
 import { columnDisplayName } from '../build/columns';
 import { PALETTE } from '../build/chartTypes';
 import { EyeIcon, EyeOffIcon, GripIcon, LockIcon, RemoveIcon, UnlockIcon } from './graphIcons';
@@ -44,7 +46,8 @@ export function layerLabel(row: LayerRow, model: LayerModel, dataset: Dataset | 
     }
     case 'fit': {
       const fit = model.state.fitOverlay as { name?: unknown } | null;
-      return text(fit?.name) || t('graph.layer.fit');
+      const name = text(fit?.name) || t('graph.layer.fit');
+      return fitIsStale(readFitOverlay(fit), dataset?.columns) ? `${name} (${t('graph.fit.staleMark')})` : name;
     }
     case 'axis':
       return t('graph.layer.axes');
