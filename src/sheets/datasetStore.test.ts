@@ -260,7 +260,7 @@ describe('rows', () => {
     given(column('a', [0, 1, 2, 3]), column('b', [5, 0], { cellFormulas: { 1: '=A1+1' } }));
     store().reorderRow('d', 3, 0);
     expect(col(0).values).toEqual([3, 0, 1, 2]);
-    expect(col(1)).toMatchObject({ values: [NaN, 5, 4, NaN], cellFormulas: { 2: '=A1+1' } });
+    expect(col(1)).toMatchObject({ values: [NaN, 5, 1, NaN], cellFormulas: { 2: '=A2+1' } });
   });
 
   it('reorderRow to a row past the end moves the row, its value and its formula, to the last row', () => {
@@ -415,14 +415,35 @@ describe('history snapshots', () => {
 });
 
 describe('whole-row actions', () => {
-  it('sorts rows, keeps a moved formula as written and recalculates it in its new row', () => {
-    given(column('a', [30, 10, 20]), column('b', [NaN, NaN, NaN], { cellFormulas: { 2: '=A1*2' } }));
+  // A formula in row 3 (a = 20) that the sort by A moves to row 2: its relative rows move with it,
+  // fixed rows and whole columns stay; C is sorted too (1, 2, 3 becomes 2, 3, 1).
+  it.each<[string, string, number, number]>([
+    ['=A3*2', '=A2*2', 40, 40],
+    ['=$A3+C3', '=$A2+C2', 23, 23],
+    ['=SUM(C2:C3)', '=SUM(C1:C2)', 5, 5],
+    ['=A$1+A3', '=A$1+A2', 50, 30],
+    ['=$A$1', '=$A$1', 30, 10],
+    ['=SUM(C)', '=SUM(C)', 6, 6],
+    ['=A1', '=#REF!', 30, NaN],
+  ])('sorting moves %s to row 2 as %s (%d before, %d after); undo restores the text', (text, moved, before, after) => {
+    given(column('a', [30, 10, 20]), column('b', [NaN, NaN, NaN]), column('c', [1, 2, 3]));
+    store().setCellFormula('d', 'b', 2, text);
+    expect(col(1).values[2]).toBe(before);
     store().sortRows('d', 'a', 'asc');
-    expect(col(0).values).toEqual([10, 20, 30]);
-    expect(col(1).cellFormulas).toEqual({ 1: '=A1*2' });
-    expect(col(1).values[1]).toBe(20);
+    expect([col(0).values, col(1).cellFormulas]).toEqual([[10, 20, 30], { 1: moved }]);
+    if (Number.isNaN(after)) expect(col(1).values[1]).toBe('#REF!');
+    else expect(col(1).values[1]).toBe(after);
     history.undo();
-    expect(col(0).values).toEqual([30, 10, 20]);
+    expect([col(0).values, col(1).cellFormulas, col(1).values[2]]).toEqual([[30, 10, 20], { 2: text }, before]);
+  });
+
+  it('a row dragged to another place keeps every moved formula reading its own row', () => {
+    const formulas = { 0: '=A1*2', 1: '=A2*2', 2: '=A3*2', 3: '=A4*2' };
+    given(column('a', [1, 2, 3, 4]), column('b', [NaN, NaN, NaN, NaN], { cellFormulas: formulas }));
+    store().reorderRow('d', 0, 2);
+    expect(col(0).values).toEqual([2, 3, 1, 4]);
+    expect(col(1).cellFormulas).toEqual({ 0: '=A1*2', 1: '=A2*2', 2: '=A3*2', 3: '=A4*2' });
+    expect(col(1).values).toEqual([4, 6, 2, 8]);
   });
 
   it('filters rows in one undo step and records nothing without rules or matches', () => {

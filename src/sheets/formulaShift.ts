@@ -1,7 +1,10 @@
-// Cell formulas follow their rows when rows move: row moves change keys only, never formula
-// text (a moved formula still reads the cells its text names).
+// Cell formulas follow their rows when rows move. Inserted and removed rows change keys only; a
+// formula that a sort or a row drag moves to another row is moved as a copy would be: its relative
+// row references shift with it, so it goes on reading its own row, while fixed rows ("$") and
+// whole columns stay as written.
 
 import type { Column } from '../shared/project';
+import { remapCellFormulaRefs } from './formula';
 
 type Formulas = Record<number, string>;
 
@@ -49,6 +52,26 @@ function countBelow(sorted: number[], value: number): number {
   return lo;
 }
 
+/**
+ * Formulas carried to the rows `newRowOf` gives (undefined drops one), each with its relative row
+ * references shifted by the distance it moved.
+ */
+export function moveCellFormulas(formulas: Formulas, newRowOf: (row: number) => number | undefined): Formulas {
+  const moved: Formulas = {};
+  for (const [row, text] of entries(formulas)) {
+    const next = newRowOf(row);
+    if (next === undefined) continue;
+    moved[next] = next === row ? text : movedFormula(text, next - row);
+  }
+  return moved;
+}
+
+/** A formula moved by `rows`; one without relative rows keeps its text as written. */
+function movedFormula(text: string, rows: number): string {
+  const moved = remapCellFormulaRefs(text, rows, 0);
+  return moved === remapCellFormulaRefs(text, 0, 0) ? text : moved;
+}
+
 /** Formulas follow one row moved from `from` to `to`; rows between shift by one towards `from`. */
 export function shiftCellFormulasReorder(
   formulas: Formulas | undefined,
@@ -56,15 +79,12 @@ export function shiftCellFormulasReorder(
   to: number,
 ): Formulas | undefined {
   if (!formulas) return formulas;
-  const moved: Formulas = {};
-  for (const [row, text] of entries(formulas)) {
-    let next = row;
-    if (row === from) next = to;
-    else if (from < to && row > from && row <= to) next = row - 1;
-    else if (from > to && row >= to && row < from) next = row + 1;
-    moved[next] = text;
-  }
-  return moved;
+  return moveCellFormulas(formulas, (row) => {
+    if (row === from) return to;
+    if (from < to && row > from && row <= to) return row - 1;
+    if (from > to && row >= to && row < from) return row + 1;
+    return row;
+  });
 }
 
 /** Removes a map that became empty, so "none" and "empty" stay one state. */

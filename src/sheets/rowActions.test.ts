@@ -33,7 +33,7 @@ describe('sorting rows', () => {
       ['a', undefined, 'c'],
     ]);
     expect(sorted.columns[1].valuesIsLatex).toEqual([false, false, true]);
-    expect(sorted.columns[1].cellFormulas).toEqual({ 2: '=A1*2' });
+    expect(sorted.columns[1].cellFormulas).toEqual({ 2: '=A3*2' });
     expect(d.columns[0].values).toEqual([3, 1, 2]);
   });
 

@@ -82,8 +82,13 @@ describe('numbers for missing values', () => {
 });
 
 describe('permuting cell formulas', () => {
-  it('moves each formula to the new row of its old row and drops rows that went away', () => {
-    expect(permuteCellFormulas({ 2: '=A1*2', 5: '=B1' }, [2, 0, 1])).toEqual({ 0: '=A1*2' });
+  it('moves each formula to the new row of its old row, relative rows with it, and drops rows that went away', () => {
+    expect(permuteCellFormulas({ 2: '=A3*2', 5: '=B1' }, [2, 0, 1])).toEqual({ 0: '=A1*2' });
+    expect(permuteCellFormulas({ 0: '=a$1 + SUM(b)', 1: '=B1', 2: '=c2' }, [2, 0, 1])).toEqual({
+      1: '=a$1 + SUM(b)',
+      2: '=B2',
+      0: '=#REF!',
+    });
     expect(permuteCellFormulas(undefined, [0])).toBeUndefined();
   });
 });

@@ -2,6 +2,7 @@
 // fill missing values. DOM-free; the dataset store's sort, filter and fill actions use them.
 import type { CellValue } from '../shared/project';
 import { cellNumber, cellText, isMissing } from './cells';
+import { moveCellFormulas } from './formulaShift';
 
 export type FilterOp = 'empty' | 'notEmpty' | 'eq' | 'ne' | 'contains' | 'lt' | 'le' | 'gt' | 'ge';
 
@@ -114,7 +115,7 @@ export function interpolateColumn(values: readonly CellValue[]): CellValue[] {
   return out;
 }
 
-/** Cell formulas follow their rows: `order[p]` is the old row of new row p. */
+/** Cell formulas follow their rows (relative rows moving with them): `order[p]` is the old row of new row p. */
 export function permuteCellFormulas(
   formulas: Record<number, string> | undefined,
   order: readonly number[],
@@ -122,10 +123,5 @@ export function permuteCellFormulas(
   if (!formulas) return formulas;
   const newRowOf = new Map<number, number>();
   order.forEach((oldRow, newRow) => newRowOf.set(oldRow, newRow));
-  const out: Record<number, string> = {};
-  for (const [key, formula] of Object.entries(formulas)) {
-    const newRow = newRowOf.get(Number(key));
-    if (newRow !== undefined) out[newRow] = formula;
-  }
-  return out;
+  return moveCellFormulas(formulas, (row) => newRowOf.get(row));
 }
