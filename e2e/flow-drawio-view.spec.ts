@@ -126,3 +126,35 @@ test('connectors without a colour of their own take the theme’s text colour, t
   }, id);
   expect(stored).toBeNull();
 });
+
+test('every page of a file becomes a diagram of its own, and loose connectors are counted in the notice', async ({
+  page,
+}) => {
+  await page.goto('/');
+  const id = await openFlow(page, 'Imported');
+  const editor = page.getByTestId('flow-editor');
+  await importFixture(page, 'two-pages.drawio');
+  await expect(editor.locator('.react-flow__node')).toHaveText(['First page']);
+  await expect(
+    page.getByText('Each page became its own diagram: this one holds “Overview”, 1 more were added: Details.'),
+  ).toBeVisible();
+  const docs = await page.evaluate((docId) => {
+    type Doc = { id: string; type: string; name: string; folderId: string | null; flow?: string };
+    const stores = (
+      window as unknown as { Felvora: { stores: { project: { getState(): { docs: Record<string, Doc> } } } } }
+    ).Felvora.stores;
+    const all = Object.values(stores.project.getState().docs);
+    const mine = all.find((d) => d.id === docId)!;
+    return all
+      .filter((d) => d.type === 'flowviewer' && d.id !== docId)
+      .map((d) => ({
+        name: d.name,
+        sameFolder: d.folderId === mine.folderId,
+        labels: (JSON.parse(d.flow ?? '{}').nodes ?? []).map((n: { data: { label: string } }) => n.data.label),
+      }));
+  }, id);
+  expect(docs).toEqual([{ name: 'Details', sameFolder: true, labels: ['Second page'] }]);
+
+  await importFixture(page, 'loose-ends.drawio');
+  await expect(page.getByText('2 connector(s) with a loose end were left out', { exact: false })).toBeVisible();
+});

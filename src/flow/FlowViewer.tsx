@@ -23,7 +23,8 @@ import { messageOf, noticeText, showNotice } from '../core/notices';
 import { registerPendingEdits } from '../core/persistence';
 import { isTypingTarget } from '../core/root/globalKeys';
 import { useProjectStore } from '../core/projectStore';
-import { drawioToFlow } from './drawio/read';
+import { MAX_NESTING } from './drawio/read';
+import { planDrawioImport, storePages } from './drawioImport';
 import { flowToDrawioFile } from './drawio/write';
 import {
   addConnected,
@@ -528,16 +529,30 @@ function FlowEditor({ docId }: { docId: string }) {
   // ---- draw.io and SVG exchange --------------------------------------------------------------
   const baseName = flowBaseName(docId);
   const importText = (text: string) => {
-    const read = drawioToFlow(text, makeId);
-    if (read.nodes.length === 0) {
-      showNotice('error', noticeText('flow.importEmpty'));
-      return;
-    }
+    const plan = planDrawioImport(text, makeId);
+    if (plan.kind === 'tooDeep')
+      return showNotice('error', noticeText('flow.importTooDeep', { n: String(MAX_NESTING) }));
+    if (plan.kind === 'empty') return showNotice('error', noticeText('flow.importEmpty'));
     // What was read comes in unselected (a selected node covers its label with handles), and all of it in view.
-    addNodes(read.nodes, read.edges);
+    addNodes(plan.first.nodes, plan.first.edges);
     fitTo(modelRef.current);
-    if (read.skippedPages > 0)
-      showNotice('info', noticeText('flow.importSkippedPages', { n: String(read.skippedPages) }));
+    if (plan.rest.length > 0) {
+      const store = useProjectStore.getState();
+      const folderId = store.docs[docId]?.folderId ?? null;
+      const names = storePages(
+        plan.rest,
+        {
+          add: (name) => store.addDoc('flowviewer', name, folderId).id,
+          setFlow: (id, flowText) => useProjectStore.getState().setFlow(id, flowText, true),
+        },
+        baseName,
+      );
+      showNotice(
+        'info',
+        noticeText('flow.importPages', { first: plan.first.name, n: String(names.length), names: names.join(', ') }),
+      );
+    }
+    if (plan.looseEdges > 0) showNotice('info', noticeText('flow.importLooseEdges', { n: String(plan.looseEdges) }));
   };
   const importFile = async (file: File | undefined) => {
     if (!file) return;

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { deflateSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
 import { mkTpl, styleEdge, type FlowEdge, type FlowEdgeData, type FlowNode, type NewId } from '../model';
-import { drawioToFlow } from './read';
+import { drawioPagesToFlow, drawioToFlow, MAX_NESTING } from './read';
 import { inflateBounded, MAX_DIAGRAM_BYTES } from './mxfile';
 import { computeEdgeRoute, routeInputFor } from '../waypoints';
 import { edgeStyle, parseEdgeStyle, parseStyle, shapeStyle, styleEntries } from './styles';
@@ -44,6 +44,50 @@ describe('reading draw.io files', () => {
     const { nodes, skippedPages } = read(fixture('two-pages.drawio'));
     expect(nodes.map((n) => n.data.label)).toEqual(['First page']);
     expect(skippedPages).toBe(1);
+  });
+
+  it.each([
+    [
+      'two-pages.drawio',
+      [
+        ['Overview', ['First page']],
+        ['Details', ['Second page']],
+      ],
+    ],
+    ['plain.drawio', [['Page-1', ['Begin here\nnow', 'Measure & log']]]],
+    ['malformed.drawio', []],
+  ])('reads every page of %s in order, named as in the file', (name, pages) => {
+    const read = drawioPagesToFlow(fixture(name), counterIds());
+    expect(read.map((page) => [page.name, page.nodes.map((n) => n.data.label)])).toEqual(pages);
+  });
+
+  it('counts the connectors it leaves out for a loose end', () => {
+    const { nodes, edges, looseEdges } = read(fixture('loose-ends.drawio'));
+    expect(nodes.map((n) => n.data.label)).toEqual(['R1', 'C1']);
+    expect(edges.map((e) => [e.source, e.target])).toEqual([[nodes[0].id, nodes[1].id]]);
+    expect(looseEdges).toBe(2);
+  });
+
+  /** A chain of groups, each inside the one before and 10 to the right and 5 down of it, the last holding a box. */
+  const nested = (levels: number) => {
+    const groups = Array.from(
+      { length: levels },
+      (_, i) =>
+        `<mxCell id="g${i}" style="group" vertex="1" parent="${i === 0 ? '1' : `g${i - 1}`}"><mxGeometry x="10" y="5" width="50" height="50" as="geometry"/></mxCell>`,
+    );
+    const box = `<mxCell id="box" value="deep" vertex="1" parent="g${levels - 1}"><mxGeometry x="1" y="1" width="20" height="20" as="geometry"/></mxCell>`;
+    return `<mxGraphModel><root><mxCell id="0"/><mxCell id="1" parent="0"/>${groups.join('')}${box}</root></mxGraphModel>`;
+  };
+
+  it.each([
+    [MAX_NESTING - 1, false],
+    [MAX_NESTING + 1, true],
+    [5000, true],
+  ])('places %i nested groups once each, refusing nesting past the bound: %s', (levels, tooDeep) => {
+    const result = read(nested(levels));
+    expect(result.tooDeep).toBe(tooDeep);
+    if (tooDeep) expect(result.nodes).toEqual([]);
+    else expect(result.nodes.at(-1)!.position).toEqual({ x: 10 * levels + 1, y: 5 * levels + 1 });
   });
 
   it('places members of groups and swimlanes absolutely and keeps their container', () => {

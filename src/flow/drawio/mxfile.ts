@@ -99,16 +99,25 @@ function modelOfDiagram(diagram: Element): Element | null {
   return doc ? doc.documentElement : null;
 }
 
-/** Finds the diagram model of a draw.io text. */
-export function readDiagramModel(text: string): DiagramModel {
+/** One page of a draw.io file: its name and its model (null when the page does not read). */
+export interface DiagramPage {
+  name: string;
+  root: Element | null;
+}
+
+/** Every page of a draw.io text in file order; a bare model is one page without a name. */
+export function readDiagramPages(text: string): DiagramPage[] {
   const doc = parseXmlSafely(text);
-  if (!doc) return { root: null, skippedPages: 0 };
+  if (!doc) return [];
   const top = doc.documentElement;
-  if (top.localName === 'mxfile') {
-    const pages = childElements(top, 'diagram');
-    if (pages.length === 0) return { root: null, skippedPages: 0 };
-    return { root: modelOfDiagram(pages[0]), skippedPages: pages.length - 1 };
-  }
-  if (top.localName === 'diagram') return { root: modelOfDiagram(top), skippedPages: 0 };
-  return { root: top, skippedPages: 0 };
+  const page = (diagram: Element) => ({ name: diagram.getAttribute('name') ?? '', root: modelOfDiagram(diagram) });
+  if (top.localName === 'mxfile') return childElements(top, 'diagram').map(page);
+  if (top.localName === 'diagram') return [page(top)];
+  return [{ name: '', root: top }];
+}
+
+/** Finds the diagram model of a draw.io text: its first page. */
+export function readDiagramModel(text: string): DiagramModel {
+  const pages = readDiagramPages(text);
+  return { root: pages[0]?.root ?? null, skippedPages: Math.max(0, pages.length - 1) };
 }

@@ -12,15 +12,30 @@ import {
   type XY,
 } from '../model';
 import { htmlToText, sanitizeRichText } from '../richText';
-import { readDiagramModel } from './mxfile';
+import { readDiagramModel, readDiagramPages } from './mxfile';
 import { handleForAttachment } from './attach';
 import { edgeAttachments, parseEdgeStyle, parseStyle, styleEntries, type Attachment } from './styles';
 
-export interface DrawioImport {
+/** Groups and containers nested deeper than this are refused: such a file is not imported. */
+export const MAX_NESTING = 50;
+
+export interface DrawioDiagram {
   nodes: FlowNode[];
   edges: FlowEdge[];
-  /** Pages of the file after the first, which are not read. */
+  /** Connectors left out because an end is on no shape (a loose wire, or an end on another connector). */
+  looseEdges: number;
+  /** The groups nest deeper than `MAX_NESTING`: nothing was read. */
+  tooDeep: boolean;
+}
+
+export interface DrawioImport extends DrawioDiagram {
+  /** Pages of the file after the first, which `drawioToFlow` does not read. */
   skippedPages: number;
+}
+
+export interface DrawioPage extends DrawioDiagram {
+  /** The page's name in the file (empty for a bare model). */
+  name: string;
 }
 
 interface Cell {
@@ -62,27 +77,70 @@ const shownText = (cell: Cell) => (styleEntries(cell.style).get('html') === '1' 
 
 const isGroup = (cell: Cell) => styleEntries(cell.style).has('group');
 
-/** Reads a draw.io file or model; malformed input gives no nodes and no connectors. Never throws. */
+const EMPTY: DrawioDiagram = { nodes: [], edges: [], looseEdges: 0, tooDeep: false };
+
+/** Reads a draw.io file's first page (or a bare model); malformed input gives no nodes and no connectors. Never throws. */
 export function drawioToFlow(xml: string, newId: NewId): DrawioImport {
   const { root, skippedPages } = readDiagramModel(xml);
-  if (!root) return { nodes: [], edges: [], skippedPages };
+  return { ...(root ? readModel(root, newId) : EMPTY), skippedPages };
+}
+
+/** Reads every page of a draw.io file, in file order. Never throws. */
+export function drawioPagesToFlow(xml: string, newId: NewId): DrawioPage[] {
+  return readDiagramPages(xml).map((page) => ({
+    name: page.name,
+    ...(page.root ? readModel(page.root, newId) : EMPTY),
+  }));
+}
+
+interface Place extends XY {
+  /** How many vertices hold this one, itself included. */
+  depth: number;
+}
+
+const TOP: Place = { x: 0, y: 0, depth: 0 };
+
+/**
+ * Absolute places of vertices, whose geometry inside a group or swimlane is relative to it. Each cell is
+ * resolved once, walking up to the nearest known place without recursion; a parent loop counts as the top.
+ */
+function placesOf(byId: ReadonlyMap<string, Cell>): (id: string) => Place {
+  const places = new Map<string, Place>();
+  return (id) => {
+    const chain: Cell[] = [];
+    const seen = new Set<string>();
+    let base = TOP;
+    for (let at = id; ;) {
+      const known = places.get(at);
+      if (known) {
+        base = known;
+        break;
+      }
+      const cell = byId.get(at);
+      if (!cell || !cell.vertex || seen.has(at)) break;
+      seen.add(at);
+      chain.push(cell);
+      at = cell.parent;
+    }
+    for (let i = chain.length - 1; i >= 0; i--) {
+      const geo = firstChild(chain[i].el, 'mxGeometry');
+      base = {
+        x: base.x + num(geo?.getAttribute('x'), 0),
+        y: base.y + num(geo?.getAttribute('y'), 0),
+        depth: base.depth + 1,
+      };
+      places.set(chain[i].id, base);
+    }
+    return places.get(id) ?? TOP;
+  };
+}
+
+function readModel(root: Element, newId: NewId): DrawioDiagram {
   const cells = Array.from(root.getElementsByTagName('mxCell')).map(readCell);
   const byId = new Map<string, Cell>();
   for (const cell of cells) if (cell.id !== '' && !byId.has(cell.id)) byId.set(cell.id, cell);
-
-  // Geometry inside a group or swimlane is relative to it: absolute origins by cell id.
-  const origins = new Map<string, XY>();
-  const originOf = (id: string, depth = 0): XY => {
-    const known = origins.get(id);
-    if (known) return known;
-    const cell = byId.get(id);
-    if (!cell || !cell.vertex || depth > 64) return { x: 0, y: 0 };
-    const geo = firstChild(cell.el, 'mxGeometry');
-    const base = originOf(cell.parent, depth + 1);
-    const origin = { x: base.x + num(geo?.getAttribute('x'), 0), y: base.y + num(geo?.getAttribute('y'), 0) };
-    origins.set(id, origin);
-    return origin;
-  };
+  const placeOf = placesOf(byId);
+  for (const cell of cells) if (cell.vertex && placeOf(cell.id).depth > MAX_NESTING) return { ...EMPTY, tooDeep: true };
 
   const edgeLabels = new Map<string, string[]>();
   const newIds = new Map<string, string>();
@@ -100,8 +158,12 @@ export function drawioToFlow(xml: string, newId: NewId): DrawioImport {
     const id = newId('n');
     if (cell.id !== '') newIds.set(cell.id, id);
     const geo = firstChild(cell.el, 'mxGeometry');
-    const base = originOf(cell.parent);
-    const position = { x: base.x + num(geo?.getAttribute('x'), 0), y: base.y + num(geo?.getAttribute('y'), 0) };
+    // A cell's own place, unless another cell took its id first: then its parent's place and its own offset.
+    const ownPlace = cell.id !== '' && byId.get(cell.id) === cell;
+    const place = ownPlace ? placeOf(cell.id) : placeOf(cell.parent);
+    const position = ownPlace
+      ? { x: place.x, y: place.y }
+      : { x: place.x + num(geo?.getAttribute('x'), 0), y: place.y + num(geo?.getAttribute('y'), 0) };
     const w = num(geo?.getAttribute('width'), 120);
     const h = num(geo?.getAttribute('height'), 60);
     const width = w > 0 ? w : 120;
@@ -164,12 +226,16 @@ export function drawioToFlow(xml: string, newId: NewId): DrawioImport {
   };
 
   const edges: FlowEdge[] = [];
+  let looseEdges = 0;
   for (const cell of cells) {
     if (!cell.edge) continue;
     const source = newIds.get(cell.el.getAttribute('source') ?? '');
     const target = newIds.get(cell.el.getAttribute('target') ?? '');
-    if (source === undefined || target === undefined) continue;
-    const offset = originOf(cell.parent);
+    if (source === undefined || target === undefined) {
+      looseEdges += 1;
+      continue;
+    }
+    const offset = placeOf(cell.parent);
     const geo = firstChild(cell.el, 'mxGeometry');
     const array = geo ? firstChild(geo, 'Array') : undefined;
     const points = array
@@ -194,5 +260,5 @@ export function drawioToFlow(xml: string, newId: NewId): DrawioImport {
       }),
     );
   }
-  return { nodes, edges, skippedPages };
+  return { nodes, edges, looseEdges, tooDeep: false };
 }
