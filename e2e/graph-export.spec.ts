@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import { readFile, writeFile } from 'node:fs/promises';
 import { expect, test, type Page } from '@playwright/test';
 import { openKineticsGraph } from './graphPage';
@@ -57,6 +58,45 @@ const pngFacts = (page: Page, bytes: Buffer) =>
     };
   }, bytes.toString('base64'));
 
+/** The empty border of a PNG on each side (left, top, right, bottom): pixels that are neither clear nor white. */
+const pngMargins = (page: Page, bytes: Buffer) =>
+  page.evaluate(async (base64) => {
+    const image = new Image();
+    image.src = `data:image/png;base64,${base64}`;
+    await image.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = image.naturalWidth;
+    canvas.height = image.naturalHeight;
+    const context = canvas.getContext('2d')!;
+    context.drawImage(image, 0, 0);
+    const { data, width, height } = context.getImageData(0, 0, canvas.width, canvas.height);
+    let [left, top, right, bottom] = [width, height, -1, -1];
+    for (let y = 0; y < height; y++)
+      for (let x = 0; x < width; x++) {
+        const i = (y * width + x) * 4;
+        if (data[i + 3] > 0 && Math.min(data[i], data[i + 1], data[i + 2]) < 235) {
+          left = Math.min(left, x);
+          top = Math.min(top, y);
+          right = Math.max(right, x);
+          bottom = Math.max(bottom, y);
+        }
+      }
+    return [left, top, width - 1 - right, height - 1 - bottom];
+  }, bytes.toString('base64'));
+
+/** What poppler reads of a PDF: its page size in points and its text. */
+async function pdfFacts(bytes: Buffer, name: string) {
+  const path = `test-results/${name}`;
+  await writeFile(path, bytes);
+  const info = execFileSync('pdfinfo', [path], { encoding: 'utf8' });
+  const size = /Page size:\s+([\d.]+) x ([\d.]+) pts/.exec(info)!;
+  return {
+    page: [Number(size[1]), Number(size[2])],
+    text: execFileSync('pdftotext', ['-layout', path, '-'], { encoding: 'utf8' }),
+    bytes: bytes.length,
+  };
+}
+
 test('a graph exports as PNG, SVG, PDF, EPS and TIFF, white or transparent', async ({ page }) => {
   test.setTimeout(120_000);
   const problems: string[] = [];
@@ -89,19 +129,38 @@ test('a graph exports as PNG, SVG, PDF, EPS and TIFF, white or transparent', asy
   await page.evaluate(() => (document.documentElement.dataset.theme = 'light'));
   await page.keyboard.press('Escape');
 
-  const png = await exportAs(page, 'PNG');
-  await writeFile('test-results/graph-export-300dpi.png', png.bytes);
-  expect(png.name).toBe('graph_Graph_1_-_Kinetics_Example.png');
-  expect(await pngFacts(page, png.bytes)).toEqual({ width: 728 * 3, height: 600 * 3, alpha: 255, drawn: true });
-
+  // Files hold the drawing with a small even margin, not the 728 × 600 page around it.
   const svg = await exportAs(page, 'SVG');
   const svgText = svg.bytes.toString('utf8');
   expect(svgText).toContain('<path');
   expect(svgText).toMatch(/>Text<\/tspan><\/text><\/g><\/svg>$/);
   expect(svgText).toContain('data-fvx-background');
+  const [width, height] = [/<svg [^>]*?width="([\d.]+)"/, /<svg [^>]*?height="([\d.]+)"/].map((re) =>
+    Number(re.exec(svgText)![1]),
+  );
+  expect(width).toBeLessThan(728 - 40);
+  expect(height).toBeLessThan(600 - 40);
 
+  const png = await exportAs(page, 'PNG');
+  await writeFile('test-results/graph-export-300dpi.png', png.bytes);
+  expect(png.name).toBe('graph_Graph_1_-_Kinetics_Example.png');
+  expect(await pngFacts(page, png.bytes)).toEqual({
+    width: Math.round(width * 3),
+    height: Math.round(height * 3),
+    alpha: 255,
+    drawn: true,
+  });
+  const margins = await pngMargins(page, png.bytes);
+  expect(Math.max(...margins) - Math.min(...margins)).toBeLessThanOrEqual(6);
+  expect(Math.max(...margins)).toBeLessThanOrEqual(10 * 3);
+
+  // The PDF: one page of the figure's size in points, vectors with its texts as text, small.
   const pdf = await exportAs(page, 'PDF');
   expect(pdf.bytes.subarray(0, 5).toString('latin1')).toBe('%PDF-');
+  const pdfRead = await pdfFacts(pdf.bytes, 'graph-export.pdf');
+  expect(pdfRead.page.map(Math.round)).toEqual([Math.round(width), Math.round(height)]);
+  for (const label of ['Signal', 'Time', 'Text']) expect(pdfRead.text).toContain(label);
+  expect(pdfRead.bytes).toBeLessThan(400_000);
   const eps = await exportAs(page, 'EPS');
   expect(eps.bytes.subarray(0, 4).toString('latin1')).toBe('%!PS');
   const tiff = await exportAs(page, 'TIFF');
@@ -124,6 +183,10 @@ test('a graph exports as PNG, SVG, PDF, EPS and TIFF, white or transparent', asy
   const snapshot = await exportAs(page, 'PNG');
   await writeFile('test-results/graph-export-3d.png', snapshot.bytes);
   expect(await pngFacts(page, snapshot.bytes)).toEqual({ width: 728 * 3, height: 600 * 3, alpha: 255, drawn: true });
+  // Its PDF is that picture on a page of the chart's size, compressed.
+  const raster = await pdfFacts((await exportAs(page, 'PDF')).bytes, 'graph-export-3d.pdf');
+  expect(raster.page).toEqual([728, 600]);
+  expect(raster.bytes).toBeLessThan(3_000_000);
   await page.getByRole('button', { name: 'Export', exact: true }).click();
   await page.getByRole('menuitem', { name: 'SVG', exact: true }).click();
   await expect(

@@ -9,6 +9,7 @@ import {
   insertIntoPowerPoint,
   requestArticlerInsert,
   saveBase64,
+  svgToPngDataUrl,
   showExportNotice,
   useCanvasExportStore,
 } from '../chrome/export';
@@ -70,7 +71,8 @@ import {
 import { SeriesInspector } from './viewer/SeriesInspector';
 import { useShapeLayer } from './viewer/useShapeLayer';
 import { doExport, GRAPH_EXPORT_ITEMS, type GraphExportFormat } from './viewer/graphExport';
-import { renderGraphToPngDataURL, renderGraphToSVGString, snapshotChart } from './render/offscreen';
+import { cropToDrawing } from './render/crop';
+import { renderGraphToSVGString, snapshotChart } from './render/offscreen';
 import { TemplatePanel } from './viewer/TemplatePanel';
 import { useAnalysisTools, type DrawnChart } from './viewer/useAnalysisTools';
 import { findTemplate, stateWithTemplate } from './viewer/templateState';
@@ -507,8 +509,9 @@ export function GraphViewer({ docId }: { docId: string }) {
         note: useDatasetStore.getState().datasets[stateRef.current.datasetId]?.note ?? '',
       },
       {
-        renderGraphToPngDataURL,
         renderGraphToSVGString,
+        cropToDrawing,
+        svgToPngDataUrl,
         snapshot: async (pixelRatio, backgroundColor) => (live ? snapshotChart(live, pixelRatio, backgroundColor) : null),
         saveBase64,
         exportVector,

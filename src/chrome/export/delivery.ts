@@ -26,10 +26,17 @@ export interface ExportDeps {
   svgToPngBytes(svg: string, scale: number, background: string | null, engine?: 'browser'): Promise<Uint8Array>;
   svgToPngDataUrl(svg: string, scale: number): Promise<string>;
   svgToPdfBytes(svg: string): Promise<Uint8Array>;
-  pngToPdfBytes(pngDataUrl: string): Promise<Uint8Array>;
+  /** A picture on one page: of the given size in points, else of the picture's pixel size. */
+  pngToPdfBytes(pngDataUrl: string, page?: PdfPageSize): Promise<Uint8Array>;
   /** Draws any image data URL again as PNG (JPEG and WebP pictures for slides). */
   reencodeAsPng(dataUrl: string): Promise<string>;
   copyPngToClipboard(dataUrl: string): Promise<boolean>;
+}
+
+/** A PDF page's width and height in points. */
+export interface PdfPageSize {
+  width: number;
+  height: number;
 }
 
 export interface ExportVectorOptions {
@@ -199,14 +206,14 @@ export function createFigureExport(deps: ExportDeps) {
     }
   }
 
-  /** Wraps a PNG in a one-page PDF of its size and delivers it. */
-  async function exportRasterToPdf(pngDataUrl: string, baseName: string): Promise<void> {
+  /** Wraps a PNG in a one-page PDF (of the page size given, else of the picture's) and delivers it. */
+  async function exportRasterToPdf(pngDataUrl: string, baseName: string, page?: PdfPageSize): Promise<void> {
     try {
       if (deps.isPhoneShell()) {
         if (!deps.openWindow(pngDataUrl)) say('Could not open preview.', 'error');
         return;
       }
-      const bytes = await deps.pngToPdfBytes(pngDataUrl);
+      const bytes = await deps.pngToPdfBytes(pngDataUrl, page);
       await saveBase64(bytesToBase64(bytes), 'pdf', baseName);
     } catch (error) {
       console.error('[FVX exportRasterToPdf]', error);

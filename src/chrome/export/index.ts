@@ -8,7 +8,7 @@ export {
   showExportNotice,
   downloadBytes,
 } from './figureExport';
-export type { ExportVectorOptions } from './delivery';
+export type { ExportVectorOptions, PdfPageSize } from './delivery';
 export {
   sanitizeSvg,
   sanitizeSvgOrThrow,

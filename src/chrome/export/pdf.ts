@@ -28,12 +28,16 @@ export async function svgToPdfBytesClient(svg: string): Promise<Uint8Array> {
   return new Uint8Array(pdf.output('arraybuffer'));
 }
 
-/** A PDF page of the image's size (800 × 600 when it reports none), the image filling it. */
-export async function pngToPdfBytes(pngDataUrl: string): Promise<Uint8Array> {
+/**
+ * A PDF page of the given size in points (else the image's pixel size, 800 × 600 when it reports none), the
+ * image filling it, stored compressed.
+ */
+export async function pngToPdfBytes(pngDataUrl: string, page?: { width: number; height: number }): Promise<Uint8Array> {
   const image = await loadImage(pngDataUrl, 'Could not read image');
-  const width = image.naturalWidth || 800;
-  const height = image.naturalHeight || 600;
+  const sized = page && page.width > 0 && page.height > 0 ? page : null;
+  const width = sized?.width ?? (image.naturalWidth || 800);
+  const height = sized?.height ?? (image.naturalHeight || 600);
   const pdf = await newPdf(width, height);
-  pdf.addImage(pngDataUrl, 'PNG', 0, 0, width, height);
+  pdf.addImage(pngDataUrl, 'PNG', 0, 0, width, height, undefined, 'FAST');
   return new Uint8Array(pdf.output('arraybuffer'));
 }

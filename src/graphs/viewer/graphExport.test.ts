@@ -18,6 +18,9 @@ const USER_WHITE = '<g opacity="1"><rect x="1" y="1" width="9" height="9" rx="0"
 const SVG = `<svg width="700" height="500">${BACKGROUND}<path d="M0 0"/>${USER_WHITE}</svg>`;
 const PNG = 'data:image/png;base64,UE5H';
 const SNAPSHOT = 'data:image/png;base64,M0Q=';
+// What the crop makes of the drawing: marked, so the table shows which exports get the cropped figure.
+const cropped = (svg: string) => svg.replace('<svg ', '<svg data-cropped="yes" ');
+const CROPPED = cropped(SVG);
 
 /** Every export function as a fake that records its arguments (with their real signatures). */
 function fakes(overrides: Partial<GraphExportDeps> = {}) {
@@ -29,8 +32,12 @@ function fakes(overrides: Partial<GraphExportDeps> = {}) {
       return result;
     };
   const deps: GraphExportDeps = {
-    renderGraphToPngDataURL: record('renderPng', Promise.resolve(PNG)),
     renderGraphToSVGString: record('renderSvg', Promise.resolve(SVG)),
+    cropToDrawing: (svg: string) => {
+      calls.push(['crop']);
+      return cropped(svg);
+    },
+    svgToPngDataUrl: record('svgToPng', Promise.resolve(PNG)),
     snapshot: record('snapshot', Promise.resolve(SNAPSHOT)),
     saveBase64: record('saveBase64', Promise.resolve()),
     exportVector: record('exportVector', Promise.resolve()),
@@ -65,21 +72,26 @@ describe('the export table', () => {
     [
       'png',
       [
-        ['renderPng', RECORD, 300, '#ffffff', 700, 500, RECORD.shapes],
+        ['renderSvg', { ...RECORD, caption: '' }, 700, 500, RECORD.shapes],
+        ['crop'],
+        ['svgToPng', CROPPED, 3, '#ffffff'],
         ['saveBase64', 'UE5H', 'png', 'graph_Rate_constants'],
       ],
     ],
     [
       'pdf',
       [
-        ['renderPng', RECORD, 300, '#ffffff', 700, 500, RECORD.shapes],
-        ['exportRasterToPdf', PNG, 'graph_Rate_constants'],
+        ['renderSvg', { ...RECORD, caption: '' }, 700, 500, RECORD.shapes],
+        ['crop'],
+        ['exportVector', CROPPED, 'graph_Rate_constants', 'pdf', { dpi: 300, inPage: true }],
       ],
     ],
     [
       'ppt',
       [
-        ['renderPng', RECORD, 300, '#ffffff', 700, 500, RECORD.shapes],
+        ['renderSvg', { ...RECORD, caption: '' }, 700, 500, RECORD.shapes],
+        ['crop'],
+        ['svgToPng', CROPPED, 3, '#ffffff'],
         ['insertIntoPowerPoint', PNG],
       ],
     ],
@@ -87,21 +99,24 @@ describe('the export table', () => {
       'svg',
       [
         ['renderSvg', { ...RECORD, caption: '' }, 700, 500, RECORD.shapes],
-        ['exportVector', SVG, 'graph_Rate_constants', 'svg', { dpi: 300 }],
+        ['crop'],
+        ['exportVector', CROPPED, 'graph_Rate_constants', 'svg', { dpi: 300 }],
       ],
     ],
     [
       'eps',
       [
         ['renderSvg', { ...RECORD, caption: '' }, 700, 500, RECORD.shapes],
-        ['exportVector', SVG, 'graph_Rate_constants', 'eps', { dpi: 300 }],
+        ['crop'],
+        ['exportVector', CROPPED, 'graph_Rate_constants', 'eps', { dpi: 300 }],
       ],
     ],
     [
       'tiff',
       [
         ['renderSvg', { ...RECORD, caption: '' }, 700, 500, RECORD.shapes],
-        ['exportVector', SVG, 'graph_Rate_constants', 'tiff', { dpi: 300 }],
+        ['crop'],
+        ['exportVector', CROPPED, 'graph_Rate_constants', 'tiff', { dpi: 300 }],
       ],
     ],
     [
@@ -141,7 +156,7 @@ describe('the export table', () => {
       'pdf',
       [
         ['snapshot', 3, '#ffffff'],
-        ['exportRasterToPdf', SNAPSHOT, 'graph_Rate_constants'],
+        ['exportRasterToPdf', SNAPSHOT, 'graph_Rate_constants', { width: 700, height: 500 }],
       ],
     ],
     [
@@ -197,9 +212,9 @@ describe('the export table', () => {
     for (const format of ['svg', 'canvas', 'png'] as const) {
       const { deps, calls } = fakes();
       await doExport(format, context({ transparent: true, note: 'Batch 4' }), deps);
-      const delivered = calls[1];
-      if (format === 'png') expect(calls[0][3]).toBe('transparent');
-      else {
+      const delivered = without(calls, 'crop')[1];
+      if (format === 'png') expect(delivered[3]).toBe('transparent');
+      {
         const svg = delivered[format === 'canvas' ? 2 : 1] as string;
         expect(svg).not.toContain('data-fvx-background');
         expect(svg).toContain(USER_WHITE);
@@ -213,7 +228,7 @@ describe('the export table', () => {
   it('says why nothing was exported', async () => {
     const cases: [GraphExportFormat, Partial<GraphExportContext>, Partial<GraphExportDeps>, string][] = [
       ['png', { chart: null }, {}, NO_CHART_NOTICE],
-      ['png', {}, { renderGraphToPngDataURL: async () => null }, EMPTY_NOTICE],
+      ['png', {}, { svgToPngDataUrl: async () => '' }, EMPTY_NOTICE],
       ['svg', {}, { renderGraphToSVGString: async () => null }, NO_SVG_NOTICE],
       ['pdf', { record: { dimension: '3d' } }, { snapshot: async () => '' }, EMPTY_NOTICE],
       ['svg', {}, { renderGraphToSVGString: () => Promise.reject(new Error('boom')) }, FAILED_NOTICE],
@@ -221,7 +236,9 @@ describe('the export table', () => {
     for (const [format, patch, override, notice] of cases) {
       const { deps, calls } = fakes(override);
       await doExport(format, context(patch), deps);
-      expect(without(calls, 'renderPng').filter(([name]) => name !== 'snapshot')).toEqual([['notify', notice]]);
+      expect(calls.filter(([name]) => !['renderSvg', 'crop', 'svgToPng', 'snapshot'].includes(name))).toEqual([
+        ['notify', notice],
+      ]);
     }
     expect(console.error).toHaveBeenCalledWith('Graph export failed', expect.any(Error));
   });

@@ -4,6 +4,7 @@
 import type { CanvasExportKind, CanvasExportOptions, ExportVectorOptions } from '../../chrome/export';
 import type { PlotConfig } from '../../shared/plotConfig';
 import { removeGraphBackground } from '../render/background';
+import { pngPixelRatio } from '../render/offscreen';
 
 export const GRAPH_EXPORT_ITEMS = [
   { key: 'png', label: 'PNG' },
@@ -25,25 +26,22 @@ export const NO_3D_VECTOR_NOTICE = 'The 3D plot is rendered with WebGL and has n
 export const FAILED_NOTICE = 'Export failed';
 
 export interface GraphExportDeps {
-  renderGraphToPngDataURL(
-    config: PlotConfig,
-    dpi: number,
-    background: string,
-    width: number,
-    height: number,
-    shapes: readonly unknown[],
-  ): Promise<string | null>;
   renderGraphToSVGString(
     config: PlotConfig,
     width: number,
     height: number,
     shapes: readonly unknown[],
   ): Promise<string | null>;
+  /** The figure file's SVG: cut to the drawing plus a small even margin. */
+  cropToDrawing(svg: string): string;
+  /** An SVG drawn as PNG at a pixel ratio on a background ("transparent" for none). */
+  svgToPngDataUrl(svg: string, pixelRatio: number, background: string): Promise<string>;
   /** The live chart's PNG at a pixel ratio on a background (3-D graphs); "" or none when it has nothing. */
   snapshot(pixelRatio: number, background: string): Promise<string | null>;
   saveBase64(base64: string, format: string, baseName: string): Promise<void>;
   exportVector(svg: string, baseName: string, format: string, opts?: ExportVectorOptions): Promise<void>;
-  exportRasterToPdf(pngDataUrl: string, baseName: string): Promise<void>;
+  /** A picture on one PDF page of the given size in points. */
+  exportRasterToPdf(pngDataUrl: string, baseName: string, page: { width: number; height: number }): Promise<void>;
   insertIntoPowerPoint(image: unknown): Promise<void>;
   requestArticlerInsert(image: unknown, sourceDocId?: string | null): Promise<void>;
   requestCanvasExport(kind: CanvasExportKind, imageData: string, opts?: CanvasExportOptions): void;
@@ -124,20 +122,8 @@ export async function doExport(
         });
       else if (format === 'articler') await deps.requestArticlerInsert(png, docId);
       else if (format === 'png') await deps.saveBase64(base64Of(png), 'png', baseName);
-      else if (format === 'pdf') await deps.exportRasterToPdf(png, baseName);
+      else if (format === 'pdf') await deps.exportRasterToPdf(png, baseName, { width: chart.width, height: chart.height });
       else await deps.exportVector(snapshotSvg(png, chart.width, chart.height), baseName, 'tiff', { dpi });
-      return;
-    }
-
-    if (format === 'ppt' || format === 'png' || format === 'pdf') {
-      const png = await deps.renderGraphToPngDataURL(record, dpi, background, chart.width, chart.height, shapes);
-      if (!png) {
-        deps.notify(EMPTY_NOTICE);
-        return;
-      }
-      if (format === 'ppt') await deps.insertIntoPowerPoint(png);
-      else if (format === 'png') await deps.saveBase64(base64Of(png), 'png', baseName);
-      else await deps.exportRasterToPdf(png, baseName);
       return;
     }
 
@@ -156,11 +142,26 @@ export async function doExport(
         meta: record,
         note: note || undefined,
       });
-    } else if (format === 'articler') {
-      await deps.requestArticlerInsert(clear(svg), docId);
-    } else {
-      await deps.exportVector(clear(svg), baseName, format, { dpi });
+      return;
     }
+    if (format === 'articler') {
+      await deps.requestArticlerInsert(clear(svg), docId);
+      return;
+    }
+    // Files and slides hold the drawing with a small even margin, not the page's empty border.
+    const figure = clear(deps.cropToDrawing(svg));
+    if (format === 'ppt' || format === 'png') {
+      const png = await deps.svgToPngDataUrl(figure, pngPixelRatio(dpi), background);
+      if (!png) {
+        deps.notify(EMPTY_NOTICE);
+        return;
+      }
+      if (format === 'ppt') await deps.insertIntoPowerPoint(png);
+      else await deps.saveBase64(base64Of(png), 'png', baseName);
+      return;
+    }
+    // A PDF is drawn as vectors in the page from the same SVG (text stays text), on a page of its size.
+    await deps.exportVector(figure, baseName, format, format === 'pdf' ? { dpi, inPage: true } : { dpi });
   } catch (error) {
     console.error('Graph export failed', error);
     deps.notify(FAILED_NOTICE);
