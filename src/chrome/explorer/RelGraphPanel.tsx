@@ -9,7 +9,7 @@ import { useProjectStore } from '../../core/projectStore';
 import { showDoc } from '../../core/root/showDoc';
 import { docTypeLabelKey } from './docTypeIcon';
 import { REL_EDGE_KINDS, buildRelGraph, type RelEdgeKind, type RelGraph } from './relGraph';
-import { REL_EDGE_STYLE, buildRelGraphOption, relGraphAspect, type RelGraphColors } from './relGraphOption';
+import { REL_EDGE_STYLE, REL_GRAPH_BOX, buildRelGraphOption, relGraphAspect, type RelGraphColors } from './relGraphOption';
 import type { RelChart } from './relGraphChart';
 
 const EDGE_LABEL_KEY = {
@@ -54,6 +54,7 @@ function RelGraphChartView({ graph }: { graph: RelGraph }) {
   const [chart, setChart] = useState<RelChart | null>(null);
   // The drawing's proportions, to a tenth: the layout follows them so that nodes stay round.
   const [aspect, setAspect] = useState(1);
+  const [boxHeight, setBoxHeight] = useState(0);
 
   useEffect(() => {
     let disposed = false;
@@ -70,6 +71,7 @@ function RelGraphChartView({ graph }: { graph: RelGraph }) {
       observer = new ResizeObserver(() => {
         made?.resize();
         setAspect(Math.round(relGraphAspect(host.clientWidth, host.clientHeight) * 10) / 10 || 1);
+        setBoxHeight(Math.max(0, Math.round(host.clientHeight - REL_GRAPH_BOX.top - REL_GRAPH_BOX.bottom)));
       });
       observer.observe(host);
       setChart(made);
@@ -90,9 +92,10 @@ function RelGraphChartView({ graph }: { graph: RelGraph }) {
       (kind) => t(EDGE_LABEL_KEY[kind]),
       themeColors(host),
       aspect,
+      boxHeight,
     );
     chart.setOption(option, { notMerge: true });
-  }, [chart, graph, t, theme, aspect]);
+  }, [chart, graph, t, theme, aspect, boxHeight]);
 
   return <div ref={hostRef} className="fvx-relgraph-chart" data-testid="relgraph-chart" />;
 }

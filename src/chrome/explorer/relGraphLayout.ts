@@ -109,3 +109,53 @@ function scaleIntoUnitSquare(values: Float64Array): void {
   const span = high - low;
   for (let i = 0; i < values.length; i += 1) values[i] = span > 1e-9 ? (values[i] - low) / span : 0.5;
 }
+
+/** A node's place on screen: the node's radius and its label's width right of it, in the units of the layout. */
+export interface LabelledNode {
+  id: string;
+  radius: number;
+  labelWidth: number;
+}
+
+/**
+ * Moves nodes apart where a node with its label (a row of `rowHeight` right of it) would cover another one's, so
+ * that names do not run into each other or into a neighbour's dot; nodes stay inside [0, aspect] × [0, 1]. The
+ * sizes are in the layout's units (one is the drawing's height). Too crowded a drawing keeps what cannot move.
+ */
+export function separateLabels(
+  positions: Map<string, NodePosition>,
+  nodes: readonly LabelledNode[],
+  aspect: number,
+  rowHeight: number,
+): Map<string, NodePosition> {
+  const count = nodes.length;
+  const xs = nodes.map((node) => positions.get(node.id)?.x ?? 0);
+  const ys = nodes.map((node) => positions.get(node.id)?.y ?? 0);
+  const rounds = Math.max(4, Math.min(60, Math.floor(400_000 / Math.max(1, count * count))));
+  const half = (i: number) => Math.max(nodes[i].radius, rowHeight / 2);
+  for (let round = 0; round < rounds; round += 1) {
+    let moved = false;
+    for (let i = 0; i < count; i += 1) {
+      for (let j = i + 1; j < count; j += 1) {
+        // Each node's box: from its dot's left edge to its label's end, one row high.
+        const [ai, bi] = [xs[i] - nodes[i].radius, xs[i] + nodes[i].radius + nodes[i].labelWidth];
+        const [aj, bj] = [xs[j] - nodes[j].radius, xs[j] + nodes[j].radius + nodes[j].labelWidth];
+        const overlapX = Math.min(bi, bj) - Math.max(ai, aj);
+        const overlapY = half(i) + half(j) - Math.abs(ys[i] - ys[j]);
+        if (overlapX <= 0 || overlapY <= 0) continue;
+        moved = true;
+        // Apart vertically, the cheaper way for a row of text; the upper one goes up.
+        const shift = overlapY / 2 + 1e-4;
+        const up = ys[i] < ys[j] || (ys[i] === ys[j] && i < j) ? 1 : -1;
+        ys[i] -= up * shift;
+        ys[j] += up * shift;
+      }
+    }
+    for (let i = 0; i < count; i += 1) {
+      ys[i] = Math.min(1, Math.max(0, ys[i]));
+      xs[i] = Math.min(aspect, Math.max(0, xs[i]));
+    }
+    if (!moved) break;
+  }
+  return new Map(nodes.map((node, i) => [node.id, { x: xs[i], y: ys[i] }]));
+}

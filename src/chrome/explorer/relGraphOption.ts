@@ -4,7 +4,7 @@
 import { escapeHtml } from '../../shared/escapeHtml';
 import { DOC_TYPE_COLOR } from './docTypeIcon';
 import type { RelEdgeKind, RelGraph } from './relGraph';
-import { layoutRelGraph } from './relGraphLayout';
+import { layoutRelGraph, separateLabels } from './relGraphLayout';
 
 /** Width of a node's name beside it, in pixels; longer names are cut with an ellipsis. */
 const LABEL_WIDTH = 90;
@@ -31,6 +31,10 @@ export function orderedTypes(graph: RelGraph): string[] {
   return [...known, ...others];
 }
 
+/** The height of a label's row and the width of a name at the labels' 10 px, estimated (the chart truncates). */
+const LABEL_ROW = 14;
+const labelWidth = (name: string) => 6 * [...name].length;
+
 /** Node size grows with the number of relations a document takes part in. */
 const nodeSize = (degree: number) => Math.min(26, 9 + 3 * Math.sqrt(degree));
 
@@ -56,6 +60,8 @@ export function buildRelGraphOption(
   edgeLabel: (kind: RelEdgeKind) => string,
   colors: RelGraphColors,
   aspect = 1,
+  /** The drawing box's height in pixels, once the chart has a size: labels are then kept apart. */
+  boxHeight = 0,
 ) {
   const types = orderedTypes(graph);
   const category = new Map(types.map((type, index) => [type, index]));
@@ -64,7 +70,21 @@ export function buildRelGraphOption(
     for (const end of [edge.source, edge.target]) degree.set(end, (degree.get(end) ?? 0) + 1);
   // Nodes listed by type, so the drawing order (and the legend) follows the type order.
   const nodes = [...graph.nodes].sort((a, b) => category.get(a.type)! - category.get(b.type)!);
-  const positions = layoutRelGraph(graph, aspect);
+  const laidOut = layoutRelGraph(graph, aspect);
+  const perPixel = boxHeight > 0 ? 1 / boxHeight : 0;
+  const positions =
+    perPixel > 0
+      ? separateLabels(
+          laidOut,
+          nodes.map((node) => ({
+            id: node.id,
+            radius: (nodeSize(degree.get(node.id) ?? 0) / 2) * perPixel,
+            labelWidth: (4 + Math.min(LABEL_WIDTH, labelWidth(node.name))) * perPixel,
+          })),
+          aspect,
+          LABEL_ROW * perPixel,
+        )
+      : laidOut;
   return {
     animation: false,
     tooltip: { trigger: 'item', confine: true },
