@@ -9,17 +9,28 @@ const boxCell = (page: Page) =>
   sheetGrid(page)
     .locator('.ag-row .ag-cell.fvx-in-box')
     .evaluateAll((cells) =>
-      cells.map((c) => [Number(c.closest('.ag-row')?.getAttribute('row-index')), Number(c.getAttribute('aria-colindex')) - 2]),
+      cells.map((c) => [
+        Number(c.closest('.ag-row')?.getAttribute('row-index')),
+        Number(c.getAttribute('aria-colindex')) - 2,
+      ]),
     );
 
-test('typing down a column with Enter: each value lands in its own cell, however fast the keys come', async ({ page }) => {
+test('typing down a column with Enter: each value lands in its own cell, however fast the keys come', async ({
+  page,
+}) => {
   const problems = collectProblems(page);
   await page.setViewportSize({ width: 1280, height: 800 });
   await page.goto('/');
   await expect(sheetGrid(page).locator('.ag-row[row-index="0"]')).toBeVisible();
   const rows = 80;
   const old = Array.from({ length: rows }, (_, r) => 1000 + r);
-  const id = await addSheet(page, 'Typing', [number('a', old), number('b', old.map((v) => -v))]);
+  const id = await addSheet(page, 'Typing', [
+    number('a', old),
+    number(
+      'b',
+      old.map((v) => -v),
+    ),
+  ]);
   await open(page, id);
 
   // A click selects; a typed key replaces the old value; Enter commits and selects the cell below, unedited.

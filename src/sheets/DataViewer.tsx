@@ -13,6 +13,7 @@ import { useDatasetStore } from './datasetStore';
 import { INDEX_COL, cellRange } from './viewer/cellRange';
 import type { ContextMenuRequest } from './viewer/interactions';
 import { columnsToDelete, ctxTarget, selectionStats } from './viewer/pointerRules';
+import { cellFailure, formulaProblemText } from './viewer/formulaProblem';
 import { clearBox, selectAllCells } from './viewer/sheetActions';
 import { SheetClipboard } from './viewer/clipboardView';
 import { SheetContextMenu, type SheetMenuEntry } from './viewer/SheetContextMenu';
@@ -48,6 +49,12 @@ export function DataViewer({ docId }: { docId: string }) {
   const boxVersion = useSyncExternalStore(cellRange.subscribe, cellRange.getVersion);
   const dataset = useDatasetStore((state) => state.datasets[docId]);
   const stats = useMemo(() => (boxVersion >= 0 ? selectionStats(dataset) : null), [boxVersion, dataset]);
+  // Why the one selected cell shows an error value, when it does.
+  const failure = useMemo(() => {
+    const { anchor, focus } = cellRange;
+    if (boxVersion < 0 || !anchor || !focus || anchor.row !== focus.row || anchor.colId !== focus.colId) return null;
+    return cellFailure(dataset, anchor.colId, anchor.row);
+  }, [boxVersion, dataset]);
 
   useEffect(() => {
     const selectAll = () => selectAllCells(apiRef.current as GridApi | null);
@@ -212,11 +219,17 @@ export function DataViewer({ docId }: { docId: string }) {
     <ViewerStatusBar
       hideZoom
       centerRight={
-        stats && (
-          <span className="fvx-sheet-stats" data-testid="sheet-stats">
-            {t('dataviewer.stats.count')}: {stats.count} · {t('dataviewer.stats.sum')}: {formatStat(stats.sum)} ·{' '}
-            {t('dataviewer.stats.mean')}: {formatStat(stats.mean)}
+        failure ? (
+          <span className="fvx-sheet-stats fvx-sheet-cell-failure" data-testid="sheet-cell-failure">
+            {formulaProblemText(t, failure)}
           </span>
+        ) : (
+          stats && (
+            <span className="fvx-sheet-stats" data-testid="sheet-stats">
+              {t('dataviewer.stats.count')}: {stats.count} · {t('dataviewer.stats.sum')}: {formatStat(stats.sum)} ·{' '}
+              {t('dataviewer.stats.mean')}: {formatStat(stats.mean)}
+            </span>
+          )
         )
       }
       left={

@@ -232,7 +232,7 @@ describe('formula columns', () => {
     store().setColumnExpr('d', 'b', 'C*2');
     store().removeColumn('d', 'c');
     expect(col(1).values).toEqual([10, 10]);
-    expect(col(1).derivedError).toBe('#REF!');
+    expect(col(1).derivedError).toBe('Unknown column C (#REF!)');
   });
 });
 

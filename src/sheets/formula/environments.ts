@@ -2,7 +2,8 @@
 // (only A1-style references), sharing one reader of cells and ranges.
 
 import type { FormulaColumn, FormulaEnv } from './env';
-import { existingRangeRows, MAX_RANGE_CELLS } from './references';
+import { unknownColumnText } from './problems';
+import { existingRangeRows, indexToColLetters, MAX_RANGE_CELLS } from './references';
 import { FORMULA_ERROR, fail, readCell, type FormulaScalar, type FormulaValue, type FormulaVector } from './values';
 
 export interface Accessors {
@@ -35,7 +36,12 @@ export function longestColumn(columns: readonly FormulaColumn[]): number {
 
 export function makeAccessors(columns: readonly FormulaColumn[], rowCount: number): Accessors {
   const columnAt = (col: number): FormulaColumn =>
-    Number.isInteger(col) && col >= 0 && col < columns.length ? columns[col] : fail(FORMULA_ERROR.REF);
+    Number.isInteger(col) && col >= 0 && col < columns.length
+      ? columns[col]
+      : fail(
+          FORMULA_ERROR.REF,
+          Number.isInteger(col) && col >= 0 ? unknownColumnText(indexToColLetters(col)) : undefined,
+        );
   return {
     resolveCell(col, row) {
       const column = columnAt(col);

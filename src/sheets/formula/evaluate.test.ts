@@ -60,15 +60,16 @@ describe('evaluateCellFormula', () => {
     expect(evaluateCellFormula(expr, sheet)).toEqual({ ok: true, value });
   });
 
-  it.each<[string | undefined, string]>([
+  it.each<[string | undefined, string, string?]>([
     ['=1/0', '#DIV/0!'],
     ['=A', '#VALUE!'],
     ['=A1:A1', '#VALUE!'],
     ['=A1:A3+1', '#VALUE!'],
-    ['=Z1', '#REF!'],
-    ['=SUM(A1:Z1)', '#REF!'],
+    // A column the sheet does not have: the cell stores "#REF!", the detail names the column.
+    ['=Z1', '#REF!', 'Unknown column Z'],
+    ['=SUM(A1:Z1)', '#REF!', 'Unknown column Z'],
     ['=A1:A99999999999', '#VALUE!'],
-    ['=SUM(A1:ZZZZZZZZZZZ1)', '#REF!'],
+    ['=SUM(A1:ZZZZZZZZZZZ1)', '#REF!', 'Unknown column ZZZZZZZZZZZ'],
     // Row 0 is no cell: the word is a name, which cell formulas do not know.
     ['=SUM(A0)', 'Unknown name "A0" in cell formula (use A1-style cell references, e.g. A1, B2:B10)'],
     ['=#N/A', '#N/A'],
@@ -78,11 +79,12 @@ describe('evaluateCellFormula', () => {
     ['=True', unknownName],
     ['=(1', 'Expression ended unexpectedly'],
     ['=A1;B1', 'Unrecognized character ";"'],
-    ['=nosuch(1)', 'Unknown function "nosuch"'],
+    ['=nosuch(1)', 'Unknown function nosuch'],
+    ['=COL("A")', 'Unknown function COL: columns are named by their letters, e.g. A or B'],
     ['=LN(1, 2)', '#VALUE!'],
     ['=A:A+A1:A2', 'Vector length mismatch (3 vs 2)'],
-  ])('%j fails with %j', (expr, error) => {
-    expect(evaluateCellFormula(expr, sheet)).toEqual({ ok: false, error });
+  ])('%j fails with %j', (expr, error, detail) => {
+    expect(evaluateCellFormula(expr, sheet)).toEqual(detail ? { ok: false, error, detail } : { ok: false, error });
   });
 
   it('never throws, even on nesting deeper than the stack', () => {
@@ -131,7 +133,8 @@ describe('evaluateFormula', () => {
     ['A/(A-1)', '#DIV/0!'],
     ['unknown_1', 'Unknown column or variable "unknown_1"'],
     ['True', 'Unknown column or variable "True"'],
-    ['ZZ*2', '#REF!'],
+    ['ZZ*2', 'Unknown column ZZ (#REF!)'],
+    ['col("A")*2', 'Unknown function col: columns are named by their letters, e.g. A or B'],
     ['', 'Formula is empty'],
   ])('%j fails with %j', (expr, error) => {
     expect(evaluateFormula(expr, sheet)).toEqual({ ok: false, error });

@@ -7,6 +7,7 @@ import { applyBin, applyCompare, applyConcat, applyPercent, applyUnary, isArithm
 import { lookupFunction, type RawCall } from './registry';
 import type { FormulaNode } from './syntax';
 import { fail, isVector, type FormulaValue } from './values';
+import { unknownFunctionText } from './problems';
 
 provideCoreFunctions();
 
@@ -65,7 +66,7 @@ export function evalNode(node: FormulaNode, env: FormulaEnv): FormulaValue {
 
 function evalCall(node: Extract<FormulaNode, { kind: 'call' }>, env: FormulaEnv): FormulaValue {
   const entry = lookupFunction(node.name);
-  if (!entry) return fail(`Unknown function "${node.name}"`);
+  if (!entry) return fail(unknownFunctionText(node.name));
   if (entry.kind === 'values') return entry.run(node.args.map((arg) => evalNode(arg, env)));
   const call: RawCall = { name: node.name, args: node.args, env, evaluate: (arg) => evalNode(arg, env) };
   return entry.run(call);

@@ -9,10 +9,18 @@ import { splitFormulaText } from './formulaText';
 import { parseTokens } from './parser';
 import type { FormulaNode } from './syntax';
 import { tokenize } from './tokenizer';
-import { FORMULA_ERROR, failureMessage, isVector, toNumSoft } from './values';
+import { FORMULA_ERROR, failureDetail, failureMessage, isVector, toNumSoft } from './values';
 
 export type ColumnResult = { ok: true; values: number[] } | { ok: false; error: string };
-export type CellResult = { ok: true; value: number | string } | { ok: false; error: string };
+/** A failed cell formula: `error` is what its cell stores, `detail` what that text alone does not say. */
+export type CellResult = { ok: true; value: number | string } | { ok: false; error: string; detail?: string };
+
+/** A column expression's failure in words: the detail when there is one, as it names what is missing. */
+const columnFailure = (caught: unknown) => {
+  const detail = failureDetail(caught);
+  const message = failureMessage(caught);
+  return detail ? `${detail} (${message})` : message;
+};
 
 const EMPTY = 'Formula is empty';
 
@@ -54,7 +62,7 @@ export function evaluateFormula(expr: string | null | undefined, columns: readon
     values.fill(toNumSoft(result));
     return { ok: true, values };
   } catch (caught) {
-    return { ok: false, error: failureMessage(caught) };
+    return { ok: false, error: columnFailure(caught) };
   }
 }
 
@@ -86,6 +94,7 @@ export function evaluateParsedCell(parsed: ParsedCellFormula, columns: readonly 
     if (typeof result === 'boolean') return { ok: true, value: result ? 'TRUE' : 'FALSE' };
     return { ok: true, value: result };
   } catch (caught) {
-    return { ok: false, error: failureMessage(caught) };
+    const detail = failureDetail(caught);
+    return detail ? { ok: false, error: failureMessage(caught), detail } : { ok: false, error: failureMessage(caught) };
   }
 }

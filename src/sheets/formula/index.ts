@@ -21,6 +21,7 @@ export { extractCellRefs, extractCellRects, type CellAddress, type CellRect } fr
 export { remapCellFormulaColumns, remapCellFormulaRefs, type ColumnShift } from './rewrite';
 export { writeToken, writeNumber, writeString, writeRef } from './writer';
 export * from './values';
+export { readFormulaProblem, type FormulaProblem, type FormulaProblemKind } from './problems';
 export type { FormulaEnv, FormulaColumn } from './env';
 export { makeAccessors, makeColumnEnv, makeCellEnv, longestColumn, type Accessors } from './environments';
 export { scalarBin, applyBin, applyCompare, applyConcat, applyUnary, applyPercent } from './operators';

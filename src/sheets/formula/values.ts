@@ -22,15 +22,24 @@ export type FormulaErrorText = (typeof FORMULA_ERROR)[keyof typeof FORMULA_ERROR
 
 /** A formula failure: its message is what the cell or the column header shows. */
 export class FormulaFailure extends Error {
-  constructor(message: string) {
+  constructor(
+    message: string,
+    /** What the error text alone does not say (which column a "#REF!" names). */
+    readonly detail?: string,
+  ) {
     super(message);
     this.name = 'FormulaFailure';
   }
 }
 
 /** Raises a formula failure with the given text (an error text or a readable message). */
-export function fail(message: string): never {
-  throw new FormulaFailure(message);
+export function fail(message: string, detail?: string): never {
+  throw new FormulaFailure(message, detail);
+}
+
+/** The detail of a caught failure, if it has one. */
+export function failureDetail(caught: unknown): string | undefined {
+  return caught instanceof FormulaFailure ? caught.detail : undefined;
 }
 
 /** The message of anything caught while evaluating; a failure without a message gives its text form. */

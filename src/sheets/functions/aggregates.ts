@@ -81,6 +81,8 @@ export const extreme = (values: readonly number[], pick: (a: number, b: number) 
 export const AGGREGATE_FUNCS: Record<string, FormulaFunction> = {
   sum: (args) => total(numbersOf(args)),
   mean: (args) => mean(numbersOf(args)),
+  // The name every spreadsheet user types for the mean.
+  average: (args) => mean(numbersOf(args)),
   median: (args) => quantileSorted(Float64Array.from(numbersOf(args)).sort(), 0.5),
   std: (args) => std(numbersOf(args)),
   min: (args) => extreme(numbersOf(args), Math.min),

@@ -37,6 +37,9 @@ describe('functions in cell formulas', () => {
     ['=sum(A1:A3)', 6],
     ['=SUM(C:C)', 60],
     ['=mean(C1:C3)', 20],
+    // AVERAGE is MEAN under the name spreadsheets use.
+    ['=AVERAGE(C1:C3)', 20],
+    ['=average(C1, 50)', 30],
     ['=median(D:D)', 2.5],
     ['=std(2, 4, 4, 4, 5, 5, 7, 9)^2', 32 / 7],
     ['=max(D1:D4)-min(D1:D4)', 4],

@@ -37,6 +37,9 @@ describe('commitMove', () => {
     ['Enter at the last row after a run wraps as Enter does', 'down', [1, 3], run(3, 1, 1), [2, 0], null],
     ['Shift+Tab ends the run', 'left', [2, 1], run(1, 0, 2), [1, 1], null],
   ])('%s', (_, direction, [col, row], before, [toCol, toRow], after) => {
-    expect(commitMove(direction, { col, row }, 3, 4, before)).toEqual({ target: { col: toCol, row: toRow }, run: after });
+    expect(commitMove(direction, { col, row }, 3, 4, before)).toEqual({
+      target: { col: toCol, row: toRow },
+      run: after,
+    });
   });
 });

@@ -1059,6 +1059,9 @@ export const da: Dictionary = {
   'dataviewer.expr.hint':
     'Kolonner med bogstav (A, B …); udtrykket beregnes for hver række og igen efter hver ændring.',
   'dataviewer.expr.lastError': 'Udtrykket fejlede sidst',
+  'dataviewer.formula.unknownFunction': 'Ukendt funktion {name}',
+  'dataviewer.formula.columnByLetters': 'Ukendt funktion {name}: kolonner skrives med deres bogstaver, f.eks. A eller B',
+  'dataviewer.formula.unknownColumn': 'Ukendt kolonne {name}',
   'dataviewer.expr.error.noDataset': 'Regnearket findes ikke længere.',
   'dataviewer.expr.error.noColumn': 'Kolonnen findes ikke længere.',
   'dataviewer.expr.error.empty': 'Skriv et udtryk.',

@@ -1060,6 +1060,9 @@ export const en: Readonly<Record<TranslationKey, string>> = {
   'dataviewer.expr.hint':
     'Columns by letter (A, B …); the expression is evaluated for every row and again after each change.',
   'dataviewer.expr.lastError': 'The expression last failed',
+  'dataviewer.formula.unknownFunction': 'Unknown function {name}',
+  'dataviewer.formula.columnByLetters': 'Unknown function {name}: columns are named by their letters, e.g. A or B',
+  'dataviewer.formula.unknownColumn': 'Unknown column {name}',
   'dataviewer.expr.error.noDataset': 'The worksheet no longer exists.',
   'dataviewer.expr.error.noColumn': 'The column no longer exists.',
   'dataviewer.expr.error.empty': 'Enter an expression.',

@@ -1061,6 +1061,9 @@ export const fr: Dictionary = {
   'dataviewer.expr.hint':
     "Colonnes par lettre (A, B …) ; l'expression est évaluée pour chaque ligne et à chaque modification.",
   'dataviewer.expr.lastError': 'La dernière évaluation a échoué',
+  'dataviewer.formula.unknownFunction': 'Fonction inconnue {name}',
+  'dataviewer.formula.columnByLetters': 'Fonction inconnue {name} : les colonnes se désignent par leurs lettres, par ex. A ou B',
+  'dataviewer.formula.unknownColumn': 'Colonne inconnue {name}',
   'dataviewer.expr.error.noDataset': "La feuille n'existe plus.",
   'dataviewer.expr.error.noColumn': "La colonne n'existe plus.",
   'dataviewer.expr.error.empty': 'Saisissez une expression.',

@@ -7,6 +7,7 @@ import { FORMULA_COLUMN_ERRORS, useDatasetStore } from '../../datasetStore';
 import type { MissingMode } from '../../rowActions';
 import type { FilterRule } from '../../rows';
 import { cellRange } from '../cellRange';
+import { formulaProblemText } from '../formulaProblem';
 import { Field, SheetDialog } from './SheetDialog';
 
 interface CommandDialogProps {
@@ -226,19 +227,19 @@ export function ColumnExprDialog({ sheetId, onClose }: CommandDialogProps) {
       <p className="fvx-sheet-hint">{t('dataviewer.expr.hint')}</p>
       {chosen?.derivedError && (
         <p className="fvx-sheet-dialog-error" data-testid="expr-derived-error">
-          {t('dataviewer.expr.lastError')}: {chosen.derivedError}
+          {t('dataviewer.expr.lastError')}: {formulaProblemText(t, chosen.derivedError)}
         </p>
       )}
     </SheetDialog>
   );
 }
 
-/** The store's refusals in the user's language; evaluation messages ("#REF!" …) stay as they are. */
+/** The store's refusals and the messages naming what a formula misses in the user's language; other evaluation messages ("#DIV/0!" …) stay as they are. */
 function refusalText(t: (key: string) => string, error: string): string {
   const key = (Object.keys(FORMULA_COLUMN_ERRORS) as (keyof typeof FORMULA_COLUMN_ERRORS)[]).find(
     (name) => FORMULA_COLUMN_ERRORS[name] === error,
   );
-  return key ? t(`dataviewer.expr.error.${key}`) : error;
+  return key ? t(`dataviewer.expr.error.${key}`) : formulaProblemText(t, error);
 }
 
 export function NoteDialog({ sheetId, onClose }: CommandDialogProps) {

@@ -1,11 +1,21 @@
 // The import dialog: delimiter, skipped lines, header lines and note lines of a read file, with a
-// live preview of the first rows; confirming replaces the sheet's columns.
+// live preview of the first rows; confirming replaces the sheet's columns (and a sheet still under
+// the name it was made with takes the file's name).
 import { useMemo, useState } from 'react';
 import { useT } from '../../../core/i18n';
 import { parseDelimited, type ParsedDelimited } from '../../delimited';
 import { useDatasetStore } from '../../datasetStore';
 import { cellRange } from '../cellRange';
-import { DELIMITER_MODES, importOptions, previewHead, PREVIEW_ROWS, type ImportForm } from './importForm';
+import { useProjectStore } from '../../../core/projectStore';
+import { asOneUndoStep } from '../oneStep';
+import {
+  DELIMITER_MODES,
+  importedSheetName,
+  importOptions,
+  previewHead,
+  PREVIEW_ROWS,
+  type ImportForm,
+} from './importForm';
 import { Field, SheetDialog } from './SheetDialog';
 
 /** Columns the preview shows at most; the import takes them all. */
@@ -34,7 +44,11 @@ export function ImportDialog({ sheetId, initial, onClose }: ImportDialogProps) {
 
   const confirm = () => {
     try {
-      useDatasetStore.getState().importText(sheetId, form.text, options);
+      const name = importedSheetName(useProjectStore.getState().docs[sheetId]?.name ?? '', form.fileName);
+      asOneUndoStep(
+        () => useDatasetStore.getState().importText(sheetId, form.text, options),
+        ...(name ? [() => useProjectStore.getState().renameDoc(sheetId, name)] : []),
+      );
     } catch (failure) {
       setError((failure as Error).message);
       return;

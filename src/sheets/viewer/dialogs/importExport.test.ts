@@ -1,7 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { parseDelimited } from '../../delimited';
 import { csvFileName } from './exportName';
-import { delimiterOf, formForFile, importOptions, parseLineList, presetMode, previewHead } from './importForm';
+import {
+  delimiterOf,
+  formForFile,
+  importedSheetName,
+  importOptions,
+  parseLineList,
+  presetMode,
+  previewHead,
+} from './importForm';
 
 describe('the delimiter a file opens with', () => {
   it.each([
@@ -54,5 +62,20 @@ describe('the import form', () => {
     expect(preview.data).toEqual(full.data.slice(0, preview.data.length));
     expect(preview.data.length).toBeGreaterThanOrEqual(20);
     expect(previewHead('a\nb', options)).toBe('a\nb');
+  });
+});
+
+describe('the name a sheet takes from an imported file', () => {
+  it.each<[string, string, string | null]>([
+    ['Sheet 1', 'run 2.csv', 'run 2'],
+    ['Sheet 12', 'data.tar.tsv', 'data.tar'],
+    ['Sheet 3', 'README', 'README'],
+    ['Sheet 3', '.csv', '.csv'],
+    ['My run', 'run 2.csv', null],
+    ['Sheet 1 (copy)', 'run.csv', null],
+    ['Sheet 1', 'Sheet 1.csv', null],
+    ['Sheet 1', '  .csv', null],
+  ])('%j importing %j is named %j', (sheet, file, name) => {
+    expect(importedSheetName(sheet, file)).toBe(name);
   });
 });

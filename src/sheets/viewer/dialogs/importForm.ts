@@ -1,5 +1,6 @@
 // The import dialog's form: the delimiter preset by the file's extension, the options it gives the
 // parser, the note lines as typed, and the head of a text that the live preview parses.
+import { documentNameOf } from '../../../core/root/dropRules';
 import type { DelimitedImportOptions } from '../../delimited';
 
 export type DelimiterMode = 'comma' | 'tab' | 'space' | 'semicolon' | 'custom';
@@ -49,6 +50,16 @@ export function formForFile(fileName: string, text: string): ImportForm {
     labelRow: 0,
     noteLines: '',
   };
+}
+
+/**
+ * The name a sheet takes from the file imported into it: the file's name without its extension,
+ * when the sheet still has the name it was made with ("Sheet 3"); a name the user chose stays.
+ */
+export function importedSheetName(sheetName: string, fileName: string): string | null {
+  const fromFile = documentNameOf(fileName).trim();
+  if (!/^Sheet \d+$/.test(sheetName) || fromFile === '' || fromFile === sheetName) return null;
+  return fromFile;
 }
 
 export const delimiterOf = (form: Pick<ImportForm, 'mode' | 'custom'>): string =>
