@@ -3,7 +3,7 @@
 import { createRequire } from 'node:module';
 import { readFileSync } from 'node:fs';
 import { dirname } from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { storeSnapshot } from './interpreter/snapshot';
 import { PythonSession, RESTARTED_MESSAGE, type SessionDeps } from './pythonSession';
 import { interpreterThread } from './testing/threadWorker';
@@ -116,10 +116,11 @@ describe('stopping a command', () => {
     stopped.push(own);
     await own.boot();
     await own.run('kept = 41');
-    const running = own.run('while True: pass');
+    log.length = 0;
+    const running = own.run('import sys\nprint("looping", file=sys.stderr)\nwhile True: pass');
     expect(own.isRunning).toBe(true);
-    // The loop is running in the worker: the page's own timers still fire.
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    // The loop runs in the worker while the page goes on: its error output arrives.
+    await vi.waitUntil(() => log.includes('[stderr] looping'), { timeout: 20_000 });
     log.length = 0;
     own.stop();
     await running;

@@ -47,6 +47,7 @@ export class PythonSession {
   private nextId = 1;
   private interruptBuffer: Int32Array | null = null;
   private interruptTimer: ReturnType<typeof setTimeout> | undefined;
+  private stopAsking: () => void = () => {};
   private readonly listeners = new Set<() => void>();
 
   constructor(private readonly deps: SessionDeps) {}
@@ -187,6 +188,9 @@ export class PythonSession {
 
   private endCommand(): void {
     clearTimeout(this.interruptTimer);
+    this.interruptTimer = undefined;
+    this.stopAsking();
+    this.stopAsking = () => {};
     const finished = this.running;
     this.running = null;
     this.changed();
@@ -237,9 +241,19 @@ export class PythonSession {
   stop(): void {
     if (!this.running) return;
     const buffer = this.interruptBuffer;
-    if (buffer && buffer[0] === 0) {
-      buffer[0] = 2;
-      this.interruptTimer = setTimeout(() => this.restart(), INTERRUPT_GRACE_MS);
+    if (buffer && this.interruptTimer === undefined) {
+      // An interrupt that lands while the interpreter is calling out to the page can be dropped: while the command
+      // goes on, it is asked again, and after the grace period the interpreter is ended.
+      const ask = () => {
+        if (buffer[0] === 0) buffer[0] = 2;
+      };
+      ask();
+      const again = setInterval(ask, 100);
+      this.interruptTimer = setTimeout(() => {
+        clearInterval(again);
+        this.restart();
+      }, INTERRUPT_GRACE_MS);
+      this.stopAsking = () => clearInterval(again);
       return;
     }
     this.restart();

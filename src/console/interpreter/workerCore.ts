@@ -155,18 +155,24 @@ export function serveInterpreter(
       return;
     }
     const { sandbox } = request;
-    interpreter.globals.set('_fvx_sandbox', {
-      canvas: sandbox.canvas,
-      project: storeProxy('project', sandbox.project),
-      workspace: storeProxy('workspace', sandbox.workspace),
-    });
+    const running = interpreter;
     collected = [];
     const outcome = await new Promise<{ value: unknown } | { error: unknown }>((resolve) => {
       escaped = (error) => resolve({ error });
-      interpreter!.runPythonAsync(request.command).then(
-        (value) => resolve({ value }),
-        (error: unknown) => resolve({ error }),
-      );
+      try {
+        running.globals.set('_fvx_sandbox', {
+          canvas: sandbox.canvas,
+          project: storeProxy('project', sandbox.project),
+          workspace: storeProxy('workspace', sandbox.workspace),
+        });
+        running.runPythonAsync(request.command).then(
+          (value) => resolve({ value }),
+          (error: unknown) => resolve({ error }),
+        );
+      } catch (error) {
+        // An interrupt that came before the command began lands here.
+        resolve({ error });
+      }
     });
     escaped = null;
     const output = collected;
