@@ -3,6 +3,7 @@
 // pending add of the add menu. Plain code over the drawing kit; the view shows its state.
 import { Circle, FabricObject, Line, Point, type Canvas, type TPointerEventInfo } from 'fabric';
 import { AnchorEditor } from '../anchors/AnchorEditor';
+import { contentBox, type BoxRecord } from '../arrange/arrange';
 import type { Pt } from '../geometry/commands';
 import { arcPathD } from '../geometry/shapes';
 import { PAGE_MARGIN } from '../page';
@@ -245,10 +246,11 @@ export class DrawTools {
       return p;
     }
     const { pageWpx: w, pageHpx: h } = this.host.page();
+    // A drawn point is geometry, so the guides are the others' geometry: strokes would pull a shape a stroke wider.
     const boxes = this.host
       .canvasObjects()
       .filter((object) => object.visible !== false)
-      .map((object) => object.getBoundingRect());
+      .map((object) => (object.angle % 360 === 0 ? contentBox(object as BoxRecord) : object.getBoundingRect()));
     const win = guideWinners(p, zoom, guideCandidates(PAGE_MARGIN, w, h, boxes, extra));
     const lines = this.toolGuideLines();
     const M = PAGE_MARGIN;
