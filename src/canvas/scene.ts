@@ -1,7 +1,7 @@
 // Reading and writing the scene: our own serialiser (the kit's drops objects excluded from export,
 // which would lose `__pageMeta`), a loader that revives records one by one, and the normalisation
 // every load ends with.
-import { Canvas as FabricCanvas, FabricObject, Path, Rect, util, version, type StaticCanvas } from 'fabric';
+import { Canvas as FabricCanvas, FabricObject, Group, Path, Rect, util, version, type StaticCanvas } from 'fabric';
 import { buildContent, buildSnapshot, isInternalName, PAGE_BORDER, PAGE_META } from './content';
 import { isLoadableImageSource } from './figures/placement';
 import { CANVAS_EXTRA_PROPS, type CanvasObjectRecord } from './index';
@@ -123,6 +123,15 @@ export function hidePageMeta(object: FabricObject): void {
   object.excludeFromExport = true;
 }
 
+/**
+ * A group and all its parts drawn as vectors at every zoom: the kit's cached pictures of large parts (a placed
+ * figure's, a graph's) are capped in size and come out blurred.
+ */
+export function drawAsVectors(object: FabricObject): void {
+  object.objectCaching = false;
+  if (object instanceof Group) for (const part of object.getObjects()) drawAsVectors(part);
+}
+
 /** Normalises the top-level objects after every load (content, undo, redo). */
 export function migrateStrokeModel(scene: StaticCanvas): void {
   for (const object of scene.getObjects() as Extra[]) {
@@ -154,6 +163,7 @@ export function migrateStrokeModel(scene: StaticCanvas): void {
       object.objectCaching = false;
     }
     if (object.geomBounds && object.objectCaching) object.objectCaching = false;
+    if (object instanceof Group) drawAsVectors(object);
     object.setCoords();
   }
 }

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
-import { addImage, svgToGroup, type FigureHost } from './figures';
+import { addImage, svgToGroup, type PlacingHost } from './figures';
 
 const UNCLEANABLE = '<div onmouseover="steal()"><img src=x onerror="steal()"></div>';
 
@@ -15,7 +15,7 @@ describe('figures that cannot be cleaned', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const add = vi.fn();
-    const host = { scene: { add }, open: true } as unknown as FigureHost;
+    const host = { scene: { add }, open: true } as unknown as PlacingHost;
     const notify = vi.fn();
     await expect(addImage(host, { notify }, UNCLEANABLE, kind)).resolves.toBeNull();
     expect(notify).toHaveBeenCalledWith('canvas.svgParseFailed');

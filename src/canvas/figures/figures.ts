@@ -8,7 +8,8 @@ import {
   type CanvasExportKind,
   type CanvasExportOptions,
 } from '../../chrome/export';
-import { holderFor } from '../scene';
+import { PAGE_MARGIN, type PageState } from '../page';
+import { drawAsVectors, holderFor } from '../scene';
 import { DEFAULT_PLACE } from '../text/objects';
 import type { ViewTransform } from '../viewport';
 import { fixSvgCentralBaseline } from './baseline';
@@ -17,9 +18,11 @@ import {
   captionedNote,
   figureLinkProps,
   isLoadableImageSource,
+  pageFit,
   planFigure,
   viewCentre,
   type FigureLinkProps,
+  type Placement,
 } from './placement';
 
 export type FigureNotice =
@@ -43,6 +46,11 @@ export interface FigureHost {
   scheduleSave(): void;
 }
 
+/** A view that places figures: they go onto its page. */
+export interface PlacingHost extends FigureHost {
+  readonly page: Pick<PageState, 'pageWpx' | 'pageHpx'>;
+}
+
 export interface FigureDeps {
   docId: string;
   /** Shows a translated notice by its key. */
@@ -51,16 +59,16 @@ export interface FigureDeps {
   setNote(text: string): void;
 }
 
-/** Where a figure goes: its top-left corner at a scene point, or its centre. */
-type Placement = { corner: { x: number; y: number } } | { centre: { x: number; y: number } };
-
 const AT_PAGE_POINT: Placement = { corner: DEFAULT_PLACE };
 
 type Figure = FabricObject & FigureLinkProps & { name?: string };
 
-function place(object: FabricObject, at: Placement) {
-  if ('corner' in at) object.setPositionByOrigin(new Point(at.corner.x, at.corner.y), 'left', 'top');
-  else object.setPositionByOrigin(new Point(at.centre.x, at.centre.y), 'center', 'center');
+/** Puts a figure on the page: at its place, shrunk (its proportions kept) and moved as far as it must to lie on the page. */
+function place(host: PlacingHost, object: FabricObject, at: Placement) {
+  const page = { left: PAGE_MARGIN, top: PAGE_MARGIN, width: host.page.pageWpx, height: host.page.pageHpx };
+  const fit = pageFit(object.getScaledWidth(), object.getScaledHeight(), at, page);
+  if (fit.scale < 1) object.set({ scaleX: object.scaleX * fit.scale, scaleY: object.scaleY * fit.scale });
+  object.setPositionByOrigin(new Point(fit.left, fit.top), 'left', 'top');
   object.setCoords();
 }
 
@@ -82,7 +90,7 @@ export const svgDataUrl = (svg: string) => `data:image/svg+xml;base64,${base64Ut
  * not a data URL is kept in the drawing as it came, in a holder, and never fetched.
  */
 export async function addImage(
-  host: FigureHost,
+  host: PlacingHost,
   deps: Pick<FigureDeps, 'notify'>,
   imageData: string,
   kind: CanvasExportKind | 'image',
@@ -118,7 +126,7 @@ export async function addImage(
   const figure = image as Figure;
   figure.name = kind;
   Object.assign(figure, props);
-  place(figure, at);
+  place(host, figure, at);
   insert(host, figure);
   return figure;
 }
@@ -128,15 +136,38 @@ export async function addImage(
  * drawable. Throws when the text does not parse or cannot be cleaned. `mendBaselines` off keeps texts as the SVG has them.
  */
 export async function svgToGroup(svgText: string, mendBaselines = true): Promise<FabricObject | null> {
-  const clean = splitTextSpans(sanitizeSvgOrThrow(svgText));
+  const clean = splitTextSpans(withoutOutsidePictures(sanitizeSvgOrThrow(svgText)));
   const parsed = await loadSVGFromString(mendBaselines ? fixSvgCentralBaseline(clean) : clean);
-  const objects = parsed.objects.filter((object): object is FabricObject => !!object);
-  return objects.length > 0 ? util.groupSVGElements(objects, parsed.options) : null;
+  const objects = parsed.objects.filter((object): object is FabricObject => !!object && isDrawable(object));
+  if (objects.length === 0) return null;
+  const figure = util.groupSVGElements(objects, parsed.options);
+  drawAsVectors(figure);
+  return figure;
+}
+
+const XLINK = 'http://www.w3.org/1999/xlink';
+
+/** The SVG without the pictures it shows from outside itself (cleaning took their links), which nothing here draws. */
+function withoutOutsidePictures(svg: string): string {
+  const doc = new DOMParser().parseFromString(svg, 'image/svg+xml');
+  const outside = [...doc.querySelectorAll('image')].filter(
+    (image) => !isLoadableImageSource(image.getAttribute('href') ?? image.getAttributeNS(XLINK, 'href')),
+  );
+  if (outside.length === 0) return svg;
+  for (const image of outside) image.remove();
+  return new XMLSerializer().serializeToString(doc.documentElement);
+}
+
+/** An object with finite geometry; a picture only with a source this canvas loads. */
+function isDrawable(object: FabricObject): boolean {
+  const geometry = [object.left, object.top, object.width, object.height, object.scaleX, object.scaleY];
+  if (!geometry.every(Number.isFinite)) return false;
+  return !(object instanceof FabricImage) || isLoadableImageSource(object.getSrc());
 }
 
 /** Places an SVG figure as one group of its drawable elements. */
 export async function addSvg(
-  host: FigureHost,
+  host: PlacingHost,
   deps: Pick<FigureDeps, 'notify'>,
   svgText: string,
   props: FigureLinkProps,
@@ -156,7 +187,7 @@ export async function addSvg(
     return null;
   }
   Object.assign(group, props);
-  place(group, at);
+  place(host, group, at);
   insert(host, group);
   return group;
 }
@@ -166,7 +197,7 @@ const nextFrame = (work: () => void) =>
   typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => work()) : setTimeout(work, 0);
 
 /** Places the queued figure when it is addressed to this canvas and the scene exists; otherwise it stays queued. */
-export function tryConsume(host: FigureHost, deps: FigureDeps): void {
+export function tryConsume(host: PlacingHost, deps: FigureDeps): void {
   const store = useCanvasExportStore.getState();
   const queued = store.queued;
   if (!queued || queued.canvasId !== deps.docId || !host.open || !host.getState().ready) return;
@@ -195,7 +226,7 @@ export function tryConsume(host: FigureHost, deps: FigureDeps): void {
  * changes) and publishes `__fvxAddCanvasImage`, which places an image at the middle of the view.
  * Returns `publish` (for the view the pointer entered) and the disposer.
  */
-export function attachFigures(host: FigureHost, deps: FigureDeps): { publish(): void; dispose(): void } {
+export function attachFigures(host: PlacingHost, deps: FigureDeps): { publish(): void; dispose(): void } {
   const consume = () => tryConsume(host, deps);
   const offQueue = useCanvasExportStore.subscribe((next, previous) => {
     if (next.queued !== previous.queued) consume();
@@ -243,7 +274,7 @@ function readFile(file: Blob, as: 'text' | 'dataUrl'): Promise<string> {
  * decoded gives the `canvas.imageError` notice.
  */
 export async function placeImage(
-  host: FigureHost,
+  host: PlacingHost,
   deps: Pick<FigureDeps, 'notify' | 'docId'>,
   file: File,
   centre: { x: number; y: number },
@@ -262,7 +293,7 @@ export async function placeImage(
     if (!image.width || !image.height) throw new Error('empty image');
     if (!host.open) return null;
     image.name = 'image';
-    place(image, { centre });
+    place(host, image, { centre });
     insert(host, image);
     return image;
   } catch (error) {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { CanvasExportKind, CanvasExportOptions } from '../../chrome/export';
-import { captionedNote, isLoadableImageSource, planFigure, viewCentre } from './placement';
+import { captionedNote, isLoadableImageSource, pageFit, planFigure, viewCentre, type Placement } from './placement';
 
 const PNG = 'data:image/png;base64,iVBORw0KGgo=';
 const SVG = '<svg xmlns="http://www.w3.org/2000/svg"><rect width="4" height="4"/></svg>';
@@ -107,5 +107,24 @@ describe('where figures go', () => {
     [undefined, false],
   ])('loads the image source %s itself: %s', (src, loads) => {
     expect(isLoadableImageSource(src)).toBe(loads);
+  });
+});
+
+describe('pageFit', () => {
+  // The A4 page at scene (120, 120).
+  const A4 = { left: 120, top: 120, width: 794, height: 1123 };
+  it.each<[string, [number, number], Placement, { scale: number; left: number; top: number }]>([
+    ['a picture that fits stays as it is, at its corner', [300, 200], { corner: { x: 200, y: 200 } }, { scale: 1, left: 200, top: 200 }],
+    ['a huge square reaches the far edges from its corner', [30000, 30000], { corner: { x: 200, y: 200 } }, { scale: 714 / 30000, left: 200, top: 200 }],
+    ['a graph a little too wide for the page shrinks', [728, 600], { corner: { x: 200, y: 200 } }, { scale: 714 / 728, left: 200, top: 200 }],
+    ['a corner off the page moves onto it', [100, 100], { corner: { x: 0, y: 2000 } }, { scale: 1, left: 120, top: 1143 }],
+    ['centred above the page, it moves down onto it', [300, 400], { centre: { x: 400, y: 125 } }, { scale: 1, left: 250, top: 120 }],
+    ['centred near the far corner, it moves back inside', [300, 400], { centre: { x: 900, y: 1240 } }, { scale: 1, left: 614, top: 843 }],
+    ['centred and larger than the page, it shrinks to the page', [1588, 1000], { centre: { x: 517, y: 681 } }, { scale: 0.5, left: 120, top: 431 }],
+    ['a picture without a size stays at its point', [0, Number.NaN], { centre: { x: 5, y: 6 } }, { scale: 1, left: 5, top: 6 }],
+  ])('%s', (_name, [w, h], at, expected) => {
+    const fit = pageFit(w, h, at, A4);
+    expect(fit.scale).toBeCloseTo(expected.scale, 9);
+    expect([fit.left, fit.top]).toEqual([expected.left, expected.top]);
   });
 });

@@ -64,3 +64,33 @@ export function viewCentre(transform: ViewTransform, width: number, height: numb
 /** Image sources the canvas loads itself; any other (a web address, a file) is kept but never fetched. */
 export const isLoadableImageSource = (src: unknown): src is string =>
   typeof src === 'string' && /^data:image\//i.test(src.trim());
+
+/** Where a figure goes: its top-left corner at a scene point, or its centre. */
+export type Placement = { corner: Point } | { centre: Point };
+
+/** The page in scene units. */
+export interface PageArea {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
+
+/**
+ * The scale (at most 1, the proportions kept) and top-left corner of a w × h picture placed on the page. At a
+ * corner on the page it keeps that corner and shrinks to reach no further than the page's far edges; at a centre
+ * (or a corner off the page) it shrinks to the page's size and moves so that it lies inside the page.
+ */
+export function pageFit(w: number, h: number, at: Placement, page: PageArea): { scale: number; left: number; top: number } {
+  const right = page.left + page.width;
+  const bottom = page.top + page.height;
+  const point = 'corner' in at ? at.corner : at.centre;
+  if (!(w > 0 && h > 0 && Number.isFinite(w) && Number.isFinite(h))) return { scale: 1, left: point.x, top: point.y };
+  const fit = (width: number, height: number) => Math.min(1, width / w, height / h);
+  const onPage = point.x >= page.left && point.x < right && point.y >= page.top && point.y < bottom;
+  if ('corner' in at && onPage) return { scale: fit(right - point.x, bottom - point.y), left: point.x, top: point.y };
+  const scale = fit(page.width, page.height);
+  const start = 'corner' in at ? { x: point.x, y: point.y } : { x: point.x - (w * scale) / 2, y: point.y - (h * scale) / 2 };
+  const inside = (value: number, size: number, from: number, to: number) => Math.min(Math.max(value, from), to - size);
+  return { scale, left: inside(start.x, w * scale, page.left, right), top: inside(start.y, h * scale, page.top, bottom) };
+}
