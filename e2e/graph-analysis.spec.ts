@@ -71,6 +71,17 @@ test('a spectrum gets a subtracted rubber-band baseline with dragged anchors, a 
   const rawTop = await yAxisTop(page);
   expect(rawTop).toBeGreaterThan(14);
 
+  // Both analysis dialogs close with Escape, with the focus where the toolbox button left it.
+  for (const [tool, title] of [
+    ['Curve fit', 'Curve fit'],
+    ['Baseline', 'Add baseline'],
+  ]) {
+    await page.getByRole('button', { name: tool, exact: true }).click();
+    await expect(page.getByRole('dialog', { name: title })).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog', { name: title })).toHaveCount(0);
+  }
+
   // The baseline tool: a rubber band under the data, subtracted.
   await page.getByRole('button', { name: 'Baseline', exact: true }).click();
   const dialog = page.getByRole('dialog', { name: 'Add baseline' });
@@ -150,6 +161,10 @@ test('a spectrum gets a subtracted rubber-band baseline with dragged anchors, a 
   await expect(pipette).toHaveAttribute('aria-pressed', 'false');
   await expect(tangentInspector.getByLabel('Point of contact x')).toHaveValue('56');
   await expect.poll(async () => (await storedRecord(page))?.tangents).toMatchObject([{ x: 56 }]);
+  // The inspector reads out where the tangent touches and its slope: falling, past the peak at 50.
+  const readout = tangentInspector.getByTestId('tangent-readout');
+  await expect(readout).toContainText(/Point of contact\(56, \d/);
+  await expect(readout).toContainText(/Slope-\d*\.?\d+/);
 
   await page.screenshot({ path: 'test-results/graph-analysis-light.png' });
   await page.evaluate(() => (document.documentElement.dataset.theme = 'dark'));

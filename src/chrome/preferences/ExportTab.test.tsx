@@ -97,8 +97,9 @@ describe('graph defaults tab', () => {
     typeInto(chart, 'scatter3d');
     typeInto(field(view, 'fvx-prefs-graph-palette'), 'muted');
     act(() => field<HTMLButtonElement>(view, 'fvx-prefs-graph-grid').click());
-    expect(loadPrefs().graphDefaults).toMatchObject({ chartType: 'scatter3d', palette: 'muted', showGrid: true });
+    // Grid lines are on by default: the click turns them off.
+    expect(loadPrefs().graphDefaults).toMatchObject({ chartType: 'scatter3d', palette: 'muted', showGrid: false });
     view.click('Reset to Defaults');
-    expect(loadPrefs().graphDefaults).toMatchObject({ chartType: 'line', palette: 'default', showGrid: false });
+    expect(loadPrefs().graphDefaults).toMatchObject({ chartType: 'line', palette: 'default', showGrid: true });
   });
 });

@@ -694,6 +694,8 @@ export const TRANSLATION_KEYS = [
   'graph.tangentX',
   'graph.pickTangentPoint',
   'graph.tangentXHint',
+  'graph.tangentContact',
+  'graph.tangentSlope',
   'graph.pickTangentPointHint',
   'graph.tangentColor',
   'graph.deleteTangent',

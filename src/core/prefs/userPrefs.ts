@@ -57,7 +57,7 @@ export const DEFAULT_GRAPH_DEFAULTS: Readonly<GraphDefaults> = Object.freeze({
   fontSize: 12,
   palette: 'default',
   showLegend: true,
-  showGrid: false,
+  showGrid: true,
 });
 
 const DEFAULT_SKIP_DELETE_CONFIRM = false;

@@ -4,7 +4,7 @@
 import type { PlotConfig } from '../../shared/plotConfig';
 import type { Column } from '../../shared/project';
 import { computeBaselineSamples, sampleYAt, type Point } from '../analysis/baseline';
-import { computeDeriv, computeTangent } from '../analysis/derivatives';
+import { computeDeriv, computeTangent, type Tangent } from '../analysis/derivatives';
 import {
   normalizeBaseline,
   normalizeDeriv,
@@ -52,6 +52,26 @@ export function subtractBaselines(
     for (let row = 0; row < out.length; row++) out[row] -= sampleYAt(samples, xVals[row]);
   }
   return out;
+}
+
+/**
+ * Where a tangent touches its series as drawn (its y offset added, subtracted baselines taken off) and its slope
+ * there; none when its columns are missing or hold fewer than two points.
+ */
+export function tangentContact(
+  config: Pick<PlotConfig, 'xCol' | 'baselines' | 'layerVis' | 'seriesStyles'>,
+  columns: readonly Column[],
+  tangent: { seriesId: string; x: number },
+): Tangent | null {
+  const xColumn = columns.find((column) => column.id === config.xCol);
+  const column = columns.find((entry) => entry.id === tangent.seriesId);
+  if (!xColumn || !column) return null;
+  const rows = Math.max(xColumn.values.length, column.values.length);
+  const offset = Number(config.seriesStyles?.[tangent.seriesId]?.yOffset);
+  const shift = Number.isFinite(offset) ? offset : 0;
+  const xs = columnNumbers(xColumn, rows);
+  const ys = Float64Array.from(columnNumbers(column, rows), (value) => value + shift);
+  return computeTangent(xs, Array.from(subtractBaselines(config as PlotConfig, tangent.seriesId, xs, ys, column)), tangent.x);
 }
 
 export interface LayerInput {

@@ -6,6 +6,7 @@ import { ClearableNumber } from '../../chrome/viewer';
 import { useT } from '../../core/i18n';
 import type { Dataset } from '../../shared/project';
 import type { Point } from '../analysis/baseline';
+import type { Tangent } from '../analysis/derivatives';
 import {
   BASELINE_COLOR,
   normalizeBaseline,
@@ -257,7 +258,12 @@ export function DerivInspector({ record, yCols, dataset, onChange, onDelete }: I
 export interface TangentInspectorProps extends InspectorProps {
   picking: boolean;
   onPick(on: boolean): void;
+  /** Where the tangent touches the series as drawn, and its slope; none when it is not drawn. */
+  contact: Tangent | null;
 }
+
+/** A read-out number: six significant digits. */
+const readout = (value: number) => (Number.isFinite(value) ? Number(value.toPrecision(6)).toString() : '—');
 
 export function TangentInspector({
   record,
@@ -265,6 +271,7 @@ export function TangentInspector({
   dataset,
   picking,
   onPick,
+  contact,
   onChange,
   onDelete,
 }: TangentInspectorProps) {
@@ -303,6 +310,16 @@ export function TangentInspector({
         </div>
       </div>
       <p className="gv-inspector-note">{t('graph.tangentXHint')}</p>
+      {contact ? (
+        <dl className="gv-readout" data-testid="tangent-readout">
+          <dt>{t('graph.tangentContact')}</dt>
+          <dd>
+            ({readout(contact.x0)}, {readout(contact.y0)})
+          </dd>
+          <dt>{t('graph.tangentSlope')}</dt>
+          <dd>{readout(contact.slope)}</dd>
+        </dl>
+      ) : null}
       {picking ? <p className="gv-inspector-note gv-pick-hint">{t('graph.pickTangentPointHint')}</p> : null}
       <LayerLook
         colorLabel={t('graph.tangentColor')}

@@ -1,6 +1,7 @@
 // The frame of the graph view's dialogs: a modal over a backdrop that closes it, its title, and
-// Escape to close (keys stay inside, so the view's shortcuts do not see them).
-import type { KeyboardEvent, ReactNode } from 'react';
+// Escape to close wherever the focus is (keys inside stay inside, so the view's shortcuts do not see
+// them; an open drop-down takes its Escape first).
+import { useEffect, useRef, type KeyboardEvent, type ReactNode } from 'react';
 
 export interface GraphDialogProps {
   title: string;
@@ -11,9 +12,28 @@ export interface GraphDialogProps {
 }
 
 export function GraphDialog({ title, onClose, onKey, children }: GraphDialogProps) {
+  const dialogRef = useRef<HTMLDivElement>(null);
+  const closeRef = useRef(onClose);
+  useEffect(() => {
+    closeRef.current = onClose;
+  });
+  useEffect(() => {
+    const dialog = dialogRef.current;
+    // The dialog takes the focus from the button that opened it, so its keys are its own.
+    if (dialog && !dialog.contains(document.activeElement)) dialog.focus();
+    const escape = (event: globalThis.KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented) return;
+      event.preventDefault();
+      closeRef.current();
+    };
+    window.addEventListener('keydown', escape);
+    return () => window.removeEventListener('keydown', escape);
+  }, []);
   return (
     <div className="fvx-dialog-backdrop" onMouseDown={onClose}>
       <div
+        ref={dialogRef}
+        tabIndex={-1}
         className="fvx-dialog fit-dialog"
         role="dialog"
         aria-modal="true"
@@ -21,8 +41,9 @@ export function GraphDialog({ title, onClose, onKey, children }: GraphDialogProp
         onMouseDown={(event) => event.stopPropagation()}
         onKeyDown={(event) => {
           event.stopPropagation();
-          if (event.key === 'Escape') onClose();
-          else onKey?.(event);
+          if (event.key === 'Escape') {
+            if (!event.defaultPrevented) onClose();
+          } else onKey?.(event);
         }}
       >
         <h3>{title}</h3>

@@ -11,6 +11,7 @@ import { normalizeBaseline } from '../analysis/records';
 import { columnNumbers } from '../build/columns';
 import type { ChartOption } from '../build/cartesian';
 import type { ChartInstance } from '../echartsSetup';
+import { tangentContact } from '../build/analysisLayers';
 import { BaselineInspector, DerivInspector, TangentInspector } from './AnalysisInspectors';
 import {
   baselineDialogDefaults,
@@ -243,6 +244,10 @@ export function useAnalysisTools(input: AnalysisToolsInput): AnalysisTools {
         {...shared}
         record={tangent}
         picking={modes.pick === 'tangentEdit'}
+        contact={tangentContact(state, dataset?.columns ?? [], {
+          seriesId: String(tangent.seriesId ?? ''),
+          x: Number(tangent.x),
+        })}
         onPick={(on) => setModes((m) => withPickMode(m, on ? 'tangentEdit' : null))}
         onChange={(next) => replace('tangents', next)}
         onDelete={() => remove('tangents', String(tangent.id))}

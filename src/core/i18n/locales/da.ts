@@ -683,6 +683,8 @@ export const da: Dictionary = {
   'graph.tangentX': 'Berøringspunktets x',
   'graph.pickTangentPoint': 'Vælg punktet i diagrammet',
   'graph.tangentXHint': 'Tangenten rører kurven gennem data i dette x.',
+  'graph.tangentContact': 'Berøringspunkt',
+  'graph.tangentSlope': 'Hældning',
   'graph.pickTangentPointHint': 'Klik på et datapunkt i en serie.',
   'graph.tangentColor': 'Farve',
   'graph.deleteTangent': 'Slet tangent',

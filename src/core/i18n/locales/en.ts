@@ -684,6 +684,8 @@ export const en: Readonly<Record<TranslationKey, string>> = {
   'graph.tangentX': 'Point of contact x',
   'graph.pickTangentPoint': 'Pick the point on the chart',
   'graph.tangentXHint': 'The tangent touches the curve through the data at this x.',
+  'graph.tangentContact': 'Point of contact',
+  'graph.tangentSlope': 'Slope',
   'graph.pickTangentPointHint': 'Click a data point of a series.',
   'graph.tangentColor': 'Colour',
   'graph.deleteTangent': 'Delete tangent',

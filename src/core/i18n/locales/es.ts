@@ -683,6 +683,8 @@ export const es: Dictionary = {
   'graph.tangentX': 'x del punto de contacto',
   'graph.pickTangentPoint': 'Elegir el punto en el gráfico',
   'graph.tangentXHint': 'La tangente toca la curva de los datos en este x.',
+  'graph.tangentContact': 'Punto de contacto',
+  'graph.tangentSlope': 'Pendiente',
   'graph.pickTangentPointHint': 'Haga clic en un punto de una serie.',
   'graph.tangentColor': 'Color',
   'graph.deleteTangent': 'Eliminar tangente',

@@ -685,6 +685,8 @@ export const fr: Dictionary = {
   'graph.tangentX': 'x du point de contact',
   'graph.pickTangentPoint': 'Choisir le point sur le graphique',
   'graph.tangentXHint': 'La tangente touche la courbe des données en cet x.',
+  'graph.tangentContact': 'Point de contact',
+  'graph.tangentSlope': 'Pente',
   'graph.pickTangentPointHint': "Cliquez sur un point d'une série.",
   'graph.tangentColor': 'Couleur',
   'graph.deleteTangent': 'Supprimer la tangente',

@@ -683,6 +683,8 @@ export const ja: Dictionary = {
   'graph.tangentX': '接点の x',
   'graph.pickTangentPoint': 'グラフ上で点を選ぶ',
   'graph.tangentXHint': '接線はこの x でデータを通る曲線に接します。',
+  'graph.tangentContact': '接点',
+  'graph.tangentSlope': '傾き',
   'graph.pickTangentPointHint': '系列のデータ点をクリックしてください。',
   'graph.tangentColor': '色',
   'graph.deleteTangent': '接線を削除',

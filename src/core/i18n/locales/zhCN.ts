@@ -682,6 +682,8 @@ export const zhCN: Dictionary = {
   'graph.tangentX': '切点 x',
   'graph.pickTangentPoint': '在图上选取点',
   'graph.tangentXHint': '切线在此 x 处与通过数据的曲线相切。',
+  'graph.tangentContact': '切点',
+  'graph.tangentSlope': '斜率',
   'graph.pickTangentPointHint': '点击某个序列的数据点。',
   'graph.tangentColor': '颜色',
   'graph.deleteTangent': '删除切线',

@@ -682,6 +682,8 @@ export const zhTW: Dictionary = {
   'graph.tangentX': '切點 x',
   'graph.pickTangentPoint': '在圖上選取點',
   'graph.tangentXHint': '切線在此 x 處與通過資料的曲線相切。',
+  'graph.tangentContact': '切點',
+  'graph.tangentSlope': '斜率',
   'graph.pickTangentPointHint': '點擊某個序列的資料點。',
   'graph.tangentColor': '顏色',
   'graph.deleteTangent': '刪除切線',
