@@ -23,6 +23,7 @@ describe('svgSize', () => {
     ['neither', `<svg ${NS}/>`, 800, 600],
     ['percentages and zero fall back', `<svg ${NS} width="0" height="abc"/>`, 800, 600],
     ['a viewBox of three numbers is no viewBox', `<svg ${NS} viewBox="0 0 120"/>`, 800, 600],
+    ['sizes past the range of numbers are no sizes', `<svg ${NS} width="1e999" height="2e400" viewBox="0 0 90 1e999"/>`, 800, 600],
   ])('%s', (_name, svg, w, h) => {
     expect(svgSize(parseRoot(svg))).toEqual({ w, h });
   });

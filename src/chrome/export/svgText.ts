@@ -159,7 +159,9 @@ export function sanitizeSvgOrThrow(svg: string): string {
 function leadingNumber(text: string | null): number | null {
   if (text === null) return null;
   const match = /^\s*([+-]?(?:\d+\.?\d*|\.\d+)(?:e[+-]?\d+)?)/i.exec(text);
-  return match ? Number(match[1]) : null;
+  const value = match ? Number(match[1]) : NaN;
+  // "1e999" reads as no size at all, like a size that is not a number.
+  return Number.isFinite(value) ? value : null;
 }
 
 /** The four numbers of a viewBox, or null unless there are exactly four. */

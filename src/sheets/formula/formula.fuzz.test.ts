@@ -1,0 +1,43 @@
+// Mutated formulas: reading and evaluating one gives a value or a formula error, never a throw, and long or deeply
+// nested formulas take time linear in their length.
+import { describe, it } from 'vitest';
+import { expectLinearGrowth, FUZZ_TIMEOUT_MS, fuzzReader, mutatedText, nesting } from '../../shared/testing/fuzz';
+import { evaluateCellFormula, type FormulaColumn } from './index';
+
+const SEEDS = [
+  '=A1*2+B2',
+  '=SUM(A1:A5)/COUNT(A1:A5)',
+  '=IF(A2>0,"pos",IF(A2<0,"neg","zero"))',
+  '=ROUND(MEAN(B1:B4)^2,3)&" mV"',
+  '=-A$1%+$B3-1e3',
+  '=CONCAT("a""b",TEXT(A1,"0.00"))',
+];
+
+const COLUMNS: FormulaColumn[] = [
+  { name: 'A', values: [1, 2.5, -3, NaN, 5] },
+  { name: 'B', values: ['x', 4, 0, 1e300, -1e-300] },
+];
+
+describe('formulas under mutation', () => {
+  it(
+    'evaluate to a value or a formula error',
+    () => {
+      fuzzReader({
+        inputs: mutatedText(SEEDS, [nesting('(', ')'), nesting('SUM(', ')', 2_000), nesting('-', '', 5_000)]),
+        read: (formula) => evaluateCellFormula(formula, COLUMNS),
+        // A formula's value may be NaN (empty) or an infinity reached by arithmetic on finite numbers.
+        finitePart: (result) => (result.ok ? null : result),
+      });
+    },
+    FUZZ_TIMEOUT_MS,
+  );
+
+  it.each([
+    ['a long sum', (n: number) => `=${'A1+'.repeat(n)}1`],
+    ['deep parentheses', (n: number) => `=${'('.repeat(n)}1${')'.repeat(n)}`],
+    ['an unclosed text', (n: number) => `="${'a'.repeat(n)}`],
+    ['a long run of digits', (n: number) => `=${'9'.repeat(n)}x`],
+  ])('takes time linear in its length: %s', (_case, make) => {
+    expectLinearGrowth(make, (formula: string) => evaluateCellFormula(formula, COLUMNS), 4_000);
+  });
+});
