@@ -69,6 +69,11 @@ export function installSheetInteractions(
     startEditing: (row, colId) => api.startEditingCell({ rowIndex: row, colKey: colId }),
     typeInto: (row, colId, key) => api.startEditingCell({ rowIndex: row, colKey: colId, key }),
     focusBand: (colId, band) => focusBand(colId, band, root),
+    rowCount: () => api.getDisplayedRowCount(),
+    showCell: (row, colId) => {
+      api.ensureIndexVisible(row);
+      api.ensureColumnVisible(colId);
+    },
   });
   const disposers: (() => void)[] = [];
   const listen = <K extends keyof WindowEventMap>(
@@ -197,7 +202,8 @@ export function installSheetInteractions(
   listen(root, 'click', (event) => {
     if (event.button !== 0) return;
     const cell = cellAt(event.target);
-    if (cell && !(event.target as HTMLElement).closest('.tex-cell-editor')) rules.click(cell.row, cell.colId);
+    if (cell && !(event.target as HTMLElement).closest('.tex-cell-editor'))
+      rules.click(cell.row, cell.colId, event.shiftKey);
   });
   listen(
     root,
@@ -235,7 +241,7 @@ export function installSheetInteractions(
       if (!cell) {
         // Presses are seen here, before the grid moves its focus (and reports it) on the same press.
         const pressed = cellAt(event.target);
-        if (pressed) rules.press(pressed.row, pressed.colId, event.button, pointOf(event));
+        if (pressed) rules.press(pressed.row, pressed.colId, event.button, pointOf(event), event.shiftKey);
         else rules.rightClick = event.button !== 0;
         return;
       }

@@ -4,6 +4,7 @@ import { CellRangeStore, HEADER_ROW } from './cellRange';
 import {
   PointerRules,
   autoScrollStep,
+  extendedCorner,
   autoScrollTarget,
   columnsToDelete,
   edgeDistance,
@@ -26,6 +27,8 @@ function fakeGrid() {
       isEditable: () => true,
       startEditing: (row: number, colId: string) => void edits.push([row, colId]),
       typeInto: (row: number, colId: string, key: string) => void typed.push([row, colId, key]),
+      rowCount: () => 10,
+      showCell: () => undefined,
       focusBand: (colId: string) => void bands.push(colId),
     },
   };
@@ -123,6 +126,78 @@ describe('presses, moves and clicks', () => {
     range.clear();
     expect(rules.keyFilter({ key: 'x', defaultPrevented: true }, 2, 'b', false).suppress).toBe(true);
     expect(range.isEmpty()).toBe(true);
+  });
+});
+
+describe('extending the box with Shift', () => {
+  let range: CellRangeStore;
+  let grid: ReturnType<typeof fakeGrid>;
+  let rules: PointerRules;
+  beforeEach(() => {
+    range = new CellRangeStore();
+    grid = fakeGrid();
+    rules = new PointerRules(grid.port, range);
+  });
+  const click = (row: number, colId: string, shift = false) => {
+    rules.press(row, colId, 0, { x: 100, y: 100 }, shift);
+    rules.release();
+    rules.click(row, colId, shift);
+  };
+  const box = () => [range.anchor, range.focus];
+
+  it('Shift+click runs the box from its anchor to the clicked cell, and a plain click starts again', () => {
+    click(0, 'a');
+    click(3, 'a', true);
+    expect(box()).toEqual([
+      { row: 0, colId: 'a' },
+      { row: 3, colId: 'a' },
+    ]);
+    click(1, 'c', true);
+    expect(box()).toEqual([
+      { row: 0, colId: 'a' },
+      { row: 1, colId: 'c' },
+    ]);
+    expect(grid.edits).toEqual([]);
+    click(2, 'b');
+    expect([range.isSingleCell(2, 'b'), range.isEditArmed(2, 'b')]).toEqual([true, true]);
+  });
+
+  it('Shift+click with no box selects the clicked cell', () => {
+    click(4, 'b', true);
+    expect(range.isSingleCell(4, 'b')).toBe(true);
+  });
+
+  it('Shift+arrows move the far corner and the grid keeps the key', () => {
+    click(2, 'b');
+    const key = (k: string) => rules.keyFilter({ key: k, shiftKey: true }, 2, 'b', false);
+    expect(key('ArrowDown')).toEqual({ suppress: true, preventDefault: true });
+    key('ArrowRight');
+    expect(box()).toEqual([
+      { row: 2, colId: 'b' },
+      { row: 3, colId: 'c' },
+    ]);
+    key('ArrowLeft');
+    key('ArrowLeft');
+    key('ArrowUp');
+    key('ArrowUp');
+    expect(box()).toEqual([
+      { row: 2, colId: 'b' },
+      { row: 1, colId: 'a' },
+    ]);
+    // Shift with the arrow while editing moves the caret: the editor has it.
+    expect(rules.keyFilter({ key: 'ArrowLeft', shiftKey: true }, 2, 'b', true).suppress).toBe(false);
+  });
+
+  it.each<[string, { row: number; colId: string }, string, { row: number; colId: string } | null]>([
+    ['down', { row: 3, colId: 'b' }, 'ArrowDown', { row: 4, colId: 'b' }],
+    ['past the last row', { row: 9, colId: 'b' }, 'ArrowDown', { row: 9, colId: 'b' }],
+    ['above row 0', { row: 0, colId: 'b' }, 'ArrowUp', { row: 0, colId: 'b' }],
+    ['left of the first column', { row: 3, colId: 'a' }, 'ArrowLeft', { row: 3, colId: 'a' }],
+    ['right of the last column', { row: 3, colId: 'c' }, 'ArrowRight', { row: 3, colId: 'c' }],
+    ['a column not shown', { row: 3, colId: 'z' }, 'ArrowRight', null],
+    ['not an arrow', { row: 3, colId: 'b' }, 'Home', null],
+  ])('the corner %s', (_, corner, key, expected) => {
+    expect(extendedCorner(corner, key, ['a', 'b', 'c'], 10)).toEqual(expected);
   });
 });
 

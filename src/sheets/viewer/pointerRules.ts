@@ -39,6 +39,32 @@ export interface GridPort {
   typeInto(row: number, colId: string, key: string): void;
   /** Focuses a header band (and makes the box nothing else). */
   focusBand(colId: string, band: 'label'): void;
+  /** Displayed body rows. */
+  rowCount(): number;
+  /** Scrolls a body cell into view. */
+  showCell(row: number, colId: string): void;
+}
+
+const SHIFT_STEPS: Record<string, [number, number]> = {
+  ArrowUp: [-1, 0],
+  ArrowDown: [1, 0],
+  ArrowLeft: [0, -1],
+  ArrowRight: [0, 1],
+};
+
+/** The box's moving corner one step on, kept on the sheet's body. */
+export function extendedCorner(
+  corner: CellAddress,
+  key: string,
+  dataOrder: readonly string[],
+  rowCount: number,
+): CellAddress | null {
+  const step = SHIFT_STEPS[key];
+  const col = dataOrder.indexOf(corner.colId);
+  if (!step || col < 0 || rowCount <= 0) return null;
+  const row = Math.max(0, Math.min(rowCount - 1, corner.row + step[0]));
+  const colId = dataOrder[Math.max(0, Math.min(dataOrder.length - 1, col + step[1]))];
+  return { row, colId };
 }
 
 export interface Point {
@@ -70,7 +96,7 @@ export class PointerRules {
     return order.length > 0 ? order : this.range.colOrder;
   }
 
-  press(row: number, colId: string, button: number, point: Point): void {
+  press(row: number, colId: string, button: number, point: Point, shift = false): void {
     this.keyboardFocus = false;
     if (button !== 0) {
       this.rightClick = true;
@@ -83,7 +109,8 @@ export class PointerRules {
     this.pressPoint = point;
     this.lastPointer = point;
     const order = this.grid.fullOrder();
-    this.pendingAnchor = { address: { row, colId }, order };
+    // A Shift press keeps the box's anchor: its click extends the box, its drag starts none.
+    this.pendingAnchor = shift && this.range.anchor ? null : { address: { row, colId }, order };
     this.pendingEdit = { row, colId };
   }
 
@@ -105,12 +132,15 @@ export class PointerRules {
     return this.range.isDragStarted();
   }
 
-  click(row: number, colId: string): void {
+  click(row: number, colId: string, shift = false): void {
     if (this.cellDrag || !this.pendingEdit) {
       this.cellDrag = false;
       return;
     }
-    if (colId !== INDEX_COL && row >= 0) {
+    if (shift && this.range.anchor && this.range.anchor.row >= 0 && colId !== INDEX_COL && row >= 0) {
+      // Shift+click: the box runs from its anchor to this cell.
+      this.range.extend({ row, colId });
+    } else if (colId !== INDEX_COL && row >= 0) {
       if (this.range.isEditArmed(row, colId)) {
         if (this.grid.isEditable(colId)) {
           try {
@@ -179,6 +209,24 @@ export class PointerRules {
     if (editing) return { suppress: false };
     // A key someone else already handled (the X key over the sheet) neither arms nor edits.
     if (event.defaultPrevented) return { suppress: true };
+    if (event.shiftKey && !event.ctrlKey && !event.metaKey && !event.altKey && event.key in SHIFT_STEPS) {
+      // Shift+arrow moves the box's far corner; the grid's focus stays on the anchor.
+      if (row < 0) return { suppress: false };
+      const anchor = this.range.anchor;
+      if (!anchor || anchor.row < 0 || !this.range.inRange(row, colId))
+        this.range.start({ row, colId }, this.dataOrder());
+      const corner = extendedCorner(
+        this.range.focus ?? { row, colId },
+        event.key,
+        this.dataOrder(),
+        this.grid.rowCount(),
+      );
+      if (corner) {
+        this.range.extend(corner);
+        this.grid.showCell(corner.row, corner.colId);
+      }
+      return { suppress: true, preventDefault: true };
+    }
     if (event.key === 'ArrowUp' && row === 0 && !event.shiftKey) {
       this.range.start({ row: HEADER_ROW.label, colId }, this.dataOrder());
       this.grid.focusBand(colId, 'label');

@@ -40,3 +40,13 @@ export function buildA1FromRange(sheetId: string, range: CellRangeStore = cellRa
   if (!from || !to) return null;
   return from === to ? from : `${from}:${to}`;
 }
+
+/** Body bounds as a reference from their top-left to their bottom-right cell ("A1:B3"), or null. */
+export function boundsReference(sheetId: string, bounds: BodyBounds): string | null {
+  const columns = useDatasetStore.getState().datasets[sheetId]?.columns ?? [];
+  const indices = columns.flatMap((column, index) => (bounds.cols.has(column.id) ? [index] : []));
+  if (indices.length === 0) return null;
+  const first = `${indexToColLetters(indices[0])}${bounds.r0 + 1}`;
+  const last = `${indexToColLetters(indices[indices.length - 1])}${bounds.r1 + 1}`;
+  return first === last ? first : `${first}:${last}`;
+}

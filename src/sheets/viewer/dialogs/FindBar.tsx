@@ -1,10 +1,12 @@
 // The find and replace bar over the grid: the term, match case and whole cell, the replacement,
-// the count and the current match. Each change of the term, the options or the data searches again.
+// the count and the current match, and the cells it searches (the box of several cells, else the
+// whole sheet). Each change of the term, the options, the box or the data searches again.
 import type { GridApi } from 'ag-grid-community';
-import { useCallback, useEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type KeyboardEvent } from 'react';
 import { useT } from '../../../core/i18n';
 import { useDatasetStore } from '../../datasetStore';
-import { selectionBounds } from '../selection';
+import { cellRange } from '../cellRange';
+import { boundsReference, selectionBounds } from '../selection';
 import { findHighlight } from './findHighlight';
 import { replacementWrites, searchSheet, wrapIndex, type FindMatches, type FindOptions } from './findMatches';
 
@@ -26,8 +28,16 @@ export function FindBar({ sheetId, getApi, onClose, focusRequest }: FindBarProps
   const [options, setOptions] = useState<FindOptions>({ matchCase: false, wholeCell: false });
   const [matches, setMatches] = useState<FindMatches | null>(null);
   const [current, setCurrent] = useState(0);
+  const [refused, setRefused] = useState<{ count: number; key: string } | null>(null);
   const dataset = useDatasetStore((state) => state.datasets[sheetId]);
   const termRef = useRef<HTMLInputElement>(null);
+  const boxVersion = useSyncExternalStore(cellRange.subscribe, cellRange.getVersion);
+  // The cells the search and Replace all touch, as the bar names them.
+  const scope = useMemo(() => {
+    const bounds = boxVersion >= 0 ? selectionBounds() : null;
+    const reference = bounds && boundsReference(sheetId, bounds);
+    return { bounds: reference ? bounds : null, reference };
+  }, [boxVersion, sheetId]);
 
   useEffect(() => {
     termRef.current?.focus();
@@ -35,10 +45,13 @@ export function FindBar({ sheetId, getApi, onClose, focusRequest }: FindBarProps
   }, [focusRequest]);
 
   const search = useCallback(() => {
-    const found = searchSheet(useDatasetStore.getState().datasets[sheetId], term, options, selectionBounds());
+    const found = searchSheet(useDatasetStore.getState().datasets[sheetId], term, options, scope.bounds);
     setMatches(found);
     setCurrent((index) => (index >= found.count ? 0 : index));
-  }, [sheetId, term, options]);
+  }, [sheetId, term, options, scope]);
+  // A refusal is said until the term, the replacement, the options or the scope change.
+  const refusalKey = [term, replacement, options.matchCase, options.wholeCell, scope.reference].join('\u0000');
+  const refusedNow = refused && refused.key === refusalKey ? refused.count : 0;
 
   useEffect(() => {
     const timer = setTimeout(search, SEARCH_DELAY_MS);
@@ -67,7 +80,8 @@ export function FindBar({ sheetId, getApi, onClose, focusRequest }: FindBarProps
     const sheet = store.datasets[sheetId];
     if (!sheet || !matches || matches.count === 0) return;
     const targets = all ? matches.all() : currentMatch ? [currentMatch] : [];
-    const writes = replacementWrites(sheet, targets, term, replacement, options);
+    const { writes, refused: left } = replacementWrites(sheet, targets, term, replacement, options);
+    setRefused({ count: left, key: refusalKey });
     // One write for all of them: Replace All is one undo step.
     if (writes.length > 0) store.fillCells(sheetId, writes);
     else if (!all) return gotoMatch(current + 1);
@@ -179,8 +193,17 @@ export function FindBar({ sheetId, getApi, onClose, focusRequest }: FindBarProps
       <div className="fvx-find-row">
         {check('matchCase', t('dataviewer.find.matchCase'))}
         {check('wholeCell', t('dataviewer.find.wholeCell'))}
-        {matches?.limited && <span className="fvx-sheet-hint">{t('dataviewer.find.inSelection')}</span>}
+        <span className="fvx-sheet-hint" data-testid="sheet-find-scope">
+          {scope.reference
+            ? t('dataviewer.find.scopeBox').replace('{range}', scope.reference)
+            : t('dataviewer.find.scopeSheet')}
+        </span>
       </div>
+      {refusedNow > 0 && (
+        <div className="fvx-find-row fvx-find-refused" role="status" data-testid="sheet-find-refused">
+          {t('dataviewer.find.refused').replace('{count}', String(refusedNow))}
+        </div>
+      )}
     </div>
   );
 }

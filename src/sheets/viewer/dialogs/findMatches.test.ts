@@ -65,17 +65,58 @@ describe('replacing', () => {
 
   it('writes formulas, typed values and leaves formula results alone', () => {
     const matches = searchSheet(sheet, '1', loose, null);
-    expect(replacementWrites(sheet, matches.all(), '1', '4', loose)).toEqual([
-      { row: 0, col: 'A', value: 4, exact: true },
-      { row: 1, col: 'A', value: 40, exact: true },
-      { row: 3, col: 'A', value: 24, exact: true },
-      { row: 1, col: 'C', formula: '=A4*2' },
-      { row: 3, col: 'C', formula: '=B4' },
-    ]);
-    // A number cell that no longer reads as a number keeps the typed text, as the cell editor does.
-    expect(replacementWrites(sheet, [{ row: 0, colId: 'A', inFormula: false }], '1', 'x', loose)).toEqual([
-      { row: 0, col: 'A', value: 'x', exact: true },
-    ]);
-    expect(replacementWrites(sheet, [{ row: 1, colId: 'C', inFormula: false }], '2', '9', loose)).toEqual([]);
+    expect(replacementWrites(sheet, matches.all(), '1', '4', loose)).toEqual({
+      writes: [
+        { row: 0, col: 'A', value: 4, exact: true },
+        { row: 1, col: 'A', value: 40, exact: true },
+        { row: 3, col: 'A', value: 24, exact: true },
+        { row: 1, col: 'C', formula: '=A4*2' },
+        { row: 3, col: 'C', formula: '=B4' },
+      ],
+      refused: 0,
+    });
+    expect(replacementWrites(sheet, [{ row: 1, colId: 'C', inFormula: false }], '2', '9', loose)).toEqual({
+      writes: [],
+      refused: 0,
+    });
+  });
+
+  // A number column keeps numbers: a replacement that gives no number is refused and counted.
+  it.each<[string, string, string, string, { writes: object[]; refused: number }]>([
+    [
+      'a number stays a number',
+      'A',
+      '10',
+      '12',
+      { writes: [{ row: 1, col: 'A', value: 12, exact: true }], refused: 0 },
+    ],
+    ['text in a number column is refused', 'A', '1', 'x', { writes: [], refused: 1 }],
+    ['half a number is refused', 'A', '0', 'e', { writes: [], refused: 1 }],
+    [
+      'an emptied number cell is empty',
+      'A',
+      '10',
+      '',
+      { writes: [{ row: 1, col: 'A', value: NaN, exact: true }], refused: 0 },
+    ],
+    [
+      'a formula that stays a formula',
+      'C',
+      'A1',
+      'A2',
+      { writes: [{ row: 1, col: 'C', formula: '=A2*2' }], refused: 0 },
+    ],
+    ['a formula turned into text is refused', 'C', '=', '', { writes: [], refused: 1 }],
+    [
+      'text columns take any text',
+      'B',
+      'NA',
+      'x',
+      { writes: [{ row: 1, col: 'B', value: 'x', exact: true }], refused: 0 },
+    ],
+  ])('%s', (_case, colId, term, by, expected) => {
+    const row = 1;
+    const inFormula = sheet.columns.find((c) => c.id === colId)?.cellFormulas?.[row] !== undefined;
+    expect(replacementWrites(sheet, [{ row, colId, inFormula }], term, by, loose)).toEqual(expected);
   });
 });

@@ -156,7 +156,8 @@ export function replaceInText(text: string, term: string, replacement: string, o
  * The cell writes that replace the term in the given matches: a formula match gets its new
  * formula (a text that no longer starts with "=" becomes the cell's value), a value match the
  * value the new text stands for, as if typed. A value match in a cell whose formula did not
- * match is its formula's result and is left alone.
+ * match is its formula's result and is left alone. A number column keeps numbers: a replacement
+ * that would put a text there is not written but counted in `refused`.
  */
 export function replacementWrites(
   dataset: Dataset,
@@ -164,9 +165,15 @@ export function replacementWrites(
   term: string,
   replacement: string,
   options: FindOptions,
-): FillCell[] {
+): { writes: FillCell[]; refused: number } {
   const columns = new Map(dataset.columns.map((column) => [column.id, column]));
   const writes: FillCell[] = [];
+  let refused = 0;
+  const writeValue = (column: Column, row: number, text: string) => {
+    const value = typedValue(text, column.type);
+    if (column.type === 'number' && typeof value !== 'number') refused++;
+    else writes.push({ row, col: column.id, value, exact: true });
+  };
   for (const { row, colId, inFormula } of matches) {
     const column = columns.get(colId);
     if (!column) continue;
@@ -176,19 +183,16 @@ export function replacementWrites(
       const next = replaceInText(formula, term, replacement, options);
       if (next === formula) continue;
       const trimmed = next.trim();
-      writes.push(
-        trimmed.startsWith('=')
-          ? { row, col: colId, formula: trimmed }
-          : { row, col: colId, value: typedValue(next, column.type), exact: true },
-      );
+      if (trimmed.startsWith('=')) writes.push({ row, col: colId, formula: trimmed });
+      else writeValue(column, row, next);
     } else {
       if (formula !== undefined) continue;
       const before = searchText(column.values[row]);
       const next = replaceInText(before, term, replacement, options);
-      if (next !== before) writes.push({ row, col: colId, value: typedValue(next, column.type), exact: true });
+      if (next !== before) writeValue(column, row, next);
     }
   }
-  return writes;
+  return { writes, refused };
 }
 
 /** The index after a step, wrapping at both ends; 0 without matches. */
