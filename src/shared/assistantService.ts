@@ -8,11 +8,11 @@ import {
   originOf,
   PLAIN_HTTP_ERROR,
   redactSecrets,
-  streamRedactor,
   type BoundKey,
   type KeyPlace,
   type KeyStatus,
 } from './assistantKey';
+import { eventStreamRedactor } from './eventStreamRedactor';
 
 export interface SetKeyRequest {
   /** The base URL the key is for: it is bound to this URL's origin. */
@@ -107,10 +107,10 @@ export function createAssistantService(deps: AssistantServiceDeps) {
     return { set: true, place: deps.keeper.place() };
   }
 
-  /** Passes the body on as text chunks, the key redacted (also when it is split between two pieces). */
+  /** Passes the body on as text chunks, the key redacted over each streamed field's joined text. */
   async function relay(id: string, body: ReadableStream<Uint8Array>, key: string, controller: AbortController) {
     const decoder = new TextDecoder();
-    const redactor = streamRedactor(key);
+    const redactor = eventStreamRedactor(key);
     const reader = body.getReader();
     const deliver = async (chunk: AssistantChunk) => {
       if ((await emitSafely(chunk)) === 0) controller.abort();

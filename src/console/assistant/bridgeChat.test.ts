@@ -56,7 +56,8 @@ describe('a conversation through the bridge', () => {
     const pieces: string[] = [];
     await conversation.send('How much?', [], (piece) => pieces.push(piece));
     expect(last()).toMatchObject({ content: 'Two moles', streaming: false });
-    expect(pieces).toEqual(['Two ', 'moles']);
+    // The final "s" could begin the key ("sk-…"): the bridge holds it back until the reply ends.
+    expect(pieces).toEqual(['Two ', 'mole', 's']);
     expect(service.requests[0].headers.authorization).toBe(`Bearer ${KEY}`);
     expect(JSON.stringify(conversation.messages)).not.toContain(KEY);
     expect(conversation.settings.apiKey).toBe('');
