@@ -1,21 +1,19 @@
 import { expect, test, type Page } from '@playwright/test';
 import { strToU8, zipSync } from 'fflate';
 import { cif, NACL_48, NACL_SITES } from '../src/molecules/formats/testCifs';
-import { drawnShare, hostPixels, SCREEN_READ_MS, settledShare, VIEW_READY_MS } from './moleculePage';
+import {
+  bytesOf,
+  drawnShare,
+  dropFiles,
+  hostPixels,
+  SCREEN_READ_MS,
+  settledShare,
+  VIEW_READY_MS,
+} from './moleculePage';
 
 // Each step waits for the picture it checks; on a heavily loaded machine those waits add up.
 test.describe.configure({ timeout: 180_000 });
 
-/** Drops files given as text or bytes on the window, as a person dragging them from the desktop. */
-async function drop(page: Page, files: { name: string; bytes: number[] }[]) {
-  await page.evaluate((list) => {
-    const data = new DataTransfer();
-    for (const { name, bytes } of list) data.items.add(new File([new Uint8Array(bytes)], name));
-    window.dispatchEvent(new DragEvent('drop', { dataTransfer: data, bubbles: true, cancelable: true }));
-  }, files);
-}
-
-const bytesOf = (text: string | Uint8Array) => Array.from(typeof text === 'string' ? strToU8(text) : text);
 const moleculeCount = (page: Page) =>
   page.evaluate(
     () =>
@@ -40,7 +38,7 @@ test('a dropped NaCl CIF shows the full cell: unit cell lines, site labels, boun
   const problems: string[] = [];
   page.on('pageerror', (error) => problems.push(error.message));
   await page.goto('/');
-  await drop(page, [{ name: 'NaCl.cif', bytes: bytesOf(NACL_48) }]);
+  await dropFiles(page, [{ name: 'NaCl.cif', bytes: bytesOf(NACL_48) }]);
   await expect(page.getByTestId('moleculer-status')).toHaveAttribute('data-status', 'ready', {
     timeout: VIEW_READY_MS,
   });
@@ -90,7 +88,7 @@ test('a zipped VESTA file opens with its bonds; a hostile archive makes no docum
   const heapBefore = await page.evaluate(
     () => (performance as unknown as { memory?: { usedJSHeapSize: number } }).memory?.usedJSHeapSize ?? 0,
   );
-  await drop(page, [{ name: 'hostile.vesta', bytes: bytesOf(hostile) }]);
+  await dropFiles(page, [{ name: 'hostile.vesta', bytes: bytesOf(hostile) }]);
   await expect(page.getByText('“hostile.vesta” could not be opened: Could not read VESTA file')).toBeVisible({
     timeout: VIEW_READY_MS,
   });
@@ -100,7 +98,7 @@ test('a zipped VESTA file opens with its bonds; a hostile archive makes no docum
   );
   expect(heapAfter - heapBefore).toBeLessThan(64 * 1024 * 1024);
 
-  await drop(page, [{ name: 'co.vesta', bytes: bytesOf(vesta) }]);
+  await dropFiles(page, [{ name: 'co.vesta', bytes: bytesOf(vesta) }]);
   await expect(page.getByTestId('moleculer-status')).toHaveAttribute('data-status', 'ready', {
     timeout: VIEW_READY_MS,
   });
@@ -138,7 +136,7 @@ test('the panel says how the cell of a dropped CIF was built: from its symbol, w
   ];
   await page.goto('/');
   for (const [name, text, formula, count, note] of cases) {
-    await drop(page, [{ name, bytes: bytesOf(text) }]);
+    await dropFiles(page, [{ name, bytes: bytesOf(text) }]);
     await expect(page.getByTestId('moleculer-formula')).toHaveText(formula, { timeout: VIEW_READY_MS });
     await expect(page.getByTestId('moleculer-atom-count')).toHaveText(count);
     await expect(page.getByTestId('moleculer-crystal-note')).toHaveText(note);

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { readCif } from '../src/molecules/formats/cif';
-import { drawnShare, SCREEN_READ_MS } from './moleculePage';
+import { bytesOf, drawnShare, dropFiles, SCREEN_READ_MS, VIEW_READY_MS } from './moleculePage';
 
 const POSCAR = 'NaCl pair\n1.0\n4 0 0\n0 5 0\n0 0 6\nNa Cl\n1 1\nDirect\n0.25 0.25 0.25\n0.75 0.6 0.5\n';
 
@@ -157,4 +157,42 @@ test('a density grid draws over the structure; the menu saves a PNG and hands a 
   await page.getByTestId('moleculer-export-canvas').click();
   await expect(page.getByTestId('moleculer-image-export')).toHaveCount(0);
   await expect(page.getByTestId('fvx-canvas-picker')).toBeVisible();
+});
+
+test('structure files dropped by any VASP or Gaussian name open by name and content; unreadable ones are refused', async ({
+  page,
+}) => {
+  await page.goto('/');
+  const poscar = 'Si\n1.0\n5.43 0 0\n0 5.43 0\n0 0 5.43\nSi\n2\nDirect\n0 0 0\n0.25 0.25 0.25\n';
+  const gaussian =
+    ' Entering Gaussian System\n Standard orientation:\n ----\n Center Atomic Atomic Coordinates\n Number Number Type X Y Z\n ----\n 1 8 0 0.000000 0.000000 0.117300\n 2 1 0 0.000000 0.757200 -0.469200\n ----\n';
+  const opened: [string, string, string, string][] = [
+    // file, text, the formula shown, the document's name
+    ['CONTCAR.1', poscar, 'Si2', 'CONTCAR.1'],
+    ['POSCAR_relaxed', poscar, 'Si2', 'POSCAR_relaxed'],
+    ['XDATCAR_300K', poscar.replace('Direct', 'Direct configuration= 1'), 'Si2', 'XDATCAR_300K'],
+    ['water.log', gaussian, 'H O', 'water'],
+    ['water.com', '# hf/3-21g\n\nwater\n\n0 1\nO 0.0 0.0 0.0\nH 0.0 0.76 -0.47\n\n', 'H O', 'water'],
+  ];
+  for (const [name, text, formula, docName] of opened) {
+    await dropFiles(page, [{ name, bytes: bytesOf(text) }]);
+    await expect(page.getByRole('tab', { name: docName, selected: true })).toBeVisible();
+    await expect(page.getByTestId('moleculer-formula')).toHaveText(formula, { timeout: VIEW_READY_MS });
+  }
+  const refused: [string, string, string][] = [
+    ['empty.pdb', '', '“empty.pdb” could not be opened: the file is empty'],
+    ['junk.xyz', 'lorem ipsum\n', '“junk.xyz” could not be opened: line 1: “lorem ipsum” is not an atom count'],
+    [
+      'XDATCAR',
+      poscar.replace('5.43 0 0', '1e999 0 0'),
+      '“XDATCAR” could not be opened: line 3: “1e999” is not a finite number',
+    ],
+  ];
+  const tabs = await page.getByRole('tab').count();
+  for (const [name, text, notice] of refused) {
+    await dropFiles(page, [{ name, bytes: bytesOf(text) }]);
+    await expect(page.getByText(notice)).toBeVisible();
+  }
+  expect(await page.getByRole('tab').count()).toBe(tabs);
+  await page.screenshot({ path: '.tmp/molecule-files-refused.png' });
 });

@@ -70,3 +70,16 @@ export async function settledShare(page: Page): Promise<number> {
     .toBe(true);
   return share;
 }
+
+/** Drops files given as text or bytes on the window, as a person dragging them from the desktop. */
+export async function dropFiles(page: Page, files: { name: string; bytes: number[] }[]): Promise<void> {
+  await page.evaluate((list) => {
+    const data = new DataTransfer();
+    for (const { name, bytes } of list) data.items.add(new File([new Uint8Array(bytes)], name));
+    window.dispatchEvent(new DragEvent('drop', { dataTransfer: data, bubbles: true, cancelable: true }));
+  }, files);
+}
+
+/** The bytes of a text (UTF-8) or of given bytes, as `dropFiles` takes them. */
+export const bytesOf = (content: string | Uint8Array): number[] =>
+  Array.from(typeof content === 'string' ? new TextEncoder().encode(content) : content);

@@ -1,23 +1,14 @@
-// The structure format a picked file is read as, from its name alone (the molecule view sniffs further).
+// What the web build's structure picker offers and the format a picked file is read as: the one
+// detection of every structure route (by name, then by content).
 
-const BY_ENDING: [string, string][] = [
-  ['.cif', 'cif'],
-  ['.xyz', 'xyz'],
-  ['.mol2', 'mol'],
-  ['.mol', 'mol'],
-  ['.sdf', 'sdf'],
-  ['.pqr', 'pqr'],
-  ['.mlcl', 'mlcl'],
-  ['.vasp', 'poscar'],
-  ['.poscar', 'poscar'],
-  ['.contcar', 'poscar'],
-  ['.vesta', 'poscar'],
-];
+import { structureFormatOf } from '../molecules/formats/detect';
 
-export function detectStructureFormat(name: string): string {
-  const lower = String(name).toLowerCase();
-  return BY_ENDING.find(([ending]) => lower.endsWith(ending))?.[1] ?? 'pdb';
-}
+/** The format a picked structure file is read as, or undefined when neither its name nor its content shows one. */
+export const detectStructureFormat = (name: string, text: string): string | undefined =>
+  structureFormatOf(String(name), text);
 
-/** The extensions the web build's structure picker offers. */
-export const STRUCTURE_PICKER_ACCEPT = '.mlcl,.cif,.pdb,.xyz,.mol,.mol2,.sdf,.vesta,.vasp,.poscar,.contcar';
+/**
+ * The web build's structure picker takes any file: VASP files (POSCAR, CONTCAR.1, XDATCAR) have no
+ * ending a filter could name, and the detection decides by name and content.
+ */
+export const STRUCTURE_PICKER_ACCEPT = '';

@@ -312,7 +312,7 @@ describe('file channels', () => {
     expect(new TextDecoder().decode(Uint8Array.from(atob(saved[0].base64), (c) => c.charCodeAt(0)))).toBe(text);
   });
 
-  it('molecule:openFile reads the picked file with its format from the name', async () => {
+  it('molecule:openFile reads the picked file with its format from the name, then the content', async () => {
     const { invoke, picks, accepts } = setup();
     picks.push(new File(['Si\n1.0\n'], 'Si.vasp'));
     await expect(invoke('molecule:openFile')).resolves.toEqual({
@@ -320,7 +320,20 @@ describe('file channels', () => {
       text: 'Si\n1.0\n',
       format: 'poscar',
     });
-    expect(accepts[0]).toBe('.mlcl,.cif,.pdb,.xyz,.mol,.mol2,.sdf,.vesta,.vasp,.poscar,.contcar');
+    // VASP, Gaussian and XDATCAR files by their names, a nameless PDB by its content: as every route reads them.
+    for (const [name, format] of [
+      ['XDATCAR', 'xdatcar'],
+      ['CONTCAR.1', 'poscar'],
+      ['job.log', 'gaussian'],
+      ['job.com', 'gjf'],
+    ]) {
+      picks.push(new File(['x'], name));
+      await expect(invoke('molecule:openFile')).resolves.toMatchObject({ format });
+    }
+    picks.push(new File(['HEADER x\nATOM      1  C\n'], 'structure'));
+    await expect(invoke('molecule:openFile')).resolves.toMatchObject({ format: 'pdb' });
+    // Any file can be picked: VASP names have no ending a filter could name.
+    expect(accepts[0]).toBe('');
     await expect(invoke('molecule:openFile')).resolves.toBeNull();
   });
 

@@ -153,7 +153,9 @@ export function createWebChannels(deps: WebChannelDeps) {
           if (file.size > MAX_VESTA_FILE_BYTES) return null;
           return vestaOpenReply(file.name, new Uint8Array(await file.arrayBuffer()));
         }
-        return { path: file.name, text: await file.text(), format: detectStructureFormat(file.name) };
+        const text = await file.text();
+        const format = detectStructureFormat(file.name, text);
+        return { path: file.name, text, ...(format ? { format } : {}) };
       } catch {
         return null;
       }

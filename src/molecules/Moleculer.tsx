@@ -30,6 +30,7 @@ import type { PointerMode } from './input/wheelKeys';
 import type { FragmentTarget, PickData } from './edit/structureEditor';
 import { useMoleculeInput } from './useMoleculeInput';
 import { getUserPrefs, PREFS_CHANGED_EVENT } from '../core/prefs';
+import { useProjectStore } from '../core/projectStore';
 import './moleculer.css';
 import { moleculeExtent } from './scene/capture';
 import { UnreadableStructureError, UnsupportedFormatError } from './scene/loader';
@@ -116,8 +117,9 @@ export function Moleculer({ docId }: { docId: string }) {
       notify,
       t: (key) => translateFor(getCurrentLanguage(), key),
       load: (text, format, bonds) => api.load(text, format, bonds),
+      rename: (name) => useProjectStore.getState().renameDoc(docId, name),
     }),
-    [scene, notify, api],
+    [scene, notify, api, docId],
   );
   const figures = useMemo<FigureOpsContext>(
     () => ({

@@ -44,15 +44,17 @@ function setUp() {
   scene.viewer = viewer;
   const notices: string[] = [];
   const loads: { text: string; format: string; bonds?: unknown }[] = [];
+  const names: string[] = [];
   const ctx: FileOpsContext = {
     scene,
     notify: (message) => notices.push(message),
-    t: (key) => `<${key}>`,
+    t: (key) => (key === 'notice.openFailed' ? '“{name}”: {error}' : `<${key}>`),
     load: async (text, format, bonds) => {
       loads.push({ text, format, ...(bonds ? { bonds } : {}) });
     },
+    rename: (name) => names.push(name),
   };
-  return { scene, viewer, ctx, notices, loads };
+  return { scene, viewer, ctx, notices, loads, names };
 }
 
 const CUBIC = { a: 4, b: 4, c: 4, alpha: 90, beta: 90, gamma: 90 };
@@ -152,17 +154,40 @@ describe('doExportStruct', () => {
 
 describe('openStructureFile', () => {
   const POSCAR = 'Si\n1.0\n5.43 0 0\n0 5.43 0\n0 0 5.43\nSi\n1\nDirect\n0 0 0\n';
+  const GAUSSIAN =
+    ' Entering Gaussian System\n Standard orientation:\n ----\n Center Atomic Atomic Coordinates\n Number Number Type X Y Z\n ----\n 1 8 0 0.000000 0.000000 0.117300\n ----\n';
   it.each([
-    ['1abc.pdb', 'REMARK charges from Gaussian\nATOM      1  C\n', 'pdb'],
-    ['Si.vasp', POSCAR, 'poscar'],
-    ['XDATCAR', `${POSCAR}`, 'xdatcar'],
-    ['md.gro', 'water\n1\n', 'gro'],
-    ['ligand.mol2', '@<TRIPOS>MOLECULE\n', 'mol2'],
-    ['job.log', 'Entering Gaussian\n', 'gaussian'],
-  ])('reads %s as %s', async (name, text, format) => {
-    const { ctx, loads } = setUp();
+    [
+      '1abc.pdb',
+      'REMARK charges from Gaussian\nATOM      1  C   MOL A   1       0.000   0.000   0.000  1.00  0.00           C\n',
+      'pdb',
+      '1abc',
+    ],
+    ['Si.vasp', POSCAR, 'poscar', 'Si'],
+    ['POSCAR.mp-149', POSCAR, 'poscar', 'POSCAR.mp-149'],
+    ['XDATCAR', `${POSCAR}`, 'xdatcar', 'XDATCAR'],
+    ['md.gro', 'water\n1\n', 'gro', 'md'],
+    ['ligand.mol2', '@<TRIPOS>MOLECULE\nx\n1 0\n@<TRIPOS>ATOM\n1 C 0 0 0 C.3\n', 'mol2', 'ligand'],
+    ['job.log', GAUSSIAN, 'gaussian', 'job'],
+  ])('reads %s as %s and names the document %s', async (name, text, format, docName) => {
+    const { ctx, loads, names } = setUp();
     await openStructureFile(ctx, new File([text], name));
     expect(loads).toEqual([{ text, format }]);
+    expect(names).toEqual([docName]);
+  });
+
+  it.each([
+    ['empty.pdb', '', '<molecule.problem.empty>'],
+    ['junk.xyz', 'lorem ipsum\n', '<molecule.problem.badCount>'],
+    ['nan.xyz', '1\n\nC NaN 0 0\n', '<molecule.problem.nonFinite>'],
+    ['run.out', 'ORCA output without Gaussian tables\n', '<molecule.problem.noAtoms>'],
+    ['notes', 'lorem ipsum\n', '<molecule.problem.unknownFormat>'],
+  ])('refuses %s, saying why, and leaves the view as it was', async (name, text, reason) => {
+    const { ctx, loads, notices, names } = setUp();
+    await openStructureFile(ctx, new File([text], name));
+    expect(loads).toEqual([]);
+    expect(names).toEqual([]);
+    expect(notices).toEqual([`“${name}”: ${reason}`]);
   });
 
   it('reads a molecule file by name or by content, its view first; other JSON as any file', async () => {
@@ -176,10 +201,7 @@ describe('openStructureFile', () => {
     await openStructureFile(ctx, new File([mlcl], 'saved.json'));
     expect(scene.state.live.style).toBe('line');
     await openStructureFile(ctx, new File(['{"a":1}'], 'broken.mlcl'));
-    expect(loads).toEqual([
-      { text: 'C', format: 'xyz' },
-      { text: '{"a":1}', format: 'pdb' },
-    ]);
+    expect(loads).toEqual([{ text: 'C', format: 'xyz' }]);
   });
 
   it("starts a newly opened structure without the old one's selection", async () => {

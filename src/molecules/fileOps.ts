@@ -2,7 +2,8 @@
 // file and exporting the structure. Each operation reports through the view's one notice.
 
 import { exportStructure, invokableBridge } from './chemService';
-import { formatOfFile, isTrajName, trajFormatOf, volFormatOf } from './formats/detect';
+import { structureDocName, volFormatOf } from './formats/detect';
+import { checkStructureFile, problemText } from './formats/structureCheck';
 import { buildMlclText, tryParseMlcl } from './formats/mlcl';
 import { extractVestaStructure, MAX_VESTA_FILE_BYTES } from './formats/vesta';
 import type { VestaBond } from '../shared/project';
@@ -15,6 +16,8 @@ export interface FileOpsContext {
   t(key: string): string;
   /** Loads a structure into the scene and saves it into the document; rejects when it cannot be read. */
   load(text: string, format: string, bonds?: VestaBond[]): Promise<void>;
+  /** Names the document (after the file opened into it). */
+  rename?(name: string): void;
 }
 
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
@@ -47,8 +50,16 @@ export async function openStructureFile(ctx: FileOpsContext, file: File): Promis
       return;
     }
   }
+  // Read and checked as a drop or File ▸ Import reads a file: a file that cannot be shown changes nothing.
+  const checked = checkStructureFile(file.name, text);
+  if ('problem' in checked) {
+    const reason = problemText(checked.problem, ctx.t);
+    ctx.notify(ctx.t('notice.openFailed').replace('{name}', file.name).replace('{error}', reason));
+    return;
+  }
   forgetPicks(ctx.scene);
-  await ctx.load(text, isTrajName(name) ? trajFormatOf(name) : formatOfFile(name, text));
+  await ctx.load(checked.text, checked.format);
+  ctx.rename?.(structureDocName(file.name));
 }
 
 export interface VolumeFile {

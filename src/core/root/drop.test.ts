@@ -36,7 +36,7 @@ describe('dropped files become documents', () => {
   it('opens each file in its order, as the document its name calls for', async () => {
     await openDroppedFiles([
       file('water.xyz', '3\n\nO 0 0 0\nH 0 0 1\nH 0 1 0\n'),
-      file('POSCAR', 'Si\n1.0\n'),
+      file('POSCAR', 'Si\n1.0\n5.4 0 0\n0 5.4 0\n0 0 5.4\nSi\n1\nDirect\n0 0 0\n'),
       file('rates.csv', 'time,conc\n0,1\n1,0.5\n'),
       file('benzene.smi', 'c1ccccc1'),
     ]);
@@ -87,6 +87,36 @@ describe('dropped files become documents', () => {
     ]);
   });
 
+  it.each([
+    // file, text, the notice
+    ['empty.pdb', '', '“empty.pdb” could not be opened: the file is empty'],
+    ['junk.xyz', 'lorem ipsum\ndolor\n', '“junk.xyz” could not be opened: line 1: “lorem ipsum” is not an atom count'],
+    [
+      'XDATCAR_hot',
+      'x\n1.0\n1e999 0 0\n0 1 0\n0 0 1\nNa\n1\nDirect configuration= 1\n0 0 0\n',
+      '“XDATCAR_hot” could not be opened: line 3: “1e999” is not a finite number',
+    ],
+    [
+      'run.log',
+      'Entering Gaussian System\nError termination\n',
+      '“run.log” could not be opened: no atoms could be read from it as Gaussian output',
+    ],
+  ])('a structure file %s that holds no structure makes no document and says why', async (name, text, notice) => {
+    await openDroppedFiles([file(name, text)]);
+    expect(docs()).toEqual([]);
+    expect(useNoticeStore.getState().notices.map((n) => n.text)).toEqual([notice]);
+  });
+
+  it.each([
+    ['job.com', '%chk=x\n# hf/3-21g\n\nwater\n\n0 1\nO 0.0 0.0 0.0\nH 0.0 0.0 0.96\n\n', 'gjf'],
+    ['CONTCAR.1', 'Si\n1.0\n5.4 0 0\n0 5.4 0\n0 0 5.4\nSi\n1\nDirect\n0 0 0\n', 'poscar'],
+    ['POSCAR_relaxed', 'Si\n1.0\n5.4 0 0\n0 5.4 0\n0 0 5.4\nSi\n1\nDirect\n0 0 0\n', 'poscar'],
+    ['XDATCAR_1', 'x\n1.0\n4 0 0\n0 4 0\n0 0 4\nNa\n1\nDirect configuration= 1\n0 0 0\n', 'xdatcar'],
+  ])('a dropped %s opens as %s', async (name, text, format) => {
+    await openDroppedFiles([file(name, text)]);
+    expect(docs().map((doc) => doc.molecule?.format)).toEqual([format]);
+  });
+
   it('hands a sketch file to an open sketch view, and keeps it for one that starts later', async () => {
     const heard: string[] = [];
     const off = subscribeSketchImport((item) => heard.push(`${item.fileName}:${item.content}`));
@@ -128,7 +158,10 @@ describe('dropped files become documents', () => {
       broken,
       file('blank.csv', '  \n'),
       file('header only.csv', 'time,conc\n'),
-      file('ok.cif', 'data_x'),
+      file(
+        'ok.cif',
+        'data_x\n_cell_length_a 4\n_cell_length_b 4\n_cell_length_c 4\nloop_\n_atom_site_label\n_atom_site_fract_x\n_atom_site_fract_y\n_atom_site_fract_z\nNa1 0 0 0\n',
+      ),
     ]);
     expect(docs().map((doc) => doc.name)).toEqual(['ok']);
     expect(console.warn).toHaveBeenCalledWith('[Felvora] no document type opens dropped file', 'archive.zip');

@@ -6,7 +6,7 @@ describe('dropped file names', () => {
     ['water.CIF', 'cif'],
     ['trajectory.xyz', 'xyz'],
     ['ligand.mol', 'mol'],
-    ['ligand.MOL2', 'mol'],
+    ['ligand.MOL2', 'mol2'],
     ['library.sdf', 'sdf'],
     ['protein.pqr', 'pqr'],
     ['saved.mlcl', 'mlcl'],
@@ -41,7 +41,9 @@ describe('dropped file names', () => {
     ['plot.svg', 'image'],
     ['scan.tiff', 'image'],
     ['archive.zip', 'unknown'],
-    ['poscar_old', 'unknown'],
+    ['poscar_old', 'molecule'],
+    ['run.log', 'molecule'],
+    ['XDATCAR_2', 'molecule'],
     ['mol', 'unknown'],
   ])('%s opens as %s', (name, kind) => {
     expect(dropKindOf(name)).toBe(kind);

@@ -1,57 +1,17 @@
 // Which kind of document a dropped file becomes, by its name. Pure.
+import { detectFormat, isStructureFileName } from '../../molecules/formats/detect';
 
-export const MOLECULE_EXTS = [
-  '.cif',
-  '.pdb',
-  '.xyz',
-  '.mol',
-  '.mol2',
-  '.sdf',
-  '.pqr',
-  '.mlcl',
-  '.vesta',
-  '.vasp',
-  '.poscar',
-  '.contcar',
-  '.gjf',
-] as const;
 export const DATA_EXTS = ['.csv', '.tsv', '.tab', '.txt', '.dat', '.prn'] as const;
 export const IMAGE_EXTS = ['.png', '.jpg', '.jpeg', '.gif', '.bmp', '.webp', '.svg', '.tif', '.tiff'] as const;
 export const SKETCHER_EXTS = ['.cdx', '.cdxml', '.smi', '.smiles', '.rxn', '.inchi', '.ket', '.cml'] as const;
 
 const endsWithAny = (name: string, endings: readonly string[]) => endings.some((ending) => name.endsWith(ending));
 
-/** The name without its last extension; the whole name when it has no dot. */
-function stem(lowerName: string): string {
-  const dot = lowerName.lastIndexOf('.');
-  return dot < 0 ? lowerName : lowerName.slice(0, dot);
-}
+/** Whether a dropped file is a structure file, by the name rules every structure route shares. */
+export const isMoleculeFile = (name: string): boolean => isStructureFileName(name);
 
-const isVaspStem = (lowerName: string) => ['poscar', 'contcar'].includes(stem(lowerName));
-
-export function isMoleculeFile(name: string): boolean {
-  const lower = name.toLowerCase();
-  return endsWithAny(lower, MOLECULE_EXTS) || isVaspStem(lower);
-}
-
-const FORMAT_BY_ENDING: [readonly string[], string][] = [
-  [['.cif'], 'cif'],
-  [['.xyz'], 'xyz'],
-  [['.mol', '.mol2'], 'mol'],
-  [['.sdf'], 'sdf'],
-  [['.pqr'], 'pqr'],
-  [['.mlcl'], 'mlcl'],
-  [['.gjf'], 'gjf'],
-  [['.vesta'], 'vesta'],
-  [['.vasp', '.poscar', '.contcar'], 'poscar'],
-];
-
-/** The structure format of a dropped molecule file; "pdb" for everything not named otherwise. */
-export function moleculeFormat(name: string): string {
-  const lower = name.toLowerCase();
-  for (const [endings, format] of FORMAT_BY_ENDING) if (endsWithAny(lower, endings)) return format;
-  return isVaspStem(lower) ? 'poscar' : 'pdb';
-}
+/** The structure format a dropped file's name gives; "pdb" for everything not named otherwise (the content decides). */
+export const moleculeFormat = (name: string): string => detectFormat(name);
 
 export type DropKind = 'molecule' | 'sketch' | 'data' | 'image' | 'unknown';
 

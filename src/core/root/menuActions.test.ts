@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { history, viewerActions } from '../history';
 import { registries } from '../plugins/registries';
 import { emptyAllStores } from '../persistence/testStores';
+import { useNoticeStore } from '../notices';
 import { useProjectStore } from '../projectStore';
 import { useWorkspaceStore } from '../workspace/workspaceStore';
 import { resetRootChrome, setRootChrome, type ModalName } from './chromeSeam';
@@ -166,18 +167,29 @@ describe('menu actions from the host', () => {
 describe('"import-molecule"', () => {
   const settle = () => new Promise((done) => setTimeout(done, 0));
 
+  const POSCAR = 'Si\n1.0\n5.4 0 0\n0 5.4 0\n0 0 5.4\nSi\n1\nDirect\n0 0 0\n';
+  const TEXTS: Record<string, string> = {
+    xyz: '1\nwater\nO 0 0 0\n',
+    poscar: POSCAR,
+    gjf: '# hf/3-21g\n\nwater\n\n0 1\nO 0.0 0.0 0.0\n\n',
+    mol2: '@<TRIPOS>MOLECULE\nx\n1 0\n@<TRIPOS>ATOM\n1 C 0 0 0 C.3\n',
+    xdatcar: POSCAR.replace('Direct', 'Direct configuration= 1'),
+    cif: 'data_x\n_cell_length_a 4\n_cell_length_b 4\n_cell_length_c 4\nloop_\n_atom_site_label\n_atom_site_fract_x\n_atom_site_fract_y\n_atom_site_fract_z\nNa1 0 0 0\n',
+  };
   it.each([
-    ['/data/WATER.XYZ', undefined, 'xyz', 'Molecule - WATER.XYZ'],
-    ['C:\\runs\\CONTCAR', undefined, 'poscar', 'Molecule - CONTCAR'],
-    ['/x/POSCAR.old', undefined, 'poscar', 'Molecule - POSCAR.old'],
-    ['/x/ligand.gjf', undefined, 'pdb', 'Molecule - ligand.gjf'],
-    ['/x/cell.vesta', undefined, 'poscar', 'Molecule - cell.vesta'],
-    ['/x/a.mol2', undefined, 'mol', 'Molecule - a.mol2'],
-    ['/x/a.pdb', 'cif', 'cif', 'Molecule - a.pdb'],
+    ['/data/WATER.XYZ', undefined, 'xyz', 'WATER'],
+    ['C:\\runs\\CONTCAR', undefined, 'poscar', 'CONTCAR'],
+    ['/x/POSCAR.old', undefined, 'poscar', 'POSCAR.old'],
+    ['/x/ligand.gjf', undefined, 'gjf', 'ligand'],
+    ['/x/job.com', undefined, 'gjf', 'job'],
+    ['/x/XDATCAR_2', undefined, 'xdatcar', 'XDATCAR_2'],
+    ['/x/a.mol2', undefined, 'mol2', 'a'],
+    ['/x/a.pdb', 'cif', 'cif', 'a'],
   ])(
     '%s (host format %s) becomes a %s molecule named "%s", opened and selected',
     async (path, format, expected, name) => {
-      installTestBridge({ 'molecule:openFile': () => ({ path, text: 'ATOM', ...(format ? { format } : {}) }) });
+      const text = TEXTS[expected];
+      installTestBridge({ 'molecule:openFile': () => ({ path, text, ...(format ? { format } : {}) }) });
       dispatchMenuAction('import-molecule');
       await settle();
       const [doc] = Object.values(project().docs);
@@ -185,7 +197,7 @@ describe('"import-molecule"', () => {
         'molecule',
         name,
         expected,
-        'ATOM',
+        text,
       ]);
       expect(tabTitles()).toEqual([[name]]);
       expect(project().selectRequest?.docId).toBe(doc.id);
@@ -193,6 +205,22 @@ describe('"import-molecule"', () => {
       expect(project().docs).toEqual({});
     },
   );
+
+  it.each([
+    ['/a.xyz', '', '“a.xyz” could not be opened: the file is empty'],
+    ['/x/junk.xyz', 'lorem\n', '“junk.xyz” could not be opened: line 1: “lorem” is not an atom count'],
+    [
+      '/x/bad.pdb',
+      'ATOM      1  C   MOL A   1         NaN   0.000   0.000',
+      '“bad.pdb” could not be opened: line 1: “NaN” is not a finite number',
+    ],
+  ])('refuses %s with a notice and makes no document', async (path, text, notice) => {
+    installTestBridge({ 'molecule:openFile': () => ({ path, text }) });
+    dispatchMenuAction('import-molecule');
+    await settle();
+    expect(project().docs).toEqual({});
+    expect(useNoticeStore.getState().notices.map((n) => n.text)).toContain(notice);
+  });
 
   it('adds nothing for a cancelled dialog, an empty file, a failing host, or without a host', async () => {
     dispatchMenuAction('import-molecule');

@@ -1,12 +1,15 @@
 // Files dropped on the window become documents, each by its name (see dropRules.ts), in their order.
+import { structureDocName } from '../../molecules/formats/detect';
+import { checkStructureFile, problemText } from '../../molecules/formats/structureCheck';
 import { extractVestaStructure, MAX_VESTA_FILE_BYTES } from '../../molecules/formats/vesta';
 import { bytesToBase64 } from '../../shared/base64';
 import type { Dataset, Doc, DocType, MoleculeContent } from '../../shared/project';
+import type { TranslationKey } from '../i18n/keys';
 import { FIGURE_PREFIX } from '../figures';
 import { messageOf, noticeText, showNotice, withProgress } from '../notices';
 import { pluginStores } from '../plugins/storeSeam';
 import { useProjectStore } from '../projectStore';
-import { delimiterFor, documentNameOf, dropKindOf, moleculeFormat } from './dropRules';
+import { delimiterFor, documentNameOf, dropKindOf } from './dropRules';
 import { showDoc } from './showDoc';
 import { publishSketchImport } from './sketchImportBus';
 import type { DelimitedImportOptionsLike } from './datasetImport';
@@ -35,10 +38,17 @@ async function vestaContent(file: DroppedFile): Promise<MoleculeContent> {
   return structure;
 }
 
+/** A dropped structure file read and checked as every route reads one; throws (making no document) why not. */
+async function structureContent(file: DroppedFile): Promise<MoleculeContent> {
+  const checked = checkStructureFile(file.name, await file.text());
+  if ('problem' in checked) throw new Error(problemText(checked.problem, (key) => noticeText(key as TranslationKey)));
+  return checked;
+}
+
 async function openMolecule(file: DroppedFile): Promise<void> {
-  const format = moleculeFormat(file.name);
-  const content = format === 'vesta' ? await vestaContent(file) : { text: await file.text(), format };
-  const doc = useProjectStore.getState().addDoc('molecule', documentNameOf(file.name));
+  const vesta = file.name.toLowerCase().endsWith('.vesta');
+  const content = vesta ? await vestaContent(file) : await structureContent(file);
+  const doc = useProjectStore.getState().addDoc('molecule', structureDocName(file.name));
   useProjectStore.getState().setMolecule(doc.id, content, true);
   showDoc(doc);
   useProjectStore.getState().requestSelectDoc(doc.id);

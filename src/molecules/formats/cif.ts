@@ -203,7 +203,7 @@ export function stripQuotes(value: string): string {
   return value;
 }
 
-const LEADING_NUMBER = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?/;
+const LEADING_NUMBER = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?/;
 const FRACTION = /^([+-]?\d+(?:\.\d*)?)\/(\d+(?:\.\d*)?)$/;
 
 /** A decimal number with an optional uncertainty in parentheses ("5.4307(2)"), or a fraction ("1/2"); NaN otherwise. */
@@ -244,9 +244,9 @@ export function parseComponent(text: string): [number, number, number, number] {
     const sign = piece[0] === '-' ? -1 : 1;
     const rest = piece.slice(1);
     if (rest === '') continue;
-    const variable = /^(\d*\.?\d*)\*?([xyz])$/.exec(rest);
+    const variable = /^(\d+(?:\.\d*)?|\.\d+)?\*?([xyz])$/.exec(rest);
     if (variable) {
-      const factor = variable[1] === '' ? 1 : Number(variable[1]);
+      const factor = variable[1] === undefined ? 1 : Number(variable[1]);
       out['xyz'.indexOf(variable[2])] = sign * factor;
     } else {
       const value = parseFraction(rest);

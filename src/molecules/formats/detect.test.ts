@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { detectFormat, formatOfFile, isTrajName, sniffMoleculeFormat, trajFormatOf, volFormatOf } from './detect';
+import {
+  detectFormat,
+  formatOfFile,
+  isTrajName,
+  sniffMoleculeFormat,
+  structureFormatOf,
+  trajFormatOf,
+  volFormatOf,
+} from './detect';
 
 const POSCAR = 'NaCl\n1.0\n5.64 0 0\n0 5.64 0\n0 0 5.64\nNa Cl\n4 4\nDirect\n0 0 0\n';
 const GAUSSIAN_TABLE =
@@ -20,9 +28,17 @@ describe('detectFormat', () => {
     ['contcar', 'poscar'],
     ['CONCAR', 'poscar'],
     ['XDATCAR', 'xdatcar'],
-    ['POSCAR.vasp', 'pdb'],
-    ['POSCAR_relaxed', 'pdb'],
+    ['POSCAR.vasp', 'poscar'],
+    ['POSCAR_relaxed', 'poscar'],
+    ['CONTCAR.1', 'poscar'],
+    ['POSCAR.mp-149', 'poscar'],
+    ['XDATCAR_300K', 'xdatcar'],
+    ['job.com', 'gjf'],
+    ['md.extxyz', 'xyz'],
+    ['/data/run 1/CONTCAR', 'poscar'],
     ['1crn.pdb', 'pdb'],
+    ['1crn.ent', 'pdb'],
+    ['notes', 'pdb'],
   ])('%s → %s', (name, format) => {
     expect(detectFormat(name)).toBe(format);
   });
@@ -46,12 +62,29 @@ describe('sniffMoleculeFormat and the format of a chosen file', () => {
 
   it.each([
     ['POSCAR content in a .vasp file', 'Si.vasp', POSCAR, 'poscar'],
-    ['other content in a .vasp file', 'Si.vasp', 'ATOM      1  C\n', 'pdb'],
+    ['other content in a .vasp file is still read as POSCAR (and refused)', 'Si.vasp', 'ATOM      1  C\n', 'poscar'],
     ['a PDB whose remark mentions Gaussian', '1abc.pdb', 'REMARK charges from Gaussian 09\nATOM      1  C\n', 'pdb'],
     ['a Gaussian output named .txt', 'run.txt', `Gaussian 16\n${GAUSSIAN_TABLE}`, 'gaussian'],
     ['a name that decides alone', 'x.cif', POSCAR, 'cif'],
   ])('%s', (_, name, text, format) => {
     expect(formatOfFile(name, text)).toBe(format);
+  });
+});
+
+describe('the format of a file whose name gives none, by its content', () => {
+  it.each([
+    ['a CIF', 'data_x\n_cell_length_a 4\n', 'cif'],
+    ['a PDB', 'HEADER    x\nATOM      1  N   ALA A   1      11.104   6.134  -6.504\n', 'pdb'],
+    ['a MOL2', '# made here\n@<TRIPOS>MOLECULE\nx\n', 'mol2'],
+    ['a molfile', 'x\n  made\n\n  1  0  0  0  0  0  0  0  0  0999 V2000\n', 'sdf'],
+    ['an XYZ', '2\nwater\nO 0 0 0\nH 0 0 1\n', 'xyz'],
+    ['a POSCAR', POSCAR, 'poscar'],
+    ['a Gaussian output', `Gaussian 16\n${GAUSSIAN_TABLE}`, 'gaussian'],
+    ['a Felvora molecule', '{"format": "mlcl", "molecule": {}}', 'mlcl'],
+    ['garbage', 'lorem ipsum\ndolor sit amet\n', undefined],
+    ['nothing', '', undefined],
+  ])('%s', (_, text, format) => {
+    expect(structureFormatOf('dropped', text)).toBe(format);
   });
 });
 

@@ -14,8 +14,9 @@ import {
 export type { CrystalAtom };
 export type VaspStructure = CrystalStructure;
 
-const NUMBER = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
-export const UNSIGNED_COUNT = /^(\d+\.?\d*|\.\d+)$/;
+// Each part has one way to match, so a long run of digits followed by a letter fails in linear time.
+const NUMBER = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
+export const UNSIGNED_COUNT = /^(?:\d+(?:\.\d*)?|\.\d+)$/;
 
 /** A field as a number, or undefined; stricter than `Number`, which reads "" as 0 and "0x10" as 16. */
 export function readNumber(field: string | undefined): number | undefined {

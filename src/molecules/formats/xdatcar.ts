@@ -81,6 +81,8 @@ function readHeader(lines: Lines): Header | undefined {
     Vec3,
     Vec3,
   ];
+  // 1e999, or a product of large numbers, is no cell to place atoms in.
+  if (!lattice.every((v) => v.every(Number.isFinite)) || !Number.isFinite(cartScale)) return undefined;
   const speciesLine = lines.next();
   if (speciesLine === undefined) return undefined;
   const fields = speciesLine.split(/\s+/);
@@ -119,6 +121,8 @@ function readAtoms(lines: Lines, header: Header, direct: boolean): FrameAtom[] |
           z: f1 * a[2] + f2 * b[2] + f3 * c[2],
         });
       else atoms.push({ elem, x: f1 * header.cartScale, y: f2 * header.cartScale, z: f3 * header.cartScale });
+      const atom = atoms[atoms.length - 1];
+      if (!Number.isFinite(atom.x) || !Number.isFinite(atom.y) || !Number.isFinite(atom.z)) return undefined;
     }
   }
   return atoms;

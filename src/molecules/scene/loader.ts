@@ -8,6 +8,7 @@ import { countTextFrames } from '../formats/frames';
 import { readMol2Bonds } from '../formats/mol2';
 import { parseGaussianGjf, parseGaussianLog } from '../formats/gaussian';
 import { tryParseMlcl } from '../formats/mlcl';
+import { pqrAsPdb } from '../formats/pqr';
 import { parseXdatcar } from '../formats/xdatcar';
 import { autoBond } from './bondRules';
 import {
@@ -60,11 +61,28 @@ export class UnreadableStructureError extends Error {
   }
 }
 
-/** The component's reader for a format id: "mol" covers molfiles and Tripos MOL2 texts. */
+/**
+ * The component's reader for a format id: "mol" covers molfiles and Tripos MOL2 texts; PQR texts go to its
+ * PDB reader (see `pqrAsPdb`).
+ */
 export function componentFormat(format: string, text: string): string {
   // Older documents stored MOL2 texts as "mol".
   if (format === 'mol') return /@<TRIPOS>ATOM/i.test(text) ? 'mol2' : 'sdf';
+  if (format === 'pqr') return 'pdb';
   return format;
+}
+
+/** A structure whose atom `index` (from 0) has a coordinate that is not a finite number. */
+export class NonFiniteCoordinateError extends Error {
+  constructor(readonly index: number) {
+    super(`Atom ${index + 1} has a coordinate that is not a finite number`);
+  }
+}
+
+/** Refuses atoms of which one has a coordinate that is not finite (NaN, Infinity, a missing number). */
+export function assertFiniteAtoms(atoms: readonly SceneAtom[]): void {
+  const index = atoms.findIndex((a) => !(Number.isFinite(a.x) && Number.isFinite(a.y) && Number.isFinite(a.z)));
+  if (index >= 0) throw new NonFiniteCoordinateError(index);
 }
 
 const AMINO = new Set(
@@ -205,15 +223,17 @@ export async function loadModel(
   const options = { assignBonds: false, keepH: true };
   const asFrames = { ...options, multimodel: true, frames: true };
   const readAs = crystal || xyzFrames ? 'xyz' : componentFormat(format, text);
+  const componentText = format === 'pqr' ? pqrAsPdb(text) : text;
   viewer.removeAllModels();
   if (crystal) viewer.addModel(crystal.structure.xyz, 'xyz', options);
   else if (xyzFrames) {
     if (frames > 1) viewer.addModelsAsFrames(joinFrames(xyzFrames), 'xyz', asFrames);
     else viewer.addModel(xyzFrames[0], 'xyz', options);
-  } else if (frames > 1 || FRAME_FORMATS.has(format)) viewer.addModelsAsFrames(text, readAs, asFrames);
-  else viewer.addModel(text, readAs, options);
+  } else if (frames > 1 || FRAME_FORMATS.has(format)) viewer.addModelsAsFrames(componentText, readAs, asFrames);
+  else viewer.addModel(componentText, readAs, options);
 
   const atoms = scene.modelAtoms(viewer);
+  assertFiniteAtoms(atoms);
   if (readAs === 'mol2') applyMol2BondTypes(atoms, text);
   ensureIndices(atoms);
   ensureUniqueSerials(atoms);
