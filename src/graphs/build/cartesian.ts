@@ -3,6 +3,7 @@
 import type { PlotConfig, SeriesStyle } from '../../shared/plotConfig';
 import type { Column, Dataset } from '../../shared/project';
 import { buildAnalysisLayers, derivativeCurves, subtractBaselines } from './analysisLayers';
+import { isolatedPoints, needsLoneSymbols } from './isolatedPoints';
 import { buildAxisEnvironment, usableLimit } from './axisEnvironment';
 import { expectedTickLabels, fitPlotRect, LABEL_MARGIN, sideRoom } from './axisRoom';
 import type { AxisFold } from './axisFold';
@@ -326,7 +327,10 @@ export async function buildCartesianOption(
     } else {
       for (let row = 0; row < rows; row++) data[row] = [env.xFold.fold(xs[row]), yFold.fold(ys[row])];
     }
-    chartSeries.push(seriesFor(type, entry, data, config, rows > LARGE_SERIES));
+    const drawnSeries = seriesFor(type, entry, data, config, rows > LARGE_SERIES);
+    chartSeries.push(drawnSeries);
+    const lone = loneSymbols(type, entry, drawnSeries, data);
+    if (lone) chartSeries.push(lone);
     const base = stacked ? stackBase[entry.right ? 'right' : 'left'] : null;
     if (entry.errors) {
       const errors = entry.errors;
@@ -509,6 +513,37 @@ export async function buildCartesianOption(
   };
   await decorateLatexLegend(option);
   return option;
+}
+
+/**
+ * The symbols of a line's points that have no segment, when the line shows none of its own: a series of their
+ * own in the line's colour and symbol (a circle when it has none), out of the legend.
+ */
+function loneSymbols(
+  type: CartesianChartType,
+  entry: SeriesInput,
+  drawnSeries: Record<string, unknown>,
+  data: unknown[],
+): Record<string, unknown> | null {
+  const showsSymbols = drawnSeries.showSymbol === true && drawnSeries.symbol !== 'none';
+  if (!needsLoneSymbols(type, showsSymbols)) return null;
+  const lone = isolatedPoints(data);
+  if (lone.length === 0) return null;
+  const symbol = drawnSeries.symbol === 'none' ? 'circle' : drawnSeries.symbol;
+  const width = (drawnSeries.lineStyle as { width?: number } | undefined)?.width ?? 1.5;
+  const size = isFiniteNumber(entry.style.symbolSize) && entry.style.symbolSize > 0 ? entry.style.symbolSize : Math.max(6, 3 * width);
+  return {
+    id: `lone:${entry.id}`,
+    type: 'scatter',
+    name: entry.name,
+    noLegend: true,
+    yAxisIndex: drawnSeries.yAxisIndex,
+    data: lone,
+    symbol,
+    symbolSize: size,
+    itemStyle: { color: entry.color },
+    z: 4,
+  };
 }
 
 function seriesFor(
