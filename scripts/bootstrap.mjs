@@ -15,6 +15,7 @@ export const DEBIAN_PACKAGES = [
   ['chromium', 'the desktop window and the browser tests'],
   ['xvfb', 'the desktop window on a machine without a display'],
   ['zenity', 'file dialogs and message boxes of the desktop program'],
+  ['x11-utils', 'noticing a desktop window destroyed from outside (xwininfo), so the program does not run on without it'],
   ['xclip', 'handing pictures to the clipboard when no presentation program answers'],
   ['fonts-noto-cjk', 'Chinese and Japanese texts (without a CJK font they show as boxes)'],
   ['fonts-noto-color-emoji', "callout icons and the assistant's activity marks (without an emoji font they show as boxes)"],

@@ -12,6 +12,7 @@ import { recordRecentProject } from './recent';
 import { createWebChannels, type WebChannelDeps } from './webChannels';
 import { pickFile, saveFileWeb } from './webFiles';
 import { createWebProjects } from './webProjects';
+import { createWebRecovery } from './webRecovery';
 
 export interface WebBridge {
   bridge: RawHostBridge;
@@ -58,7 +59,14 @@ function pageDeps(): WebChannelDeps {
     storage: createIndexedDbStorage(),
     recordRecent: (name, key) => recordRecentProject(name, key, globalThis.localStorage),
   });
-  return { backend, projects, saveFile: saveFileWeb, pickFile, chooseProject: chooseStoredProject };
+  return {
+    backend,
+    projects,
+    recovery: createWebRecovery(),
+    saveFile: saveFileWeb,
+    pickFile,
+    chooseProject: chooseStoredProject,
+  };
 }
 
 /** The process record some page libraries read while loading; the desktop's bridge script gives the same. */

@@ -8,10 +8,13 @@ import { BackendHttpError, HEALTH_TIMEOUT_MS, refusalReason, type BackendClient 
 import { detectStructureFormat, STRUCTURE_PICKER_ACCEPT } from './structureFormat';
 import { utf8ToBase64 } from './webFiles';
 import type { WebProjects } from './webProjects';
+import type { WebRecovery } from './webRecovery';
 
 export interface WebChannelDeps {
   backend: BackendClient;
   projects: WebProjects;
+  /** Recovery copies of unsaved work; without it the recovery channels keep and offer nothing. */
+  recovery?: WebRecovery;
   saveFile: (request: ExportSaveRequest) => Promise<string | null>;
   pickFile: (accept: string) => Promise<File | null>;
   chooseProject: (items: { name: string; path: string; isDir: boolean; mtime?: number }[]) => Promise<string | null>;
@@ -105,7 +108,26 @@ export function createWebChannels(deps: WebChannelDeps) {
     'project:save': async (payload, saveAs) => {
       const key = await projects.saveProjectWeb(payload as ProjectPayload, saveAs === true ? null : currentKey);
       currentKey = key;
+      await deps.recovery?.dropCurrent().catch(() => {});
       return key;
+    },
+
+    'recovery:keep': async (payload) => {
+      if (!deps.recovery || typeof payload !== 'object' || payload === null) return false;
+      return deps.recovery.keep(payload as ProjectPayload, currentKey);
+    },
+
+    'recovery:offer': async () => (deps.recovery ? deps.recovery.offer() : null),
+
+    'recovery:take': async () => {
+      const reply = deps.recovery ? await deps.recovery.take() : null;
+      if (reply && 'data' in reply) currentKey = reply.path;
+      return reply;
+    },
+
+    'recovery:discard': async () => {
+      await deps.recovery?.discard();
+      return null;
     },
 
     'project:load': async () => {

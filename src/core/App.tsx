@@ -4,6 +4,7 @@ import { I18nProvider, LanguageSwitcher, useT } from './i18n';
 import { rootChrome } from './root/chromeSeam';
 import { DropOverlay } from './root/DropOverlay';
 import './root/root.css';
+import { RecoveryPrompt } from './root/RecoveryPrompt';
 import { setUpRootView } from './root/rootSetup';
 import { useStartStore } from './root/startStore';
 import { TabSwitcher } from './root/TabSwitcher';
@@ -48,6 +49,7 @@ export function App() {
           <TabSwitcher />
           <chrome.DeleteConfirmPopup />
           <chrome.ArticlerExportUI />
+          <RecoveryPrompt />
         </I18nProvider>
         {dropActive && <DropOverlay />}
       </main>

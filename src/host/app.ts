@@ -56,7 +56,15 @@ export interface Host {
   requestQuit(): void;
   showAbout(): Promise<void>;
   /** Resolves when the program should end (its window has closed, or it quit). */
-  readonly ended: Promise<void>;
+  readonly ended: Promise<HostEnd>;
+}
+
+/**
+ * How the program ended: `clean` when the close went through the confirmation (nothing unsaved, saved, or the user
+ * chose "Don't Save"); not clean when the window went away with questions unanswered or its engine was lost.
+ */
+export interface HostEnd {
+  clean: boolean;
 }
 
 /** One console line of the page, as the host logs it. */
@@ -73,8 +81,9 @@ export async function startHost(options: HostOptions): Promise<Host> {
   const trusted = options.trustedFolders ?? new TrustedFolders();
   let window: ShellWindow | null = null;
   let pageState: PageState = 'none';
-  let endProgram!: () => void;
-  const ended = new Promise<void>((resolvePromise) => (endProgram = resolvePromise));
+  let endProgram!: (end: HostEnd) => void;
+  const ended = new Promise<HostEnd>((resolvePromise) => (endProgram = resolvePromise));
+  let abandoned = false;
 
   async function sendEvent<C extends EventChannel>(channel: C, ...args: EventArgs<C>): Promise<number | null> {
     if (!window || window.isClosed()) return null;
@@ -90,7 +99,12 @@ export async function startHost(options: HostOptions): Promise<Host> {
       closeWindow: () => void window?.close(),
       quit: () => {
         if (window) void window.close();
-        else endProgram();
+        else endProgram({ clean: true });
+      },
+      abandon: () => {
+        abandoned = true;
+        if (window) void window.close();
+        else endProgram({ clean: false });
       },
       log,
     },
@@ -157,6 +171,7 @@ export async function startHost(options: HostOptions): Promise<Host> {
     );
     created.on('fullscreen-changed', (fullscreen) => void sendEvent('window:fullscreen-changed', fullscreen));
     created.on('close-requested', () => closeFlow.requestClose());
+    created.on('vanished', () => closeFlow.windowLost());
     created.on('loading', () => (pageState = 'loading'));
     created.on('loaded', () => {
       pageState = 'loaded';
@@ -165,9 +180,10 @@ export async function startHost(options: HostOptions): Promise<Host> {
     created.on('closed', () => {
       if (window === created) window = null;
       pageState = 'none';
+      const clean = closeFlow.state === 'confirmed' && !abandoned;
       closeFlow.windowClosed();
       // One window per program: when it has closed, the program ends.
-      endProgram();
+      endProgram({ clean });
     });
     pageState = 'loading';
     await created.loadApp();

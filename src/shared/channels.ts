@@ -19,6 +19,8 @@ import type {
   PrintToPdfRequest,
   ProjectListReply,
   ProjectLoadReply,
+  RecoveryOffer,
+  RecoveryReply,
   SlideInsertResult,
   StructExportRequest,
   UpdateStatus,
@@ -49,6 +51,14 @@ export interface RequestChannels {
   'plugin:readFile': { args: [path: string]; result: string | null };
   'app:startup-info': { args: []; result: { openedFile: boolean } };
   'app:take-open-path': { args: []; result: string | null };
+  /** Keeps a recovery copy of the open project with unsaved work (never written over the project's own file). */
+  'recovery:keep': { args: [payload: ProjectPayload]; result: boolean };
+  /** The copy left by a run that ended without closing cleanly, or null. */
+  'recovery:offer': { args: []; result: RecoveryOffer | null };
+  /** Reads the offered copy (and forgets the offer); `path` is the file the project came from, or null. */
+  'recovery:take': { args: []; result: RecoveryReply | null };
+  /** Removes the offered copy. */
+  'recovery:discard': { args: []; result: null };
   /** Whether a service key is kept for the origin of this base URL, and where keys are kept. */
   'assistant:key-status': { args: [endpoint: string]; result: KeyStatus };
   /** Keeps a key for the base URL's origin (an empty key forgets it). */
@@ -128,6 +138,10 @@ export const CHANNEL_KINDS = {
   'plugin:readFile': 'request',
   'app:startup-info': 'request',
   'app:take-open-path': 'request',
+  'recovery:keep': 'request',
+  'recovery:offer': 'request',
+  'recovery:take': 'request',
+  'recovery:discard': 'request',
   'app:check-updates': 'message',
   'app:download-update': 'message',
   'app:quit-install': 'message',
@@ -152,7 +166,13 @@ export const CHANNEL_KINDS = {
  * file). The desktop bridge carries them as JSON text: the transport of structured values drops
  * keys such as "__proto__" and recurses over deep records, and JSON text keeps every entry.
  */
-export const JSON_TEXT_CHANNELS: readonly RequestChannel[] = ['project:save', 'project:load', 'project:load-path'];
+export const JSON_TEXT_CHANNELS: readonly RequestChannel[] = [
+  'project:save',
+  'project:load',
+  'project:load-path',
+  'recovery:keep',
+  'recovery:take',
+];
 
 export function isChannel(name: unknown): name is ChannelName {
   return typeof name === 'string' && Object.prototype.hasOwnProperty.call(CHANNEL_KINDS, name);

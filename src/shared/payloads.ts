@@ -7,6 +7,16 @@ export type Outcome<T extends object> = ({ ok: true } & T) | Failure;
 
 export type ProjectLoadReply = { path: string; data: ProjectPayload } | { path: string; error: string };
 
+/** A recovery copy kept from a run that ended without closing cleanly. */
+export interface RecoveryOffer {
+  /** When the copy was written, in milliseconds since the epoch. */
+  savedAt: number;
+  projectName: string;
+}
+
+/** The recovered project, and the file it came from (null when it had none). */
+export type RecoveryReply = { path: string | null; data: ProjectPayload } | { error: string };
+
 export interface ProjectFileEntry {
   name: string;
   path: string;

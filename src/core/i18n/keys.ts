@@ -1481,6 +1481,11 @@ export const TRANSLATION_KEYS = [
   'sketcher.monoisotopicMass',
   'sketcher.grossFormula',
   'sketcher.massComposition',
+  'recovery.title',
+  'recovery.message',
+  'recovery.recover',
+  'recovery.discard',
+  'recovery.failed',
 ] as const;
 
 export type TranslationKey = (typeof TRANSLATION_KEYS)[number];

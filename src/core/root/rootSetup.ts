@@ -12,6 +12,7 @@ import { installGlobalKeys } from './globalKeys';
 import { installMenuBridge } from './menuActions';
 import { openDroppedFiles } from './openDroppedFiles';
 import { listenForOpenPath } from './replaceProject';
+import { checkForRecovery, keepRecoveryCopies } from '../persistence/recovery';
 import { runStartupDecision } from './startupDecision';
 import { applyTheme } from './theme';
 import { followWorksheetEdits } from './worksheetEdits';
@@ -57,10 +58,12 @@ export function setUpRootView(options: RootSetupOptions): () => void {
   preloadViewers();
   if (!startupStarted) {
     startupStarted = true;
-    void runStartupDecision();
+    // The kept copy is asked for once what the start-up opens is in place, so recovering replaces it.
+    void runStartupDecision().then(() => checkForRecovery());
   }
   const bridge = getHostBridge();
   const offClose = bridge ? installCloseHandshake(bridge) : () => {};
+  const offRecovery = bridge ? keepRecoveryCopies(bridge) : () => {};
   const offEdits = followWorksheetEdits(pluginStores().dataset);
   const offOpenPath = listenForOpenPath();
   const offDrop = installDropHandling({
@@ -73,6 +76,7 @@ export function setUpRootView(options: RootSetupOptions): () => void {
     offUpdates();
     offKeys();
     offClose();
+    offRecovery();
     offEdits();
     offOpenPath();
     offDrop();

@@ -30,11 +30,20 @@ function isPayload(value: unknown): value is ProjectPayload {
 
 export interface ProjectChannels {
   currentProjectPath(): string | null;
+  /** Makes `path` the file a plain Save writes to (null: the next Save asks). */
+  setCurrentProjectPath(path: string | null): void;
+  /** Calls `listener` after each save that wrote the project's file. */
+  onSaved(listener: (path: string) => void): void;
 }
 
 export function registerProjectChannels(host: Host): ProjectChannels {
   const { router, trusted, dialogs } = host;
   let current: string | null = null;
+  const savedListeners: ((path: string) => void)[] = [];
+  const saved = (path: string) => {
+    for (const listener of savedListeners) listener(path);
+    return path;
+  };
   const hasWindow = () => host.window() !== null;
 
   function load(path: string, withKind: boolean): ProjectLoadReply {
@@ -54,7 +63,7 @@ export function registerProjectChannels(host: Host): ProjectChannels {
     const canReuse = current !== null && current.toLowerCase().endsWith('.fvx') && existsSync(current);
     if (!saveAs && canReuse && current) {
       writeProject(current, payload as unknown as StoredProject);
-      return current;
+      return saved(current);
     }
     const defaultName = current ? basename(current).replace(/\.json$/i, '.fvx') : 'project.fvx';
     const chosen = await dialogs.saveFile({ defaultName, filters: [PROJECT_FILTER] });
@@ -62,7 +71,7 @@ export function registerProjectChannels(host: Host): ProjectChannels {
     writeProject(chosen, payload as unknown as StoredProject);
     trusted.trustFolderOf(chosen);
     current = chosen;
-    return chosen;
+    return saved(chosen);
   });
 
   router.handle('project:load', async () => {
@@ -127,5 +136,9 @@ export function registerProjectChannels(host: Host): ProjectChannels {
     return null;
   });
 
-  return { currentProjectPath: () => current };
+  return {
+    currentProjectPath: () => current,
+    setCurrentProjectPath: (path) => (current = path),
+    onSaved: (listener) => void savedListeners.push(listener),
+  };
 }

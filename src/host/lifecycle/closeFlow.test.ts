@@ -2,7 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CloseFlow, type CloseChoice, type CloseState } from './closeFlow';
 
 type Step =
-  'close' | 'quit' | 'save-start' | { answer: boolean } | { saveEnd: boolean } | { wait: number } | 'window-closed';
+  | 'close'
+  | 'quit'
+  | 'save-start'
+  | { answer: boolean }
+  | { saveEnd: boolean }
+  | { wait: number }
+  | 'window-closed'
+  | 'window-lost';
 
 interface Scenario {
   steps: Step[];
@@ -31,6 +38,7 @@ function harness(choices: CloseChoice[], listeners: number | null) {
       sendSaveProject: () => void effects.push('save-project'),
       closeWindow: () => void effects.push('close-window'),
       quit: () => void effects.push('quit'),
+      abandon: () => void effects.push('abandon'),
       log: () => {},
     },
     timings,
@@ -43,6 +51,7 @@ async function run(flow: CloseFlow, step: Step) {
   else if (step === 'quit') flow.requestQuit();
   else if (step === 'save-start') flow.saveStarted();
   else if (step === 'window-closed') flow.windowClosed();
+  else if (step === 'window-lost') flow.windowLost();
   else if ('answer' in step) flow.confirmClose(step.answer);
   else if ('saveEnd' in step) flow.saveFinished(step.saveEnd);
   else await vi.advanceTimersByTimeAsync(step.wait);
@@ -169,6 +178,43 @@ describe('close confirmation', () => {
         state: 'asked',
       },
     ],
+    // A window gone from the screen: the same questions while the page answers; wherever the window would stay
+    // open, the program ends without a clean close instead.
+    [
+      'a lost window with nothing unsaved quits',
+      { steps: ['window-lost', { answer: false }], effects: ['before-close', 'quit'], state: 'confirmed' },
+    ],
+    [
+      'a lost window with unsaved work asks, and "Don\'t Save" quits',
+      {
+        steps: ['window-lost', { answer: true }],
+        choices: ['discard'],
+        effects: ['before-close', 'ask', 'quit'],
+        state: 'confirmed',
+      },
+    ],
+    [
+      'a lost window whose question is cancelled is abandoned',
+      {
+        steps: ['window-lost', { answer: true }],
+        choices: ['cancel'],
+        effects: ['before-close', 'ask', 'abandon'],
+        state: 'asking-user',
+      },
+    ],
+    [
+      'a lost window whose page does not answer is abandoned without asking',
+      { steps: ['window-lost', { wait: 1000 }], listeners: null, effects: ['before-close', 'abandon'], state: 'asked' },
+    ],
+    [
+      'a lost window whose save before closing writes nothing is abandoned',
+      {
+        steps: ['window-lost', { answer: true }, 'save-start', { saveEnd: false }],
+        choices: ['save'],
+        effects: ['before-close', 'ask', 'save-project', 'abandon'],
+        state: 'saving',
+      },
+    ],
   ])('%s', async (_name, scenario) => {
     const { flow, effects } = harness(
       [...(scenario.choices ?? [])],
@@ -190,6 +236,7 @@ describe('close confirmation', () => {
         sendSaveProject: () => void effects.push('save-project'),
         closeWindow: () => void effects.push('close-window'),
         quit: () => void effects.push('quit'),
+        abandon: () => void effects.push('abandon'),
         log: (line) => void effects.push(line),
       },
       timings,

@@ -4,6 +4,10 @@
 //   open → asked (app:before-close sent) → confirmed (close or quit)
 //        → asking the user → open (Cancel) | confirmed (Don't Save) | saving → confirmed once the file is written
 //                                                                          → open (save cancelled, failed, or never made)
+//
+// A window that went away under the program (closed from outside, its engine lost) runs the same questions while
+// the page still answers; where the window would stay open, or the page does not answer, the program ends
+// without a clean close instead (the recovery copy stays).
 
 export type CloseState = 'open' | 'asked' | 'asking-user' | 'saving' | 'confirmed';
 export type CloseChoice = 'save' | 'discard' | 'cancel';
@@ -17,6 +21,8 @@ export interface CloseFlowEffects {
   sendSaveProject(): void;
   closeWindow(): void;
   quit(): void;
+  /** Ends the program without a clean close: its window is gone and nothing more can be asked. */
+  abandon(): void;
   log(line: string): void;
 }
 
@@ -35,6 +41,7 @@ export class CloseFlow {
   private current: CloseState = 'open';
   private quitting = false;
   private saveInFlight = false;
+  private lost = false;
   private timer: Timer | null = null;
 
   constructor(
@@ -56,6 +63,16 @@ export class CloseFlow {
     this.current = 'open';
     this.quitting = false;
     this.saveInFlight = false;
+    this.lost = false;
+  }
+
+  /** The window went away without being closed by the program. */
+  windowLost(): void {
+    if (this.lost) return;
+    this.lost = true;
+    this.effects.log('[close] the window went away; asking the page before ending');
+    if (this.current === 'open') this.requestQuit();
+    else if (this.current === 'confirmed') this.carryOut();
   }
 
   /** The window was asked to close. While a confirmation is already under way, a repeated request changes nothing. */
@@ -65,6 +82,7 @@ export class CloseFlow {
     this.current = 'asked';
     this.startTimer(this.timings.answerMs, () => {
       if (this.current !== 'asked') return;
+      if (this.lost) return this.abandon();
       // A page that never answers (hung, or busy) may still hold unsaved work: let the user decide.
       this.effects.log('[close] the page did not answer app:before-close; asking the user');
       void this.askUser();
@@ -138,7 +156,14 @@ export class CloseFlow {
     this.effects.sendSaveProject();
   }
 
+  private abandon(): void {
+    this.clearTimer();
+    this.effects.log('[close] no window to stay open in; ending without a clean close');
+    this.effects.abandon();
+  }
+
   private stayOpen(): void {
+    if (this.lost) return this.abandon();
     this.clearTimer();
     this.current = 'open';
     this.quitting = false;

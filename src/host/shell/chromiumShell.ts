@@ -17,6 +17,7 @@ import { findChromium, QUIET_ARGS, runningAsRoot } from './chromium';
 import { openExternalLink } from './openExternal';
 import { APP_ORIGIN, APP_URL, appPath, isAppUrl, isExternalWebLink } from './origin';
 import { servePageFile, type PageResponse } from './pageFiles';
+import { canWatchX11, watchX11Window, type WindowWatch } from './x11Window';
 import type {
   CallSource,
   DialogService,
@@ -42,6 +43,8 @@ export interface ChromiumShellOptions {
   openExternal?: (url: string) => Promise<boolean>;
   /** Extra answers under the app origin, by path prefix (for example "/fvxpy/"). */
   routes?: Record<string, (path: string) => Promise<PageResponse>>;
+  /** More Chromium switches. */
+  extraArgs?: string[];
 }
 
 const WINDOW_BINDING = '__fvxWindowShell';
@@ -65,6 +68,8 @@ class ChromiumWindow implements ShellWindow {
   private fullscreen = false;
   private cdp: CDPSession | null = null;
   private settleTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Follows the window on the display, where the engine cannot tell that it went away. */
+  watch: WindowWatch | null = null;
 
   constructor(
     readonly context: BrowserContext,
@@ -189,10 +194,16 @@ class ChromiumWindow implements ShellWindow {
     return this.closed;
   }
 
+  /** Whether the program itself is closing the window (then its going away is no surprise). */
+  isClosing(): boolean {
+    return this.closing || this.closed;
+  }
+
   markClosed(): void {
     if (this.closed) return;
     this.closed = true;
     clearTimeout(this.settleTimer);
+    this.watch?.stop();
     this.emit('closed');
   }
 }
@@ -251,6 +262,7 @@ export function createChromiumShell(options: ChromiumShellOptions): Shell {
   const sandbox = !runningAsRoot();
   const openExternal = options.openExternal ?? openExternalLink;
   let current: ChromiumWindow | null = null;
+  let windowCount = 0;
 
   async function answerAppRequest(route: Route, path: string): Promise<void> {
     const extra = Object.entries(options.routes ?? {}).find(([prefix]) => path.startsWith(prefix));
@@ -292,6 +304,9 @@ export function createChromiumShell(options: ChromiumShellOptions): Shell {
   async function createWindow(windowOptions: WindowOptions): Promise<ShellWindow> {
     if (current && !current.isClosed()) throw new Error('the app window is already open');
     const { width, height } = windowOptions.size;
+    const env = options.env ?? process.env;
+    // A class of this window's own, by which it is found on the display.
+    const windowClass = canWatchX11(env) ? `Felvora-${process.pid}-${++windowCount}` : null;
     const context = await chromium.launchPersistentContext(options.profileDir, {
       executablePath,
       headless: options.headless ?? false,
@@ -300,7 +315,13 @@ export function createChromiumShell(options: ChromiumShellOptions): Shell {
       env: options.env,
       // Without this Playwright adds about:blank, and the window becomes a tabbed browser.
       ignoreDefaultArgs: ['about:blank'],
-      args: [`--app=${BOOT_DOCUMENT}`, `--window-size=${width},${height}`, ...QUIET_ARGS],
+      args: [
+        `--app=${BOOT_DOCUMENT}`,
+        `--window-size=${width},${height}`,
+        ...QUIET_ARGS,
+        ...(windowClass ? [`--class=${windowClass}`] : []),
+        ...(options.extraArgs ?? []),
+      ],
     });
     const page = context.pages()[0] ?? (await context.waitForEvent('page'));
     const window = new ChromiumWindow(context, page, windowOptions);
@@ -312,6 +333,19 @@ export function createChromiumShell(options: ChromiumShellOptions): Shell {
     });
     context.on('close', () => window.markClosed());
     page.on('close', () => void context.close().catch(() => {}));
+    // A crashed page leaves a dead window: as good as gone.
+    page.on('crash', () => window.emit('vanished'));
+    if (windowClass) {
+      const displayEnv: Record<string, string> = { DISPLAY: env.DISPLAY ?? '' };
+      if (env.XAUTHORITY) displayEnv.XAUTHORITY = env.XAUTHORITY;
+      window.watch = watchX11Window({
+        className: windowClass,
+        env: displayEnv,
+        onGone: () => {
+          if (!window.isClosing()) window.emit('vanished');
+        },
+      });
+    }
     page.on('dialog', (dialog) => void answerPageDialog(window, options.dialogs, dialog));
     page.on('download', (download) => void keepDownload(download, options.dialogs));
     page.on('console', (message) => {

@@ -28,6 +28,11 @@ export interface WindowEvents {
   'close-requested': [];
   /** The window is gone: closed by `close()`, or its engine ended. */
   closed: [];
+  /**
+   * The window went away on screen (destroyed from outside, its page crashed) while the engine may still run the
+   * page: the window is no use any more, but the page may still answer.
+   */
+  vanished: [];
   /** The workspace page has finished loading (its load event). */
   loaded: [];
   /** The page started loading a new document of the app origin. */

@@ -1475,4 +1475,9 @@ export const da: Dictionary = {
   'sketcher.monoisotopicMass': 'Monoisotopisk masse',
   'sketcher.grossFormula': 'Bruttoformel',
   'sketcher.massComposition': 'Massesammensætning',
+  'recovery.title': "Gendan ikke-gemt arbejde?",
+  'recovery.message': "Felvora blev ikke lukket korrekt sidste gang. En kopi af \"{name}\" med det ikke-gemte arbejde blev gemt {time}.",
+  'recovery.recover': "Gendan",
+  'recovery.discard': "Kassér",
+  'recovery.failed': "Den gemte kopi kunne ikke åbnes: {reason}",
 };

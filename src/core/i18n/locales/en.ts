@@ -1475,4 +1475,9 @@ export const en: Readonly<Record<TranslationKey, string>> = {
   'sketcher.monoisotopicMass': 'Monoisotopic mass',
   'sketcher.grossFormula': 'Gross formula',
   'sketcher.massComposition': 'Mass composition',
+  'recovery.title': "Recover unsaved work?",
+  'recovery.message': "Felvora did not close properly last time. A copy of \"{name}\" with its unsaved work was kept at {time}.",
+  'recovery.recover': "Recover",
+  'recovery.discard': "Discard",
+  'recovery.failed': "The kept copy could not be opened: {reason}",
 };

@@ -1475,4 +1475,9 @@ export const es: Dictionary = {
   'sketcher.monoisotopicMass': 'Masa monoisotópica',
   'sketcher.grossFormula': 'Fórmula bruta',
   'sketcher.massComposition': 'Composición en masa',
+  'recovery.title': "¿Recuperar el trabajo sin guardar?",
+  'recovery.message': "Felvora no se cerró correctamente la última vez. Se guardó una copia de \"{name}\" con el trabajo sin guardar a las {time}.",
+  'recovery.recover': "Recuperar",
+  'recovery.discard': "Descartar",
+  'recovery.failed': "No se pudo abrir la copia guardada: {reason}",
 };

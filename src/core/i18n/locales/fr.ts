@@ -1479,4 +1479,9 @@ export const fr: Dictionary = {
   'sketcher.monoisotopicMass': 'Masse monoisotopique',
   'sketcher.grossFormula': 'Formule brute',
   'sketcher.massComposition': 'Composition massique',
+  'recovery.title': "Récupérer le travail non enregistré ?",
+  'recovery.message': "Felvora ne s’est pas fermé correctement la dernière fois. Une copie de « {name} » avec le travail non enregistré a été conservée le {time}.",
+  'recovery.recover': "Récupérer",
+  'recovery.discard': "Abandonner",
+  'recovery.failed': "La copie conservée n’a pas pu être ouverte : {reason}",
 };

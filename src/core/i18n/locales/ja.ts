@@ -1473,4 +1473,9 @@ export const ja: Dictionary = {
   'sketcher.monoisotopicMass': 'モノアイソトピック質量',
   'sketcher.grossFormula': '組成式',
   'sketcher.massComposition': '質量組成',
+  'recovery.title': "保存されていない作業を復元しますか？",
+  'recovery.message': "前回 Felvora は正しく終了しませんでした。「{name}」の未保存の作業のコピーが {time} に保持されています。",
+  'recovery.recover': "復元",
+  'recovery.discard': "破棄",
+  'recovery.failed': "保持されたコピーを開けませんでした: {reason}",
 };

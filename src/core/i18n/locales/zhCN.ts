@@ -1469,4 +1469,9 @@ export const zhCN: Dictionary = {
   'sketcher.monoisotopicMass': '单同位素质量',
   'sketcher.grossFormula': '总分子式',
   'sketcher.massComposition': '质量组成',
+  'recovery.title': "恢复未保存的工作？",
+  'recovery.message': "Felvora 上次未正常关闭。已于 {time} 保留“{name}”未保存工作的副本。",
+  'recovery.recover': "恢复",
+  'recovery.discard': "丢弃",
+  'recovery.failed': "无法打开保留的副本：{reason}",
 };

@@ -1469,4 +1469,9 @@ export const zhTW: Dictionary = {
   'sketcher.monoisotopicMass': '單同位素質量',
   'sketcher.grossFormula': '總分子式',
   'sketcher.massComposition': '質量組成',
+  'recovery.title': "復原未儲存的工作？",
+  'recovery.message': "Felvora 上次未正常關閉。已於 {time} 保留「{name}」未儲存工作的副本。",
+  'recovery.recover': "復原",
+  'recovery.discard': "捨棄",
+  'recovery.failed': "無法開啟保留的副本：{reason}",
 };
