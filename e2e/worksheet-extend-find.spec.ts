@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { addSheet, collectProblems, columnsOf, number, open, sheetCell } from './worksheetPage';
+import { addSheet, collectProblems, columnsOf, number, open, sheetCell, startPage } from './worksheetPage';
 
 const stats = (page: Page) => page.locator('[data-active-pane-content] [data-testid="sheet-stats"]');
 
@@ -7,9 +7,7 @@ test('Shift+click and Shift+arrows extend the box; Find says its scope and Repla
   page,
 }) => {
   const problems = collectProblems(page);
-  await page.setViewportSize({ width: 1280, height: 800 });
-  await page.goto('/');
-  await expect(page.locator('.dataviewer-grid .ag-row[row-index="0"]')).toBeVisible();
+  await startPage(page);
   const id = await addSheet(page, 'Extend', [
     number('a', [15, 25, 35, 45, 55]),
     number('b', [5, 50, 500, 5000, 50000]),

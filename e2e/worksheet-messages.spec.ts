@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { addSheet, collectProblems, number, open, sheetCell, type Stores } from './worksheetPage';
+import { addSheet, collectProblems, number, open, sheetCell, type Stores, startPage } from './worksheetPage';
 
 const failure = (page: Page) => page.locator('[data-active-pane-content] [data-testid="sheet-cell-failure"]');
 const docName = (page: Page, id: string) =>
@@ -12,9 +12,7 @@ test('formulas say what they miss: AVERAGE works, an unknown function and a miss
   page,
 }) => {
   const problems = collectProblems(page);
-  await page.setViewportSize({ width: 1280, height: 800 });
-  await page.goto('/');
-  await expect(page.locator('.dataviewer-grid .ag-row[row-index="0"]')).toBeVisible();
+  await startPage(page);
   const id = await addSheet(page, 'Messages', [number('a', [1, 2, 6]), number('b', [NaN, NaN, NaN])]);
   await page.evaluate((id) => {
     const stores = (window as unknown as { Felvora: { stores: Stores } }).Felvora.stores;
@@ -45,9 +43,7 @@ test('formulas say what they miss: AVERAGE works, an unknown function and a miss
 });
 
 test('a file imported into a new sheet names the sheet after the file', async ({ page }) => {
-  await page.setViewportSize({ width: 1280, height: 800 });
-  await page.goto('/');
-  await expect(page.locator('.dataviewer-grid .ag-row[row-index="0"]')).toBeVisible();
+  await startPage(page);
   const id = await page.evaluate(() => {
     const stores = (window as unknown as { Felvora: { stores: Stores } }).Felvora.stores;
     return (stores.project.getState().addDoc as (type: string) => { id: string })('sheet').id;

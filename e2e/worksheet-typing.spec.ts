@@ -1,5 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
-import { addSheet, collectProblems, columnsOf, number, open, sheetCell, sheetEditor, sheetGrid } from './worksheetPage';
+import {
+  addSheet,
+  collectProblems,
+  columnsOf,
+  number,
+  open,
+  sheetCell,
+  sheetEditor,
+  sheetGrid,
+  startPage,
+} from './worksheetPage';
 
 const cell = sheetCell;
 const editor = sheetEditor;
@@ -19,9 +29,7 @@ test('typing down a column with Enter: each value lands in its own cell, however
   page,
 }) => {
   const problems = collectProblems(page);
-  await page.setViewportSize({ width: 1280, height: 800 });
-  await page.goto('/');
-  await expect(sheetGrid(page).locator('.ag-row[row-index="0"]')).toBeVisible();
+  await startPage(page);
   const rows = 80;
   const old = Array.from({ length: rows }, (_, r) => 1000 + r);
   const id = await addSheet(page, 'Typing', [
@@ -66,9 +74,7 @@ test('Tab commits and moves right, Enter after it goes on in the next row; no em
   page,
 }) => {
   const problems = collectProblems(page);
-  await page.setViewportSize({ width: 1280, height: 800 });
-  await page.goto('/');
-  await expect(sheetGrid(page).locator('.ag-row[row-index="0"]')).toBeVisible();
+  await startPage(page);
   const empty = Array.from({ length: 10 }, () => NaN);
   const id = await addSheet(page, 'Fresh', [number('a', empty), number('b', empty), number('c', empty)]);
   await open(page, id);

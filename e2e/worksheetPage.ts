@@ -12,6 +12,13 @@ export function collectProblems(page: Page): string[] {
   return problems;
 }
 
+/** Opens the page at the desktop size and waits for its first worksheet. */
+export async function startPage(page: Page): Promise<void> {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await page.goto('/');
+  await expect(page.locator('.dataviewer-grid .ag-row[row-index="0"]')).toBeVisible();
+}
+
 export const sheetGrid = (page: Page) => page.locator('[data-active-pane-content] .dataviewer-grid');
 
 /** A body cell by display row and data column (0 = the first data column). */

@@ -34,15 +34,17 @@ function fakeGrid() {
   };
 }
 
+function freshRules() {
+  const range = new CellRangeStore();
+  const grid = fakeGrid();
+  return { range, grid, rules: new PointerRules(grid.port, range) };
+}
+
 describe('presses, moves and clicks', () => {
   let range: CellRangeStore;
   let grid: ReturnType<typeof fakeGrid>;
   let rules: PointerRules;
-  beforeEach(() => {
-    range = new CellRangeStore();
-    grid = fakeGrid();
-    rules = new PointerRules(grid.port, range);
-  });
+  beforeEach(() => ({ range, grid, rules } = freshRules()));
   const clickAt = (row: number, colId: string, move = 0) => {
     rules.press(row, colId, 0, { x: 100, y: 100 });
     if (move) rules.over(row, colId, { x: 100 + move, y: 100 });
@@ -133,11 +135,7 @@ describe('extending the box with Shift', () => {
   let range: CellRangeStore;
   let grid: ReturnType<typeof fakeGrid>;
   let rules: PointerRules;
-  beforeEach(() => {
-    range = new CellRangeStore();
-    grid = fakeGrid();
-    rules = new PointerRules(grid.port, range);
-  });
+  beforeEach(() => ({ range, grid, rules } = freshRules()));
   const click = (row: number, colId: string, shift = false) => {
     rules.press(row, colId, 0, { x: 100, y: 100 }, shift);
     rules.release();
