@@ -5,7 +5,7 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import pixelmatch from 'pixelmatch';
 import { PNG } from 'pngjs';
-import { chooseShape, dragScene, screenPoint } from './canvasPage';
+import { chooseShape, dragScene, dropFileAt, screenPoint } from './canvasPage';
 import { openKineticsGraph } from './graphPage';
 
 const OUT = 'test-results/canvas-export-match';
@@ -38,28 +38,17 @@ async function clickScene(page: Page, x: number, y: number) {
   await page.mouse.click(point.x, point.y);
 }
 
-/** Drops a 60 × 40 PNG (a blue block with a red corner) made in the page onto a scene point. */
-async function dropPicture(page: Page, x: number, y: number) {
-  const point = await screenPoint(page, x, y);
-  await page.evaluate(async (point) => {
-    const surface = document.createElement('canvas');
-    surface.width = 60;
-    surface.height = 40;
-    const ctx = surface.getContext('2d')!;
-    ctx.fillStyle = 'rgb(37, 99, 235)';
-    ctx.fillRect(0, 0, 60, 40);
-    ctx.fillStyle = 'rgb(220, 38, 38)';
-    ctx.fillRect(0, 0, 20, 20);
-    const blob = await new Promise<Blob>((resolve) => surface.toBlob((b) => resolve(b!), 'image/png'));
-    const transfer = new DataTransfer();
-    transfer.items.add(new File([blob], 'block.png', { type: 'image/png' }));
-    const target = document.elementFromPoint(point.x, point.y)!;
-    for (const type of ['dragover', 'drop']) {
-      target.dispatchEvent(
-        new DragEvent(type, { bubbles: true, cancelable: true, clientX: point.x, clientY: point.y, dataTransfer: transfer }),
-      );
+/** A 60 × 40 PNG: a blue block with a red corner. */
+function blockPng(): Buffer {
+  const picture = new PNG({ width: 60, height: 40 });
+  for (let y = 0; y < 40; y++) {
+    for (let x = 0; x < 60; x++) {
+      const i = (y * 60 + x) * 4;
+      const red = x < 20 && y < 20;
+      picture.data.set(red ? [220, 38, 38, 255] : [37, 99, 235, 255], i);
     }
-  }, point);
+  }
+  return PNG.sync.write(picture);
 }
 
 /** A canvas page made as a user makes it: a linked graph sent from its view, then a formula, a table, an arrow and a picture. */
@@ -105,7 +94,7 @@ async function buildFigurePage(page: Page): Promise<string[]> {
   await expect.poll(() => names(page)).toContain('arrow');
   await setField(page, 'Start head', '16');
 
-  await dropPicture(page, 520, 750);
+  await dropFileAt(page, [520, 750], 'block.png', 'image/png', blockPng());
   await expect.poll(() => names(page)).toContain('image');
   await page.getByRole('button', { name: 'Show grid' }).click();
   await clickScene(page, 140, 140);

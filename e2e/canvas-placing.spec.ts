@@ -3,7 +3,7 @@
 // lies inside the page; a rectangle drawn with smart guides on is as large as the drag.
 import { expect, test, type Page } from '@playwright/test';
 import { PNG } from 'pngjs';
-import { dragScene, openQuietCanvas, screenPoint } from './canvasPage';
+import { dragScene, dropFileAt, openQuietCanvas, screenPoint } from './canvasPage';
 
 type Placed = {
   type: string;
@@ -40,24 +40,6 @@ const geometryFields = (page: Page) =>
     ),
   );
 
-/** Drops a file with the given text onto a scene point. */
-async function dropText(page: Page, at: [number, number], name: string, type: string, text: string) {
-  const point = await screenPoint(page, ...at);
-  await page.evaluate(
-    ({ point, name, type, text }) => {
-      const transfer = new DataTransfer();
-      transfer.items.add(new File([text], name, { type }));
-      const target = document.elementFromPoint(point.x, point.y)!;
-      for (const kind of ['dragover', 'drop']) {
-        target.dispatchEvent(
-          new DragEvent(kind, { bubbles: true, cancelable: true, clientX: point.x, clientY: point.y, dataTransfer: transfer }),
-        );
-      }
-    },
-    { point, name, type, text },
-  );
-}
-
 const SVG_NS = 'xmlns="http://www.w3.org/2000/svg"';
 
 test('an SVG linking outside itself keeps what it draws, with finite geometry, and reopens as it was', async ({ page }) => {
@@ -66,7 +48,7 @@ test('an SVG linking outside itself keeps what it draws, with finite geometry, a
     `<svg ${SVG_NS} width="300" height="100"><rect width="120" height="100" fill="rgb(37, 99, 235)"/>` +
     '<image href="http://example.invalid/photo.png" x="120" width="80" height="100"/>' +
     '<circle cx="250" cy="50" r="50" fill="rgb(220, 38, 38)"/></svg>';
-  await dropText(page, [400, 400], 'linked.svg', 'image/svg+xml', svg);
+  await dropFileAt(page, [400, 400], 'linked.svg', 'image/svg+xml', svg);
   // The rectangle and the circle; the picture from outside is left out, as nothing draws it.
   await expect.poll(async () => (await placed(page)).map(({ type, parts, cached }) => ({ type, parts, cached }))).toEqual([
     { type: 'group', parts: 2, cached: false },
@@ -95,7 +77,7 @@ test('a huge SVG is fitted into the page keeping its proportions and drawn as ve
     `<svg ${SVG_NS} width="30000" height="30000" viewBox="0 0 30000 30000">` +
     '<rect width="15000" height="30000" fill="rgb(37, 99, 235)"/>' +
     '<rect x="15000" width="15000" height="30000" fill="rgb(240, 240, 240)"/></svg>';
-  await dropText(page, [400, 400], 'huge.svg', 'image/svg+xml', svg);
+  await dropFileAt(page, [400, 400], 'huge.svg', 'image/svg+xml', svg);
   await expect.poll(async () => (await placed(page)).length).toBe(1);
   const [figure] = await placed(page);
   expect(figure.cached).toBe(false);

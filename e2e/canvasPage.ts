@@ -76,3 +76,23 @@ export async function chooseShape(page: Page, label: string) {
   await page.getByRole('button', { name: /^Shape:/ }).click({ button: 'right' });
   await page.getByRole('menu', { name: 'Shape' }).getByRole('button', { name: label, exact: true }).click();
 }
+
+/** Drops a file (text, or bytes) onto the drawing at a scene point, as a file dragged from the desktop arrives. */
+export async function dropFileAt(page: Page, at: [number, number], name: string, type: string, content: string | Buffer) {
+  const point = await screenPoint(page, ...at);
+  const base64 = Buffer.from(content).toString('base64');
+  await page.evaluate(
+    ({ point, name, type, base64 }) => {
+      const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+      const transfer = new DataTransfer();
+      transfer.items.add(new File([bytes], name, { type }));
+      const target = document.elementFromPoint(point.x, point.y)!;
+      for (const kind of ['dragover', 'drop']) {
+        target.dispatchEvent(
+          new DragEvent(kind, { bubbles: true, cancelable: true, clientX: point.x, clientY: point.y, dataTransfer: transfer }),
+        );
+      }
+    },
+    { point, name, type, base64 },
+  );
+}
