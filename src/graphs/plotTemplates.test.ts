@@ -75,20 +75,24 @@ describe('saving and deleting', () => {
       chartType: 'scatter',
       title: 'Run',
       xMin: 0,
+      yBreak: { from: 1, to: 2 },
+      xTickStep: 5,
+      xLabel: 'Time',
+      yLabel: 'Signal',
+      zLabel: 'Depth',
       seriesStyles: styles,
       yAxisR: { label: 'R' },
       stat: { bins: 12 },
     };
     const [template] = saveTemplate('Mine', config);
+    // Style only: no binding, no axis ranges, breaks or ticks, no axis names; series styles by order.
     expect(template).toEqual({
       id: 'Mine',
       name: 'Mine',
       chartType: 'scatter',
       title: 'Run',
-      xMin: 0,
       dimension: '2d',
       showTitle: true,
-      zLabel: '',
       legendVertical: false,
       xLog: false,
       yLog: false,
@@ -101,11 +105,11 @@ describe('saving and deleting', () => {
       plotAreaH: 320,
       legendLeft: 10,
       legendTop: 10,
-      seriesStyles: { y1: { color: '#ff0000' } },
+      seriesStylesByOrder: [{ color: '#ff0000' }],
       theme: {},
       createdAt: 1234,
     });
-    expect(template.seriesStyles).not.toBe(styles);
+    expect(template.seriesStylesByOrder?.[0]).not.toBe(styles.y1);
     expect(stored()).toEqual([template]);
   });
 
@@ -180,9 +184,11 @@ describe('applying a template', () => {
       name: 'T',
       chartType: 'line',
       dimension: '2d',
-      zLabel: '',
       zLog: false,
-      seriesStyles: { y2: { color: '#222222' } },
+      // An older template: styles under the saved graph's column ids, and ranges and names it should not carry.
+      seriesStyles: { c7: { color: '#222222' } },
+      xMin: 50,
+      yLabel: 'Other',
     };
     expect(applyTemplate(template, graph)).toEqual({
       datasetId: 'd1',
@@ -190,7 +196,11 @@ describe('applying a template', () => {
       yCols: ['y1', 'y2'],
       chartType: 'line',
       dimension: '2d',
-      seriesStyles: { y2: { color: '#222222' } },
+      xMin: 1,
+      xMax: 9,
+      yBreak: { from: 2, to: 3 },
+      zLabel: 'Z',
+      seriesStyles: { y1: { color: '#222222' } },
       theme: {},
       yAxisR: { label: 'R' },
       layerVis: { 's:y2': false },
@@ -200,27 +210,42 @@ describe('applying a template', () => {
     });
   });
 
-  it('takes over a saved look whole', () => {
+  it("brings a saved look and leaves the graph's ranges, ticks and axis names", () => {
     const look: PlotConfig = {
       chartType: 'bar',
       yMin: 0,
       yMax: 5,
       xTickStep: 2,
+      xLabel: 'Time',
       legendVertical: true,
       theme: { fontSize: 9 },
     };
     const [template] = saveTemplate('Look', look);
-    const result = applyTemplate(template, graph);
+    const result = applyTemplate(template, { ...graph, yLabel: 'Rate' });
     expect(result).toMatchObject({
       chartType: 'bar',
-      yMin: 0,
-      yMax: 5,
-      xTickStep: 2,
+      xMin: 1,
+      xMax: 9,
+      yBreak: { from: 2, to: 3 },
+      yLabel: 'Rate',
       legendVertical: true,
       theme: { fontSize: 9 },
     });
-    expect(result).not.toHaveProperty('xMin');
-    expect(result).not.toHaveProperty('yBreak');
+    for (const key of ['yMin', 'yMax', 'xTickStep', 'xLabel']) expect(result).not.toHaveProperty(key);
+  });
+
+  it.each<[string, PlotConfig, string[], PlotConfig['seriesStyles']]>([
+    [
+      'the first style to the first series, the second to the second',
+      { yCols: ['a', 'b'], seriesStyles: { b: { color: 'blue' }, a: { color: 'red' } } },
+      ['p', 'q', 'r'],
+      { p: { color: 'red' }, q: { color: 'blue' } },
+    ],
+    ['a series without a style keeps a place', { yCols: ['a', 'b'], seriesStyles: { b: { symbol: 'rect' } } }, ['p', 'q'], { p: {}, q: { symbol: 'rect' } }],
+    ['more styles than series', { yCols: ['a', 'b'], seriesStyles: { a: { color: 'red' } } }, ['p'], { p: { color: 'red' } }],
+  ])('series styles go by order: %s', (_, saved, yCols, expected) => {
+    const [template] = saveTemplate('Order', saved);
+    expect(applyTemplate(template, { yCols }).seriesStyles).toEqual(expected);
   });
 
   describe('a 3-D template on a graph without a z column', () => {

@@ -1,6 +1,7 @@
-// Plot templates: the look of one graph (chart type, texts, switches, layout, axis ranges and
-// ticks, series styles, theme) saved under a name and laid over another graph. User templates
-// live in the page's local storage, shared by every project; four built-in ones bring themes only.
+// Plot templates: the look of one graph (chart type, title, switches, layout, tick label turns, series styles
+// by series order, theme) saved under a name and laid over another graph. A template carries style only: never
+// the binding, the axis ranges, breaks and ticks, or the axis names, which belong to a graph's data. User
+// templates live in the page's local storage, shared by every project; four built-in ones bring themes only.
 import type { Dataset } from '../shared/project';
 import type { AxisBreak, PlotConfig, PlotTheme, SeriesStyle } from '../shared/plotConfig';
 import { isChart3d } from './build/chartTypes';
@@ -17,6 +18,9 @@ export type PlotTemplate = {
   name: string;
   chartType?: string;
   dimension?: '2d' | '3d';
+  /** The series styles in the order of the saved graph's y columns; applied to another graph's in its order. */
+  seriesStylesByOrder?: SeriesStyle[];
+  /** Series styles by column id, as older templates stored them; read in their stored order. */
   seriesStyles?: Record<string, SeriesStyle>;
   title?: string;
   showTitle?: boolean;
@@ -56,29 +60,12 @@ export type PlotTemplate = {
   builtin?: boolean;
 };
 
-/** Style fields taken over as they are (absent stays absent), in addition to the ones with save defaults. */
-const PLAIN_FIELDS = [
-  'chartType',
-  'title',
-  'xLabel',
-  'yLabel',
-  'legend',
-  'grid',
-  'xMin',
-  'xMax',
-  'yMin',
-  'yMax',
-  'zMin',
-  'zMax',
-  'xBreak',
-  'yBreak',
-  'xTickAnchor',
-  'xTickStep',
-  'yTickAnchor',
-  'yTickStep',
-  'xLabelRotate',
-  'yLabelRotate',
-] as const;
+/**
+ * Style fields taken over as they are (absent stays absent), in addition to the ones with save defaults. Axis
+ * names, ranges, breaks and ticks are not among them: a template saved from another graph would empty this one's
+ * plot or misname its axes (older templates that hold them are read without them).
+ */
+const PLAIN_FIELDS = ['chartType', 'title', 'legend', 'grid', 'xLabelRotate', 'yLabelRotate'] as const;
 
 /** The picture and plot-rectangle layout of a template saved without one, and of the built-in ones. */
 const LAYOUT = {
@@ -96,7 +83,6 @@ const LAYOUT = {
 const SAVE_DEFAULTS = {
   dimension: '2d',
   showTitle: true,
-  zLabel: '',
   legendVertical: false,
   xLog: false,
   yLog: false,
@@ -113,12 +99,9 @@ function builtin(id: string, name: string, theme: PlotTheme): PlotTemplate {
     name,
     chartType: 'line',
     dimension: '2d',
-    seriesStyles: {},
+    seriesStylesByOrder: [],
     title: '',
     showTitle: false,
-    xLabel: '',
-    yLabel: '',
-    zLabel: '',
     legend: true,
     grid: true,
     xLog: false,
@@ -129,6 +112,16 @@ function builtin(id: string, name: string, theme: PlotTheme): PlotTemplate {
     builtin: true,
     createdAt: 0,
   };
+}
+
+/**
+ * The translation key of a built-in template's label (its stored name stays as it is, the key of projects and
+ * older stores); none for a user template, which shows the name the user gave it.
+ */
+export function builtinTemplateLabelKey(template: Pick<PlotTemplate, 'id' | 'builtin'>): string | null {
+  return template.builtin === true && template.id.startsWith('builtin:')
+    ? `graph.template.builtin.${template.id.slice('builtin:'.length)}`
+    : null;
 }
 
 const ARIAL = 'Arial, "Helvetica Neue", Helvetica, sans-serif';
@@ -220,7 +213,8 @@ export function saveTemplate(name: string, config: PlotConfig): PlotTemplate[] {
   const target: Record<string, unknown> = template;
   for (const key of PLAIN_FIELDS) if (config[key] !== undefined) target[key] = config[key];
   for (const [key, fallback] of Object.entries(SAVE_DEFAULTS)) target[key] = config[key] ?? fallback;
-  template.seriesStyles = { ...(config.seriesStyles ?? {}) };
+  const styles = config.seriesStyles ?? {};
+  template.seriesStylesByOrder = (config.yCols ?? []).map((id) => ({ ...(styles[id] ?? {}) }));
   template.theme = { ...(config.theme ?? {}) };
   template.createdAt = Date.now();
   const at = templates.findIndex((entry) => entry.id === name);
@@ -243,7 +237,8 @@ export const templatesOfDimension = (templates: readonly PlotTemplate[], dimensi
 
 /**
  * A new configuration with the template laid over `config`: the theme only, or every style field
- * (a field the template lacks is cleared). Binding, analysis layers, shapes and the rest stay.
+ * (a field the template lacks is cleared) and the series styles by order. Binding, axis names, ranges,
+ * breaks and ticks, analysis layers, shapes and the rest stay.
  * A 3-D result without a z column takes the first free numeric column of `dataset`, so it can be drawn.
  */
 export function applyTemplate(
@@ -261,16 +256,30 @@ export function applyTemplate(
     if (source[key] === undefined) delete target[key];
     else target[key] = source[key];
   }
-  if (result.zLabel === '') delete result.zLabel;
   if (result.zLog === false) delete result.zLog;
-  if (template.seriesStyles === undefined) delete result.seriesStyles;
-  else result.seriesStyles = { ...template.seriesStyles };
+  result.seriesStyles = stylesByOrder(template, config.yCols ?? []);
   result.theme = theme;
   if ((result.dimension === '3d' || isChart3d(result.chartType)) && !result.zCol && dataset) {
     const zCol = freeNumericColumn(dataset, [result.xCol, ...(result.yCols ?? [])]);
     if (zCol) result.zCol = zCol;
   }
   return result;
+}
+
+/**
+ * A template's series styles for a graph's y columns: the first style for the first column and so on (an older
+ * template's styles by column id in their stored order); columns past the template's styles get none.
+ */
+export function stylesByOrder(template: PlotTemplate, yCols: readonly string[]): Record<string, SeriesStyle> {
+  const list = Array.isArray(template.seriesStylesByOrder)
+    ? template.seriesStylesByOrder
+    : Object.values(isRecord(template.seriesStyles) ? template.seriesStyles : {});
+  const styles: Record<string, SeriesStyle> = {};
+  yCols.forEach((id, i) => {
+    const style = list[i];
+    if (isRecord(style)) styles[id] = { ...style };
+  });
+  return styles;
 }
 
 /**

@@ -2,7 +2,8 @@
 import { act, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mouse, openTestPage, typeInto, type TestPage } from '../../chrome/viewer/testPage';
-import { listTemplates, TEMPLATES_KEY } from '../plotTemplates';
+import { LOCALES } from '../../core/i18n/locales';
+import { BUILTIN_TEMPLATES, builtinTemplateLabelKey, listTemplates, TEMPLATES_KEY } from '../plotTemplates';
 import { TemplatePanel } from './TemplatePanel';
 
 let page: TestPage;
@@ -32,12 +33,27 @@ function saveAs(name: string) {
   });
 }
 
+describe('built-in template labels', () => {
+  // Chinese, Japanese and Korean characters: a label in another language should have none.
+  const CJK = /[\u3040-\u30ff\u3400-\u9fff]/;
+  it.each(Object.entries(LOCALES))('%s has a label for each built-in template', (language, dictionary) => {
+    for (const template of BUILTIN_TEMPLATES) {
+      const label = (dictionary as Record<string, string>)[builtinTemplateLabelKey(template)!];
+      expect(label).toBeTruthy();
+      if (!['zh-CN', 'zh-TW', 'ja'].includes(language)) expect(label).not.toMatch(CJK);
+    }
+    expect(BUILTIN_TEMPLATES.map((template) => template.name)).toEqual(['学术期刊', '黑白打印', '彩色展示', '暗色']);
+  });
+});
+
 describe('the template section', () => {
   it('saves the current look under a name, chooses it, and deletes it again', () => {
     page.show(<Harness />);
     expect(button('Delete').disabled).toBe(true);
     saveAs('  Bars  ');
-    expect(listTemplates()).toMatchObject([{ id: 'Bars', chartType: 'bar', xMin: 2 }]);
+    expect(listTemplates()).toMatchObject([{ id: 'Bars', chartType: 'bar' }]);
+    // The look only: the graph's x range stays with the graph.
+    expect(listTemplates()[0]).not.toHaveProperty('xMin');
     expect(chosen()).toBe('Bars');
     expect(page.container.querySelector('[role="status"]')?.textContent).toBe('Saved as “Bars”');
     mouse(button('Delete'), 'click');
@@ -49,9 +65,12 @@ describe('the template section', () => {
   it('built-in templates cannot be deleted; a refused storage is reported and nothing is chosen', () => {
     page.show(<Harness />);
     mouse(page.container.querySelector('.gv-select-trigger')!, 'click');
-    const dark = [...document.querySelectorAll('.gv-select-opt')].find((entry) => entry.textContent === '暗色')!;
+    // Built-in templates show their label in the user's language.
+    const labels = [...document.querySelectorAll('.gv-select-opt')].map((entry) => entry.textContent);
+    expect(labels).toEqual(expect.arrayContaining(['Academic journal', 'Black-and-white print', 'Colourful presentation', 'Dark']));
+    const dark = [...document.querySelectorAll('.gv-select-opt')].find((entry) => entry.textContent === 'Dark')!;
     mouse(dark, 'mousedown');
-    expect(chosen()).toBe('暗色');
+    expect(chosen()).toBe('Dark');
     expect(button('Delete').disabled).toBe(true);
     vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
       throw new Error('quota exceeded');
@@ -61,6 +80,6 @@ describe('the template section', () => {
       'Could not store the template: quota exceeded',
     );
     expect(localStorage.getItem(TEMPLATES_KEY)).toBeNull();
-    expect(chosen()).toBe('暗色');
+    expect(chosen()).toBe('Dark');
   });
 });

@@ -2,7 +2,7 @@
 // the graph's look under a name and deleting the chosen user template.
 import { useState } from 'react';
 import { useT } from '../../core/i18n';
-import { BUILTIN_TEMPLATES, deleteTemplate, listTemplates, saveTemplate } from '../plotTemplates';
+import { BUILTIN_TEMPLATES, builtinTemplateLabelKey, deleteTemplate, listTemplates, saveTemplate } from '../plotTemplates';
 import type { PlotConfig } from '../../shared/plotConfig';
 import { Section } from './panelFields';
 import { Select, type SelectOption } from './Select';
@@ -24,7 +24,10 @@ export function TemplatePanel({ value, onChoose, currentRecord }: TemplatePanelP
   const userTemplates = listTemplates();
   const options: SelectOption[] = [
     { value: '', label: t('graph.template.none') },
-    ...BUILTIN_TEMPLATES.map((entry) => ({ value: entry.id, label: entry.name, group: t('graph.template.builtin') })),
+    ...BUILTIN_TEMPLATES.map((entry) => {
+      const key = builtinTemplateLabelKey(entry);
+      return { value: entry.id, label: key ? t(key) : entry.name, group: t('graph.template.builtin') };
+    }),
     ...userTemplates.map((entry) => ({ value: entry.id, label: entry.name, group: t('graph.template.user') })),
   ];
   const isUser =

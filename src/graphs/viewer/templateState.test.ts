@@ -48,7 +48,7 @@ describe('choosing a template', () => {
     expect(next).toMatchObject({ chartType: 'scatter', xMin: '1', rLabel: 'Rate', layerVis: { 's:b': false } });
   });
 
-  it('a user template sets every style field; binding, right axis and layers stay', () => {
+  it('a user template sets every style field; binding, ranges, breaks, right axis and layers stay', () => {
     const look = recordFromState({
       ...seedViewState({ chartType: 'line', yCols: ['a'], seriesStyles: { a: { symbol: 'rect' } } }),
       title: 'Rise',
@@ -67,10 +67,11 @@ describe('choosing a template', () => {
       grid: false,
       gridX: false,
       gridY: false,
-      xMin: '',
-      xBreakFrom: '2',
-      xBreakTo: '3',
+      xMin: '1',
+      xBreakFrom: '',
+      xBreakTo: '',
       plotWidth: 900,
+      // The saved graph's first series style goes to this graph's first series.
       seriesStyles: { a: { symbol: 'rect' } },
       datasetId: 's',
       yCols: ['a', 'b', 'c'],

@@ -107,16 +107,16 @@ describe('the Plot dialog', () => {
       { id: 'Surface', name: 'Surface', chartType: 'surface', dimension: '3d' },
     ];
 
-    it('lets the template decide the chart type and look, keeping the binding', () => {
+    it('lets the template decide the chart type and look, keeping the binding and the axis ranges', () => {
       const config = plotRequest(twoD({ chartType: 'scatter', templateId: 'Bars' }), dataset, templates)!.plotConfig;
       expect(config).toMatchObject({
         chartType: 'bar',
         title: 'Styled',
-        xMin: 0,
         xCol: 't',
         yCols: ['a'],
         dimension: '2d',
       });
+      expect(config).not.toHaveProperty('xMin');
     });
 
     it('never lays a template of the other dimension over the graph', () => {
