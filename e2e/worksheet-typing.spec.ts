@@ -92,6 +92,17 @@ test('Tab commits and moves right, Enter after it goes on in the next row; no em
   await expect(editor(page)).toHaveCount(0);
   expect(await boxCell(page)).toEqual([[2, 0]]);
   await expect(cell(page, 0, 1)).toHaveText('2');
+  // Enter and Tab on a selected cell move on without editing it: a skipped cell keeps its value.
+  for (const key of ['Enter', '6', 'Enter', 'Tab', '7', 'Enter']) await page.keyboard.press(key);
+  await expect
+    .poll(async () => (await columnsOf(page, id)).map((c) => c.values.slice(2, 6)))
+    .toEqual([
+      [null, 6, null, null],
+      [null, null, 7, null],
+      [null, null, null, null],
+    ]);
+  await expect(editor(page)).toHaveCount(0);
+  expect(await boxCell(page)).toEqual([[5, 0]]);
   // Escape drops an edit and leaves the value in view.
   await cell(page, 1, 1).click();
   await page.keyboard.type('8');

@@ -4,13 +4,12 @@
 // While the text is a formula, cells pointed at in the grid go into it as references, and a list
 // of functions follows the word being typed.
 
-import type { Column as GridColumn, ICellEditorParams } from 'ag-grid-community';
+import type { ICellEditorParams } from 'ag-grid-community';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { cellText } from '../cells';
 import { useDatasetStore } from '../datasetStore';
 import { isEmptyCell } from './cellDisplay';
-import { cellRange } from './cellRange';
 import { commitCell } from './commit';
 import {
   insertReference,
@@ -23,7 +22,8 @@ import type { SheetGridContext } from './gridContext';
 import type { PortalEditorProps } from './gridPortals';
 import type { RowRecord } from './gridRows';
 import { isPrintableKey } from './headerRules';
-import { commitMove, type Direction } from './navigate';
+import { nextBoxCell, showBoxCell } from './boxMove';
+import type { Direction } from './navigate';
 
 /** The text an edit of a cell starts from: its formula, else its value (empty for an empty cell). */
 export function editStartText(
@@ -40,8 +40,6 @@ export function editStartText(
     latex: column.valuesIsLatex?.[row] === true,
   };
 }
-
-const isEditable = (column: GridColumn) => column.getColDef().editable === true;
 
 export type TexCellEditorProps = PortalEditorProps<ICellEditorParams<RowRecord, unknown, SheetGridContext>>;
 
@@ -106,33 +104,11 @@ export function TexCellEditor({ params, register }: TexCellEditorProps) {
   }, [register]);
 
   // The commit already wrote: the editor closes and the box moves on, to be typed over or edited.
-  // All of it happens before the next key is read, so a key typed at once lands in the next cell.
   const navigate = (direction: Direction) => {
-    const columns = api.getAllDisplayedColumns().filter(isEditable);
-    const ids = columns.map((c) => c.getColId());
-    const saved = context?.tabRun?.get();
-    const run = saved
-      ? { row: saved.row, startCol: ids.indexOf(saved.startColId), landedCol: ids.indexOf(saved.landedColId) }
-      : null;
-    const move = commitMove(
-      direction,
-      { col: ids.indexOf(colId), row: node.rowIndex ?? 0 },
-      ids.length,
-      api.getDisplayedRowCount(),
-      run && run.startCol >= 0 && run.landedCol >= 0 ? run : null,
-    );
-    if (!move) return;
-    const { target } = move;
-    context?.tabRun?.set(
-      move.run && { row: move.run.row, startColId: ids[move.run.startCol], landedColId: ids[move.run.landedCol] },
-    );
+    const target = nextBoxCell(api, context, { row: node.rowIndex ?? 0, colId }, direction);
+    if (!target) return;
     api.stopEditing(true);
-    try {
-      context?.focusBodyCell?.(target.row, ids[target.col]);
-      cellRange.armEditCell(target.row, ids[target.col]);
-    } catch {
-      // A grid that is going away has no cell to move to.
-    }
+    showBoxCell(context, target);
   };
 
   const cancel = () => {

@@ -18,6 +18,8 @@ import {
   valueOnEditStop,
   type Point,
 } from './pointerRules';
+import { nextBoxCell, showBoxCell } from './boxMove';
+import type { SheetGridContext } from './gridContext';
 import { buildA1FromRange } from './selection';
 import { gridScrollAreas } from './viewport';
 
@@ -69,6 +71,11 @@ export function installSheetInteractions(
     startEditing: (row, colId) => api.startEditingCell({ rowIndex: row, colKey: colId }),
     typeInto: (row, colId, key) => api.startEditingCell({ rowIndex: row, colKey: colId, key }),
     focusBand: (colId, band) => focusBand(colId, band, root),
+    moveOn: (row, colId, direction) => {
+      const context = api.getGridOption('context') as SheetGridContext | undefined;
+      const target = nextBoxCell(api, context, { row, colId }, direction);
+      if (target) showBoxCell(context, target);
+    },
     rowCount: () => api.getDisplayedRowCount(),
     showCell: (row, colId) => {
       api.ensureIndexVisible(row);

@@ -17,16 +17,19 @@ const ORDER = ['__row__', 'a', 'b', 'c'];
 function fakeGrid() {
   const edits: [number, string][] = [];
   const typed: [number, string, string][] = [];
+  const moves: [number, string, string][] = [];
   const bands: string[] = [];
   return {
     edits,
     typed,
+    moves,
     bands,
     port: {
       fullOrder: () => ORDER,
       isEditable: () => true,
       startEditing: (row: number, colId: string) => void edits.push([row, colId]),
       typeInto: (row: number, colId: string, key: string) => void typed.push([row, colId, key]),
+      moveOn: (row: number, colId: string, direction: string) => void moves.push([row, colId, direction]),
       rowCount: () => 10,
       showCell: () => undefined,
       focusBand: (colId: string) => void bands.push(colId),
@@ -73,6 +76,18 @@ describe('presses, moves and clicks', () => {
     ]);
     expect(rules.keyFilter({ key: '7' }, 4, 'b', false)).toEqual({ suppress: true, preventDefault: true });
     expect([range.isSingleCell(4, 'b'), grid.typed, grid.edits]).toEqual([true, [[4, 'b', '7']], []]);
+  });
+
+  it.each<[string, { key: string; shiftKey?: boolean; ctrlKey?: boolean }, string | null]>([
+    ['Enter', { key: 'Enter' }, 'down'],
+    ['Shift+Enter', { key: 'Enter', shiftKey: true }, 'up'],
+    ['Tab', { key: 'Tab' }, 'right'],
+    ['Shift+Tab', { key: 'Tab', shiftKey: true }, 'left'],
+    ['Ctrl+Enter', { key: 'Enter', ctrlKey: true }, null],
+  ])('%s on a selected cell moves the box on without editing', (_, event, direction) => {
+    rules.keyFilter(event, 2, 'c', false);
+    expect([grid.moves, grid.edits, grid.typed]).toEqual([direction ? [[2, 'c', direction]] : [], [], []]);
+    expect(rules.keyFilter(event, 2, 'c', true).suppress).toBe(false);
   });
 
   it.each<[string, { key: string; ctrlKey?: boolean; isComposing?: boolean; keyCode?: number }, boolean]>([

@@ -39,6 +39,8 @@ export interface GridPort {
   typeInto(row: number, colId: string, key: string): void;
   /** Focuses a header band (and makes the box nothing else). */
   focusBand(colId: string, band: 'label'): void;
+  /** Moves the box on from a cell as Enter (down, up) or Tab (right, left) does after an edit. */
+  moveOn(row: number, colId: string, direction: 'up' | 'down' | 'left' | 'right'): void;
   /** Displayed body rows. */
   rowCount(): number;
   /** Scrolls a body cell into view. */
@@ -225,6 +227,19 @@ export class PointerRules {
         this.range.extend(corner);
         this.grid.showCell(corner.row, corner.colId);
       }
+      return { suppress: true, preventDefault: true };
+    }
+    if (
+      (event.key === 'Enter' || event.key === 'Tab') &&
+      !event.ctrlKey &&
+      !event.metaKey &&
+      !event.altKey &&
+      row >= 0
+    ) {
+      // On a selected cell Enter and Tab move on, as after an edit; only F2, a double click or a
+      // second click edit the old text, so a typed key never lands at its end unasked.
+      const back = event.shiftKey === true;
+      this.grid.moveOn(row, colId, event.key === 'Enter' ? (back ? 'up' : 'down') : back ? 'left' : 'right');
       return { suppress: true, preventDefault: true };
     }
     if (event.key === 'ArrowUp' && row === 0 && !event.shiftKey) {
