@@ -1,5 +1,5 @@
 // Every export of a canvas page looks like the page on screen: one page holding a linked graph, a formula, a table,
-// an arrow with both heads and a dropped picture, exported as SVG, PNG and PDF.
+// a rectangle and an ellipse, an arrow with both heads and a dropped picture, exported as SVG, PNG and PDF.
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
@@ -88,6 +88,13 @@ async function buildFigurePage(page: Page): Promise<string[]> {
   await page.getByRole('menuitem', { name: 'Text' }).click();
   await clickScene(page, 560, 680);
   await expect.poll(() => names(page)).toContain('text');
+
+  // A rectangle and an ellipse: their strokes lie outside their outlines.
+  await page.getByRole('button', { name: /^Shape:/ }).click();
+  await dragScene(page, [640, 220], [760, 300]);
+  await chooseShape(page, 'Ellipse');
+  await dragScene(page, [640, 340], [760, 420]);
+  await expect.poll(() => names(page)).toContain('ellipse');
 
   await chooseShape(page, 'Arrow');
   await dragScene(page, [160, 780], [400, 740]);
@@ -266,7 +273,7 @@ test.describe('a canvas page exported', () => {
     errors = await buildFigurePage(page);
     part = await shownPart(page);
     boxes = await objectBoxes(page);
-    expect(boxes.map((box) => box.name).sort()).toEqual(['arrow', 'group', 'image', 'latex', 'table', 'text']);
+    expect(boxes.map((box) => box.name).sort()).toEqual(['arrow', 'ellipse', 'group', 'image', 'latex', 'rect', 'table', 'text']);
   });
 
   test.afterAll(async () => {
