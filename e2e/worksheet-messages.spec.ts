@@ -28,6 +28,9 @@ test('formulas say what they miss: AVERAGE works, an unknown function and a miss
   await expect(failure(page)).toHaveText('Unknown function FOO');
   await sheetCell(page, 2, 1).click();
   await expect(failure(page)).toHaveText('Unknown column Q (#REF!)');
+  // The cell says it too, when the pointer rests on it.
+  await sheetCell(page, 1, 1).hover();
+  await expect(sheetCell(page, 1, 1).locator('.fvx-cell')).toHaveAttribute('title', 'Unknown function FOO');
   await sheetCell(page, 0, 1).click();
   await expect(failure(page)).toHaveCount(0);
 

@@ -5,7 +5,9 @@
 import type { ICellRendererComp, ICellRendererParams } from 'ag-grid-community';
 import type { CellValue, Dataset } from '../../shared/project';
 import { useDatasetStore } from '../datasetStore';
+import { getCurrentLanguage, translateFor } from '../../core/i18n';
 import { cellDisplay } from './cellDisplay';
+import { cellFailure, formulaProblemText } from './formulaProblem';
 import type { SheetGridContext } from './gridContext';
 import type { RowRecord } from './gridRows';
 import { fillMixedTex } from './texDom';
@@ -43,6 +45,13 @@ export class TexCell implements ICellRendererComp<RowRecord> {
 
   init(params: ICellRendererParams<RowRecord, unknown, SheetGridContext>): void {
     this.gui.className = 'fvx-cell';
+    // An error value says why when the pointer rests on it (worked out then, for this cell only).
+    this.gui.addEventListener('mouseenter', () => {
+      const failure = cellFailure(this.dataset, this.colId, this.row);
+      const t = (key: string) => translateFor(getCurrentLanguage(), key);
+      if (failure) this.gui.title = formulaProblemText(t, failure);
+      else this.gui.removeAttribute('title');
+    });
     this.unsubscribe = useDatasetStore.subscribe((state) => {
       const dataset = state.datasets[this.sheetId];
       if (dataset !== this.dataset) this.update(dataset);
