@@ -49,6 +49,28 @@ describe('autoBond', () => {
     expect((atoms[1].bonds ?? []).includes(0)).toBe(expected);
   });
 
+  it.each<[string, string[], number[], string[]]>([
+    // name, elements, x positions (Å), the bonds expected
+    ['two sodium atoms of a salt', ['Na', 'Na', 'Cl'], [0, 3.0, 5.8], ['1-2']],
+    ['lithium pair', ['Li', 'Li'], [0, 2.7], []],
+    ['calcium and aluminium of an oxide', ['Ca', 'Al', 'O'], [0, 3.0, 4.9], ['1-2']],
+    ['magnesium ions of MgO, though a default rule names Mg–Mg', ['Mg', 'Mg', 'O'], [0, 2.98, 5.08], ['1-2']],
+    ['iron metal, by its default rule', ['Fe', 'Fe'], [0, 2.48], ['0-1']],
+    ['a metal and its ligand', ['Fe', 'O'], [0, 2.0], ['0-1']],
+  ])('%s: no bond between two metal atoms unless a rule of the user says so', (_, elems, xs, expected) => {
+    const atoms = elems.map((elem, k) => atom(k, elem, xs[k]));
+    autoBond(atoms, { rules, covalent: true });
+    const found = atoms.flatMap((a, k) => (a.bonds ?? []).filter((j) => j > k).map((j) => `${k}-${j}`));
+    expect(found).toEqual(expected);
+  });
+
+  it('bonds two cations by a rule the user added', () => {
+    const userRule: BondRule = { id: 100, a: 'NA', b: 'NA', min: 2, max: 3.5, order: 1, enabled: true };
+    const atoms = [atom(0, 'Na', 0), atom(1, 'Na', 3.0), atom(2, 'Cl', 5.8)];
+    autoBond(atoms, { rules: [...rules, userRule], covalent: true });
+    expect(bonded(atoms)).toBe(true);
+  });
+
   it('never bonds a pair closer than 0.4 Å, even by a rule with minimum 0', () => {
     const anyPair: BondRule[] = [{ id: 1, a: '*', b: '*', min: 0, max: 3, order: 1, enabled: true }];
     for (const [d, expected] of [
@@ -116,6 +138,9 @@ describe('autoBond', () => {
         if (d < 0.4) continue;
         const e1 = a.elem!.toUpperCase();
         const e2 = b.elem!.toUpperCase();
+        // With O, S and Cl present the metals are cations: no two of them bond by the default rules.
+        const metal = (e: string) => ['FE', 'MG', 'CU'].includes(e);
+        if (metal(e1) && metal(e2)) continue;
         const rule = enabled.find((r) => (r.a === e1 && r.b === e2) || (r.a === e2 && r.b === e1));
         const radii: Record<string, number> = {
           C: 0.76,

@@ -4,7 +4,7 @@
 // bonds are the same, in the same order per atom, as testing every pair would give. DOM-free.
 
 import type { SceneAtom } from './sceneTypes';
-import { covalentRadius } from './elements';
+import { covalentRadius, METALS } from './elements';
 
 export interface BondRule {
   id: number;
@@ -79,13 +79,36 @@ interface Decision {
 const upper = (elem: string | undefined) => (elem ? elem.toUpperCase() : 'X');
 const matches = (symbol: string, elem: string) => symbol === '*' || symbol === elem;
 
-function decide(rules: readonly BondRule[], covalent: boolean, e1: string, e2: string): Decision | null {
+/** Elements that make a structure ionic: with one of them present, its metal atoms are cations. */
+const ANION_FORMERS: ReadonlySet<string> = new Set(['O', 'S', 'SE', 'TE', 'F', 'CL', 'BR', 'I']);
+
+const DEFAULT_BY_ID = new Map(DEFAULT_RULES.map((r) => [r.id, r]));
+/** Whether a rule is one of the defaults as shipped (a rule the user added or changed is not). */
+const isDefaultRule = (r: BondRule) => {
+  const d = DEFAULT_BY_ID.get(r.id);
+  return !!d && d.a === r.a && d.b === r.b && d.min === r.min && d.max === r.max && d.order === r.order;
+};
+
+/**
+ * The bonding of a pair of elements. Two metal atoms are never bonded by covalent radii (alkali or
+ * alkaline-earth ions of a salt lie within their sums), nor, in an ionic structure, by a default metal rule:
+ * only a rule of the user's bonds them there.
+ */
+function decide(
+  rules: readonly BondRule[],
+  covalent: boolean,
+  e1: string,
+  e2: string,
+  ionic: boolean,
+): Decision | null {
+  const metals = METALS.has(e1) && METALS.has(e2);
   for (const r of rules) {
     if ((matches(r.a, e1) && matches(r.b, e2)) || (matches(r.a, e2) && matches(r.b, e1))) {
+      if (metals && ionic && isDefaultRule(r)) return null;
       return { min: r.min, max: r.max, order: r.order };
     }
   }
-  if (!covalent) return null;
+  if (!covalent || metals) return null;
   const r1 = covalentRadius(e1);
   const r2 = covalentRadius(e2);
   return r1 === undefined || r2 === undefined ? null : { min: 0, max: r1 + r2 + COVALENT_TOLERANCE, order: 1 };
@@ -105,12 +128,13 @@ export function autoBond(atoms: SceneAtom[], options: AutoBondOptions): number {
 
   // One decision per pair of distinct elements present; the cell width is the longest reach.
   const kinds = [...new Set(elems)];
+  const ionic = kinds.some((kind) => ANION_FORMERS.has(kind));
   const kindOf = new Map(kinds.map((kind, k) => [kind, k]));
   const table: (Decision | null)[] = new Array(kinds.length * kinds.length).fill(null);
   let reach = 0;
   for (let p = 0; p < kinds.length; p++) {
     for (let q = p; q < kinds.length; q++) {
-      const d = decide(rules, options.covalent, kinds[p], kinds[q]);
+      const d = decide(rules, options.covalent, kinds[p], kinds[q], ionic);
       table[p * kinds.length + q] = table[q * kinds.length + p] = d;
       if (d && d.max >= Math.max(d.min, MIN_BOND_DISTANCE)) reach = Math.max(reach, d.max);
     }
