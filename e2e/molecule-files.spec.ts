@@ -196,3 +196,48 @@ test('structure files dropped by any VASP or Gaussian name open by name and cont
   expect(await page.getByRole('tab').count()).toBe(tabs);
   await page.screenshot({ path: '.tmp/molecule-files-refused.png' });
 });
+
+test('a protein exported as PDB reopens as a cartoon with its chains; CIF of a structure without a cell says why not', async ({
+  page,
+}) => {
+  const residue = (serial: number, name: string, resn: string, chain: string, resi: number, x: number) =>
+    `ATOM  ${String(serial).padStart(5)} ${name.padEnd(4)} ${resn} ${chain}${String(resi).padStart(4)}    ${x.toFixed(3).padStart(8)}   0.000   0.000  1.00 12.50           ${name.trim()[0]}`;
+  const lines = ['CRYST1   40.000   40.000   40.000  90.00  90.00  90.00 P 1           1'];
+  let serial = 1;
+  for (const [chain, start] of [
+    ['A', 0],
+    ['B', 20],
+  ] as const)
+    for (let k = 0; k < 4; k++) {
+      const x = start + k * 3.8;
+      lines.push(residue(serial++, ' N', 'ALA', chain, k + 1, x - 1.2));
+      lines.push(residue(serial++, ' CA', 'ALA', chain, k + 1, x));
+      lines.push(residue(serial++, ' C', 'ALA', chain, k + 1, x + 1.3));
+    }
+  await page.goto('/');
+  await dropFiles(page, [{ name: 'two-chains.pdb', bytes: bytesOf(lines.join('\n') + '\nEND\n') }]);
+  await expect(page.getByTestId('moleculer-style')).toHaveValue('cartoon', { timeout: VIEW_READY_MS });
+  const pdb = (await exportStructure(page, 'pdb')).bytes.toString('utf8');
+  expect(pdb).not.toMatch(/^MODEL/m);
+  expect(pdb).toMatch(/^CRYST1 {3}40\.000/m);
+  expect(pdb).toMatch(/^ATOM {6}2 {2}CA {2}ALA A {3}1 /m);
+  expect(pdb).toMatch(/^ATOM {5}14 {2}CA {2}ALA B {3}1 /m);
+
+  await dropFiles(page, [{ name: 'reopened.pdb', bytes: bytesOf(pdb) }]);
+  await expect(page.getByRole('tab', { name: 'reopened', selected: true })).toBeVisible();
+  await expect(page.getByTestId('moleculer-style')).toHaveValue('cartoon', { timeout: VIEW_READY_MS });
+  // A PDB's CRYST1 record is a cell: its CIF is written.
+  expect((await exportStructure(page, 'cif')).bytes.toString('utf8')).toMatch(/_cell_length_a\s+40\.000000/);
+
+  await openFile(page, 'water.xyz', '3\nwater\nO 0 0 0\nH 0 0.76 0.59\nH 0 -0.76 0.59\n');
+  await expect(page.getByTestId('moleculer-formula')).toHaveText('H2 O');
+  // A cartoon would draw nothing of water.
+  await expect(page.getByTestId('moleculer-style')).toHaveValue('ballstick');
+  await page.getByRole('button', { name: 'Export structure file' }).click();
+  await page.getByTestId('moleculer-struct-format').selectOption('cif');
+  await page.getByTestId('moleculer-struct-export').getByRole('button', { name: 'Export' }).click();
+  await expect(page.getByTestId('moleculer-struct-error')).toHaveText(
+    'Structure export failed: No unit cell — CIF export requires a crystalline structure.',
+  );
+  await page.screenshot({ path: '.tmp/molecule-export-no-cell.png' });
+});

@@ -43,18 +43,21 @@ export function StructExportDialog({
   onExport,
   onClose,
 }: {
-  /** Resolves true when the dialog is to close. */
-  onExport(format: string): Promise<boolean>;
+  /** Resolves true when the dialog is to close, else with why nothing was written. */
+  onExport(format: string): Promise<true | string>;
   onClose(): void;
 }) {
   const t = useT();
   const [exportFmt, setExportFmt] = useState(STRUCT_FORMATS[0].value);
   const [busy, setBusy] = useState(false);
+  const [failure, setFailure] = useState<string | null>(null);
   const run = async () => {
     setBusy(true);
-    const close = await onExport(exportFmt);
+    setFailure(null);
+    const outcome = await onExport(exportFmt);
     setBusy(false);
-    if (close) onClose();
+    if (outcome === true) onClose();
+    else setFailure(outcome);
   };
   return (
     <Dialog title={t('moleculer.exportStruct.title')} testId="moleculer-struct-export" onClose={onClose}>
@@ -64,7 +67,10 @@ export function StructExportDialog({
           autoFocus
           value={exportFmt}
           data-testid="moleculer-struct-format"
-          onChange={(event) => setExportFmt(event.target.value)}
+          onChange={(event) => {
+            setExportFmt(event.target.value);
+            setFailure(null);
+          }}
         >
           {STRUCT_FORMATS.map((entry) => (
             <option key={entry.value} value={entry.value}>
@@ -73,6 +79,11 @@ export function StructExportDialog({
           ))}
         </select>
       </label>
+      {failure && (
+        <p className="fvx-mol-dialog-error" role="alert" data-testid="moleculer-struct-error">
+          {failure}
+        </p>
+      )}
       <div className="fvx-dialog-buttons">
         <button type="button" onClick={onClose}>
           {t('common.cancel')}

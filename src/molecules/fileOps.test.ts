@@ -77,19 +77,25 @@ describe('doExportStruct', () => {
     expect(notices).toEqual(['Exported /out/molecule.cif']);
   });
 
-  it('refuses POSCAR and CIF without the crystal’s cell, while the service gets the model’s CRYST1 cell', async () => {
+  it('writes POSCAR and CIF in the model’s CRYST1 cell, and says why not without any cell', async () => {
     const { scene, viewer, ctx, notices } = setUp();
     scene.store.setState({ atoms: [atom(0, 'C', 0), atom(1, 'O', 1.2)] });
+    expect(await doExportStruct(ctx, 'vasp')).toBe(
+      'Structure export failed: No unit cell — POSCAR export requires a crystalline structure.',
+    );
+    expect(await doExportStruct(ctx, 'cif')).toBe(
+      'Structure export failed: No unit cell — CIF export requires a crystalline structure.',
+    );
     const model = viewer.getModel.bind(viewer);
     viewer.getModel = () => ({ ...model()!, getCrystData: () => ({ ...CUBIC, a: 10, b: 10, c: 10 }) });
     const sent = installBridge();
-    expect(await doExportStruct(ctx, 'vasp')).toBe(false);
-    expect(await doExportStruct(ctx, 'cif')).toBe(false);
-    expect(notices).toEqual([
-      'Structure export failed: No unit cell — POSCAR export requires a crystalline structure.',
-      'Structure export failed: No unit cell — CIF export requires a crystalline structure.',
-    ]);
-    expect(sent).toEqual([]);
+    expect(await doExportStruct(ctx, 'cif')).toBe(true);
+    const { parsed, cell } = readCif(String(sent[0].request.content));
+    expect(cell).toEqual({ a: 10, b: 10, c: 10, alpha: 90, beta: 90, gamma: 90 });
+    expect(parsed.sites.map((site) => site.fx)).toEqual([0, 0.12]);
+    expect(await doExportStruct(ctx, 'vasp')).toBe(true);
+    expect(notices).toEqual(['Exported /out/molecule.cif', 'Exported /out/molecule.vasp']);
+    sent.length = 0;
 
     expect(await doExportStruct(ctx, 'xsf')).toBe(true);
     const request = sent.find((entry) => entry.channel === 'molecule:exportStruct')!.request;
@@ -105,20 +111,16 @@ describe('doExportStruct', () => {
 
   it('keeps the dialog open without atoms or on a failed service, closes it without a runtime to save in', async () => {
     const { scene, ctx, notices } = setUp();
-    expect(await doExportStruct(ctx, 'xyz')).toBe(false);
+    expect(await doExportStruct(ctx, 'xyz')).toBe('<moleculer.openFirst>');
     scene.store.setState({ atoms: [atom(0, 'C', 0)] });
     installBridge();
     vi.stubGlobal('window', {
       hostBridge: { invoke: async () => ({ ok: false, error: 'service down' }), send: () => {}, on: () => () => {} },
     });
-    expect(await doExportStruct(ctx, 'gen')).toBe(false);
+    expect(await doExportStruct(ctx, 'gen')).toBe('Structure export failed: service down');
     vi.stubGlobal('window', {});
     expect(await doExportStruct(ctx, 'xyz')).toBe(true);
-    expect(notices).toEqual([
-      '<moleculer.openFirst>',
-      'Structure export failed: service down',
-      'Structure export requires the desktop runtime.',
-    ]);
+    expect(notices).toEqual(['Structure export requires the desktop runtime.']);
   });
 
   it('writes the .mlcl file for the first entry and shows nothing for a cancelled dialog', async () => {

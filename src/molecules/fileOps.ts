@@ -8,7 +8,7 @@ import { buildMlclText, tryParseMlcl } from './formats/mlcl';
 import { extractVestaStructure, MAX_VESTA_FILE_BYTES } from './formats/vesta';
 import type { VestaBond } from '../shared/project';
 import type { MoleculeScene } from './scene/scene';
-import { buildExportRequest, structFormatOf, writeStructureText } from './structExport';
+import { buildExportRequest, exportedAtoms, pdbInfoOf, structFormatOf, writeStructureText } from './structExport';
 
 export interface FileOpsContext {
   scene: MoleculeScene;
@@ -112,23 +112,22 @@ export async function exportMlcl(ctx: FileOpsContext): Promise<void> {
 
 /**
  * The structure export dialog's Export action. True when the dialog is to close (saved, cancelled,
- * or no desktop runtime); false when it stays open (nothing to export, or a failure).
+ * or no desktop runtime); else why nothing was written (nothing to export, no cell, a failure), which the
+ * dialog shows while it stays open.
  */
-export async function doExportStruct(ctx: FileOpsContext, exportFmt: string): Promise<boolean> {
+export async function doExportStruct(ctx: FileOpsContext, exportFmt: string): Promise<true | string> {
   const { scene } = ctx;
   if (exportFmt === 'mlcl') {
     void exportMlcl(ctx);
     return true;
   }
   const { atoms, primaryAtoms, unitCell } = scene.state;
-  if (atoms.length === 0) {
-    ctx.notify(ctx.t('moleculer.openFirst'));
-    return false;
-  }
+  if (atoms.length === 0) return ctx.t('moleculer.openFirst');
   const entry = structFormatOf(exportFmt);
   try {
     const request = buildExportRequest(exportFmt, atoms, primaryAtoms, unitCell ?? scene.componentCell());
-    const text = writeStructureText(request, unitCell) ?? (await exportStructure(request));
+    const pdbInfo = exportFmt === 'pdb' ? pdbInfoOf(exportedAtoms(atoms, primaryAtoms)) : undefined;
+    const text = writeStructureText(request, unitCell, pdbInfo) ?? (await exportStructure(request));
     const bridge = invokableBridge();
     if (!bridge) {
       ctx.notify('Structure export requires the desktop runtime.');
@@ -138,7 +137,6 @@ export async function doExportStruct(ctx: FileOpsContext, exportFmt: string): Pr
     if (path) ctx.notify(`Exported ${path}`);
     return true;
   } catch (error) {
-    ctx.notify(`Structure export failed: ${messageOf(error)}`);
-    return false;
+    return `Structure export failed: ${messageOf(error)}`;
   }
 }

@@ -4,7 +4,7 @@
 import { STRUCT_EXPORT_FORMATS } from '../shared/chemFormats';
 import type { StructExportRequest } from '../shared/payloads';
 import type { UnitCell } from './formats/lattice';
-import { writeCif, writeExtxyz, writePdb, writeVasp, writeXyz } from './formats/writers';
+import { writeCif, writeExtxyz, writePdb, writeVasp, writeXyz, type PdbAtomInfo } from './formats/writers';
 import type { SceneAtom } from './scene/sceneTypes';
 
 export interface StructFormat {
@@ -31,6 +31,31 @@ export const NO_CELL_CIF = 'No unit cell — CIF export requires a crystalline s
 
 export type ExportCell = Pick<UnitCell, 'a' | 'b' | 'c' | 'alpha' | 'beta' | 'gamma'>;
 
+/** The atoms an export writes: a crystal shown with boundary copies, its own atoms only. */
+export const exportedAtoms = (atoms: readonly SceneAtom[], primaryAtoms: ReadonlySet<number>): readonly SceneAtom[] =>
+  primaryAtoms.size > 0 ? atoms.filter((atom) => primaryAtoms.has(atom.serial)) : atoms;
+
+/** The occupancy of a PDB atom line (columns 55–60), when the component kept the line. */
+const occupancyOf = (line: string | undefined) => {
+  const value = line && line.length >= 60 ? Number(line.slice(54, 60)) : NaN;
+  return Number.isFinite(value) ? value : undefined;
+};
+
+/** What the PDB writer keeps of each exported atom: names, residue, chain, occupancy and B-factor as read. */
+export function pdbInfoOf(atoms: readonly SceneAtom[]): PdbAtomInfo[] {
+  return atoms.map((atom) => ({
+    ...(atom.atom ? { name: atom.atom } : {}),
+    ...(atom.resn ? { resn: atom.resn } : {}),
+    ...(atom.chain ? { chain: atom.chain } : {}),
+    ...(Number.isInteger(atom.resi) ? { resi: atom.resi } : {}),
+    ...(atom.icode && atom.icode !== ' ' ? { icode: atom.icode } : {}),
+    ...(atom.altLoc && atom.altLoc !== ' ' ? { altLoc: atom.altLoc } : {}),
+    ...(atom.hetflag !== undefined ? { hetflag: atom.hetflag } : {}),
+    ...(occupancyOf(atom.pdbline) !== undefined ? { occupancy: occupancyOf(atom.pdbline) } : {}),
+    ...(Number.isFinite(atom.b) ? { b: atom.b } : {}),
+  }));
+}
+
 /**
  * The atoms and cell of an export: a crystal shown with boundary copies exports its own atoms only;
  * the cell is the crystal's, else the one the component read with the model (a PDB CRYST1 record).
@@ -42,7 +67,7 @@ export function buildExportRequest(
   primaryAtoms: ReadonlySet<number>,
   cell: ExportCell | null,
 ): StructExportRequest {
-  const chosen = primaryAtoms.size > 0 ? atoms.filter((atom) => primaryAtoms.has(atom.serial)) : atoms;
+  const chosen = exportedAtoms(atoms, primaryAtoms);
   const coordinate = (value: number) => (typeof value === 'number' && !Number.isNaN(value) ? value : 0);
   const periodic = cell !== null && cell.a > 0;
   return {
@@ -60,28 +85,38 @@ export function buildExportRequest(
   };
 }
 
+/** The cell of a request as the page's writers take it. */
+const requestCell = ({ cell }: StructExportRequest): UnitCell | null =>
+  cell ? { a: cell[0], b: cell[1], c: cell[2], alpha: cell[3], beta: cell[4], gamma: cell[5] } : null;
+
 /**
  * The file text of a format the page writes, or undefined for one the chemistry service writes.
- * The page's writers take only the loaded crystal's cell; POSCAR and CIF throw without it.
+ * The cell is the loaded crystal's, else the request's (a PDB's CRYST1 record is a cell too); POSCAR and
+ * CIF throw without one. `pdbInfo` gives the PDB writer each atom's names, residue and chain.
  */
-export function writeStructureText(request: StructExportRequest, crystalCell: UnitCell | null): string | undefined {
+export function writeStructureText(
+  request: StructExportRequest,
+  crystalCell: UnitCell | null,
+  pdbInfo?: readonly PdbAtomInfo[],
+): string | undefined {
   const { atoms, pbc } = request;
+  const cell = crystalCell ?? requestCell(request);
   switch (request.format) {
     case 'vasp':
-      if (!crystalCell) throw new Error(NO_CELL_POSCAR);
+      if (!cell) throw new Error(NO_CELL_POSCAR);
       return writeVasp(
-        crystalCell,
+        cell,
         atoms.map(([elem, x, y, z]) => ({ elem, x, y, z })),
       );
     case 'xyz':
       return writeXyz(atoms);
     case 'extxyz':
-      return writeExtxyz(atoms, crystalCell, pbc);
+      return writeExtxyz(atoms, cell, pbc);
     case 'pdb':
-      return writePdb(atoms, crystalCell);
+      return writePdb(atoms, cell, pdbInfo);
     case 'cif':
-      if (!crystalCell) throw new Error(NO_CELL_CIF);
-      return writeCif(atoms, crystalCell);
+      if (!cell) throw new Error(NO_CELL_CIF);
+      return writeCif(atoms, cell);
     default:
       return undefined;
   }

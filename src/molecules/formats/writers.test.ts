@@ -135,9 +135,9 @@ describe('structure writers', () => {
   it('writes a cell only where one is given; non-finite coordinates as 0', () => {
     const pdb = writePdb([['C', NaN, 1, 2]], null);
     expect(pdb).not.toContain('CRYST1');
-    expect(pdb.split('\n')[1]).toBe('ATOM      1 C    MOL A   1       0.000   1.000   2.000  1.00  0.00           C');
+    expect(pdb.split('\n')[1]).toBe('ATOM      1  C   MOL A   1       0.000   1.000   2.000  1.00  0.00           C');
     expect(writePdb([['C', 0, 0, 0]], cubic).split('\n')[1]).toBe(
-      'CRYST1    4.000    4.000    4.000  90.00  90.00  90.00 P 1',
+      'CRYST1    4.000    4.000    4.000  90.00  90.00  90.00 P 1           1',
     );
     expect(writeExtxyz([['C', 0, 0, 0]], null, [true, true, true]).split('\n')[1]).toBe(
       'Properties="species:S:1:pos:R:3"',

@@ -118,31 +118,73 @@ export function writeExtxyz(
   return writeXyz(atoms, items.join(' '));
 }
 
-export function writePdb(atoms: readonly WriterAtom[], cell?: UnitCell | null): string {
+/** What a PDB atom record keeps beyond its element and position (as a PDB or PQR file gave it). */
+export interface PdbAtomInfo {
+  /** The atom name without blanks ("CA", "OXT"). */
+  name?: string;
+  resn?: string;
+  chain?: string;
+  resi?: number;
+  icode?: string;
+  altLoc?: string;
+  hetflag?: boolean;
+  occupancy?: number;
+  b?: number;
+}
+
+/** An atom name in columns 13–16: a one-letter element's name of up to three letters starts in column 14. */
+function atomNameField(name: string, element: string): string {
+  const clean = name.slice(0, 4);
+  return clean.length < 4 && element.length === 1 ? ` ${clean}`.padEnd(4) : clean.padEnd(4);
+}
+
+const pdbNumber = (value: number | undefined, decimals: number, width: number, fallback: number) =>
+  right(fixed(Number.isFinite(value) ? (value as number) : fallback, decimals), width);
+
+/**
+ * A PDB text: CRYST1 when a cell is given, one ATOM or HETATM record per atom with its name, residue, chain,
+ * occupancy and B-factor where `info` holds them (else the element as name, residue MOL on chain A, one
+ * residue per atom), TER after each chain and END. One frame: no MODEL record.
+ */
+export function writePdb(
+  atoms: readonly WriterAtom[],
+  cell?: UnitCell | null,
+  info?: readonly (PdbAtomInfo | undefined)[],
+): string {
   const lines = [`REMARK   Created with ${PRODUCT}`];
   if (cell) {
     const lengths = [cell.a, cell.b, cell.c].map((v) => right(fixed(v, 3), 9)).join('');
     const angles = [cell.alpha, cell.beta, cell.gamma].map((v) => right(fixed(v, 2), 7)).join('');
-    lines.push(`CRYST1${lengths}${angles} P 1`);
+    lines.push(`CRYST1${lengths}${angles} P 1           1`);
   }
+  let chainBefore: string | undefined;
   atoms.forEach(([elem, x, y, z], index) => {
     const element = cleanElem(elem);
+    const record = info?.[index];
     // Serial and residue number wrap past their columns, as other programs write them.
     const k = index + 1;
+    const chain = (record?.chain ?? 'A').slice(0, 1) || ' ';
+    if (chainBefore !== undefined && chain !== chainBefore) lines.push('TER');
+    chainBefore = chain;
+    const resi = Number.isInteger(record?.resi) ? (record!.resi as number) : k;
     const coords = [x, y, z].map((v) => right(fixed(finite(v), 3), 8)).join('');
     lines.push(
-      'ATOM  ' +
+      (record?.hetflag ? 'HETATM' : 'ATOM  ') +
         right(String(k % 100000), 5) +
         ' ' +
-        left(element, 4) +
-        ' MOL A' +
-        right(String(k % 10000), 4) +
-        '    ' +
+        atomNameField(record?.name || element, element) +
+        (record?.altLoc ?? ' ').slice(0, 1).padEnd(1) +
+        right((record?.resn || 'MOL').slice(0, 3), 3) +
+        ' ' +
+        chain +
+        right(String(resi % 10000), 4) +
+        (record?.icode ?? ' ').slice(0, 1).padEnd(1) +
+        '   ' +
         coords +
-        right('1.00', 6) +
-        right('0.00', 6) +
+        pdbNumber(record?.occupancy, 2, 6, 1) +
+        pdbNumber(record?.b, 2, 6, 0) +
         ' '.repeat(10) +
-        right(element, 2),
+        right(element.toUpperCase(), 2),
     );
   });
   lines.push('TER', 'END');

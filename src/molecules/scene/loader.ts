@@ -248,7 +248,8 @@ export async function loadModel(
 
   const count = Math.max(1, frames, viewer.getModel()?.getNumFrames?.() ?? 1);
   scene.savedModel = { text, format, ...(bonds ? { bonds } : {}) };
-  if (scene.styleUnset) {
+  // A cartoon draws nothing of a structure without a protein or nucleic-acid chain.
+  if (scene.styleUnset || (scene.state.live.style === 'cartoon' && !hasPolymerBackbone(atoms))) {
     scene.setView({ style: initialStyle(atoms) });
     scene.styleUnset = false;
   }

@@ -14,6 +14,13 @@ export interface SceneAtom {
   chain?: string;
   resn?: string;
   atom?: string;
+  resi?: number;
+  icode?: string;
+  altLoc?: string;
+  /** B-factor. */
+  b?: number;
+  /** The PDB record the component read the atom from. */
+  pdbline?: string;
   hetflag?: boolean;
   style?: Record<string, unknown>;
 }
