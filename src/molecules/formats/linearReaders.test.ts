@@ -7,21 +7,22 @@ import { parseVasp } from './vasp';
 import { parseXdatcar } from './xdatcar';
 
 // A reader that backtracks over a long run of digits takes time growing with its square: doubling the
-// run quadruples the time. Each case is timed at two sizes (median of seven alternating rounds); a
-// linear reader roughly doubles, and the generous bound leaves room for a busy machine.
+// run quadruples the time. Each case is timed at two sizes (median of nine alternating rounds, after a
+// warm-up of both); a linear reader roughly doubles, and the bound leaves room for a busy machine.
 function medianGrowth(read: (text: string) => unknown, make: (n: number) => string, n: number): number {
   const small = make(n);
   const large = make(2 * n);
   const times: [number[], number[]] = [[], []];
   read(small);
-  for (let round = 0; round < 7; round++)
+  read(large);
+  for (let round = 0; round < 9; round++)
     [small, large].forEach((text, k) => {
       const start = performance.now();
       read(text);
       times[k].push(performance.now() - start);
     });
-  const median = (values: number[]) => [...values].sort((p, q) => p - q)[3];
-  return median(times[1]) / Math.max(median(times[0]), 0.05);
+  const median = (values: number[]) => [...values].sort((p, q) => p - q)[4];
+  return median(times[1]) / Math.max(median(times[0]), 0.2);
 }
 
 const digits = (n: number) => '1'.repeat(n) + 'x';
@@ -39,6 +40,6 @@ describe('readers run in time linear in their input', () => {
     ['the check of an XYZ coordinate', (text) => structureProblem(text, 'xyz'), (n) => `1\n\nNa ${digits(n)} 0 0\n`],
     ['the detection of a nameless file', (text) => structureFormatOf('x', text), (n) => `${digits(n)}\n`],
   ])('%s', (_, read, make) => {
-    expect(medianGrowth(read, make, 100_000)).toBeLessThan(3.2);
+    expect(medianGrowth(read, make, 300_000)).toBeLessThan(3.2);
   });
 });
