@@ -78,7 +78,13 @@ import {
 import { FlowSidePanel, type FlowPanelOps } from './panels/FlowSidePanel';
 import { ShapePreview } from './panels/ShapePreview';
 import { nearestSideOf } from './routing';
-import { ShapeNode, ShapeNodeActionsContext, type ShapeNodeActions } from './ShapeNode';
+import {
+  ShapeNode,
+  ShapeNodeActionsContext,
+  usedHandles,
+  UsedHandlesContext,
+  type ShapeNodeActions,
+} from './ShapeNode';
 import { doExportFlow, flowBaseName, flowExportItems } from './exportFlow';
 import { saveTextFile } from './saveFile';
 import { stackEdges, stackNodes } from './stacking';
@@ -580,6 +586,14 @@ function FlowEditor({ docId }: { docId: string }) {
   // ---- what is shown -------------------------------------------------------------------------
   const drawn = useMemo(() => stackNodes(shownNodes(model.nodes, model.layers)), [model.nodes, model.layers]);
   const drawnEdges = useMemo(() => stackEdges(model.edges), [model.edges]);
+  // A new map only when the handles in use change, so selecting or restyling a connector redraws no node.
+  const handlesInUseRef = useRef<{ key: string; map: Map<string, Set<string>> } | null>(null);
+  const handlesInUse = useMemo(() => {
+    const map = usedHandles(model.edges);
+    const key = [...map].map(([node, set]) => `${node}:${[...set].join(',')}`).join(';');
+    if (handlesInUseRef.current?.key !== key) handlesInUseRef.current = { key, map };
+    return handlesInUseRef.current.map;
+  }, [model.edges]);
   const rect = wrapper.current?.getBoundingClientRect();
   const toLocal = (p: XY) => {
     const s = flow.flowToScreenPosition(p);
@@ -728,30 +742,33 @@ function FlowEditor({ docId }: { docId: string }) {
         onDrop={onDrop}
       >
         <ShapeNodeActionsContext.Provider value={shapeActions}>
-          <EdgeEditingContext.Provider value={edgeEditing}>
-            <ReactFlow
-              nodes={drawn as never[]}
-              edges={drawnEdges as never[]}
-              nodeTypes={nodeTypes}
-              edgeTypes={edgeTypes}
-              onNodesChange={onNodesChange as never}
-              onEdgesChange={onEdgesChange as never}
-              connectionMode={ConnectionMode.Loose}
-              deleteKeyCode={null}
-              selectionKeyCode={null}
-              multiSelectionKeyCode={['Shift', 'Meta', 'Control']}
-              zIndexMode="manual"
-              onInit={() => fitTo(modelRef.current)}
-              fitViewOptions={{ maxZoom: 1, padding: 0.15 }}
-              minZoom={FIT_OPTIONS.minZoom}
-              maxZoom={4}
-              proOptions={{ hideAttribution: true }}
-            >
-              <Background gap={20} />
-              <Controls showInteractive={false} />
-              <MiniMap pannable zoomable />
-            </ReactFlow>
-          </EdgeEditingContext.Provider>
+          <UsedHandlesContext.Provider value={handlesInUse}>
+            <EdgeEditingContext.Provider value={edgeEditing}>
+              <ReactFlow
+                nodes={drawn as never[]}
+                edges={drawnEdges as never[]}
+                nodeTypes={nodeTypes}
+                edgeTypes={edgeTypes}
+                onNodesChange={onNodesChange as never}
+                onEdgesChange={onEdgesChange as never}
+                connectionMode={ConnectionMode.Loose}
+                deleteKeyCode={null}
+                selectionKeyCode={null}
+                multiSelectionKeyCode={['Shift', 'Meta', 'Control']}
+                zIndexMode="manual"
+                onlyRenderVisibleElements
+                onInit={() => fitTo(modelRef.current)}
+                fitViewOptions={{ maxZoom: 1, padding: 0.15 }}
+                minZoom={FIT_OPTIONS.minZoom}
+                maxZoom={4}
+                proOptions={{ hideAttribution: true }}
+              >
+                <Background gap={20} />
+                <Controls showInteractive={false} />
+                <MiniMap pannable zoomable />
+              </ReactFlow>
+            </EdgeEditingContext.Provider>
+          </UsedHandlesContext.Provider>
         </ShapeNodeActionsContext.Provider>
         <svg className="fvx-flow-overlay" aria-hidden="true">
           {guides.map((g, i) => {

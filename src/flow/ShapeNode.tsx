@@ -8,6 +8,7 @@ import {
   useContext,
   useEffect,
   useMemo,
+  useRef,
   useState,
   type PointerEvent as ReactPointerEvent,
 } from 'react';
@@ -67,6 +68,32 @@ const QUICK_SIDES = ['top', 'right', 'bottom', 'left'] as const;
 
 /** The actions of the editor that draws the node. */
 export const ShapeNodeActionsContext = createContext<ShapeNodeActions | null>(null);
+
+/**
+ * The handles connectors name, by node. A node draws those and the first side handle (where a connector
+ * without a handle attaches), not all eight: a large diagram carries fewer elements to measure.
+ */
+export const UsedHandlesContext = createContext<ReadonlyMap<string, ReadonlySet<string>> | null>(null);
+
+const NO_HANDLES: ReadonlySet<string> = new Set();
+
+/** The handles each node's connectors name. */
+export function usedHandles(
+  edges: readonly { source: string; target: string; sourceHandle?: string | null; targetHandle?: string | null }[],
+): Map<string, Set<string>> {
+  const used = new Map<string, Set<string>>();
+  const add = (node: string, handle: string | null | undefined) => {
+    if (!handle) return;
+    const set = used.get(node);
+    if (set) set.add(handle);
+    else used.set(node, new Set([handle]));
+  };
+  for (const e of edges) {
+    add(e.source, e.sourceHandle);
+    add(e.target, e.targetHandle);
+  }
+  return used;
+}
 
 function WebImage({ src }: { src: string }) {
   const t = useT();
@@ -151,14 +178,22 @@ function NodeContent({ data }: { data: FlowNodeData }) {
 function ShapeNodeView({ id, data, selected }: NodeProps<FlowNode & { data: FlowNodeData }>) {
   const updateNodeInternals = useUpdateNodeInternals();
   const actions = useContext(ShapeNodeActionsContext);
+  const usedByNode = useContext(UsedHandlesContext);
+  const used = usedByNode ? (usedByNode.get(id) ?? NO_HANDLES) : null;
+  const usedKey = used ? [...used].sort().join(' ') : '*';
   const [hover, setHover] = useState(false);
   const [editing, setEditing] = useState(false);
   const editable = !['image', 'table'].includes(data.shape);
   const w = data.width;
   const h = data.height;
   const points = data.connectPoints;
-  // Handles sit where the size says: the component must measure them again after a resize.
-  useEffect(() => updateNodeInternals(id), [id, w, h, points, updateNodeInternals]);
+  // Handles sit where the size says: the component must measure them again after a resize. The first
+  // measurement is the component's own (one for all new nodes together, not one per node).
+  const measuredOnce = useRef(false);
+  useEffect(() => {
+    if (measuredOnce.current) updateNodeInternals(id);
+    measuredOnce.current = true;
+  }, [id, w, h, points, usedKey, updateNodeInternals]);
   const outline = useMemo(
     () =>
       shapeInnerSvg(data.shape as FlowShape, w, h, data.fill, data.stroke, data.strokeWidth, {
@@ -209,7 +244,7 @@ function ShapeNodeView({ id, data, selected }: NodeProps<FlowNode & { data: Flow
       ) : (
         <NodeContent data={data} />
       )}
-      {SIDE_HANDLES.map((handle) => (
+      {SIDE_HANDLES.filter((handle, i) => i === 0 || !used || used.has(handle.id)).map((handle) => (
         <Handle
           key={handle.id}
           id={handle.id}
@@ -219,17 +254,21 @@ function ShapeNodeView({ id, data, selected }: NodeProps<FlowNode & { data: Flow
           style={handle.style}
         />
       ))}
-      {(points ?? []).map((cp) => (
-        <Handle
-          key={`cp_${cp.id}`}
-          id={`cp_${cp.id}`}
-          type="source"
-          position={Position.Right}
-          className="rf-hidden-handle"
-          style={{ left: cp.x, top: cp.y }}
-        />
-      ))}
+      {(points ?? [])
+        .filter((cp) => !used || used.has(`cp_${cp.id}`))
+        .map((cp) => (
+          <Handle
+            key={`cp_${cp.id}`}
+            id={`cp_${cp.id}`}
+            type="source"
+            position={Position.Right}
+            className="rf-hidden-handle"
+            style={{ left: cp.x, top: cp.y }}
+          />
+        ))}
+      {/* The anchors show only under the pointer: a large diagram does not carry sixteen per node. */}
       {!selected &&
+        hover &&
         anchors.map((anchor) => (
           <span
             key={anchor.key}

@@ -1,10 +1,18 @@
 // The view of every connector: its route (cached per change of its inputs) and, when selected, the
 // "+" bubbles, waypoint dots, bend squares and end handles that reshape it. A drag is one undo step.
-import { BaseEdge, useNodes, useEdges, useReactFlow, ViewportPortal, type EdgeProps } from '@xyflow/react';
-import { createContext, memo, useContext, type PointerEvent as ReactPointerEvent } from 'react';
+import { BaseEdge, useReactFlow, useReactFlowStoreApi, ViewportPortal, type EdgeProps } from '@xyflow/react';
+import {
+  createContext,
+  memo,
+  useCallback,
+  useContext,
+  useRef,
+  useSyncExternalStore,
+  type PointerEvent as ReactPointerEvent,
+} from 'react';
 import { headAt, headClosed, headPathD } from './heads';
 import { edgeHasDefaultStroke, styleEdge, type FlowEdge, type FlowNode, type XY } from './model';
-import { nearestSideOf, nodeBoxIndex } from './routing';
+import { edgeById, nearestSideOf } from './routing';
 import {
   autoVertexDrag,
   computeEdgeRoute,
@@ -17,6 +25,7 @@ import {
   segmentMidpoints,
   vertexHandles,
   type EdgeRoute,
+  type RouteInput,
 } from './waypoints';
 
 export interface EdgeEditing {
@@ -49,27 +58,66 @@ function dragFrom(event: ReactPointerEvent, onMove: (e: PointerEvent) => void) {
   window.addEventListener('pointerup', up);
 }
 
+interface RoutedEdge {
+  edge: FlowEdge;
+  input: RouteInput;
+  route: EdgeRoute;
+  key: string;
+}
+
+/**
+ * The connector with its route, kept while the nodes and connectors around it stay as they are: a connector
+ * redraws only when its own route changes, not for every change anywhere in the diagram.
+ */
+function useRoutedEdge(id: string): RoutedEdge | null {
+  const stores = useReactFlowStoreApi<FlowNode, FlowEdge>();
+  const last = useRef<{ nodes: unknown; edges: unknown; result: RoutedEdge | null } | null>(null);
+  const subscribe = useCallback(
+    (changed: () => void) => {
+      const offNodes = stores.nodesStore.subscribe(changed);
+      const offEdges = stores.edgesStore.subscribe(changed);
+      return () => {
+        offNodes();
+        offEdges();
+      };
+    },
+    [stores],
+  );
+  const snapshot = useCallback((): RoutedEdge | null => {
+    const nodes = stores.nodesStore.getState().nodes;
+    const edges = stores.edgesStore.getState().edges;
+    const previous = last.current;
+    if (previous && previous.nodes === nodes && previous.edges === edges) return previous.result;
+    const edge = (edgeById(edges).get(id) as FlowEdge | undefined) ?? null;
+    const input = edge ? routeInputFor(edge, nodes, edges) : null;
+    let result: RoutedEdge | null = null;
+    if (edge && input) {
+      const key = routeKey(input);
+      const kept = previous?.result;
+      if (kept && kept.key === key && kept.edge === edge) result = kept;
+      else {
+        let route = routeCache.get(key);
+        if (!route) {
+          route = computeEdgeRoute(input);
+          if (routeCache.size > ROUTE_CACHE_SIZE) routeCache.clear();
+          routeCache.set(key, route);
+        }
+        result = { edge, input, route, key };
+      }
+    }
+    last.current = { nodes, edges, result };
+    return result;
+  }, [id, stores]);
+  return useSyncExternalStore(subscribe, snapshot);
+}
+
 function WaypointEdgeView(props: EdgeProps<FlowEdge>) {
   const { id, selected, style, label } = props;
-  const nodes = useNodes<FlowNode>();
-  const edges = useEdges<FlowEdge>();
   const flow = useReactFlow();
   const editing = useContext(EdgeEditingContext);
-  const edge = edges.find((e) => e.id === id);
-
-  // One node list for every connector, so the box, lane and spread memos compute once per change.
-  const input = edge ? routeInputFor(edge, nodes, edges) : null;
-  let route: EdgeRoute | null = null;
-  if (input) {
-    const key = routeKey(input, nodeBoxIndex(nodes).sig);
-    route = routeCache.get(key) ?? null;
-    if (!route) {
-      route = computeEdgeRoute(input);
-      if (routeCache.size > ROUTE_CACHE_SIZE) routeCache.clear();
-      routeCache.set(key, route);
-    }
-  }
-  if (!edge || !input || !route) return null;
+  const routed = useRoutedEdge(id);
+  if (!routed) return null;
+  const { edge, input, route } = routed;
 
   const points = edge.data?.points ?? [];
   const kind = edge.data?.pathType;

@@ -10,15 +10,31 @@ export const NODE_Z = 2;
 export const isContainerNode = (node: Pick<FlowNode, 'data'>) =>
   node.data?.container === true || node.data?.shape === 'container';
 
+// The stacked copy of each record, so an unchanged record keeps its copy and the component redraws only what changed.
+const stackedNodes = new WeakMap<object, FlowNode>();
+const stackedEdges = new WeakMap<object, FlowEdge>();
+
 /** The nodes with the stacking level of their kind; the list order still orders nodes of one level. */
 export function stackNodes<N extends FlowNode>(nodes: readonly N[]): N[] {
   return nodes.map((node) => {
     const zIndex = isContainerNode(node) ? CONTAINER_Z : NODE_Z;
-    return node.zIndex === zIndex ? node : { ...node, zIndex };
+    if (node.zIndex === zIndex) return node;
+    const known = stackedNodes.get(node);
+    if (known?.zIndex === zIndex) return known as N;
+    const copy = { ...node, zIndex };
+    stackedNodes.set(node, copy);
+    return copy;
   });
 }
 
 /** The connectors at their stacking level, above every container. */
 export function stackEdges(edges: readonly FlowEdge[]): FlowEdge[] {
-  return edges.map((edge) => (edge.zIndex === EDGE_Z ? edge : { ...edge, zIndex: EDGE_Z }));
+  return edges.map((edge) => {
+    if (edge.zIndex === EDGE_Z) return edge;
+    const known = stackedEdges.get(edge);
+    if (known) return known;
+    const copy = { ...edge, zIndex: EDGE_Z };
+    stackedEdges.set(edge, copy);
+    return copy;
+  });
 }

@@ -133,6 +133,31 @@ function polylineLabel(path: readonly Point[]): Point {
   return best.at;
 }
 
+/** How far beside the box of its ends and waypoints a connector may run round the nodes in its way. */
+export const ROUTE_REACH = 160;
+
+/** The region a connector is routed in: around its ends, waypoints and end boxes, widened by the reach. */
+export function routeRegion(points: readonly Point[], ...boxes: (Box | null)[]): Box {
+  let left = Infinity;
+  let top = Infinity;
+  let right = -Infinity;
+  let bottom = -Infinity;
+  const take = (x: number, y: number, w = 0, h = 0) => {
+    left = Math.min(left, x);
+    top = Math.min(top, y);
+    right = Math.max(right, x + w);
+    bottom = Math.max(bottom, y + h);
+  };
+  for (const p of points) take(p.x, p.y);
+  for (const b of boxes) if (b) take(b.x, b.y, b.w, b.h);
+  return {
+    x: left - ROUTE_REACH,
+    y: top - ROUTE_REACH,
+    w: right - left + 2 * ROUTE_REACH,
+    h: bottom - top + 2 * ROUTE_REACH,
+  };
+}
+
 /** A connector's end points (moved along their sides by the port spread), sides, lane and boxes, from the lists shown. */
 export function routeInputFor(
   edge: RoutableEdge & { data?: { pathType?: string; points?: XY[] } },
@@ -152,17 +177,17 @@ export function routeInputFor(
   const endSide = handleSide(target, ends.targetHandle);
   const along = (p: Point, side: Side, by = 0) =>
     isVertical(side) ? { x: p.x + by, y: p.y } : { x: p.x, y: p.y + by };
-  let startBox: Box | null = null;
-  let endBox: Box | null = null;
+  const startBox = index.box(edge.source) ?? null;
+  const endBox = index.box(edge.target) ?? null;
+  const start = along(handlePoint(source, ends.sourceHandle), startSide, spread.source.get(edge.id));
+  const end = along(handlePoint(target, ends.targetHandle), endSide, spread.target.get(edge.id));
+  // Only the boxes near the connector can be in its way: the rest of the diagram is not looked at.
   const obstacles: Box[] = [];
-  for (const entry of index.entries) {
-    if (entry.id === edge.source) startBox = entry.box;
-    else if (entry.id === edge.target) endBox = entry.box;
-    else obstacles.push(entry.box);
-  }
+  for (const entry of index.near(routeRegion([start, end, ...(edge.data?.points ?? [])], startBox, endBox)))
+    if (entry.id !== edge.source && entry.id !== edge.target) obstacles.push(entry.box);
   return {
-    start: along(handlePoint(source, ends.sourceHandle), startSide, spread.source.get(edge.id)),
-    end: along(handlePoint(target, ends.targetHandle), endSide, spread.target.get(edge.id)),
+    start,
+    end,
     startSide,
     endSide,
     sourceHandle: ends.sourceHandle,
@@ -178,7 +203,10 @@ export function routeInputFor(
 }
 
 /** A cache key that changes with every input of a route: ends, sides, handles, kind, waypoints, lane and the boxes. */
-export function routeKey(input: RouteInput, boxesSig: string): string {
+export function routeKey(input: RouteInput): string {
+  const boxes = [input.startBox, input.endBox, ...input.obstacles]
+    .map((b) => (b ? `${b.x},${b.y},${b.w},${b.h}` : '-'))
+    .join(';');
   return JSON.stringify([
     input.start,
     input.end,
@@ -189,7 +217,7 @@ export function routeKey(input: RouteInput, boxesSig: string): string {
     input.kind ?? null,
     input.points ?? null,
     input.lane,
-    boxesSig,
+    boxes,
   ]);
 }
 

@@ -26,7 +26,7 @@ export {
   chooseChannel,
   routeAvoidPolyline,
 } from './ortho';
-export { nodeBox, nodeBoxIndex, nodeById, laneKey, laneOffsets, portSpread } from './lanes';
+export { nodeBox, nodeBoxIndex, nodeById, edgeById, laneKey, laneOffsets, portSpread } from './lanes';
 export { facingSide, resolveEnds, resolvedEnds } from './ends';
 export type { ResolvedEnds } from './ends';
 export type { NodeBoxIndex, PortSpread } from './lanes';

@@ -74,3 +74,27 @@ describe('nodeBoxIndex', () => {
     expect(nodeBoxIndex(nodes)).toBe(index);
   });
 });
+
+describe('nodeBoxIndex.near', () => {
+  // A 30 × 30 grid of 100 × 50 boxes, 180 apart across and 120 down.
+  const grid = Array.from({ length: 900 }, (_, i) => ({
+    id: `n${i}`,
+    position: { x: (i % 30) * 180, y: Math.floor(i / 30) * 120 },
+    data: { width: 100, height: 50 },
+  }));
+  const index = nodeBoxIndex(grid);
+  const meets = (a: { x: number; y: number; w: number; h: number }, b: typeof a) =>
+    a.x <= b.x + b.w && b.x <= a.x + a.w && a.y <= b.y + b.h && b.y <= a.y + a.h;
+
+  it.each([
+    ['one box', { x: 10, y: 10, w: 5, h: 5 }, 1],
+    ['a gap between boxes', { x: 110, y: 60, w: 60, h: 50 }, 0],
+    ['two rows of three', { x: 170, y: 0, w: 540, h: 150 }, 6],
+    ['beyond the diagram', { x: -500, y: -500, w: 100, h: 100 }, 0],
+    ['the whole diagram and more', { x: -1000, y: -1000, w: 9000, h: 9000 }, 900],
+  ])('finds the boxes meeting %s, in list order', (_name, region, count) => {
+    const found = index.near(region);
+    expect(found).toEqual(index.entries.filter((e) => meets(e.box, region)));
+    expect(found).toHaveLength(count);
+  });
+});

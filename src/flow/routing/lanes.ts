@@ -5,7 +5,12 @@ import type { Box, RoutableEdge, RoutableNode } from './types';
 
 export interface NodeBoxIndex {
   entries: { id: string; box: Box }[];
-  sig: string;
+  /** Every box's id, rounded place and size: changes with any of them. */
+  readonly sig: string;
+  /** The box of a shown node with a size. */
+  box(id: string): Box | undefined;
+  /** The entries whose boxes meet the region, in list order. */
+  near(region: Box): { id: string; box: Box }[];
 }
 
 export interface PortSpread {
@@ -27,6 +32,11 @@ export function lastListMemo<A extends object, R>(compute: (list: A) => R): ((li
   return Object.assign(memo, { reset: () => void (lastList = null) });
 }
 
+/** The connectors of a list by id. */
+export const edgeById = lastListMemo(
+  (edges: readonly RoutableEdge[]): ReadonlyMap<string, RoutableEdge> => new Map(edges.map((e) => [e.id, e])),
+);
+
 /** The nodes of a list by id. */
 export const nodeById = lastListMemo(
   (nodes: readonly RoutableNode[]): ReadonlyMap<string, RoutableNode> => new Map(nodes.map((n) => [n.id, n])),
@@ -41,17 +51,58 @@ export function nodeBox(node: RoutableNode): Box | null {
   return { x: node.position.x, y: node.position.y, w, h };
 }
 
+/** Side of the square buckets that let `near` look at the boxes of one neighbourhood only. */
+const BUCKET = 256;
+
+const overlaps = (a: Box, b: Box) => a.x <= b.x + b.w && b.x <= a.x + a.w && a.y <= b.y + b.h && b.y <= a.y + a.h;
+
 export const nodeBoxIndex = lastListMemo((nodes: readonly RoutableNode[]): NodeBoxIndex => {
   const entries: NodeBoxIndex['entries'] = [];
-  const parts: string[] = [];
+  const byId = new Map<string, Box>();
   for (const node of nodes) {
     if (node.data?.hidden) continue;
     const box = nodeBox(node);
     if (!box) continue;
     entries.push({ id: node.id, box });
-    parts.push(`${node.id}:${Math.round(box.x)},${Math.round(box.y)},${box.w},${box.h}`);
+    byId.set(node.id, box);
   }
-  return { entries, sig: parts.join(';') };
+  const buckets = new Map<string, number[]>();
+  const span = (from: number, size: number) => [Math.floor(from / BUCKET), Math.floor((from + size) / BUCKET)];
+  entries.forEach(({ box }, i) => {
+    const [x0, x1] = span(box.x, box.w);
+    const [y0, y1] = span(box.y, box.h);
+    for (let bx = x0; bx <= x1; bx++)
+      for (let by = y0; by <= y1; by++) {
+        const key = `${bx},${by}`;
+        const bucket = buckets.get(key);
+        if (bucket) bucket.push(i);
+        else buckets.set(key, [i]);
+      }
+  });
+  let sig: string | null = null;
+  return {
+    entries,
+    get sig() {
+      sig ??= entries
+        .map(({ id, box }) => `${id}:${Math.round(box.x)},${Math.round(box.y)},${box.w},${box.h}`)
+        .join(';');
+      return sig;
+    },
+    box: (id) => byId.get(id),
+    near(region) {
+      const [x0, x1] = span(region.x, region.w);
+      const [y0, y1] = span(region.y, region.h);
+      // A region wider than the diagram's buckets is cheaper to test box by box.
+      if ((x1 - x0 + 1) * (y1 - y0 + 1) > buckets.size) return entries.filter((e) => overlaps(e.box, region));
+      const found = new Set<number>();
+      for (let bx = x0; bx <= x1; bx++)
+        for (let by = y0; by <= y1; by++) for (const i of buckets.get(`${bx},${by}`) ?? []) found.add(i);
+      return [...found]
+        .sort((a, b) => a - b)
+        .map((i) => entries[i])
+        .filter((e) => overlaps(e.box, region));
+    },
+  };
 });
 
 const hasWaypoints = (edge: RoutableEdge) => Array.isArray(edge.data?.points) && edge.data.points.length > 0;
