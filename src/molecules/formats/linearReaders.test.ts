@@ -7,11 +7,12 @@ import { parseVasp } from './vasp';
 import { parseXdatcar } from './xdatcar';
 
 // A reader that backtracks over a long run of digits takes time growing with its square: doubling the
-// run quadruples the time. Each case is timed at two sizes (median of nine alternating rounds, after a
-// warm-up of both); a linear reader roughly doubles, and the bound leaves room for a busy machine.
+// run twice multiplies the time by sixteen. Each case is timed at a size and at twice its double (median
+// of nine alternating rounds, after a warm-up of both); a linear reader takes about four times as long,
+// and the bound of eight leaves room for a machine busy with other tests.
 function medianGrowth(read: (text: string) => unknown, make: (n: number) => string, n: number): number {
   const small = make(n);
-  const large = make(2 * n);
+  const large = make(4 * n);
   const times: [number[], number[]] = [[], []];
   read(small);
   read(large);
@@ -40,6 +41,6 @@ describe('readers run in time linear in their input', () => {
     ['the check of an XYZ coordinate', (text) => structureProblem(text, 'xyz'), (n) => `1\n\nNa ${digits(n)} 0 0\n`],
     ['the detection of a nameless file', (text) => structureFormatOf('x', text), (n) => `${digits(n)}\n`],
   ])('%s', (_, read, make) => {
-    expect(medianGrowth(read, make, 300_000)).toBeLessThan(3.2);
+    expect(medianGrowth(read, make, 100_000)).toBeLessThan(8);
   });
 });
