@@ -6,7 +6,9 @@ import { expect } from 'vitest';
 
 /** Inputs per reader: a short run inside `npm test`, more on demand. */
 export const FUZZ_RUNS = Number(process.env.FVX_FUZZ_RUNS) > 0 ? Number(process.env.FVX_FUZZ_RUNS) : 120;
-export const FUZZ_SEED = Number.isFinite(Number(process.env.FVX_FUZZ_SEED)) ? Number(process.env.FVX_FUZZ_SEED) : 20270101;
+export const FUZZ_SEED = Number.isFinite(Number(process.env.FVX_FUZZ_SEED))
+  ? Number(process.env.FVX_FUZZ_SEED)
+  : 20270101;
 
 /** Test time for one reader's run: the long run may take minutes. */
 export const FUZZ_TIMEOUT_MS = Math.max(60_000, FUZZ_RUNS * 20);
@@ -86,7 +88,8 @@ const TEXT_MUTATIONS: TextMutation[] = [
     return t.slice(0, i) + HOSTILE_TOKENS[b % HOSTILE_TOKENS.length] + t.slice(i);
   },
   // every number made huge or not a number
-  (t, [a]) => t.replace(/\d+(\.\d+)?/g, (m, _f, offset: number) => ((offset + a) % 3 === 0 ? HOSTILE_TOKENS[a % 7] : m)),
+  (t, [a]) =>
+    t.replace(/\d+(\.\d+)?/g, (m, _f, offset: number) => ((offset + a) % 3 === 0 ? HOSTILE_TOKENS[a % 7] : m)),
   // two lines swapped
   (t, [a, b]) => {
     const lines = t.split('\n');
@@ -105,10 +108,10 @@ const TEXT_MUTATIONS: TextMutation[] = [
   },
 ];
 
-const mutationSteps = fc.array(
-  fc.tuple(fc.nat(TEXT_MUTATIONS.length - 1), fc.tuple(fc.nat(), fc.nat(), fc.nat())),
-  { minLength: 1, maxLength: 5 },
-);
+const mutationSteps = fc.array(fc.tuple(fc.nat(TEXT_MUTATIONS.length - 1), fc.tuple(fc.nat(), fc.nat(), fc.nat())), {
+  minLength: 1,
+  maxLength: 5,
+});
 
 /** A seed text with one to five mutations applied. */
 export function mutatedText(seeds: readonly string[], extra: readonly TextMutation[] = []): fc.Arbitrary<string> {
@@ -135,13 +138,7 @@ export function nesting(open: string, close: string, maxDepth = 5_000): TextMuta
 
 /** Seed bytes with bytes flipped, cut, repeated, or invalid UTF-8 inserted. */
 export function mutatedBytes(seeds: readonly Uint8Array[]): fc.Arbitrary<Uint8Array> {
-  const invalidUtf8 = [
-    [0xff],
-    [0xc0, 0x80],
-    [0xed, 0xa0, 0x80],
-    [0xf8, 0x88, 0x80, 0x80, 0x80],
-    [0xe2, 0x82],
-  ];
+  const invalidUtf8 = [[0xff], [0xc0, 0x80], [0xed, 0xa0, 0x80], [0xf8, 0x88, 0x80, 0x80, 0x80], [0xe2, 0x82]];
   return fc.tuple(fc.constantFrom(...seeds), mutationSteps).map(([seed, steps]) => {
     let bytes: Uint8Array = Uint8Array.from(seed);
     for (const [m, [a, b, c]] of steps) {
@@ -185,7 +182,12 @@ function concat(...parts: Uint8Array[]): Uint8Array {
  * Every number reachable from `value` (objects, arrays, maps, typed arrays) is finite; names the path of the first
  * that is not. With `allowNaN`, NaN passes (the worksheet's mark of an empty number cell); infinities never do.
  */
-export function nonFiniteNumberPath(value: unknown, allowNaN = false, path = '$', seen = new Set<object>()): string | null {
+export function nonFiniteNumberPath(
+  value: unknown,
+  allowNaN = false,
+  path = '$',
+  seen = new Set<object>(),
+): string | null {
   const bad = (v: number) => !Number.isFinite(v) && !(allowNaN && Number.isNaN(v));
   if (typeof value === 'number') return bad(value) ? `${path} = ${value}` : null;
   if (value === null || typeof value !== 'object' || seen.has(value)) return null;
@@ -239,26 +241,41 @@ export function fuzzReader<I, R>(reader: ReaderUnderFuzz<I, R>): void {
 }
 
 /**
- * Reading grows linearly with the input: the time at four times the size stays within `factor` times the time at
- * the size (linear work gives about 4, quadratic about 16). Best of a few runs each, so a busy machine slows both.
+ * Reading grows linearly with the input: the time at eight times the size stays within `factor` times the time at
+ * the size (linear work gives about 8, quadratic about 64). The size grows until one read takes long enough to
+ * measure, and the two sizes take turns over five rounds, best of each kept, so a busy machine slows both alike.
  */
-export function expectLinearGrowth(makeInput: (size: number) => unknown, read: (input: never) => unknown, size: number, factor = 9) {
-  const best = (input: unknown) => {
-    let fastest = Infinity;
-    for (let i = 0; i < 3; i++) {
-      const start = performance.now();
-      try {
-        read(input as never);
-      } catch {
-        // a refusal is as good an answer as a result: only the time counts here
-      }
-      fastest = Math.min(fastest, performance.now() - start);
+export function expectLinearGrowth(
+  makeInput: (size: number) => unknown,
+  read: (input: never) => unknown,
+  size: number,
+  { factor = 24, maxSize = Infinity }: { factor?: number; maxSize?: number } = {},
+) {
+  const once = (input: unknown) => {
+    const start = performance.now();
+    try {
+      read(input as never);
+    } catch {
+      // a refusal is as good an answer as a result: only the time counts here
     }
-    return Math.max(fastest, 0.5);
+    return performance.now() - start;
   };
-  const small = best(makeInput(size));
-  const large = best(makeInput(size * 4));
-  expect(large / small, `4× the input took ${large.toFixed(1)} ms against ${small.toFixed(1)} ms`).toBeLessThan(factor);
+  let n = size;
+  let small = makeInput(n);
+  once(small); // the first read also compiles the reader
+  for (let grown = 0; grown < 4 && n * 16 <= maxSize && once(small) < 15; grown++) small = makeInput((n *= 2));
+  const large = makeInput(n * 8);
+  let smallMs = Infinity;
+  let largeMs = Infinity;
+  for (let round = 0; round < 5; round++) {
+    smallMs = Math.min(smallMs, once(small));
+    largeMs = Math.min(largeMs, once(large));
+  }
+  smallMs = Math.max(smallMs, 1);
+  expect(
+    largeMs / smallMs,
+    `8× the input (${n * 8}) took ${largeMs.toFixed(1)} ms against ${smallMs.toFixed(1)} ms`,
+  ).toBeLessThan(factor);
 }
 
 /** What in a parsed tree could run or fetch: script or foreign elements, handlers, links that leave the document. */
@@ -268,7 +285,8 @@ export function activeContentIn(root: Element): string | null {
     if (['script', 'foreignobject', 'iframe', 'object', 'embed'].includes(tag)) return `<${tag}>`;
     for (const { name, value } of Array.from(element.attributes)) {
       if (/^on/i.test(name)) return `${tag} ${name}`;
-      if (/(^|:)href$|^src$/i.test(name) && /^\s*(javascript|vbscript):/i.test(value)) return `${tag} ${name}="${value}"`;
+      if (/(^|:)href$|^src$/i.test(name) && /^\s*(javascript|vbscript):/i.test(value))
+        return `${tag} ${name}="${value}"`;
     }
   }
   return null;

@@ -1,8 +1,8 @@
 // Mutated formulas: reading and evaluating one gives a value or a formula error, never a throw, and long or deeply
 // nested formulas take time linear in their length.
-import { describe, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { expectLinearGrowth, FUZZ_TIMEOUT_MS, fuzzReader, mutatedText, nesting } from '../../shared/testing/fuzz';
-import { evaluateCellFormula, type FormulaColumn } from './index';
+import { evaluateCellFormula, TOO_DEEPLY_NESTED, type FormulaColumn } from './index';
 
 const SEEDS = [
   '=A1*2+B2',
@@ -32,12 +32,18 @@ describe('formulas under mutation', () => {
     FUZZ_TIMEOUT_MS,
   );
 
+  it('says a formula nested past its depth is nested too deeply', () => {
+    const deep = `=${'('.repeat(20_000)}1${')'.repeat(20_000)}`;
+    expect(evaluateCellFormula(deep, COLUMNS)).toEqual({ ok: false, error: TOO_DEEPLY_NESTED });
+  });
+
+  // Sizes stay below the depth that ends in that refusal.
   it.each([
-    ['a long sum', (n: number) => `=${'A1+'.repeat(n)}1`],
-    ['deep parentheses', (n: number) => `=${'('.repeat(n)}1${')'.repeat(n)}`],
-    ['an unclosed text', (n: number) => `="${'a'.repeat(n)}`],
-    ['a long run of digits', (n: number) => `=${'9'.repeat(n)}x`],
-  ])('takes time linear in its length: %s', (_case, make) => {
-    expectLinearGrowth(make, (formula: string) => evaluateCellFormula(formula, COLUMNS), 4_000);
+    ['a long sum', (n: number) => `=${'A1+'.repeat(n)}1`, 4_000],
+    ['deep parentheses', (n: number) => `=${'('.repeat(n)}1${')'.repeat(n)}`, 800],
+    ['an unclosed text', (n: number) => `="${'a'.repeat(n)}`, 16_000_000],
+    ['a long run of digits', (n: number) => `=${'9'.repeat(n)}x`, 16_000_000],
+  ])('takes time linear in its length: %s', (_case, make, maxSize) => {
+    expectLinearGrowth(make, (formula: string) => evaluateCellFormula(formula, COLUMNS), maxSize / 8, { maxSize });
   });
 });

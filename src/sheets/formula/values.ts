@@ -43,7 +43,11 @@ export function failureDetail(caught: unknown): string | undefined {
 }
 
 /** The message of anything caught while evaluating; a failure without a message gives its text form. */
+/** What a formula nested past the engine's depth says, instead of the language's own stack message. */
+export const TOO_DEEPLY_NESTED = 'The formula is nested too deeply';
+
 export function failureMessage(caught: unknown): string {
+  if (caught instanceof RangeError && /call stack/i.test(caught.message)) return TOO_DEEPLY_NESTED;
   if (caught instanceof Error) return caught.message || String(caught);
   return String(caught);
 }
