@@ -11,7 +11,7 @@ import {
   fuzzReader,
   mutatedText,
   nesting,
-} from '../shared/testing/fuzz';
+} from '../testing/fuzz';
 import { readArticle, writeArticle } from './articleDoc';
 import { buildExtensions } from './buildExtensions';
 import { markdownToHtml } from './dialect/reader';

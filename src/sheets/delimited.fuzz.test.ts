@@ -2,7 +2,7 @@
 // grows linearly with the text.
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { expectLinearGrowth, FUZZ_TIMEOUT_MS, fuzzReader, mutatedText } from '../shared/testing/fuzz';
+import { expectLinearGrowth, FUZZ_TIMEOUT_MS, fuzzReader, mutatedText } from '../testing/fuzz';
 import type { DelimitedImportOptions } from './delimited';
 import { ImportTooLargeError, importedColumns } from './importDelimited';
 

@@ -9,7 +9,7 @@ import {
   fuzzReader,
   mutatedText,
   nesting,
-} from '../../shared/testing/fuzz';
+} from '../../testing/fuzz';
 import { MAX_RASTER_SIDE, normalizeSvgViewport, sanitizeSvg, SVG_NOT_CLEANED } from './svgText';
 
 const SEEDS = [

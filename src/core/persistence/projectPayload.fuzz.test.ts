@@ -3,7 +3,7 @@
 import { describe, it } from 'vitest';
 import { fullProject } from '../../host/store/testProjects';
 import { SavedRecordError } from '../../shared/savedDataset';
-import { FUZZ_TIMEOUT_MS, fuzzReader, mutatedText, nesting } from '../../shared/testing/fuzz';
+import { FUZZ_TIMEOUT_MS, fuzzReader, mutatedText, nesting } from '../../testing/fuzz';
 import { buildLoadedProject } from './loadedProject';
 
 const SEEDS = [JSON.stringify(fullProject()), JSON.stringify({ docs: {}, panes: [] }), '{}'];

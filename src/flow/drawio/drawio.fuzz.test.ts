@@ -3,7 +3,7 @@
 // a throw; deflate bombs and entity definitions give nothing.
 import { deflateSync, strToU8 } from 'fflate';
 import { describe, expect, it } from 'vitest';
-import { FUZZ_TIMEOUT_MS, fuzzReader, mutatedText, nesting } from '../../shared/testing/fuzz';
+import { FUZZ_TIMEOUT_MS, fuzzReader, mutatedText, nesting } from '../../testing/fuzz';
 import type { NewId } from '../model';
 import { drawioToFlow } from './read';
 

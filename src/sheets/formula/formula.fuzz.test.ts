@@ -1,7 +1,7 @@
 // Mutated formulas: reading and evaluating one gives a value or a formula error, never a throw, and long or deeply
 // nested formulas take time linear in their length.
 import { describe, expect, it } from 'vitest';
-import { expectLinearGrowth, FUZZ_TIMEOUT_MS, fuzzReader, mutatedText, nesting } from '../../shared/testing/fuzz';
+import { expectLinearGrowth, FUZZ_TIMEOUT_MS, fuzzReader, mutatedText, nesting } from '../../testing/fuzz';
 import { evaluateCellFormula, TOO_DEEPLY_NESTED, type FormulaColumn } from './index';
 
 const SEEDS = [

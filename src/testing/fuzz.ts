@@ -241,35 +241,43 @@ export function fuzzReader<I, R>(reader: ReaderUnderFuzz<I, R>): void {
 }
 
 /**
- * Reading grows linearly with the input: the time at eight times the size stays within `factor` times the time at
- * the size (linear work gives about 8, quadratic about 64). The size grows until one read takes long enough to
- * measure, and the two sizes take turns over five rounds, best of each kept, so a busy machine slows both alike.
+ * Reading grows about linearly with the input: the time at eight times the size stays within `factor` times the time
+ * at the size (linear work gives 8 to 30 with the caches of large inputs, quadratic work 64 and more). The size, then the number of reads timed together,
+ * grows until the small case takes long enough to measure, and the two sizes take turns over five rounds, best of
+ * each kept, so a busy machine slows both alike.
  */
 export function expectLinearGrowth(
   makeInput: (size: number) => unknown,
   read: (input: never) => unknown,
   size: number,
-  { factor = 24, maxSize = Infinity }: { factor?: number; maxSize?: number } = {},
+  { factor = 40, maxSize = Infinity }: { factor?: number; maxSize?: number } = {},
 ) {
-  const once = (input: unknown) => {
+  // `repeats` reads of one input in a row, timed together.
+  let repeats = 1;
+  const timed = (input: unknown) => {
     const start = performance.now();
-    try {
-      read(input as never);
-    } catch {
-      // a refusal is as good an answer as a result: only the time counts here
+    for (let i = 0; i < repeats; i++) {
+      try {
+        read(input as never);
+      } catch {
+        // a refusal is as good an answer as a result: only the time counts here
+      }
     }
     return performance.now() - start;
   };
+  const best = (input: unknown) => Math.min(timed(input), timed(input), timed(input));
   let n = size;
   let small = makeInput(n);
-  once(small); // the first read also compiles the reader
-  for (let grown = 0; grown < 4 && n * 16 <= maxSize && once(small) < 15; grown++) small = makeInput((n *= 2));
+  timed(small); // the first read also compiles the reader
+  // Larger inputs while they are allowed, then more reads of one, until the small case takes long enough to measure.
+  for (let grown = 0; grown < 4 && n * 16 <= maxSize && best(small) < 20; grown++) small = makeInput((n *= 2));
+  while (repeats < 1024 && best(small) < 20) repeats *= 2;
   const large = makeInput(n * 8);
   let smallMs = Infinity;
   let largeMs = Infinity;
   for (let round = 0; round < 5; round++) {
-    smallMs = Math.min(smallMs, once(small));
-    largeMs = Math.min(largeMs, once(large));
+    smallMs = Math.min(smallMs, timed(small));
+    largeMs = Math.min(largeMs, timed(large));
   }
   smallMs = Math.max(smallMs, 1);
   expect(
