@@ -231,7 +231,33 @@ describe('hostile archives', () => {
       // the central directory's uncompressed size, which the reader trusts for its buffer
       if (view.getUint32(at, true) === 0x02014b50) view.setUint32(at + 24, 16, true);
     }
-    expect(openZipArchive(bytes)?.read(0)).toHaveLength(16);
+    // Cut short at 16 bytes, it no longer matches its checksum: nothing comes back.
+    expect(openZipArchive(bytes)?.read(0)).toBeUndefined();
+  });
+
+  /** The archive with every central-directory and local header field at `offset` (from the signature) set. */
+  const patched = (bytes: Uint8Array, central: number, local: number | null, value: number) => {
+    const copy = bytes.slice();
+    const view = new DataView(copy.buffer);
+    for (let at = 0; at < copy.length - 4; at++) {
+      if (view.getUint32(at, true) === 0x02014b50) view.setUint32(at + central, value, true);
+      if (local !== null && view.getUint32(at, true) === 0x04034b50) view.setUint32(at + local, value, true);
+    }
+    return copy;
+  };
+  const poscarZip = buildZip([['POSCAR', FOUR_ATOMS]]);
+  it.each<[string, Uint8Array]>([
+    ['an entry that declares fewer bytes than it holds', patched(poscarZip, 24, 22, 40)],
+    ['an entry that declares more bytes than it holds', patched(poscarZip, 24, 22, 1024)],
+    ['an entry whose checksum is wrong', patched(poscarZip, 16, 14, 0x12345678)],
+    ['an entry named POSCAR that is itself a zip', buildZip([['POSCAR', zipSync({ inner: strToU8(FOUR_ATOMS) })]])],
+    ['an entry named POSCAR of binary bytes', buildZip([['POSCAR', new Uint8Array([0, 1, 2, 3, 255, 0, 7])]])],
+  ])('refuses %s', (_, bytes) => {
+    expect(extractVestaStructure(bytes)).toBeUndefined();
+  });
+
+  it('reads the same archive unpatched', () => {
+    expect(extractVestaStructure(poscarZip)).toEqual({ format: 'poscar', text: FOUR_ATOMS });
   });
 });
 

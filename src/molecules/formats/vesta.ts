@@ -66,6 +66,9 @@ function findStructureEntry(archive: ZipArchive): { index: number; data?: Uint8A
   return undefined;
 }
 
+const isBinary = (data: Uint8Array) =>
+  data.includes(0) || (data[0] === 0x50 && data[1] === 0x4b && data[2] === 3 && data[3] === 4);
+
 /**
  * The structure inside a VESTA archive, with the script's bonds when it has any;
  * undefined when the archive cannot be read, is over the limits, or holds no structure.
@@ -80,7 +83,8 @@ export function extractVestaStructure(
   if (!found) return undefined;
   const { index } = found;
   const data = found.data ?? archive.read(index);
-  if (!data) return undefined;
+  // A structure is text: a zip (or any bytes with a NUL) under a structure's name is not one.
+  if (!data || isBinary(data)) return undefined;
 
   const text = strFromU8(data);
   const format = archive.entries[index].name.toLowerCase().endsWith('.cif') ? 'cif' : 'poscar';
