@@ -2,7 +2,11 @@
 # frame to the page as a new worksheet and an opened graph, and the figure capture the console runs after a command.
 import json as _fvx_json
 import math as _fvx_math
+import os as _fvx_os
 import sys as _fvx_sys
+
+# The console runs in a worker without a page to draw on: pyplot draws off screen and the figures are captured.
+_fvx_os.environ.setdefault("MPLBACKEND", "Agg")
 
 
 def _fvx_value(value):

@@ -4,6 +4,7 @@
 // stores are handed in, so the same code runs in Node.
 import type { CommandDone, FromWorker, SandboxSnapshot, SandboxStore, WorkerPort } from './interpreter/protocol';
 import { plainCopy } from './interpreter/snapshot';
+import { SCIENTIFIC_PACKAGES } from '../shared/pythonPackages';
 
 export interface SessionDeps {
   /** Starts a fresh interpreter worker. */
@@ -28,8 +29,6 @@ export interface SessionDeps {
   canInterrupt?: boolean;
   now?: () => number;
 }
-
-export const SCIENTIFIC_PACKAGES = ['numpy', 'scipy', 'pandas', 'matplotlib'] as const;
 
 export const RESTARTED_MESSAGE =
   '[Python] Stopped: the interpreter was ended and a fresh one is starting (variables and imports are gone).';

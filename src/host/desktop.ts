@@ -1,13 +1,14 @@
 // The desktop program: instance lock, shell, host, channels and the recovery copy, until the window has gone.
 // `main.ts` runs it; a second start hands its arguments to the running one and ends.
 import { existsSync, readFileSync } from 'node:fs';
-import { homedir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startHost } from './app';
 import { registerAssistantChannels } from './channels/assistantChannels';
 import { registerFileChannels } from './channels/fileChannels';
 import { INTERPRETER_PREFIX, interpreterFolder, serveInterpreterAsset } from './channels/interpreterAssets';
+import { pythonPackagesFolder } from './channels/pythonPackages';
+import { configDir } from './configDir';
 import { registerProjectChannels } from './channels/projectChannels';
 import { registerRecoveryChannels } from './channels/recoveryChannels';
 import { getSidecarClient, registerChemChannels, stopSidecar } from './chem';
@@ -27,8 +28,6 @@ import { createZenityDialogs } from './shell/zenityDialogs';
 const root = fileURLToPath(new URL('../../', import.meta.url));
 // Tests of the real program serve a page they built into a folder of their own.
 const pageRoot = process.env.FVX_PAGE_ROOT || join(root, 'dist');
-
-const configDir = (env: NodeJS.ProcessEnv) => join(env.XDG_CONFIG_HOME || join(homedir(), '.config'), 'felvora');
 
 export interface DesktopOptions {
   argv: string[];
@@ -52,7 +51,10 @@ export async function runDesktop({ argv, chromiumArgs = [] }: DesktopOptions): P
   const shell = createChromiumShell({
     pageRoot,
     profileDir: join(configDir(process.env), 'chromium'),
-    routes: { [INTERPRETER_PREFIX]: (path) => serveInterpreterAsset(interpreterFolder(root), path) },
+    routes: {
+      [INTERPRETER_PREFIX]: (path) =>
+        serveInterpreterAsset([interpreterFolder(root), pythonPackagesFolder(configDir(process.env))], path),
+    },
     dialogs: scriptedDialogsFromEnv() ?? createZenityDialogs(),
     extraArgs: chromiumArgs,
   });

@@ -1,12 +1,6 @@
 // The mirrors of the interpreter's full distribution that packages missing from the local copy are fetched from, in
 // order. A list stored under `fvx-python-mirrors` (a JSON array of base addresses) replaces them.
-export const INTERPRETER_VERSION = '0.27.5';
-
-export const DEFAULT_MIRRORS = [
-  `https://cdn.jsdelivr.net/pyodide/v${INTERPRETER_VERSION}/full/`,
-  `https://fastly.jsdelivr.net/pyodide/v${INTERPRETER_VERSION}/full/`,
-  `https://gcore.jsdelivr.net/pyodide/v${INTERPRETER_VERSION}/full/`,
-];
+import { DEFAULT_MIRRORS } from '../../shared/pythonPackages';
 
 export const MIRRORS_KEY = 'fvx-python-mirrors';
 

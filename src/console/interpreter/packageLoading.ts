@@ -1,19 +1,7 @@
 // Where each scientific package comes from: the local copy under the interpreter's base first, else the first
 // configured mirror that has it (the interpreter checks the file's SHA-256 from the lock file when it fetches), else
 // nowhere, which the log says in one plain line with the command that fetches the local copy.
-
-export interface LockPackage {
-  name: string;
-  file_name: string;
-  sha256: string;
-  depends: string[];
-  [field: string]: unknown;
-}
-
-export interface LockFile {
-  info?: unknown;
-  packages: Record<string, LockPackage>;
-}
+import { FETCH_COMMAND, packageClosure, type LockFile, type LockPackage } from '../../shared/pythonPackages';
 
 export interface PackageInterpreter {
   loadPackage(
@@ -30,25 +18,6 @@ export interface PackagePlan {
   missing: string[];
   /** The lock file to load the interpreter with, when some files come from a mirror. */
   lock: LockFile | null;
-}
-
-export const FETCH_COMMAND = 'npm run fetch-python-packages';
-
-const normalised = (name: string) => name.toLowerCase().replace(/[-_.]+/g, '-');
-
-/** The lock entries a package needs: itself and its dependencies, each once. Null when one is not listed. */
-export function packageClosure(lock: LockFile, name: string): LockPackage[] | null {
-  const seen = new Map<string, LockPackage>();
-  const pending = [normalised(name)];
-  while (pending.length > 0) {
-    const next = pending.pop()!;
-    if (seen.has(next)) continue;
-    const entry = lock.packages[next];
-    if (!entry) return null;
-    seen.set(next, entry);
-    pending.push(...entry.depends.map(normalised));
-  }
-  return [...seen.values()];
 }
 
 export type Probe = (url: string) => Promise<boolean>;

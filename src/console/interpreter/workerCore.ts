@@ -14,10 +14,10 @@ import type {
 import {
   loadPlannedPackages,
   planPackages,
-  type LockFile,
   type PackageInterpreter,
   type PackagePlan,
 } from './packageLoading';
+import type { LockFile } from '../../shared/pythonPackages';
 import { trimTraceback } from '../traceback';
 
 /** The part of the interpreter the console uses. */

@@ -24,8 +24,14 @@ export function interpreterFile(folder: string, relative: string): string | null
   return target === base || target.startsWith(base + sep) ? target : null;
 }
 
-/** Answers `urlPath` (an app-origin path beginning with /fvxpy/) from the interpreter folder. */
-export async function serveInterpreterAsset(folder: string, urlPath: string): Promise<PageResponse> {
+/**
+ * Answers `urlPath` (an app-origin path beginning with /fvxpy/) from the first of `folders` that holds the file:
+ * the interpreter's own folder, then the fetched packages.
+ */
+export async function serveInterpreterAsset(
+  folders: string | readonly string[],
+  urlPath: string,
+): Promise<PageResponse> {
   let relative: string;
   try {
     relative = decodeURIComponent(urlPath.split(/[?#]/)[0].slice(INTERPRETER_PREFIX.length));
@@ -33,10 +39,15 @@ export async function serveInterpreterAsset(folder: string, urlPath: string): Pr
     return plain(404, 'Not Found');
   }
   if (relative.includes('\0')) return plain(404, 'Not Found');
-  const file = interpreterFile(folder, relative);
-  if (!file) return plain(403, 'Forbidden');
-  try {
-    const body = await readFile(file);
+  for (const folder of typeof folders === 'string' ? [folders] : folders) {
+    const file = interpreterFile(folder, relative);
+    if (!file) return plain(403, 'Forbidden');
+    let body: Buffer;
+    try {
+      body = await readFile(file);
+    } catch {
+      continue;
+    }
     return {
       status: 200,
       headers: {
@@ -45,9 +56,8 @@ export async function serveInterpreterAsset(folder: string, urlPath: string): Pr
       },
       body,
     };
-  } catch {
-    return plain(404, 'Not Found');
   }
+  return plain(404, 'Not Found');
 }
 
 /** Where the interpreter's files are: the Pyodide package's folder. */
