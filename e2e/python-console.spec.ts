@@ -49,6 +49,8 @@ test('the Python console runs commands, turns graph() into a worksheet and an op
   }
 
   await page.reload();
+  // The unsaved graph is offered back after the reload; the history does not depend on it.
+  await page.getByRole('button', { name: 'Discard' }).click();
   await page.getByRole('menubar').getByRole('button', { name: 'View' }).click();
   await page.getByRole('menuitem', { name: 'Console' }).click();
   const again = page.locator('[data-region="console"]').getByRole('textbox', { name: 'Python command' });
