@@ -86,11 +86,14 @@ export async function runDesktop({ argv, chromiumArgs = [] }: DesktopOptions): P
     cwd: process.cwd(),
     trustedFolders: new TrustedFolders(saved.folders, (folders) => keep({ folders })),
     registerChannels: (created) => {
-      registerRecoveryChannels(created, copies, registerProjectChannels(created));
-      registerFileChannels(created, shell, {
-        initial: saved.pluginFiles,
-        onChange: (pluginFiles) => keep({ pluginFiles }),
-      });
+      const projects = registerProjectChannels(created);
+      registerRecoveryChannels(created, copies, projects);
+      registerFileChannels(
+        created,
+        shell,
+        { initial: saved.pluginFiles, onChange: (pluginFiles) => keep({ pluginFiles }) },
+        { projectFile: projects.currentProjectPath },
+      );
       registerChemChannels(created.router, getSidecarClient());
       created.router.handle('ppt:insert', (base64) => insertPngIntoSlide(base64));
       registerAssistantChannels(created, { secretsFile: join(configDir(process.env), 'secrets.json') });

@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getCurrentLanguage, setLanguage } from './currentLanguage';
 import { I18nProvider, useT } from './I18nProvider';
 import { LanguageSwitcher } from './LanguageSwitcher';
+import { DIALOG_TITLE_KEYS } from './keys';
 import { NATIVE_MENU_KEYS } from './nativeMenu';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -58,7 +59,7 @@ describe('language provider', () => {
     expect(container.querySelector('h2')?.textContent).toBe('File');
     expect(sent).toHaveLength(1);
     expect(sent[0].channel).toBe('menu:labels');
-    expect(Object.keys(sent[0].labels)).toEqual([...NATIVE_MENU_KEYS]);
+    expect(Object.keys(sent[0].labels)).toEqual([...NATIVE_MENU_KEYS, ...DIALOG_TITLE_KEYS]);
     expect(events).toEqual(['en']);
   });
 
@@ -72,7 +73,7 @@ describe('language provider', () => {
     expect(container.querySelector('h2')?.textContent).toBe('Fichier');
     expect(sent).toHaveLength(1);
     expect(sent[0].labels['appmenu.quit']).toBe('Quitter Felvora');
-    expect(Object.keys(sent[0].labels)).toHaveLength(51);
+    expect(Object.keys(sent[0].labels)).toHaveLength(51 + DIALOG_TITLE_KEYS.length);
     expect(events).toEqual(['fr']);
   });
 

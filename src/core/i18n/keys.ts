@@ -63,8 +63,21 @@ export const NATIVE_MENU_KEYS = [
   'appmenu.quit',
 ] as const;
 
+/** The titles of the host's file dialogs; sent with the menu labels, since the host shows them. */
+export const DIALOG_TITLE_KEYS = [
+  'dialog.saveProject',
+  'dialog.openProject',
+  'dialog.chooseFolder',
+  'dialog.saveMolecule',
+  'dialog.openStructure',
+  'dialog.export',
+  'dialog.openPlugin',
+  'dialog.saveFile',
+] as const;
+
 export const TRANSLATION_KEYS = [
   ...NATIVE_MENU_KEYS,
+  ...DIALOG_TITLE_KEYS,
   'appmenu.version',
 
   'menubar.article',
@@ -1490,6 +1503,7 @@ export const TRANSLATION_KEYS = [
   'recovery.recover',
   'recovery.discard',
   'recovery.failed',
+  'notice.projectOpenFailed',
 ] as const;
 
 export type TranslationKey = (typeof TRANSLATION_KEYS)[number];

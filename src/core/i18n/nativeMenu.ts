@@ -2,14 +2,14 @@
 // the plug-in host rebuilds the menus.
 
 import { getHostBridge } from '../../bridge/hostBridge';
-import { NATIVE_MENU_KEYS } from './keys';
+import { DIALOG_TITLE_KEYS, NATIVE_MENU_KEYS } from './keys';
 import type { Translate } from './translate';
 
 export { NATIVE_MENU_KEYS } from './keys';
 
 export function buildNativeMenuLabels(t: Translate): Record<string, string> {
   const labels: Record<string, string> = {};
-  for (const key of NATIVE_MENU_KEYS) labels[key] = t(key);
+  for (const key of [...NATIVE_MENU_KEYS, ...DIALOG_TITLE_KEYS]) labels[key] = t(key);
   return labels;
 }
 

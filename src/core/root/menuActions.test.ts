@@ -10,6 +10,7 @@ import { resetRootChrome, setRootChrome, type ModalName } from './chromeSeam';
 import { dispatchMenuAction, installMenuBridge } from './menuActions';
 import { markModalClosedByShortcut, resetModalShortcut } from './modalShortcut';
 import { useStartStore } from './startStore';
+import { listenForOpenPath } from './replaceProject';
 import { installTestBridge, removeTestBridge } from './testBridge';
 
 const project = () => useProjectStore.getState();
@@ -54,6 +55,33 @@ describe('menu actions from the host', () => {
     dispatchMenuAction('open');
     await vi.waitFor(() => expect(bridge.invoke).toHaveBeenCalledWith('project:load'));
     await vi.waitFor(() => expect(console.error).toHaveBeenCalled());
+  });
+
+  it.each([
+    ['File ▸ Open of an empty file', 'project:load', () => dispatchMenuAction('open')],
+    ['a second start with a damaged file', 'project:load-path', (bridge: ReturnType<typeof installTestBridge>) =>
+      bridge.emit('project:open-path', '/data/broken.fvx')],
+  ])('%s is refused with a notice that says why, and the open project stays', async (_case, channel, act) => {
+    useNoticeStore.setState({ notices: [] });
+    // A project as it was opened: nothing unsaved, so nothing is asked before opening another.
+    history.setHistoryEnabled(false);
+    useProjectStore.getState().addDoc('sheet', 'Kept');
+    history.setHistoryEnabled(true);
+    useProjectStore.getState().clearAllModified();
+    const error = 'The project file is damaged and cannot be opened (file is not a database)';
+    const bridge = installTestBridge({ [channel]: () => ({ path: '/data/broken.fvx', error }) });
+    const off = installMenuBridge();
+    const offOpenPath = listenForOpenPath();
+    act(bridge);
+    const named = channel === 'project:load-path';
+    await vi.waitFor(() =>
+      expect(useNoticeStore.getState().notices.map((notice) => notice.text)).toEqual([
+        named ? `“broken.fvx” could not be opened: ${error}` : `The project could not be opened: ${error}`,
+      ]),
+    );
+    expect(Object.values(project().docs).map((doc) => doc.name)).toEqual(['Kept']);
+    off();
+    offOpenPath();
   });
 
   it('"new:<type>" adds a document with its default name, shows it in a pane even without one, and asks to select it', () => {

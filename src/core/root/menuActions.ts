@@ -14,7 +14,7 @@ import { useWorkspaceStore } from '../workspace/workspaceStore';
 import { rootChrome } from './chromeSeam';
 import { shortcutRecentlyClosedModal } from './modalShortcut';
 import { importMolecule } from './importMolecule';
-import { replaceProject } from './replaceProject';
+import { replaceProject, reportOpenFailure } from './replaceProject';
 import { showDoc } from './showDoc';
 import { chooseTheme } from './theme';
 import { useStartStore } from './startStore';
@@ -60,7 +60,7 @@ export function dispatchMenuAction(action: string): void {
       return void saveWithNotice(true);
     case 'open':
       // Opening replaces the project: unsaved work is offered for saving first.
-      return quietly(replaceProject(openProject));
+      return quietly(replaceProject(async () => reportOpenFailure(await openProject())));
     case 'new-project':
       return useStartStore.getState().openWizard();
     case 'undo':

@@ -4,7 +4,7 @@
 import { create } from 'zustand';
 import { messageOf, noticeText, showNotice } from '../notices';
 import { getHostBridge } from '../../bridge/hostBridge';
-import { openProjectByPath, saveProject } from '../persistence';
+import { openProjectByPath, saveProject, type OpenOutcome } from '../persistence';
 import { hasUnsavedWork } from '../projectChanges';
 
 export type SaveAnswer = 'save' | 'discard' | 'cancel';
@@ -67,11 +67,32 @@ export async function replaceProject(replace: () => unknown): Promise<boolean> {
 }
 
 /**
+ * A project that could not be opened says why on screen (naming the file when it is known); the open project stays
+ * as it was.
+ */
+export function reportOpenFailure(outcome: OpenOutcome, path?: string): OpenOutcome {
+  if (outcome.status !== 'error') return outcome;
+  const name = path ? (path.split(/[\\/]/).pop() ?? path) : '';
+  showNotice(
+    'error',
+    name
+      ? noticeText('notice.openFailed', { name, error: outcome.error })
+      : noticeText('notice.projectOpenFailed', { error: outcome.error }),
+  );
+  return outcome;
+}
+
+/** Opens `path` as the project, saying why on screen when it cannot be opened. */
+export async function openProjectFile(path: string): Promise<OpenOutcome> {
+  return reportOpenFailure(await openProjectByPath(path), path);
+}
+
+/**
  * The host's request to open a project (a second start with a file, the system's open-file request): it replaces
  * the open project too, so unsaved work is asked about first. Returns the function that ends the subscription.
  */
 export function listenForOpenPath(): () => void {
   const bridge = getHostBridge();
   if (!bridge) return () => {};
-  return bridge.on('project:open-path', (path) => void replaceProject(() => openProjectByPath(path)));
+  return bridge.on('project:open-path', (path) => void replaceProject(() => openProjectFile(path)));
 }

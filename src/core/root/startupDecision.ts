@@ -2,9 +2,10 @@
 // in the web build, the "Kinetics Example" worksheet in an empty project.
 import { getHostBridge } from '../../bridge/hostBridge';
 import { setHistoryEnabled } from '../history';
-import { getStartupInfo, isWeb, openProjectByPath, takeOpenPath } from '../persistence';
+import { getStartupInfo, isWeb, takeOpenPath } from '../persistence';
 import { datasetStore } from '../persistence/datasetsSeam';
 import { useProjectStore } from '../projectStore';
+import { openProjectFile } from './replaceProject';
 import { showDoc } from './showDoc';
 import { useStartStore } from './startStore';
 
@@ -22,7 +23,7 @@ async function openStartupProject(): Promise<StartupOutcome> {
   const { openedFile } = await getStartupInfo();
   const path = openedFile ? await takeOpenPath() : null;
   if (path !== null) {
-    const outcome = await openProjectByPath(path);
+    const outcome = await openProjectFile(path);
     if (outcome.status === 'loaded') return 'opened';
   }
   useStartStore.getState().show();

@@ -36,6 +36,13 @@ async function setUp(
   return { shell, window, invoke };
 }
 
+const exportDialog = (defaultName: string) => ({
+  title: 'Export',
+  folder: expect.any(String),
+  defaultName,
+  filters: [{ name: 'All Files', extensions: ['*'] }],
+});
+
 describe('file channels', () => {
   it.each([
     ['../../etc/cron.d/job', 'job'],
@@ -97,16 +104,21 @@ describe('file channels', () => {
     expect(readFileSync(mol, 'utf8')).toBe('{"text":"C6H6"}');
     expect([...readFileSync(png)]).toEqual([1, 2, 3]);
     expect(shell.dialogs.asked.map((dialog) => dialog.options)).toEqual([
-      { defaultName: 'molecule.mlcl', filters: [{ name: 'Felvora Molecule', extensions: ['mlcl'] }] },
       {
+        title: 'Save Molecule',
+        defaultName: 'molecule.mlcl',
+        filters: [{ name: 'Felvora Molecule', extensions: ['mlcl'] }],
+      },
+      {
+        title: 'Save Molecule',
         defaultName: 'molecule.cif',
         filters: [
           { name: 'CIF', extensions: ['cif'] },
           { name: 'All Files', extensions: ['*'] },
         ],
       },
-      { defaultName: 'plot.png', filters: [{ name: 'All Files', extensions: ['*'] }] },
-      { defaultName: 'x.svg', filters: [{ name: 'All Files', extensions: ['*'] }] },
+      exportDialog('plot.png'),
+      exportDialog('x.svg'),
     ]);
   });
 

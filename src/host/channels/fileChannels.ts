@@ -1,8 +1,8 @@
 // The file channels: structure files, exported figures and plug-in modules through the host's dialogs, and the
 // print-to-PDF request. Every dialog answers null while there is no window, and when the user cancels.
-import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { basename, join } from 'node:path';
+import { existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { homedir, tmpdir } from 'node:os';
+import { basename, dirname, join } from 'node:path';
 import { isVestaPath, MAX_VESTA_FILE_BYTES, vestaOpenReply } from '../../molecules/formats/vesta';
 import { STRUCT_EXPORT_FORMATS } from '../../shared/chemFormats';
 import type { ExportSaveRequest, MoleculeSaveRequest, PrintToPdfRequest } from '../../shared/payloads';
@@ -83,12 +83,30 @@ export interface PluginTrust {
   onChange?: (files: string[]) => void;
 }
 
+/** Where exports start: the open project's folder, else the user's documents. */
+export interface ExportPlaces {
+  /** The open project's file, when it has one. */
+  projectFile?: () => string | null;
+  /** The user's documents folder (default: ~/Documents when it exists, else the home folder). */
+  documents?: string;
+}
+
+function documentsFolder(): string {
+  const documents = join(homedir(), 'Documents');
+  return existsSync(documents) ? documents : homedir();
+}
+
 export function registerFileChannels(
   host: Host,
   shell: Pick<Shell, 'printToPdf'>,
   trust: PluginTrust = {},
+  places: ExportPlaces = {},
 ): FileChannels {
-  const { router, dialogs } = host;
+  const { router, dialogs, menu } = host;
+  const exportFolder = () => {
+    const project = places.projectFile?.() ?? null;
+    return project && existsSync(dirname(project)) ? dirname(project) : (places.documents ?? documentsFolder());
+  };
   const hasWindow = () => host.window() !== null;
   const pluginFiles = new Set<string>(trust.initial ?? []);
 
@@ -97,7 +115,11 @@ export function registerFileChannels(
     const { defaultName, content } = record(request);
     if (typeof content !== 'string') throw new Error('the molecule to save is not text');
     const name = suggestedName(defaultName, 'molecule.mlcl');
-    const path = await dialogs.saveFile({ defaultName: name, filters: moleculeSaveFilters(name) });
+    const path = await dialogs.saveFile({
+      title: menu.label('dialog.saveMolecule', 'Save Molecule'),
+      defaultName: name,
+      filters: moleculeSaveFilters(name),
+    });
     if (!path) return null;
     writeFileSync(path, content, 'utf8');
     return path;
@@ -106,6 +128,7 @@ export function registerFileChannels(
   router.handle('molecule:openFile', async () => {
     if (!hasWindow()) return null;
     const path = await dialogs.openFile({
+      title: menu.label('dialog.openStructure', 'Open Structure'),
       filters: [MOLECULE_FILTER, STRUCTURE_FILTER, { name: 'All', extensions: ['*'] }],
     });
     if (!path) return null;
@@ -122,6 +145,8 @@ export function registerFileChannels(
     const { defaultName, base64, filters } = record(request);
     if (typeof base64 !== 'string') throw new Error('the file to save has no content');
     const path = await dialogs.saveFile({
+      title: menu.label('dialog.export', 'Export'),
+      folder: exportFolder(),
       defaultName: suggestedName(defaultName, 'figure'),
       filters: exportFilters(filters),
     });
@@ -133,6 +158,7 @@ export function registerFileChannels(
   router.handle('plugin:openFile', async () => {
     if (!hasWindow()) return null;
     const path = await dialogs.openFile({
+      title: menu.label('dialog.openPlugin', 'Open Plug-in'),
       filters: [
         { name: 'Plugin Module', extensions: ['js', 'mjs'] },
         { name: 'All Files', extensions: ['*'] },

@@ -45,6 +45,7 @@ describe('project channels', () => {
     ]);
     expect(await invoke('project:save', project('A'), false)).toBeNull();
     expect(shell.dialogs.asked[0].options).toEqual({
+      title: 'Save Project',
       defaultName: 'project.fvx',
       filters: [{ name: 'Felvora Project', extensions: ['fvx'] }],
     });

@@ -37,7 +37,7 @@ export interface ProjectChannels {
 }
 
 export function registerProjectChannels(host: Host): ProjectChannels {
-  const { router, trusted, dialogs } = host;
+  const { router, trusted, dialogs, menu } = host;
   let current: string | null = null;
   const savedListeners: ((path: string) => void)[] = [];
   const saved = (path: string) => {
@@ -66,7 +66,11 @@ export function registerProjectChannels(host: Host): ProjectChannels {
       return saved(current);
     }
     const defaultName = current ? basename(current).replace(/\.json$/i, '.fvx') : 'project.fvx';
-    const chosen = await dialogs.saveFile({ defaultName, filters: [PROJECT_FILTER] });
+    const chosen = await dialogs.saveFile({
+      title: menu.label('dialog.saveProject', 'Save Project'),
+      defaultName,
+      filters: [PROJECT_FILTER],
+    });
     if (!chosen) return null;
     writeProject(chosen, payload as unknown as StoredProject);
     trusted.trustFolderOf(chosen);
@@ -76,7 +80,10 @@ export function registerProjectChannels(host: Host): ProjectChannels {
 
   router.handle('project:load', async () => {
     if (!hasWindow()) return null;
-    const chosen = await dialogs.openFile({ filters: [OPEN_FILTER] });
+    const chosen = await dialogs.openFile({
+      title: menu.label('dialog.openProject', 'Open Project'),
+      filters: [OPEN_FILTER],
+    });
     if (!chosen) return null;
     const reply = load(chosen, false);
     if ('data' in reply) trusted.trustFolderOf(chosen);
@@ -119,7 +126,7 @@ export function registerProjectChannels(host: Host): ProjectChannels {
 
   router.handle('project:choose-dir', async () => {
     if (!hasWindow()) return null;
-    const folder = await dialogs.chooseFolder({});
+    const folder = await dialogs.chooseFolder({ title: menu.label('dialog.chooseFolder', 'Choose a Folder') });
     // The user picked it in the host's own dialog: the page may list it.
     if (folder) trusted.trust(folder);
     return folder;

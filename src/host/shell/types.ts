@@ -100,6 +100,8 @@ export interface OpenDialogOptions {
 export interface SaveDialogOptions {
   title?: string;
   defaultName: string;
+  /** The folder the dialog opens in (else the dialog's own choice). */
+  folder?: string;
   filters: FileFilter[];
 }
 

@@ -1,6 +1,7 @@
 // Native dialogs through Debian's zenity. Every text goes in as one argument (never a shell line) and with markup
 // turned off, so names and messages from the page cannot change what the dialog shows or does.
 import { spawn } from 'node:child_process';
+import { join } from 'node:path';
 import type { DialogService, FileFilter, MessageBoxOptions } from './types';
 
 export interface ZenityResult {
@@ -97,7 +98,7 @@ export function createZenityDialogs(run: ZenityRunner = runZenity): DialogServic
           '--confirm-overwrite',
           '--modal',
           ...title(options.title),
-          `--filename=${options.defaultName}`,
+          `--filename=${options.folder ? join(options.folder, options.defaultName) : options.defaultName}`,
           ...filterArgs(options.filters),
         ]),
       );

@@ -1484,4 +1484,13 @@ export const da: Dictionary = {
   'recovery.recover': "Gendan",
   'recovery.discard': "Kassér",
   'recovery.failed': "Den gemte kopi kunne ikke åbnes: {reason}",
+  'notice.projectOpenFailed': "Projektet kunne ikke åbnes: {error}",
+  'dialog.saveProject': "Gem projekt",
+  'dialog.openProject': "Åbn projekt",
+  'dialog.chooseFolder': "Vælg en mappe",
+  'dialog.saveMolecule': "Gem molekyle",
+  'dialog.openStructure': "Åbn struktur",
+  'dialog.export': "Eksportér",
+  'dialog.openPlugin': "Åbn plug-in",
+  'dialog.saveFile': "Gem fil",
 };

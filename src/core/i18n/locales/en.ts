@@ -1484,4 +1484,13 @@ export const en: Readonly<Record<TranslationKey, string>> = {
   'recovery.recover': "Recover",
   'recovery.discard': "Discard",
   'recovery.failed': "The kept copy could not be opened: {reason}",
+  'notice.projectOpenFailed': "The project could not be opened: {error}",
+  'dialog.saveProject': "Save Project",
+  'dialog.openProject': "Open Project",
+  'dialog.chooseFolder': "Choose a Folder",
+  'dialog.saveMolecule': "Save Molecule",
+  'dialog.openStructure': "Open Structure",
+  'dialog.export': "Export",
+  'dialog.openPlugin': "Open Plug-in",
+  'dialog.saveFile': "Save File",
 };

@@ -1484,4 +1484,13 @@ export const es: Dictionary = {
   'recovery.recover': "Recuperar",
   'recovery.discard': "Descartar",
   'recovery.failed': "No se pudo abrir la copia guardada: {reason}",
+  'notice.projectOpenFailed': "No se pudo abrir el proyecto: {error}",
+  'dialog.saveProject': "Guardar proyecto",
+  'dialog.openProject': "Abrir proyecto",
+  'dialog.chooseFolder': "Elegir una carpeta",
+  'dialog.saveMolecule': "Guardar molécula",
+  'dialog.openStructure': "Abrir estructura",
+  'dialog.export': "Exportar",
+  'dialog.openPlugin': "Abrir complemento",
+  'dialog.saveFile': "Guardar archivo",
 };

@@ -1488,4 +1488,13 @@ export const fr: Dictionary = {
   'recovery.recover': "Récupérer",
   'recovery.discard': "Abandonner",
   'recovery.failed': "La copie conservée n’a pas pu être ouverte : {reason}",
+  'notice.projectOpenFailed': "Le projet n’a pas pu être ouvert : {error}",
+  'dialog.saveProject': "Enregistrer le projet",
+  'dialog.openProject': "Ouvrir un projet",
+  'dialog.chooseFolder': "Choisir un dossier",
+  'dialog.saveMolecule': "Enregistrer la molécule",
+  'dialog.openStructure': "Ouvrir une structure",
+  'dialog.export': "Exporter",
+  'dialog.openPlugin': "Ouvrir un module",
+  'dialog.saveFile': "Enregistrer le fichier",
 };

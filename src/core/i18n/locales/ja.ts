@@ -1482,4 +1482,13 @@ export const ja: Dictionary = {
   'recovery.recover': "復元",
   'recovery.discard': "破棄",
   'recovery.failed': "保持されたコピーを開けませんでした: {reason}",
+  'notice.projectOpenFailed': "プロジェクトを開けませんでした: {error}",
+  'dialog.saveProject': "プロジェクトを保存",
+  'dialog.openProject': "プロジェクトを開く",
+  'dialog.chooseFolder': "フォルダーを選択",
+  'dialog.saveMolecule': "分子を保存",
+  'dialog.openStructure': "構造を開く",
+  'dialog.export': "エクスポート",
+  'dialog.openPlugin': "プラグインを開く",
+  'dialog.saveFile': "ファイルを保存",
 };

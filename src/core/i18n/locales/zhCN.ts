@@ -1478,4 +1478,13 @@ export const zhCN: Dictionary = {
   'recovery.recover': "恢复",
   'recovery.discard': "丢弃",
   'recovery.failed': "无法打开保留的副本：{reason}",
+  'notice.projectOpenFailed': "无法打开项目：{error}",
+  'dialog.saveProject': "保存项目",
+  'dialog.openProject': "打开项目",
+  'dialog.chooseFolder': "选择文件夹",
+  'dialog.saveMolecule': "保存分子",
+  'dialog.openStructure': "打开结构",
+  'dialog.export': "导出",
+  'dialog.openPlugin': "打开插件",
+  'dialog.saveFile': "保存文件",
 };

@@ -1478,4 +1478,13 @@ export const zhTW: Dictionary = {
   'recovery.recover': "復原",
   'recovery.discard': "捨棄",
   'recovery.failed': "無法開啟保留的副本：{reason}",
+  'notice.projectOpenFailed': "無法開啟專案：{error}",
+  'dialog.saveProject': "儲存專案",
+  'dialog.openProject': "開啟專案",
+  'dialog.chooseFolder': "選擇資料夾",
+  'dialog.saveMolecule': "儲存分子",
+  'dialog.openStructure': "開啟結構",
+  'dialog.export': "匯出",
+  'dialog.openPlugin': "開啟外掛",
+  'dialog.saveFile': "儲存檔案",
 };
