@@ -4,7 +4,8 @@
 import { syntaxTree } from '@codemirror/language';
 import type { EditorState, Range } from '@codemirror/state';
 import { Decoration, EditorView, ViewPlugin, WidgetType, type DecorationSet, type ViewUpdate } from '@codemirror/view';
-import { dragging, isTouched } from './support';
+import { blockMathSpans, inlineMathSpans } from './math';
+import { codeRangesOf, dragging, isTouched } from './support';
 
 export interface InlineRule {
   re: RegExp;
@@ -113,6 +114,28 @@ const quoteText = Decoration.mark({ class: 'cm-art-quote' });
 const quoteLine = Decoration.line({ class: 'cm-art-quote-line' });
 const bullet = Decoration.replace({ widget: new BulletWidget() });
 
+/**
+ * The text with every code span, code block and formula blanked out by line breaks (which no inline
+ * rule crosses), so no mark pairs a delimiter inside one with a delimiter outside it.
+ */
+export function withoutCodeAndMath(state: EditorState): string {
+  const text = state.doc.toString();
+  const code = codeRangesOf(state);
+  const spans = [...code, ...inlineMathSpans(text, code), ...blockMathSpans(text, code)].sort(
+    (a, b) => a.from - b.from,
+  );
+  if (spans.length === 0) return text;
+  let out = '';
+  let at = 0;
+  for (const { from, to } of spans) {
+    if (to <= at) continue;
+    const start = Math.max(from, at);
+    out += text.slice(at, start) + '\n'.repeat(to - start);
+    at = to;
+  }
+  return out + text.slice(at);
+}
+
 interface Built {
   decorations: DecorationSet;
   atomic: DecorationSet;
@@ -129,6 +152,7 @@ function build(view: EditorView): Built {
     marks.push(decoration.range(from, to));
     atomic.push(decoration.range(from, to));
   };
+  const masked = withoutCodeAndMath(state);
   for (const { from, to } of view.visibleRanges) {
     syntaxTree(state).iterate({
       from,
@@ -193,7 +217,7 @@ function build(view: EditorView): Built {
         }
       },
     });
-    const text = state.sliceDoc(from, to);
+    const text = masked.slice(from, to);
     for (const rule of RULES) {
       for (const match of text.matchAll(rule.re)) {
         const start = from + (match.index ?? 0);

@@ -6,7 +6,7 @@ import { EditorView } from '@codemirror/view';
 import { describe, expect, it } from 'vitest';
 import { hideStyleDirectives } from './directives';
 import { DEFAULT_IMAGE_OPTIONS, ImageWidget, parseImageSyntax } from './images';
-import { toggleTaskAt } from './marks';
+import { cmInlineMarksPlugin, toggleTaskAt } from './marks';
 import { blockMathSpans, inlineMathSpans } from './math';
 import { codeRangesOf, isTouched } from './support';
 
@@ -36,6 +36,21 @@ describe('math preview', () => {
     const text = 'a $x$ b';
     expect(isTouched(stateOf(text, 5), 2, 5)).toBe(true);
     expect(isTouched(stateOf(text, 6), 2, 5)).toBe(false);
+  });
+});
+
+describe('inline marks', () => {
+  it.each([
+    ['$x^2$ and then $e^{i}$', []],
+    ['`a^b` and c^d', []],
+    ['$a$ x^2^ $b$ and ~i~', ['2', 'i']],
+    ['H~2~O, ==hi== and <u>u</u>', ['2', 'hi', 'u']],
+    ['$x~a$ and y~b', []],
+  ])('in %j mark only %j', (text, marked) => {
+    const view = new EditorView({ state: stateOf(text, text.length, cmInlineMarksPlugin), parent: document.body });
+    const shown = [...view.contentDOM.querySelectorAll('.cm-art-sup, .cm-art-sub, .cm-art-hl, .cm-art-u')];
+    expect(shown.map((element) => element.textContent)).toEqual(marked);
+    view.destroy();
   });
 });
 
