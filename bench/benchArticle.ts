@@ -6,8 +6,11 @@ const FIGURE =
     '<svg xmlns="http://www.w3.org/2000/svg" width="320" height="160"><rect width="320" height="160" fill="#4f7cc9"/></svg>',
   );
 
-/** About one page of text per section: a heading, prose with inline math, a list, a table, display math, a figure. */
-function section(n: number): string {
+/**
+ * About one page of text per section: a heading, prose with inline math, a list, a table, display math, a figure;
+ * `moreMath` adds a paragraph of two more inline formulas.
+ */
+function section(n: number, moreMath = false): string {
   return [
     `## ${n}. Rate constants at ${300 + n} K`,
     '',
@@ -31,11 +34,14 @@ function section(n: number): string {
     '',
     `![Figure ${n}](${FIGURE})`,
     '',
+    ...(moreMath
+      ? [`With $\\Delta G = \\Delta H - T\\Delta S$ and $K_{${n}} = e^{-\\Delta G/RT}$ the equilibrium follows.`, '']
+      : []),
     'A closing paragraph of the section, long enough to wrap onto a second line at the page width of an A4 sheet.',
     '',
   ].join('\n');
 }
 
-export function article(sections: number): string {
-  return `# Kinetics report\n\n${Array.from({ length: sections }, (_, i) => section(i + 1)).join('\n')}`;
+export function article(sections: number, moreMath = false): string {
+  return `# Kinetics report\n\n${Array.from({ length: sections }, (_, i) => section(i + 1, moreMath)).join('\n')}`;
 }

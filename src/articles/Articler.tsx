@@ -4,6 +4,7 @@
 // before a save, a tab switch or a project undo; outside changes of `mdText` show in the editor, the
 // caret kept where the text is the same.
 import { Editor, getSchema } from '@tiptap/core';
+import type { Schema } from '@tiptap/pm/model';
 import 'katex/dist/katex.min.css';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { PanelSplit, ViewerFrame, ViewerStatusBar } from '../chrome/viewer';
@@ -12,7 +13,7 @@ import { getCurrentLanguage, translateFor, useT } from '../core/i18n';
 import { registerPendingEdits } from '../core/persistence';
 import { useProjectStore } from '../core/projectStore';
 import { useWorkspaceStore } from '../core/workspace';
-import { ArticleText } from './articleDoc';
+import { ArticleText, readArticle } from './articleDoc';
 import { pageGeometry, readArticleLayout, type ArticleLayout } from './articleLayout';
 import { ArticlerAsk, type AskRequest } from './ArticlerAsk';
 import { ArticlerClipboardMenu, type ClipboardMenuAt } from './ArticlerClipboardMenu';
@@ -31,7 +32,7 @@ import { ArticlerOutliner } from './panel/ArticlerOutliner';
 import { ArticlerPanel } from './panel/ArticlerPanel';
 import { PageSetup } from './panel/PageSetup';
 import { ArticlerExportMenu } from './export/ArticlerExportMenu';
-import { countText } from './textStats';
+import { countDoc } from './textStats';
 import { toast } from './toast';
 import { ArticlerSource } from './source/ArticlerSource';
 import { landingFrom, landingPos, modeOf, NO_LANDING, type Landing } from './source/modeSwitch';
@@ -73,7 +74,13 @@ function findLanding(editor: Editor, landing: Landing): number | null {
   return found;
 }
 
+let countingSchema: Schema | null = null;
+/** The schema the source mode reads its text with to count it as the pages do. */
+const statsSchema = () => (countingSchema ??= getSchema(buildExtensions('')));
+
 const SCROLL_MARGIN = 16;
+/** How long typing pauses before the pages, the counts and the outliner's page list follow. */
+const PAGINATE_PAUSE_MS = 250;
 const NO_SHEETS: PaginationView = { pages: 1, overflowPages: [], columnSheetH: null };
 
 export function Articler({ docId }: { docId: string }) {
@@ -195,8 +202,14 @@ export function Articler({ docId }: { docId: string }) {
       frame = requestAnimationFrame(() => {
         frame = 0;
         paginator.run();
-        setStats(countText(editorNow.state.doc.textBetween(0, editorNow.state.doc.content.size, '\n', ' ')));
+        setStats(countDoc(editorNow.state.doc));
       });
+    };
+    // While the user types, the pages are laid out again only once the typing pauses.
+    let pause = 0;
+    const scheduleAfterPause = () => {
+      window.clearTimeout(pause);
+      pause = window.setTimeout(schedule, PAGINATE_PAUSE_MS);
     };
     paginate.current = { paginator, schedule };
     schedule();
@@ -215,7 +228,7 @@ export function Articler({ docId }: { docId: string }) {
 
     editorNow.on('update', ({ transaction }) => {
       if (!transaction.getMeta(OUTSIDE_CHANGE)) sync.changed();
-      schedule();
+      scheduleAfterPause();
     });
     editorNow.on('blur', () => sync.flush());
 
@@ -251,6 +264,7 @@ export function Articler({ docId }: { docId: string }) {
       pageFlush.current = null;
       pageCaret.current = null;
       if (frame) cancelAnimationFrame(frame);
+      window.clearTimeout(pause);
       paginate.current = null;
       resize.disconnect();
       content.removeEventListener('load', onLoad, true);
@@ -324,7 +338,10 @@ export function Articler({ docId }: { docId: string }) {
     '--fvx-page-columns': layout.columns,
   } as React.CSSProperties;
 
-  const sourceStats = mode === 'source' ? countText(markdown) : null;
+  const sourceStats = useMemo(
+    () => (mode === 'source' ? countDoc(readArticle(statsSchema(), markdown)) : null),
+    [mode, markdown],
+  );
   const counted = (count: number, many: string, one: string) =>
     count === 1 ? t(one) : t(many).replace('{count}', String(count));
   const shown = sourceStats ?? stats;

@@ -71,15 +71,18 @@ export class ArticleText {
   }
 
   write(doc: PMNode): string {
-    const { text, doc: old, ranges } = this.kept;
+    const { text, doc: old } = this.kept;
     if (doc.eq(old)) return text;
-    const next = (ranges && this.rewriteChanged(doc)) ?? writeArticle(doc);
-    this.kept = keep(this.schema, next);
-    return next;
+    const rewritten = this.rewriteChanged(doc);
+    this.kept = rewritten ? { ...rewritten, doc } : keep(this.schema, writeArticle(doc));
+    return this.kept.text;
   }
 
-  /** The kept text with only the changed blocks written again, or null when that would not read as `doc`. */
-  private rewriteChanged(doc: PMNode): string | null {
+  /**
+   * The kept text with only the changed blocks written again, and the places of all blocks in it; null
+   * when that would not read as `doc`.
+   */
+  private rewriteChanged(doc: PMNode): Omit<Kept, 'doc'> | null {
     const { text, doc: old, ranges } = this.kept;
     if (!ranges || old.childCount === 0 || doc.childCount === 0) return null;
     let head = 0;
@@ -93,28 +96,51 @@ export class ArticleText {
     const middle = changed.length
       ? writeArticle(doc.type.create(null, Fragment.from(changed))).replace(/\n+$/, '')
       : '';
-    const before = head > 0 ? text.slice(0, ranges[head - 1].to) : '';
     if (changed.length > 0 && middle === '') return null;
-    const after = tail > 0 ? text.slice(ranges[old.childCount - tail].from) : '';
-    const next = [before, middle, after].filter((part) => part !== '').join(BLOCK_GAP);
-    if (next === '') return null;
+    const previous = head > 0 ? ranges[head - 1] : null;
+    const following = tail > 0 ? ranges[old.childCount - tail] : null;
     // The changed blocks with a kept neighbour on each side must read as those blocks: a list after
     // a list of its kind or text depending on its surroundings falls back to writing the whole.
-    const around = [
-      head > 0 ? text.slice(ranges[head - 1].from, ranges[head - 1].to) : '',
+    const aroundParts = [
+      previous ? text.slice(previous.from, previous.to) : '',
       middle,
-      tail > 0 ? text.slice(ranges[old.childCount - tail].from, ranges[old.childCount - tail].to) : '',
-    ]
-      .filter((part) => part !== '')
-      .join(BLOCK_GAP);
+      following ? text.slice(following.from, following.to) : '',
+    ].filter((part) => part !== '');
+    const check = readMarkdown(aroundParts.join(BLOCK_GAP));
     const expected = [
-      ...(head > 0 ? [old.child(head - 1)] : []),
+      ...(previous ? [old.child(head - 1)] : []),
       ...changed,
-      ...(tail > 0 ? [old.child(old.childCount - tail)] : []),
+      ...(following ? [old.child(old.childCount - tail)] : []),
     ];
-    const check = readArticle(this.schema, around);
-    if (!check.content.eq(Fragment.from(expected))) return null;
+    if (check.blocks.length !== expected.length) return null;
+    if (!parseHtml(this.schema, check.html).content.eq(Fragment.from(expected))) return null;
+
+    const before = previous ? text.slice(0, previous.to) : '';
+    const after = following ? text.slice(following.from) : '';
+    let next = '';
+    const append = (part: string) => {
+      if (part === '') return 0;
+      if (next !== '') next += BLOCK_GAP;
+      const at = next.length;
+      next += part;
+      return at;
+    };
+    append(before);
+    const middleAt = append(middle);
+    const afterAt = append(after);
+    if (next === '') return null;
+    const middleInCheck = previous ? previous.to - previous.from + BLOCK_GAP.length : 0;
+    const middleRanges = check.blocks
+      .slice(previous ? 1 : 0, (previous ? 1 : 0) + changed.length)
+      .map(({ from, to }) => ({ from: from - middleInCheck + middleAt, to: to - middleInCheck + middleAt }));
+    const shift = following ? afterAt - following.from : 0;
+    const tailRanges = ranges
+      .slice(old.childCount - tail)
+      .map(({ from, to }) => ({ from: from + shift, to: to + shift }));
     // A kept last block keeps the text's own ending.
-    return tail > 0 ? next : `${next}\n`;
+    return {
+      text: following ? next : `${next}\n`,
+      ranges: [...ranges.slice(0, head), ...middleRanges, ...tailRanges],
+    };
   }
 }

@@ -59,6 +59,25 @@ describe('ArticleText', () => {
     expect(written).toBe(expected);
   });
 
+  it('keeps the places of the blocks through edit after edit', () => {
+    const md = '* a\n\n__b__ x\n\n> c\nlazy\n\n~~~\nd\n~~~\n\n_e_ q\n';
+    const text = new ArticleText(schema, md);
+    let doc = text.doc;
+    const replace = (find: string, put: string) => {
+      let at = -1;
+      doc.descendants((node, pos) => {
+        if (at < 0 && node.isText && node.text!.includes(find)) at = pos + node.text!.indexOf(find);
+      });
+      doc = EditorState.create({ doc }).tr.insertText(put, at, at + find.length).doc;
+      return text.write(doc);
+    };
+    expect(replace('x', 'xx')).toBe('* a\n\n**b** xx\n\n> c\nlazy\n\n~~~\nd\n~~~\n\n_e_ q\n');
+    expect(replace('q', 'qq')).toBe('* a\n\n**b** xx\n\n> c\nlazy\n\n~~~\nd\n~~~\n\n*e* qq\n');
+    expect(replace('a', 'aa')).toBe('- aa\n\n**b** xx\n\n> c\nlazy\n\n~~~\nd\n~~~\n\n*e* qq\n');
+    expect(replace('d', 'dd')).toBe('- aa\n\n**b** xx\n\n> c\nlazy\n\n```\ndd\n```\n\n*e* qq\n');
+    expect(readArticle(schema, text.write(doc)).toJSON()).toEqual(doc.toJSON());
+  });
+
   it('writes the whole text when a kept block depends on a link reference', () => {
     const md = '[ref][r] x\n\nother\n\n[r]: https://x.org\n';
     const written = editAndWrite(md, 'other', 'changed');

@@ -88,6 +88,13 @@ export function applyMathAnswer(editor: Editor, answer: string | null): boolean 
   return done;
 }
 
+/** An inline formula at the caret (in place of the selection); a blank answer inserts nothing. */
+export function applyInlineMathAnswer(editor: Editor, answer: string | null): boolean {
+  const tex = answer?.trim() ?? '';
+  if (tex === '') return false;
+  return editor.chain().focus().insertContent({ type: 'mathInline', attrs: { tex } }).run();
+}
+
 export function applyWikiLinkAnswer(editor: Editor, answer: string | null): boolean {
   if (answer === null || answer === '' || !isValidWikiTarget(answer)) return false;
   return editor

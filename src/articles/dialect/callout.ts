@@ -1,6 +1,6 @@
 // Typed callouts: a quote whose first line is "[!type] title", every line of its body marked ">".
 import type { MarkdownIt, StateBlock } from 'markdown-it';
-import { escapeAttr } from './htmlText';
+import { encodeAttr, escapeAttr } from './htmlText';
 
 export const CALLOUT_RE = /^\[!([A-Za-z0-9_]+)\](?:\s+(.*))?$/;
 
@@ -85,7 +85,7 @@ export function installCallout(md: MarkdownIt): void {
   });
   md.renderer.rules.callout = (tokens, idx) => {
     const token = tokens[idx];
-    const title = encodeURIComponent((token.meta as { title: string }).title);
+    const title = encodeAttr((token.meta as { title: string }).title);
     return `<div data-callout="" data-type="${escapeAttr(token.info)}" data-title="${escapeAttr(title)}">${token.content}</div>\n`;
   };
 }

@@ -75,6 +75,10 @@ describe('reading inline constructs', () => {
       '[x](javascript:alert(1)) [y](JAVASCRIPT:alert(1)) [z](//evil.example) [w](java\u0001script:x)',
     ],
     ['[rel](docs/a.md) [web](https://x.org)', '<link>rel</> <link>web</>'],
+    ['[a `c`](https://x.org) [link]()', '<link>a </><link+code>c</> <link>link</>'],
+    ['foo&#10;&#10;bar &#13;x', 'foo  bar  x'],
+    ['[x](%E0%A4%A) [y](%zz "t") <http://a/%zz>', '<link>x</> <link>y</> <link>http://a/%zz</>'],
+    ['[[\uDC00]] $\uD800$ and [[a\uD83D\uDE00]]', '{[[\uFFFD} {$\uFFFD} and {[[a\uD83D\uDE00}'],
   ])('%j', (md, expected) => {
     expect(inline(read(md).firstChild!)).toBe(expected);
   });
@@ -424,6 +428,7 @@ const LEAVES: Record<string, string> = {
   heading: '## H',
   list: '- a\n- b',
   'display math': '$$\n\\frac{a}{b}\n$$',
+  links: '<https://a.org/x*y_z> and [a `c`](https://x.org) and [link]()',
   table: '| a | b |\n| --- | --- |\n| $x$ | 1 |',
   'table with broken lines, display math and a picture':
     '| a | b |\n| --- | --- |\n| $x$<br>$$\\frac{1}{2}$$ | ![p](a.png)<br>\\$\\$y\\$\\$ |',

@@ -8,6 +8,16 @@ export function escapeAttr(text: string): string {
   return escapeText(text).replace(/"/g, '&quot;');
 }
 
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+
+/**
+ * An attribute value percent-encoded. Half of a surrogate pair alone (which no UTF-8 file can hold)
+ * is encoded as the replacement character, so encoding never throws.
+ */
+export function encodeAttr(value: string): string {
+  return encodeURIComponent(value.replace(LONE_SURROGATE, '\uFFFD'));
+}
+
 /** A percent-encoded attribute value; one that cannot be decoded is used as it is. */
 export function decodeAttr(value: string | null | undefined): string {
   if (value === null || value === undefined) return '';

@@ -3,7 +3,7 @@
 // trusted commands, and its size and macro expansion are bounded.
 import katex from 'katex';
 import type { MarkdownIt, StateBlock, StateInline } from 'markdown-it';
-import { escapeAttr, escapeText } from './htmlText';
+import { encodeAttr, escapeAttr, escapeText } from './htmlText';
 
 export const MATH_OPTIONS = Object.freeze({
   throwOnError: false,
@@ -17,14 +17,32 @@ export const MATH_OPTIONS = Object.freeze({
 // The source mode's live preview typesets through the page's global typesetter.
 (globalThis as { katex?: typeof katex }).katex = katex;
 
-/** The formula as HTML; a failure of the typesetter itself is shown in words, never thrown. */
-export function typeset(tex: string, displayMode: boolean): string {
+/** Formulas typeset so far, by mode and TeX: a formula is typeset once until its TeX changes. */
+const typesetCache = new Map<string, string>();
+const TYPESET_CACHE_SIZE = 2000;
+
+function typesetNow(tex: string, displayMode: boolean): string {
   try {
     return katex.renderToString(tex, { ...MATH_OPTIONS, displayMode });
   } catch (error) {
     const message = error instanceof Error && error.message ? error.message : 'error';
     return escapeText(`[Math: ${message}]`);
   }
+}
+
+/** The formula as HTML; a failure of the typesetter itself is shown in words, never thrown. */
+export function typeset(tex: string, displayMode: boolean): string {
+  const key = `${displayMode ? 'D' : 'I'}${tex}`;
+  let html = typesetCache.get(key);
+  if (html === undefined) {
+    html = typesetNow(tex, displayMode);
+    if (typesetCache.size >= TYPESET_CACHE_SIZE) typesetCache.delete(typesetCache.keys().next().value!);
+  } else {
+    typesetCache.delete(key);
+  }
+  // Most recently used last: the oldest entry goes first when the cache is full.
+  typesetCache.set(key, html);
+  return html;
 }
 
 const isWord = (code: number) =>
@@ -103,7 +121,7 @@ export function installMath(md: MarkdownIt): void {
   // Not a paragraph terminator: a "$$" line right below a paragraph line continues it.
   md.block.ruler.before('fence', 'math_block', mathBlockRule);
   md.renderer.rules.math_inline = (tokens, idx) =>
-    `<span data-math-inline="" data-tex="${escapeAttr(encodeURIComponent(tokens[idx].content))}">${escapeText(tokens[idx].content)}</span>`;
+    `<span data-math-inline="" data-tex="${escapeAttr(encodeAttr(tokens[idx].content))}">${escapeText(tokens[idx].content)}</span>`;
   md.renderer.rules.math_block = (tokens, idx) =>
-    `<div data-math-block="" data-tex="${escapeAttr(encodeURIComponent(tokens[idx].content))}"></div>\n`;
+    `<div data-math-block="" data-tex="${escapeAttr(encodeAttr(tokens[idx].content))}"></div>\n`;
 }

@@ -5,7 +5,7 @@ import type { MarkdownIt, StateBlock, StateCore, StateInline, Token } from 'mark
 import { matchWikiLinkAt } from '../../core/wikilinks';
 import { isAllowedAddress } from './addressCheck';
 import { installCallout } from './callout';
-import { escapeAttr, escapeText } from './htmlText';
+import { encodeAttr, escapeAttr, escapeText } from './htmlText';
 import { installInlineRule, MARK_DIALECTS } from './markDialects';
 import { installMath } from './math';
 import { DIRECTIVE_RE } from './paraStyle';
@@ -46,7 +46,7 @@ function paraStyleRule(state: StateBlock, startLine: number, endLine: number, si
     md.set({ breaks });
   }
   const tag = kind === 'h' ? /<(h[1-6])>/ : /<(p)>/;
-  html = html.replace(tag, (_whole, name: string) => `<${name} data-pstyle="${escapeAttr(encodeURIComponent(body))}">`);
+  html = html.replace(tag, (_whole, name: string) => `<${name} data-pstyle="${escapeAttr(encodeAttr(body))}">`);
   const token = state.push('para_style', '', 0);
   token.content = html;
   token.map = [startLine, last + 1];
@@ -138,6 +138,16 @@ function codeTextRule(state: StateCore): void {
   for (const token of state.tokens)
     if ((token.type === 'fence' || token.type === 'code_block') && token.content.endsWith('\n'))
       token.content = token.content.slice(0, -1);
+}
+
+/** A line break written as a character reference ("&#10;") is a blank of the text, as in HTML, never a break. */
+function entityBreakRule(state: StateCore): void {
+  for (const token of state.tokens) {
+    if (token.type !== 'inline' || !token.children) continue;
+    for (const child of token.children)
+      if (child.type === 'text_special' && child.info === 'entity')
+        child.content = child.content.replace(/[\r\n]/g, ' ');
+  }
 }
 
 /** A paragraph holding nothing but "<br>" is the written form of an empty paragraph. */
@@ -243,6 +253,7 @@ export function createArticleMarkdown(): MarkdownIt {
   md.core.ruler.after('show_paragraphs', 'task_list', taskListRule);
   md.core.ruler.after('task_list', 'code_text', codeTextRule);
   md.core.ruler.after('inline', 'empty_paragraph', emptyParagraphRule);
+  md.core.ruler.before('text_join', 'entity_breaks', entityBreakRule);
   md.core.ruler.after('empty_paragraph', 'cell_paragraphs', cellParagraphRule);
   md.core.ruler.after('cell_paragraphs', 'image_blocks', imageBlockRule);
   md.renderer.rules.list_item_open = (tokens, idx, options, _env, self) =>
@@ -252,7 +263,7 @@ export function createArticleMarkdown(): MarkdownIt {
   md.renderer.rules.para_style = (tokens, idx) => tokens[idx].content;
   md.renderer.rules.wikilink = (tokens, idx) => {
     const target = tokens[idx].content;
-    return `<span data-wikilink="" data-target="${escapeAttr(encodeURIComponent(target))}">${escapeText(target)}</span>`;
+    return `<span data-wikilink="" data-target="${escapeAttr(encodeAttr(target))}">${escapeText(target)}</span>`;
   };
   md.renderer.rules.hardbreak = () => '<br>';
   md.renderer.rules.softbreak = (_tokens, _idx, options) => (options.breaks ? '<br>' : ' ');

@@ -39,6 +39,8 @@ function isLineStart(state: WriterState): boolean {
 
 /** Plain text: each line escaped, joined by bare line breaks. */
 function literalText(state: WriterState, node: PMNode, parent: PMNode, index: number): void {
+  // The text of an autolink ("<https://…>") is its address: written as it is.
+  if ((state as { inAutolink?: boolean }).inAutolink) return void state.text(node.text ?? '', false);
   const lines = (node.text ?? '').split('\n');
   const afterMath = index > 0 && parent.child(index - 1).type.name === 'mathInline' && state.out.endsWith('$');
   const written = lines.map((line, i) => {
@@ -50,15 +52,20 @@ function literalText(state: WriterState, node: PMNode, parent: PMNode, index: nu
   state.text(written.join('\n'), false);
 }
 
+/** An inline formula's written form: TeX that would not read back as math goes in braces. */
+export function inlineMathMarkdown(tex: string): string {
+  const body = tex === '' || /^[\d \t]/.test(tex) || /[ \t]$/.test(tex) ? `{${tex}}` : tex;
+  return `$${body}$`;
+}
+
 function mathInline(state: WriterState, node: PMNode): void {
-  let tex = String(node.attrs.tex ?? '');
-  if (tex === '' || /^[\d \t]/.test(tex) || /[ \t]$/.test(tex)) tex = `{${tex}}`;
+  const written = inlineMathMarkdown(String(node.attrs.tex ?? ''));
   state.write();
   // A word character or escaped dollar right before the formula would stop it being read as one.
   const escaped = /\\([$_])$/.exec(state.out);
   if (escaped) state.out = state.out.slice(0, -2) + charRef(escaped[1]);
   else if (/[A-Za-z0-9_]$/.test(state.out)) state.out = state.out.slice(0, -1) + charRef(state.out.slice(-1));
-  state.text(`$${tex}$`, false);
+  state.text(written, false);
 }
 
 function writeDirective(state: WriterState, node: PMNode, kind: 'p' | 'h'): void {

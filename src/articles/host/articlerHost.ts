@@ -29,6 +29,7 @@ export const COMMANDS = [
   'image',
   'callout',
   'math',
+  'mathInline',
   'wikilink',
   'pageBreak',
 ] as const;
@@ -83,7 +84,8 @@ export interface HostDeps {
 }
 
 export interface ArticlerHost {
-  subscribe(callback: () => void): () => void;
+  /** Hears every change of the document or the selection; `typing` when the text changed under a caret. */
+  subscribe(callback: (typing?: boolean) => void): () => void;
   isActive(command: ArticlerCommand): boolean;
   can(command: ArticlerCommand): boolean;
   run(command: ArticlerCommand): void;

@@ -192,6 +192,51 @@ describe('prompts', () => {
   });
 });
 
+/** Types the text key by key through the editor's text input handling, as the keyboard does. */
+function typeText(editor: Editor, text: string) {
+  for (const ch of text) {
+    const { from, to } = editor.state.selection;
+    const handled = editor.view.someProp('handleTextInput', (f) =>
+      f(editor.view, from, to, ch, () => editor.state.tr.insertText(ch, from, to)),
+    );
+    if (!handled) editor.view.dispatch(editor.state.tr.insertText(ch, from, to));
+  }
+}
+
+describe('inline math', () => {
+  it.each([
+    ['a $x^2$', 'a $x^2$\n', true],
+    ['$\\alpha$ b', '$\\alpha$ b\n', true],
+    ['($k$)', '($k$)\n', true],
+    ['$ x$', '\\$ x\\$\n', false],
+    ['$x $', '\\$x \\$\n', false],
+    ['a$b$', 'a\\$b\\$\n', false],
+    ['$5 and $', '\\$5 and \\$\n', false],
+  ])('typing %j', (typed, written, isMath) => {
+    const { editor, md } = setup('');
+    typeText(editor, typed);
+    expect(md()).toBe(written);
+    let formulas = 0;
+    editor.state.doc.descendants((node) => void (node.type.name === 'mathInline' && formulas++));
+    expect(formulas).toBe(isMath ? 1 : 0);
+  });
+
+  it('stays text in code', () => {
+    const { editor, md } = setup('```\n\n```');
+    editor.commands.setTextSelection(1);
+    typeText(editor, '$x$');
+    expect(md()).toBe('```\n$x$\n```\n');
+  });
+
+  it('the toolbar inserts an inline formula at the caret', async () => {
+    const { editor, host, md } = setup('a b', ['x^2']);
+    caretAt(editor, 'a b', 2);
+    host.run('mathInline');
+    await flush();
+    expect(md()).toBe('a $x^2$b\n');
+  });
+});
+
 describe('table cells', () => {
   const TABLE = '| h | k |\n| --- | --- |\n| x | y |\n';
   it.each([

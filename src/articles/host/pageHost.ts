@@ -1,7 +1,7 @@
 // The page host: the editing-host interface over the rich-text editor. It keeps no state of its
 // own; every answer is read from the editor's current state, and no operation throws.
 import type { Editor } from '@tiptap/core';
-import { NodeSelection } from '@tiptap/pm/state';
+import { NodeSelection, type Transaction } from '@tiptap/pm/state';
 import type { Node as PMNode } from '@tiptap/pm/model';
 import { stripWidthFromTitle, widthFromTitle } from '../dialect/imageTitle';
 import { normalizeParaValue, PARA_ATTRS, type ParaStyle } from '../dialect/paraStyle';
@@ -9,6 +9,7 @@ import {
   applyCalloutAnswer,
   applyImageAnswer,
   applyLinkAnswer,
+  applyInlineMathAnswer,
   applyMathAnswer,
   applyWikiLinkAnswer,
   currentLinkHref,
@@ -104,6 +105,8 @@ export function createPageHost(editor: Editor, deps: HostDeps): ArticlerHost {
           return editor.isActive(command);
         case 'math':
           return editor.isActive('mathBlock');
+        case 'mathInline':
+          return editor.isActive('mathInline');
         default:
           return false;
       }
@@ -167,6 +170,8 @@ export function createPageHost(editor: Editor, deps: HostDeps): ArticlerHost {
           return void prompt(t('articler.calloutPrompt'), 'note', 'note', (a) => applyCalloutAnswer(editor, a));
         case 'math':
           return void prompt(t('articler.mathPrompt'), '', 'E = mc^2', (a) => applyMathAnswer(editor, a));
+        case 'mathInline':
+          return void prompt(t('articler.mathPrompt'), '', 'x^2', (a) => applyInlineMathAnswer(editor, a));
         case 'wikilink':
           return void prompt(t('articler.wikilinkPrompt'), '', undefined, (a) => applyWikiLinkAnswer(editor, a));
         case 'pageBreak':
@@ -270,12 +275,14 @@ export function createPageHost(editor: Editor, deps: HostDeps): ArticlerHost {
 
   return {
     subscribe(callback) {
-      const listener = () => callback();
-      editor.on('transaction', listener);
-      editor.on('focus', listener);
+      const onTransaction = ({ transaction }: { transaction: Transaction }) =>
+        callback(transaction.docChanged && transaction.selection.empty);
+      const onFocus = () => callback(false);
+      editor.on('transaction', onTransaction);
+      editor.on('focus', onFocus);
       return () => {
-        editor.off('transaction', listener);
-        editor.off('focus', listener);
+        editor.off('transaction', onTransaction);
+        editor.off('focus', onFocus);
       };
     },
     isActive,

@@ -1,7 +1,13 @@
 // Inline and display formulas: atoms holding their TeX, shown typeset.
-import { Node } from '@tiptap/core';
+import { InputRule, Node } from '@tiptap/core';
 import { decodeAttr } from '../dialect/htmlText';
 import { typeset } from '../dialect/math';
+
+/**
+ * A closed "$…$" just typed: the opening "$" not right after a letter, digit, "$" or backslash, no
+ * blank after it and none before the closing one.
+ */
+export const TYPED_INLINE_MATH = /(^|[^\w$\\])\$([^\s$](?:[^$\n]*[^\s$\\])?)\$$/;
 
 function mathNode(name: 'mathInline' | 'mathBlock', display: boolean) {
   const tag = display ? 'div' : 'span';
@@ -23,6 +29,19 @@ function mathNode(name: 'mathInline' | 'mathBlock', display: boolean) {
       };
     },
     parseHTML: () => [{ tag: `${tag}[${marker}]` }],
+    addInputRules() {
+      if (display) return [];
+      const type = this.type;
+      return [
+        new InputRule({
+          find: TYPED_INLINE_MATH,
+          handler: ({ state, range, match }) => {
+            const lead = match[1].length;
+            state.tr.replaceWith(range.from + lead, range.to, type.create({ tex: match[2] }));
+          },
+        }),
+      ];
+    },
     renderHTML({ node }) {
       const tex = String(node.attrs.tex);
       return [tag, { [marker]: '', 'data-tex': tex, class: className }, tex];
@@ -32,9 +51,20 @@ function mathNode(name: 'mathInline' | 'mathBlock', display: boolean) {
         const dom = document.createElement(tag);
         dom.className = className;
         dom.setAttribute(marker, '');
+        let shown = String(node.attrs.tex);
         // The typesetter's output is built from the TeX with every text escaped.
-        dom.innerHTML = typeset(String(node.attrs.tex), display);
-        return { dom, ignoreMutation: () => true };
+        dom.innerHTML = typeset(shown, display);
+        return {
+          dom,
+          ignoreMutation: () => true,
+          // The same view serves a formula whose TeX changed: typeset again only then.
+          update: (next) => {
+            if (next.type.name !== name) return false;
+            const tex = String(next.attrs.tex);
+            if (tex !== shown) dom.innerHTML = typeset((shown = tex), display);
+            return true;
+          },
+        };
       };
     },
   });

@@ -21,6 +21,12 @@ const px = (value: string) => {
 const isBlankParagraph = (element: HTMLElement) =>
   element.tagName === 'P' && (element.textContent ?? '').trim() === '' && !element.querySelector('img');
 
+/**
+ * The flow as it would stand without spacers, measured with them in place (taking them out and
+ * putting them back would lay the whole article out twice). A spacer between two blocks keeps their
+ * margins from collapsing, so the block after it stands lower by the spacer's height and the smaller
+ * of the two margins.
+ */
 export function measureProseFlow(content: HTMLElement): MeasuredFlow {
   const box = content.getBoundingClientRect();
   const contentStyle = getComputedStyle(content);
@@ -28,13 +34,26 @@ export function measureProseFlow(content: HTMLElement): MeasuredFlow {
   const blocks: MeasuredBlock[] = [];
   const elements: HTMLElement[] = [];
   const hrAfter: number[] = [];
+  let shift = 0;
+  let spacer = 0;
   for (const child of Array.from(content.children)) {
     if (!(child instanceof HTMLElement)) continue;
-    if (child.classList.contains(SEAM_CLASS) || child.classList.contains(GAP_CURSOR_CLASS)) continue;
+    if (child.classList.contains(SEAM_CLASS)) {
+      spacer += child.getBoundingClientRect().height;
+      continue;
+    }
+    if (child.classList.contains(GAP_CURSOR_CLASS)) continue;
     const rect = child.getBoundingClientRect();
     const style = getComputedStyle(child);
+    const block = { top: 0, h: rect.height, mt: px(style.marginTop), mb: px(style.marginBottom) };
+    if (spacer > 0) {
+      const previous = blocks[blocks.length - 1];
+      shift += spacer + (previous ? Math.min(previous.mb, block.mt) : 0);
+      spacer = 0;
+    }
+    block.top = rect.top - textTop - shift;
     if (child.tagName === 'HR') hrAfter.push(blocks.length);
-    blocks.push({ top: rect.top - textTop, h: rect.height, mt: px(style.marginTop), mb: px(style.marginBottom) });
+    blocks.push(block);
     elements.push(child);
   }
   if (blocks.length >= 2 && isBlankParagraph(elements[elements.length - 1])) {

@@ -1,5 +1,5 @@
-// The page editor's pagination: after every change of the document, the page setup or the view's
-// width, the spacers come out, the flow is measured, the page layout computed and one spacer set
+// The page editor's pagination: after a pause in editing, a change of the page setup or of the view's
+// width, the flow is measured (with the spacers in place), the page layout computed and one spacer set
 // before each block that starts a page. Spacers are view decorations only: never in the document,
 // the markdown or the undo history.
 import type { Editor } from '@tiptap/core';
@@ -59,6 +59,13 @@ function setSeams(editor: Editor, decorations: DecorationSet) {
   editor.view.dispatch(tr);
 }
 
+function sameSeams(current: DecorationSet, next: DecorationSet): boolean {
+  const byPlace = (set: DecorationSet) => set.find().sort((x, y) => x.from - y.from);
+  const a = byPlace(current);
+  const b = byPlace(next);
+  return a.length === b.length && a.every((seam, i) => seam.from === b[i].from && seam.spec.key === b[i].spec.key);
+}
+
 /** One paginator per page editor; `run` is the pass, `onChange` hears when the sheets change. */
 export class Paginator {
   private signature = '';
@@ -90,7 +97,6 @@ export class Paginator {
       }
       return;
     }
-    if (hasSeams) setSeams(editor, DecorationSet.empty);
     const flow = measureProseFlow(content);
     const layout = computePageLayout(
       flow.blocks,
@@ -115,7 +121,9 @@ export class Paginator {
           ignoreSelection: true,
         });
       });
-    if (decorations.length > 0) setSeams(editor, DecorationSet.create(doc, decorations));
+    const next = decorations.length > 0 ? DecorationSet.create(doc, decorations) : DecorationSet.empty;
+    // The spacers stay as they are when the pass finds the same ones (no transaction, no redraw).
+    if (!sameSeams(paginationKey.getState(editor.state) ?? DecorationSet.empty, next)) setSeams(editor, next);
     const signature = layoutSignature(layout);
     if (signature !== this.signature) {
       this.signature = signature;

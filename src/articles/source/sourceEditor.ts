@@ -7,6 +7,7 @@ import { Annotation, EditorState, Prec, type Extension } from '@codemirror/state
 import { EditorView, keymap } from '@codemirror/view';
 import type { HostDeps } from '../host/articlerHost';
 import { handleArticleShortcut, notifyHostListeners } from './sourceHost';
+import { leaveEmptyQuote } from './textOps';
 
 /** Marks a transaction that shows an outside change of the text: not written back, not undone. */
 export const outsideChange = Annotation.define<boolean>();
@@ -31,6 +32,22 @@ export const sourceTheme = EditorView.theme({
   '&.cm-focused': { outline: 'none' },
 });
 
+/** Enter at the end of a quote line holding only its markers takes one quote level off that line. */
+function leaveQuoteOnEmptyLine(view: EditorView): boolean {
+  const { state } = view;
+  const range = state.selection.main;
+  if (!range.empty || state.selection.ranges.length > 1) return false;
+  const line = state.doc.lineAt(range.head);
+  const next = range.head === line.to ? leaveEmptyQuote(line.text) : null;
+  if (next === null) return false;
+  view.dispatch({
+    changes: { from: line.from, to: line.to, insert: next },
+    selection: { anchor: line.from + next.length },
+    userEvent: 'input',
+  });
+  return true;
+}
+
 export function createSourceEditor(options: SourceEditorOptions): EditorView {
   const { parent, text, deps, onChange, onBlur } = options;
   const state = EditorState.create({
@@ -38,6 +55,7 @@ export function createSourceEditor(options: SourceEditorOptions): EditorView {
     extensions: [
       history(),
       Prec.highest(EditorView.domEventHandlers({ keydown: (event, view) => handleArticleShortcut(view, event, deps) })),
+      Prec.high(keymap.of([{ key: 'Enter', run: leaveQuoteOnEmptyLine }])),
       keymap.of([...defaultKeymap, ...historyKeymap, indentWithTab]),
       markdown({ base: markdownLanguage }),
       EditorView.lineWrapping,

@@ -6,6 +6,7 @@ import type { EditorState, TransactionSpec } from '@codemirror/state';
 import type { EditorView } from '@codemirror/view';
 import { isValidWikiTarget } from '../../core/wikilinks';
 import { calloutTypeFromAnswer } from '../dialect/callout';
+import { inlineMathMarkdown } from '../dialect/writer';
 import {
   EMPTY_CURSOR,
   MARK_CMDS,
@@ -165,6 +166,11 @@ export function insertMath(view: EditorView, deps: HostDeps): Promise<void> {
   );
 }
 
+const insertInlineMath = (view: EditorView, deps: HostDeps) =>
+  prompted(view, deps, ['articler.mathPrompt', '', 'x^2'], (answer, state) =>
+    answer.trim() ? insertInline(state, inlineMathMarkdown(answer.trim())) : null,
+  );
+
 const insertImage = (view: EditorView, deps: HostDeps) =>
   prompted(view, deps, ['articler.imagePrompt', '', 'https://'], (answer, state) =>
     answer.trim() ? insertInline(state, `![](${linkDestination(answer.trim())})`) : null,
@@ -207,6 +213,7 @@ const RUN: Record<ArticlerCommand, (view: EditorView, deps: HostDeps) => unknown
   image: insertImage,
   callout: insertCallout,
   math: insertMath,
+  mathInline: insertInlineMath,
   wikilink: insertWikiLink,
   pageBreak: (_view, deps) => deps.onPageBreak(),
 };

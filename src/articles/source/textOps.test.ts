@@ -5,6 +5,7 @@ import {
   BULLET,
   findFence,
   insertBlock,
+  leaveEmptyQuote,
   linkDestination,
   linkHrefAt,
   setHeading,
@@ -159,5 +160,20 @@ describe('links', () => {
     const state = at(`see ${written.slice(0, 3)}|${written.slice(3)}`);
     expect(linkHrefAt(state, state.selection.main.from)).toBe('https://x.org/a (1).png');
     expect(linkHrefAt(at('no link|'), 7)).toBe('');
+  });
+});
+
+describe('Enter on an empty quote line', () => {
+  it.each([
+    ['> ', '\n'],
+    ['>', '\n'],
+    ['  > ', '\n'],
+    ['> > ', '>\n> '],
+    ['> >', '>\n> '],
+    ['> text', null],
+    ['- ', null],
+    ['', null],
+  ])('%j becomes %j', (line, expected) => {
+    expect(leaveEmptyQuote(line)).toBe(expected);
   });
 });

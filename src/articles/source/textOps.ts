@@ -38,6 +38,17 @@ export const isCalloutLine = (text: string) => CALLOUT_LINE.test(text);
 /** The number of quote markers at the start of a line, 0 when it is no quote. */
 export const quoteDepthOf = (text: string): number => (QUOTE_RUN.exec(text)?.[1].match(/>/g) ?? []).length;
 
+/**
+ * Enter on a quote line that holds nothing but its markers: what replaces that line so the caret
+ * leaves the innermost quote — a blank line (marked for the outer quotes) that ends it, then a new
+ * line in the outer quotes; null for any other line.
+ */
+export function leaveEmptyQuote(text: string): string | null {
+  if (!/^[ \t]*(?:>[ \t]*)+$/.test(text)) return null;
+  const outer = text.replace(/>[ \t]*$/, '').trimEnd();
+  return outer.includes('>') ? `${outer}\n${outer} ` : '\n';
+}
+
 export const indentOf = (text: string): string => /^[ \t]*/.exec(text)![0];
 const isBlank = (text: string) => text.trim() === '';
 

@@ -11,7 +11,7 @@ export const LAYOUT: readonly (readonly ArticlerCommand[])[] = [
   ['undo', 'redo'],
   ['bold', 'italic', 'underline', 'strike', 'code', 'superscript', 'subscript', 'highlight'],
   ['bulletList', 'orderedList', 'taskList', 'blockquote', 'codeBlock'],
-  ['table', 'link', 'image', 'callout', 'math', 'wikilink', 'pageBreak'],
+  ['table', 'link', 'image', 'callout', 'math', 'mathInline', 'wikilink', 'pageBreak'],
 ];
 
 export const HEADINGS = ['h1', 'h2', 'h3', 'h4', 'h5', 'h6'] as const satisfies readonly ArticlerCommand[];

@@ -105,6 +105,7 @@ const PATHS: Record<ArticlerCommand, ReactNode> = {
   image: <path d="M3 4h18v16H3zM3 16l5-5 4 4 3-3 6 6M15.5 8.5v.01" />,
   callout: <path d="M4 4h16v12H9l-5 4zM12 7.5v3.5M12 13.5v.01" />,
   math: <path d="M18 5H7l5 7-5 7h11" />,
+  mathInline: <path d="M4 8V5h2M4 16v3h2M20 8V5h-2M20 16v3h-2M15 7H9l3.5 5L9 17h6" />,
   wikilink: <path d="M8 4H5v16h3M16 4h3v16h-3M9 12h6" />,
   pageBreak: <path d="M5 3v5h14V3M5 21v-5h14v5M3 12h2M8 12h2M14 12h2M19 12h2" />,
 };
