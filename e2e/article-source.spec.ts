@@ -83,3 +83,27 @@ test('an article switched to its source and back keeps every edit', async ({ pag
   await expect(source).toBeVisible();
   expect(errors).toEqual([]);
 });
+
+test('Enter on an empty quote line leaves the quote, and both modes count the same words', async ({ page }) => {
+  await installQuietHost(page);
+  await page.setViewportSize({ width: 1400, height: 900 });
+  await openNewArticle(page);
+  await page.getByTestId('article-editor').click();
+  await page.getByRole('button', { name: 'Show the markdown source (Cmd/Ctrl+Tab)' }).click();
+  await page.getByTestId('article-source').click();
+  await page.keyboard.type('> Quoted **rate** with $k_1$');
+  await page.keyboard.press('Enter');
+  await page.keyboard.press('Enter');
+  await page.keyboard.type('After the quote.');
+  await expect.poll(() => storedText(page)).toBe('> Quoted **rate** with $k_1$\n\nAfter the quote.');
+  const status = page.getByTestId('articler-status');
+  await expect(status).toContainText('6 words');
+  const sourceCount = await status.textContent();
+
+  await page.getByRole('button', { name: 'Show the pages (Cmd/Ctrl+Tab)' }).click();
+  const editor = page.getByTestId('article-editor');
+  await expect(editor.locator('blockquote')).toHaveText(/Quoted rate with/);
+  await expect(editor.locator('> p')).toHaveText('After the quote.');
+  await expect(status).toContainText('6 words');
+  expect((await status.textContent())?.replace(/^.*? · /, '')).toBe(sourceCount);
+});
