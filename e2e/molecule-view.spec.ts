@@ -241,3 +241,51 @@ test('a structure format without a reader, or a crystal text without a structure
     page.getByRole('alert').filter({ hasText: 'no structure could be read from this "cif" text' }),
   ).toBeVisible();
 });
+
+test('opening and closing a molecule of a saved project leaves it unmodified; a style change marks it', async ({
+  page,
+}) => {
+  await page.goto('/');
+  type Project = {
+    docs: Record<string, { modified?: boolean }>;
+    addDoc(type: string, name: string): { id: string };
+    setMolecule(id: string, molecule: unknown, skipHistory?: boolean): void;
+    clearAllModified(): void;
+  };
+  const modified = () =>
+    inPage(
+      page,
+      ({ project }) => Object.values((project.getState() as unknown as Project).docs).some((d) => d.modified),
+      0,
+    );
+  // As a project file holds them: one molecule never opened (no view record), one with a partial record.
+  await inPage(
+    page,
+    ({ project }) => {
+      const state = project.getState() as unknown as Project;
+      const water = '3\nwater\nO 0 0 0\nH 0 0.76 0.59\nH 0 -0.76 0.59';
+      state.setMolecule(state.addDoc('molecule', 'Never opened').id, { text: water, format: 'xyz' }, true);
+      state.setMolecule(
+        state.addDoc('molecule', 'Partial view').id,
+        { text: water, format: 'xyz', view: { style: 'stick' } },
+        true,
+      );
+      (project.getState() as unknown as Project).clearAllModified();
+    },
+    0,
+  );
+  for (const name of ['Never opened', 'Partial view']) {
+    for (let round = 0; round < 2; round++) {
+      await page.locator('[data-region="projectExplorer"]').getByText(name).click();
+      await expect(page.getByTestId('moleculer-status')).toHaveAttribute('data-status', 'ready', {
+        timeout: VIEW_READY_MS,
+      });
+      expect(await modified()).toBe(false);
+      await page.getByRole('button', { name: `Close Tab: ${name}` }).click();
+      expect(await modified()).toBe(false);
+    }
+  }
+  await page.locator('[data-region="projectExplorer"]').getByText('Partial view').click();
+  await page.getByTestId('moleculer-style').selectOption('sphere');
+  await expect.poll(modified).toBe(true);
+});

@@ -96,6 +96,11 @@ export interface ProjectActions {
 
   setGraphPlot(id: string, plotConfig: PlotConfig): void;
   setMolecule(id: string, molecule: MoleculeContent, skipHistory?: boolean): void;
+  /**
+   * Stores a molecule whose structure and look are unchanged (the view completing its record on opening, the
+   * camera, the frame): no undo step, and the document's unsaved mark stays as it was.
+   */
+  setMoleculeView(id: string, molecule: MoleculeContent): void;
   setArticleText(id: string, markdown: string): void;
   /** Stores an article's page setup, as one step of the project history. */
   setArticleLayout(id: string, layout: ArticleLayout): void;
@@ -432,6 +437,10 @@ export const useProjectStore = create<ProjectState>()((set, get) => {
 
     setGraphPlot: (id, plotConfig) => setContent(id, { plotConfig }),
     setMolecule: (id, molecule, skipHistory) => setContent(id, { molecule }, !skipHistory),
+    setMoleculeView(id, molecule) {
+      const doc = get().docs[id];
+      if (doc) set({ docs: { ...get().docs, [id]: { ...doc, molecule } } });
+    },
     setArticleText: (id, mdText) => setContent(id, { mdText }),
     setArticleLayout: (id, articleLayout) => setContent(id, { articleLayout: deepClone(articleLayout) }),
     setCanvasContent: (id, content, options) => setContent(id, { content }, options?.recordHistory !== false),

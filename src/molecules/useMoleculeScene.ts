@@ -96,6 +96,10 @@ export function useMoleculeScene(docId: string, host: React.RefObject<HTMLDivEle
         written.current = content;
         project().setMolecule(docId, content, skipHistory);
       },
+      writeView: (content) => {
+        written.current = content;
+        project().setMoleculeView(docId, content);
+      },
       nextFrame: (callback) => requestAnimationFrame(callback),
       lineColor: () => (isDarkColor(sceneBackground(sceneStore.getState().live.bgColor)) ? '#c9d1d9' : '#444444'),
     });

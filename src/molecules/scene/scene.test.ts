@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { MoleculeContent } from '../../shared/project';
 import { atom, createFakeViewer, type FakeViewer } from './fakeViewer';
 import { computeValue } from './measure';
-import { MoleculeScene } from './scene';
+import { MoleculeScene, sameLook } from './scene';
 import { createSceneStore } from './sceneStore';
 import { freshLiveView, readMoleculeView, LIVE_FIELDS } from './viewState';
 
@@ -288,5 +288,40 @@ describe('trajectory frames', () => {
     const { scene } = withFrames(1);
     scene.playTraj();
     expect(scene.state.traj.playing).toBe(false);
+  });
+});
+
+describe('sameLook: writes that leave a molecule unmodified', () => {
+  const water = { text: '1\nw\nO 0 0 0', format: 'xyz' };
+  const full = (patch: Record<string, unknown>) => ({
+    ...freshLiveView(),
+    selected: [],
+    selectedBonds: [],
+    measurements: [],
+    ...patch,
+  });
+  it.each<[string, Record<string, unknown> | undefined, Record<string, unknown>, boolean]>([
+    // name, the stored view, the view written, the same look
+    ['a record completed on opening', undefined, full({ camera: [0, 0, 0, 1, 0, 0, 0, 1] }), true],
+    [
+      'the style picked by the structure for a record without one',
+      { bgColor: 'auto' },
+      full({ style: 'cartoon' }),
+      true,
+    ],
+    [
+      'a camera turned',
+      full({ camera: [0, 0, 0, 1, 0, 0, 0, 1] }),
+      full({ camera: [0, 0, 0, 1, 0.5, 0, 0, 0.8] }),
+      true,
+    ],
+    ['a style chosen', full({ style: 'ballstick' }), full({ style: 'stick' }), false],
+    ['an atom selected', full({}), full({ selected: [1] }), false],
+  ])('%s: %s', (_, before, after, same) => {
+    expect(sameLook({ ...water, ...(before ? { view: before } : {}) }, { ...water, view: after })).toBe(same);
+  });
+
+  it('a changed structure is a change', () => {
+    expect(sameLook(water, { ...water, text: '1\nw\nN 0 0 0' })).toBe(false);
   });
 });

@@ -21,6 +21,11 @@ import { buildViewRecord, readMoleculeView, type LiveView } from './viewState';
 export interface SceneHost {
   /** Writes the document's molecule field (one undo step unless skipHistory). */
   writeMolecule(content: MoleculeContent, skipHistory: boolean): void;
+  /**
+   * Writes a molecule field whose structure and look are what the stored one shows (a view record completed
+   * on opening, the camera or frame): no undo step, and the document does not turn modified.
+   */
+  writeView?(content: MoleculeContent): void;
   /** The document's molecule field as stored now. */
   readMolecule(): MoleculeContent | undefined;
   /** Runs a callback on the next display frame. */
@@ -32,6 +37,26 @@ export interface SceneHost {
 export type SavedModel = Pick<MoleculeContent, 'text' | 'format' | 'bonds'>;
 
 const LOG = '[Moleculer]';
+
+/**
+ * Whether two molecule fields show the same: one structure, and one look once read as the view reads a
+ * record (missing fields take their defaults). The camera and frame do not count, nor the style when the
+ * stored record names none (the view picks it by the structure on opening).
+ */
+export function sameLook(stored: MoleculeContent, next: MoleculeContent): boolean {
+  if (stored.text !== next.text || stored.format !== next.format) return false;
+  if (JSON.stringify(stored.bonds ?? null) !== JSON.stringify(next.bonds ?? null)) return false;
+  const before = readMoleculeView(stored.view, computeValue);
+  const after = readMoleculeView(next.view, computeValue);
+  const look = (read: typeof before, style: boolean) =>
+    JSON.stringify([
+      { ...read.live, style: style ? read.live.style : '' },
+      read.selected,
+      read.selectedBonds,
+      read.measurements,
+    ]);
+  return look(before, before.hasStyle) === look(after, before.hasStyle);
+}
 
 export class MoleculeScene {
   viewer: SceneViewer | null = null;
@@ -220,7 +245,8 @@ export class MoleculeScene {
     const stored = this.host.readMolecule();
     // Nothing changed: no undo step, and the document does not turn modified.
     if (stored && JSON.stringify(stored) === JSON.stringify(content)) return;
-    this.host.writeMolecule(content, skipHistory);
+    if (stored && this.host.writeView && sameLook(stored, content)) this.host.writeView(content);
+    else this.host.writeMolecule(content, skipHistory);
   }
 
   /** Makes a stored record the live one; the next load or rebuild draws it. */
