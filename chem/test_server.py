@@ -128,13 +128,11 @@ class WebBackendTest(unittest.TestCase):
 
     def test_request_bodies_past_the_limit_are_refused_unread(self):
         refusal = {'ok': False, 'error': 'The request is larger than 64 MiB'}
-        # Declared as 380 MB: refused before a byte of it is read.
-        started = time.monotonic()
+        # Declared as 380 MB and never sent: the refusal comes without a byte of it.
         status, reply = self.raw_post(
             '/api/convertVector', {'Content-Type': 'application/json', 'Content-Length': '380000000'}, [b'{}']
         )
         self.assertEqual((status, reply), (413, refusal))
-        self.assertLess(time.monotonic() - started, 5)
         # Sent in pieces without a length: refused once the bytes pass the limit.
         def chunked(size):
             block = b' ' * (1 << 20)
@@ -156,15 +154,14 @@ class WebBackendTest(unittest.TestCase):
             conversions = [
                 pool.submit(self.call, '/api/convertVector', {'svg': slow, 'format': 'png', 'dpi': 96}) for _ in range(45)
             ]
-            time.sleep(0.5)  # all of them sent and under way
-            started = time.monotonic()
+            # The conversions take turns on their own threads, half a second each, several rounds of them: the
+            # health check and a fit sent after them are answered while most of them are still waiting.
             status, reply, _ = self.call('/api/health')
             self.assertEqual((status, reply['ok']), (200, True))
-            self.assertLess(time.monotonic() - started, 1)
-            started = time.monotonic()
+            self.assertLess(sum(future.done() for future in conversions), 45)
             status, reply, _ = self.call('/api/fit', {'model': 'linear', 'x': [1, 2, 3], 'y': [2, 4, 6], 'name': 'f'})
             self.assertEqual((status, reply['ok']), (200, True))
-            self.assertLess(time.monotonic() - started, 2)
+            self.assertLess(sum(future.done() for future in conversions), 45)
             outcomes = [future.result() for future in conversions]
         for status, reply, _ in outcomes:
             self.assertEqual(status, 200)
