@@ -2,7 +2,7 @@
 // bridge, the hand-over from a second start, window size and full screen, links and pop-ups, printing, saving and
 // opening a project, a curve fit through the real chemistry sidecar, and the close confirmation.
 import { spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -71,12 +71,13 @@ describe.skipIf(!canRun)('the host with the real Chromium', { timeout: 60_000 },
   beforeAll(async () => {
     tmp = mkdtempSync(join(tmpdir(), 'fvx-host-'));
     display = await startXvfb();
+    mkdirSync(join(tmp, 'system-tmp'));
     lock = await acquireInstanceLock({ argv: [], cwd: tmp }, instanceSocketPath({ XDG_RUNTIME_DIR: tmp }));
     shell = createChromiumShell({
       pageRoot: join(here, 'testing', 'fixture-page'),
       profileDir: join(tmp, 'profile'),
       dialogs,
-      env: { ...process.env, DISPLAY: display.display },
+      env: { ...process.env, DISPLAY: display.display, TMPDIR: join(tmp, 'system-tmp') },
       openExternal: async (url) => {
         openedOutside.push(url);
         return true;
@@ -349,5 +350,7 @@ describe.skipIf(!canRun)('the host with the real Chromium', { timeout: 60_000 },
     await host.ended;
     expect(host.window()).toBeNull();
     expect(page.isClosed()).toBe(true);
+    // Neither the window's Chromium nor the hidden print browser leaves a folder in the temporary folder.
+    expect(readdirSync(join(tmp, 'system-tmp'))).toEqual([]);
   });
 });

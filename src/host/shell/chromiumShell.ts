@@ -1,7 +1,9 @@
 // The shell over the system's Chromium, driven through playwright-core over a pipe. One app window per program,
 // serving the built page by request interception at the fixed app origin.
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import {
   chromium,
   type BrowserContext,
@@ -70,6 +72,8 @@ class ChromiumWindow implements ShellWindow {
   private settleTimer: ReturnType<typeof setTimeout> | undefined;
   /** Follows the window on the display, where the engine cannot tell that it went away. */
   watch: WindowWatch | null = null;
+  /** Chromium's own temporary folder for this window, removed with it. */
+  temporaryFolder: string | null = null;
 
   constructor(
     readonly context: BrowserContext,
@@ -204,6 +208,7 @@ class ChromiumWindow implements ShellWindow {
     this.closed = true;
     clearTimeout(this.settleTimer);
     this.watch?.stop();
+    if (this.temporaryFolder) rmSync(this.temporaryFolder, { recursive: true, force: true });
     this.emit('closed');
   }
 }
@@ -307,24 +312,34 @@ export function createChromiumShell(options: ChromiumShellOptions): Shell {
     const env = options.env ?? process.env;
     // A class of this window's own, by which it is found on the display.
     const windowClass = canWatchX11(env) ? `Felvora-${process.pid}-${++windowCount}` : null;
-    const context = await chromium.launchPersistentContext(options.profileDir, {
-      executablePath,
-      headless: options.headless ?? false,
-      chromiumSandbox: sandbox,
-      viewport: null,
-      env: options.env,
+    // Chromium leaves a folder of its own in the temporary folder after every run: give it one that goes with the
+    // window.
+    const temporaryFolder = mkdtempSync(join(env.TMPDIR || tmpdir(), 'felvora-chromium-'));
+    let context: BrowserContext;
+    try {
+      context = await chromium.launchPersistentContext(options.profileDir, {
+        executablePath,
+        headless: options.headless ?? false,
+        chromiumSandbox: sandbox,
+        viewport: null,
+        env: { ...env, TMPDIR: temporaryFolder },
       // Without this Playwright adds about:blank, and the window becomes a tabbed browser.
       ignoreDefaultArgs: ['about:blank'],
-      args: [
-        `--app=${BOOT_DOCUMENT}`,
-        `--window-size=${width},${height}`,
-        ...QUIET_ARGS,
-        ...(windowClass ? [`--class=${windowClass}`] : []),
-        ...(options.extraArgs ?? []),
-      ],
-    });
+        args: [
+          `--app=${BOOT_DOCUMENT}`,
+          `--window-size=${width},${height}`,
+          ...QUIET_ARGS,
+          ...(windowClass ? [`--class=${windowClass}`] : []),
+          ...(options.extraArgs ?? []),
+        ],
+      });
+    } catch (error) {
+      rmSync(temporaryFolder, { recursive: true, force: true });
+      throw error;
+    }
     const page = context.pages()[0] ?? (await context.waitForEvent('page'));
     const window = new ChromiumWindow(context, page, windowOptions);
+    window.temporaryFolder = temporaryFolder;
     current = window;
 
     context.on('page', (other) => {
@@ -391,7 +406,14 @@ export function createChromiumShell(options: ChromiumShellOptions): Shell {
     // sandboxing policy (an opaque origin that may fetch nothing but inline data), so neither the network nor
     // local files can be reached from it.
     const html = await readFile(htmlPath);
-    const browser = await chromium.launch({ executablePath, headless: true, chromiumSandbox: sandbox });
+    const env = options.env ?? process.env;
+    const temporaryFolder = mkdtempSync(join(env.TMPDIR || tmpdir(), 'felvora-print-'));
+    const browser = await chromium
+      .launch({ executablePath, headless: true, chromiumSandbox: sandbox, env: { ...env, TMPDIR: temporaryFolder } })
+      .catch((error: unknown) => {
+        rmSync(temporaryFolder, { recursive: true, force: true });
+        throw error;
+      });
     try {
       const context = await browser.newContext({ javaScriptEnabled: false, offline: true });
       await context.route('**/*', (route) =>
@@ -422,6 +444,7 @@ export function createChromiumShell(options: ChromiumShellOptions): Shell {
       });
     } finally {
       await browser.close().catch(() => {});
+      rmSync(temporaryFolder, { recursive: true, force: true });
     }
   }
 
