@@ -27,3 +27,60 @@ print(json.dumps(out))
 /** RDKit's hydrogen count of every atom of each molfile (null for a molfile RDKit refuses). */
 export const rdkitHydrogenCounts = (molfiles: readonly string[]) =>
   runPython(H_COUNTS, molfiles) as (number[] | null)[];
+
+const STEREO = `
+import json, sys
+from rdkit import Chem
+from rdkit.Chem import AllChem
+
+def labels(mol):
+    Chem.AssignStereochemistry(mol, cleanIt=True, force=True)
+    centres = sorted([a.GetIdx(), a.GetProp('_CIPCode')] for a in mol.GetAtoms() if a.HasProp('_CIPCode'))
+    doubles = sorted([min(b.GetBeginAtomIdx(), b.GetEndAtomIdx()), max(b.GetBeginAtomIdx(), b.GetEndAtomIdx()),
+                      'Z' if b.GetStereo() == Chem.BondStereo.STEREOZ else 'E']
+                     for b in mol.GetBonds() if b.GetStereo() in (Chem.BondStereo.STEREOE, Chem.BondStereo.STEREOZ))
+    return {'centres': centres, 'doubles': doubles}
+
+job = json.load(sys.stdin)
+out = []
+if job['kind'] == 'draw':
+    for smiles in job['items']:
+        mol = Chem.MolFromSmiles(smiles)
+        AllChem.Compute2DCoords(mol)
+        out.append({'molfile': Chem.MolToMolBlock(mol), 'smiles': Chem.MolToSmiles(mol), **labels(mol)})
+elif job['kind'] == 'read3d':
+    for text in job['items']:
+        mol = Chem.MolFromMolBlock(text, removeHs=False)
+        if mol is None:
+            out.append(None)
+            continue
+        Chem.AssignStereochemistryFrom3D(mol)
+        heavy = Chem.RemoveHs(mol)
+        out.append({'smiles': Chem.MolToSmiles(heavy), **labels(mol)})
+else:
+    for text in job['items']:
+        mol = Chem.MolFromMolBlock(text)
+        out.append(None if mol is None else {'smiles': Chem.MolToSmiles(mol), **labels(mol)})
+print(json.dumps(out))
+`;
+
+export interface RdkitStereo {
+  /** RDKit's canonical SMILES (isomeric; hydrogens removed). */
+  smiles: string;
+  /** [atom index, "R" | "S"] of each labelled centre. */
+  centres: [number, string][];
+  /** [lower atom, higher atom, "E" | "Z"] of each stereo double bond. */
+  doubles: [number, number, string][];
+}
+
+/** A 2-D molfile with wedges RDKit draws for each SMILES, with RDKit's stereo labels of it. */
+export const rdkitDrawnStereo = (smiles: readonly string[]) =>
+  runPython(STEREO, { kind: 'draw', items: smiles }) as (RdkitStereo & { molfile: string })[];
+
+/** RDKit's stereo labels of 3-D structures (the stereo read from the coordinates); null where RDKit refuses one. */
+export const rdkitStereoFrom3D = (sdfs: readonly string[]) =>
+  runPython(STEREO, { kind: 'read3d', items: sdfs }) as (RdkitStereo | null)[];
+
+/** RDKit's reading of molfiles as they are (2-D wedges or 3-D); null where RDKit refuses one. */
+export const rdkitStereoOf = (molfiles: readonly string[]) =>
+  runPython(STEREO, { kind: 'read', items: molfiles }) as (RdkitStereo | null)[];

@@ -23,6 +23,11 @@ export interface MolBond {
   b: number;
   /** 1, 2, 3, `AROMATIC_ORDER`, or a query type number of the file. */
   order: number;
+  /**
+   * The V2000 bond stereo code, seen from atom `a`: 1 wedge (b towards the viewer), 6 hash (b away), 4 either
+   * (single bond), 3 either (double bond); 0 or absent for none. V3000 CFG values are read into the same codes.
+   */
+  stereo?: number;
 }
 
 export interface MolGraph {
@@ -61,6 +66,13 @@ const bondType = (text: string | undefined): number => {
   return type === 4 ? AROMATIC_ORDER : type;
 };
 const isAtomNumber = (value: number, count: number) => Number.isInteger(value) && value >= 1 && value <= count;
+
+/** V3000 bond CFG values as V2000 stereo codes: 1 wedge, 2 either (4 on a single bond, 3 on a double), 3 hash. */
+const V3000_CFG: Readonly<Record<number, (order: number) => number>> = {
+  1: () => 1,
+  2: (order) => (order === 2 ? 3 : 4),
+  3: () => 6,
+};
 
 /** Reads a V2000 or V3000 molfile; throws on an empty text, a table without atoms and a truncated table. */
 export function parseMolfile(text: string): MolGraph {
@@ -115,7 +127,8 @@ export function parseV2000(lines: readonly string[]): MolGraph {
     const a = wholeOr(line.slice(0, 3), NaN);
     const b = wholeOr(line.slice(3, 6), NaN);
     if (!isAtomNumber(a, atomCount) || !isAtomNumber(b, atomCount)) continue;
-    bonds.push({ a: a - 1, b: b - 1, order: bondType(line.slice(6, 9)) });
+    const stereo = wholeOr(line.slice(9, 12), 0);
+    bonds.push({ a: a - 1, b: b - 1, order: bondType(line.slice(6, 9)), ...(stereo ? { stereo } : {}) });
   }
 
   let chargesReset = false;
@@ -201,7 +214,9 @@ export function parseV3000(lines: readonly string[]): MolGraph {
       const a = wholeOr(fields[2], NaN);
       const b = wholeOr(fields[3], NaN);
       if (!isAtomNumber(a, atoms.length) || !isAtomNumber(b, atoms.length)) continue;
-      bonds.push({ a: a - 1, b: b - 1, order: bondType(fields[1]) });
+      const order = bondType(fields[1]);
+      const stereo = V3000_CFG[keyedValue(fields.slice(4), 'CFG=') ?? 0]?.(order) ?? 0;
+      bonds.push({ a: a - 1, b: b - 1, order, ...(stereo ? { stereo } : {}) });
     }
   }
   if (promised && (atoms.length < promised[0] || bondRecords < promised[1])) throw new Error(TRUNCATED_MOLFILE);

@@ -4,10 +4,19 @@
 // DOM-free, synchronous.
 
 import { seededRandom } from '../shared/testRandom';
-import { idealBondLength } from './embed/forceField';
+import { idealBondLength, vdwRadius } from './embed/forceField';
 import { buildAtomEnv, buildForceField, energyAndGradient, fitAngleFn } from './embed/forceField';
 import { buildBounds, embedFromDistances, sampleDistances, smoothBounds } from './embed/distanceGeometry';
 import { minimise } from './embed/minimise';
+import {
+  clashes,
+  handedness,
+  NO_STEREO,
+  stereoFromDrawing,
+  stereoViolations,
+  stereoWithin,
+  type StereoTerms,
+} from './embed/stereo';
 import { parseMolfile, writeSdf, writeXyzBlock, type MolAtom, type MolBond } from './molfile';
 import {
   addExplicitHydrogens,
@@ -27,6 +36,8 @@ export interface Structure3D {
 export const NO_STRUCTURE_ATOMS = 'structure has no atoms';
 export const NO_FINITE_START =
   'The offline 3-D embedding failed: every start of a fragment has an energy that is not a finite number';
+export const STEREO_NOT_KEPT =
+  'The offline 3-D embedding could not keep the drawing’s stereochemistry or keep atoms apart; no 3-D copy was made';
 
 /** A deterministic generator of reals in [0, 1) from a whole-number seed. */
 export const makeRng: (seed: number) => () => number = seededRandom;
@@ -136,35 +147,51 @@ export function seedFrom2D(
   return pos;
 }
 
-/** Embeds one fragment: the best of its starts after a short relaxation, then relaxed in full. */
+/** Lift (Å) of a wedged neighbour above, or a hashed one below, its centre in a start from the drawing. */
+const WEDGE_LIFT = 0.8;
+
+/**
+ * Embeds one fragment: the best of its starts after a short relaxation, then relaxed in full, with the drawing's
+ * stereo held by penalties. Starts from distance geometry are mirrored when most centres come out inverted.
+ * `fromDistances` adds such starts beside the drawing's. `faults` counts the stereo terms broken and the clashes.
+ */
 export function embedFragment(
   atoms: readonly MolAtom[],
   bonds: readonly MolBond[],
   fragment: readonly number[],
   seed: number,
   heavyCount: number,
-): { pos: Map<number, [number, number, number]>; energy: number } {
+  stereo: StereoTerms = NO_STEREO,
+  fromDistances = false,
+): { pos: Map<number, [number, number, number]>; energy: number; faults: number } {
   const local = new Map(fragment.map((global, i) => [global, i]));
   const fragAtoms = fragment.map((global) => atoms[global]);
   const fragBonds = bonds
     .filter((b) => local.has(b.a) && local.has(b.b))
-    .map((b) => ({ a: local.get(b.a)!, b: local.get(b.b)!, order: b.order }));
+    .map((b) => ({ a: local.get(b.a)!, b: local.get(b.b)!, order: b.order, stereo: b.stereo }));
   const n = fragAtoms.length;
   const adj = adjacency(n, fragBonds);
   const rings = findRings(n, adj);
   const envs = buildAtomEnv(n, adj, rings, aromaticRingMembers(n, adj, rings), fragAtoms);
   const ff = buildForceField(fragAtoms, fragBonds, adj, rings);
+  const terms = stereoWithin(stereo, local);
+  ff.stereo = terms;
 
   const starts: Float64Array[] = [];
   const seeded = n >= 3 ? seedFrom2D(fragAtoms, adj, fragment, heavyCount, makeRng(seed)) : null;
-  if (seeded) starts.push(seeded);
-  else {
+  if (seeded) {
+    for (const { a, b, stereo: code } of fragBonds)
+      if (code === 1 || code === 6) seeded[3 * b + 2] = seeded[3 * a + 2] + (code === 1 ? WEDGE_LIFT : -WEDGE_LIFT);
+    starts.push(seeded);
+  }
+  if (!seeded || fromDistances) {
     const trials = n <= 6 || n > 80 ? 3 : 6;
+    const bounds = buildBounds(fragAtoms, adj, fitAngleFn(fragAtoms, envs, adj, rings));
+    smoothBounds(bounds, 6);
     for (let t = 0; t < trials; t++) {
-      const rng = makeRng(seed + (t + 1) * 7919);
-      const bounds = buildBounds(fragAtoms, adj, fitAngleFn(fragAtoms, envs, adj, rings));
-      smoothBounds(bounds, 6);
-      starts.push(embedFromDistances(sampleDistances(bounds, n, rng), n));
+      const start = embedFromDistances(sampleDistances(bounds, n, makeRng(seed + (t + 1) * 7919)), n);
+      if (handedness(start, terms) < 0) for (let i = 0; i < n; i++) start[3 * i + 2] = -start[3 * i + 2];
+      starts.push(start);
     }
   }
   if (n === 1) starts.push(new Float64Array(3));
@@ -188,10 +215,32 @@ export function embedFragment(
   const final = minimise(best, ff, 600);
   const pos = new Map<number, [number, number, number]>();
   fragment.forEach((global, i) => pos.set(global, [final[3 * i], final[3 * i + 1], final[3 * i + 2]]));
-  return { pos, energy: energyAndGradient(final, ff).e };
+  const faults = stereoViolations(final, terms) + clashes(final, fragAtoms, adj);
+  return { pos, energy: energyAndGradient(final, ff).e, faults };
+}
+
+/** Embeddings of a fragment tried before giving up on its stereo: the drawing's start, then with distance geometry. */
+const EMBED_ATTEMPTS = 4;
+
+/** The first embedding of the fragment without faults; throws `STEREO_NOT_KEPT` when every attempt has some. */
+function embedFragmentChecked(
+  atoms: readonly MolAtom[],
+  bonds: readonly MolBond[],
+  fragment: readonly number[],
+  seed: number,
+  heavyCount: number,
+  stereo: StereoTerms,
+): Map<number, [number, number, number]> {
+  for (let attempt = 0; attempt < EMBED_ATTEMPTS; attempt++) {
+    const result = embedFragment(atoms, bonds, fragment, seed + attempt * 65537, heavyCount, stereo, attempt > 0);
+    if (result.faults === 0) return result.pos;
+  }
+  throw new Error(STEREO_NOT_KEPT);
 }
 
 const FRAGMENT_GAP = 4.5;
+const largestVdw = (atoms: readonly MolAtom[], members: Iterable<number>) =>
+  Math.max(0, ...[...members].map((i) => vdwRadius(atoms[i].el)));
 
 /**
  * SDF and XYZ of the molfile in 3-D, every implicit hydrogen added as an atom, aromatic bonds as a Kekulé form.
@@ -205,21 +254,30 @@ export function embedMolfileOffline(molfile: string): Structure3D {
   // Geometry reads Kekulé-drawn aromatic rings as aromatic (their lengths and planes); the file keeps its bonds.
   const shape = aromaticFromKekule(graph);
   const adj = adjacency(n, shape.bonds);
+  const rings = findRings(n, adj);
+  const stereo = stereoFromDrawing(shape.atoms, shape.bonds, adj, rings, heavy.atoms.length);
   const positions = new Float64Array(3 * n);
   let cursor = 0;
+  let previousVdw = 0;
   connectedComponents(n, adj).forEach((fragment, c) => {
-    const { pos } = embedFragment(shape.atoms, shape.bonds, fragment, 12345 + c * 104729, heavy.atoms.length);
+    const pos = embedFragmentChecked(shape.atoms, shape.bonds, fragment, 12345 + c * 104729, heavy.atoms.length, stereo); // prettier-ignore
     let minX = Infinity;
     let maxX = -Infinity;
     for (const [x] of pos.values()) {
       minX = Math.min(minX, x);
       maxX = Math.max(maxX, x);
     }
+    // Fragments side by side along x, every pair of atoms of two fragments at least their van der Waals radii apart.
+    const vdw = largestVdw(shape.atoms, fragment);
+    if (c > 0) cursor += Math.max(FRAGMENT_GAP, previousVdw + vdw);
     for (const [global, [x, y, z]] of pos) positions.set([x + cursor - minX, y, z], 3 * global);
-    cursor += maxX - minX + FRAGMENT_GAP;
+    cursor += maxX - minX;
+    previousVdw = vdw;
   });
-  const ff = buildForceField(shape.atoms, shape.bonds, adj, findRings(n, adj));
-  const final = minimise(positions, ff, 900);
+  const ff = buildForceField(shape.atoms, shape.bonds, adj, rings);
+  ff.stereo = stereo;
+  const relaxed = minimise(positions, ff, 900);
+  const final = stereoViolations(relaxed, stereo) + clashes(relaxed, shape.atoms, adj) === 0 ? relaxed : positions;
   const coords = graph.atoms.map(
     (_, i) => [final[3 * i], final[3 * i + 1], final[3 * i + 2]] as [number, number, number],
   );

@@ -4,6 +4,7 @@
 import { AROMATIC_ORDER, type MolAtom, type MolBond } from '../molfile';
 import { aromaticRings, type Adjacency, type Ring } from '../molGraph';
 import { jacobiEigen, topoDistances } from './distanceGeometry';
+import { K_SIDE, SIDE_COS, volumeEnergy, type StereoTerms } from './stereo';
 
 export const K_PLANE = 60;
 export const EPS_LJ = 2;
@@ -32,6 +33,8 @@ export interface ForceField {
   planes: { atoms: number[]; k: number }[];
   pairs: { i: number; j: number; rmin: number; eps: number }[];
   n: number;
+  /** The drawing's stereo centres and double-bond sides, held by penalties (none when absent). */
+  stereo?: StereoTerms;
 }
 
 /** Single-bond covalent radii (Å); other elements 1.5. */
@@ -334,6 +337,22 @@ export function energyAndGradient(p: ArrayLike<number>, ff: ForceField): { e: nu
     const s = (-4 * eps * (1 - q)) / (rmin * rmin);
     addTo(g, i, d, s);
     addTo(g, j, d, -s);
+  }
+  if (ff.stereo) {
+    e += volumeEnergy(p, ff.stereo.volumes, g);
+    for (const { a, i, j, b, cis } of ff.stereo.doubles) {
+      const dih = dihedralGradient(p, a, i, j, b);
+      if (!dih) continue;
+      const side = cis ? 1 : -1;
+      const over = SIDE_COS - side * Math.cos(dih.phi);
+      if (over <= 0) continue;
+      e += K_SIDE * over * over;
+      const dE = 2 * K_SIDE * over * side * Math.sin(dih.phi);
+      addTo(g, a, dih.gi, dE);
+      addTo(g, i, dih.gj, dE);
+      addTo(g, j, dih.gk, dE);
+      addTo(g, b, dih.gl, dE);
+    }
   }
   return { e, g };
 }
