@@ -125,8 +125,8 @@ test('styling a figure in the side panel: axes, layers, magnifier, page zoom and
   await page.locator('.fvx-zoom-pct').click();
   await expect(page.locator('.fvx-zoom-pct')).toHaveText('100%');
 
-  // The dark built-in template: its theme, and the series recoloured by its palette.
-  await choose(page, 'Template', '暗色');
+  // The dark built-in template (shown by its label in the user's language): its theme, the series recoloured.
+  await choose(page, 'Template', 'Dark');
   await expect
     .poll(async () => ((await plotConfigOf(page, docId)) as { theme?: Record_ }).theme?.backgroundColor)
     .toBe('#1e1e1e');
@@ -142,16 +142,29 @@ test('styling a figure in the side panel: axes, layers, magnifier, page zoom and
   await page.getByRole('button', { name: 'Copy plotted data' }).click();
   await expect(page.getByRole('status').filter({ hasText: 'Plotted data copied' })).toBeVisible();
   const copied = (await page.evaluate(() => navigator.clipboard.readText())).split('\n');
-  expect(copied.slice(0, 3)).toEqual(['Time\tError\tSignal', 's\ta.u.\ta.u.', '\t\t']);
-  const times = copied.slice(3).map((line) => Number(line.split('\t')[0]));
+  // Names and units; no empty label line.
+  expect(copied.slice(0, 2)).toEqual(['Time\tError\tSignal', 's\ta.u.\ta.u.']);
+  const times = copied.slice(2).map((line) => Number(line.split('\t')[0]));
   expect(times.length).toBeGreaterThan(0);
   expect(times.every((time) => time >= zoomed.xMin && time <= zoomed.xMax)).toBe(true);
 
-  // Saved as a user template, it survives a reload and styles a second graph.
+  // Saved as a user template, it survives a reload and styles a second graph, whose x range stays its own.
   await page.getByRole('button', { name: 'Save as…' }).click();
   await page.getByRole('textbox', { name: 'Template name' }).fill('Dark paper');
   await page.getByRole('button', { name: 'Save', exact: true }).click();
   await expect(page.getByRole('status').filter({ hasText: 'Saved as' })).toBeVisible();
+  // The project saved first: a reload with unsaved work would stop at the offer to recover it.
+  await page.getByRole('menubar').getByRole('button', { name: 'File' }).click();
+  await page.getByRole('menuitem', { name: /^Save Project/ }).click();
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const { project } = (window as unknown as { Felvora: { stores: Record<string, { getState(): { docs: Record<string, { modified: boolean }> } }> } })
+          .Felvora.stores;
+        return Object.values(project.getState().docs).filter((doc) => doc.modified).length;
+      }),
+    )
+    .toBe(0);
   await page.reload();
   await expect(page.locator('[data-active-pane-content]')).toHaveAttribute('data-doc-type', 'sheet');
   const second = await openKineticsGraph(page, ['Signal', 'Error']);
@@ -160,9 +173,8 @@ test('styling a figure in the side panel: axes, layers, magnifier, page zoom and
     .poll(() => plotConfigOf(page, second))
     .toMatchObject({
       theme: { backgroundColor: '#1e1e1e' },
-      xMin: zoomed.xMin,
-      xMax: zoomed.xMax,
       chartType: 'scatter-line',
     });
+  expect(await plotConfigOf(page, second)).not.toHaveProperty('xMin');
   expect(problems).toEqual([]);
 });

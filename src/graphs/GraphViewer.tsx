@@ -101,10 +101,7 @@ export function GraphViewer({ docId }: { docId: string }) {
   const plotAreaRef = useRef<HTMLDivElement>(null);
   /** The fit layer's place among the series rows and the lock map: view state, not stored. */
   const [fitOpen, setFitOpen] = useState(false);
-  const [layerUi, setLayerUi] = useState<Pick<LayerModel, 'fitPos' | 'locks'>>(() => ({
-    fitPos: Number.MAX_SAFE_INTEGER,
-    locks: {},
-  }));
+  const [layerUi, setLayerUi] = useState<Pick<LayerModel, 'fitPos'>>(() => ({ fitPos: Number.MAX_SAFE_INTEGER }));
   const [selection, setSelection] = useState<GraphSelection>(NO_SELECTION);
   const [modes, setModes] = useState<ViewModes>(NO_MODES);
   const [pageZoom, setPageZoom] = useState(() => readPageZoom(docId));
@@ -465,7 +462,7 @@ export function GraphViewer({ docId }: { docId: string }) {
     setLayerUi((previous) => ({ ...previous, fitPos: Number.MAX_SAFE_INTEGER }));
   };
   const currentDataset = dataset;
-  const layerModel: LayerModel = { state, fitPos: layerUi.fitPos, locks: layerUi.locks };
+  const layerModel: LayerModel = { state, fitPos: layerUi.fitPos, locks: state.layerLocks };
   const setModesTo = (next: ViewModes) => setModes(next);
 
   const chooseTemplate = (id: string) => {
@@ -637,8 +634,10 @@ export function GraphViewer({ docId }: { docId: string }) {
             selection={selection}
             dataset={currentDataset}
             onModel={(next) => {
-              setLayerUi({ fitPos: next.fitPos, locks: next.locks });
-              if (next.state !== state) update(next.state);
+              setLayerUi({ fitPos: next.fitPos });
+              // Locks are stored with the graph, as its other layer settings.
+              const locked = next.locks !== state.layerLocks ? { ...next.state, layerLocks: next.locks } : next.state;
+              if (locked !== state) update(locked);
             }}
             onRowClick={(key, additive) => setSelection((previous) => selectFromRow(previous, key, additive))}
           />

@@ -133,6 +133,8 @@ export interface PlotConfig {
   theme?: PlotTheme;
   /** Layer key → false when hidden ("s:" + column id hides that series). */
   layerVis?: Record<string, boolean>;
+  /** Layer key → true when the series or fit layer is locked in the layer list. */
+  layerLocks?: Record<string, boolean>;
   plotWidth?: number;
   plotHeight?: number;
   plotLeft?: number;

@@ -5,7 +5,7 @@ import { useProjectStore } from '../projectStore';
 import { makePane } from '../workspace/layout';
 import { useWorkspaceStore } from '../workspace/workspaceStore';
 import { resetRootChrome, setRootChrome, type ModalName } from './chromeSeam';
-import { installGlobalKeys, STRUCTURE_EDITOR_ATTR } from './globalKeys';
+import { installGlobalKeys, isTypingTarget, STRUCTURE_EDITOR_ATTR } from './globalKeys';
 import { resetModalShortcut, shortcutRecentlyClosedModal } from './modalShortcut';
 import { installTestBridge, removeTestBridge } from './testBridge';
 
@@ -173,5 +173,27 @@ describe('select-all and closing', () => {
     expect(workspace().switcherOpen).toBe(false);
     expect(tabTitles()).toEqual([['Rates', 'Plot', 'Poster']]);
     uninstall = () => {};
+  });
+});
+
+describe('what counts as typing', () => {
+  const element = (html: string) => {
+    const holder = document.createElement('div');
+    holder.innerHTML = html;
+    return holder.firstElementChild;
+  };
+  it.each([
+    ['a text field', '<input type="text">', true],
+    ['a number field', '<input type="number">', true],
+    ['a field of no given kind', '<input>', true],
+    ['a text area', '<textarea></textarea>', true],
+    ['an editable block', '<div contenteditable="true"></div>', true],
+    // A switch has no undo of its own: Ctrl+Z on a just-ticked box must reach the page's undo.
+    ['a check box', '<input type="checkbox">', false],
+    ['a radio button', '<input type="radio">', false],
+    ['a colour well', '<input type="color">', false],
+    ['a button', '<button></button>', false],
+  ])('%s: %s', (_, html, typing) => {
+    expect(isTypingTarget(element(html))).toBe(typing);
   });
 });

@@ -9,10 +9,14 @@ import { closeActiveModal, closeActiveTab } from './tabActions';
 /** Elements of a sketch view's structure editor carry this attribute (or lie inside one that does). */
 export const STRUCTURE_EDITOR_ATTR = 'data-fvx-structure-editor';
 
+/** Input kinds that take no typed text (and have no undo of their own): keys pass them to the page. */
+const NON_TEXT_INPUTS = new Set(['checkbox', 'radio', 'button', 'submit', 'reset', 'range', 'color', 'file', 'image']);
+
 export function isTypingTarget(target: EventTarget | null): boolean {
   if (!(target instanceof Element)) return false;
   const tag = target.tagName;
-  if (tag === 'INPUT' || tag === 'TEXTAREA' || tag === 'SELECT') return true;
+  if (tag === 'INPUT') return !NON_TEXT_INPUTS.has((target as HTMLInputElement).type);
+  if (tag === 'TEXTAREA' || tag === 'SELECT') return true;
   // `isContentEditable` also covers inherited editing; the attribute test covers engines without it.
   if (target instanceof HTMLElement && target.isContentEditable) return true;
   return target.closest('[contenteditable]:not([contenteditable="false"])') !== null;

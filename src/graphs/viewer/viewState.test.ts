@@ -92,6 +92,15 @@ describe('write-back', () => {
     expect(sameData(again, written)).toBe(true);
   });
 
+  it.each([
+    ['a locked series and fit layer are stored and come back', { 's:a': true, fitnl: true }, { 's:a': true, fitnl: true }],
+    ['an unlocked layer leaves no entry', { 's:a': false }, undefined],
+  ])('layer locks: %s', (_, locks, expected) => {
+    const record = recordFromState({ ...seedViewState(stored), layerLocks: locks });
+    expect(record.layerLocks).toEqual(expected);
+    expect(seedViewState(writeBackRecord(stored, record)).layerLocks).toEqual(expected ?? {});
+  });
+
   it('compares plain data deeply, ignoring key order and absent keys', () => {
     expect(sameData({ a: 1, b: [1, { c: 2 }] }, { b: [1, { c: 2 }], a: 1, d: undefined })).toBe(true);
     expect(sameData({ a: [1, 2] }, { a: [2, 1] })).toBe(false);

@@ -34,6 +34,8 @@ export interface GraphViewState {
   gridX: boolean;
   gridY: boolean;
   layerVis: Record<string, boolean>;
+  /** Locks of the series and fit layers by layer key (records lock themselves). */
+  layerLocks: Record<string, boolean>;
   bar: BarConfig | undefined;
   xLog: boolean;
   yLog: boolean;
@@ -100,6 +102,7 @@ export const VIEW_OWNED_KEYS: readonly string[] = [
   'gridX',
   'gridY',
   'layerVis',
+  'layerLocks',
   'bar',
   'xLog',
   'yLog',
@@ -241,6 +244,7 @@ export function seedViewState(record: PlotConfig): GraphViewState {
     gridX: asBool(record.gridX, grid),
     gridY: asBool(record.gridY, grid),
     layerVis: asMap<boolean>(record.layerVis),
+    layerLocks: asMap<boolean>(record.layerLocks),
     bar: record.bar && typeof record.bar === 'object' ? { ...record.bar } : undefined,
     xLog: asBool(record.xLog, false),
     yLog: asBool(record.yLog, false),
@@ -320,6 +324,8 @@ export function recordFromState(state: GraphViewState): PlotConfig {
     shapes: [...state.shapes],
   };
   if (state.bar) record.bar = { ...state.bar };
+  const locked = Object.entries(state.layerLocks).filter(([, on]) => on === true);
+  if (locked.length > 0) record.layerLocks = Object.fromEntries(locked);
   if (state.dimension === '3d' || state.chartType === 'heatmap') {
     if (state.zCol) record.zCol = state.zCol;
   }
