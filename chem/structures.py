@@ -56,22 +56,62 @@ def _read_molfile(molfile, Chem):
     return mol
 
 
+FRAGMENT_GAP = 4.5
+
+
+def _embed_fragment(frag, AllChem):
+    """Embeds and relaxes one connected fragment in place (ETKDG, then MMFF or UFF where they have parameters)."""
+    params = AllChem.ETKDGv3()
+    params.randomSeed = EMBED_SEED
+    if AllChem.EmbedMolecule(frag, params) != 0:
+        params.useRandomCoords = True
+        if AllChem.EmbedMolecule(frag, params) != 0:
+            raise ChemError('RDKit could not embed the molecule in 3-D')
+    if AllChem.MMFFHasAllMoleculeParams(frag):
+        AllChem.MMFFOptimizeMolecule(frag, maxIters=2000)
+    elif AllChem.UFFHasAllMoleculeParams(frag):
+        AllChem.UFFOptimizeMolecule(frag, maxIters=2000)
+
+
+def _fragments_apart(mol, Chem, AllChem):
+    """One 3-D conformer of the whole molecule: each fragment embedded alone, laid side by side along x so that every
+    pair of atoms of two fragments is at least the sum of their van der Waals radii (and 4.5 Å) apart."""
+    from rdkit.Geometry import Point3D
+
+    table = Chem.GetPeriodicTable()
+    members = []
+    frags = Chem.GetMolFrags(mol, asMols=True, sanitizeFrags=True, fragsMolAtomMapping=members)
+    conformer = Chem.Conformer(mol.GetNumAtoms())
+    cursor = 0.0
+    previous_radius = 0.0
+    for index, (atoms, frag) in enumerate(zip(members, frags)):
+        _embed_fragment(frag, AllChem)
+        positions = frag.GetConformer().GetPositions()
+        radius = max(table.GetRvdw(a.GetAtomicNum()) for a in frag.GetAtoms())
+        if index:
+            cursor += max(FRAGMENT_GAP, previous_radius + radius)
+        low_x = positions[:, 0].min()
+        centre_y, centre_z = positions[:, 1].mean(), positions[:, 2].mean()
+        for local, atom in enumerate(atoms):
+            x, y, z = positions[local]
+            conformer.SetAtomPosition(atom, Point3D(x - low_x + cursor, y - centre_y, z - centre_z))
+        cursor += positions[:, 0].max() - low_x
+        previous_radius = radius
+    conformer.Set3D(True)
+    mol.RemoveAllConformers()
+    mol.AddConformer(conformer, assignId=True)
+
+
 def optimize3d(molfile):
-    """An SDF record and an XYZ block of the molecule with hydrogens, embedded and relaxed."""
+    """An SDF record and an XYZ block of the molecule with hydrogens, embedded and relaxed (each fragment alone)."""
     Chem = _rdkit()
     from rdkit.Chem import AllChem
 
     mol = Chem.AddHs(_read_molfile(molfile, Chem), addCoords=True)
-    params = AllChem.ETKDGv3()
-    params.randomSeed = EMBED_SEED
-    if AllChem.EmbedMolecule(mol, params) != 0:
-        params.useRandomCoords = True
-        if AllChem.EmbedMolecule(mol, params) != 0:
-            raise ChemError('RDKit could not embed the molecule in 3-D')
-    if AllChem.MMFFHasAllMoleculeParams(mol):
-        AllChem.MMFFOptimizeMolecule(mol, maxIters=2000)
-    elif AllChem.UFFHasAllMoleculeParams(mol):
-        AllChem.UFFOptimizeMolecule(mol, maxIters=2000)
+    if len(Chem.GetMolFrags(mol)) > 1:
+        _fragments_apart(mol, Chem, AllChem)
+    else:
+        _embed_fragment(mol, AllChem)
     return {'sdf': Chem.MolToMolBlock(mol) + '$$$$\n', 'xyz': Chem.MolToXYZBlock(mol)}
 
 

@@ -52,6 +52,31 @@ class Optimize3dTest(unittest.TestCase):
                 self.assertIn(part, str(caught.exception))
 
 
+    def test_fragments_of_salts_and_mixtures_stay_a_contact_apart(self):
+        from rdkit.Chem import AllChem
+
+        table = Chem.GetPeriodicTable()
+        for smiles in ['CC(=O)[O-].[Na+]', '[K+].[I-]', '[Na+].[Na+].[O-]C(=O)C(=O)[O-]', 'c1ccccc1.O',
+                       'C[N+](C)(C)C.[Br-]', 'C[C@H](N)C(=O)[O-].[Na+]']:
+            with self.subTest(smiles=smiles):
+                drawn = Chem.MolFromSmiles(smiles)
+                AllChem.Compute2DCoords(drawn)
+                result = optimize3d(Chem.MolToMolBlock(drawn))
+                mol = Chem.MolFromMolBlock(result['sdf'], removeHs=False)
+                frags = Chem.GetMolFrags(mol)
+                self.assertEqual(len(frags), len(Chem.GetMolFrags(drawn)))
+                positions = mol.GetConformer().GetPositions()
+                radius = [table.GetRvdw(a.GetAtomicNum()) for a in mol.GetAtoms()]
+                for x, first in enumerate(frags):
+                    for second in frags[x + 1:]:
+                        for i in first:
+                            for j in second:
+                                self.assertGreaterEqual(np.linalg.norm(positions[i] - positions[j]),
+                                                        radius[i] + radius[j])
+                Chem.AssignStereochemistryFrom3D(mol)
+                self.assertEqual(Chem.MolToSmiles(Chem.RemoveHs(mol)), Chem.MolToSmiles(drawn))
+
+
 class MolToSvgTest(unittest.TestCase):
     def test_depiction_is_an_svg_document_of_the_size_asked(self):
         svg = mol_to_svg(BENZENE, 300)['svg']
