@@ -64,7 +64,16 @@ test('the base URL and key are set in Preferences ▸ AI, and the key stays wher
 
   // Without "Remember on this browser" the key lives in the page only: nothing reaches IndexedDB.
   const keyInput = dialog.getByLabel('API key');
-  await expect(keyInput).toHaveAttribute('type', 'password');
+  // Masked, yet no password field: no browser or password manager offers to keep the key.
+  await expect(keyInput).toHaveAttribute('type', 'text');
+  await expect(keyInput).toHaveAttribute('autocomplete', 'off');
+  for (const ignored of ['data-1p-ignore', 'data-lpignore', 'data-bwignore', 'data-form-type']) {
+    await expect(keyInput).toHaveAttribute(ignored);
+  }
+  expect(await keyInput.evaluate((field) => getComputedStyle(field).getPropertyValue('-webkit-text-security'))).toBe(
+    'disc',
+  );
+  expect(await dialog.locator('input[type="password"]').count()).toBe(0);
   await keyInput.fill(KEY);
   await dialog.getByRole('button', { name: 'Set key' }).click();
   await expect(status).toContainText(`A key is set for ${origin}.`);

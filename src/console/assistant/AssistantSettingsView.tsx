@@ -24,6 +24,21 @@ function RowHint({ text }: { text: string }) {
   );
 }
 
+/**
+ * The key field: masked by style rather than as a password field where the browser can, so that no browser offers
+ * to keep the key as a password (the desktop's profile has its password manager off as well), and marked for the
+ * password managers that look at other fields too.
+ */
+const KEY_FIELD = {
+  type: typeof CSS !== 'undefined' && CSS.supports?.('-webkit-text-security', 'disc') ? 'text' : 'password',
+  className: 'fvx-ai-key-input',
+  autoComplete: 'off',
+  'data-1p-ignore': 'true',
+  'data-lpignore': 'true',
+  'data-bwignore': 'true',
+  'data-form-type': 'other',
+} as const;
+
 export function AssistantSettingsView() {
   const t = useT();
   const [settings, setSettings] = useState<AiSettings>(() => getAiSettings());
@@ -93,9 +108,7 @@ export function AssistantSettingsView() {
         <div className="fvx-ai-key-row">
           <input
             id="fvx-ai-key"
-            type="password"
-            className="fvx-ai-key-input"
-            autoComplete="off"
+            {...KEY_FIELD}
             spellCheck={false}
             data-fvx-secret=""
             placeholder={t('ai.keyPlaceholder')}

@@ -19,6 +19,7 @@ import { findChromium, QUIET_ARGS, runningAsRoot } from './chromium';
 import { openExternalLink } from './openExternal';
 import { APP_ORIGIN, APP_URL, appPath, isAppUrl, isExternalWebLink } from './origin';
 import { servePageFile, type PageResponse } from './pageFiles';
+import { turnOffPasswordManager } from './profilePreferences';
 import { canWatchX11, watchX11Window, type WindowWatch } from './x11Window';
 import type {
   CallSource,
@@ -315,6 +316,7 @@ export function createChromiumShell(options: ChromiumShellOptions): Shell {
     // Chromium leaves a folder of its own in the temporary folder after every run: give it one that goes with the
     // window.
     const temporaryFolder = mkdtempSync(join(env.TMPDIR || tmpdir(), 'felvora-chromium-'));
+    turnOffPasswordManager(options.profileDir);
     let context: BrowserContext;
     try {
       context = await chromium.launchPersistentContext(options.profileDir, {
@@ -323,8 +325,8 @@ export function createChromiumShell(options: ChromiumShellOptions): Shell {
         chromiumSandbox: sandbox,
         viewport: null,
         env: { ...env, TMPDIR: temporaryFolder },
-      // Without this Playwright adds about:blank, and the window becomes a tabbed browser.
-      ignoreDefaultArgs: ['about:blank'],
+        // Without this Playwright adds about:blank, and the window becomes a tabbed browser.
+        ignoreDefaultArgs: ['about:blank'],
         args: [
           `--app=${BOOT_DOCUMENT}`,
           `--window-size=${width},${height}`,
