@@ -160,6 +160,24 @@ describe('folder menu', () => {
   });
 });
 
+describe('paste', () => {
+  it.each([
+    ['the root row', () => container.querySelector('.fvx-explorer-root')!, 'root'],
+    ['the folder', () => row('f'), 'f'],
+  ])('from the menu of %s puts the copy there, wherever the copied document lies', (_name, target, where) => {
+    load([{ folder: 'f', children: [{ id: 'd', type: 'sheet', name: 'Data' }] }]);
+    // Working in the folder made it the active one.
+    act(() => view().setActiveFolder('f'));
+    act(() => project().copyDoc('d'));
+    rightClick(target());
+    click(entry('Paste'));
+    const copies = Object.values(project().docs).filter((doc) => doc.id !== 'd');
+    expect(copies).toHaveLength(1);
+    if (where === 'root') expect(project().rootOrder).toContain(copies[0].id);
+    else expect(project().folders.f.childOrder).toContain(copies[0].id);
+  });
+});
+
 describe('window keys over the explorer', () => {
   beforeEach(() => load([{ folder: 'target', name: 'Target', children: [] }, { id: 'a', name: 'Run 3' }, { id: 'b' }]));
 

@@ -374,8 +374,10 @@ export function ProjectExplorer(props: ProjectExplorerProps) {
           className={`fvx-explorer-row fvx-explorer-root${view.rootDropHighlight ? ' fvx-drop-target' : ''}`}
           data-explorer-row=""
           title={t('explorer.mainRootHint')}
-          // The root row is never selected; a click on it makes the root the active folder again.
+          // The root row is never selected; a click on it makes the root the active folder again, and so does its
+          // menu (the list's blank menu, whose paste and new entries then act on the root).
           onClick={() => view.setActiveFolder(null)}
+          onContextMenu={() => view.setActiveFolder(null)}
           onDragOver={onRootDragOver}
           onDragEnter={onRootDragOver}
           onDragLeave={onRootDragLeave}
