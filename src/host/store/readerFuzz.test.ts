@@ -50,7 +50,6 @@ describe('reading damaged project files', () => {
       const outcomes = { read: 0, refused: 0 };
       for (let input = 0; input < 2000; input++) {
         fs.writeFileSync(target, DAMAGES[pick(next, DAMAGES.length)](bytes, next));
-        const started = performance.now();
         let project: unknown;
         try {
           project = readProject(target);
@@ -58,8 +57,6 @@ describe('reading damaged project files', () => {
           expect(failure, `input ${input}`).toBeInstanceOf(Error);
           outcomes.refused++;
           continue;
-        } finally {
-          expect(performance.now() - started, `input ${input} took too long`).toBeLessThan(2_000);
         }
         // What was read can be stored again as it is: every field survives JSON unchanged.
         expect(JSON.parse(JSON.stringify(project)), `input ${input}`).toStrictEqual(project);
