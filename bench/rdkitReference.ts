@@ -84,3 +84,13 @@ export const rdkitStereoFrom3D = (sdfs: readonly string[]) =>
 /** RDKit's reading of molfiles as they are (2-D wedges or 3-D); null where RDKit refuses one. */
 export const rdkitStereoOf = (molfiles: readonly string[]) =>
   runPython(STEREO, { kind: 'read', items: molfiles }) as (RdkitStereo | null)[];
+
+const MOL_WEIGHTS = `
+import json, sys
+from rdkit import Chem
+from rdkit.Chem import Descriptors
+print(json.dumps([Descriptors.MolWt(Chem.MolFromSmiles(s)) for s in json.load(sys.stdin)]))
+`;
+
+/** RDKit's average molecular weight of each SMILES (isotope masses where an isotope is given). */
+export const rdkitMolWeights = (smiles: readonly string[]) => runPython(MOL_WEIGHTS, smiles) as number[];

@@ -12,6 +12,7 @@ import {
   sameIdSet,
   type StructLike,
 } from './readers';
+import { rdkitMolWeights } from '../../bench/rdkitReference';
 
 /** A real structure of the component: atoms by label, bonds between atom indices, fragments marked. */
 function structOf(labels: string[], bonds: [number, number][] = [], implicitH: number[] = []) {
@@ -46,6 +47,30 @@ describe('formulas', () => {
     expect(hillFormula(structOf(['C'], [], [4]).atoms.values()).mass).toBe(16.043);
     expect(hillFormula([{ label: 'Xx' }]).mass).toBe(0);
   });
+
+  // [name, labels, implicit hydrogens, isotopes by atom, formula, the same molecule as SMILES for RDKit's weight]
+  const ISOTOPES: [string, string[], number[], Record<number, number>, string, string][] = [
+    ['13C-methanol', ['C', 'O'], [3, 1], { 0: 13 }, 'CH4O', '[13CH3]O'],
+    ['deuterochloroform', ['C', 'D', 'Cl', 'Cl', 'Cl'], [0, 0, 0, 0, 0], {}, 'CDCl3', '[2H]C(Cl)(Cl)Cl'],
+    ['a hydrogen marked as mass 2', ['C', 'H'], [3, 0], { 1: 2 }, 'CH3D', '[2H]C'],
+    ['tritiated water', ['T', 'O'], [0, 1], {}, 'HTO', '[3H]O'],
+    ['heavy water', ['D', 'O', 'D'], [0, 0, 0], {}, 'D2O', '[2H]O[2H]'],
+    ['18O water', ['O'], [2], { 0: 18 }, 'H2O', '[18OH2]'],
+    ['37Cl chloromethane', ['C', 'Cl'], [3, 0], { 1: 37 }, 'CH3Cl', 'C[37Cl]'],
+    ['deuterium cyanide with 15N', ['C', 'N', 'D'], [0, 0, 0], { 1: 15 }, 'CDN', '[2H]C#[15N]'],
+  ];
+  const weights = rdkitMolWeights(ISOTOPES.map((row) => row[5]));
+
+  it.each(ISOTOPES.map((row, i) => [...row, i] as const))(
+    '%s: Hill formula with D and T as hydrogens, mass with the isotopes’ masses',
+    (_name, labels, implicitH, isotopes, formula, _smiles, i) => {
+      const struct = structOf(labels, [], implicitH);
+      for (const [index, isotope] of Object.entries(isotopes)) struct.atoms.get(Number(index))!.isotope = isotope;
+      const result = hillFormula(struct.atoms.values());
+      expect(result.formula).toBe(formula);
+      expect(Math.abs(result.mass - weights[i])).toBeLessThan(0.01);
+    },
+  );
 
   it('summarises a drawing with its implicit hydrogens among the atoms', () => {
     expect(deriveMolInfo(null)).toEqual({ formula: '', mass: 0, charge: 0, atomCount: 0, bondCount: 0 });

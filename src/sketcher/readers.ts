@@ -2,6 +2,7 @@
 // formula with mass and charge. They never change the structure, and each is one walk over its collections.
 
 import { Elements } from 'ketcher-core';
+import { atomMass, formulaSymbol, hillOrder, isotopeOf } from './isotopes';
 
 /** The editor instance as the component hands it over; only what the readers touch is named. */
 export interface EditorInstanceLike {
@@ -39,7 +40,14 @@ export interface DrawingNode {
 }
 
 type Keyed = { get(key: unknown): unknown; has?(key: unknown): boolean; keys(): Iterable<unknown>; size?: number };
-type AtomLike = { label?: unknown; charge?: unknown; implicitH?: unknown; radical?: unknown; fragment?: unknown };
+type AtomLike = {
+  label?: unknown;
+  charge?: unknown;
+  implicitH?: unknown;
+  radical?: unknown;
+  fragment?: unknown;
+  isotope?: unknown;
+};
 type BondLike = { begin?: unknown; end?: unknown };
 export interface StructLike {
   atoms: Keyed & { values(): Iterable<AtomLike>; forEach?(fn: (atom: AtomLike, id: number) => void): void };
@@ -314,38 +322,37 @@ export function collectFragmentNodes(
 const symbolOf = (atom: AtomLike): string =>
   typeof atom.label === 'string' && atom.label.trim() !== '' ? atom.label.trim() : 'C';
 
-/** The Hill formula of any atoms, with mass (to 0.001), charge and the hydrogen counts. */
+/**
+ * The Hill formula of any atoms, with mass (to 0.001), charge and the hydrogen counts. Isotopes weigh their own mass;
+ * deuterium and tritium (labels D and T, or hydrogen of mass 2 and 3) are written D and T after H.
+ */
 export function hillFormula(atoms: Iterable<AtomLike>): HillResult {
   const counts = new Map<string, number>();
   let mass = 0;
   let charge = 0;
   let implicitH = 0;
+  let hydrogens = 0;
   for (const atom of atoms) {
-    const symbol = symbolOf(atom);
+    const isotope = isotopeOf(symbolOf(atom), atom.isotope);
+    const symbol = formulaSymbol(isotope);
     counts.set(symbol, (counts.get(symbol) ?? 0) + 1);
-    mass += Elements.get(symbol)?.mass ?? 0;
+    if (isotope.element === 'H') hydrogens++;
+    mass += atomMass(isotope);
     if (typeof atom.charge === 'number' && !Number.isNaN(atom.charge)) charge += atom.charge;
-    const hydrogens = typeof atom.implicitH === 'number' && !Number.isNaN(atom.implicitH) ? atom.implicitH : 0;
-    implicitH += hydrogens;
-    mass += hydrogens * H_MASS;
+    const implicit = typeof atom.implicitH === 'number' && !Number.isNaN(atom.implicitH) ? atom.implicitH : 0;
+    implicitH += implicit;
+    mass += implicit * H_MASS;
   }
   if (implicitH > 0) counts.set('H', (counts.get('H') ?? 0) + implicitH);
   const part = (symbol: string) => {
     const count = counts.get(symbol) ?? 0;
     return count > 1 ? `${symbol}${count}` : symbol;
   };
-  const parts: string[] = [];
-  if (counts.has('C')) parts.push(part('C'));
-  if (counts.has('H')) parts.push(part('H'));
-  const others = [...counts.keys()]
-    .filter((symbol) => symbol !== 'C' && symbol !== 'H')
-    .sort((a, b) => a.localeCompare(b));
-  for (const symbol of others) parts.push(part(symbol));
   return {
-    formula: parts.join(''),
+    formula: hillOrder(counts.keys()).map(part).join(''),
     mass: Math.round(mass * 1000) / 1000,
     charge,
-    hCount: counts.get('H') ?? 0,
+    hCount: hydrogens + implicitH,
     implicitH,
   };
 }
