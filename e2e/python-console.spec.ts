@@ -28,11 +28,11 @@ test('the Python console runs commands, turns graph() into a worksheet and an op
 
   await input.fill('graph([1, 2, 3])');
   await input.press('Enter');
-  await expect(log).toContainText(/\[Graph\] Created "Graph 1 - Python Graph" — 2 cols, 3 rows\./);
+  await expect(log).toContainText(/\[Graph\] Created "Graph 1 - Python Graph 1" — 2 cols, 3 rows\./);
   await expect(page.locator('[data-active-pane-content]')).toHaveAttribute('data-doc-type', 'graph');
   const explorer = page.locator('[data-region="projectExplorer"]');
   await expect(explorer.getByRole('treeitem', { name: /^Python Graph/ })).toBeVisible();
-  await expect(explorer.locator('.fvx-selected')).toContainText('Graph 1 - Python Graph');
+  await expect(explorer.locator('.fvx-selected')).toContainText('Graph 1 - Python Graph 1');
 
   await input.fill('1/0');
   await input.press('Enter');

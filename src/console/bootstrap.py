@@ -9,15 +9,20 @@ import sys as _fvx_sys
 _fvx_os.environ.setdefault("MPLBACKEND", "Agg")
 
 
-def _fvx_value(value):
-    """A JSON-safe cell: numbers and texts as they are, missing and not-a-number entries as null."""
-    if value is None:
-        return None
+def _fvx_plain(value):
     if hasattr(value, "item") and not isinstance(value, (str, bytes)):
         try:
-            value = value.item()
+            return value.item()
         except Exception:
             pass
+    return value
+
+
+def _fvx_value(value):
+    """A JSON-safe cell: numbers and texts as they are; missing, not-a-number and infinite entries as null."""
+    if value is None:
+        return None
+    value = _fvx_plain(value)
     if isinstance(value, bool):
         return value
     if isinstance(value, (int, float)):
@@ -29,10 +34,8 @@ def _fvx_value(value):
     return str(value)
 
 
-def _fvx_values(sequence):
-    if hasattr(sequence, "tolist"):
-        sequence = sequence.tolist()
-    return [_fvx_value(value) for value in sequence]
+def _fvx_list(sequence):
+    return sequence.tolist() if hasattr(sequence, "tolist") else list(sequence)
 
 
 def _fvx_is_frame(value):
@@ -41,8 +44,15 @@ def _fvx_is_frame(value):
     return frame_type is not None and isinstance(value, frame_type)
 
 
-def _fvx_column(name, values):
-    return {"name": name, "type": "number", "values": values}
+def _fvx_column(name, sequence):
+    """A payload column, and how many of its entries were infinite (they are sent as null)."""
+    values = _fvx_list(sequence)
+    infinite = 0
+    for value in values:
+        value = _fvx_plain(value)
+        if isinstance(value, float) and _fvx_math.isinf(value):
+            infinite += 1
+    return {"name": name, "type": "number", "values": [_fvx_value(value) for value in values]}, infinite
 
 
 def graph(*arrays, df=None, x=None, kind="line", title="", xlabel="", ylabel="", **_ignored):
@@ -54,27 +64,28 @@ def graph(*arrays, df=None, x=None, kind="line", title="", xlabel="", ylabel="",
             raise TypeError("df= must be a pandas DataFrame")
         if isinstance(x, str):
             others = [name for name in df.columns if name != x]
-            columns = [_fvx_column(x, _fvx_values(df[x]))]
-            columns += [_fvx_column(str(name), _fvx_values(df[name])) for name in others]
+            columns = [_fvx_column(x, df[x])]
+            columns += [_fvx_column(str(name), df[name]) for name in others]
             x_col, y_cols = x, [str(name) for name in others]
         else:
-            columns = [_fvx_column("index", list(range(len(df))))]
-            columns += [_fvx_column(str(name), _fvx_values(df[name])) for name in df.columns]
+            columns = [_fvx_column("index", range(len(df)))]
+            columns += [_fvx_column(str(name), df[name]) for name in df.columns]
             x_col, y_cols = "index", [str(name) for name in df.columns]
     else:
         if not arrays:
             raise ValueError("graph() needs at least one array, or pass df=")
-        lists = [_fvx_values(array) for array in arrays]
+        lists = [_fvx_list(array) for array in arrays]
         if len(lists) == 1:
-            columns = [_fvx_column("index", list(range(len(lists[0])))), _fvx_column("Y", lists[0])]
+            columns = [_fvx_column("index", range(len(lists[0]))), _fvx_column("Y", lists[0])]
             x_col, y_cols = "index", ["Y"]
         else:
             names = ["Y%d" % position for position in range(1, len(lists))]
             columns = [_fvx_column("X", lists[0])] + [_fvx_column(n, v) for n, v in zip(names, lists[1:])]
             x_col, y_cols = "X", names
+    infinite = {column["name"]: count for column, count in columns if count}
     payload = {
         "name": "Python Graph",
-        "columns": columns,
+        "columns": [column for column, _count in columns],
         "xCol": x_col,
         "yCols": y_cols,
         "chartType": kind,
@@ -82,6 +93,8 @@ def graph(*arrays, df=None, x=None, kind="line", title="", xlabel="", ylabel="",
         "xLabel": xlabel,
         "yLabel": ylabel,
     }
+    if infinite:
+        payload["infinite"] = infinite
     import js
 
     js.__fvxPushDataset(_fvx_json.dumps(payload, allow_nan=False))

@@ -125,7 +125,7 @@ describe('a graph payload arriving from a script', () => {
     });
     const [sheet] = sheets();
     const [graph] = graphs();
-    expect(sheet.name).toBe('Python Graph');
+    expect(sheet.name).toBe('Python Graph 1');
     const columns = useDatasetStore.getState().getDataset(sheet.id)!.columns;
     expect(columns.map((column) => [column.name, column.type, column.values])).toEqual([
       ['index', 'number', [0, 1, 2]],
@@ -148,6 +148,46 @@ describe('a graph payload arriving from a script', () => {
     expect(lastLine()).toMatch(new RegExp(`\\[Graph\\] Created "${graph.name}" — 2 cols, 3 rows\\.$`));
   });
 
+  it('numbers the worksheets of graph() as graphs are numbered, after the highest number there is', () => {
+    const payload = (name?: string) => ({
+      ...(name === undefined ? {} : { name }),
+      columns: [
+        { name: 'X', values: [1, 2] },
+        { name: 'Y', values: [3, 4] },
+      ],
+      xCol: 'X',
+      yCols: ['Y'],
+    });
+    send(payload('Python Graph'));
+    send(payload());
+    useProjectStore.getState().renameDoc(sheets()[0].id, 'Python Graph 7');
+    send(payload(''));
+    send(payload('Titration'));
+    expect(sheets().map((sheet) => sheet.name)).toEqual([
+      'Python Graph 7',
+      'Python Graph 2',
+      'Python Graph 8',
+      'Titration',
+    ]);
+  });
+
+  it('says how many infinite values became empty cells', () => {
+    send({
+      columns: [
+        { name: 'X', values: [1, 2, 3] },
+        { name: 'Y', values: [1, null, null] },
+      ],
+      xCol: 'X',
+      yCols: ['Y'],
+      infinite: { Y: 2 },
+    });
+    expect(lines()).toContainEqual(
+      expect.stringMatching(
+        /\[Graph\] 2 infinite values of "Y" are empty cells: a worksheet cell holds finite numbers\.$/,
+      ),
+    );
+  });
+
   it('keeps a text with a comma or a quote whole, and a line break too', () => {
     send({
       columns: [
@@ -158,7 +198,7 @@ describe('a graph payload arriving from a script', () => {
       yCols: ['note'],
     });
     const [sheet] = sheets();
-    expect(sheet.name).toBe('Python Graph');
+    expect(sheet.name).toBe('Python Graph 1');
     const note = useDatasetStore.getState().getDataset(sheet.id)!.columns[1];
     expect(note.values).toEqual(['a, "b"', 'two\nlines']);
   });

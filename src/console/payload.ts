@@ -15,9 +15,31 @@ export interface PythonGraphPayload {
   title?: string;
   xLabel?: string;
   yLabel?: string;
+  /** How many infinite values each column had (sent as null: JSON holds finite numbers only). */
+  infinite?: Record<string, number>;
 }
 
 export const DEFAULT_GRAPH_SHEET = 'Python Graph';
+
+const NUMBERED_SHEET = /^Python Graph (\d+)$/;
+
+/** The default worksheet name numbered as graphs are: one after the highest number among `names`. */
+export function numberedSheetName(names: Iterable<string>): string {
+  let highest = 0;
+  for (const name of names) highest = Math.max(highest, Number(NUMBERED_SHEET.exec(name)?.[1] ?? 0));
+  return `${DEFAULT_GRAPH_SHEET} ${highest + 1}`;
+}
+
+/** The log lines for the infinite values a payload reports. */
+export function infiniteValueLines(infinite: unknown): string[] {
+  if (typeof infinite !== 'object' || infinite === null) return [];
+  return Object.entries(infinite)
+    .filter(([, count]) => typeof count === 'number' && count > 0)
+    .map(
+      ([column, count]) =>
+        `[Graph] ${count} infinite value${count === 1 ? '' : 's'} of "${column}" ${count === 1 ? 'is an empty cell' : 'are empty cells'}: a worksheet cell holds finite numbers.`,
+    );
+}
 
 /** The chart types a script may ask for; any other becomes "line". */
 export const VALID_CHART_TYPES = [

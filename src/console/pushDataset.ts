@@ -3,7 +3,14 @@ import { useConsoleStore } from '../core/consoleStore';
 import { useProjectStore } from '../core/projectStore';
 import { showDoc } from '../core/root/showDoc';
 import { useDatasetStore } from '../sheets/datasetStore';
-import { DEFAULT_GRAPH_SHEET, chartTypeOf, payloadCsv, type PythonGraphPayload } from './payload';
+import {
+  DEFAULT_GRAPH_SHEET,
+  chartTypeOf,
+  infiniteValueLines,
+  numberedSheetName,
+  payloadCsv,
+  type PythonGraphPayload,
+} from './payload';
 
 const log = (message: string) => useConsoleStore.getState().log(message);
 
@@ -11,7 +18,9 @@ export function pushDataset(jsonText: string): void {
   try {
     const payload = JSON.parse(jsonText) as PythonGraphPayload;
     const project = useProjectStore.getState();
-    const sheet = project.addDoc('sheet', payload.name || DEFAULT_GRAPH_SHEET);
+    const named = payload.name && payload.name !== DEFAULT_GRAPH_SHEET;
+    const names = Object.values(project.docs).map((doc) => doc.name);
+    const sheet = project.addDoc('sheet', named ? payload.name! : numberedSheetName(names));
     const columns = Array.isArray(payload.columns) ? payload.columns : [];
     if (columns.length === 0) {
       log('[Graph] No columns to plot.');
@@ -54,6 +63,7 @@ export function pushDataset(jsonText: string): void {
     showDoc(opened);
     useProjectStore.getState().requestSelectDoc(graph.id);
     log(`[Graph] Created "${opened.name}" — ${columns.length} cols, ${rows} rows.`);
+    for (const line of infiniteValueLines(payload.infinite)) log(line);
   } catch (error) {
     log(`[Graph] Failed: ${error instanceof Error ? error.message : String(error)}`);
   }

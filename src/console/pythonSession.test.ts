@@ -162,13 +162,15 @@ describe('graph()', () => {
     (payload as { columns: Array<{ name: string; values: unknown[] }> }).columns.map((c) => [c.name, c.values]);
 
   it('sends one array over its index, and three arrays as X, Y1, Y2 with the kind asked for', async () => {
-    await session.run('graph([1.5, 2, float("nan")])');
+    await session.run('graph([1.5, 2, float("nan"), float("inf"), -float("inf")])');
     await session.run('fvx_graph([0, 1], [2, 3], [4, 5], kind="scatter", title="T", xlabel="t", ylabel="c")');
     expect(columnsOf(pushed[0])).toEqual([
-      ['index', [0, 1, 2]],
-      ['Y', [1.5, 2, null]],
+      ['index', [0, 1, 2, 3, 4]],
+      ['Y', [1.5, 2, null, null, null]],
     ]);
     expect(pushed[0]).toMatchObject({ name: 'Python Graph', xCol: 'index', yCols: ['Y'], chartType: 'line' });
+    expect(pushed[0]).toMatchObject({ infinite: { Y: 2 } });
+    expect(pushed[1]).not.toHaveProperty('infinite');
     expect(pushed[1]).toMatchObject({ xCol: 'X', yCols: ['Y1', 'Y2'], chartType: 'scatter', title: 'T', xLabel: 't' });
   });
 
