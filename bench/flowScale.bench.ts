@@ -1,7 +1,8 @@
 // Flow diagrams at scale in the system Chromium: a draw.io file of 100, 1,000 and 5,000 boxes joined
 // in a chain by orthogonal connectors, read by our reader and opened in our flow editor, against a
 // bare @xyflow/react page showing the same boxes with straight edges: time to first paint (median of
-// 7, the two alternating) and frame gaps while the view is dragged across (median and p95).
+// 7, the two alternating) and frame gaps while the view is dragged across from an empty spot of the
+// pane (median and p95).
 //
 //   npm run bench -- flowScale
 import type { Page } from 'playwright-core';
@@ -28,13 +29,28 @@ const bench = (page: Page) => ({
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
 
-/** Drags the view across with the mouse and answers the frame gaps. */
+/** A point of the empty pane near the middle of the view, where a drag pans rather than moves a node. */
+const emptySpot = (page: Page) =>
+  page.evaluate(() => {
+    for (let r = 0; r < 400; r += 6)
+      for (let a = 0; a < 360; a += 30) {
+        const x = 720 + r * Math.cos((a * Math.PI) / 180);
+        const y = 450 + r * Math.sin((a * Math.PI) / 180);
+        if (document.elementFromPoint(x, y)?.classList.contains('react-flow__pane')) return { x, y };
+      }
+    throw new Error('no empty spot');
+  });
+
+/** Drags the view across with the mouse, from an empty spot of the pane, and answers the frame gaps. */
 async function panFrames(page: Page): Promise<{ median: number; p95: number; frames: number }> {
   await bench(page).startFrames();
   for (let sweep = 0; sweep < 4; sweep++) {
-    await page.mouse.move(900, 450);
+    const from = await emptySpot(page);
+    await page.mouse.move(from.x, from.y);
     await page.mouse.down();
-    await page.mouse.move(sweep % 2 === 0 ? 300 : 1200, sweep % 2 === 0 ? 250 : 650, { steps: 40 });
+    await page.mouse.move(from.x + (sweep % 2 === 0 ? -400 : 400), from.y + (sweep % 2 === 0 ? -150 : 150), {
+      steps: 40,
+    });
     await page.mouse.up();
   }
   return bench(page).stopFrames();

@@ -81,7 +81,9 @@ test('draw a flow chart: toolbox, connector, bend, undo, template, draw.io expor
   await page.getByTitle('Export as draw.io file').click();
   const file = await (await download).path();
   const xml = readFileSync(file, 'utf8');
-  expect(xml.startsWith('<mxfile><diagram name="Page-1"')).toBe(true);
+  // One page, named after the document.
+  expect(xml.startsWith('<mxfile><diagram name="Synthesis route"')).toBe(true);
+  expect(xml.match(/<diagram /g)).toHaveLength(1);
   const svgDownload = page.waitForEvent('download');
   await page.getByTitle('Export as SVG').click();
   expect(readFileSync(await (await svgDownload).path(), 'utf8')).toContain('>Manager 2</tspan>');

@@ -534,6 +534,7 @@ function FlowEditor({ docId }: { docId: string }) {
 
   // ---- draw.io and SVG exchange --------------------------------------------------------------
   const baseName = flowBaseName(docId);
+  const docName = () => useProjectStore.getState().docs[docId]?.name || baseName;
   const importText = (text: string) => {
     const plan = planDrawioImport(text, makeId);
     if (plan.kind === 'tooDeep')
@@ -551,7 +552,7 @@ function FlowEditor({ docId }: { docId: string }) {
           add: (name) => store.addDoc('flowviewer', name, folderId).id,
           setFlow: (id, flowText) => useProjectStore.getState().setFlow(id, flowText, true),
         },
-        baseName,
+        docName(),
       );
       showNotice(
         'info',
@@ -579,7 +580,8 @@ function FlowEditor({ docId }: { docId: string }) {
       showNotice('error', messageOf(failure)),
     );
   const exportDrawio = () =>
-    saveAs(`${baseName}.drawio`, flowToDrawioFile(modelRef.current), 'application/xml', 'draw.io', 'drawio');
+    // One page, named after the document: read back, it becomes a diagram of the same name.
+    saveAs(`${baseName}.drawio`, flowToDrawioFile(modelRef.current, docName()), 'application/xml', 'draw.io', 'drawio');
   const exportSvg = () =>
     saveAs(`${baseName}.svg`, flowToSvg(visibleModel(modelRef.current)), 'image/svg+xml', 'SVG', 'svg');
 
