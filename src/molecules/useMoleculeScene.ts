@@ -101,7 +101,7 @@ export function useMoleculeScene(docId: string, host: React.RefObject<HTMLDivEle
         project().setMoleculeView(docId, content);
       },
       nextFrame: (callback) => requestAnimationFrame(callback),
-      lineColor: () => (isDarkColor(sceneBackground(sceneStore.getState().live.bgColor)) ? '#c9d1d9' : '#444444'),
+      lineColor: () => (isDarkColor(sceneBackground(sceneStore.getState().live.bgColor)) ? '#e6edf3' : '#444444'),
     });
   }, [docId]);
 
@@ -166,7 +166,10 @@ export function useMoleculeScene(docId: string, host: React.RefObject<HTMLDivEle
   // The automatic background follows the theme.
   useEffect(() => {
     const observer = new MutationObserver(() => {
-      if (isAutoBgColor(scene.state.live.bgColor)) showBackground(scene.viewer as MountedViewer | null, 'auto');
+      if (!isAutoBgColor(scene.state.live.bgColor)) return;
+      showBackground(scene.viewer as MountedViewer | null, 'auto');
+      // The unit cell's lines go light on a dark background and dark on a light one.
+      if (scene.state.live.showUnitCell && scene.state.unitCell) scene.rebuildScene();
     });
     observer.observe(document.documentElement, { attributes: true, attributeFilter: ['data-theme'] });
     return () => observer.disconnect();
@@ -215,7 +218,9 @@ export function useMoleculeScene(docId: string, host: React.RefObject<HTMLDivEle
         if (
           keys.some(
             (key) => !['bgColor', 'renderStyle', 'outlineColor', 'outlineWidth', 'spin', 'spinSpeed'].includes(key),
-          )
+          ) ||
+          // The unit cell's lines take a colour that stands out from the background.
+          (keys.includes('bgColor') && scene.state.live.showUnitCell)
         ) {
           scene.rebuildScene();
         }
@@ -258,6 +263,7 @@ export function useMoleculeScene(docId: string, host: React.RefObject<HTMLDivEle
         scene.setView({ bgColor: color });
         scene.persistView();
         showBackground(scene.viewer as MountedViewer | null, color);
+        if (scene.state.live.showUnitCell && scene.state.unitCell) scene.rebuildScene();
       },
     };
   }, [scene]);

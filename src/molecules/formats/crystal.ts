@@ -67,19 +67,23 @@ export function crystalFromParsed(parsed: ParsedCif, cell: UnitCell): CrystalStr
   if (parsed.sites.length === 0) return undefined;
   const primary: [string, number, number, number][] = [];
   const placed = periodicPointSet(cell, MERGE_DISTANCE);
-  let merged = 0;
+  // The images at distinct places (to a millionth of the cell): those of a site on a special position
+  // that fall on each other exactly are no news; the rest that were dropped are the merged ones.
+  const distinct = new Set<string>();
+  const exactKey = (x: number) => {
+    const rounded = Math.round(x * 1e6);
+    return rounded === 1e6 ? 0 : rounded;
+  };
   for (const site of parsed.sites) {
     const position: Vec3 = [site.fx, site.fy, site.fz];
     for (const op of parsed.symops) {
       const f = applySymop(op, position).map(wrap01) as [number, number, number];
+      distinct.add(`${site.element} ${exactKey(f[0])} ${exactKey(f[1])} ${exactKey(f[2])}`);
       if (placed.addUnlessNear(site.element, f)) primary.push([site.element, ...f]);
-      else merged++;
     }
   }
   const structure = withBoundaryImages(primary, cell, 'unit cell + boundary images');
-  // Images of one atom under the operations that fix it are not duplicates worth a word: count only
-  // those that differ from the atom they fell on.
-  structure.mergedImages = merged - placed.exactRepeats;
+  structure.mergedImages = Math.max(0, distinct.size - primary.length);
   return structure;
 }
 
@@ -104,7 +108,6 @@ function periodicPointSet(cell: UnitCell, tolerance: number) {
   const keyOf = (ix: number, iy: number, iz: number) => (ix * ny + iy) * nz + iz;
   const tolerance2 = tolerance * tolerance;
   const result = {
-    exactRepeats: 0,
     /** Adds the point unless one of its element lies near it; true when added. */
     addUnlessNear(elem: string, f: Vec3): boolean {
       const [bx, by, bz] = [binOf(f[0], nx), binOf(f[1], ny), binOf(f[2], nz)];
@@ -121,10 +124,7 @@ function periodicPointSet(cell: UnitCell, tolerance: number) {
               }) as unknown as Vec3;
               const [x, y, z] = applyMatrix(m, d);
               const distance2 = x * x + y * y + z * z;
-              if (distance2 < tolerance2) {
-                if (distance2 < 1e-16) result.exactRepeats++;
-                return false;
-              }
+              if (distance2 < tolerance2) return false;
             }
           }
       const key = keyOf(bx, by, bz);

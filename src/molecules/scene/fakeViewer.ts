@@ -5,6 +5,8 @@
 import type { SceneAtom, SceneModel, SceneShape, SceneViewer, Vec3 } from './sceneTypes';
 
 export interface RecordedShape {
+  /** What the shape was made with (its opacity, say). */
+  spec: Record<string, unknown>;
   cylinders: Record<string, unknown>[];
   spheres: Record<string, unknown>[];
   arrows: Record<string, unknown>[];
@@ -62,9 +64,9 @@ export function createFakeViewer(
         getCrystData: () => null,
       };
     },
-    addShape() {
+    addShape(spec) {
       fake.calls.push('addShape');
-      const shape: RecordedShape = { cylinders: [], spheres: [], arrows: [], dashed: [] };
+      const shape: RecordedShape = { spec: { ...spec }, cylinders: [], spheres: [], arrows: [], dashed: [] };
       fake.shapes.push(shape);
       const api: SceneShape = {
         addCylinder: (spec) => void shape.cylinders.push(spec),

@@ -176,6 +176,8 @@ describe('rebuildScene', () => {
       'addLabel',
       // The new bond styles: one empty style request so the component redraws its sticks.
       'setStyle',
+      // The selection overlay: crosshairs, then the translucent halos.
+      'addShape',
       'addShape',
       'render',
       'setView',

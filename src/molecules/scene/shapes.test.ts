@@ -5,6 +5,7 @@ import {
   drawBonds,
   drawMeasurement,
   drawPolyhedra,
+  drawSelectionOverlay,
   drawUnitCell,
   atomLabelText,
   type BondDrawInput,
@@ -312,5 +313,18 @@ describe('drawUnitCell', () => {
     drawUnitCell(viewer, cube(4), { color: '#123456' });
     expect(viewer.cylinders).toHaveLength(11);
     expect(viewer.cylinders.every((spec) => spec.color === '#123456')).toBe(true);
+  });
+});
+
+describe('the selection overlay', () => {
+  it('draws crosshairs and a translucent halo, so a selected atom never hides its neighbours', () => {
+    const viewer = createFakeViewer();
+    const atoms = [atom(0, 'C', 0), atom(1, 'O', 1.2), atom(2, 'H', -1)];
+    drawSelectionOverlay(viewer, [0, 1], new Map(atoms.map((a) => [a.serial, a])));
+    const [lines, halos] = viewer.shapes;
+    expect(lines.cylinders).toHaveLength(6);
+    expect(lines.spheres).toHaveLength(0);
+    expect(halos.spheres).toHaveLength(2);
+    expect(halos.spec.opacity).toBeLessThan(0.5);
   });
 });

@@ -30,8 +30,8 @@ const at = (a: SceneAtom): P => ({ x: a.x, y: a.y, z: a.z });
  * A shape whose parts keep their own colours. The component paints a whole shape in its one
  * colour (black when none is given) unless the shape has no colour at all, so it is removed here.
  */
-export function multiColorShape(viewer: SceneViewer): SceneShape {
-  const shape = viewer.addShape({});
+export function multiColorShape(viewer: SceneViewer, spec: Record<string, unknown> = {}): SceneShape {
+  const shape = viewer.addShape(spec);
   delete (shape as { color?: unknown }).color;
   return shape;
 }
@@ -235,23 +235,31 @@ export function drawMeasurement(viewer: SceneViewer, m: MoleculeMeasurement): vo
   viewer.addLabel(formatMeasurement(m.type, m.value), { ...MEASURE_LABEL, position });
 }
 
-/** Crosshairs and a halo around every selected atom present in the model, in one shape. */
+/** The selection halo's opacity: the atom and its neighbours stay visible through it. */
+export const HALO_OPACITY = 0.3;
+
+/**
+ * Crosshairs and a halo around every selected atom present in the model: the crosshairs in one shape, the
+ * halo spheres in a translucent one, so a selected atom never hides its neighbours.
+ */
 export function drawSelectionOverlay(
   viewer: SceneViewer,
   selected: Iterable<number>,
   bySerial: ReadonlyMap<number, SceneAtom>,
 ) {
-  let shape: SceneShape | null = null;
+  let lines: SceneShape | null = null;
+  let halos: SceneShape | null = null;
   for (const serial of selected) {
     const atom = bySerial.get(serial);
     if (!atom) continue;
-    shape ??= multiColorShape(viewer);
+    lines ??= multiColorShape(viewer);
+    halos ??= multiColorShape(viewer, { opacity: HALO_OPACITY });
     const { x, y, z } = atom;
     const color = HIGHLIGHT_COLOR;
-    shape.addCylinder({ start: { x: x - 0.6, y, z }, end: { x: x + 0.6, y, z }, radius: 0.03, color });
-    shape.addCylinder({ start: { x, y: y - 0.6, z }, end: { x, y: y + 0.6, z }, radius: 0.03, color });
-    shape.addCylinder({ start: { x, y, z: z - 0.6 }, end: { x, y, z: z + 0.6 }, radius: 0.03, color });
-    shape.addSphere({ center: { x, y, z }, radius: 0.6, color });
+    lines.addCylinder({ start: { x: x - 0.6, y, z }, end: { x: x + 0.6, y, z }, radius: 0.03, color });
+    lines.addCylinder({ start: { x, y: y - 0.6, z }, end: { x, y: y + 0.6, z }, radius: 0.03, color });
+    lines.addCylinder({ start: { x, y, z: z - 0.6 }, end: { x, y, z: z + 0.6 }, radius: 0.03, color });
+    halos.addSphere({ center: { x, y, z }, radius: 0.6, color });
   }
 }
 
