@@ -170,3 +170,14 @@ describe('the Word document of an article', () => {
     expect(xml).toContain('w:ascii="Consolas"');
   });
 });
+
+describe('callouts in Word', () => {
+  it('indents a nested callout inside the one around it, each with its own border colour', async () => {
+    const { xml } = await docxParts('> [!tip] Outer\n> outer text\n>\n> > [!bug] Inner\n> > inner text\n');
+    const leftOf = (text: string) => Number(/<w:ind w:left="(\d+)"/.exec(paragraphWith(xml, text))?.[1] ?? 0);
+    const borderOf = (text: string) => /<w:left [^>]*w:color="([0-9A-Fa-f]+)"/.exec(paragraphWith(xml, text))?.[1];
+    expect(leftOf('inner text')).toBeGreaterThan(leftOf('outer text'));
+    expect(leftOf('Inner')).toBe(leftOf('inner text'));
+    expect(borderOf('inner text')).not.toBe(borderOf('outer text'));
+  });
+});

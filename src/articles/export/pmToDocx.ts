@@ -554,7 +554,9 @@ export function imageToParagraph(node: PlainNode, pageBreak: boolean, conv: Conv
 function calloutElements(node: PlainNode, ctx: ConvertContext, pageBreak: boolean, conv: Conversion): Block[] {
   const type = str(node.attrs?.type) || 'note';
   const colors = calloutColors(type);
-  const inner: ConvertContext = { ...ctx, callout: colors, quote: false };
+  // A callout inside another stands indented within it, so its own border and fill show the nesting.
+  const indent = ctx.callout ? ctx.indent + CALLOUT_PAD + QUOTE_INDENT_STEP : ctx.indent;
+  const inner: ConvertContext = { ...ctx, indent, callout: colors, quote: false };
   const out: Block[] = [];
   const title = str(node.attrs?.title);
   if (title) {

@@ -8,7 +8,8 @@ const PRINT_PROSE = '.fvx-print-prose';
 /** Rules of the page view that belong in print. */
 const PRINTED = /\.fvx-article-prose|\.fvx-callout|\.fvx-math-|\.fvx-wikilink(?![-\w])/;
 /** Rules of the editing surface only. */
-const EDITING = /ProseMirror|is-editor-empty|selectedCell|fvx-page-seam|is-columns|fvx-wikilink-flash|fvx-wikilink-missing/;
+const EDITING =
+  /ProseMirror|is-editor-empty|selectedCell|fvx-page-seam|is-columns|fvx-wikilink-flash|fvx-wikilink-missing/;
 
 interface CssRule {
   selector: string;
@@ -52,6 +53,9 @@ export function printProseCss(css: string): string {
     ...printed,
     '.fvx-print-pagebreak{break-after:page;page-break-after:always;height:0;margin:0;padding:0;border:0;}',
     `${PRINT_PROSE} img{max-width:100%;}`,
+    // Half of a collapsed table border lies outside the table: a full-width table would lose its right edge
+    // to the printable area.
+    `${PRINT_PROSE} table{width:calc(100% - 1px);}`,
     `${PRINT_PROSE} :is(h1,h2,h3,h4,h5,h6){break-after:avoid;}`,
     `${PRINT_PROSE} :is(pre,tr,img,.fvx-math-block){break-inside:avoid;}`,
   ].join('\n');
