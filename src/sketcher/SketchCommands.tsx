@@ -229,6 +229,10 @@ export function renderCalcValue(key: string, value: unknown): ReactNode {
   return calcValueLines(key, value).map((line, index) => <div key={index}>{line}</div>);
 }
 
+/** "Selection (N atoms)": the calculated values cover only the selected atoms. */
+const selectionScope = (t: (key: string) => string, atoms: number) =>
+  t(atoms === 1 ? 'sketcher.calcSelectionOne' : 'sketcher.calcSelection').replace('{n}', String(atoms));
+
 export function CalcPanel({ state, onClose }: { state: PanelState<CalcData>; onClose(): void }) {
   const t = useT();
   const labels = new Map(CALC_PROPERTIES.map(([key, labelKey]) => [key, labelKey]));
@@ -240,19 +244,26 @@ export function CalcPanel({ state, onClose }: { state: PanelState<CalcData>; onC
       ) : state.data?.error ? (
         <p className="sketcher-cmd-error">{state.data.error}</p>
       ) : (
-        <table className="sketcher-calc">
-          <tbody>
-            {values.map(([key, value]) => {
-              const labelKey = labels.get(key);
-              return (
-                <tr key={key} data-property={key}>
-                  <th>{labelKey ? t(labelKey) : key}</th>
-                  <td>{renderCalcValue(key, value)}</td>
-                </tr>
-              );
-            })}
-          </tbody>
-        </table>
+        <>
+          {state.data?.selectedAtoms ? (
+            <p className="sketcher-cmd-muted" data-testid="sketcher-calc-scope">
+              {selectionScope(t, state.data.selectedAtoms)}
+            </p>
+          ) : null}
+          <table className="sketcher-calc">
+            <tbody>
+              {values.map(([key, value]) => {
+                const labelKey = labels.get(key);
+                return (
+                  <tr key={key} data-property={key}>
+                    <th>{labelKey ? t(labelKey) : key}</th>
+                    <td>{renderCalcValue(key, value)}</td>
+                  </tr>
+                );
+              })}
+            </tbody>
+          </table>
+        </>
       )}
     </PanelCard>
   );

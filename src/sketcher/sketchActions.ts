@@ -62,7 +62,8 @@ export interface PanelState<T> {
   data: T | null;
 }
 export type CheckData = { result: Record<string, string>; error: string | null };
-export type CalcData = { values: Record<string, unknown>; error: string | null };
+/** The calculated values; `selectedAtoms` counts the atoms they cover when a selection was measured (0: the drawing). */
+export type CalcData = { values: Record<string, unknown>; error: string | null; selectedAtoms?: number };
 
 export interface SketchCommandContext {
   docId: string;
@@ -154,14 +155,24 @@ export function createSketchCommands(ctx: SketchCommandContext) {
       },
     );
 
-  const runPropertyCalculation = () =>
-    runService<Record<string, unknown>>(
+  /** Atoms of the drawing in the editor's selection (the structure service measures only those when there are any). */
+  function selectedAtomCount(): number {
+    const editor = getEditor(ketcher());
+    const struct = editor?.struct() as unknown as { atoms?: { has(id: number): boolean } } | undefined;
+    if (!editor || !struct?.atoms) return 0;
+    return extractIds(editor.selection(), 'atoms').filter((id) => struct.atoms!.has(id)).length;
+  }
+
+  const runPropertyCalculation = () => {
+    const selectedAtoms = selectedAtomCount();
+    return runService<Record<string, unknown>>(
       'calculate',
       (patch) => ctx.onCalc(patch as Partial<PanelState<CalcData>>),
       calcRuns,
       (service, struct) => service.calculate?.({ properties: CALC_KEYS, struct }, {}),
-      (value, error) => ({ values: value ?? {}, error }) as never,
+      (value, error) => ({ values: value ?? {}, error, selectedAtoms }) as never,
     );
+  };
 
   /** The drawing as SVG on white, or null after a notice when there is nothing to draw. */
   async function getSketchSvg(): Promise<string | null> {

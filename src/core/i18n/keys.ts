@@ -1489,6 +1489,8 @@ export const TRANSLATION_KEYS = [
   'sketcher.smilesEmpty',
   'sketcher.check',
   'sketcher.calculate',
+  'sketcher.calcSelectionOne',
+  'sketcher.calcSelection',
   'sketcher.noFindings',
   'sketcher.export3dTip',
   'sketcher.export',

@@ -1470,6 +1470,8 @@ export const da: Dictionary = {
   'sketcher.smilesEmpty': 'Ingen strukturer',
   'sketcher.check': 'Kontrollér',
   'sketcher.calculate': 'Beregn',
+  'sketcher.calcSelectionOne': 'Markering (1 atom)',
+  'sketcher.calcSelection': 'Markering ({n} atomer)',
   'sketcher.noFindings': 'Ingen problemer fundet',
   'sketcher.export3dTip': 'En 3D-kopi af tegningen (eller det valgte) som molekyle',
   'sketcher.export': 'Eksportér',

@@ -1470,6 +1470,8 @@ export const en: Readonly<Record<TranslationKey, string>> = {
   'sketcher.smilesEmpty': 'No structures',
   'sketcher.check': 'Check',
   'sketcher.calculate': 'Calculate',
+  'sketcher.calcSelectionOne': 'Selection (1 atom)',
+  'sketcher.calcSelection': 'Selection ({n} atoms)',
   'sketcher.noFindings': 'No problems found',
   'sketcher.export3dTip': 'A 3-D copy of the drawing (or its selection) as a molecule',
   'sketcher.export': 'Export',

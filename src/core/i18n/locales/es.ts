@@ -1470,6 +1470,8 @@ export const es: Dictionary = {
   'sketcher.smilesEmpty': 'Ninguna estructura',
   'sketcher.check': 'Comprobar',
   'sketcher.calculate': 'Calcular',
+  'sketcher.calcSelectionOne': 'Selección (1 átomo)',
+  'sketcher.calcSelection': 'Selección ({n} átomos)',
   'sketcher.noFindings': 'No se encontraron problemas',
   'sketcher.export3dTip': 'Una copia 3D del dibujo (o de la selección) como molécula',
   'sketcher.export': 'Exportar',

@@ -1474,6 +1474,8 @@ export const fr: Dictionary = {
   'sketcher.smilesEmpty': 'Aucune structure',
   'sketcher.check': 'Vérifier',
   'sketcher.calculate': 'Calculer',
+  'sketcher.calcSelectionOne': 'Sélection (1 atome)',
+  'sketcher.calcSelection': 'Sélection ({n} atomes)',
   'sketcher.noFindings': 'Aucun problème trouvé',
   'sketcher.export3dTip': 'Une copie 3D du dessin (ou de la sélection) comme molécule',
   'sketcher.export': 'Exporter',

@@ -1468,6 +1468,8 @@ export const ja: Dictionary = {
   'sketcher.smilesEmpty': '構造がありません',
   'sketcher.check': 'チェック',
   'sketcher.calculate': '計算',
+  'sketcher.calcSelectionOne': '選択範囲（1 原子）',
+  'sketcher.calcSelection': '選択範囲（{n} 原子）',
   'sketcher.noFindings': '問題は見つかりません',
   'sketcher.export3dTip': '描画（または選択部分）の 3D コピーを分子として作成',
   'sketcher.export': 'エクスポート',

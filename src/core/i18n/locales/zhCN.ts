@@ -1464,6 +1464,8 @@ export const zhCN: Dictionary = {
   'sketcher.smilesEmpty': '没有结构',
   'sketcher.check': '检查',
   'sketcher.calculate': '计算',
+  'sketcher.calcSelectionOne': '所选部分（1 个原子）',
+  'sketcher.calcSelection': '所选部分（{n} 个原子）',
   'sketcher.noFindings': '未发现问题',
   'sketcher.export3dTip': '将绘图（或所选部分）的 3D 副本作为分子',
   'sketcher.export': '导出',

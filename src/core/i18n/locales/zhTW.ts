@@ -1464,6 +1464,8 @@ export const zhTW: Dictionary = {
   'sketcher.smilesEmpty': '沒有結構',
   'sketcher.check': '檢查',
   'sketcher.calculate': '計算',
+  'sketcher.calcSelectionOne': '所選部分（1 個原子）',
+  'sketcher.calcSelection': '所選部分（{n} 個原子）',
   'sketcher.noFindings': '未發現問題',
   'sketcher.export3dTip': '將繪圖（或所選部分）的 3D 副本作為分子',
   'sketcher.export': '匯出',

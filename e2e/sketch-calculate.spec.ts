@@ -1,0 +1,40 @@
+import { expect, test, type Page } from '@playwright/test';
+import { newSketch } from './sketchPage';
+
+async function loadSmiles(page: Page, smiles: string, bonds: number) {
+  await page.getByTestId('sketcher-smiles-input').fill(smiles);
+  await page.getByTestId('sketcher-load-smiles').click();
+  await expect(page.getByTestId('sketcher-bond-count')).toHaveText(String(bonds), { timeout: 15_000 });
+}
+
+/** Screenshots at the desktop and phone sizes, light and dark, for a look at the view. */
+export async function shots(page: Page, name: string) {
+  for (const [width, height] of [[1440, 900], [390, 844]])
+    for (const theme of ['light', 'dark']) {
+      await page.setViewportSize({ width, height });
+      await page.evaluate((value) => (document.documentElement.dataset.theme = value), theme);
+      await page.screenshot({ path: `test-results/shots/${name}-${width}-${theme}.png` });
+    }
+  await page.evaluate(() => (document.documentElement.dataset.theme = 'light'));
+  await page.setViewportSize({ width: 1440, height: 900 });
+}
+
+test('Calculate says when it measured only the selected atoms', async ({ page }) => {
+  await page.goto('/');
+  await newSketch(page);
+  await loadSmiles(page, 'CCO', 2);
+  const panel = page.getByTestId('sketcher-calc-panel');
+
+  await page.getByTestId('sketcher-calculate').click();
+  await expect(panel.locator('[data-property="gross"]')).toContainText('C2');
+  await expect(panel.getByTestId('sketcher-calc-scope')).toHaveCount(0);
+
+  // One atom selected: the oxygen's label, clicked with the selection tool.
+  await page.getByTestId('sketcher-group-select').getByRole('button').click();
+  await page.locator('.sketcher-host svg text').filter({ hasText: /^O/ }).first().click();
+  await expect(page.getByTestId('sketcher-atom-label')).toHaveText('O');
+  await page.getByTestId('sketcher-calculate').click();
+  await expect(panel.getByTestId('sketcher-calc-scope')).toHaveText('Selection (1 atom)');
+  await expect(panel.locator('[data-property="gross"]')).not.toContainText('C2');
+  await shots(page, 'sketch-calc-selection');
+});
