@@ -13,7 +13,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startHost, UNSAVED_CHANGES_BOX, type Host } from './app';
 import { registerFileChannels } from './channels/fileChannels';
 import { registerProjectChannels } from './channels/projectChannels';
-import { readProject } from './store';
+import { readProject, writeProject, type StoredProject } from './store';
+import { fullProject } from './store/testProjects';
 import { insertPngIntoSlide, SLIDE_MESSAGES, type SlideContext } from './slides/insertPngIntoSlide';
 import { CLIPBOARD_POWERSHELL, COM_INSERT_POWERSHELL } from './slides/scripts';
 import { findChromium } from './shell/chromium';
@@ -148,6 +149,44 @@ describe.skipIf(!canRun)('a project saved on quitting opens again in a new start
     expect(await fresh.page.locator('[data-active-pane-content]').getAttribute('data-doc-type')).toBe('sheet');
     expect(await fresh.page.getByTestId('welcome-page').count()).toBe(0);
     await fresh.host.window()?.close();
+  });
+
+  it('opens a project file dropped on the window, after asking about the unsaved work', async () => {
+    const file = join(tmp, 'Dropped run.fvx');
+    writeProject(file, {
+      ...fullProject(),
+      projectName: 'Dropped run',
+    } as unknown as StoredProject);
+    const dropped = readProject(file);
+    const desktop = await startDesktop('drop', []);
+    await desktop.page.getByTestId('start-screen').getByRole('button', { name: 'Close' }).click();
+    await desktop.page.evaluate(`window.Felvora.stores.project.getState().addDoc('sheet', 'Unsaved sheet')`);
+    // A real drag from the file manager hands the page a File; its bytes are what the window gets.
+    await desktop.page.evaluate(
+      ([name, bytes]) => {
+        const transfer = new DataTransfer();
+        transfer.items.add(new File([new Uint8Array(bytes)], name));
+        for (const type of ['dragenter', 'dragover', 'drop']) {
+          window.dispatchEvent(new DragEvent(type, { dataTransfer: transfer, cancelable: true, bubbles: true }));
+        }
+      },
+      ['Dropped run.fvx', [...readFileSync(file)]] as const,
+    );
+    const question = desktop.page.getByRole('alertdialog', { name: 'Save changes?' });
+    await question.getByRole('button', { name: "Don't Save" }).click();
+    await desktop.page.waitForFunction(
+      (names) => {
+        const docs = Object.values(
+          (window as unknown as { Felvora: { stores: { project: { getState(): { docs: Record<string, { name: string }> } } } } })
+            .Felvora.stores.project.getState().docs,
+        ).map((doc) => doc.name);
+        return JSON.stringify(docs.sort()) === JSON.stringify([...names].sort());
+      },
+      Object.values(dropped.docs ?? {}).map((doc) => (doc as { name: string }).name),
+      { timeout: 20_000 },
+    );
+    expect(await desktop.page.evaluate(`window.Felvora.stores.project.getState().projectName`)).toBe('Dropped run');
+    await desktop.host.window()?.close();
   });
 
   it('keeps both worksheets, their documents and their values', async () => {

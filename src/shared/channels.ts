@@ -36,6 +36,8 @@ export interface RequestChannels {
   'project:choose-dir': { args: []; result: string | null };
   'project:delete-file': { args: [path: string]; result: unknown };
   'project:clear-path': { args: []; result: unknown };
+  /** Reads a project file the page was given as bytes (a file dropped on the window); `path` is its name. */
+  'project:read-bytes': { args: [name: string, base64: string]; result: ProjectLoadReply };
   'molecule:openFile': { args: []; result: MoleculeOpenReply | null };
   'molecule:saveFile': { args: [request: MoleculeSaveRequest]; result: string | null };
   'molecule:optimize3d': { args: [molfile: string]; result: Outcome<{ sdf: string; xyz: string }> };
@@ -123,6 +125,7 @@ export const CHANNEL_KINDS = {
   'project:choose-dir': 'request',
   'project:delete-file': 'request',
   'project:clear-path': 'request',
+  'project:read-bytes': 'request',
   'molecule:openFile': 'request',
   'molecule:saveFile': 'request',
   'molecule:optimize3d': 'request',
@@ -170,6 +173,7 @@ export const JSON_TEXT_CHANNELS: readonly RequestChannel[] = [
   'project:save',
   'project:load',
   'project:load-path',
+  'project:read-bytes',
   'recovery:keep',
   'recovery:take',
 ];

@@ -13,14 +13,15 @@ export const isMoleculeFile = (name: string): boolean => isStructureFileName(nam
 /** The structure format a dropped file's name gives; "pdb" for everything not named otherwise (the content decides). */
 export const moleculeFormat = (name: string): string => detectFormat(name);
 
-export type DropKind = 'molecule' | 'sketch' | 'data' | 'image' | 'unknown';
+export type DropKind = 'project' | 'molecule' | 'sketch' | 'data' | 'image' | 'unknown';
 
 /**
- * Molecule files are tried first, so poscar.txt is a structure, not a table; then sketch files,
+ * A project file opens as the project. Molecule files are tried next, so poscar.txt is a structure, not a table; then sketch files,
  * data files and images.
  */
 export function dropKindOf(name: string): DropKind {
   const lower = name.toLowerCase();
+  if (lower.endsWith('.fvx')) return 'project';
   if (isMoleculeFile(lower)) return 'molecule';
   if (endsWithAny(lower, SKETCHER_EXTS)) return 'sketch';
   if (endsWithAny(lower, DATA_EXTS)) return 'data';

@@ -10,6 +10,7 @@ import { messageOf, noticeText, showNotice, withProgress } from '../notices';
 import { pluginStores } from '../plugins/storeSeam';
 import { useProjectStore } from '../projectStore';
 import { delimiterFor, documentNameOf, dropKindOf } from './dropRules';
+import { openDroppedProject } from './openDroppedProject';
 import { showDoc } from './showDoc';
 import { publishSketchImport } from './sketchImportBus';
 import type { DelimitedImportOptionsLike } from './datasetImport';
@@ -121,7 +122,7 @@ async function openImage(file: DroppedFile): Promise<void> {
   useProjectStore.getState().requestSelectDoc(doc.id);
 }
 
-const OPENERS = { molecule: openMolecule, data: openData, sketch: openSketch, image: openImage };
+const OPENERS = { project: openDroppedProject, molecule: openMolecule, data: openData, sketch: openSketch, image: openImage };
 
 /**
  * Opens each file in turn; a file that fails, or that no rule takes, is logged and shown as a notice, and the rest
@@ -136,7 +137,9 @@ export async function openDroppedFiles(files: readonly DroppedFile[]): Promise<v
       continue;
     }
     try {
-      await withProgress(noticeText('notice.opening', { name: file.name }), () => OPENERS[kind](file));
+      // A project asks about unsaved work first: no progress notice may stand over that question.
+      if (kind === 'project') await OPENERS.project(file);
+      else await withProgress(noticeText('notice.opening', { name: file.name }), () => OPENERS[kind](file));
     } catch (failure) {
       console.error('[Felvora] could not open dropped file', file.name, failure);
       showNotice('error', noticeText('notice.openFailed', { name: file.name, error: messageOf(failure) }));

@@ -1,6 +1,7 @@
 // The project channels: saving and opening `.fvx` files through the host's dialogs, opening by path inside the
 // trusted folders, listing, deleting and forgetting the current path. Files are written and read by `../store`.
-import { existsSync, readdirSync, statSync, unlinkSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, rmSync, statSync, unlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
 import type { ProjectPayload } from '../../shared/project';
 import type { ProjectFileEntry, ProjectListReply, ProjectLoadReply } from '../../shared/payloads';
@@ -95,6 +96,23 @@ export function registerProjectChannels(host: Host): ProjectChannels {
       return { path: String(path), error: ACCESS_DENIED };
     }
     return load(path, true);
+  });
+
+  // A dropped file comes as its bytes (the window does not tell where it lies): read with the same reader, from a
+  // private copy that goes at once.
+  router.handle('project:read-bytes', async (name, base64) => {
+    const shown = typeof name === 'string' ? basename(name) : 'project.fvx';
+    if (typeof base64 !== 'string') return { path: shown, error: 'the dropped file has no content' };
+    const folder = mkdtempSync(join(tmpdir(), 'felvora-dropped-'));
+    try {
+      const copy = join(folder, 'dropped.fvx');
+      writeFileSync(copy, Buffer.from(base64, 'base64'), { mode: 0o600 });
+      return { path: shown, data: readProject(copy) as unknown as ProjectPayload };
+    } catch (error) {
+      return { path: shown, error: readFailure(error, false) };
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
+    }
   });
 
   router.handle('project:list-files', async (folder): Promise<ProjectListReply> => {
