@@ -7,7 +7,8 @@ import { startHost } from './app';
 import { registerAssistantChannels } from './channels/assistantChannels';
 import { registerFileChannels } from './channels/fileChannels';
 import { INTERPRETER_PREFIX, interpreterFolder, serveInterpreterAsset } from './channels/interpreterAssets';
-import { pythonPackagesFolder } from './channels/pythonPackages';
+import { missingPackageFetcher, pythonPackagesFolder } from './channels/pythonPackages';
+import { DEFAULT_MIRRORS } from '../shared/pythonPackages';
 import { configDir } from './configDir';
 import { registerProjectChannels } from './channels/projectChannels';
 import { registerRecoveryChannels } from './channels/recoveryChannels';
@@ -48,13 +49,18 @@ export async function runDesktop({ argv, chromiumArgs = [] }: DesktopOptions): P
     return 1;
   }
   const { version } = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as { version: string };
+  // The console's packages: kept in the user data folder, fetched there from the mirrors (checked) when missing.
+  const packagesFolder = pythonPackagesFolder(configDir(process.env));
+  const interpreterFolders = [interpreterFolder(root), packagesFolder];
+  const fetchMissingPackage = missingPackageFetcher({
+    lockFile: join(interpreterFolder(root), 'pyodide-lock.json'),
+    folder: packagesFolder,
+    mirrors: DEFAULT_MIRRORS,
+  });
   const shell = createChromiumShell({
     pageRoot,
     profileDir: join(configDir(process.env), 'chromium'),
-    routes: {
-      [INTERPRETER_PREFIX]: (path) =>
-        serveInterpreterAsset([interpreterFolder(root), pythonPackagesFolder(configDir(process.env))], path),
-    },
+    routes: { [INTERPRETER_PREFIX]: (path) => serveInterpreterAsset(interpreterFolders, path, fetchMissingPackage) },
     dialogs: scriptedDialogsFromEnv() ?? createZenityDialogs(),
     extraArgs: chromiumArgs,
   });

@@ -26,11 +26,13 @@ export function interpreterFile(folder: string, relative: string): string | null
 
 /**
  * Answers `urlPath` (an app-origin path beginning with /fvxpy/) from the first of `folders` that holds the file:
- * the interpreter's own folder, then the fetched packages.
+ * the interpreter's own folder, then the fetched packages. A file none holds is asked of `fetchMissing` (a package
+ * fetched from a mirror and checked), and served when it is there then.
  */
 export async function serveInterpreterAsset(
   folders: string | readonly string[],
   urlPath: string,
+  fetchMissing?: (fileName: string) => Promise<boolean>,
 ): Promise<PageResponse> {
   let relative: string;
   try {
@@ -39,7 +41,14 @@ export async function serveInterpreterAsset(
     return plain(404, 'Not Found');
   }
   if (relative.includes('\0')) return plain(404, 'Not Found');
-  for (const folder of typeof folders === 'string' ? [folders] : folders) {
+  const list = typeof folders === 'string' ? [folders] : folders;
+  const found = await fromFolders(list, relative);
+  if (found || !fetchMissing || !(await fetchMissing(relative))) return found ?? plain(404, 'Not Found');
+  return (await fromFolders(list, relative)) ?? plain(404, 'Not Found');
+}
+
+async function fromFolders(folders: readonly string[], relative: string): Promise<PageResponse | null> {
+  for (const folder of folders) {
     const file = interpreterFile(folder, relative);
     if (!file) return plain(403, 'Forbidden');
     let body: Buffer;
@@ -57,7 +66,7 @@ export async function serveInterpreterAsset(
       body,
     };
   }
-  return plain(404, 'Not Found');
+  return null;
 }
 
 /** Where the interpreter's files are: the Pyodide package's folder. */

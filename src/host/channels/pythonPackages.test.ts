@@ -1,13 +1,13 @@
 // Fetching the console's packages from a loopback mirror: a file whose SHA-256 matches the lock is kept, a changed
 // byte is refused, and the desktop host then serves the folder with the interpreter's files.
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { LockFile } from '../../shared/pythonPackages';
 import { startMirror, tinyWheel, withChangedByte, type Mirror } from '../testing/pythonMirror';
 import { serveInterpreterAsset } from './interpreterAssets';
-import { fetchPythonPackages } from './pythonPackages';
+import { fetchPythonPackages, missingPackageFetcher } from './pythonPackages';
 
 const wheel = tinyWheel('fvxtiny', 'from the mirror');
 const lock: LockFile = { packages: { fvxtiny: wheel.entry } };
@@ -77,5 +77,30 @@ describe('fetching the packages', () => {
     expect(response.status).toBe(200);
     expect(Buffer.compare(response.body, Buffer.from(wheel.bytes))).toBe(0);
     expect((await serveInterpreterAsset([folder], '/fvxpy/../secret.txt')).status).toBe(404);
+  });
+
+  it.each([
+    ['serves a package the folder lacks from the mirror, checked, and keeps it', () => good, 200],
+    ['refuses one with a changed byte', () => changed, 404],
+  ])('the desktop host %s', async (_name, mirror, status) => {
+    const folder = mkdtempSync(join(root, 'e-'));
+    const lockFile = join(folder, 'pyodide-lock.json');
+    writeFileSync(lockFile, JSON.stringify(lock));
+    const packages = join(folder, 'packages');
+    const fetchMissing = missingPackageFetcher({ lockFile, folder: packages, mirrors: [mirror().base] });
+    const ask = () => serveInterpreterAsset([folder, packages], `/fvxpy/${wheel.fileName}`, fetchMissing);
+    const before = mirror().requested.length;
+    const [first, second] = await Promise.all([ask(), ask()]);
+    expect(mirror().requested.slice(before)).toEqual([`GET ${wheel.fileName}`]);
+    expect([first.status, second.status]).toEqual([status, status]);
+    expect(existsSync(join(packages, wheel.fileName))).toBe(status === 200);
+    if (status === 200) expect(Buffer.compare(first.body, Buffer.from(wheel.bytes))).toBe(0);
+    // Fetched once for both requests; a file not listed in the lock is never asked of the mirror.
+    const asked = mirror().requested.length;
+    expect(
+      (await serveInterpreterAsset([folder, packages], '/fvxpy/other-1.0-py3-none-any.whl', fetchMissing)).status,
+    ).toBe(404);
+    await ask();
+    expect(mirror().requested.length).toBe(asked);
   });
 });

@@ -16,6 +16,9 @@ import {
 export const pythonPackagesFolder = (configDir: string): string =>
   join(configDir, 'python-packages', INTERPRETER_VERSION);
 
+/** The longest a package download may take (the largest, scipy, is some 30 MB). */
+const DOWNLOAD_TIMEOUT_MS = 5 * 60_000;
+
 const sha256Of = (bytes: Uint8Array) => createHash('sha256').update(bytes).digest('hex');
 
 async function hasFile(path: string, sha256: string): Promise<boolean> {
@@ -58,13 +61,16 @@ export function filesFor(lock: LockFile, names: readonly string[]): { files: Loc
   return { files: [...files.values()], unknown };
 }
 
-async function download(entry: LockPackage, options: FetchOptions): Promise<Uint8Array | null> {
+async function download(
+  entry: LockPackage,
+  options: Pick<FetchOptions, 'mirrors' | 'fetch' | 'log'>,
+): Promise<Uint8Array | null> {
   const fetchFile = options.fetch ?? fetch;
   const log = options.log ?? (() => {});
   for (const mirror of options.mirrors) {
     const url = new URL(entry.file_name, mirror).href;
     try {
-      const response = await fetchFile(url, { redirect: 'follow' });
+      const response = await fetchFile(url, { redirect: 'follow', signal: AbortSignal.timeout(DOWNLOAD_TIMEOUT_MS) });
       if (!response.ok) {
         log(`  ${entry.file_name}: ${mirror} answered ${response.status}`);
         continue;
@@ -77,6 +83,16 @@ async function download(entry: LockPackage, options: FetchOptions): Promise<Uint
     }
   }
   return null;
+}
+
+/** Writes `bytes` so that `target` is never seen half written. */
+async function writeWhole(target: string, bytes: Uint8Array): Promise<void> {
+  const partial = `${target}.${process.pid}.part`;
+  await writeFile(partial, bytes);
+  await rename(partial, target).catch(async (error: unknown) => {
+    await rm(partial, { force: true });
+    throw error;
+  });
 }
 
 /** Puts every file the packages need into every folder; a file already there with the right SHA-256 stays. */
@@ -101,15 +117,50 @@ export async function fetchPythonPackages(options: FetchOptions): Promise<FetchO
       outcome.failed.push(entry.file_name);
       continue;
     }
-    for (const target of missing) {
-      const partial = `${target}.part`;
-      await writeFile(partial, bytes);
-      await rename(partial, target).catch(async (error: unknown) => {
-        await rm(partial, { force: true });
-        throw error;
-      });
-    }
+    for (const target of missing) await writeWhole(target, bytes);
     outcome.fetched.push(entry.file_name);
   }
   return outcome;
+}
+
+/**
+ * For the desktop host: a package file the interpreter asks for that is not kept yet is fetched from the mirrors
+ * into `folder`, when the lock file lists it and its SHA-256 matches; answers whether it is there now. Each file is
+ * fetched once at a time, and a file no mirror gave is not asked for again in this run.
+ */
+export function missingPackageFetcher(options: {
+  lockFile: string;
+  folder: string;
+  mirrors: readonly string[];
+  fetch?: typeof fetch;
+}): (fileName: string) => Promise<boolean> {
+  let entries: Promise<Map<string, LockPackage>> | null = null;
+  const running = new Map<string, Promise<boolean>>();
+  const refused = new Set<string>();
+  const listed = () =>
+    (entries ??= readFile(options.lockFile, 'utf8').then(
+      (text) =>
+        new Map(Object.values((JSON.parse(text) as LockFile).packages).map((entry) => [entry.file_name, entry])),
+      () => new Map(),
+    ));
+  return async (fileName) => {
+    if (!isPlainFileName(fileName) || refused.has(fileName)) return false;
+    const entry = (await listed()).get(fileName);
+    if (!entry) return false;
+    let fetching = running.get(fileName);
+    if (!fetching) {
+      fetching = (async () => {
+        const bytes = await download(entry, options);
+        if (!bytes) {
+          refused.add(fileName);
+          return false;
+        }
+        await mkdir(options.folder, { recursive: true });
+        await writeWhole(join(options.folder, fileName), bytes);
+        return true;
+      })().finally(() => running.delete(fileName));
+      running.set(fileName, fetching);
+    }
+    return fetching;
+  };
 }
