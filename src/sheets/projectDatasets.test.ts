@@ -49,14 +49,24 @@ describe('worksheets and their datasets', () => {
     const elsewhere = project().addGraphFromSheet(other.id, 'x', ['y'], 'line');
     const viaConfig = project().addGraphFromSheet(other.id, 'x', ['y'], 'line');
     project().setGraphPlot(viaConfig.id, { datasetId: sheet.id });
+    const before = {
+      docs: project().docs,
+      rootOrder: project().rootOrder,
+      folders: project().folders,
+      dataset: data().datasets[sheet.id],
+    };
     project().removeDoc(sheet.id);
     expect(Object.keys(project().docs).sort()).toEqual([other.id, elsewhere.id, viaConfig.id].sort());
     expect(project().folders[folder.id].childOrder).toEqual([]);
     expect(data().datasets[sheet.id]).toBeUndefined();
     expect(closed).toEqual([sheet.id, bound.id]);
     history.undo();
-    expect(project().docs[bound.id]).toBeDefined();
-    expect(data().datasets[sheet.id]).toBeDefined();
+    // Everything comes back as it was: the sheet with its cells, the bound graph with its binding, each in its place.
+    expect(project().docs).toEqual(before.docs);
+    expect(project().docs[bound.id].folderId ?? null).toBe(folder.id);
+    expect(project().rootOrder).toEqual(before.rootOrder);
+    expect(project().folders).toEqual(before.folders);
+    expect(data().datasets[sheet.id]).toEqual(before.dataset);
     setWorkspaceSeam({ closeDoc: () => {} });
   });
 

@@ -153,10 +153,50 @@ describe('functions in column expressions', () => {
   });
 });
 
+/** Arguments for a listed function, from the names of its argument hint. */
+const SAMPLE_ARGUMENTS: Record<string, string> = {
+  x: '0.5',
+  y: '3',
+  '…': 'C1:C3',
+  cond: 'C1>15',
+  true: '"yes"',
+  false: '"no"',
+  value: 'C2',
+  fallback: '0',
+  text: '"Hello"',
+  n: '2',
+  start: '2',
+  len: '3',
+  format: '"0.0"',
+  range: 'C1:C3',
+  criteria: '">15"',
+  sum: 'C1:C3',
+  avg: 'C1:C3',
+};
+
+/**
+ * A call of each listed function with arguments of the kinds its hint names: a number text for VALUE, and single
+ * texts for CONCAT, which joins ranges element by element into a column of texts.
+ */
+const sampleCall = ({ name, args }: { name: string; args: string }) =>
+  name === 'value'
+    ? '=VALUE("42")'
+    : name === 'concat'
+      ? '=CONCAT("pH ",7)'
+      : `=${name.toUpperCase()}(${args
+          .split(',')
+          .map((arg) => SAMPLE_ARGUMENTS[arg])
+          .join(',')})`;
+
 describe('every listed function is callable from a formula', () => {
-  it.each(FORMULA_FUNCTIONS.map((entry) => entry.name))('%s', (name) => {
-    expect(lookupFunction(name)).toBeDefined();
-  });
+  it.each(FORMULA_FUNCTIONS.map((entry) => [entry.name, sampleCall(entry)]))(
+    '%s: %s gives a value',
+    (_name, formula) => {
+      const result = cell(formula);
+      expect(result, formula).toMatchObject({ ok: true });
+      expect(result.ok && result.value !== '' && !Number.isNaN(result.value), formula).toBe(true);
+    },
+  );
 
   it.each([
     'match',
