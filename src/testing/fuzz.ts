@@ -240,6 +240,12 @@ export function fuzzReader<I, R>(reader: ReaderUnderFuzz<I, R>): void {
   );
 }
 
+/** Processor time of this process so far, in milliseconds. */
+function cpuMs(): number {
+  const { user, system } = process.cpuUsage();
+  return (user + system) / 1000;
+}
+
 /**
  * Reading grows about linearly with the input: the time at eight times the size stays within `factor` times the time
  * at the size (linear work gives 8 to 30 with the caches of large inputs, quadratic work 64 and more). The size, then the number of reads timed together,
@@ -252,10 +258,11 @@ export function expectLinearGrowth(
   size: number,
   { factor = 40, maxSize = Infinity }: { factor?: number; maxSize?: number } = {},
 ) {
-  // `repeats` reads of one input in a row, timed together.
+  // `repeats` reads of one input in a row, timed together in processor time: the time other processes take the
+  // processor away does not count, so a loaded machine measures the same.
   let repeats = 1;
   const timed = (input: unknown) => {
-    const start = performance.now();
+    const start = cpuMs();
     for (let i = 0; i < repeats; i++) {
       try {
         read(input as never);
@@ -263,7 +270,7 @@ export function expectLinearGrowth(
         // a refusal is as good an answer as a result: only the time counts here
       }
     }
-    return performance.now() - start;
+    return cpuMs() - start;
   };
   const best = (input: unknown) => Math.min(timed(input), timed(input), timed(input));
   let n = size;
