@@ -127,9 +127,7 @@ test('connectors without a colour of their own take the theme’s text colour, t
   expect(stored).toBeNull();
 });
 
-test('every page of a file becomes a diagram of its own, and loose connectors are counted in the notice', async ({
-  page,
-}) => {
+test('every page of a file becomes a diagram of its own, and wires with a loose end are kept', async ({ page }) => {
   await page.goto('/');
   const id = await openFlow(page, 'Imported');
   const editor = page.getByTestId('flow-editor');
@@ -155,6 +153,16 @@ test('every page of a file becomes a diagram of its own, and loose connectors ar
   }, id);
   expect(docs).toEqual([{ name: 'Details', sameFolder: true, labels: ['Second page'] }]);
 
+  // Wires ending in the open are drawn to their free ends.
+  await openFlow(page, 'Circuit');
   await importFixture(page, 'loose-ends.drawio');
-  await expect(page.getByText('2 connector(s) with a loose end were left out', { exact: false })).toBeVisible();
+  await expect(editor.locator('.react-flow__edge')).toHaveCount(1);
+  const wires = editor.locator('.fvx-flow-loose g');
+  await expect(wires).toHaveCount(2);
+  const lengths = await wires.evaluateAll((groups) =>
+    groups.map((g) => Math.round((g.querySelector('path') as SVGPathElement).getTotalLength())),
+  );
+  // From C1's right side through the bend to the free end, and from one free end to the other.
+  expect(lengths).toEqual([100, 320]);
+  await page.screenshot({ path: 'test-results/flow-loose-ends.png' });
 });

@@ -86,6 +86,7 @@ import {
   type ShapeNodeActions,
 } from './ShapeNode';
 import { doExportFlow, flowBaseName, flowExportItems } from './exportFlow';
+import { LooseWires } from './LooseWires';
 import { saveTextFile } from './saveFile';
 import { stackEdges, stackNodes } from './stacking';
 import { FLOW_TEMPLATES } from './templates';
@@ -768,6 +769,7 @@ function FlowEditor({ docId }: { docId: string }) {
                 <Background gap={20} />
                 <Controls showInteractive={false} />
                 <MiniMap pannable zoomable />
+                <LooseWires nodes={drawn} edges={model.edges} />
               </ReactFlow>
             </EdgeEditingContext.Provider>
           </UsedHandlesContext.Provider>

@@ -24,7 +24,7 @@ export interface FitOptions {
   reserve: { width: number; height: number };
 }
 
-/** The box around the shown nodes and the waypoints of connectors; null for a diagram without nodes. */
+/** The box around the shown nodes, the waypoints of connectors and their loose ends; null for a diagram without nodes. */
 export function diagramBounds(nodes: readonly FlowNode[], edges: readonly FlowEdge[] = []): Bounds | null {
   let left = Infinity;
   let top = Infinity;
@@ -45,7 +45,11 @@ export function diagramBounds(nodes: readonly FlowNode[], edges: readonly FlowEd
       node.position.y + (node.data?.height ?? node.height ?? 0),
     );
   }
-  for (const edge of edges) for (const p of edge.data?.points ?? []) take(p.x, p.y);
+  for (const edge of edges) {
+    const { points = [], sourcePoint, targetPoint } = edge.data ?? {};
+    for (const p of [...points, ...(sourcePoint ? [sourcePoint] : []), ...(targetPoint ? [targetPoint] : [])])
+      take(p.x, p.y);
+  }
   if (!(left <= right && top <= bottom)) return null;
   return { x: left, y: top, width: right - left, height: bottom - top };
 }

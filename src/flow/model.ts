@@ -104,6 +104,9 @@ export interface FlowEdgeData {
   startFill?: boolean;
   pathType?: PathType;
   points?: XY[];
+  /** Where a loose end lies, for a connector whose `source` (or `target`) is empty: a wire ending in the open. */
+  sourcePoint?: XY;
+  targetPoint?: XY;
   [extra: string]: unknown;
 }
 

@@ -61,11 +61,39 @@ describe('reading draw.io files', () => {
     expect(read.map((page) => [page.name, page.nodes.map((n) => n.data.label)])).toEqual(pages);
   });
 
-  it('counts the connectors it leaves out for a loose end', () => {
+  it('keeps wires with a loose end where the file puts the end, and writes them back so', () => {
     const { nodes, edges, looseEdges } = read(fixture('loose-ends.drawio'));
     expect(nodes.map((n) => n.data.label)).toEqual(['R1', 'C1']);
-    expect(edges.map((e) => [e.source, e.target])).toEqual([[nodes[0].id, nodes[1].id]]);
-    expect(looseEdges).toBe(2);
+    const [r, c] = nodes.map((n) => n.id);
+    const view = (list: FlowEdge[], ids: string[]) =>
+      list.map((e) => [
+        ids.indexOf(e.source),
+        ids.indexOf(e.target),
+        e.data.sourcePoint ?? null,
+        e.data.targetPoint ?? null,
+        e.data.points ?? [],
+      ]);
+    expect(view(edges, [r, c])).toEqual([
+      [0, 1, null, null, []],
+      [1, -1, null, { x: 460, y: 115 }, [{ x: 420, y: 115 }]],
+      [-1, -1, { x: 40, y: 200 }, { x: 360, y: 200 }, []],
+    ]);
+    expect(looseEdges).toBe(0);
+    const back = read(flowToDrawioFile({ nodes, edges }));
+    expect(
+      view(
+        back.edges,
+        back.nodes.map((n) => n.id),
+      ),
+    ).toEqual(view(edges, [r, c]));
+  });
+
+  it('leaves out a connector whose end is on no shape and has no point, and counts it', () => {
+    const xml =
+      '<mxGraphModel><root><mxCell id="0"/><mxCell id="1" parent="0"/>' +
+      '<mxCell id="a" vertex="1" parent="1"><mxGeometry width="10" height="10" as="geometry"/></mxCell>' +
+      '<mxCell id="w" edge="1" parent="1" source="a"><mxGeometry relative="1" as="geometry"/></mxCell></root></mxGraphModel>';
+    expect(read(xml)).toMatchObject({ edges: [], looseEdges: 1 });
   });
 
   /** A chain of groups, each inside the one before and 10 to the right and 5 down of it, the last holding a box. */

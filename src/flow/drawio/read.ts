@@ -22,7 +22,7 @@ export const MAX_NESTING = 50;
 export interface DrawioDiagram {
   nodes: FlowNode[];
   edges: FlowEdge[];
-  /** Connectors left out because an end is on no shape (a loose wire, or an end on another connector). */
+  /** Connectors left out because an end is on no shape and has no point of its own (such as an end on a connector). */
   looseEdges: number;
   /** The groups nest deeper than `MAX_NESTING`: nothing was read. */
   tooDeep: boolean;
@@ -229,14 +229,23 @@ function readModel(root: Element, newId: NewId): DrawioDiagram {
   let looseEdges = 0;
   for (const cell of cells) {
     if (!cell.edge) continue;
+    const offset = placeOf(cell.parent);
+    const geo = firstChild(cell.el, 'mxGeometry');
+    // An end on no shape is kept where the file puts it (a loose wire); without a point there it is left out.
+    const endPoint = (as: string) => {
+      const p = geo
+        ? Array.from(geo.children).find((c) => c.localName === 'mxPoint' && c.getAttribute('as') === as)
+        : undefined;
+      return p ? { x: offset.x + num(p.getAttribute('x'), 0), y: offset.y + num(p.getAttribute('y'), 0) } : undefined;
+    };
     const source = newIds.get(cell.el.getAttribute('source') ?? '');
     const target = newIds.get(cell.el.getAttribute('target') ?? '');
-    if (source === undefined || target === undefined) {
+    const sourcePoint = source === undefined ? endPoint('sourcePoint') : undefined;
+    const targetPoint = target === undefined ? endPoint('targetPoint') : undefined;
+    if ((source === undefined && !sourcePoint) || (target === undefined && !targetPoint)) {
       looseEdges += 1;
       continue;
     }
-    const offset = placeOf(cell.parent);
-    const geo = firstChild(cell.el, 'mxGeometry');
     const array = geo ? firstChild(geo, 'Array') : undefined;
     const points = array
       ? Array.from(array.children)
@@ -246,17 +255,23 @@ function readModel(root: Element, newId: NewId): DrawioDiagram {
     const own = shownText(cell);
     const label = own.trim() !== '' ? own : (edgeLabels.get(cell.id) ?? []).join('\n');
     const { exit, entry } = edgeAttachments(cell.style);
-    const sourceHandle = attach(source, exit);
-    const targetHandle = attach(target, entry);
+    const sourceHandle = source === undefined ? undefined : attach(source, exit);
+    const targetHandle = target === undefined ? undefined : attach(target, entry);
     edges.push(
       styleEdge({
         id: newId('e'),
-        source,
-        target,
+        source: source ?? '',
+        target: target ?? '',
         ...(sourceHandle ? { sourceHandle } : {}),
         ...(targetHandle ? { targetHandle } : {}),
         type: 'default',
-        data: { label, ...parseEdgeStyle(cell.style), ...(points.length > 0 ? { points } : {}) },
+        data: {
+          label,
+          ...parseEdgeStyle(cell.style),
+          ...(points.length > 0 ? { points } : {}),
+          ...(sourcePoint ? { sourcePoint } : {}),
+          ...(targetPoint ? { targetPoint } : {}),
+        },
       }),
     );
   }

@@ -1,5 +1,5 @@
 // Writing a flow model as a draw.io diagram model (`mxGraphModel`).
-import type { FlowModel } from '../model';
+import type { FlowModel, XY } from '../model';
 import { textToHtml } from '../richText';
 import { escapeXml } from '../xml';
 import { attachmentOfHandle } from './attach';
@@ -34,16 +34,25 @@ export function flowToDrawio(model: Pick<FlowModel, 'nodes' | 'edges'>): string 
       entry: attachmentOfHandle(byId.get(edge.target), edge.targetHandle),
     };
     const points = edge.data?.points ?? [];
+    // A loose end is written as draw.io keeps one: no terminal, and the end's point in the geometry.
+    const free = (as: 'sourcePoint' | 'targetPoint', p: XY | undefined) =>
+      p ? `<mxPoint x="${n(p.x)}" y="${n(p.y)}" as="${as}"/>` : '';
+    const inner =
+      free('sourcePoint', edge.source ? undefined : edge.data?.sourcePoint) +
+      free('targetPoint', edge.target ? undefined : edge.data?.targetPoint) +
+      (points.length > 0
+        ? `<Array as="points">${points.map((p) => `<mxPoint x="${n(p.x)}" y="${n(p.y)}"/>`).join('')}</Array>`
+        : '');
     const geometry =
-      points.length > 0
-        ? `<mxGeometry relative="1" as="geometry"><Array as="points">${points
-            .map((p) => `<mxPoint x="${n(p.x)}" y="${n(p.y)}"/>`)
-            .join('')}</Array></mxGeometry>`
+      inner !== ''
+        ? `<mxGeometry relative="1" as="geometry">${inner}</mxGeometry>`
         : '<mxGeometry relative="1" as="geometry"/>';
+    const terminals =
+      (edge.source ? ` source="${escapeXml(edge.source)}"` : '') +
+      (edge.target ? ` target="${escapeXml(edge.target)}"` : '');
     cells.push(
       `<mxCell id="${escapeXml(edge.id)}" value="${escapeXml(textToHtml(String(edge.data?.label ?? '')))}" ` +
-        `style="${escapeXml(edgeStyle(edge, ends))}" edge="1" parent="1" source="${escapeXml(edge.source)}" ` +
-        `target="${escapeXml(edge.target)}">${geometry}</mxCell>`,
+        `style="${escapeXml(edgeStyle(edge, ends))}" edge="1" parent="1"${terminals}>${geometry}</mxCell>`,
     );
   }
   return `<mxGraphModel ${MODEL_ATTRS}><root>${cells.join('')}</root></mxGraphModel>`;
