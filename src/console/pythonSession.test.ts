@@ -1,8 +1,9 @@
 // The console's interpreter for real (Pyodide runs in a Node worker thread, as in the page's module worker), with
 // small stand-ins for pandas and pyplot, whose packages this machine does not have.
 import { createRequire } from 'node:module';
-import { readFileSync } from 'node:fs';
-import { dirname } from 'node:path';
+import { mkdtempSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { storeSnapshot } from './interpreter/snapshot';
 import { PythonSession, RESTARTED_MESSAGE, type SessionDeps } from './pythonSession';
@@ -104,6 +105,20 @@ describe('booting', () => {
     log.length = 0;
     await session.boot();
     expect(log).toEqual([]);
+  });
+});
+
+describe('booting without the local copy', () => {
+  it('fails with a message naming the build step, and stays not ready', async () => {
+    const own = new PythonSession(
+      sessionDeps({ baseUrl: `${mkdtempSync(join(tmpdir(), 'fvx-none-'))}/`, packages: [] }),
+    );
+    stopped.push(own);
+    await own.boot();
+    expect(own.isReady).toBe(false);
+    expect(log.at(-1)).toMatch(
+      /^\[Python\] Failed to load: the local copy of the interpreter under fvxpy\/ could not be loaded: run `npm run build`/,
+    );
   });
 });
 

@@ -11,12 +11,7 @@ import type {
   SandboxStore,
   ToWorker,
 } from './protocol';
-import {
-  loadPlannedPackages,
-  planPackages,
-  type PackageInterpreter,
-  type PackagePlan,
-} from './packageLoading';
+import { loadPlannedPackages, planPackages, type PackageInterpreter, type PackagePlan } from './packageLoading';
 import type { LockFile } from '../../shared/pythonPackages';
 import { trimTraceback } from '../traceback';
 
@@ -31,6 +26,10 @@ export interface Interpreter extends PackageInterpreter {
 }
 
 export type InterpreterLoader = (options: { indexURL: string; lockFileURL?: string }) => Promise<Interpreter>;
+
+export const NO_INTERPRETER_MESSAGE =
+  'the local copy of the interpreter under fvxpy/ could not be loaded: run `npm run build` (it copies the ' +
+  'interpreter into dist/fvxpy/), or `npm ci` (the desktop host serves it from node_modules/pyodide)';
 
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
@@ -117,7 +116,11 @@ export function serveInterpreter(
       const lockFileURL = plan.lock
         ? URL.createObjectURL(new Blob([JSON.stringify(plan.lock)], { type: 'application/json' }))
         : undefined;
-      const created = await load({ indexURL: request.indexURL, ...(lockFileURL ? { lockFileURL } : {}) });
+      const created = await load({ indexURL: request.indexURL, ...(lockFileURL ? { lockFileURL } : {}) }).catch(
+        (error: unknown) => {
+          throw new Error(`${NO_INTERPRETER_MESSAGE} (${messageOf(error)})`, { cause: error });
+        },
+      );
       created.setStderr({ batched: (text) => post({ kind: 'stderr', text }) });
       interpreter = created;
       if (request.interruptBuffer) created.setInterruptBuffer(request.interruptBuffer);
