@@ -258,6 +258,37 @@ describe('table cells', () => {
     expect(refused).toHaveBeenCalled();
   });
 
+  it.each([
+    ['a list', '<ul><li>one</li><li>two</li></ul>', '| h | k |\n| --- | --- |\n| xone<br>two | y |\n'],
+    [
+      'a heading and code',
+      '<h2>Head</h2><pre><code>a\nb</code></pre>',
+      '| h | k |\n| --- | --- |\n| xHead<br>a<br>b | y |\n',
+    ],
+    [
+      'a table whose cell holds a list',
+      '<table><tr><th>p</th></tr><tr><td><ul><li>q</li><li>r</li></ul></td></tr></table>',
+      null,
+    ],
+  ])('fit %s pasted into a cell to lines of the cell', (_name, html, written) => {
+    // jsdom has no clipboard events; the paste reads only the HTML handed to it.
+    vi.stubGlobal('ClipboardEvent', class extends Event {});
+    const refused = vi.fn();
+    const { editor, md } = setup(TABLE, [], refused);
+    caretAt(editor, 'x', 1);
+    if (written) {
+      editor.view.pasteHTML(html);
+      expect(md()).toBe(written);
+    } else {
+      const outside = setup('para', [], refused);
+      caretAt(outside.editor, 'para', 4);
+      outside.editor.view.pasteHTML(html);
+      expect(outside.md()).toContain('| q<br>r |');
+    }
+    expect(refused).not.toHaveBeenCalled();
+    vi.unstubAllGlobals();
+  });
+
   it('keep a display formula, a picture and broken lines, written so that they read back the same', async () => {
     const refused = vi.fn();
     const { editor, host, md } = setup(TABLE, ['a|b', 'https://a.org/p.png'], refused);
