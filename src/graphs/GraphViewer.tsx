@@ -727,7 +727,8 @@ export function GraphViewer({ docId }: { docId: string }) {
               />
               {tools.overlay}
               {hint && <div className="gv-hint">{hint}</div>}
-              {shapeLayer.overlay}
+              {/* Shapes lie over a flat plot; a 3-D chart has no plot plane to hold them. */}
+              {state.dimension === '3d' ? null : shapeLayer.overlay}
             </div>
           </div>
         </div>

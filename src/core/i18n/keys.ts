@@ -483,6 +483,7 @@ export const TRANSLATION_KEYS = [
   'graph.noWorksheet',
   'graph.noSeries',
   'graph.heatmapNeedsZ',
+  'graph.surfaceNeedsGrid',
   'graph.noDataColumn',
   'graph.tooFewValues',
   'graph.legendAndGrid',

@@ -5,7 +5,7 @@ import type { ChartOption } from './cartesian';
 import { boundColumns, baseOption, axisName, columnName, messageOption, plainName } from './chartParts';
 import { categoryKey, categoryKeys, cellToNumber, colNameForAxis } from './columns';
 import { buildTitleBlock, type GraphicElement } from './decorations';
-import { activePalette, axisColor, axisFontSize, axisTitleFontSize, backgroundColor } from './theme';
+import { activePalette, axisColor, axisFontSize, axisTitleFontSize, backgroundColor, distinctColors } from './theme';
 
 export interface Slice {
   name: string;
@@ -38,7 +38,7 @@ export async function buildPieOption(dataset: Dataset, config: PlotConfig): Prom
   return withGraphics(
     {
       ...baseOption(config),
-      color: [...activePalette(config)],
+      color: distinctColors(activePalette(config), slicesOf(x, y).length),
       title: title.title,
       tooltip: { trigger: 'item' },
       legend: {
@@ -71,12 +71,16 @@ export async function buildFunnelOption(dataset: Dataset, config: PlotConfig): P
   const color = axisColor(config);
   const fontSize = axisFontSize(config);
   const slices = slicesOf(x, y).sort((a, b) => b.value - a.value);
+  const legend = config.legend !== false;
   return withGraphics(
     {
       ...baseOption(config),
+      // Every slice its own colour, however many there are.
+      color: distinctColors(activePalette(config), slices.length),
       title: title.title,
       tooltip: { trigger: 'item' },
-      legend: { show: config.legend !== false, top: 44, textStyle: { color, fontSize } },
+      // Under the funnel, never over its widest slice at the top.
+      legend: { show: legend, type: 'scroll', bottom: 8, textStyle: { color, fontSize } },
       series: [
         {
           type: 'funnel',
@@ -84,8 +88,8 @@ export async function buildFunnelOption(dataset: Dataset, config: PlotConfig): P
           left: '10%',
           right: '10%',
           top: 60,
-          bottom: 40,
-          width: '70%',
+          bottom: legend ? 48 : 24,
+          width: '80%',
           sort: 'descending',
           data: slices,
           label: { show: true, color, fontSize },
@@ -134,6 +138,9 @@ export async function buildHeatmapOption(dataset: Dataset, config: PlotConfig): 
   }
   const bands = { show: true, areaStyle: { color: [background] } };
   const axisText = { color, fontSize: titleSize };
+  // Turned x labels need more room below the plot; the axis name goes under them, the colour scale at the right.
+  const turned = xCategories.length > 8;
+  const xLabelRoom = turned ? Math.min(120, 10 + 0.6 * marks * Math.max(1, ...xCategories.map((key) => key.length))) : marks + 8;
   return withGraphics(
     {
       ...baseOption(config),
@@ -141,9 +148,9 @@ export async function buildHeatmapOption(dataset: Dataset, config: PlotConfig): 
       tooltip: { position: 'top' },
       grid: {
         left: 80,
-        right: 24,
+        right: 96,
         top: 48,
-        bottom: 72,
+        bottom: xLabelRoom + titleSize + 24,
         containLabel: false,
         show: true,
         backgroundColor: background,
@@ -155,9 +162,9 @@ export async function buildHeatmapOption(dataset: Dataset, config: PlotConfig): 
         data: xCategories,
         name: axisName(config.xLabel, plainName(colNameForAxis(x)), 'X'),
         nameLocation: 'middle',
-        nameGap: 32,
+        nameGap: xLabelRoom + 12,
         nameTextStyle: axisText,
-        axisLabel: { color, fontSize: marks, rotate: xCategories.length > 8 ? 45 : 0 },
+        axisLabel: { color, fontSize: marks, rotate: turned ? 45 : 0 },
         splitArea: bands,
       },
       yAxis: {
@@ -172,9 +179,10 @@ export async function buildHeatmapOption(dataset: Dataset, config: PlotConfig): 
         min,
         max,
         calculable: true,
-        orient: 'horizontal',
-        left: 'center',
-        bottom: 8,
+        orient: 'vertical',
+        right: 8,
+        top: 'middle',
+        itemHeight: 160,
         inRange: { color: ['#3b82f6', '#fde047', '#E60000'] },
         textStyle: { color, fontSize: axisFontSize(config) },
       },

@@ -51,7 +51,7 @@ export function baseOption(config: PlotConfig): ChartOption {
   };
 }
 
-export type ChartMessage = 'graph.heatmapNeedsZ' | 'graph.noDataColumn' | 'graph.tooFewValues';
+export type ChartMessage = 'graph.heatmapNeedsZ' | 'graph.noDataColumn' | 'graph.tooFewValues' | 'graph.surfaceNeedsGrid';
 
 /** The whole description for data that cannot be drawn: one centred title and nothing else. */
 export function messageOption(config: PlotConfig, key: ChartMessage): ChartOption {

@@ -3,7 +3,7 @@
 import type { PlotConfig } from '../../shared/plotConfig';
 import type { Dataset } from '../../shared/project';
 import type { ChartOption } from './cartesian';
-import { axisName, baseOption, boundColumns, columnName, plainName } from './chartParts';
+import { axisName, baseOption, boundColumns, columnName, messageOption, plainName } from './chartParts';
 import { cellToNumber, colNameForAxis } from './columns';
 import { buildTitleBlock } from './decorations';
 import { isFiniteNumber } from './numberFormat';
@@ -18,6 +18,15 @@ export interface Box3D {
   distance: number;
 }
 
+/**
+ * A camera distance at which the whole box, turned any way, fits the view with room for its tick labels and axis
+ * names: the box's circumscribed sphere, with that room, seen under the camera's field of view.
+ */
+export function fittingDistance(width: number, depth: number, height: number): number {
+  const radius = Math.hypot(width, depth, height) / 2;
+  return Math.round(radius * 3);
+}
+
 /** The 3-D box from the plot rectangle, and the camera distance that shows all of it. */
 export function box3d(config: PlotConfig): Box3D {
   const areaW = isFiniteNumber(config.plotAreaW) ? config.plotAreaW : 450;
@@ -30,7 +39,7 @@ export function box3d(config: PlotConfig): Box3D {
     height,
     left: isFiniteNumber(config.plotLeft) ? config.plotLeft : 'center',
     top: isFiniteNumber(config.plotTop) ? config.plotTop : 44,
-    distance: Math.round(Math.max(width, height) * 1.6),
+    distance: fittingDistance(width, width, height),
   };
 }
 
@@ -41,9 +50,19 @@ export function camera3d(config: PlotConfig, automatic: number) {
   return {
     projection: 'perspective',
     distance,
+    // The chart library stops zooming out at 400 unless told otherwise: room to step back from the fitted view.
+    maxDistance: Math.max(400, 2 * Math.max(distance, automatic)),
     alpha: view && isFiniteNumber(view.alpha) ? view.alpha : 25,
     beta: view && isFiniteNumber(view.beta) ? view.beta : 40,
   };
+}
+
+/** Whether the points lie on a grid: every x value with every y value, each pair once, at least 2 × 2. */
+export function isGrid(points: readonly (readonly [number, number, number])[]): boolean {
+  const xs = new Set(points.map((point) => point[0]));
+  const ys = new Set(points.map((point) => point[1]));
+  if (xs.size < 2 || ys.size < 2 || xs.size * ys.size !== points.length) return false;
+  return new Set(points.map((point) => `${String(point[0])},${String(point[1])}`)).size === points.length;
 }
 
 export async function buildGraphOption3D(dataset: Dataset, config: PlotConfig): Promise<ChartOption> {
@@ -64,6 +83,8 @@ export async function buildGraphOption3D(dataset: Dataset, config: PlotConfig): 
     if (Number.isFinite(px) && Number.isFinite(py) && Number.isFinite(pz)) points.push([px, py + offset, pz]);
   }
 
+  // A surface is drawn over a grid: points off one say so rather than an empty box.
+  if (config.chartType === 'surface' && !isGrid(points)) return messageOption(config, 'graph.surfaceNeedsGrid');
   const name = plainName(colNameForAxis(y)) || 'Z';
   const series =
     config.chartType === 'surface'
@@ -120,7 +141,9 @@ export async function buildGraphOption3D(dataset: Dataset, config: PlotConfig): 
       boxWidth: box.width,
       boxDepth: box.depth,
       boxHeight: box.height,
+      // The same margin on both sides, so the box sits in the middle of the picture.
       left: box.left,
+      ...(typeof box.left === 'number' ? { right: box.left } : {}),
       top: box.top,
       bottom: 8,
       axisLine: { lineStyle: { color } },

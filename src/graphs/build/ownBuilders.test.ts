@@ -53,8 +53,9 @@ describe('radar', () => {
 
 describe('3-D charts', () => {
   it.each([
-    ["the viewer's plot rectangle", { plotAreaW: 600, plotAreaH: 480 }, [210, 210, 216, 346]],
-    ['no plot rectangle', {}, [158, 158, 144, 253]],
+    // Far enough that the whole box, turned any way, and its labels fit the view.
+    ["the viewer's plot rectangle", { plotAreaW: 600, plotAreaH: 480 }, [210, 210, 216, 551]],
+    ['no plot rectangle', {}, [158, 158, 144, 399]],
   ])('box and automatic camera distance for %s', (_case, config, [width, depth, height, distance]) => {
     expect(box3d(config)).toMatchObject({ width, depth, height, distance });
   });
@@ -89,7 +90,9 @@ describe('3-D charts', () => {
     });
     expect(scatter.series[0].itemStyle.color).toBe('#E60000');
     expect(scatter.zAxis3D).toMatchObject({ type: 'log', max: 100, name: 'z' });
-    const surface = await draw(data, { ...config, chartType: 'surface' });
+    // A surface over points on a grid.
+    const grid = sheet(column('x', [0, 1, 0, 1]), column('y', [0, 0, 1, 1]), column('z', [5, 6, 7, 8]));
+    const surface = await draw(grid, { ...config, chartType: 'surface' });
     expect(surface.series[0]).toMatchObject({ type: 'surface', shading: 'lambert' });
   });
 

@@ -19,6 +19,20 @@ export const axisTitleFontSize = (config: PlotConfig): number => Math.round(axis
 export const titleFontSize = (config: PlotConfig): number => size(config.theme?.titleFontSize, 24);
 
 /** The theme's palette when it names at least one colour, else the program's. */
+/**
+ * `count` colours that all differ: the palette first, then hues a golden angle apart (never equal to each
+ * other), for charts whose slices are told apart by colour alone.
+ */
+export function distinctColors(palette: readonly string[], count: number): string[] {
+  const colours = palette.slice(0, count);
+  for (let i = colours.length; i < count; i++) {
+    const hue = Math.round(((i - palette.length) * 137.508 + 20) % 360);
+    const lightness = 42 + ((i - palette.length) % 3) * 10;
+    colours.push(`hsl(${String(hue)}, 62%, ${String(lightness)}%)`);
+  }
+  return colours;
+}
+
 export function activePalette(config: PlotConfig): readonly string[] {
   const palette = config.theme?.palette;
   if (Array.isArray(palette)) {

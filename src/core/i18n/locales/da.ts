@@ -459,6 +459,7 @@ export const da: Dictionary = {
   'graph.noWorksheet': 'Vælg et regneark under Data for at tegne denne graf.',
   'graph.noSeries': 'Vælg mindst én Y-kolonne.',
   'graph.heatmapNeedsZ': 'Varmekortet kræver en Z-kolonne (værdier)',
+  'graph.surfaceNeedsGrid': 'En 3D-flade kræver punkter i et gitter: hver x-værdi med hver y-værdi, én gang hver',
   'graph.noDataColumn': 'Ingen gyldig datakolonne',
   'graph.tooFewValues': 'For få data (mindst 2 punkter)',
   'graph.legendAndGrid': 'Forklaring og gitter',

@@ -460,6 +460,7 @@ export const en: Readonly<Record<TranslationKey, string>> = {
   'graph.noWorksheet': 'Choose a worksheet in the Data section to draw this graph.',
   'graph.noSeries': 'Choose at least one Y column.',
   'graph.heatmapNeedsZ': 'Heatmap requires a Z (value) column',
+  'graph.surfaceNeedsGrid': 'A 3-D surface needs its points on a grid: every x value with every y value, once each',
   'graph.noDataColumn': 'No valid data column',
   'graph.tooFewValues': 'Insufficient data (need ≥2 points)',
   'graph.legendAndGrid': 'Legend and grid',

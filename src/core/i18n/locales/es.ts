@@ -459,6 +459,7 @@ export const es: Dictionary = {
   'graph.noWorksheet': 'Elija una hoja en la sección Datos para dibujar este gráfico.',
   'graph.noSeries': 'Elija al menos una columna Y.',
   'graph.heatmapNeedsZ': 'El mapa de calor requiere una columna Z (valores)',
+  'graph.surfaceNeedsGrid': 'Una superficie 3D necesita sus puntos en una cuadrícula: cada valor de x con cada valor de y, una vez cada uno',
   'graph.noDataColumn': 'No hay una columna de datos válida',
   'graph.tooFewValues': 'Datos insuficientes (se necesitan ≥2 puntos)',
   'graph.legendAndGrid': 'Leyenda y cuadrícula',

@@ -460,6 +460,7 @@ export const fr: Dictionary = {
   'graph.noWorksheet': 'Choisissez une feuille dans la section Données pour tracer ce graphique.',
   'graph.noSeries': 'Choisissez au moins une colonne Y.',
   'graph.heatmapNeedsZ': 'La carte de chaleur nécessite une colonne Z (valeurs)',
+  'graph.surfaceNeedsGrid': 'Une surface 3D exige des points sur une grille : chaque valeur de x avec chaque valeur de y, une fois chacune',
   'graph.noDataColumn': 'Aucune colonne de données valide',
   'graph.tooFewValues': 'Données insuffisantes (au moins 2 points)',
   'graph.legendAndGrid': 'Légende et grille',

@@ -459,6 +459,7 @@ export const ja: Dictionary = {
   'graph.noWorksheet': 'このグラフを描くには「データ」でワークシートを選んでください。',
   'graph.noSeries': 'Y 列を 1 つ以上選んでください。',
   'graph.heatmapNeedsZ': 'ヒートマップには Z（値）列が必要です',
+  'graph.surfaceNeedsGrid': '3D サーフェスには格子状の点が必要です：すべての x 値とすべての y 値の組を 1 回ずつ',
   'graph.noDataColumn': '有効なデータ列がありません',
   'graph.tooFewValues': 'データが不足しています（2 点以上必要）',
   'graph.legendAndGrid': '凡例とグリッド',

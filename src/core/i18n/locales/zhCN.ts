@@ -458,6 +458,7 @@ export const zhCN: Dictionary = {
   'graph.noWorksheet': '请在“数据”部分选择一个工作表以绘制此图。',
   'graph.noSeries': '请至少选择一个 Y 列。',
   'graph.heatmapNeedsZ': '热图需要 Z（数值）列',
+  'graph.surfaceNeedsGrid': '三维曲面需要网格上的点：每个 x 值与每个 y 值各组合一次',
   'graph.noDataColumn': '没有有效的数据列',
   'graph.tooFewValues': '数据不足（至少需要 2 个点）',
   'graph.legendAndGrid': '图例与网格',

@@ -458,6 +458,7 @@ export const zhTW: Dictionary = {
   'graph.noWorksheet': '請在「資料」區段選擇一個工作表以繪製此圖。',
   'graph.noSeries': '請至少選擇一個 Y 欄。',
   'graph.heatmapNeedsZ': '熱圖需要 Z（數值）欄',
+  'graph.surfaceNeedsGrid': '三維曲面需要網格上的點：每個 x 值與每個 y 值各組合一次',
   'graph.noDataColumn': '沒有有效的資料欄',
   'graph.tooFewValues': '資料不足（至少需要 2 個點）',
   'graph.legendAndGrid': '圖例與格線',
