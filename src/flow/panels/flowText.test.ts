@@ -14,11 +14,13 @@ describe('flowAbstract', () => {
     const b = node('b', '', 'diamond');
     const labelled = { ...makeEdge('a', 'right', 'b', 'left'), data: { label: 'yes' } };
     const dangling = makeEdge('b', 'right', 'gone', 'left');
-    expect(flowAbstract([a, b], [labelled, dangling], t).split('\n')).toEqual([
+    const loose = { ...makeEdge('a', 'right', '', null), data: { targetPoint: { x: 40.4, y: -7.6 } } };
+    expect(flowAbstract([a, b], [labelled, dangling, loose], t).split('\n')).toEqual([
       'Node 1: Start [rect]',
       'Node 2:  [diamond]',
       'Edge 1: Start → b (yes)',
       'Edge 2: b → gone',
+      'Edge 3: Start → (40, -8)',
     ]);
   });
 

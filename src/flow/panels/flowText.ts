@@ -9,14 +9,16 @@ export function flowAbstract(
 ): string {
   if (nodes.length === 0) return '';
   const labels = new Map(nodes.map((n) => [n.id, String(n.data?.label ?? '')]));
-  const endName = (id: string) => labels.get(id) || id;
+  // A loose end names its place.
+  const endName = (id: string, free?: { x: number; y: number }) =>
+    !id && free ? `(${Math.round(free.x)}, ${Math.round(free.y)})` : labels.get(id) || id;
   const nodeLines = nodes.map((n, i) => {
     const shape = n.data?.shape ? ` [${n.data.shape}]` : '';
     return `${t('flow.node')} ${i + 1}: ${n.data?.label ?? ''}${shape}`;
   });
   const edgeLines = edges.map((e, i) => {
     const label = e.data?.label ? ` (${e.data.label})` : '';
-    return `${t('flow.edge')} ${i + 1}: ${endName(e.source)} → ${endName(e.target)}${label}`;
+    return `${t('flow.edge')} ${i + 1}: ${endName(e.source, e.data?.sourcePoint)} → ${endName(e.target, e.data?.targetPoint)}${label}`;
   });
   return [...nodeLines, ...edgeLines].join('\n');
 }
