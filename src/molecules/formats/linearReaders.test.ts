@@ -7,23 +7,29 @@ import { parseVasp } from './vasp';
 import { parseXdatcar } from './xdatcar';
 
 // A reader that backtracks over a long run of digits takes time growing with its square: doubling the
-// run twice multiplies the time by sixteen. Each case is timed at a size and at twice its double (median
-// of nine alternating rounds, after a warm-up of both); a linear reader takes about four times as long,
-// and the bound of eight leaves room for a machine busy with other tests.
-function medianGrowth(read: (text: string) => unknown, make: (n: number) => string, n: number): number {
+// run four times multiplies the time by 256. Each case is timed at a size and at sixteen times it (the
+// fastest of nine alternating rounds, after a warm-up); a linear reader takes about sixteen times as
+// long, and the bound of 64 leaves room for the noise of a machine busy with other tests (its
+// collections of garbage grow with the input too).
+function growth(read: (text: string) => unknown, make: (n: number) => string, n: number): number {
   const small = make(n);
-  const large = make(4 * n);
+  const large = make(16 * n);
+  // Enough reads per timing that the small input takes 10 ms or more: shorter times are mostly noise.
+  let reps = 1;
+  for (let start = performance.now(); performance.now() - start < 10 && reps < 4096; reps *= 2) {
+    start = performance.now();
+    for (let k = 0; k < reps; k++) read(small);
+  }
+  const timed = (text: string) => {
+    const start = performance.now();
+    for (let k = 0; k < reps; k++) read(text);
+    return performance.now() - start;
+  };
+  timed(large);
   const times: [number[], number[]] = [[], []];
-  read(small);
-  read(large);
-  for (let round = 0; round < 9; round++)
-    [small, large].forEach((text, k) => {
-      const start = performance.now();
-      read(text);
-      times[k].push(performance.now() - start);
-    });
-  const median = (values: number[]) => [...values].sort((p, q) => p - q)[4];
-  return median(times[1]) / Math.max(median(times[0]), 0.2);
+  for (let round = 0; round < 9; round++) [small, large].forEach((text, k) => times[k].push(timed(text)));
+  // The fastest round of each: a machine busy with other tests only ever adds time.
+  return Math.min(...times[1]) / Math.min(...times[0]);
 }
 
 const digits = (n: number) => '1'.repeat(n) + 'x';
@@ -41,6 +47,6 @@ describe('readers run in time linear in their input', () => {
     ['the check of an XYZ coordinate', (text) => structureProblem(text, 'xyz'), (n) => `1\n\nNa ${digits(n)} 0 0\n`],
     ['the detection of a nameless file', (text) => structureFormatOf('x', text), (n) => `${digits(n)}\n`],
   ])('%s', (_, read, make) => {
-    expect(medianGrowth(read, make, 100_000)).toBeLessThan(8);
+    expect(growth(read, make, 10_000)).toBeLessThan(64);
   });
 });
