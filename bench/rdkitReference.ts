@@ -59,7 +59,7 @@ elif job['kind'] == 'read3d':
         out.append({'smiles': Chem.MolToSmiles(heavy), **labels(mol)})
 else:
     for text in job['items']:
-        mol = Chem.MolFromMolBlock(text)
+        mol = Chem.MolFromMolBlock(text) if '\\n' in text else Chem.MolFromSmiles(text)
         out.append(None if mol is None else {'smiles': Chem.MolToSmiles(mol), **labels(mol)})
 print(json.dumps(out))
 `;
@@ -81,7 +81,7 @@ export const rdkitDrawnStereo = (smiles: readonly string[]) =>
 export const rdkitStereoFrom3D = (sdfs: readonly string[]) =>
   runPython(STEREO, { kind: 'read3d', items: sdfs }) as (RdkitStereo | null)[];
 
-/** RDKit's reading of molfiles as they are (2-D wedges or 3-D); null where RDKit refuses one. */
+/** RDKit's reading of molfiles as they are (2-D wedges or 3-D), or of SMILES; null where RDKit refuses one. */
 export const rdkitStereoOf = (molfiles: readonly string[]) =>
   runPython(STEREO, { kind: 'read', items: molfiles }) as (RdkitStereo | null)[];
 

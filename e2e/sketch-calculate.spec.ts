@@ -1,4 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { rdkitStereoOf } from '../bench/rdkitReference';
 import { newSketch } from './sketchPage';
 
 async function loadSmiles(page: Page, smiles: string, bonds: number) {
@@ -9,7 +11,10 @@ async function loadSmiles(page: Page, smiles: string, bonds: number) {
 
 /** Screenshots at the desktop and phone sizes, light and dark, for a look at the view. */
 export async function shots(page: Page, name: string) {
-  for (const [width, height] of [[1440, 900], [390, 844]])
+  for (const [width, height] of [
+    [1440, 900],
+    [390, 844],
+  ])
     for (const theme of ['light', 'dark']) {
       await page.setViewportSize({ width, height });
       await page.evaluate((value) => (document.documentElement.dataset.theme = value), theme);
@@ -37,4 +42,37 @@ test('Calculate says when it measured only the selected atoms', async ({ page })
   await expect(panel.getByTestId('sketcher-calc-scope')).toHaveText('Selection (1 atom)');
   await expect(panel.locator('[data-property="gross"]')).not.toContainText('C2');
   await shots(page, 'sketch-calc-selection');
+});
+
+// [SMILES, bonds the editor draws]: stereo centres, a cis/trans double bond, a salt and an isotope.
+const ROUND_TRIPS: [string, number][] = [
+  ['C[C@@H]([C@@H](C(=O)O)N)O', 7],
+  ['C/C=C/[C@H](O)CC', 6],
+  ['CC(=O)[O-].[Na+]', 3],
+  ['[13CH3]O', 1],
+];
+
+test('the sketch is written as MOL and SDF that RDKit reads back as the same molecule', async ({ page }) => {
+  await page.goto('/');
+  await newSketch(page);
+  const written: { kind: string; smiles: string; text: string }[] = [];
+  for (const [smiles, bonds] of ROUND_TRIPS) {
+    await loadSmiles(page, smiles, bonds);
+    for (const kind of ['MOL', 'SDF']) {
+      await page.getByRole('button', { name: 'Export' }).click();
+      const [download] = await Promise.all([
+        page.waitForEvent('download'),
+        page.getByRole('menuitem', { name: kind, exact: true }).click(),
+      ]);
+      expect(download.suggestedFilename()).toMatch(new RegExp(`\\.${kind.toLowerCase()}$`));
+      const text = readFileSync(await download.path(), 'utf8');
+      expect(text.trimEnd().endsWith('$$$$')).toBe(kind === 'SDF');
+      written.push({ kind, smiles, text });
+    }
+  }
+  const read = rdkitStereoOf(written.map((entry) => entry.text));
+  const expected = rdkitStereoOf(written.map((entry) => entry.smiles));
+  written.forEach((entry, i) =>
+    expect({ ...entry, read: read[i]?.smiles }).toEqual({ ...entry, read: expected[i]?.smiles }),
+  );
 });

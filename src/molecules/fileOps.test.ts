@@ -145,12 +145,14 @@ describe('doExportStruct', () => {
     expect(notices[1]).toBe('<moleculer.exportRequiresDesktop>');
   });
 
-  it('offers the molecule file, the five page formats, then every other format the service writes', () => {
+  it('offers the molecule file, MOL and SDF, the five page formats, then every other format the service writes', () => {
     expect(STRUCT_FORMATS.map((entry) => entry.value)).toEqual([
       'mlcl',
+      'mol',
+      'sdf',
       ...STRUCT_EXPORT_FORMATS.map((entry) => entry.value),
     ]);
-    expect(STRUCT_FORMATS.slice(1, 6).map((entry) => entry.value)).toEqual(['vasp', 'xyz', 'extxyz', 'pdb', 'cif']);
+    expect(STRUCT_FORMATS.slice(3, 8).map((entry) => entry.value)).toEqual(['vasp', 'xyz', 'extxyz', 'pdb', 'cif']);
   });
 });
 

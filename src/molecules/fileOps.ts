@@ -8,6 +8,7 @@ import { buildMlclText, tryParseMlcl } from './formats/mlcl';
 import { extractVestaStructure, MAX_VESTA_FILE_BYTES } from './formats/vesta';
 import type { VestaBond } from '../shared/project';
 import type { MoleculeScene } from './scene/scene';
+import { isMolfileFormat, writeMolExport } from './molExport';
 import { buildExportRequest, exportedAtoms, pdbInfoOf, structFormatOf, writeStructureText } from './structExport';
 
 export interface FileOpsContext {
@@ -127,7 +128,9 @@ export async function doExportStruct(ctx: FileOpsContext, exportFmt: string): Pr
   try {
     const request = buildExportRequest(exportFmt, atoms, primaryAtoms, unitCell ?? scene.componentCell());
     const pdbInfo = exportFmt === 'pdb' ? pdbInfoOf(exportedAtoms(atoms, primaryAtoms)) : undefined;
-    const text = writeStructureText(request, unitCell, pdbInfo) ?? (await exportStructure(request));
+    const text = isMolfileFormat(exportFmt)
+      ? writeMolExport(exportFmt, exportedAtoms(atoms, primaryAtoms), scene.savedModel)
+      : (writeStructureText(request, unitCell, pdbInfo) ?? (await exportStructure(request)));
     const bridge = invokableBridge();
     if (!bridge) {
       ctx.notify('Structure export requires the desktop runtime.');

@@ -56,7 +56,17 @@ function closestNonBonded(sdf: string): { h: number; heavy: number } {
 }
 
 describe('offline 3-D copies have no clashing atoms', () => {
-  it.each(['[CH2]', '[CH3]', 'C[CH]C', '[NH2]C', 'C[CH2]', '[CH2]C(C)[CH2]', 'C[C@H](O)C(=O)O', 'CC(C)(C)C(C)(C)C', 'C1CC2CCC1C2'])('%s', (smiles) => {
+  it.each([
+    '[CH2]',
+    '[CH3]',
+    'C[CH]C',
+    '[NH2]C',
+    'C[CH2]',
+    '[CH2]C(C)[CH2]',
+    'C[C@H](O)C(=O)O',
+    'CC(C)(C)C(C)(C)C',
+    'C1CC2CCC1C2',
+  ])('%s', (smiles) => {
     const sdf = embedMolfileOffline(rdkitDrawnStereo([smiles])[0].molfile).sdf;
     const { h, heavy } = closestNonBonded(sdf);
     expect(h).toBeGreaterThanOrEqual(1.5);

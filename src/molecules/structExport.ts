@@ -6,6 +6,7 @@ import type { StructExportRequest } from '../shared/payloads';
 import type { UnitCell } from './formats/lattice';
 import { writeCif, writeExtxyz, writePdb, writeVasp, writeXyz, type PdbAtomInfo } from './formats/writers';
 import type { SceneAtom } from './scene/sceneTypes';
+import { MOLFILE_FORMATS } from './molExport';
 
 export interface StructFormat {
   value: string;
@@ -13,9 +14,10 @@ export interface StructFormat {
   label: string;
 }
 
-/** The molecule file, the five formats written in the page, then the chemistry service's others. */
+/** The molecule file, MOL and SDF, then the five formats written in the page and the chemistry service's others. */
 export const STRUCT_FORMATS: readonly StructFormat[] = [
   { value: 'mlcl', ext: 'mlcl', label: 'Felvora Molecule' },
+  ...MOLFILE_FORMATS,
   ...STRUCT_EXPORT_FORMATS,
 ];
 

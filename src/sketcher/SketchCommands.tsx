@@ -14,6 +14,8 @@ export const EXPORT_ITEMS: readonly ExportMenuItem[] = [
   { key: 'pdf', label: 'PDF' },
   { key: 'eps', label: 'EPS' },
   { key: 'tiff', label: 'TIFF' },
+  { key: 'mol', label: 'MOL' },
+  { key: 'sdf', label: 'SDF' },
   { key: 'ppt', label: '→ PPT' },
   { key: 'articler', label: '→ Articler' },
 ];
@@ -23,6 +25,7 @@ export function runExportItem(commands: SketchCommands, key: string): Promise<vo
   if (key === 'png') return commands.exportPng();
   if (key === 'ppt') return commands.exportPptx();
   if (key === 'articler') return commands.exportToArticle();
+  if (key === 'mol' || key === 'sdf') return commands.exportMolfile(key);
   return commands.exportFile(key);
 }
 

@@ -286,6 +286,7 @@ function SketchView({ docId }: { docId: string }) {
     getSketchSvg: () => commandsRef.current?.getSketchSvg() ?? Promise.resolve(null),
     exportToCanvas: () => commandsRef.current?.exportToCanvas() ?? IDLE.nothing(),
     exportFile: (format) => commandsRef.current?.exportFile(format) ?? IDLE.nothing(),
+    exportMolfile: (kind) => commandsRef.current?.exportMolfile(kind) ?? IDLE.nothing(),
     exportToArticle: () => commandsRef.current?.exportToArticle() ?? IDLE.nothing(),
     exportPptx: () => commandsRef.current?.exportPptx() ?? IDLE.nothing(),
     exportPng: () => commandsRef.current?.exportPng() ?? IDLE.nothing(),

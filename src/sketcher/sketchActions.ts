@@ -4,8 +4,10 @@
 import { Pile, MolSerializer } from 'ketcher-core';
 import { downloadBlob } from '../bridge/webFiles';
 import {
+  base64Utf8,
   blobToDataUrl,
   exportVector,
+  saveBase64,
   insertIntoPowerPoint,
   isPhoneShell,
   isTouchWeb,
@@ -217,6 +219,21 @@ export function createSketchCommands(ctx: SketchCommandContext) {
   const exportToArticle = () =>
     withSvg('[Sketcher] article insert failed', (svg) => requestArticlerInsert(svg, ctx.docId));
 
+  /** The drawing as a molfile (V2000; V3000 past 999 atoms or bonds) or a one-record SD file, saved as a file. */
+  async function exportMolfile(kind: 'mol' | 'sdf'): Promise<void> {
+    const instance = ketcher();
+    if (!instance) return ctx.notify(NOTICE.editorNotReady);
+    try {
+      const molfile = await instance.getMolfile(needsV3000(instance) ? 'v3000' : 'v2000');
+      if (!hasAtoms(molfile)) return ctx.notify(NOTICE.drawFirst);
+      const body = molfile.replace(/\s+$/, '');
+      await saveBase64(base64Utf8(kind === 'sdf' ? `${body}\n$$$$\n` : `${body}\n`), kind, exportBaseName(ctx.docId));
+    } catch (error) {
+      console.error('[Sketcher] molfile export failed', error);
+      ctx.notify(`Export failed: ${messageOf(error)}`);
+    }
+  }
+
   async function pngOf(instance: KetcherLike): Promise<Blob> {
     return instance.generateImage(await instance.getMolfile(), { outputFormat: 'png' });
   }
@@ -267,10 +284,7 @@ export function createSketchCommands(ctx: SketchCommandContext) {
     const selection = editor.selection();
     const atoms = extractIds(selection, 'atoms').filter((id) => struct.atoms.has(id));
     const selected = atoms.length > 0;
-    if (!selected) {
-      const large = struct.atoms.size > 999 || struct.bonds.size > 999;
-      return { molfile: await instance.getMolfile(large ? 'v3000' : 'v2000'), selected };
-    }
+    if (!selected) return { molfile: await instance.getMolfile(needsV3000(instance) ? 'v3000' : 'v2000'), selected };
     const bonds = extractIds(selection, 'bonds').filter((id) => struct.bonds.has(id));
     const part = struct.clone(new Pile(atoms), new Pile(bonds));
     return { molfile: new MolSerializer().serialize(part as never), selected };
@@ -306,6 +320,7 @@ export function createSketchCommands(ctx: SketchCommandContext) {
     getSketchSvg,
     exportToCanvas,
     exportFile,
+    exportMolfile,
     exportToArticle,
     exportPptx,
     exportPng,
@@ -314,6 +329,12 @@ export function createSketchCommands(ctx: SketchCommandContext) {
 }
 
 export type SketchCommands = ReturnType<typeof createSketchCommands>;
+
+/** A drawing past the V2000 table's 999 atoms or bonds is written as V3000. */
+function needsV3000(instance: KetcherLike): boolean {
+  const struct = getEditor(instance)?.struct() as unknown as { atoms?: { size: number }; bonds?: { size: number } };
+  return (struct?.atoms?.size ?? 0) > 999 || (struct?.bonds?.size ?? 0) > 999;
+}
 
 /** What a command does before the view's session runs: nothing (the SMILES list has none). */
 export const IDLE = { nothing: async () => {}, noSmiles: () => Promise.reject(new NoSmiles()) };

@@ -12,6 +12,8 @@ const FORMAT_INFO: Record<string, { mediaType: string; filter: string }> = {
   tiff: { mediaType: 'image/tiff', filter: 'TIFF Image' },
   jpg: { mediaType: 'image/jpeg', filter: 'JPEG Image' },
   jpeg: { mediaType: 'image/jpeg', filter: 'JPEG Image' },
+  mol: { mediaType: 'chemical/x-mdl-molfile', filter: 'MDL Molfile' },
+  sdf: { mediaType: 'chemical/x-mdl-sdfile', filter: 'SD File' },
 };
 
 export function mediaTypeOf(format: string): string {
