@@ -12,6 +12,16 @@ function Block({ block }: { block: HelpBlock }) {
       return <div className="fvx-help-gap" />;
     case 'paragraph':
       return <p className="fvx-help-paragraph" dangerouslySetInnerHTML={{ __html: block.html }} />;
+    case 'list': {
+      const List = block.ordered ? 'ol' : 'ul';
+      return (
+        <List className="fvx-help-list">
+          {block.items.map((item, index) => (
+            <li key={index} dangerouslySetInnerHTML={{ __html: item }} />
+          ))}
+        </List>
+      );
+    }
     case 'code':
       return <pre className="fvx-help-code">{block.lines.join('\n')}</pre>;
     case 'table':

@@ -6,6 +6,28 @@ const parse = (...lines: string[]) => parseHelpText(lines.join('\n'), '9.9.9');
 describe('help text blocks', () => {
   it.each<[string, string[], HelpBlock[]]>([
     [
+      'lines starting with a hyphen are one list, its items with their marks',
+      ['- **Save** with Ctrl+S', '- then *close*', 'After.'],
+      [
+        { kind: 'list', ordered: false, items: ['<strong>Save</strong> with Ctrl+S', 'then <em>close</em>'] },
+        { kind: 'paragraph', html: 'After.' },
+      ],
+    ],
+    [
+      'numbered lines are a numbered list; a blank line ends a list',
+      ['1. First', '2. Second', '', '- Other'],
+      [
+        { kind: 'list', ordered: true, items: ['First', 'Second'] },
+        { kind: 'gap' },
+        { kind: 'list', ordered: false, items: ['Other'] },
+      ],
+    ],
+    [
+      'a hyphen without a space after it is text',
+      ['-5 °C is cold'],
+      [{ kind: 'paragraph', html: '-5 °C is cold' }],
+    ],
+    [
       'a delimiter row makes the first row header cells',
       ['| A | B |', '|:---|---:|', '| 1 | 2 |'],
       [{ kind: 'table', header: ['A', 'B'], rows: [['1', '2']] }],
@@ -64,7 +86,7 @@ describe('help text blocks', () => {
       [
         { kind: 'paragraph', html: 'first' },
         { kind: 'gap' },
-        { kind: 'paragraph', html: '- second' },
+        { kind: 'list', ordered: false, items: ['second'] },
         { kind: 'paragraph', html: 'third' },
       ],
     ],

@@ -1,5 +1,5 @@
-// The help dialect: headings, tables, fenced code, blank-line gaps and one paragraph per line with
-// bold, inline code, emphasis and web links. Pure: gives blocks whose inline parts are HTML built from
+// The help dialect: headings, tables, fenced code, lists ("- " or "1. " lines), blank-line gaps and one paragraph
+// per line with bold, inline code, emphasis and web links. Pure: gives blocks whose inline parts are HTML built from
 // escaped text, so only the marks and the links become elements, whatever a text holds.
 import { escapeHtml } from '../../shared/escapeHtml';
 
@@ -8,9 +8,12 @@ export type HelpBlock =
   | { kind: 'gap' }
   | { kind: 'paragraph'; html: string }
   | { kind: 'code'; lines: string[] }
-  | { kind: 'table'; header: string[] | null; rows: string[][] };
+  | { kind: 'table'; header: string[] | null; rows: string[][] }
+  | { kind: 'list'; ordered: boolean; items: string[] };
 
 const FENCE = '```';
+const BULLET = /^[-*] (.*)$/;
+const NUMBERED = /^\d+[.)] (.*)$/;
 const DELIMITER_ROW = /^\|[\s\-:|]*\|$/;
 const HEADINGS: readonly [string, 1 | 2 | 3][] = [
   ['### ', 3],
@@ -45,6 +48,12 @@ export function parseHelpText(text: string, version: string): HelpBlock[] {
   const blocks: HelpBlock[] = [];
   let code: string[] | null = null;
   let table: { rows: string[][]; delimited: boolean } | null = null;
+  let list: { ordered: boolean; items: string[] } | null = null;
+
+  const endList = () => {
+    if (list) blocks.push({ kind: 'list', ordered: list.ordered, items: list.items });
+    list = null;
+  };
 
   const endTable = () => {
     if (!table) return;
@@ -65,6 +74,7 @@ export function parseHelpText(text: string, version: string): HelpBlock[] {
         code = null;
       } else {
         endTable();
+        endList();
         code = [];
       }
       continue;
@@ -73,6 +83,16 @@ export function parseHelpText(text: string, version: string): HelpBlock[] {
       code.push(line);
       continue;
     }
+    const item = BULLET.exec(trimmed) ?? NUMBERED.exec(trimmed);
+    if (item) {
+      endTable();
+      const ordered = !BULLET.test(trimmed);
+      if (list && list.ordered !== ordered) endList();
+      list ??= { ordered, items: [] };
+      list.items.push(inlineHtml(item[1]));
+      continue;
+    }
+    endList();
     if (isTableRow(trimmed)) {
       table ??= { rows: [], delimited: false };
       if (trimmed.length >= 2 && DELIMITER_ROW.test(trimmed)) table.delimited = true;
@@ -88,5 +108,6 @@ export function parseHelpText(text: string, version: string): HelpBlock[] {
   // An unclosed block is shown as it is; an open table ends with the text.
   if (code && (code as string[]).length > 0) blocks.push({ kind: 'code', lines: code });
   endTable();
+  endList();
   return blocks;
 }

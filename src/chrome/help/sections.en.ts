@@ -23,11 +23,13 @@ export const HELP_SECTIONS_EN: readonly HelpSection[] = [
       '| Worksheet | Columns of data with units, labels and formulas |',
       '| Graph | 2-D and 3-D charts drawn from worksheet columns |',
       '| Molecule | 3-D models of molecules and crystals |',
+      '| Structure Sketch | 2-D chemical structures, drawn and checked |',
+      '| Image | A picture dropped on the window or placed in the project |',
       '| Canvas | Publication figures on a page |',
       '| Flow Diagram | Schemes and flow charts |',
       '| Article | Texts with figures and mathematics |',
       '',
-      'The AI assistant and the console join the window on the desktop as they become available.',
+      'The Python console opens with **View ▸ Console**; the AI assistant has its own section below.',
     ),
     subsections: [
       {
@@ -112,7 +114,7 @@ export const HELP_SECTIONS_EN: readonly HelpSection[] = [
       '- Right-click for inserting or deleting rows and columns, sorting and selecting all; the toolbar adds rows and number or text columns.',
       '- Text between dollar signs, such as `$\\alpha_1$`, is shown as mathematics.',
       '',
-      'The dialogs for importing and exporting delimited text and for plotting arrive in a later version.',
+      '**Data** on the worksheet toolbar imports and exports delimited text; **Plot** makes a graph of the selected columns.',
       'A formula that fails shows its error (`#REF!`, `#DIV/0!`, `#VALUE!` …); cells that depend on each other in a circle show `#CYCLE!`.',
     ),
   },
