@@ -31,7 +31,7 @@ export interface SymmetryAxis {
 export interface PointGroupResult {
   /** Schoenflies symbol: "C2v", "D6h", "Td", "C∞v", "D∞h", "Kh" (one atom) ... */
   group: string;
-  /** The symmetry elements found, e.g. ["C6", "6 C2", "i", "7 σ"] (axes by their highest order). */
+  /** The symmetry elements found, e.g. ["C6", "6 C2", "S6", "S3", "i", "7 σ"] (proper axes by their highest order). */
   elements: string[];
   atomCount: number;
   axes: SymmetryAxis[];
@@ -119,10 +119,28 @@ function countLabel(count: number, name: string): string[] {
   return [count === 1 ? name : `${count} ${name}`];
 }
 
-function describe(axes: SymmetryAxis[], mirrors: Vec[], inversion: boolean): string[] {
-  const orders = [...new Set(axes.map((a) => a.n))].sort((a, b) => b - a);
+/**
+ * The improper axes (S3 and up; S2 is the centre) along the proper ones: an axis of order n may carry S2n and
+ * Sd for each divisor d ≥ 3 of n (S4 on the two-fold axes of Td, S6 and S3 on the six-fold axis of D6h).
+ */
+function improperAxes(c: CentredStructure, axes: readonly SymmetryAxis[]): SymmetryAxis[] {
+  const found: SymmetryAxis[] = [];
+  for (const { n, dir } of axes) {
+    const orders = [2 * n, ...Array.from({ length: n }, (_, k) => n - k).filter((d) => d >= 3 && n % d === 0)];
+    for (const m of orders) if (m <= 2 * MAX_ORDER && hasSnAxis(c, dir, m)) found.push({ n: m, dir });
+  }
+  return found;
+}
+
+/** Every kind of element with its count: proper axes by their highest order, improper axes, the centre, the planes. */
+function describe(axes: SymmetryAxis[], improper: SymmetryAxis[], mirrors: Vec[], inversion: boolean): string[] {
+  const byOrder = (list: SymmetryAxis[], letter: string) =>
+    [...new Set(list.map((a) => a.n))]
+      .sort((a, b) => b - a)
+      .flatMap((n) => countLabel(list.filter((a) => a.n === n).length, `${letter}${n}`));
   return [
-    ...orders.flatMap((n) => countLabel(axes.filter((a) => a.n === n).length, `C${n}`)),
+    ...byOrder(axes, 'C'),
+    ...byOrder(improper, 'S'),
     ...(inversion ? ['i'] : []),
     ...countLabel(mirrors.length, 'σ'),
   ];
@@ -187,7 +205,7 @@ export function detectPointGroup(atoms: readonly AtomInput[]): PointGroupResult 
     return {
       ...base,
       group: inversion ? 'D∞h' : 'C∞v',
-      elements: inversion ? ['C∞', '∞ C2', 'i', '∞ σ'] : ['C∞', '∞ σ'],
+      elements: inversion ? ['C∞', '∞ C2', 'S∞', 'i', '∞ σ'] : ['C∞', '∞ σ'],
       axes: [{ n: Infinity, dir: principal[0] }],
       mirrors: [],
       inversion,
@@ -196,6 +214,16 @@ export function detectPointGroup(atoms: readonly AtomInput[]): PointGroupResult 
   const { axes: axisCandidates, normals } = candidates(c, principal);
   const found: SymmetryAxis[] = [];
   for (const dir of axisCandidates) {
+    const n = highestOrder(c, dir);
+    if (n > 1) found.push({ n, dir });
+  }
+  // An axis through the middle of a face of three atoms (the three-fold axes of an octahedron) is the cross
+  // product of two axes already found.
+  const across = new DirectionSet();
+  const first = uniqueDirections(found, (a, b) => a.n > b.n);
+  for (let i = 0; i < first.length; i++)
+    for (let j = i + 1; j < first.length; j++) across.add(cross(first[i].dir, first[j].dir));
+  for (const dir of across.dirs) {
     const n = highestOrder(c, dir);
     if (n > 1) found.push({ n, dir });
   }
@@ -209,7 +237,7 @@ export function detectPointGroup(atoms: readonly AtomInput[]): PointGroupResult 
   return {
     ...base,
     group: namedGroup(c, axes, mirrors, inversion, spherical),
-    elements: describe(axes, mirrors, inversion),
+    elements: describe(axes, improperAxes(c, axes), mirrors, inversion),
     axes,
     mirrors,
     inversion,

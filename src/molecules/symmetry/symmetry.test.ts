@@ -122,8 +122,33 @@ describe('detectPointGroup', () => {
 
   it('lists the elements found: benzene has a six-fold axis, six two-fold axes, a centre and seven planes', () => {
     const r = detectPointGroup(turned(BENZENE));
-    expect(r.elements).toEqual(['C6', '6 C2', 'i', '7 σ']);
+    expect(r.elements).toEqual(['C6', '6 C2', 'S6', 'S3', 'i', '7 σ']);
     expect(r.inversion).toBe(true);
+  });
+
+  it.each([
+    // every kind of element of the group, improper axes included, with counts
+    ['benzene', 'D6h', BENZENE, ['C6', '6 C2', 'S6', 'S3', 'i', '7 σ']],
+    ['methane', 'Td', METHANE, ['4 C3', '3 C2', '3 S4', '6 σ']],
+    ['water', 'C2v', WATER, ['C2', '2 σ']],
+    ['ammonia', 'C3v', AMMONIA, ['C3', '3 σ']],
+    [
+      'carbon dioxide',
+      'D∞h',
+      atoms([
+        ['O', 0, 0, -1.16],
+        ['C', 0, 0, 0],
+        ['O', 0, 0, 1.16],
+      ]),
+      ['C∞', '∞ C2', 'S∞', 'i', '∞ σ'],
+    ],
+    ['SF6', 'Oh', SF6, ['3 C4', '4 C3', '6 C2', '4 S6', '3 S4', 'i', '9 σ']],
+    ['staggered ethane', 'D3d', ETHANE, ['C3', '3 C2', 'S6', 'i', '3 σ']],
+    ['allene', 'D2d', ALLENE, ['3 C2', 'S4', '2 σ']],
+  ])('%s (%s): every class of its elements', (_name, group, list, elements) => {
+    const r = detectPointGroup(turned(list));
+    expect(r.group).toBe(group);
+    expect(r.elements).toEqual(elements);
   });
 
   it('throws for no atoms and for atoms without mass', () => {
