@@ -1507,6 +1507,7 @@ export const TRANSLATION_KEYS = [
   'recovery.discard',
   'recovery.failed',
   'notice.projectOpenFailed',
+  'notice.projectSaved',
 ] as const;
 
 export type TranslationKey = (typeof TRANSLATION_KEYS)[number];

@@ -30,14 +30,14 @@ function markSaved(saved: Record<string, Doc>): void {
 }
 
 /**
- * Resolves once the save is done or cancelled; rejects when the host could not write, leaving the
- * path, the name, the unsaved marks and the recent list as they were.
+ * Resolves once the save is done (with the path written) or cancelled (null); rejects when the host could not
+ * write, leaving the path, the name, the unsaved marks and the recent list as they were.
  */
-export async function saveProject(saveAs = false): Promise<void> {
+export async function saveProject(saveAs = false): Promise<string | null> {
   const bridge = getHostBridge();
   if (!bridge) {
     console.warn(SAVE_NEEDS_DESKTOP);
-    return;
+    return null;
   }
   const settling = settlePendingWork();
   if (settling) await settling;
@@ -51,7 +51,7 @@ export async function saveProject(saveAs = false): Promise<void> {
     console.error('[Felvora] failed to save project', error);
     throw error;
   }
-  if (path === null || path === undefined) return;
+  if (path === null || path === undefined) return null;
   setCurrentProjectPath(path);
   const store = useProjectStore.getState();
   const name = deriveName(store.projectName, path);
@@ -61,4 +61,5 @@ export async function saveProject(saveAs = false): Promise<void> {
   const thumbnail = await captureThumbnail();
   trackRecent(name, path, thumbnail ?? undefined);
   console.info('[Felvora] project saved →', path);
+  return path;
 }

@@ -50,6 +50,20 @@ describe('menu actions from the host', () => {
     expect(bridge.invoke).toHaveBeenCalledWith(channel, expect.objectContaining({ version: 1 }), saveAs);
   });
 
+  it.each([
+    ['a save that wrote the project says so with its name', 'fvx-project:1', ['“Kinetics study” was saved.']],
+    ['a cancelled save says nothing', null, []],
+  ])('%s', async (_case, answer, notices) => {
+    useNoticeStore.setState({ notices: [] });
+    useProjectStore.getState().setProjectName('Kinetics study');
+    const bridge = installTestBridge({ 'project:save': () => answer });
+    dispatchMenuAction('save');
+    await vi.waitFor(() => expect(bridge.invoke).toHaveBeenCalledWith('project:save', expect.anything(), false));
+    await vi.waitFor(() =>
+      expect(useNoticeStore.getState().notices.map((notice) => notice.text)).toEqual(notices),
+    );
+  });
+
   it('"open" asks the host for a file, and a failing host is no unhandled failure', async () => {
     const bridge = installTestBridge({ 'project:load': () => Promise.reject(new Error('no dialog')) });
     dispatchMenuAction('open');

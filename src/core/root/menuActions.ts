@@ -45,9 +45,15 @@ const quietly = (work: Promise<unknown>) => void work.catch(() => {});
 
 /** A save from the menu or its keys: progress while it takes a moment, and a visible notice when it fails. */
 export function saveWithNotice(saveAs: boolean): Promise<void> {
-  return withProgress(noticeText('notice.saving'), () => saveProject(saveAs)).catch((failure) => {
-    showNotice('error', noticeText('notice.saveFailed', { error: messageOf(failure) }));
-  });
+  return withProgress(noticeText('notice.saving'), () => saveProject(saveAs)).then(
+    (path) => {
+      // A save leaves no other trace on screen (in the web build not even a dialog): say it happened.
+      if (path) showNotice('info', noticeText('notice.projectSaved', { name: useProjectStore.getState().projectName }));
+    },
+    (failure) => {
+      showNotice('error', noticeText('notice.saveFailed', { error: messageOf(failure) }));
+    },
+  );
 }
 
 /** Runs one menu action text. */

@@ -1496,4 +1496,5 @@ export const da: Dictionary = {
   'dialog.export': "Eksportér",
   'dialog.openPlugin': "Åbn plug-in",
   'dialog.saveFile': "Gem fil",
+  'notice.projectSaved': "“{name}” blev gemt.",
 };

@@ -1496,4 +1496,5 @@ export const en: Readonly<Record<TranslationKey, string>> = {
   'dialog.export': "Export",
   'dialog.openPlugin': "Open Plug-in",
   'dialog.saveFile': "Save File",
+  'notice.projectSaved': "“{name}” was saved.",
 };

@@ -1496,4 +1496,5 @@ export const es: Dictionary = {
   'dialog.export': "Exportar",
   'dialog.openPlugin': "Abrir complemento",
   'dialog.saveFile': "Guardar archivo",
+  'notice.projectSaved': "Se guardó «{name}».",
 };

@@ -1500,4 +1500,5 @@ export const fr: Dictionary = {
   'dialog.export': "Exporter",
   'dialog.openPlugin': "Ouvrir un module",
   'dialog.saveFile': "Enregistrer le fichier",
+  'notice.projectSaved': "« {name} » a été enregistré.",
 };

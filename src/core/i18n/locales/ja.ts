@@ -1494,4 +1494,5 @@ export const ja: Dictionary = {
   'dialog.export': "エクスポート",
   'dialog.openPlugin': "プラグインを開く",
   'dialog.saveFile': "ファイルを保存",
+  'notice.projectSaved': "「{name}」を保存しました。",
 };

@@ -1490,4 +1490,5 @@ export const zhCN: Dictionary = {
   'dialog.export': "导出",
   'dialog.openPlugin': "打开插件",
   'dialog.saveFile': "保存文件",
+  'notice.projectSaved': "已保存“{name}”。",
 };

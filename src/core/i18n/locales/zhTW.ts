@@ -1490,4 +1490,5 @@ export const zhTW: Dictionary = {
   'dialog.export': "匯出",
   'dialog.openPlugin': "開啟外掛",
   'dialog.saveFile': "儲存檔案",
+  'notice.projectSaved': "已儲存「{name}」。",
 };
