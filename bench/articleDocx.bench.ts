@@ -1,9 +1,12 @@
 // Word export in the system Chromium: the 50-section article of the render benchmark exported to .docx
 // bytes as the article view does it (editor tree, SVG fallbacks, conversion with Office Math, packing),
-// against a bare docx build of the same text from markdown-it's tokens with math left as text.
+// against a bare docx build of the same structure from markdown-it's tokens (headings, lists with
+// numbering, tables, pictures with PNG fallbacks, math as Office Math by the same converter, timed
+// apart). The two take turns over the rounds after a warm-up.
 //
 //   npm run bench -- articleDocx
 import { bundlePage, openBenchPage } from './pageBundle';
+import { alternateTimes, figure, ratio, summarizeFields } from './rounds';
 
 const RUNS = 9;
 const SECTIONS = 50;
@@ -13,46 +16,62 @@ type Bench = {
   article(sections: number): string;
   ours(markdown: string): Promise<Result & { skipped: number }>;
   stages(markdown: string): Promise<Record<string, number>>;
-  peer(markdown: string): Promise<Result & { packing: number }>;
+  peer(markdown: string): Promise<Result & { packing: number; math: number }>;
 };
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 const { browser, page } = await openBenchPage(await bundlePage('bench/articleDocx.page.ts', 'docxBench'));
 try {
-  const exportOnce = (sections: number) =>
-    page.evaluate(async (count) => {
-      const bench = (window as unknown as { docxBench: Bench }).docxBench;
-      const markdown = bench.article(count);
-      return { ours: await bench.ours(markdown), peer: await bench.peer(markdown), stages: await bench.stages(markdown) };
-    }, sections);
-  // One warm-up export: the typesetters and the schema are made on first use.
-  await exportOnce(SECTIONS);
-  const ours: number[] = [];
-  const peer: number[] = [];
-  const peerPacking: number[] = [];
-  const stages: Record<string, number[]> = {};
+  await page.evaluate((count) => {
+    const bench = (window as unknown as { docxBench: Bench & { markdown?: string } }).docxBench;
+    bench.markdown = bench.article(count);
+  }, SECTIONS);
+  type Side = 'ours' | 'stages' | 'peer';
+  const call = <R>(side: Side) =>
+    page.evaluate((name) => {
+      const bench = (window as unknown as { docxBench: Bench & { markdown: string } }).docxBench;
+      return bench[name](bench.markdown);
+    }, side) as Promise<R>;
   let sizes = { ours: 0, peer: 0, skipped: 0 };
-  for (let run = 0; run < RUNS; run++) {
-    const result = await exportOnce(SECTIONS);
-    ours.push(result.ours.ms);
-    peer.push(result.peer.ms);
-    peerPacking.push(result.peer.packing);
-    for (const [name, ms] of Object.entries(result.stages)) (stages[name] ??= []).push(ms);
-    sizes = { ours: result.ours.bytes, peer: result.peer.bytes, skipped: result.ours.skipped };
-  }
+  const stages: Record<string, number>[] = [];
+  const peerParts: { packing: number; math: number }[] = [];
+  // The typesetters and the schema are made on first use: the warm-up round makes them for both.
+  const times = await alternateTimes(
+    {
+      ours: async () => {
+        const result = await call<Result & { skipped: number }>('ours');
+        sizes = { ...sizes, ours: result.bytes, skipped: result.skipped };
+        return result.ms;
+      },
+      peer: async () => {
+        const result = await call<Result & { packing: number; math: number }>('peer');
+        sizes = { ...sizes, peer: result.bytes };
+        peerParts.push(result);
+        return result.ms;
+      },
+      stages: async () => {
+        stages.push(await call<Record<string, number>>('stages'));
+        return 0;
+      },
+    },
+    { rounds: RUNS },
+  );
   if (sizes.skipped) throw new Error(`${sizes.skipped} pictures were not embedded`);
-  const a = median(ours);
-  const b = median(peer);
   const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
-  process.stdout.write(`\narticle of ${SECTIONS} sections to .docx (median of ${RUNS})\n`);
-  process.stdout.write(`  Word export, tree + math + fallbacks  ${a.toFixed(1)} ms  (${kb(sizes.ours)})\n`);
-  process.stdout.write(`  bare docx from markdown-it tokens     ${b.toFixed(1)} ms  (${kb(sizes.peer)})\n`);
-  process.stdout.write(`  ratio                                 ${(a / b).toFixed(2)}×  (aim ≤ 2×)\n`);
-  process.stdout.write(`  of the bare build, packing             ${median(peerPacking).toFixed(1)} ms\n`);
+  const parts = summarizeFields(peerParts.slice(1).map(({ packing, math }) => ({ packing, math })));
+  const ourStages = summarizeFields(stages.slice(1));
   process.stdout.write(
-    `  stages of ours: ${Object.entries(stages)
-      .map(([name, values]) => `${name} ${median(values).toFixed(1)} ms`)
+    `\narticle of ${SECTIONS} sections to .docx (median of ${times.ours.rounds} alternating rounds)\n`,
+  );
+  process.stdout.write(`  Word export, tree + math + fallbacks  ${figure(times.ours)}  (${kb(sizes.ours)})\n`);
+  process.stdout.write(`  bare docx of the same structure       ${figure(times.peer)}  (${kb(sizes.peer)})\n`);
+  process.stdout.write(`  ratio of medians                      ${ratio(times.ours, times.peer)}  (aim ≤ 1.5×)\n`);
+  process.stdout.write(
+    `  of the bare build: math ${figure(parts.math)}, packing ${figure(parts.packing)}; ` +
+      `without math ${ratio(times.ours.median - ourStages.formulas.median, times.peer.median - parts.math.median)}\n`,
+  );
+  process.stdout.write(
+    `  stages of ours: ${Object.entries(ourStages)
+      .map(([name, summary]) => `${name} ${summary.median.toFixed(1)} ms`)
       .join(', ')}\n`,
   );
 } finally {
