@@ -1,47 +1,47 @@
 // Saving and reopening a large project (20 worksheets × 10 columns × 100,000 rows, 20 million
 // cells, and 50 graph documents): our .fvx writer and reader against the same rows written and
-// read by a bare better-sqlite3 script (the practical limit) and against one JSON file.
-// Time per save+load comes from the bench table; peak memory of each way is measured in a fresh
-// process and printed with its ratio to the bare script.
-import { spawnSync } from 'node:child_process';
+// read by a bare better-sqlite3 script (the practical limit) and against one JSON file. Save and
+// load are timed apart; each way runs in a process of its own (its peak memory is its own), the
+// ways taking turns round by round.
+//
+//   npm run bench -- projectStore
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { bench, describe } from 'vitest';
-import { MODES, SIZE, makeProject, type Mode } from './projectStore.work';
+import type { ProjectPayload } from '../src/shared/project';
+import { compare } from './harness';
+import { SIZE, WAYS, makeProject, type WayName } from './projectStore.work';
 
-const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'fvx-bench-'));
-const project = makeProject();
-const once = { iterations: 2, warmupIterations: 0, time: 0, warmupTime: 0 };
 const label = `${SIZE.sheets} worksheets × ${SIZE.cols} columns × ${SIZE.rows.toLocaleString('en')} rows + ${SIZE.otherDocs} documents`;
+const ways = Object.keys(WAYS) as WayName[];
 
-function measureInFreshProcess(mode: Mode): { ms: number; overBaselineBytes: number } {
-  const script = fileURLToPath(new URL('./projectStore.work.ts', import.meta.url));
-  const run = spawnSync(process.execPath, ['--import', 'tsx', script, mode, folder], { encoding: 'utf8' });
-  if (run.status !== 0) throw new Error(`${mode} failed: ${run.stderr}`);
-  return JSON.parse(run.stdout.trim().split('\n').at(-1)!);
+/** A folder of this process's own, removed when it ends. */
+function ownFolder(): string {
+  const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'fvx-bench-'));
+  process.on('exit', () => fs.rmSync(folder, { recursive: true, force: true }));
+  return folder;
 }
 
-function printFreshProcessFigures(): void {
-  const figures = (Object.keys(MODES) as Mode[]).map((mode) => ({ mode, ...measureInFreshProcess(mode) }));
-  const bare = figures.find((figure) => figure.mode === 'bareSqlite')!;
-  const mb = (bytes: number) => `${Math.round(bytes / 1_048_576)} MB`;
-  const lines = [`\nOne fresh process per way, ${label}:`];
-  for (const { mode, ms, overBaselineBytes } of figures)
-    lines.push(
-      `  ${mode.padEnd(10)}  save+load ${Math.round(ms)} ms (×${(ms / bare.ms).toFixed(2)} of bare)` +
-        `   peak memory above the built project ${mb(overBaselineBytes)}` +
-        ` (×${(overBaselineBytes / bare.overBaselineBytes).toFixed(2)} of bare)`,
-    );
-  process.stdout.write(lines.join('\n') + '\n\n');
-}
+await compare(
+  `save a project (${label})`,
+  Object.fromEntries(
+    ways.map((way) => [
+      way,
+      ({ project, folder }: { project: ProjectPayload; folder: string }) => WAYS[way].save(project, folder),
+    ]),
+  ),
+  { setup: () => ({ project: makeProject(), folder: ownFolder() }) },
+);
 
-printFreshProcessFigures();
-process.on('exit', () => fs.rmSync(folder, { recursive: true, force: true }));
-
-describe(`save and reopen a project (${label})`, () => {
-  bench('writeProject + readProject (.fvx)', () => void MODES.fvx(project, folder), once);
-  bench('bare better-sqlite3, same rows in one transaction', () => void MODES.bareSqlite(project, folder), once);
-  bench('one JSON file (fs.writeFileSync + JSON.parse)', () => void MODES.jsonFile(project, folder), once);
-});
+await compare(
+  `open the saved project (${label})`,
+  Object.fromEntries(ways.map((way) => [way, (folder: string) => WAYS[way].load(folder)])),
+  {
+    setup: () => {
+      const folder = ownFolder();
+      const way = process.env.FVX_BENCH_CASE as WayName;
+      WAYS[way].save(makeProject(), folder);
+      return folder;
+    },
+  },
+);

@@ -1,6 +1,6 @@
 // The three ways of saving and reopening the same project that the project-store benchmark
-// compares. Also run on its own (`node --import tsx bench/projectStore.work.ts MODE FOLDER`) to
-// measure one mode's time and peak memory in a fresh process.
+// compares: our .fvx writer and reader, the same rows written and read by a bare better-sqlite3
+// script (the practical limit), and one JSON file.
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
@@ -11,54 +11,50 @@ import { largeProject } from '../src/host/store/testProjects';
 export const SIZE = { sheets: 20, cols: 10, rows: 100_000, otherDocs: 50 };
 export const makeProject = () => largeProject(SIZE.sheets, SIZE.cols, SIZE.rows, SIZE.otherDocs);
 
-export const MODES = {
-  /** Our writer and reader: temporary file, one transaction, checkpoint, flush, rename; read from memory. */
-  fvx(project: ProjectPayload, folder: string) {
-    const file = path.join(folder, 'store.fvx');
-    writeProject(file, project);
-    return readProject(file);
+interface Way {
+  save(project: ProjectPayload, folder: string): void;
+  load(folder: string): unknown;
+}
+
+export const WAYS = {
+  /** Our writer and reader: temporary file, one transaction, checkpoint, flush, rename; checked read. */
+  fvx: {
+    save: (project, folder) => writeProject(path.join(folder, 'store.fvx'), project),
+    load: (folder) => readProject(path.join(folder, 'store.fvx')),
   },
   /** The practical limit: the same rows into one SQLite file in one transaction, read back directly. */
-  bareSqlite(project: ProjectPayload, folder: string) {
-    const file = path.join(folder, 'bare.sqlite');
-    fs.rmSync(file, { force: true });
-    const db = new Database(file);
-    db.exec('CREATE TABLE docs (id TEXT PRIMARY KEY, ord INTEGER, json TEXT)');
-    db.exec('CREATE TABLE datasets (id TEXT PRIMARY KEY, ord INTEGER, json TEXT)');
-    const insertDoc = db.prepare('INSERT INTO docs VALUES (?, ?, ?)');
-    const insertDataset = db.prepare('INSERT INTO datasets VALUES (?, ?, ?)');
-    db.transaction(() => {
-      Object.entries(project.docs).forEach(([id, doc], ord) => insertDoc.run(id, ord, JSON.stringify(doc)));
-      Object.entries(project.datasets).forEach(([id, set], ord) => insertDataset.run(id, ord, JSON.stringify(set)));
-    })();
-    db.close();
-    const reader = new Database(file, { readonly: true });
-    const read = (table: string) =>
-      Object.fromEntries(
-        (reader.prepare(`SELECT id, json FROM ${table} ORDER BY ord`).raw().all() as [string, string][]).map(
-          ([id, json]) => [id, JSON.parse(json)],
-        ),
-      );
-    const result = { docs: read('docs'), datasets: read('datasets') };
-    reader.close();
-    return result;
+  bareSqlite: {
+    save(project, folder) {
+      const file = path.join(folder, 'bare.sqlite');
+      fs.rmSync(file, { force: true });
+      const db = new Database(file);
+      db.exec('CREATE TABLE docs (id TEXT PRIMARY KEY, ord INTEGER, json TEXT)');
+      db.exec('CREATE TABLE datasets (id TEXT PRIMARY KEY, ord INTEGER, json TEXT)');
+      const insertDoc = db.prepare('INSERT INTO docs VALUES (?, ?, ?)');
+      const insertDataset = db.prepare('INSERT INTO datasets VALUES (?, ?, ?)');
+      db.transaction(() => {
+        Object.entries(project.docs).forEach(([id, doc], ord) => insertDoc.run(id, ord, JSON.stringify(doc)));
+        Object.entries(project.datasets).forEach(([id, set], ord) => insertDataset.run(id, ord, JSON.stringify(set)));
+      })();
+      db.close();
+    },
+    load(folder) {
+      const reader = new Database(path.join(folder, 'bare.sqlite'), { readonly: true });
+      const read = (table: string) =>
+        Object.fromEntries(
+          (reader.prepare(`SELECT id, json FROM ${table} ORDER BY ord`).raw().all() as [string, string][]).map(
+            ([id, json]) => [id, JSON.parse(json)],
+          ),
+        );
+      const result = { docs: read('docs'), datasets: read('datasets') };
+      reader.close();
+      return result;
+    },
   },
   /** The whole payload as one JSON file. */
-  jsonFile(project: ProjectPayload, folder: string) {
-    const file = path.join(folder, 'project.json');
-    fs.writeFileSync(file, JSON.stringify(project));
-    return JSON.parse(fs.readFileSync(file, 'utf8'));
+  jsonFile: {
+    save: (project, folder) => fs.writeFileSync(path.join(folder, 'project.json'), JSON.stringify(project)),
+    load: (folder) => JSON.parse(fs.readFileSync(path.join(folder, 'project.json'), 'utf8')),
   },
-};
-export type Mode = keyof typeof MODES;
-
-if (process.argv[1] && path.resolve(process.argv[1]) === path.resolve(new URL(import.meta.url).pathname)) {
-  const [mode, folder] = process.argv.slice(2) as [Mode, string];
-  const project = makeProject();
-  const baseline = process.memoryUsage().rss;
-  const started = performance.now();
-  MODES[mode](project, folder);
-  const ms = performance.now() - started;
-  const peak = process.resourceUsage().maxRSS * 1024;
-  process.stdout.write(JSON.stringify({ ms, peakBytes: peak, overBaselineBytes: peak - baseline }) + '\n');
-}
+} satisfies Record<string, Way>;
+export type WayName = keyof typeof WAYS;

@@ -1,6 +1,6 @@
-// The layout of an .fvx project file: an SQLite database with four tables of JSON rows and a
-// small key-value table. The further payload fields ride in `meta` under keys of their own,
-// so files keep exactly the four tables that older readers expect.
+// The layout of an .fvx project file: an SQLite database with tables of JSON rows, a small
+// key-value table and the bytes of number columns. The further payload fields ride in `meta` under
+// keys of their own; files from before `column_values` keep all values in the JSON and still open.
 import type { ProjectPayload } from '../../shared/project';
 
 /**
@@ -18,9 +18,13 @@ export const SCHEMA = [
   'CREATE TABLE docs (id TEXT PRIMARY KEY, ord INTEGER, json TEXT)',
   'CREATE TABLE datasets (id TEXT PRIMARY KEY, ord INTEGER, json TEXT)',
   'CREATE TABLE panes (ord INTEGER PRIMARY KEY, json TEXT)',
+  'CREATE TABLE column_values (dataset TEXT, col INTEGER, bytes BLOB, PRIMARY KEY (dataset, col))',
 ] as const;
 
+/** The tables every project file has. */
 export const TABLES = ['meta', 'docs', 'datasets', 'panes'] as const;
+/** Number columns as bytes (see numberColumns.ts); files written before it lack it. */
+export const COLUMN_VALUES_TABLE = 'column_values';
 
 /** The four settings every file carries, with the value used when the payload or the file lacks one. */
 export const META_DEFAULTS = {

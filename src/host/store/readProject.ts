@@ -4,6 +4,7 @@
 import fs from 'node:fs';
 import Database from 'better-sqlite3';
 import {
+  COLUMN_VALUES_TABLE,
   FORMAT_VERSION_OFFSETS,
   JSON_META_FIELDS,
   META_DEFAULTS,
@@ -13,6 +14,7 @@ import {
 } from './fileFormat';
 import { fromJsonText, isPlainRecord, parseBoundedJson } from './json';
 import { normalize } from './normalize';
+import { joinNumberColumns } from './numberColumns';
 import { removeStaleTemporaries } from './temporaries';
 
 /** Enough of the file to hold the SQLite header and its format versions. */
@@ -87,7 +89,7 @@ function checkIntegrity(db: Database.Database): void {
 }
 
 function readTables(db: Database.Database): StoredProject {
-  checkTables(db);
+  const hasColumnValues = checkTables(db);
   const meta = new Map<string, unknown>();
   for (const row of db.prepare('SELECT key, value FROM meta').raw().iterate() as Iterable<[unknown, unknown]>)
     meta.set(String(row[0]), row[1]);
@@ -100,25 +102,38 @@ function readTables(db: Database.Database): StoredProject {
     panes: readPanes(db) as StoredProject['panes'],
     activePaneId: textOr(meta.get('activePaneId'), META_DEFAULTS.activePaneId),
   };
+  if (hasColumnValues)
+    joinNumberColumns(
+      project.datasets as Record<string, unknown>,
+      db.prepare(`SELECT dataset, col, bytes FROM ${COLUMN_VALUES_TABLE}`).raw().iterate() as Iterable<
+        [unknown, unknown, unknown]
+      >,
+    );
   for (const field of JSON_META_FIELDS)
     if (meta.has(field)) Object.assign(project, { [field]: fromJsonText(meta.get(field), `The project's ${field}`) });
   return project;
 }
 
-/** Each of the four names must be a plain table: a view, virtual table or computed column would run SQL of the file's own. */
-function checkTables(db: Database.Database): void {
+/**
+ * Each of the four names must be a plain table, and so must the table of column values when there is
+ * one: a view, virtual table or computed column would run SQL of the file's own. True when the file
+ * has column values.
+ */
+function checkTables(db: Database.Database): boolean {
   const kinds = new Map<string, string>();
   for (const row of db.prepare('SELECT name, type, sql FROM sqlite_schema').raw().iterate() as Iterable<
     [string, string, string | null]
   >)
     kinds.set(row[0], row[1] === 'table' && /^\s*CREATE\s+TABLE\b/i.test(row[2] ?? '') ? 'table' : row[1]);
-  for (const table of TABLES) {
+  const hasColumnValues = kinds.has(COLUMN_VALUES_TABLE);
+  for (const table of hasColumnValues ? [...TABLES, COLUMN_VALUES_TABLE] : TABLES) {
     if (kinds.get(table) !== 'table') throw new Error(`The project file has no "${table}" table`);
     // A generated column would evaluate an expression of the file's own on every read.
     const columns = db.pragma(`table_xinfo(${table})`) as { hidden: number }[];
     if (columns.some((column) => column.hidden !== 0))
       throw new Error(`The project file's "${table}" table has computed columns`);
   }
+  return hasColumnValues;
 }
 
 function readMap(db: Database.Database, table: 'docs' | 'datasets'): Record<string, unknown> {

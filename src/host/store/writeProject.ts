@@ -6,6 +6,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { JSON_META_FIELDS, META_DEFAULTS, SCHEMA, type StoredProject } from './fileFormat';
 import { isPlainRecord, toJsonText, wellFormed } from './json';
+import { splitNumberColumns } from './numberColumns';
 import { removeStaleTemporaries, SIDECAR_SUFFIXES, temporaryFiles, temporaryFor } from './temporaries';
 
 export { SIDECAR_SUFFIXES } from './temporaries';
@@ -41,15 +42,19 @@ function buildDatabase(file: string, project: StoredProject): void {
     const insertDoc = db.prepare('INSERT INTO docs (id, ord, json) VALUES (?, ?, ?)');
     const insertDataset = db.prepare('INSERT INTO datasets (id, ord, json) VALUES (?, ?, ?)');
     const insertPane = db.prepare('INSERT INTO panes (ord, json) VALUES (?, ?)');
+    const insertValues = db.prepare('INSERT INTO column_values (dataset, col, bytes) VALUES (?, ?, ?)');
     db.transaction(() => {
       for (const [key, value] of metaRows(project)) insertMeta.run(key, value);
       // Texts outside the JSON go in well-formed: JSON.stringify escapes lone surrogates itself.
       entriesOf(project.docs, 'docs').forEach(([id, doc], ord) =>
         insertDoc.run(wellFormed(id), ord, toJsonText(doc, `Document "${id}"`)),
       );
-      entriesOf(project.datasets, 'datasets').forEach(([id, dataset], ord) =>
-        insertDataset.run(wellFormed(id), ord, toJsonText(dataset, `Dataset "${id}"`)),
-      );
+      entriesOf(project.datasets, 'datasets').forEach(([id, dataset], ord) => {
+        const storedId = wellFormed(id);
+        const { json, columns } = splitNumberColumns(storedId, dataset);
+        insertDataset.run(storedId, ord, toJsonText(json, `Dataset "${id}"`));
+        for (const [datasetId, col, bytes] of columns) insertValues.run(datasetId, col, bytes);
+      });
       listOf(project.panes, 'panes').forEach((pane, ord) => insertPane.run(ord, toJsonText(pane, `Pane ${ord}`)));
       for (const field of JSON_META_FIELDS)
         if (project[field] !== undefined) insertMeta.run(field, toJsonText(project[field], `The project's ${field}`));
