@@ -1,9 +1,11 @@
 // The worksheet grid on a 1,000,000 × 10 numeric sheet in the built page, against a bare AG Grid
 // page (same grid version, default renderers) in the same Chromium run: time from opening the
 // sheet's tab to the first painted cells, frame times while scrolling 300 px and jumping
-// 20,000 px per frame, the time from one cell edit to its painted value, and frame times while a
-// box is dragged down with auto-scroll from row 200,000 (the bare grid scrolls the same distance
-// per frame).
+// 20,000 px per frame, the time from one cell edit to its painted value (the bare grid edits with
+// rowNode.setDataValue on rows that hold their fields, and with refreshCells on rows that read a
+// shared column), and frame times while a box is dragged down with auto-scroll from row 200,000
+// (the bare grid scrolls the same distance per frame). Each way runs in a fresh browser context,
+// the three taking turns over seven rounds after a warm-up round; figures are medians (and minima).
 //
 //   npm run bench -- worksheet-grid      (builds the page first when dist/ is missing)
 
@@ -13,6 +15,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Page } from 'playwright-core';
 import { findChromium } from '../src/host/shell/chromium';
+import { alternate, summarizeFields, type Summary } from './rounds';
 import { startStaticServer as startServer } from '../scripts/static-server.mjs';
 
 type Handler = (req: { url?: string }, res: { writeHead(s: number, h: object): { end(b: unknown): void } }) => boolean;
@@ -166,10 +169,10 @@ async function dragBoxDown(page: Page, docId: string): Promise<Frames> {
 
 /**
  * Auto-scroll moves at most 42 px a frame, so 200,000 rows take about 114,000 frames (half an hour
- * at 60 frames a second): by default the box drag is measured over 600 frames that start 200,000
- * rows down (the pointer is pressed there after a jump); FVX_BENCH_BOX_FRAMES sets another count.
+ * at 60 frames a second): by default the box drag is measured over frames that start 200,000
+ * rows down (the pointer is pressed there after a jump), 240 frames in each round; FVX_BENCH_BOX_FRAMES sets another count.
  */
-const BOX_DRAG_FRAMES = Number(process.env.FVX_BENCH_BOX_FRAMES ?? 600);
+const BOX_DRAG_FRAMES = Number(process.env.FVX_BENCH_BOX_FRAMES ?? 240);
 const BOX_DRAG_START_ROW = 200_000;
 const AUTO_SCROLL_STEP = 42;
 
@@ -226,16 +229,21 @@ async function runBare(page: Page, url: string, rowShape: 'light' | 'fields'): P
   const editMs = await page.evaluate(
     (rowShape) =>
       new Promise<number>((resolve) => {
+        type RowNode = { setDataValue(col: string, value: number): void };
         const api = (
           window as unknown as {
-            __api: { applyTransaction(t: object): void; getRowNode(id: string): { data: object } };
+            __api: {
+              getRowNode(id: string): RowNode;
+              refreshCells(params: { rowNodes: RowNode[]; columns: string[] }): void;
+            };
           }
         ).__api;
         const start = performance.now();
-        const data = { ...api.getRowNode('2').data } as Record<string, number>;
-        if (rowShape === 'light') (window as unknown as { __columns: number[][] }).__columns[3][2] = 123456;
-        else data.c3 = 123456;
-        api.applyTransaction({ update: [data] });
+        const node = api.getRowNode('2');
+        if (rowShape === 'light') {
+          (window as unknown as { __columns: number[][] }).__columns[3][2] = 123456;
+          api.refreshCells({ rowNodes: [node], columns: ['c3'] });
+        } else node.setDataValue('c3', 123456);
         const check = () => {
           const cell = document.querySelector('.ag-row[row-index="2"] .ag-cell[col-id="c3"]');
           if (cell?.textContent === '123456') requestAnimationFrame(() => resolve(performance.now() - start));
@@ -291,40 +299,56 @@ async function main() {
     }
   };
   try {
-    const results: [string, Report][] = [
-      ['worksheet grid', await fresh((page) => runOurs(page, url))],
-      ['bare grid, light rows', await fresh((page) => runBare(page, url, 'light'))],
-      ['bare grid, ten-field rows', await fresh((page) => runBare(page, url, 'fields'))],
-    ];
-    const [, ours] = results[0];
-    const peer = results[1][1];
-    const f = (n: number) => n.toFixed(1).padStart(8);
-    console.log(`\n${ROWS.toLocaleString('en')} rows × ${COLS} columns, headless Chromium`);
+    const rounds = await alternate({
+      'worksheet grid': () => fresh((page) => runOurs(page, url)),
+      'bare grid, light rows (edit: refreshCells)': () => fresh((page) => runBare(page, url, 'light')),
+      'bare grid, ten-field rows (edit: setDataValue)': () => fresh((page) => runBare(page, url, 'fields')),
+    });
+    const flat = (r: Report) => ({
+      firstPaint: r.firstPaintMs,
+      scrollMedian: r.scroll.median,
+      scrollP95: r.scroll.p95,
+      jumpMedian: r.jump.median,
+      jumpP95: r.jump.p95,
+      edit: r.editMs,
+      boxMedian: r.boxDrag.median,
+      boxP95: r.boxDrag.p95,
+    });
+    const results = Object.entries(rounds).map(
+      ([name, reports]) => [name, summarizeFields((reports as Report[]).map(flat))] as const,
+    );
+    const [ours, light, fields] = results.map(([, r]) => r);
+    const f = (s: Summary) => s.median.toFixed(1).padStart(8);
     console.log(
-      'case'.padEnd(28) + 'first paint ms   scroll med/p95 ms   jump med/p95 ms   edit ms   box-drag med/p95 ms',
+      `\n${ROWS.toLocaleString('en')} rows × ${COLS} columns, headless Chromium (median of ${ours.edit.rounds} alternating rounds)`,
+    );
+    console.log(
+      'case'.padEnd(48) + 'first paint ms   scroll med/p95 ms   jump med/p95 ms   edit ms (min)   box-drag med/p95 ms',
     );
     for (const [name, r] of results) {
       console.log(
-        name.padEnd(28) +
-          f(r.firstPaintMs) +
+        name.padEnd(48) +
+          f(r.firstPaint) +
           '      ' +
-          f(r.scroll.median) +
-          f(r.scroll.p95) +
+          f(r.scrollMedian) +
+          f(r.scrollP95) +
           '    ' +
-          f(r.jump.median) +
-          f(r.jump.p95) +
+          f(r.jumpMedian) +
+          f(r.jumpP95) +
           '  ' +
-          f(r.editMs) +
+          f(r.edit) +
+          ` (${r.edit.min.toFixed(1)})` +
           '    ' +
-          f(r.boxDrag.median) +
-          f(r.boxDrag.p95),
+          f(r.boxMedian) +
+          f(r.boxP95),
       );
     }
-    const ratio = (a: number, b: number) => (a / b).toFixed(2);
+    const ratio = (a: Summary, b: Summary) => (a.median / b.median).toFixed(2);
     console.log(
-      `\nratios against the bare grid with light rows: first paint ${ratio(ours.firstPaintMs, peer.firstPaintMs)}× (aim ≤ 1.3), ` +
-        `p95 frame scrolling ${ratio(ours.scroll.p95, peer.scroll.p95)}× and jumping ${ratio(ours.jump.p95, peer.jump.p95)}× (aim ≤ 1.2), ` +
-        `edit ${ratio(ours.editMs, peer.editMs)}× (aim ≤ 1.5), box drag p95 ${ratio(ours.boxDrag.p95, peer.boxDrag.p95)}× (aim ≤ 1.3)`,
+      `\nratios of medians against the bare grid with light rows: first paint ${ratio(ours.firstPaint, light.firstPaint)}× (aim ≤ 1.3), ` +
+        `p95 frame scrolling ${ratio(ours.scrollP95, light.scrollP95)}× and jumping ${ratio(ours.jumpP95, light.jumpP95)}× (aim ≤ 1.2), ` +
+        `box drag p95 ${ratio(ours.boxP95, light.boxP95)}× (aim ≤ 1.3); ` +
+        `edit ${ratio(ours.edit, fields.edit)}× setDataValue and ${ratio(ours.edit, light.edit)}× refreshCells (aim ≤ 1.5)`,
     );
   } finally {
     await browser.close();
