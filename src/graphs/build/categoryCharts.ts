@@ -85,11 +85,11 @@ export async function buildFunnelOption(dataset: Dataset, config: PlotConfig): P
         {
           type: 'funnel',
           name: plainName(colNameForAxis(y)),
-          left: '10%',
-          right: '10%',
+          // Room at the right for the slices' names beside the widest one.
+          left: '8%',
           top: 60,
           bottom: legend ? 48 : 24,
-          width: '80%',
+          width: '68%',
           sort: 'descending',
           data: slices,
           label: { show: true, color, fontSize },
