@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { PNG } from 'pngjs';
 import { expect, test, type Page } from '@playwright/test';
 import { readCif } from '../src/molecules/formats/cif';
 import { bytesOf, drawnShare, dropFiles, SCREEN_READ_MS, VIEW_READY_MS } from './moleculePage';
@@ -151,6 +152,21 @@ test('a density grid draws over the structure; the menu saves a PNG and hands a 
   const png = await download(page, () => page.getByRole('menuitem', { name: 'PNG' }).click());
   expect(png.name).toMatch(/^molecule_.{4}\.png$/);
   expect(png.bytes.subarray(1, 4).toString()).toBe('PNG');
+  // Cropped to the drawing (structure and density) with a small even margin on every side.
+  const image = PNG.sync.read(png.bytes);
+  const at = (x: number, y: number) => (y * image.width + x) * 4;
+  const differs = (x: number, y: number) =>
+    [0, 1, 2].reduce((sum, c) => sum + Math.abs(image.data[at(x, y) + c] - image.data[c]), 0) > 12;
+  let [left, top, right, bottom] = [image.width, image.height, -1, -1];
+  for (let y = 0; y < image.height; y++)
+    for (let x = 0; x < image.width; x++)
+      if (differs(x, y))
+        [left, top, right, bottom] = [Math.min(left, x), Math.min(top, y), Math.max(right, x), Math.max(bottom, y)];
+  const margins = [left, top, image.width - 1 - right, image.height - 1 - bottom];
+  for (const margin of margins) {
+    expect(margin).toBeGreaterThanOrEqual(8);
+    expect(margin).toBeLessThanOrEqual(16);
+  }
 
   await page.getByRole('button', { name: 'Export figure' }).click();
   await page.getByRole('menuitem', { name: '→ Canvas' }).click();

@@ -36,7 +36,7 @@ describe('planCapture', () => {
     expect(plan.source.x + plan.source.width / 2).toBeCloseTo(400);
   });
 
-  it('takes the whole view at its size for the quick exports', () => {
+  it('takes the whole view at its size in full-window mode', () => {
     expect(
       planCapture({ mode: 'fullwindow', width: 0, height: 0, fromDialog: false, margin: 0.1 }, canvas, null),
     ).toEqual({
@@ -44,6 +44,16 @@ describe('planCapture', () => {
       width: 800,
       height: 600,
     });
+  });
+
+  it.each<[string, { x: number; y: number; width: number; height: number } | null, number[]]>([
+    // name, the structure's extent on the canvas, the source x, y, width, height (the image is as large)
+    ['a structure in the middle', { x: 300, y: 250, width: 160, height: 80 }, [288, 238, 184, 104]],
+    ['a structure wider than tall', { x: 10, y: 280, width: 780, height: 40 }, [-2, 268, 804, 64]],
+    ['no structure on screen: the whole view', null, [0, 0, 800, 600]],
+  ])('crops the quick exports to the drawing with a small even margin: %s', (_, extent, [x, y, width, height]) => {
+    const plan = planCapture({ mode: 'drawing', width: 0, height: 0, fromDialog: false, margin: 0 }, canvas, extent);
+    expect(plan).toEqual({ source: { x, y, width, height }, width, height });
   });
 
   it('frames the molecule with the margin as a share of the image on every side', () => {

@@ -43,10 +43,10 @@ export const NOTHING_CAPTURED = 'Export failed: open a molecular structure first
 /** "molecule_" and the last four characters of the document id. */
 export const figureBaseName = (docId: string) => `molecule_${docId.slice(-4)}`;
 
-/** The whole view as the quick exports take it. */
+/** The drawing as the quick exports take it: cropped to the structure with a small even margin. */
 export const captureView = (ctx: FigureOpsContext): string | null =>
   captureImage(ctx.scene, {
-    mode: 'fullwindow',
+    mode: 'drawing',
     width: 0,
     height: 0,
     fromDialog: false,

@@ -1,5 +1,6 @@
-// Rendering the 3-D view into a PNG image: the whole view, a given size, or the structure's own
-// extent with a margin; on the scene's background or transparent.
+// Rendering the 3-D view into a PNG image: the whole view, a given size, the structure's own extent
+// with a margin, or (the quick exports) what is drawn with a small even margin; on the scene's
+// background or transparent.
 
 import { planCapture, type CaptureRequest, type Rect } from './captureGeometry';
 import { sceneBackground, showBackground, type MountedViewer } from './mount';
@@ -58,6 +59,53 @@ export function moleculeExtent(viewer: MountedViewer, atoms: readonly SceneAtom[
   return { x: minX - pad, y: minY - pad, width: maxX - minX + 2 * pad, height: maxY - minY + 2 * pad };
 }
 
+/**
+ * The box of the pixels that differ from the background (alpha for a clear one), in canvas pixels; null when
+ * nothing is drawn. What the view shows — atoms, labels, surfaces, a density, the cell — all counts.
+ */
+function drawnExtent(source: HTMLCanvasElement, background: string | null): Rect | null {
+  const { width, height } = source;
+  const probe = document.createElement('canvas');
+  probe.width = width;
+  probe.height = height;
+  const context = probe.getContext('2d', { willReadFrequently: true });
+  if (!context || width === 0 || height === 0) return null;
+  if (background) {
+    context.fillStyle = background;
+    context.fillRect(0, 0, width, height);
+  }
+  context.drawImage(source, 0, 0);
+  const data = context.getImageData(0, 0, width, height).data;
+  let reference: number[] = [0, 0, 0, 0];
+  if (background) {
+    context.clearRect(0, 0, 1, 1);
+    context.fillRect(0, 0, 1, 1);
+    reference = Array.from(context.getImageData(0, 0, 1, 1).data);
+  }
+  let minX = width;
+  let minY = height;
+  let maxX = -1;
+  let maxY = -1;
+  for (let y = 0; y < height; y++) {
+    const row = y * width * 4;
+    for (let x = 0; x < width; x++) {
+      const k = row + x * 4;
+      const differs = background
+        ? Math.abs(data[k] - reference[0]) +
+            Math.abs(data[k + 1] - reference[1]) +
+            Math.abs(data[k + 2] - reference[2]) >
+          12
+        : data[k + 3] > 8;
+      if (!differs) continue;
+      if (x < minX) minX = x;
+      if (x > maxX) maxX = x;
+      if (y < minY) minY = y;
+      if (y > maxY) maxY = y;
+    }
+  }
+  return maxX < 0 ? null : { x: minX, y: minY, width: maxX - minX + 1, height: maxY - minY + 1 };
+}
+
 /** The view as a PNG data URL, or null when no structure is shown. */
 export function captureImage(scene: MoleculeScene, request: ImageCapture): string | null {
   const viewer = scene.viewer as MountedViewer | null;
@@ -69,7 +117,11 @@ export function captureImage(scene: MoleculeScene, request: ImageCapture): strin
     if (request.transparent) showBackground(viewer, 'transparent');
     else viewer.render();
     const source = viewer.getCanvas();
-    const plan = planCapture(request, { width: source.width, height: source.height }, moleculeExtent(viewer, atoms));
+    const extent =
+      request.mode === 'drawing'
+        ? drawnExtent(source, clear ? null : sceneBackground(bgColor))
+        : moleculeExtent(viewer, atoms);
+    const plan = planCapture(request, { width: source.width, height: source.height }, extent);
     const out = document.createElement('canvas');
     out.width = plan.width;
     out.height = plan.height;

@@ -2,7 +2,11 @@
 
 import { clampExportSide, exportAspect, type ExportMode, type Size } from '../exportPreview';
 
-export type CaptureMode = ExportMode | 'fullwindow';
+/** "drawing": what is drawn, with `DRAWING_MARGIN` pixels on every side, at the view's own scale. */
+export type CaptureMode = ExportMode | 'fullwindow' | 'drawing';
+
+/** The even margin of a capture cropped to the drawing, in canvas pixels. */
+export const DRAWING_MARGIN = 12;
 
 export interface Rect {
   x: number;
@@ -45,6 +49,15 @@ export function planCapture(request: CaptureRequest, canvas: Size, extent: Rect 
   const side = (value: number) => (request.fromDialog ? clampExportSide(value) : Math.max(1, Math.round(value)));
   if (request.mode === 'fullwindow' && request.width <= 0 && request.height <= 0)
     return { source: whole, width: canvas.width, height: canvas.height };
+  if (request.mode === 'drawing') {
+    if (!extent || !(extent.width > 0 && extent.height > 0))
+      return { source: whole, width: canvas.width, height: canvas.height };
+    const x = Math.floor(extent.x - DRAWING_MARGIN);
+    const y = Math.floor(extent.y - DRAWING_MARGIN);
+    const width = Math.ceil(extent.x + extent.width + DRAWING_MARGIN) - x;
+    const height = Math.ceil(extent.y + extent.height + DRAWING_MARGIN) - y;
+    return { source: { x, y, width, height }, width, height };
+  }
   if (request.mode === 'specified') {
     const width = side(request.width);
     const height = side(request.height);
