@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
+import { PNG } from 'pngjs';
 import { rdkitStereoOf } from '../bench/rdkitReference';
 import { newSketch } from './sketchPage';
 
@@ -75,4 +76,33 @@ test('the sketch is written as MOL and SDF that RDKit reads back as the same mol
   written.forEach((entry, i) =>
     expect({ ...entry, read: read[i]?.smiles }).toEqual({ ...entry, read: expected[i]?.smiles }),
   );
+});
+
+test('the PNG export is the coloured drawing of the SVG export at the export resolution', async ({ page }) => {
+  await page.goto('/');
+  await newSketch(page);
+  await loadSmiles(page, 'c1ccncc1C(=O)O', 9);
+  const exported = async (kind: string) => {
+    await page.getByRole('button', { name: 'Export' }).click();
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      page.getByRole('menuitem', { name: new RegExp(`^${kind}`) }).click(),
+    ]);
+    return readFileSync(await download.path());
+  };
+  const svg = (await exported('SVG')).toString('utf8');
+  const png = PNG.sync.read(await exported('PNG'));
+  const viewBox =
+    /viewBox="[\d.-]+ [\d.-]+ ([\d.]+) ([\d.]+)"/.exec(svg) ?? /width="([\d.]+)[^"]*" height="([\d.]+)/.exec(svg);
+  const [width, height] = [Number(viewBox![1]), Number(viewBox![2])];
+  // 300 dpi by default: 300/96 pixels per SVG pixel.
+  expect(png.width).toBeCloseTo((width * 300) / 96, -1);
+  expect(png.height).toBeCloseTo((height * 300) / 96, -1);
+  // Coloured like the SVG: the ring nitrogen and the oxygens are drawn in colour, not only black and grey.
+  let coloured = 0;
+  for (let i = 0; i < png.data.length; i += 4) {
+    const [r, g, b] = [png.data[i], png.data[i + 1], png.data[i + 2]];
+    if (Math.max(r, g, b) - Math.min(r, g, b) > 80) coloured++;
+  }
+  expect(coloured).toBeGreaterThan(50);
 });

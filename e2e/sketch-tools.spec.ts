@@ -91,7 +91,7 @@ test('the ring palette and the dialog tools, light and dark', async ({ page }) =
   await page.evaluate(() => (document.documentElement.dataset.theme = 'dark'));
   await page.waitForTimeout(150);
   await page.screenshot({ path: '.tmp/sketch-tools-rings-dark.png' });
-  await palette.getByRole('button', { name: '环己烷 Cyclohexane' }).click();
+  await palette.getByRole('button', { name: 'Cyclohexane', exact: true }).click();
   await expect(fragments).toHaveAttribute('aria-pressed', 'true');
 
   // The periodic table opens the editor's own dialog and keeps the ring tool marked.

@@ -65,11 +65,11 @@ describe('the settings panel', () => {
   const apply = () =>
     act(() => document.querySelector<HTMLButtonElement>('[data-testid="sketcher-settings-apply"]')!.click());
 
-  it('has one tab per group, in order, and one control per field', () => {
+  it('has one tab per group users set, in order, and one control per field', () => {
     page.show(<SketcherSettings saved={null} onApply={() => {}} onCancel={() => {}} />);
     const tabs = [...panel().querySelectorAll('[role="tab"]')].map((element) => element.textContent);
-    expect(tabs).toEqual(['General', 'Stereochemistry', 'Atoms', 'Bonds', 'Options for Debugging']);
-    for (const { label, fields } of TABS) {
+    expect(tabs).toEqual(['General', 'Stereochemistry', 'Atoms', 'Bonds']);
+    for (const { label, fields } of TABS.filter((candidate) => !candidate.developerOnly)) {
       tab(label);
       expect(fields.every((field) => control(field.key))).toBe(true);
     }

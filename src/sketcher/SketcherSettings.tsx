@@ -6,7 +6,7 @@ import { useEffect, useRef, useState, type ChangeEvent, type MouseEvent as React
 import { createPortal } from 'react-dom';
 import { useT } from '../core/i18n';
 import { clampInput, clone, mergeDefaults, UNIT_OPTIONS, type SketcherSettingsRecord } from './settingsRecord';
-import { readSettingsFile, TABS, type FieldDescriptor } from './settingsTabs';
+import { readSettingsFile, TABS, USER_TABS, type FieldDescriptor } from './settingsTabs';
 
 export interface SketcherSettingsProps {
   /** The stored record the panel starts from, or null for the defaults. */
@@ -183,7 +183,7 @@ export function SketcherSettings({ saved, onApply, onCancel }: SketcherSettingsP
           </button>
         </div>
         <div className="sketcher-settings-tabs" role="tablist">
-          {TABS.map((candidate) => (
+          {USER_TABS.map((candidate) => (
             <button
               key={candidate.key}
               type="button"

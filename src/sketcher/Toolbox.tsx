@@ -23,6 +23,7 @@ export interface ToolboxProps {
 
 /** The ring palette: one tile per common ring, the active one marked. */
 export function TemplateFlyout({ activeId, onActivate }: { activeId: string; onActivate: (id: string) => void }) {
+  const t = useT();
   return (
     <div className="sketcher-flyout-row" role="menu" data-testid="sketcher-fragments">
       {COMMON_FRAGMENTS.map((fragment) => (
@@ -30,7 +31,7 @@ export function TemplateFlyout({ activeId, onActivate }: { activeId: string; onA
           key={fragment.id}
           className="sketcher-fragment-tile"
           icon={<ToolIcon name={fragment.id} />}
-          title={fragment.title}
+          title={t(fragment.labelKey)}
           active={fragment.id === activeId}
           onClick={() => onActivate(fragment.id)}
         />

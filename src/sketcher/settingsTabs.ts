@@ -31,6 +31,8 @@ export interface SettingsTab {
   key: string;
   label: string;
   fields: FieldDescriptor[];
+  /** Kept in the record and read from settings files, but not offered in the panel. */
+  developerOnly?: boolean;
 }
 
 const bool = (key: string, label: string, hint?: string): FieldDescriptor => ({ key, label, type: 'boolean', hint });
@@ -137,6 +139,7 @@ export const TABS: readonly SettingsTab[] = [
   {
     key: 'debugging',
     label: 'Options for Debugging',
+    developerOnly: true,
     fields: [
       bool('showAtomIds', 'Show atom Ids'),
       bool('showBondIds', 'Show bonds Ids'),
@@ -145,6 +148,9 @@ export const TABS: readonly SettingsTab[] = [
     ],
   },
 ];
+
+/** The tabs the settings panel shows. */
+export const USER_TABS: readonly SettingsTab[] = TABS.filter((tab) => !tab.developerOnly);
 
 const FIELDS = new Map(TABS.flatMap((tab) => tab.fields).map((field) => [field.key, field]));
 const UNIT_KEYS = new Set(TABS.flatMap((tab) => tab.fields).flatMap((field) => (field.unitKey ? [field.unitKey] : [])));

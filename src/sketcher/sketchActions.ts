@@ -2,21 +2,18 @@
 // properties, the drawing's figures (canvas, files, slide, article, PNG) and its 3-D copy as a molecule document.
 
 import { Pile, MolSerializer } from 'ketcher-core';
-import { downloadBlob } from '../bridge/webFiles';
 import {
   base64Utf8,
-  blobToDataUrl,
   exportVector,
   saveBase64,
   insertIntoPowerPoint,
-  isPhoneShell,
-  isTouchWeb,
   requestArticlerInsert,
-  showInAppPreview,
+  svgToPngDataUrl,
   type CanvasExportKind,
   type CanvasExportOptions,
 } from '../chrome/export';
 import { useConsoleStore } from '../core/consoleStore';
+import { loadPrefs } from '../core/prefs';
 import { useProjectStore } from '../core/projectStore';
 import { useWorkspaceStore } from '../core/workspace';
 import { molfileToSdf } from '../molecules';
@@ -234,42 +231,20 @@ export function createSketchCommands(ctx: SketchCommandContext) {
     }
   }
 
-  async function pngOf(instance: KetcherLike): Promise<Blob> {
-    return instance.generateImage(await instance.getMolfile(), { outputFormat: 'png' });
-  }
-
   async function exportPptx(): Promise<void> {
-    const instance = ketcher();
-    if (!instance) return ctx.notify(NOTICE.editorNotReady);
-    try {
-      const png = await blobToDataUrl(await pngOf(instance));
-      if (!png) return ctx.notify(NOTICE.noImage);
-      await insertIntoPowerPoint(png);
-    } catch (error) {
-      console.error('[Sketcher] PowerPoint insert failed', error);
-      ctx.notify(`Export failed: ${messageOf(error)}`);
-    }
+    if (!ketcher()) return ctx.notify(NOTICE.editorNotReady);
+    await withSvg('[Sketcher] PowerPoint insert failed', async (svg) => {
+      // The same drawing as the SVG export (colours, aromatic rings as the style draws them).
+      await insertIntoPowerPoint(await svgToPngDataUrl(svg, exportDpi() / 96));
+    });
   }
 
+  /** The PNG file: the same drawing as the SVG export, at the export resolution of the preferences. */
   async function exportPng(): Promise<void> {
-    const instance = ketcher();
-    if (!instance) return ctx.notify(NOTICE.editorNotReady);
-    try {
-      const blob = await pngOf(instance);
-      const name = `${exportBaseName(ctx.docId)}.png`;
-      if (isPhoneShell()) {
-        window.open(URL.createObjectURL(blob), '_blank');
-        return;
-      }
-      if (isTouchWeb()) {
-        showInAppPreview(URL.createObjectURL(blob), name);
-        return;
-      }
-      downloadBlob(blob, name);
-    } catch (error) {
-      console.error('[Sketcher] PNG export failed', error);
-      ctx.notify(NOTICE.pngFailed);
-    }
+    if (!ketcher()) return ctx.notify(NOTICE.editorNotReady);
+    await withSvg('[Sketcher] PNG export failed', (svg) =>
+      exportVector(svg, exportBaseName(ctx.docId), 'png', { dpi: exportDpi() }),
+    );
   }
 
   /** The structure or its selection as V2000 (V3000 past 999 atoms), and whether a selection was taken. */
@@ -329,6 +304,9 @@ export function createSketchCommands(ctx: SketchCommandContext) {
 }
 
 export type SketchCommands = ReturnType<typeof createSketchCommands>;
+
+/** The export resolution the preferences set (300 dpi unless changed). */
+const exportDpi = (): number => loadPrefs().exportDefaults.dpi || 300;
 
 /** A drawing past the V2000 table's 999 atoms or bonds is written as V3000. */
 function needsV3000(instance: KetcherLike): boolean {

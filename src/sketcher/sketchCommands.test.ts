@@ -28,6 +28,8 @@ describe('command texts', () => {
     ['CC(=O)Oc1ccccc1C(=O)O', false, '3D: CC(=O)Oc1ccccc1C(=O)O'],
     ['CCCCCCCCCCCCCCCCCCCCCCCCCCCCCC', false, '3D: CCCCCCCCCCCCCCCCCCCCCCCC'],
     ['', false, '3D: Structure'],
+    ['C[CH2] |^1:1|', false, '3D: C[CH2]'],
+    ['CCCCCCCCCCCCCCCCC[CH2] |^1:17|', false, '3D: CCCCCCCCCCCCCCCCC[CH2]'],
     ['CCO', true, '3D: selected Structure'],
   ])('3-D copy of %j (selection %s) is named %j', (smiles, selected, name) => {
     expect(threeDName(smiles, selected)).toBe(name);

@@ -96,8 +96,11 @@ export function molfileAtomCount(molfile: string): number {
 export const hasAtoms = (molfile: string): boolean => molfileAtomCount(molfile) > 0;
 
 /** The name of the molecule document a 3-D copy makes. */
+/** The SMILES without the CXSMILES extension (" |^1:1|" of a radical and the like). */
+const plainSmiles = (smiles: string): string => smiles.trim().split(/\s/, 1)[0] ?? '';
+
 export const threeDName = (smiles: string, selected: boolean): string =>
-  `3D: ${selected ? 'selected ' : ''}${!selected && smiles ? smiles.slice(0, 24) : 'Structure'}`;
+  `3D: ${selected ? 'selected ' : ''}${!selected && plainSmiles(smiles) ? plainSmiles(smiles).slice(0, 24) : 'Structure'}`;
 export const threeDNotice = (name: string, selected: boolean): string =>
   `Imported ${selected ? 'selected ' : ''}3D structure into "${name}"`;
 

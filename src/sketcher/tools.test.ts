@@ -7,8 +7,10 @@ vi.mock('ketcher-core', async (importOriginal) => ({
 }));
 
 import { useConsoleStore } from '../core/consoleStore';
+import { SUPPORTED_LANGUAGES, translateFor } from '../core/i18n';
 import {
   activateTool,
+  COMMON_FRAGMENTS,
   groupButtonIcon,
   primaryItem,
   radialTools,
@@ -236,5 +238,15 @@ describe('radicalClick', () => {
     const refresh = vi.fn();
     expect(radicalClick(editor, {}, refresh, 2)).toBe(true);
     expect([updates, refresh.mock.calls.length, useConsoleStore.getState().lines]).toEqual([[], 0, []]);
+  });
+});
+
+describe('the ring palette', () => {
+  const HAN = /\p{Script=Han}/u;
+  it.each(SUPPORTED_LANGUAGES.map((entry) => entry.code))('is labelled in %s, each ring by its own name', (code) => {
+    const labels = COMMON_FRAGMENTS.map((fragment) => translateFor(code, fragment.labelKey));
+    expect(new Set(labels).size).toBe(COMMON_FRAGMENTS.length);
+    if (!code.startsWith('zh') && code !== 'ja') expect(labels.filter((label) => HAN.test(label))).toEqual([]);
+    if (code === 'en') expect(labels).toEqual(COMMON_FRAGMENTS.map((fragment) => fragment.title.split(' ')[1]));
   });
 });

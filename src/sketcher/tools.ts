@@ -39,15 +39,19 @@ export function mkTool(name: string, icon: string, key: string, shortcut?: strin
 
 const tool = (name: string, key: string, shortcut?: string) => mkTool(name, name, `sketcher.tool.${key}`, shortcut);
 
-export const COMMON_FRAGMENTS: readonly { id: string; title: string }[] = [
-  { id: 'template-0', title: '苯 Benzene' },
-  { id: 'template-1', title: '环戊二烯 Cyclopentadiene' },
-  { id: 'template-2', title: '环己烷 Cyclohexane' },
-  { id: 'template-3', title: '环戊烷 Cyclopentane' },
-  { id: 'template-4', title: '环丙烷 Cyclopropane' },
-  { id: 'template-5', title: '环丁烷 Cyclobutane' },
-  { id: 'template-6', title: '环庚烷 Cycloheptane' },
-  { id: 'template-7', title: '环辛烷 Cyclooctane' },
+/**
+ * The rings of the palette: `title` is the stored name (kept as it was saved and logged), `labelKey` the label the
+ * palette shows in the page's language.
+ */
+export const COMMON_FRAGMENTS: readonly { id: string; title: string; labelKey: string }[] = [
+  { id: 'template-0', title: '苯 Benzene', labelKey: 'sketcher.ring.benzene' },
+  { id: 'template-1', title: '环戊二烯 Cyclopentadiene', labelKey: 'sketcher.ring.cyclopentadiene' },
+  { id: 'template-2', title: '环己烷 Cyclohexane', labelKey: 'sketcher.ring.cyclohexane' },
+  { id: 'template-3', title: '环戊烷 Cyclopentane', labelKey: 'sketcher.ring.cyclopentane' },
+  { id: 'template-4', title: '环丙烷 Cyclopropane', labelKey: 'sketcher.ring.cyclopropane' },
+  { id: 'template-5', title: '环丁烷 Cyclobutane', labelKey: 'sketcher.ring.cyclobutane' },
+  { id: 'template-6', title: '环庚烷 Cycloheptane', labelKey: 'sketcher.ring.cycloheptane' },
+  { id: 'template-7', title: '环辛烷 Cyclooctane', labelKey: 'sketcher.ring.cyclooctane' },
 ];
 
 export const TOOL_GROUPS: readonly ToolboxEntry[] = [
