@@ -72,7 +72,8 @@ test('packages from the local copy load with no mirror configured', async ({ pag
   await page.getByRole('menuitem', { name: 'Console' }).click();
   const panel = page.locator('[data-region="console"]');
   const log = panel.getByRole('log');
-  await expect(log).toContainText('[Python] Packages installed.', { timeout: 60_000 });
+  await expect(log).toContainText('[Python] Ready in', { timeout: 60_000 });
+  await expect(log).toContainText('[Python] Packages installed.');
   const input = panel.getByRole('textbox', { name: 'Python command' });
   await input.fill('import numpy\nnumpy.MARK');
   await input.press('Enter');
