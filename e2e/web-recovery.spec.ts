@@ -43,3 +43,17 @@ test('unsaved work outlives a reload: the copy is offered, and "Recover" brings 
   await expect(prompt).toHaveCount(0);
   await expect.poll(() => page.evaluate(DOCS)).toContain('graph');
 });
+
+test('a save says so with the project\'s name, and a reload reopens that project', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('fvx-root')).toBeVisible();
+  await page.getByTitle('New', { exact: true }).click();
+  await page.getByRole('menuitem', { name: 'Graph' }).click();
+  await expect.poll(() => page.evaluate(DOCS)).toContain('graph');
+  await page.keyboard.press('Control+s');
+  await expect(page.getByText('“Untitled” was saved.')).toBeVisible();
+
+  await page.reload();
+  await expect(page.getByTestId('fvx-root')).toBeVisible();
+  await expect.poll(() => page.evaluate(DOCS)).toEqual(['sheet', 'graph']);
+});

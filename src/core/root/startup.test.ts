@@ -120,6 +120,25 @@ describe('start-up in the web build', () => {
     expect({ docs: project().docs, datasets: useDatasetStore.getState().datasets }).toEqual(before);
   });
 
+  it.each([
+    ['the last project kept in this browser opens again', true, 'opened', ['Kept plot']],
+    ['a last project that no longer opens gives the example', false, 'seeded', [KINETICS_EXAMPLE]],
+  ])('after a reload, %s', async (_case, stored, outcome, names) => {
+    installTestBridge({
+      'project:load-path': (key) =>
+        stored
+          ? {
+              path: key,
+              data: { version: 1, projectName: 'Kept', docs: { g1: { id: 'g1', type: 'graph', name: 'Kept plot' } } },
+            }
+          : { path: key, error: 'no such project' },
+    });
+    window.__FVX_IS_WEB__ = true;
+    localStorage.setItem('morvane.recentProjects', JSON.stringify([{ name: 'Kept', path: 'fvx-project:1', time: 1 }]));
+    expect(await runStartupDecision()).toBe(outcome);
+    expect(Object.values(project().docs).map((doc) => doc.name)).toEqual(names);
+  });
+
   it('seeds in the phone app shell too, which is the web build', async () => {
     webBuild();
     (window as { isPhoneShell?: boolean }).isPhoneShell = true;

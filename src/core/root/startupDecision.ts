@@ -1,8 +1,8 @@
 // What the user sees first: the project the desktop program was started with, the start screen, or,
-// in the web build, the "Kinetics Example" worksheet in an empty project.
+// in the web build, the project last saved or opened in this browser, else the "Kinetics Example" worksheet.
 import { getHostBridge } from '../../bridge/hostBridge';
 import { setHistoryEnabled } from '../history';
-import { getStartupInfo, isWeb, takeOpenPath } from '../persistence';
+import { getRecent, getStartupInfo, isWeb, openProjectByPath, takeOpenPath } from '../persistence';
 import { datasetStore } from '../persistence/datasetsSeam';
 import { useProjectStore } from '../projectStore';
 import { openProjectFile } from './replaceProject';
@@ -30,10 +30,14 @@ async function openStartupProject(): Promise<StartupOutcome> {
   return 'start-screen';
 }
 
+function projectIsEmpty(): boolean {
+  const hasDatasets = Object.keys(datasetStore().getState().datasets).length > 0;
+  return !hasDatasets && Object.keys(useProjectStore.getState().docs).length === 0;
+}
+
 /** An empty web project gets the demonstration worksheet, recorded as no undo step. */
 function seedExample(): StartupOutcome {
-  const hasDatasets = Object.keys(datasetStore().getState().datasets).length > 0;
-  if (hasDatasets || Object.keys(useProjectStore.getState().docs).length > 0) return 'kept';
+  if (!projectIsEmpty()) return 'kept';
   setHistoryEnabled(false);
   try {
     const doc = useProjectStore.getState().addDoc('sheet', KINETICS_EXAMPLE);
@@ -61,5 +65,11 @@ export function runStartupDecision(): Promise<StartupOutcome> {
       return 'start-screen' as const;
     });
   }
-  return Promise.resolve(seedExample());
+  // A reload finds the project the user last saved or opened in this browser; without one, the example.
+  const last = getRecent()[0];
+  if (!last || !projectIsEmpty()) return Promise.resolve(seedExample());
+  return openProjectByPath(last.path).then(
+    (outcome) => (outcome.status === 'loaded' ? 'opened' : seedExample()),
+    () => seedExample(),
+  );
 }
