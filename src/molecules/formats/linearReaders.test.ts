@@ -7,29 +7,31 @@ import { parseVasp } from './vasp';
 import { parseXdatcar } from './xdatcar';
 
 // A reader that backtracks over a long run of digits takes time growing with its square: doubling the
-// run four times multiplies the time by 256. Each case is timed at a size and at sixteen times it (the
-// fastest of nine alternating rounds, after a warm-up); a linear reader takes about sixteen times as
-// long, and the bound of 64 leaves room for the noise of a machine busy with other tests (its
-// collections of garbage grow with the input too).
+// run four times multiplies the time by 256. Each case reads a size and sixteen times it by turns, one
+// read of each after the other, so a machine busy with other work slows both alike; a linear reader
+// takes about sixteen times as long for the larger, and the bound of 64 (the median of nine rounds)
+// leaves room for noise.
 function growth(read: (text: string) => unknown, make: (n: number) => string, n: number): number {
   const small = make(n);
   const large = make(16 * n);
-  // Enough reads per timing that the small input takes 10 ms or more: shorter times are mostly noise.
-  let reps = 1;
-  for (let start = performance.now(); performance.now() - start < 10 && reps < 4096; reps *= 2) {
-    start = performance.now();
-    for (let k = 0; k < reps; k++) read(small);
-  }
-  const timed = (text: string) => {
+  read(small);
+  read(large);
+  const time = (text: string) => {
     const start = performance.now();
-    for (let k = 0; k < reps; k++) read(text);
+    read(text);
     return performance.now() - start;
   };
-  timed(large);
-  const times: [number[], number[]] = [[], []];
-  for (let round = 0; round < 9; round++) [small, large].forEach((text, k) => times[k].push(timed(text)));
-  // The fastest round of each: a machine busy with other tests only ever adds time.
-  return Math.min(...times[1]) / Math.min(...times[0]);
+  const ratios: number[] = [];
+  for (let round = 0; round < 9; round++) {
+    let [smallTime, largeTime] = [0, 0];
+    // Pairs of reads until the small input has taken 5 ms in all.
+    for (let pairs = 0; smallTime < 5 && pairs < 4096; pairs++) {
+      smallTime += time(small);
+      largeTime += time(large);
+    }
+    ratios.push(largeTime / smallTime);
+  }
+  return ratios.sort((p, q) => p - q)[4];
 }
 
 const digits = (n: number) => '1'.repeat(n) + 'x';
