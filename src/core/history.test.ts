@@ -161,6 +161,23 @@ describe('undo history', () => {
     expect(data.getState().datasets.a.values.length).toBe(2_000);
   });
 
+  it('counts only what each edit copied against the budget: edits beside a large shared column all stay', () => {
+    const { history, data } = setup({ maxSteps: 1000, maxBytes: 1_000_000 });
+    const large = new Array<number>(200_000).fill(1); // about 3 MB, shared by every step
+    data.setState({ datasets: { a: { id: 'a', values: [], large } as Data['datasets'][string] } });
+    for (let i = 0; i < 10; i++) {
+      history.push();
+      data.setState((s) => ({ datasets: { a: { ...s.datasets.a, values: [i] } } }));
+    }
+    let undos = 0;
+    while (history.canUndo()) {
+      history.undo();
+      undos++;
+    }
+    expect(undos).toBe(10);
+    expect(data.getState().datasets.a.values).toEqual([]);
+  });
+
   it('forgets every step on clear', () => {
     const { history, addSheet, rename } = setup();
     addSheet('a');

@@ -50,8 +50,14 @@ export function createHistory(limits: HistoryLimits = DEFAULT_HISTORY_LIMITS) {
     }
   }
 
+  /**
+   * A step counts what it holds beyond the step below it. The bottom step holds nothing beyond the
+   * live state when it is recorded (it shares every record), and what it comes to hold as the state
+   * moves on is what the steps above it count: it counts nothing, so recording the first edit of a
+   * large project walks none of it.
+   */
   function makeStep(state: Record<string, Snapshot>, previous: Step | undefined): Step {
-    return { state, bytes: previous ? changedBytes(previous.state, state) : estimateBytes(state) };
+    return { state, bytes: previous ? changedBytes(previous.state, state) : 0 };
   }
 
   function trim(stack: Step[]) {
@@ -254,14 +260,40 @@ function changedBytes(previous: Record<string, Snapshot>, next: Record<string, S
       if (Object.is(value, old)) continue;
       if (value && old && typeof value === 'object' && typeof old === 'object' && !Array.isArray(value)) {
         const oldRecord = old as Record<string, unknown>;
-        for (const [key, entry] of Object.entries(value)) {
-          if (!Object.is(entry, oldRecord[key])) bytes += estimateBytes(entry);
-        }
+        for (const [key, entry] of Object.entries(value)) bytes += newBytes(entry, oldRecord[key], 3);
         bytes += 16 * Object.keys(value).length;
       } else {
         bytes += estimateBytes(value);
       }
     }
+  }
+  return bytes;
+}
+
+/** Lists up to this long are compared entry by entry (a dataset's columns); longer ones are estimated whole. */
+const COMPARED_LIST = 64;
+
+/**
+ * Bytes of `value` that `old` does not share: a record or short list that changed is compared entry by
+ * entry, `depth` levels down, so an edited dataset counts the column it copied and not the ones it kept.
+ */
+function newBytes(value: unknown, old: unknown, depth: number): number {
+  if (Object.is(value, old)) return 0;
+  if (depth === 0 || typeof value !== 'object' || typeof old !== 'object' || value === null || old === null)
+    return estimateBytes(value);
+  if (Array.isArray(value)) {
+    if (!Array.isArray(old) || value.length > COMPARED_LIST) return estimateBytes(value);
+    let bytes = 32;
+    for (let i = 0; i < value.length; i++) bytes += 8 + newBytes(value[i], old[i], depth - 1);
+    return bytes;
+  }
+  if (Array.isArray(old)) return estimateBytes(value);
+  const oldRecord = old as Record<string, unknown>;
+  const record = value as Record<string, unknown>;
+  let bytes = 32;
+  for (const key in record) {
+    if (Object.prototype.hasOwnProperty.call(record, key))
+      bytes += 16 + key.length * 2 + newBytes(record[key], oldRecord[key], depth - 1);
   }
   return bytes;
 }

@@ -45,7 +45,7 @@ export interface CellGraph {
   /** Unmarked cells in evaluation order, and each cell's place in it (−1 when marked). */
   readonly order: Int32Array;
   readonly orderPos: Int32Array;
-  /** Lazily built index from any cell to the formulas whose rectangles hold it. */
+  /** Index from any cell to the formulas whose rectangles hold it (built with the graph; dropped from a graph that was reused). */
   readers?: ReaderIndex;
 }
 
@@ -232,7 +232,7 @@ export function buildCellGraph(
   const order = evaluationOrder(cells.length, depStart, deps, userStart, users, marked);
   const orderPos = new Int32Array(cells.length).fill(-1);
   order.forEach((cell, position) => (orderPos[cell] = position));
-  return {
+  const graph: CellGraph = {
     columnIds: columns.map((column) => column.id),
     rowCount,
     rowLimit,
@@ -246,6 +246,9 @@ export function buildCellGraph(
     order,
     orderPos,
   };
+  // Built with the graph, while its cells are at hand: the first edit after a calculation finds it ready.
+  readerIndex(graph);
+  return graph;
 }
 
 /**
