@@ -1,11 +1,14 @@
 // The page's offline 3-D embedding against RDKit (ETKDG + MMFF) through the real chemistry sidecar, same run, on
 // 30 molecules of 5 to 80 heavy atoms, each as a 2-D drawing and as a molfile without coordinates: the time ratio,
 // the heavy-atom RMSD after the best alignment to RDKit's conformer, and the share of heavy-atom bond lengths within
-// 0.05 Å of RDKit's.
+// 0.05 Å of RDKit's; then the stereo agreement on drawings with wedges and cis/trans bonds (share of stereo centres
+// and double bonds RDKit reads back from our 3-D copy as drawn), and the time per molecule, ours beside RDKit's,
+// as the median over seven rounds that alternate which of the two runs first.
 import { spawnSync } from 'node:child_process';
 import { chemPython } from '../scripts/python.mjs';
 import { SidecarClient } from '../src/host/chem/sidecarClient';
 import { embedMolfileOffline } from '../src/molecules/offlineEmbed';
+import { rdkitDrawnStereo, rdkitStereoFrom3D } from './rdkitReference';
 
 const SMILES = [
   'CCCCO', 'CC(=O)OC', 'c1ccccc1O', 'CC(=O)Oc1ccccc1C(=O)O', 'c1ccc2ccccc2c1', 'C1CCCCC1', 'CN1CCCC1c1cccnc1',
@@ -117,9 +120,65 @@ async function measure(kind: 'drawn' | 'bare') {
   );
 }
 
+const STEREO_SMILES = [
+  'F[C@H](Cl)Br', 'C[C@H](O)C(=O)O', 'C[C@@H]([C@@H](C(=O)O)N)O', 'N[C@@H](C)C(=O)O', 'CC[C@@](C)(O)Cl',
+  'C[C@](N)(CC)C(=O)O', 'C[C@@H](Cl)[C@H](C)Br', 'O[C@@H]1CCCC[C@H]1O', 'CC(C)[C@@H]1CC[C@@H](C)C[C@H]1O',
+  'CN[C@@H](C)[C@H](O)c1ccccc1', 'C/C=C/C', 'C/C=C\\C', 'OC(=O)/C=C\\C(=O)O', 'C/C=C/[C@H](O)CC',
+  'C\\C=C/[C@@H](Cl)/C=C/C', 'CC(=O)O[C@H]1C[C@@H]2CC[C@]1(C)C2(C)C', 'C[C@@H]1CCCC[C@H]1C(=O)[O-].[Na+]',
+]; // prettier-ignore
+const ROUNDS = 7;
+
+/** Stereo centres and double bonds RDKit reads back from our 3-D copies as drawn, over all stereo molecules. */
+function stereoAgreement() {
+  const drawn = rdkitDrawnStereo(STEREO_SMILES);
+  const read = rdkitStereoFrom3D(drawn.map((entry) => embedMolfileOffline(entry.molfile).sdf));
+  let right = 0;
+  let total = 0;
+  drawn.forEach((entry, i) => {
+    const got = new Set([...(read[i]?.centres ?? []), ...(read[i]?.doubles ?? [])].map((x) => JSON.stringify(x)));
+    for (const label of [...entry.centres, ...entry.doubles]) {
+      total++;
+      if (got.has(JSON.stringify(label))) right++;
+    }
+  });
+  process.stdout.write(
+    `stereo (${STEREO_SMILES.length} molecules): ${right} of ${total} centres and double bonds as drawn (${((100 * right) / total).toFixed(1)} %)\n`,
+  );
+}
+
+/** Median time per molecule (ms), ours and RDKit's through the sidecar, rounds alternating which runs first. */
+async function timePerMolecule() {
+  const ours: number[] = [];
+  const rdkit: number[] = [];
+  const runOurs = () => {
+    const start = performance.now();
+    for (const entry of molfiles) embedMolfileOffline(entry.drawn);
+    ours.push((performance.now() - start) / molfiles.length);
+  };
+  const runRdkit = async () => {
+    const start = performance.now();
+    for (const entry of molfiles) await client.request({ cmd: 'optimize3d', molfile: entry.drawn }, 120_000);
+    rdkit.push((performance.now() - start) / molfiles.length);
+  };
+  for (let round = 0; round < ROUNDS; round++) {
+    if (round % 2 === 0) {
+      runOurs();
+      await runRdkit();
+    } else {
+      await runRdkit();
+      runOurs();
+    }
+  }
+  process.stdout.write(
+    `time per molecule (median of ${ROUNDS} rounds): ours ${median(ours).toFixed(1)} ms, RDKit through the sidecar ${median(rdkit).toFixed(1)} ms, ratio ${(median(ours) / median(rdkit)).toFixed(2)}\n`,
+  );
+}
+
 process.stdout.write(
   `heavy atoms: ${Math.min(...molfiles.map((m) => m.heavy))}–${Math.max(...molfiles.map((m) => m.heavy))}\n`,
 );
 await measure('drawn');
 await measure('bare');
+stereoAgreement();
+await timePerMolecule();
 client.stop();

@@ -62,6 +62,7 @@ describe('force field gradient', () => {
     ['torsions', { torsions: [{ i: 0, j: 1, k: 2, l: 3, v: 1.4, n: 3 }, { i: 4, j: 1, k: 2, l: 5, v: 0.4, n: 3 }] }],
     ['planes', { planes: [{ atoms: [0, 1, 2, 3, 4], k: 60 }] }],
     ['pairs', { pairs: [{ i: 0, j: 3, rmin: 3.5, eps: 2 }, { i: 4, j: 5, rmin: 3.4, eps: 1 }] }],
+    ['contact walls', { pairs: [{ i: 0, j: 3, rmin: 1, eps: 0, wall: 4 }, { i: 4, j: 5, rmin: 1, eps: 0, wall: 2.5 }] }],
     ['stereo centres', { stereo: { volumes: [{ atoms: [1, 0, 2, 4], sign: 1 }, { atoms: [2, 1, 3, 5], sign: -1 }], doubles: [] } }],
     ['double-bond sides', { stereo: { volumes: [], doubles: [{ a: 0, i: 1, j: 2, b: 3, cis: true }, { a: 4, i: 1, j: 2, b: 5, cis: false }] } }],
   ]; // prettier-ignore

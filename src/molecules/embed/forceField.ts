@@ -4,11 +4,14 @@
 import { AROMATIC_ORDER, type MolAtom, type MolBond } from '../molfile';
 import { aromaticRings, type Adjacency, type Ring } from '../molGraph';
 import { jacobiEigen, topoDistances } from './distanceGeometry';
-import { K_SIDE, SIDE_COS, volumeEnergy, type StereoTerms } from './stereo';
+import { K_SIDE, minimumContact, SIDE_COS, volumeEnergy, type StereoTerms } from './stereo';
 
 export const K_PLANE = 60;
 export const EPS_LJ = 2;
 const K_BOND = 300;
+const K_WALL = 200;
+/** How far beyond the closest allowed contact the wall starts (Å). */
+const CONTACT_MARGIN = 0.15;
 const K_ANGLE = 60;
 /**
  * Depth of the planar minima of a torsion about a conjugated single bond, per dihedral: strong where a lone pair
@@ -31,7 +34,8 @@ export interface ForceField {
   angles: { i: number; j: number; k: number; th0: number }[];
   torsions: { i: number; j: number; k: number; l: number; v: number; n: number }[];
   planes: { atoms: number[]; k: number }[];
-  pairs: { i: number; j: number; rmin: number; eps: number }[];
+  /** Soft repulsion below `rmin`, and a stiff wall below `wall` (the closest contact a finished copy may have). */
+  pairs: { i: number; j: number; rmin: number; eps: number; wall?: number }[];
   n: number;
   /** The drawing's stereo centres and double-bond sides, held by penalties (none when absent). */
   stereo?: StereoTerms;
@@ -204,6 +208,7 @@ export function buildForceField(
         j,
         rmin: vdwRadius(atoms[i].el) + vdwRadius(atoms[j].el),
         eps: d === 3 ? EPS_LJ / 2 : EPS_LJ,
+        wall: minimumContact(atoms[i].el, atoms[j].el, false) + CONTACT_MARGIN,
       });
     }
   return ff;
@@ -328,9 +333,16 @@ export function energyAndGradient(p: ArrayLike<number>, ff: ForceField): { e: nu
     e += plane.k * value;
     for (const a of plane.atoms) addTo(g, a, normal, 2 * plane.k * dot(normal, sub(at(p, a), centre)));
   }
-  for (const { i, j, rmin, eps } of ff.pairs) {
+  for (const { i, j, rmin, eps, wall } of ff.pairs) {
     const d = sub(at(p, i), at(p, j));
     const r2 = dot(d, d);
+    if (wall !== undefined && r2 < wall * wall && r2 > 1e-24) {
+      const r = Math.sqrt(r2);
+      e += K_WALL * (wall - r) ** 2;
+      const s = (-2 * K_WALL * (wall - r)) / r;
+      addTo(g, i, d, s);
+      addTo(g, j, d, -s);
+    }
     const q = r2 / (rmin * rmin);
     if (q >= 1) continue;
     e += eps * (1 - q) ** 2;

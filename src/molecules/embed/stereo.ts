@@ -166,8 +166,12 @@ export function handedness(p: ArrayLike<number>, terms: StereoTerms): 1 | -1 {
   return score < 0 ? -1 : 1;
 }
 
-/** Closest approach allowed between atoms not bonded to each other: 1.5 Å with a hydrogen, 2.0 Å between heavy atoms. */
-export const minimumContact = (a: string, b: string): number => (a === 'H' || b === 'H' ? 1.5 : 2.0);
+/**
+ * Closest approach allowed between atoms not bonded to each other: 1.5 Å with a hydrogen; between heavy atoms 2.0 Å,
+ * or 1.75 Å for two neighbours of one atom (across a four-membered ring).
+ */
+export const minimumContact = (a: string, b: string, shareNeighbour: boolean): number =>
+  a === 'H' || b === 'H' ? 1.5 : shareNeighbour ? 1.75 : 2.0;
 
 /** Pairs of atoms not bonded to each other that come closer than `minimumContact`. */
 export function clashes(p: ArrayLike<number>, atoms: readonly MolAtom[], adj: Adjacency): number {
@@ -176,8 +180,9 @@ export function clashes(p: ArrayLike<number>, atoms: readonly MolAtom[], adj: Ad
     const bonded = new Set(adj[i].map((e) => e.to));
     for (let j = i + 1; j < atoms.length; j++) {
       if (bonded.has(j)) continue;
+      const shared = adj[j].some((e) => bonded.has(e.to));
       const d = Math.hypot(p[3 * i] - p[3 * j], p[3 * i + 1] - p[3 * j + 1], p[3 * i + 2] - p[3 * j + 2]);
-      if (d < minimumContact(atoms[i].el, atoms[j].el)) count++;
+      if (d < minimumContact(atoms[i].el, atoms[j].el, shared)) count++;
     }
   }
   return count;
