@@ -86,6 +86,12 @@ const CHFCLBR = atoms([
   ['Br', t, -t, -t],
 ]);
 
+const CO2 = atoms([
+  ['O', 0, 0, -1.16],
+  ['C', 0, 0, 0],
+  ['O', 0, 0, 1.16],
+]);
+
 describe('detectPointGroup', () => {
   it.each([
     ['water', 'C2v', WATER],
@@ -105,15 +111,7 @@ describe('detectPointGroup', () => {
         ['O', 0, 0, 1.128],
       ]),
     ],
-    [
-      'carbon dioxide',
-      'D∞h',
-      atoms([
-        ['O', 0, 0, -1.16],
-        ['C', 0, 0, 0],
-        ['O', 0, 0, 1.16],
-      ]),
-    ],
+    ['carbon dioxide', 'D∞h', CO2],
     ['one atom', 'Kh', atoms([['Ar', 1, 2, 3]])],
   ])('%s is %s, wherever it lies', (_name, group, list) => {
     expect(detectPointGroup(list).group).toBe(group);
@@ -132,16 +130,7 @@ describe('detectPointGroup', () => {
     ['methane', 'Td', METHANE, ['4 C3', '3 C2', '3 S4', '6 σ']],
     ['water', 'C2v', WATER, ['C2', '2 σ']],
     ['ammonia', 'C3v', AMMONIA, ['C3', '3 σ']],
-    [
-      'carbon dioxide',
-      'D∞h',
-      atoms([
-        ['O', 0, 0, -1.16],
-        ['C', 0, 0, 0],
-        ['O', 0, 0, 1.16],
-      ]),
-      ['C∞', '∞ C2', 'S∞', 'i', '∞ σ'],
-    ],
+    ['carbon dioxide', 'D∞h', CO2, ['C∞', '∞ C2', 'S∞', 'i', '∞ σ']],
     ['SF6', 'Oh', SF6, ['3 C4', '4 C3', '6 C2', '4 S6', '3 S4', 'i', '9 σ']],
     ['staggered ethane', 'D3d', ETHANE, ['C3', '3 C2', 'S6', 'i', '3 σ']],
     ['allene', 'D2d', ALLENE, ['3 C2', 'S4', '2 σ']],
