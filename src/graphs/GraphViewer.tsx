@@ -14,6 +14,7 @@ import {
   useCanvasExportStore,
 } from '../chrome/export';
 import { ExportButton, PanelSplit, ToolButton, ViewerFrame, ViewerStatusBar } from '../chrome/viewer';
+import { useViewerLayout } from '../chrome/viewer/layoutMode';
 import { history, viewerActions } from '../core/history';
 import { useT } from '../core/i18n';
 import { getUserPrefs } from '../core/prefs';
@@ -51,6 +52,7 @@ import { FULL_VIEWPORT, magnifierPatch, type Point } from './viewer/magnifier';
 import { installMagnifierDrag, showMagnifierMode } from './viewer/magnifierDrag';
 import { NO_MODES, withMagnifier, type ViewModes } from './viewer/modes';
 import {
+  fitPageZoom,
   readPageScroll,
   readPageZoom,
   stepPageZoom,
@@ -104,7 +106,14 @@ export function GraphViewer({ docId }: { docId: string }) {
   const [layerUi, setLayerUi] = useState<Pick<LayerModel, 'fitPos'>>(() => ({ fitPos: Number.MAX_SAFE_INTEGER }));
   const [selection, setSelection] = useState<GraphSelection>(NO_SELECTION);
   const [modes, setModes] = useState<ViewModes>(NO_MODES);
-  const [pageZoom, setPageZoom] = useState(() => readPageZoom(docId));
+  const [pageZoom, setPageZoomState] = useState(() => readPageZoom(docId));
+  /** Set once the user zooms; until then a narrow window shows the whole page. */
+  const zoomChosen = useRef(false);
+  const setPageZoom = useCallback((next: number | ((zoom: number) => number)) => {
+    zoomChosen.current = true;
+    setPageZoomState(next);
+  }, []);
+  const { isMobile } = useViewerLayout();
   const [dpi, setDpi] = useState(300);
   const [templateId, setTemplateId] = useState('');
   const [notice, setNotice] = useState('');
@@ -433,8 +442,24 @@ export function GraphViewer({ docId }: { docId: string }) {
     };
     window.addEventListener('wheel', onWheel, { capture: true, passive: false });
     return () => window.removeEventListener('wheel', onWheel, { capture: true });
-  }, []);
+  }, [setPageZoom]);
   useEffect(() => writePageZoom(docId, pageZoom), [docId, pageZoom]);
+
+  // In the narrow layout the page is scaled to fit the plot area, until the user zooms.
+  useLayoutEffect(() => {
+    const area = plotAreaRef.current;
+    if (!isMobile || !area) return;
+    const fit = () => {
+      if (zoomChosen.current) return;
+      const zoom = fitPageZoom(state.plotWidth, state.plotHeight, area.clientWidth, area.clientHeight);
+      setPageZoomState((current) => Math.min(current, zoom));
+    };
+    fit();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(fit);
+    observer.observe(area);
+    return () => observer.disconnect();
+  }, [isMobile, state.plotWidth, state.plotHeight]);
 
   // The plot area comes back scrolled where it was left.
   useLayoutEffect(() => {

@@ -122,16 +122,36 @@ describe('side panel width', () => {
 });
 
 describe('responsive layouts', () => {
-  it('lets the narrow layout size the panel', () => {
+  it('keeps the whole width for the document in the narrow layout: drawer and sheet closed until asked for', () => {
     setChromeSeam({ isMobile: () => true });
     page.show(<ViewerFrame {...full} />);
-    expect(classesOf(frame())).toContain('is-mobile');
-    expect(frame().querySelector<HTMLElement>('.viewer-panel')!.style.width).toBe('');
-    expect(frame().querySelector('.viewer-body .viewer-panel')).not.toBeNull();
+    expect(classesOf(frame())).toEqual(['viewer-frame', 'is-mobile']);
+    const body = () => frame().querySelector('.viewer-body')!;
+    expect([...body().children].map(classesOf)).toEqual([['viewer-main']]);
+    expect(frame().querySelector('.viewer-toolbar')!.textContent).toContain('tools row');
+
+    // One toolbar button opens the panel as a sheet; its own button closes it.
+    act(() => byTitle('Expand the panel')!.click());
+    expect(body().querySelector<HTMLElement>('.viewer-panel')!.textContent).toContain('properties');
+    expect(body().querySelector<HTMLElement>('.viewer-panel')!.style.width).toBe('');
+    act(() => body().querySelector<HTMLElement>('.viewer-panel [title="Collapse the panel"]')!.click());
+    expect(body().querySelector('.viewer-panel')).toBeNull();
+
+    // The tool drawer closes with a tap outside it, as the sheet does.
+    for (const title of ['Expand the toolbox', 'Expand the panel']) {
+      act(() => byTitle(title)!.click());
+      expect(body().querySelector('.viewer-toolbox, .viewer-panel')).not.toBeNull();
+      act(() =>
+        body()
+          .querySelector('.fvx-narrow-backdrop')!
+          .dispatchEvent(new Event('pointerdown', { bubbles: true })),
+      );
+      expect([...body().children].map(classesOf)).toEqual([['viewer-main']]);
+    }
   });
 
-  it('puts the panel between the body and the bottom bar in the phone web layout, collapsing downwards', () => {
-    setChromeSeam({ isMobile: () => true, isPhoneWeb: () => true });
+  it('puts the panel between the body and the bottom bar in a wide phone web layout, collapsing downwards', () => {
+    setChromeSeam({ isMobile: () => false, isPhoneWeb: () => true });
     page.show(<ViewerFrame {...full} />);
     expect([...frame().children].map((child) => classesOf(child)[0])).toEqual([
       'viewer-toolbar',

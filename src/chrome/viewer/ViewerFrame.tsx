@@ -1,10 +1,13 @@
 // The frame every document viewer is laid out in: toolbar, tool column, main area, side panel and
-// bottom bar. It holds no document data: only whether its column and panel are open.
+// bottom bar. It holds no document data: only whether its column and panel are open. In the
+// narrow layout the tool column is a drawer and the panel a bottom sheet over the document, both
+// closed until asked for, so the document keeps the whole width.
 
 import { useRef, useState, type ReactNode } from 'react';
 import { useT } from '../../core/i18n';
 import { useResizeDrag, useUiLayoutStore } from '../../core/prefs';
 import { useViewerLayout } from './layoutMode';
+import { ToolbarOverflow } from './ToolbarOverflow';
 import './viewer.css';
 
 export interface ViewerFrameProps {
@@ -22,8 +25,11 @@ const given = (node: ReactNode) => node !== undefined && node !== null && node !
 export function ViewerFrame({ toolbar, toolbox, panel, children, bottomBar, region }: ViewerFrameProps) {
   const t = useT();
   const { isMobile, isPhoneWeb } = useViewerLayout();
-  const [toolboxOpen, setToolboxOpen] = useState(true);
-  const [panelOpen, setPanelOpen] = useState(true);
+  // Until the user chooses, the column and the panel are open on the desktop and closed when narrow.
+  const [toolboxChoice, setToolboxOpen] = useState<boolean | null>(null);
+  const [panelChoice, setPanelOpen] = useState<boolean | null>(null);
+  const toolboxOpen = toolboxChoice ?? !isMobile;
+  const panelOpen = panelChoice ?? !isMobile;
   const outlinerWidth = useUiLayoutStore((state) => state.outlinerWidth);
   const dragStartWidth = useRef(0);
   const startResize = useResizeDrag({
@@ -105,15 +111,128 @@ export function ViewerFrame({ toolbar, toolbox, panel, children, bottomBar, regi
     </button>
   );
 
+  if (isMobile) {
+    return (
+      <NarrowFrame
+        classes={classes}
+        region={region}
+        toolbar={toolbar}
+        toolbox={hasToolbox ? toolbox : undefined}
+        panel={hasPanel ? panel : undefined}
+        bottomBar={bottomBar}
+        toolboxOpen={toolboxOpen}
+        panelOpen={panelOpen}
+        setToolboxOpen={setToolboxOpen}
+        setPanelOpen={setPanelOpen}
+      >
+        {children}
+      </NarrowFrame>
+    );
+  }
+
   return (
     <div className={classes.join(' ')} data-region={region}>
-      {given(toolbar) && <div className="viewer-toolbar">{toolbar}</div>}
+      {given(toolbar) && (
+        <div className="viewer-toolbar">
+          <ToolbarOverflow>{toolbar}</ToolbarOverflow>
+        </div>
+      )}
       <div className="viewer-body">
         {toolColumn}
         <div className="viewer-main">{children}</div>
         {!isPhoneWeb && sidePanel}
       </div>
       {isPhoneWeb && sidePanel}
+      {given(bottomBar) && <div className="viewer-bottombar">{bottomBar}</div>}
+    </div>
+  );
+}
+
+interface NarrowFrameProps extends ViewerFrameProps {
+  classes: string[];
+  toolboxOpen: boolean;
+  panelOpen: boolean;
+  setToolboxOpen: (open: boolean) => void;
+  setPanelOpen: (open: boolean) => void;
+}
+
+/** The narrow layout: a drawer for the tool column and a bottom sheet for the panel, each opened
+ *  by a button on the toolbar and closed by its own button or a tap outside it. */
+function NarrowFrame(props: NarrowFrameProps) {
+  const t = useT();
+  const { toolbar, toolbox, panel, children, bottomBar, region, toolboxOpen, panelOpen } = props;
+  const hasToolbox = given(toolbox);
+  const hasPanel = given(panel);
+  const closeAll = () => {
+    if (toolboxOpen) props.setToolboxOpen(false);
+    if (panelOpen) props.setPanelOpen(false);
+  };
+  const toggle = (title: string, glyph: string, open: boolean, set: (open: boolean) => void, name: string) => (
+    <button
+      type="button"
+      className={
+        open ? `fvx-narrow-toggle fvx-narrow-toggle-${name} is-open` : `fvx-narrow-toggle fvx-narrow-toggle-${name}`
+      }
+      title={title}
+      aria-label={title}
+      aria-expanded={open}
+      onClick={() => set(!open)}
+    >
+      {glyph}
+    </button>
+  );
+  const showToolbar = given(toolbar) || hasToolbox || hasPanel;
+
+  return (
+    <div className={props.classes.join(' ')} data-region={region}>
+      {showToolbar && (
+        <div className="viewer-toolbar">
+          {hasToolbox &&
+            toggle(
+              t(toolboxOpen ? 'viewer.collapseToolbox' : 'viewer.expandToolbox'),
+              '☰',
+              toolboxOpen,
+              props.setToolboxOpen,
+              'toolbox',
+            )}
+          <ToolbarOverflow>{toolbar}</ToolbarOverflow>
+          {hasPanel &&
+            toggle(
+              t(panelOpen ? 'viewer.collapsePanel' : 'viewer.expandPanel'),
+              '▤',
+              panelOpen,
+              props.setPanelOpen,
+              'panel',
+            )}
+        </div>
+      )}
+      <div className="viewer-body">
+        <div className="viewer-main">{children}</div>
+        {(toolboxOpen || panelOpen) && (hasToolbox || hasPanel) && (
+          <div className="fvx-narrow-backdrop" onPointerDown={closeAll} />
+        )}
+        {hasToolbox && toolboxOpen && (
+          <div className="viewer-toolbox fvx-narrow-drawer">
+            <div className="fvx-viewer-toolbox-content">{toolbox}</div>
+          </div>
+        )}
+        {hasPanel && panelOpen && (
+          <div className="viewer-panel fvx-narrow-sheet">
+            <div className="fvx-narrow-sheet-head">
+              <button
+                type="button"
+                className="fvx-narrow-sheet-close"
+                title={t('viewer.collapsePanel')}
+                aria-label={t('viewer.collapsePanel')}
+                onClick={() => props.setPanelOpen(false)}
+              >
+                ⌄
+              </button>
+            </div>
+            <div className="fvx-viewer-panel-content">{panel}</div>
+          </div>
+        )}
+      </div>
       {given(bottomBar) && <div className="viewer-bottombar">{bottomBar}</div>}
     </div>
   );

@@ -217,6 +217,7 @@ export const TRANSLATION_KEYS = [
   'viewer.expandToolbox',
   'viewer.collapsePanel',
   'viewer.expandPanel',
+  'viewer.moreTools',
   'viewer.dragToResize',
   'viewer.extraInfo',
   'viewer.fitToWindow',

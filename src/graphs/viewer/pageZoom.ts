@@ -23,6 +23,16 @@ export function stepPageZoom(current: number, direction: 1 | -1): number {
   return clampPageZoom(round2(current + direction * BUTTON_STEP));
 }
 
+/** Room the page keeps around it on the plot area: its vertical margin and a little on the sides. */
+const FIT_MARGIN = { x: 16, y: 48 };
+
+/** The largest zoom, at most 100 %, at which the whole page fits an area of the given size. */
+export function fitPageZoom(pageWidth: number, pageHeight: number, areaWidth: number, areaHeight: number): number {
+  if (!(pageWidth > 0 && pageHeight > 0 && areaWidth > 0 && areaHeight > 0)) return 1;
+  const fit = Math.min((areaWidth - FIT_MARGIN.x) / pageWidth, (areaHeight - FIT_MARGIN.y) / pageHeight, 1);
+  return clampPageZoom(Math.floor(fit * 100) / 100);
+}
+
 export const pageZoomKey = (docId: string) => `fvx-graph-pagezoom-${docId}`;
 export const pageScrollKey = (docId: string) => `fvx-graph-scroll-${docId}`;
 

@@ -192,6 +192,7 @@ export const da: Dictionary = {
   'viewer.expandToolbox': 'Vis værktøjskassen',
   'viewer.collapsePanel': 'Skjul panelet',
   'viewer.expandPanel': 'Vis panelet',
+  'viewer.moreTools': 'Flere værktøjer',
   'viewer.dragToResize': 'Træk for at ændre størrelsen',
   'viewer.extraInfo': 'Info',
   'viewer.fitToWindow': 'Tilpas til vinduet',

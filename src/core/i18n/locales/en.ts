@@ -193,6 +193,7 @@ export const en: Readonly<Record<TranslationKey, string>> = {
   'viewer.expandToolbox': 'Expand the toolbox',
   'viewer.collapsePanel': 'Collapse the panel',
   'viewer.expandPanel': 'Expand the panel',
+  'viewer.moreTools': 'More tools',
   'viewer.dragToResize': 'Drag to resize',
   'viewer.extraInfo': 'Info',
   'viewer.fitToWindow': 'Fit to window',

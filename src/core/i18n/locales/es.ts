@@ -192,6 +192,7 @@ export const es: Dictionary = {
   'viewer.expandToolbox': 'Expandir la caja de herramientas',
   'viewer.collapsePanel': 'Contraer el panel',
   'viewer.expandPanel': 'Expandir el panel',
+  'viewer.moreTools': 'Más herramientas',
   'viewer.dragToResize': 'Arrastrar para cambiar el tamaño',
   'viewer.extraInfo': 'Información',
   'viewer.fitToWindow': 'Ajustar a la ventana',

@@ -193,6 +193,7 @@ export const fr: Dictionary = {
   'viewer.expandToolbox': 'Déplier la boîte à outils',
   'viewer.collapsePanel': 'Replier le panneau',
   'viewer.expandPanel': 'Déplier le panneau',
+  'viewer.moreTools': 'Plus d’outils',
   'viewer.dragToResize': 'Glisser pour redimensionner',
   'viewer.extraInfo': 'Infos',
   'viewer.fitToWindow': 'Ajuster à la fenêtre',

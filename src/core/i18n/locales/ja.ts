@@ -192,6 +192,7 @@ export const ja: Dictionary = {
   'viewer.expandToolbox': 'ツールボックスを展開',
   'viewer.collapsePanel': 'パネルを折りたたむ',
   'viewer.expandPanel': 'パネルを展開',
+  'viewer.moreTools': 'その他のツール',
   'viewer.dragToResize': 'ドラッグしてサイズを変更',
   'viewer.extraInfo': '情報',
   'viewer.fitToWindow': 'ウインドウに合わせる',

@@ -192,6 +192,7 @@ export const zhCN: Dictionary = {
   'viewer.expandToolbox': '展开工具栏',
   'viewer.collapsePanel': '收起面板',
   'viewer.expandPanel': '展开面板',
+  'viewer.moreTools': '更多工具',
   'viewer.dragToResize': '拖动以调整大小',
   'viewer.extraInfo': '信息',
   'viewer.fitToWindow': '适合窗口',

@@ -192,6 +192,7 @@ export const zhTW: Dictionary = {
   'viewer.expandToolbox': '展開工具列',
   'viewer.collapsePanel': '收合面板',
   'viewer.expandPanel': '展開面板',
+  'viewer.moreTools': '更多工具',
   'viewer.dragToResize': '拖曳以調整大小',
   'viewer.extraInfo': '資訊',
   'viewer.fitToWindow': '符合視窗',
