@@ -134,8 +134,16 @@ test('one graph switched through all twenty chart types draws each of them', asy
   await expect.poll(async () => (await canvasPixels(page)).coloured, { timeout: 10_000 }).toBeGreaterThan(1000);
   await choose(page, 'Chart type', '3D Surface');
   await expect.poll(async () => (await canvasPixels(page)).coloured, { timeout: 10_000 }).toBeGreaterThan(1000);
-  await page.waitForTimeout(300);
-  const before = await canvasPixels(page);
+  // The baseline is read once the surface has stopped changing: two readings in a row agree.
+  let before = await canvasPixels(page);
+  await expect
+    .poll(async () => {
+      const next = await canvasPixels(page);
+      const steady = next.hash === before.hash;
+      before = next;
+      return steady;
+    })
+    .toBe(true);
   await page.screenshot({ path: 'test-results/graph-types-surface.png' });
   const box = (await chart.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);

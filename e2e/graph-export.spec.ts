@@ -2,6 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { readFile, writeFile } from 'node:fs/promises';
 import { expect, test, type Page } from '@playwright/test';
 import { openKineticsGraph } from './graphPage';
+import { steadyScreenshot } from './screenPage';
 import { startWebBuild, type WebServer } from './webServer';
 
 test.describe.configure({ mode: 'default' });
@@ -178,8 +179,7 @@ test('a graph exports as PNG, SVG, PDF, EPS and TIFF, white or transparent', asy
   await page.getByRole('button', { name: 'Chart type', exact: true }).click();
   await page.getByRole('listbox').getByRole('option', { name: '3D Scatter', exact: true }).click();
   await expect(chart.locator('canvas').first()).toBeVisible();
-  await page.waitForTimeout(1000);
-  await page.screenshot({ path: 'test-results/graph-export-3d-live.png' });
+  await steadyScreenshot(page, 'test-results/graph-export-3d-live.png');
   const snapshot = await exportAs(page, 'PNG');
   await writeFile('test-results/graph-export-3d.png', snapshot.bytes);
   expect(await pngFacts(page, snapshot.bytes)).toEqual({ width: 728 * 3, height: 600 * 3, alpha: 255, drawn: true });

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { hostPixels } from './moleculePage';
+import { hostPixels, newMolecule } from './moleculePage';
 
 const BENZENE_XYZ = [
   '12',
@@ -24,14 +24,6 @@ const storedMolecule = (page: Page) =>
     >;
     return Object.values(docs).find((doc) => doc.type === 'molecule')?.molecule;
   });
-
-async function newMolecule(page: Page) {
-  await page.getByRole('menubar').getByRole('button', { name: 'File' }).click();
-  await page.getByRole('menuitem', { name: 'New', exact: true }).hover();
-  await page.getByRole('menuitem', { name: 'Molecule', exact: true }).click();
-  await expect(page.getByTestId('moleculer-status')).toHaveAttribute('data-status', 'ready');
-  await page.waitForTimeout(300);
-}
 
 /** The page point inside the largest patch of carbon grey in the 3-D area (a carbon sphere, not a thin stick). */
 async function carbonPoint(page: Page): Promise<{ x: number; y: number }> {

@@ -2,16 +2,9 @@ import { readFileSync } from 'node:fs';
 import { PNG } from 'pngjs';
 import { expect, test, type Page } from '@playwright/test';
 import { readCif } from '../src/molecules/formats/cif';
-import { bytesOf, drawnShare, dropFiles, SCREEN_READ_MS, VIEW_READY_MS } from './moleculePage';
+import { bytesOf, drawnShare, dropFiles, newMolecule, SCREEN_READ_MS, VIEW_READY_MS } from './moleculePage';
 
 const POSCAR = 'NaCl pair\n1.0\n4 0 0\n0 5 0\n0 0 6\nNa Cl\n1 1\nDirect\n0.25 0.25 0.25\n0.75 0.6 0.5\n';
-
-async function newMolecule(page: Page) {
-  await page.getByRole('menubar').getByRole('button', { name: 'File' }).click();
-  await page.getByRole('menuitem', { name: 'New', exact: true }).hover();
-  await page.getByRole('menuitem', { name: 'Molecule', exact: true }).click();
-  await expect(page.getByTestId('moleculer-status')).toHaveAttribute('data-status', 'ready');
-}
 
 /** Opens a file through the toolbar's Open button, as a person picking it in the file chooser. */
 async function openFile(page: Page, name: string, content: string | Buffer) {
@@ -137,7 +130,6 @@ test('a density grid draws over the structure; the menu saves a PNG and hands a 
 }) => {
   await page.goto('/');
   await newMolecule(page);
-  await page.waitForTimeout(300);
   const before = await drawnShare(page);
   const [chooser] = await Promise.all([
     page.waitForEvent('filechooser'),

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { hostPixels } from './moleculePage';
+import { hostPixels, newMolecule } from './moleculePage';
+import { steadyScreenshot, useTheme } from './screenPage';
 
 type Store = { getState(): Record<string, unknown> };
 const moleculeView = (page: Page) =>
@@ -11,14 +12,6 @@ const moleculeView = (page: Page) =>
     >;
     return Object.values(docs).find((doc) => doc.type === 'molecule')?.molecule?.view;
   });
-
-async function newMolecule(page: Page) {
-  await page.getByRole('menubar').getByRole('button', { name: 'File' }).click();
-  await page.getByRole('menuitem', { name: 'New', exact: true }).hover();
-  await page.getByRole('menuitem', { name: 'Molecule', exact: true }).click();
-  await expect(page.getByTestId('moleculer-status')).toHaveAttribute('data-status', 'ready');
-  await page.waitForTimeout(300);
-}
 
 /** Page centres of the caffeine's two oxygen spheres, found by their red in a screenshot of the 3-D area. */
 async function oxygenCentres(page: Page): Promise<{ x: number; y: number }[]> {
@@ -93,12 +86,9 @@ test('distance mode measures two clicked atoms; Ctrl+click adds to the selection
   await page.mouse.down({ button: 'middle' });
   await page.mouse.move(stage.x + stage.width / 2 + 120, stage.y + stage.height / 2 + 40, { steps: 6 });
   await page.mouse.up({ button: 'middle' });
-  await page.waitForTimeout(200);
-  const after = await page.getByTestId('moleculer-host').screenshot();
-  expect(after.equals(before)).toBe(false);
-  await page.evaluate(() => (document.documentElement.dataset.theme = 'dark'));
-  await page.waitForTimeout(200);
-  await page.screenshot({ path: '.tmp/molecule-distance-dark.png' });
+  await expect.poll(async () => (await page.getByTestId('moleculer-host').screenshot()).equals(before)).toBe(false);
+  await useTheme(page, 'dark');
+  await steadyScreenshot(page, '.tmp/molecule-distance-dark.png');
   expect(problems).toEqual([]);
 });
 

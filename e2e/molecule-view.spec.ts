@@ -2,7 +2,8 @@ import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { CRN_PDB } from '../src/core/templates/crnPdb';
 import { defaultMoleculeView } from '../src/core/templates/moleculeView';
-import { drawnShare, SCREEN_READ_MS, settledShare, VIEW_READY_MS } from './moleculePage';
+import { drawnShare, newMolecule, SCREEN_READ_MS, settledShare, VIEW_READY_MS } from './moleculePage';
+import { steadyScreenshot, useTheme } from './screenPage';
 
 // Each step waits for what it checks; on a heavily loaded machine those waits add up.
 test.describe.configure({ timeout: 180_000 });
@@ -29,15 +30,6 @@ const docOf = (page: Page, type: string) =>
     type,
   ) as Promise<MoleculeDoc | undefined>;
 
-async function newMolecule(page: Page) {
-  await page.getByRole('menubar').getByRole('button', { name: 'File' }).click();
-  await page.getByRole('menuitem', { name: 'New', exact: true }).hover();
-  await page.getByRole('menuitem', { name: 'Molecule', exact: true }).click();
-  await expect(page.getByTestId('moleculer-status')).toHaveAttribute('data-status', 'ready', {
-    timeout: VIEW_READY_MS,
-  });
-}
-
 test('New ▸ Molecule shows caffeine in ball-and-stick, light and dark', async ({ page }) => {
   const problems: string[] = [];
   page.on('pageerror', (error) => problems.push(error.message));
@@ -51,8 +43,7 @@ test('New ▸ Molecule shows caffeine in ball-and-stick, light and dark', async 
 
   await page.evaluate(() => (document.documentElement.dataset.theme = 'dark'));
   await expect.poll(() => drawnShare(page), { timeout: SCREEN_READ_MS }).toBeGreaterThan(0.02);
-  await page.waitForTimeout(200);
-  await page.screenshot({ path: '.tmp/molecule-dark.png' });
+  await steadyScreenshot(page, '.tmp/molecule-dark.png');
   expect(problems).toEqual([]);
 });
 
@@ -210,9 +201,11 @@ test.describe('aromatic bonds', () => {
     const box = (await page.getByTestId('moleculer-host').boundingBox())!;
     const clip = { x: box.x + box.width / 2 - 150, y: box.y + box.height / 2 - 110, width: 300, height: 220 };
     await page.screenshot({ path: '.tmp/molecule-mol2-aromatic.png', clip });
-    await page.evaluate(() => (document.documentElement.dataset.theme = 'dark'));
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: '.tmp/molecule-mol2-aromatic-dark.png', clip });
+    await useTheme(page, 'dark');
+    await steadyScreenshot(
+      { screenshot: (options) => page.screenshot({ ...options, clip }) },
+      '.tmp/molecule-mol2-aromatic-dark.png',
+    );
     expect((await docOf(page, 'molecule'))?.molecule?.text).toBe(mol2);
   });
 });

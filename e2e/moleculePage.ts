@@ -1,5 +1,6 @@
 // Helpers of the molecule view's browser tests.
 import { expect, type Page } from '@playwright/test';
+import { steadyScreenshot } from './screenPage';
 
 /** How long a poll of `drawnShare` may take: one screenshot and its decoding can take seconds on a busy machine. */
 export const SCREEN_READ_MS = 30_000;
@@ -83,3 +84,15 @@ export async function dropFiles(page: Page, files: { name: string; bytes: number
 /** The bytes of a text (UTF-8) or of given bytes, as `dropFiles` takes them. */
 export const bytesOf = (content: string | Uint8Array): number[] =>
   Array.from(typeof content === 'string' ? new TextEncoder().encode(content) : content);
+
+/** Opens File ▸ New ▸ Molecule and waits until its caffeine is drawn and the picture has stopped changing. */
+export async function newMolecule(page: Page): Promise<void> {
+  await page.getByRole('menubar').getByRole('button', { name: 'File' }).click();
+  await page.getByRole('menuitem', { name: 'New', exact: true }).hover();
+  await page.getByRole('menuitem', { name: 'Molecule', exact: true }).click();
+  await expect(page.getByTestId('moleculer-status')).toHaveAttribute('data-status', 'ready', {
+    timeout: VIEW_READY_MS,
+  });
+  await expect.poll(() => drawnShare(page), { timeout: SCREEN_READ_MS }).toBeGreaterThan(0.02);
+  await steadyScreenshot(page.getByTestId('moleculer-host'));
+}

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { framesDrawn, steadyScreenshot, useTheme } from './screenPage';
 
 type Store = { getState(): Record<string, unknown> & { docs: Record<string, { id: string; type: string }> } };
 const stores = (page: Page) =>
@@ -75,22 +76,24 @@ test('the relation graph shows a graph bound to the example worksheet and keeps 
   await expect(panel.locator('.fvx-relgraph-count')).toHaveText('5 · 5');
 
   // An edit that changes no relation leaves the drawing where it was.
-  await page.waitForTimeout(600);
   const chart = panel.locator('canvas').first();
-  const drawn = await chart.screenshot();
-  await page.evaluate(() => {
+  const drawn = await steadyScreenshot(chart);
+  const edited = await page.evaluate(() => {
     const felvora = (window as unknown as { Felvora: { stores: { project: Store } } }).Felvora;
-    const project = felvora.stores.project.getState();
-    const report = Object.values(project.docs).find((doc) => (doc as { name?: string }).name === 'Report')!;
+    const project = () => felvora.stores.project.getState();
+    const byName = () => Object.values(project().docs).find((doc) => (doc as { name?: string }).name === 'Report')!;
+    const report = byName();
     const text = (report as { mdText?: string }).mdText ?? '';
-    (project.setArticleText as (id: string, text: string) => void)(report.id, `${text}\n\nMore words.`);
+    (project().setArticleText as (id: string, text: string) => void)(report.id, `${text}\n\nMore words.`);
+    return (byName() as { mdText?: string }).mdText;
   });
-  await page.waitForTimeout(300);
-  expect((await chart.screenshot()).equals(drawn)).toBe(true);
+  expect(edited).toMatch(/\[\[notes\]\][\s\S]*More words\.$/);
+  // The panel has drawn frames since the edit and the picture, once steady, is the one before it.
+  await framesDrawn(page, 4);
+  expect((await steadyScreenshot(chart)).equals(drawn)).toBe(true);
   await page.screenshot({ path: 'test-results/relgraph-light.png' });
-  await page.evaluate(() => (document.documentElement.dataset.theme = 'dark'));
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: 'test-results/relgraph-dark.png' });
+  await useTheme(page, 'dark');
+  await steadyScreenshot(page, 'test-results/relgraph-dark.png');
 
   await panel.getByRole('button', { name: /Relations/ }).click();
   await expect(panel.locator('canvas')).toHaveCount(0);
@@ -114,8 +117,7 @@ test('F1 and Help ▸ Felvora Help open the guide in the interface language; Ctr
   await expect(help.getByRole('cell', { name: 'F1', exact: true })).toBeVisible();
   await help.locator('[data-section="about"]').click();
   await expect(help.getByRole('heading', { name: /^Felvora \d+\.\d+\.\d+$/ })).toBeVisible();
-  await page.waitForTimeout(100);
-  await page.screenshot({ path: 'test-results/help-light.png' });
+  await steadyScreenshot(page, 'test-results/help-light.png');
   await page.evaluate(() => (document.documentElement.dataset.theme = 'dark'));
   await help.locator('[data-section="getting-started"]').click();
   await page.screenshot({ path: 'test-results/help-dark.png' });

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { steadyScreenshot, useTheme } from './screenPage';
 
 // The web build as the tests serve it has no chemistry backend: the 3-D copy comes from the page's own embedder.
 
@@ -58,12 +59,16 @@ test('aspirin from SMILES: listed, exported as PNG, copied into 3-D, and a penta
   await expect(page.getByTestId('sketcher-smiles-entry')).toHaveCount(1);
   const smiles = (await page.getByTestId('sketcher-smiles-entry').textContent()) ?? '';
   // Aspirin as the component writes it (its own atom order).
-  expect(smiles.replace(/[^A-Za-z]/g, '').split('').sort().join('')).toBe('CCCOOOOcccccc');
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: '.tmp/sketch-commands-light.png' });
-  await page.evaluate(() => (document.documentElement.dataset.theme = 'dark'));
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: '.tmp/sketch-commands-dark.png' });
+  expect(
+    smiles
+      .replace(/[^A-Za-z]/g, '')
+      .split('')
+      .sort()
+      .join(''),
+  ).toBe('CCCOOOOcccccc');
+  await steadyScreenshot(page, '.tmp/sketch-commands-light.png');
+  await useTheme(page, 'dark');
+  await steadyScreenshot(page, '.tmp/sketch-commands-dark.png');
   await page.evaluate(() => (document.documentElement.dataset.theme = 'light'));
 
   const [download] = await Promise.all([page.waitForEvent('download'), page.keyboard.press('Control+e')]);
@@ -96,8 +101,7 @@ test('aspirin from SMILES: listed, exported as PNG, copied into 3-D, and a penta
   await page.screenshot({ path: '.tmp/sketch-check-light.png' });
   await page.getByTestId('sketcher-check').click();
   await expect(page.getByTestId('sketcher-check-panel')).toContainText('bad valence', { timeout: 15_000 });
-  await page.evaluate(() => (document.documentElement.dataset.theme = 'dark'));
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: '.tmp/sketch-check-dark.png' });
+  await useTheme(page, 'dark');
+  await steadyScreenshot(page, '.tmp/sketch-check-dark.png');
   expect(problems).toEqual([]);
 });

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { framesDrawn, steadyScreenshot, useTheme } from './screenPage';
 import { bondCount, closeAndReopen, newSketch, sketchDoc } from './sketchPage';
 
 const canvasOf = (page: Page) => page.locator('[data-testid="ketcher-canvas"][data-canvasmode="molecules-mode"]');
@@ -30,8 +31,7 @@ test('a double bond from the bonds flyout, and benzene from the tool wheel', asy
   await bonds.click({ button: 'right' });
   const flyout = page.getByTestId('sketcher-flyout-bonds');
   await expect(flyout).toBeVisible();
-  await page.waitForTimeout(200);
-  await page.screenshot({ path: '.tmp/sketch-tools-flyout-light.png' });
+  await steadyScreenshot(page, '.tmp/sketch-tools-flyout-light.png');
   await flyout.getByRole('button', { name: 'Double bond (2)' }).click();
   await expect(flyout).toHaveCount(0);
   await expect(bonds).toHaveAttribute('aria-pressed', 'true');
@@ -49,9 +49,8 @@ test('a double bond from the bonds flyout, and benzene from the tool wheel', asy
   await page.mouse.move(box.x + box.width - 160, box.y + box.height - 230);
   await expect(page.getByTestId('sketcher-radial-chain')).toHaveAttribute('aria-pressed', 'true');
   await page.screenshot({ path: '.tmp/sketch-tools-wheel-light.png' });
-  await page.evaluate(() => (document.documentElement.dataset.theme = 'dark'));
-  await page.waitForTimeout(150);
-  await page.screenshot({ path: '.tmp/sketch-tools-wheel-dark.png' });
+  await useTheme(page, 'dark');
+  await steadyScreenshot(page, '.tmp/sketch-tools-wheel-dark.png');
   await page.evaluate(() => (document.documentElement.dataset.theme = 'light'));
   // Back in the hub, releasing Shift picks nothing and the wheel stays; key 4 then picks benzene.
   await page.mouse.move(box.x + box.width - 160, box.y + box.height - 160);
@@ -88,9 +87,8 @@ test('the ring palette and the dialog tools, light and dark', async ({ page }) =
   const palette = page.getByTestId('sketcher-fragments');
   await expect(palette.getByRole('button')).toHaveCount(8);
   await page.screenshot({ path: '.tmp/sketch-tools-rings-light.png' });
-  await page.evaluate(() => (document.documentElement.dataset.theme = 'dark'));
-  await page.waitForTimeout(150);
-  await page.screenshot({ path: '.tmp/sketch-tools-rings-dark.png' });
+  await useTheme(page, 'dark');
+  await steadyScreenshot(page, '.tmp/sketch-tools-rings-dark.png');
   await palette.getByRole('button', { name: 'Cyclohexane', exact: true }).click();
   await expect(fragments).toHaveAttribute('aria-pressed', 'true');
 
@@ -100,8 +98,7 @@ test('the ring palette and the dialog tools, light and dark', async ({ page }) =
     page.getByRole('dialog').getByRole('table', { name: 'Periodic table of the chemical elements' }),
   ).toBeVisible();
   await expect(fragments).toHaveAttribute('aria-pressed', 'true');
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: '.tmp/sketch-tools-periodic-dark.png' });
+  await steadyScreenshot(page, '.tmp/sketch-tools-periodic-dark.png');
 });
 
 test('the outliner lists, hides, selects, deletes and brings back molecules', async ({ page }) => {
@@ -134,9 +131,8 @@ test('the outliner lists, hides, selects, deletes and brings back molecules', as
   await expect(page.getByTestId('sketcher-formula')).toHaveText('C6H6');
   await expect(row(2)).toHaveClass(/active/);
   await page.screenshot({ path: '.tmp/sketch-outliner-light.png' });
-  await page.evaluate(() => (document.documentElement.dataset.theme = 'dark'));
-  await page.waitForTimeout(150);
-  await page.screenshot({ path: '.tmp/sketch-outliner-dark.png' });
+  await useTheme(page, 'dark');
+  await steadyScreenshot(page, '.tmp/sketch-outliner-dark.png');
   await page.evaluate(() => (document.documentElement.dataset.theme = 'light'));
   await row(1).getByTestId('sketcher-outline-eye').click();
   await expect.poll(undrawn).toBe(shown);
@@ -160,15 +156,14 @@ test('settings applied from the panel keep the zoom and come back with the sketc
   await panel.getByRole('tab', { name: 'Bonds' }).click();
   await panel.getByLabel('Bond thickness', { exact: true }).fill('4');
   await page.screenshot({ path: '.tmp/sketch-settings-light.png' });
-  await page.evaluate(() => (document.documentElement.dataset.theme = 'dark'));
-  await page.waitForTimeout(150);
-  await page.screenshot({ path: '.tmp/sketch-settings-dark.png' });
+  await useTheme(page, 'dark');
+  await steadyScreenshot(page, '.tmp/sketch-settings-dark.png');
   await page.evaluate(() => (document.documentElement.dataset.theme = 'light'));
   await page.getByTestId('sketcher-settings-apply').click();
   await expect
     .poll(async () => ((await sketchDoc(page)) as { sketcherSettings?: { bondThickness?: unknown } })?.sketcherSettings)
     .toMatchObject({ bondThickness: 4, bondLength: 40 });
-  await page.waitForTimeout(200);
+  await framesDrawn(page);
   await expect(page.getByTestId('sketcher-zoom')).toHaveText('120%');
   await panel.getByRole('button', { name: 'Cancel' }).first().click();
   await expect(panel).toHaveCount(0);

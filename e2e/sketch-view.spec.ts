@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { steadyScreenshot, useTheme } from './screenPage';
 import { bondCount, closeAndReopen, inPage, newSketch, sketchDoc } from './sketchPage';
 
 test('New ▸ Structure Sketch shows the default molecule, light and dark', async ({ page }) => {
@@ -7,11 +8,9 @@ test('New ▸ Structure Sketch shows the default molecule, light and dark', asyn
   await page.goto('/');
   await newSketch(page);
   await expect(page.getByTestId('sketcher-bond-count')).toHaveText('21');
-  await page.waitForTimeout(500);
-  await page.screenshot({ path: '.tmp/sketch-light.png' });
-  await page.evaluate(() => (document.documentElement.dataset.theme = 'dark'));
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: '.tmp/sketch-dark.png' });
+  await steadyScreenshot(page, '.tmp/sketch-light.png');
+  await useTheme(page, 'dark');
+  await steadyScreenshot(page, '.tmp/sketch-dark.png');
   expect(problems).toEqual([]);
 });
 
@@ -75,8 +74,7 @@ test('the style mode is kept with the sketch, and the top bar follows the langua
   await expect(page.getByTestId('sketcher-undo')).toHaveAttribute('title', 'Undo (Cmd/Ctrl+Z)');
   await page.getByRole('combobox', { name: 'Language' }).selectOption('fr');
   await expect(page.getByTestId('sketcher-undo')).toHaveAttribute('title', 'Annuler (Cmd/Ctrl+Z)');
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: '.tmp/sketch-acs-fr.png' });
+  await steadyScreenshot(page, '.tmp/sketch-acs-fr.png');
   await closeAndReopen(page);
   await expect(page.getByTestId('sketcher-style')).toHaveValue('acs1996');
 });

@@ -34,7 +34,7 @@ const columns = (page: Page) =>
 async function edit(page: Page, target: Locator) {
   await target.click();
   await expect(target).toHaveClass(/fvx-armed/);
-  // Two separate clicks, not a double click.
+  // The pause is the behaviour: two clicks farther apart than a double click's interval, so not a double click.
   await page.waitForTimeout(600);
   await target.click();
   await expect(target.locator('.tex-cell-editor input')).toBeFocused();

@@ -94,6 +94,7 @@ test('selecting, editing and pointing on a 100,000-row sheet, with its context m
   await cell(page, 20, 1).click();
   await expect(cell(page, 20, 1)).toHaveClass(/fvx-armed/);
   await expect(stats(page)).toHaveText('Count: 1 · Sum: 1 · Mean: 1');
+  // The pause is the behaviour: two clicks farther apart than a double click's interval, so not a double click.
   await page.waitForTimeout(600);
   await cell(page, 20, 1).click();
   await expect(editor(page)).toBeFocused();
