@@ -72,7 +72,8 @@ export function joinNumberColumns(
     const column: unknown = typeof col === 'number' && Number.isInteger(col) ? columns?.[col] : undefined;
     if (!isPlainRecord(column) || !Array.isArray(column.values) || column.values.length !== 0)
       throw new Error(`${what} belong to no column of the file`);
-    if (!(bytes instanceof Uint8Array)) throw new Error(`${what} are not stored as bytes`);
+    // SQLite hands blobs over as Buffers of Node's own realm: a test page's (jsdom's) Uint8Array is another class.
+    if (!Buffer.isBuffer(bytes) && !(bytes instanceof Uint8Array)) throw new Error(`${what} are not stored as bytes`);
     column.values = fromBytes(bytes, what);
   }
 }
