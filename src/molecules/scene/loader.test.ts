@@ -126,6 +126,19 @@ describe('loadModel', () => {
     expect(componentFormat('mol', '@<TRIPOS>MOLECULE\nx\n@<TRIPOS>ATOM\n')).toBe('mol2');
     expect(componentFormat('mol', 'x\n  RDKit\n\n  1  0  0  0  0  0  0  0  0  0999 V2000\n')).toBe('sdf');
   });
+
+  it.each([NaN, Infinity, -Infinity])('refuses what the component read with a coordinate of %d', async (bad) => {
+    const { scene } = setUp(() => [[atom(0, 'O', 0), atom(1, 'H', bad)]]);
+    await expect(loadModel(scene, 'two atoms', 'pdb', true)).rejects.toMatchObject({ index: 1 });
+  });
+
+  it('hands PQR texts to the component as PDB, the text kept', async () => {
+    const { scene, viewer } = setUp(() => [water()]);
+    const pqr = 'ATOM      1  O   HOH     1      0.000   0.000   0.000 -0.8340 1.7683\n';
+    await loadModel(scene, pqr, 'pqr', true);
+    expect(viewer.calls).toContain('addModel pdb');
+    expect(scene.savedModel).toEqual({ text: pqr, format: 'pqr' });
+  });
 });
 
 describe('loadModel of texts the page reads into frames', () => {
