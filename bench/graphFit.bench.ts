@@ -2,9 +2,10 @@
 // built from raw worksheet columns of 1,000 and 100,000 rows, sent with fitCurveIpc over a host
 // bridge to the real sidecar client (the desktop's chem:fit handler), and the fit layer made from
 // the reply. The peer: the same curve_fit call (same data, model and start values) timed inside
-// one Python process. The two take turns over a few rounds, so a change in the load of a shared
-// machine reaches both; prints the medians, the median of the rounds' ratios and the ping round
-// trip (the hop the sidecar adds).
+// one Python process. The two take turns over seven rounds (each round a median of seven fits, after
+// a warm-up), so a change in the load of a shared machine reaches both; prints the medians and
+// minima of the rounds, the ratio of medians, each round's ratio and the ping round trip (the hop
+// the sidecar adds).
 //
 //   npm run bench -- graphFit
 import { chemPython } from '../scripts/python.mjs';
@@ -13,14 +14,13 @@ import { DEFAULT_FIT_SETTINGS, EMPTY_CTL, fitOnce, type FitSettings } from '../s
 import { createChemHandlers } from '../src/host/chem/handlers';
 import { SidecarClient } from '../src/host/chem/sidecarClient';
 import { directCurveFitMs, gaussianData } from './directCurveFit';
+import { figure, median, ratio, summarize } from './rounds';
 
 const SIZES = [1_000, 100_000];
 const RUNS = 7;
-const ROUNDS = 3;
+const ROUNDS = 7;
 const PINGS = 200;
 const P0 = [2.5, 0.8, 1.5];
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
 
 const client = new SidecarClient({ env: { ...process.env, MORVANE_PYTHON: chemPython() } });
 const handlers = createChemHandlers(client);
@@ -68,12 +68,12 @@ try {
       peers.push(peer);
       ratios.push(median(times) / peer);
     }
-    const view = median(ours);
-    const peer = median(peers);
+    const view = summarize(ours);
+    const peer = summarize(peers);
     process.stdout.write(
-      `Gaussian fit of ${rows.toLocaleString('en')} rows: view path ${view.toFixed(1)} ms, ` +
-        `curve_fit in Python ${peer.toFixed(1)} ms, ratio ${median(ratios).toFixed(2)} ` +
-        `(rounds ${ratios.map((r) => r.toFixed(2)).join(', ')}; ${(view - peer).toFixed(1)} ms over the peer)\n`,
+      `Gaussian fit of ${rows.toLocaleString('en')} rows: view path ${figure(view)}, ` +
+        `curve_fit in Python ${figure(peer)}, ratio of medians ${ratio(view, peer)} ` +
+        `(rounds ${ratios.map((r) => r.toFixed(2)).join(', ')}; ${(view.median - peer.median).toFixed(1)} ms over the peer)\n`,
     );
   }
 } finally {

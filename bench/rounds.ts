@@ -50,9 +50,10 @@ export async function alternateTimes<K extends string>(
   options: AlternateOptions = {},
 ): Promise<Record<K, Summary>> {
   const results = await alternate(sides, options);
-  return Object.fromEntries(
-    (Object.keys(results) as K[]).map((name) => [name, summarize(results[name])]),
-  ) as Record<K, Summary>;
+  return Object.fromEntries((Object.keys(results) as K[]).map((name) => [name, summarize(results[name])])) as Record<
+    K,
+    Summary
+  >;
 }
 
 /** Each field of per-round records summarised on its own (e.g. first frame and step time). */
