@@ -5,6 +5,7 @@
 //
 //   npm run bench -- articleRender
 import { bundlePage, openBenchPage } from './pageBundle';
+import { alternate, figure, ratio, summarize } from './rounds';
 
 const RUNS = 9;
 const SECTIONS = 50;
@@ -15,34 +16,45 @@ type Bench = {
   peer(markdown: string): number;
 };
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
 const { browser, page } = await openBenchPage(await bundlePage('bench/articleRender.page.ts', 'articleBench'), {
   viewport: { width: 1000, height: 800 },
 });
 try {
-  const ours: number[] = [];
-  const peer: number[] = [];
-  const keystroke: number[] = [];
+  await page.evaluate((sections) => {
+    const bench = (window as unknown as { articleBench: Bench & { markdown?: string } }).articleBench;
+    bench.markdown = bench.article(sections);
+  }, SECTIONS);
+  type Held = { articleBench: Bench & { markdown: string } };
   let pages = 0;
-  for (let run = 0; run < RUNS; run++) {
-    const result = await page.evaluate((sections) => {
-      const bench = (window as unknown as { articleBench: Bench }).articleBench;
-      const markdown = bench.article(sections);
-      return { ours: bench.ours(markdown), peer: bench.peer(markdown) };
-    }, SECTIONS);
-    ours.push(result.ours.ms);
-    keystroke.push(result.ours.keystrokeMs);
-    peer.push(result.peer);
-    pages = result.ours.pages;
-  }
-  const a = median(ours);
-  const b = median(peer);
-  process.stdout.write(`\narticle of ${SECTIONS} sections, ${pages} A4 pages (median of ${RUNS})\n`);
-  process.stdout.write(`  page editor, dialect + pagination   ${a.toFixed(1)} ms\n`);
-  process.stdout.write(`  Tiptap starter kit + markdown-it    ${b.toFixed(1)} ms\n`);
-  process.stdout.write(`  ratio                               ${(a / b).toFixed(2)}×  (aim ≤ 1.5×)\n`);
-  process.stdout.write(`  one pagination pass after a keystroke ${median(keystroke).toFixed(1)} ms\n`);
+  const keystrokes: number[] = [];
+  // A warm-up of each, then the two take turns.
+  const rounds = await alternate(
+    {
+      ours: async () => {
+        const result = await page.evaluate(() => {
+          const bench = (window as unknown as Held).articleBench;
+          return bench.ours(bench.markdown);
+        });
+        pages = result.pages;
+        keystrokes.push(result.keystrokeMs);
+        return result.ms;
+      },
+      peer: () =>
+        page.evaluate(() => {
+          const bench = (window as unknown as Held).articleBench;
+          return bench.peer(bench.markdown);
+        }),
+    },
+    { rounds: RUNS },
+  );
+  const a = summarize(rounds.ours);
+  const b = summarize(rounds.peer);
+  const keystroke = summarize(keystrokes.slice(1));
+  process.stdout.write(`\narticle of ${SECTIONS} sections, ${pages} A4 pages (median of ${RUNS} alternating rounds)\n`);
+  process.stdout.write(`  page editor, dialect + pagination   ${figure(a)}\n`);
+  process.stdout.write(`  Tiptap starter kit + markdown-it    ${figure(b)}\n`);
+  process.stdout.write(`  ratio of medians                    ${ratio(a, b)}  (aim ≤ 1.5×)\n`);
+  process.stdout.write(`  one pagination pass after a keystroke ${figure(keystroke)}\n`);
 } finally {
   await browser.close();
 }

@@ -2,22 +2,22 @@
 // paste of the copied selection, in the machine's Chromium, against bare Fabric moving the same multi-selection
 // and serialising the scene (the record a bare editor would keep).
 import { openCanvasBenchPage } from './canvasBenchPage';
+import { alternateTimes, figure, ratio } from './rounds';
 
 const { call, close } = await openCanvasBenchPage();
 try {
   const selected = await call<number>('setupArrange', 10_000);
-  const median = async (name: string, ...args: unknown[]) => {
-    const times: number[] = [];
-    for (let i = 0; i < 5; i++) times.push(await call<number>(name, ...args));
-    return times.sort((a, b) => a - b)[2];
-  };
-  await call('arrangeBare', 2);
-  const peer = await median('arrangeBare', 4);
+  let peer = 0;
   for (const command of ['nudge', 'align'] as const) {
-    await call('arrangeOurs', command, 1);
-    const ours = await median('arrangeOurs', command, 4);
+    // Seven rounds of four commands each after a warm-up, ours and the bare kit taking turns.
+    const times = await alternateTimes({
+      ours: () => call<number>('arrangeOurs', command, 4),
+      bare: () => call<number>('arrangeBare', 4),
+    });
+    peer = times.bare.median;
     console.log(
-      `${command} of ${selected} selected objects: ${ours.toFixed(1)} ms / bare Fabric move + toObject ${peer.toFixed(1)} ms (${(ours / peer).toFixed(2)}×)`,
+      `${command} of ${selected} selected objects (median of ${times.ours.rounds} alternating rounds): ` +
+        `${figure(times.ours)} / bare Fabric move + toObject ${figure(times.bare)} (${ratio(times.ours, times.bare)})`,
     );
   }
   // Pastes add objects, so each run is measured once, after the others.

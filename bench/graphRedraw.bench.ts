@@ -1,13 +1,17 @@
 // Graph redraw in the system Chromium: one draw from a dataset to ECharts' "finished" event, for
-// 1 and 10 line series of 1,000, 10,000 and 100,000 points, through buildGraphOption (SVG, as the
-// graph view draws) against a hand-written ECharts option with the same series types and
-// large-data settings on the same data. At 100,000 points it also prints our draw on the SVG and
-// the canvas renderer, and frame times while the wheel zooms in and out.
+// 1 and 10 line series of 1,000, 10,000 and 100,000 points and one series of 1,000,000, through
+// buildGraphOption (SVG, as the graph view draws) against a hand-written ECharts option with the
+// same series types and large-data settings on the same data, the two alternating (medians and
+// minima). At 100,000 points it also prints our draw on the SVG and the canvas renderer, at
+// 1,000,000 both renderers against the peer, and frame times while the wheel zooms in and out.
 //
 //   npm run bench -- graphRedraw
 import { bundlePage, openBenchPage } from './pageBundle';
+import type { Summary } from './rounds';
 
 const RUNS = 15;
+/** Rounds of the 1,000,000-point draws, which take about a second each. */
+const MILLION_RUNS = 7;
 
 type Kind = 'ours' | 'peer';
 type Bench = {
@@ -17,7 +21,7 @@ type Bench = {
     points: number,
     renderer: 'svg' | 'canvas',
     runs: number,
-  ): Promise<Record<Kind, number>>;
+  ): Promise<Record<Kind, Summary>>;
   startFrames(): void;
   stopFrames(): { median: number; p95: number; zooms: number };
 };
@@ -27,27 +31,38 @@ const { browser, page } = await openBenchPage(await bundlePage('bench/graphRedra
   body: '<body style="margin:0"><div id="chart"></div></body>',
 });
 try {
-  const time = (kinds: Kind[], series: number, points: number, renderer: 'svg' | 'canvas') =>
-    page.evaluate(
-      ([k, s, p, r, runs]) => (window as unknown as { graphBench: Bench }).graphBench.time(k, s, p, r, runs),
-      [kinds, series, points, renderer, RUNS] as const,
-    );
+  const time = (kinds: Kind[], series: number, points: number, renderer: 'svg' | 'canvas', runs = RUNS) =>
+    page.evaluate(([k, s, p, r, n]) => (window as unknown as { graphBench: Bench }).graphBench.time(k, s, p, r, n), [
+      kinds,
+      series,
+      points,
+      renderer,
+      runs,
+    ] as const);
+  const line = (label: string, ours: Summary, peer: Summary) =>
+    `  ${label}  ${ours.median.toFixed(1).padStart(9)} (${ours.min.toFixed(1)}) ms  ${peer.median.toFixed(1).padStart(9)} (${peer.min.toFixed(1)}) ms   ${(ours.median / peer.median).toFixed(2)}×\n`;
 
-  process.stdout.write('\nbuild and draw to "finished", SVG renderer (median of 15, the two kinds alternating)\n');
-  process.stdout.write('  series  points    buildGraphOption   hand-written   ratio\n');
+  process.stdout.write(
+    '\nbuild and draw to "finished", SVG renderer (median (min) of 15, the two kinds alternating)\n',
+  );
+  process.stdout.write('  series   points   buildGraphOption     hand-written   ratio of medians\n');
   for (const series of [1, 10]) {
     for (const points of [1_000, 10_000, 100_000]) {
       const { ours, peer } = await time(['ours', 'peer'], series, points, 'svg');
-      process.stdout.write(
-        `  ${String(series).padStart(6)}  ${String(points).padStart(6)}  ${ours.toFixed(1).padStart(15)} ms  ${peer.toFixed(1).padStart(10)} ms   ${(ours / peer).toFixed(2)}×\n`,
-      );
+      process.stdout.write(line(`${String(series).padStart(6)}  ${String(points).padStart(7)}`, ours, peer));
     }
+  }
+
+  process.stdout.write(`\n1 series of 1,000,000 points (median (min) of ${MILLION_RUNS}, alternating)\n`);
+  for (const renderer of ['svg', 'canvas'] as const) {
+    const { ours, peer } = await time(['ours', 'peer'], 1, 1_000_000, renderer, MILLION_RUNS);
+    process.stdout.write(line(renderer.padEnd(15), ours, peer));
   }
 
   process.stdout.write('\n100,000 points, buildGraphOption: SVG against canvas renderer\n');
   for (const series of [1, 10]) {
-    const svg = (await time(['ours'], series, 100_000, 'svg')).ours;
-    const canvas = (await time(['ours'], series, 100_000, 'canvas')).ours;
+    const svg = (await time(['ours'], series, 100_000, 'svg')).ours.median;
+    const canvas = (await time(['ours'], series, 100_000, 'canvas')).ours.median;
     process.stdout.write(
       `  ${series} series: svg ${svg.toFixed(1)} ms, canvas ${canvas.toFixed(1)} ms (${(svg / canvas).toFixed(2)}×)\n`,
     );

@@ -6,6 +6,7 @@ import { LARGE_SERIES } from '../src/graphs/build/cartesian';
 import { echarts, type ChartInstance } from '../src/graphs/echartsSetup';
 import type { PlotConfig } from '../src/shared/plotConfig';
 import type { Column, Dataset } from '../src/shared/project';
+import { alternateTimes } from './rounds';
 
 function dataset(series: number, points: number): Dataset {
   const columns: Column[] = [];
@@ -87,9 +88,7 @@ async function drawOnce(
   return performance.now() - start;
 }
 
-const median = (times: number[]) => [...times].sort((a, b) => a - b)[times.length >> 1];
-
-/** Medians of `runs` draws of each kind, alternating ours and the peer so both see the same machine load. */
+/** Median and minimum of `runs` draws of each kind after a warm-up, alternating ours and the peer so both see the same machine load. */
 export async function time(
   kinds: ('ours' | 'peer')[],
   series: number,
@@ -102,12 +101,8 @@ export async function time(
   chart = echarts.init(host, undefined, { renderer, width: 728, height: 600 });
   const data = dataset(series, points);
   const config = configFor(data);
-  const times: Record<string, number[]> = {};
-  for (const kind of kinds) await drawOnce(chart, kind, data, config); // warm-up
-  for (let run = 0; run < runs; run++) {
-    for (const kind of kinds) (times[kind] ??= []).push(await drawOnce(chart, kind, data, config));
-  }
-  return Object.fromEntries(kinds.map((kind) => [kind, median(times[kind])]));
+  const sides = Object.fromEntries(kinds.map((kind) => [kind, () => drawOnce(chart!, kind, data, config)]));
+  return alternateTimes(sides, { rounds: runs });
 }
 
 let frameGaps: number[] = [];
