@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openKineticsGraph } from './graphPage';
-import { collectProblems, type Stores } from './worksheetPage';
+import { collectProblems, sheetCell, type Stores } from './worksheetPage';
 
 const SIZES = [
   { name: 'phone', width: 390, height: 844 },
@@ -54,7 +54,10 @@ function layoutFacts(page: Page, picture: string | undefined) {
         if (!inside) outside.push(control.title || control.textContent || control.tagName);
       }
     }
-    return { width: main.width, height: main.height, outside, pictureInside };
+    const tab = document.querySelector('[data-active-pane-content]')?.parentElement?.querySelector('.fvx-tab-active');
+    const tabBox = tab?.getBoundingClientRect();
+    const tabShown = !!tabBox && tabBox.left >= -0.5 && tabBox.right <= window.innerWidth + 0.5;
+    return { width: main.width, height: main.height, outside, pictureInside, tabShown };
   }, picture);
 }
 
@@ -81,11 +84,12 @@ for (const size of SIZES) {
                 fullWidth: size.name === 'desktop' || facts.width >= size.width - 4,
                 outside: facts.outside,
                 pictureInside: facts.pictureInside,
+                tabShown: facts.tabShown,
               };
             },
             { message: `${type} at ${size.name} size` },
           )
-          .toEqual({ tallEnough: true, fullWidth: true, outside: [], pictureInside: true });
+          .toEqual({ tallEnough: true, fullWidth: true, outside: [], pictureInside: true, tabShown: true });
       }
     }
     expect(problems).toEqual([]);
@@ -119,4 +123,30 @@ test('on a phone the graph panel opens from its button, closes by a tap outside 
   await expect(frame.getByRole('button', { name: 'Expand the panel' })).toBeVisible();
   await expect(panel).toHaveCount(0);
   expect(problems).toEqual([]);
+});
+
+test('on a phone the worksheet status texts stand apart when cells are selected', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.goto('/');
+  await sheetCell(page, 0, 1).click();
+  await sheetCell(page, 9, 1).click({ modifiers: ['Shift'] });
+  const stats = page.getByTestId('sheet-stats');
+  await expect(stats).toContainText('Count: 10');
+  const boxes = await page.evaluate(() =>
+    ['sheet-size', 'sheet-stats'].map((id) => {
+      const text = document.querySelector(`[data-testid="${id}"]`)!;
+      const box = text.getBoundingClientRect();
+      return {
+        left: box.left,
+        right: box.right,
+        top: box.top,
+        bottom: box.bottom,
+        clipped: box.right > window.innerWidth + 0.5 || text.scrollWidth > text.clientWidth + 1,
+      };
+    }),
+  );
+  const [size, selected] = boxes;
+  const apart = size.right <= selected.left || selected.bottom <= size.top || size.bottom <= selected.top;
+  expect({ apart, clipped: boxes.map((box) => box.clipped) }).toEqual({ apart: true, clipped: [false, false] });
+  await page.screenshot({ path: 'test-results/layout-phone-sheet-status.png' });
 });
