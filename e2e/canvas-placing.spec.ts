@@ -42,7 +42,9 @@ const geometryFields = (page: Page) =>
 
 const SVG_NS = 'xmlns="http://www.w3.org/2000/svg"';
 
-test('an SVG linking outside itself keeps what it draws, with finite geometry, and reopens as it was', async ({ page }) => {
+test('an SVG linking outside itself keeps what it draws, with finite geometry, and reopens as it was', async ({
+  page,
+}) => {
   const errors = await openQuietCanvas(page);
   const svg =
     `<svg ${SVG_NS} width="300" height="100"><rect width="120" height="100" fill="rgb(37, 99, 235)"/>` +
@@ -50,12 +52,13 @@ test('an SVG linking outside itself keeps what it draws, with finite geometry, a
     '<circle cx="250" cy="50" r="50" fill="rgb(220, 38, 38)"/></svg>';
   await dropFileAt(page, [400, 400], 'linked.svg', 'image/svg+xml', svg);
   // The rectangle and the circle; the picture from outside is left out, as nothing draws it.
-  await expect.poll(async () => (await placed(page)).map(({ type, parts, cached }) => ({ type, parts, cached }))).toEqual([
-    { type: 'group', parts: 2, cached: false },
-  ]);
+  await expect
+    .poll(async () => (await placed(page)).map(({ type, parts, cached }) => ({ type, parts, cached })))
+    .toEqual([{ type: 'group', parts: 2, cached: false }]);
   const [figure] = await placed(page);
   expect([figure.box.left, figure.box.top]).toEqual([80, 80]);
   const fields = (await geometryFields(page)).map(Number);
+  expect(fields).not.toHaveLength(0);
   expect(fields.every(Number.isFinite)).toBe(true);
   // (The parsed shapes carry a stroke width of 1, which the box counts.)
   expect(Math.abs(fields[2] - 300)).toBeLessThanOrEqual(1);
@@ -66,7 +69,9 @@ test('an SVG linking outside itself keeps what it draws, with finite geometry, a
   await expect(page.getByTestId('canvas-view')).toHaveCount(0);
   await page.getByText('Canvas 1', { exact: true }).dblclick();
   await page.waitForFunction(() => !!(window as unknown as { __canvas?: unknown }).__canvas);
-  await expect.poll(async () => (await placed(page)).map((object) => [object.type, object.parts, object.cached])).toEqual([['group', 2, false]]);
+  await expect
+    .poll(async () => (await placed(page)).map((object) => [object.type, object.parts, object.cached]))
+    .toEqual([['group', 2, false]]);
   await expect(page.getByText(/could not be read/)).toHaveCount(0);
   expect(errors).toEqual([]);
 });
@@ -93,7 +98,9 @@ test('a huge SVG is fitted into the page keeping its proportions and drawn as ve
   await page.keyboard.down('Control');
   for (let step = 0; step < 4; step++) await page.mouse.wheel(0, -400);
   await page.keyboard.up('Control');
-  await expect.poll(() => page.evaluate(() => (window as unknown as { __canvas: { getZoom(): number } }).__canvas.getZoom())).toBeGreaterThan(3);
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __canvas: { getZoom(): number } }).__canvas.getZoom()))
+    .toBeGreaterThan(3);
   // Across the edge, at most two device pixels are a blend of the two colours (a cached picture blurs many).
   const blends = () =>
     page.evaluate(
@@ -104,7 +111,9 @@ test('a huge SVG is fitted into the page keeping its proportions and drawn as ve
         const ratio = scene.getRetinaScaling();
         const x0 = Math.floor((from * z + e) * ratio);
         const x1 = Math.ceil((to * z + e) * ratio);
-        const row = scene.lowerCanvasEl.getContext('2d')!.getImageData(x0, Math.floor((y * z + f) * ratio), x1 - x0, 1).data;
+        const row = scene.lowerCanvasEl
+          .getContext('2d')!
+          .getImageData(x0, Math.floor((y * z + f) * ratio), x1 - x0, 1).data;
         const near = (i: number, colour: number[]) => colour.every((c, k) => Math.abs(row[i + k] - c) <= 3);
         let count = 0;
         for (let i = 0; i < row.length; i += 4) if (!near(i, [37, 99, 235]) && !near(i, [240, 240, 240])) count++;

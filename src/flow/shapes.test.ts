@@ -17,7 +17,8 @@ describe('shapeInnerSvg', () => {
   ])('draws %s inset by half the stroke', (shape, w, h, expected) => {
     const svg = shapeInnerSvg(shape, w, h, '#fff', '#000', 2);
     expect(svg).toContain(expected);
-    expect(attrsOf(svg, 'stroke-width').every((v) => v === '2')).toBe(true);
+    // Every stroke width, and there is at least one, is the one asked for.
+    expect([...new Set(attrsOf(svg, 'stroke-width'))]).toEqual(['2']);
   });
 
   it('draws the cylinder lid after its body and the container title band with a divider', () => {

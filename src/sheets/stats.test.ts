@@ -158,6 +158,7 @@ group('binData', () => {
   it('keeps every value in a bin when the range exceeds the largest double', () => {
     const made = binData([-1e308, 0, 1e308], 2);
     expect(made.counts.reduce((a, b) => a + b, 0)).toBe(3);
+    expect(made.centers).toHaveLength(2);
     expect(made.centers.every(Number.isFinite)).toBe(true);
   });
 

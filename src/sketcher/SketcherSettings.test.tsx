@@ -71,6 +71,7 @@ describe('the settings panel', () => {
     expect(tabs).toEqual(['General', 'Stereochemistry', 'Atoms', 'Bonds']);
     for (const { label, fields } of TABS.filter((candidate) => !candidate.developerOnly)) {
       tab(label);
+      expect(fields).not.toHaveLength(0);
       expect(fields.every((field) => control(field.key))).toBe(true);
     }
     tab('General');

@@ -13,7 +13,15 @@ describe('relation graph layout', () => {
   it.each([
     ['one document', graphOf(1)],
     ['seven unrelated documents', graphOf(7)],
-    ['forty documents, a few related', graphOf(40, [[0, 1], [2, 3], [4, 5], [0, 39]])],
+    [
+      'forty documents, a few related',
+      graphOf(40, [
+        [0, 1],
+        [2, 3],
+        [4, 5],
+        [0, 39],
+      ]),
+    ],
   ])('keeps every node of %s inside the frame, apart from the others', (_name, graph) => {
     const positions = [...layoutRelGraph(graph).values()];
     expect(positions).toHaveLength(graph.nodes.length);
@@ -30,20 +38,32 @@ describe('relation graph layout', () => {
   });
 
   it('draws related documents closer together than unrelated ones, the same way every time', () => {
-    const graph = graphOf(10, [[0, 1], [2, 3], [3, 4]]);
+    const graph = graphOf(10, [
+      [0, 1],
+      [2, 3],
+      [3, 4],
+    ]);
     const positions = layoutRelGraph(graph);
     const at = (i: number) => positions.get(`d${i}`)!;
     const unrelated: number[] = [];
     for (let i = 5; i < 10; i += 1) for (let j = i + 1; j < 10; j += 1) unrelated.push(distance(at(i), at(j)));
     const mean = unrelated.reduce((sum, value) => sum + value, 0) / unrelated.length;
-    for (const [a, b] of [[0, 1], [2, 3], [3, 4]]) expect(distance(at(a), at(b))).toBeLessThan(mean);
+    for (const [a, b] of [
+      [0, 1],
+      [2, 3],
+      [3, 4],
+    ])
+      expect(distance(at(a), at(b))).toBeLessThan(mean);
     expect(layoutRelGraph(graph)).toEqual(positions);
   });
 
   it('lays out an empty project and ignores edges to missing documents', () => {
     expect(layoutRelGraph(graphOf(0)).size).toBe(0);
     const graph = { ...graphOf(2), edges: [{ source: 'd0', target: 'gone', kind: 'binding' as const }] };
-    expect([...layoutRelGraph(graph).values()].every(({ x, y }) => Number.isFinite(x) && Number.isFinite(y))).toBe(true);
+    expect(layoutRelGraph(graph).size).toBe(2);
+    expect([...layoutRelGraph(graph).values()].every(({ x, y }) => Number.isFinite(x) && Number.isFinite(y))).toBe(
+      true,
+    );
   });
 });
 

@@ -27,27 +27,75 @@ const PEAK_Y = PEAK_X.map((x) => 1 + 0.1 * x + 5 * Math.exp(-((x - 10) ** 2) / 4
 
 describe('baseline anchors and samples', () => {
   it.each<[string, BaselineShape, { x: number; y: number }[]]>([
-    ['points sorted by x', { points: [{ x: 3, y: 1 }, { x: 1, y: 2 }] }, [{ x: 1, y: 2 }, { x: 3, y: 1 }]],
+    [
+      'points sorted by x',
+      {
+        points: [
+          { x: 3, y: 1 },
+          { x: 1, y: 2 },
+        ],
+      },
+      [
+        { x: 1, y: 2 },
+        { x: 3, y: 1 },
+      ],
+    ],
     [
       'a non-finite point dropped, the older fields not used',
-      { points: [{ x: 1, y: 2 }, { x: 3, y: Number.NaN }], x0: 0, x1: 5 },
+      {
+        points: [
+          { x: 1, y: 2 },
+          { x: 3, y: Number.NaN },
+        ],
+        x0: 0,
+        x1: 5,
+      },
       [{ x: 1, y: 2 }],
     ],
-    ['the older two-anchor form, a missing y1 as 0', { x0: 4, y0: 2, x1: 1 }, [{ x: 1, y: 0 }, { x: 4, y: 2 }]],
+    [
+      'the older two-anchor form, a missing y1 as 0',
+      { x0: 4, y0: 2, x1: 1 },
+      [
+        { x: 1, y: 0 },
+        { x: 4, y: 2 },
+      ],
+    ],
     ['nothing', { model: 'linear' }, []],
   ])('%s', (_case, baseline, anchors) => {
     expect(resolveBaselinePoints(baseline)).toEqual(anchors);
   });
 
   it.each<[string, BaselineShape]>([
-    ['one usable anchor', { model: 'linear', points: [{ x: 1, y: 2 }, { x: 3, y: Number.NaN }] }],
-    ['anchors at one x', { model: 'linear', points: [{ x: 2, y: 0 }, { x: 2, y: 5 }] }],
+    [
+      'one usable anchor',
+      {
+        model: 'linear',
+        points: [
+          { x: 1, y: 2 },
+          { x: 3, y: Number.NaN },
+        ],
+      },
+    ],
+    [
+      'anchors at one x',
+      {
+        model: 'linear',
+        points: [
+          { x: 2, y: 0 },
+          { x: 2, y: 5 },
+        ],
+      },
+    ],
   ])('no samples for %s', (_case, baseline) => {
     expect(computeBaselineSamples(baseline, PEAK_X, PEAK_Y)).toBeNull();
   });
 
   it('samples every model at BASE_N + 1 points from the first to the last anchor; an unknown model gives none', () => {
-    const points = [{ x: 2, y: 1 }, { x: 9, y: 3 }, { x: 18, y: 2 }];
+    const points = [
+      { x: 2, y: 1 },
+      { x: 9, y: 3 },
+      { x: 18, y: 2 },
+    ];
     for (const model of ['linear', 'poly', 'spline', 'rubberband', 'shirley']) {
       const samples = computeBaselineSamples({ model, points }, PEAK_X, PEAK_Y)!;
       expect(samples).toHaveLength(BASE_N + 1);
@@ -58,15 +106,41 @@ describe('baseline anchors and samples', () => {
 
   it('a legacy record is sampled as the line through its two anchors', () => {
     const samples = computeBaselineSamples({ model: 'linear', x0: 0, y0: 0, x1: 10 }, [], [])!;
+    expect(samples).not.toHaveLength(0);
     expect(samples.every((p) => p.y === 0)).toBe(true);
     const sloped = computeBaselineSamples({ model: 'linear', x0: 0, y0: 0, x1: 10, y1: 5 }, [], [])!;
     expect(sloped[BASE_N / 2]).toEqual({ x: 5, y: 2.5 });
   });
 
   it.each([
-    ['order 5 over three anchors is degree 2', 5, [{ x: 0, y: 1 }, { x: 1, y: 2 }, { x: 2, y: 5 }], (x: number) => x * x + 1],
-    ['two anchors give the line through them', 5, [{ x: 0, y: 1 }, { x: 2, y: 5 }], (x: number) => 2 * x + 1],
-    ['order 0 counts as 1', 0, [{ x: 0, y: 1 }, { x: 2, y: 5 }], (x: number) => 2 * x + 1],
+    [
+      'order 5 over three anchors is degree 2',
+      5,
+      [
+        { x: 0, y: 1 },
+        { x: 1, y: 2 },
+        { x: 2, y: 5 },
+      ],
+      (x: number) => x * x + 1,
+    ],
+    [
+      'two anchors give the line through them',
+      5,
+      [
+        { x: 0, y: 1 },
+        { x: 2, y: 5 },
+      ],
+      (x: number) => 2 * x + 1,
+    ],
+    [
+      'order 0 counts as 1',
+      0,
+      [
+        { x: 0, y: 1 },
+        { x: 2, y: 5 },
+      ],
+      (x: number) => 2 * x + 1,
+    ],
   ])('poly baseline: %s', (_case, polyOrder, points, exact) => {
     const samples = computeBaselineSamples({ model: 'poly', points, polyOrder }, [], [])!;
     for (const p of samples) expect(p.y).toBeCloseTo(exact(p.x), 9);
@@ -80,9 +154,23 @@ describe('baseline anchors and samples', () => {
   });
 
   it('a spline baseline of two anchors is the linear baseline; of three it passes through them', () => {
-    const two = computeBaselineSamples({ model: 'spline', points: [{ x: 0, y: 0 }, { x: 4, y: 8 }] }, [], [])!;
+    const two = computeBaselineSamples(
+      {
+        model: 'spline',
+        points: [
+          { x: 0, y: 0 },
+          { x: 4, y: 8 },
+        ],
+      },
+      [],
+      [],
+    )!;
     expect(two[BASE_N / 4].y).toBeCloseTo(2, 12);
-    const knots = [{ x: 0, y: 0 }, { x: 1, y: 3 }, { x: 4, y: 1 }];
+    const knots = [
+      { x: 0, y: 0 },
+      { x: 1, y: 3 },
+      { x: 4, y: 1 },
+    ];
     const spline = buildCubicSpline(knots);
     expect(spline).toHaveLength(2);
     for (const k of knots) expect(evalSpline(spline, k.x)).toBeCloseTo(k.y, 12);
@@ -92,16 +180,43 @@ describe('baseline anchors and samples', () => {
   });
 
   it('a rubber band ignores its anchors y values and follows the background under a single peak', () => {
-    const low = computeBaselineSamples({ model: 'rubberband', points: [{ x: 0, y: 0 }, { x: 20, y: 0 }] }, PEAK_X, PEAK_Y)!;
-    const high = computeBaselineSamples({ model: 'rubberband', points: [{ x: 0, y: 9 }, { x: 20, y: -4 }] }, PEAK_X, PEAK_Y)!;
+    const low = computeBaselineSamples(
+      {
+        model: 'rubberband',
+        points: [
+          { x: 0, y: 0 },
+          { x: 20, y: 0 },
+        ],
+      },
+      PEAK_X,
+      PEAK_Y,
+    )!;
+    const high = computeBaselineSamples(
+      {
+        model: 'rubberband',
+        points: [
+          { x: 0, y: 9 },
+          { x: 20, y: -4 },
+        ],
+      },
+      PEAK_X,
+      PEAK_Y,
+    )!;
     expect(high).toEqual(low);
     for (const p of low) expect(p.y).toBeCloseTo(1 + 0.1 * p.x, 9);
   });
 
   it.each(['rubberband', 'shirley'])('a %s baseline over no data is NaN, over one point flat at it', (model) => {
-    const points = [{ x: 0, y: 0 }, { x: 2, y: 0 }];
-    expect(computeBaselineSamples({ model, points }, [5], [1])!.every((p) => Number.isNaN(p.y))).toBe(true);
-    expect(computeBaselineSamples({ model, points }, [1, 7], [3, 9])!.every((p) => p.y === 3)).toBe(true);
+    const points = [
+      { x: 0, y: 0 },
+      { x: 2, y: 0 },
+    ];
+    const overNone = computeBaselineSamples({ model, points }, [5], [1])!;
+    expect(overNone).not.toHaveLength(0);
+    expect(overNone.every((p) => Number.isNaN(p.y))).toBe(true);
+    const overOne = computeBaselineSamples({ model, points }, [1, 7], [3, 9])!;
+    expect(overOne).not.toHaveLength(0);
+    expect(overOne.every((p) => p.y === 3)).toBe(true);
   });
 
   it('a Shirley background runs from the left level to the right one, rising with the peak area to the right', () => {
@@ -109,22 +224,56 @@ describe('baseline anchors and samples', () => {
     const background = shirleyBackground(data, { x: 0, y: 1 }, { x: 20, y: 3 });
     expect(background[0].y).toBeCloseTo(1, 9);
     expect(background[20].y).toBeCloseTo(3, 9);
-    for (let i = 1; i < background.length; i++) expect(background[i].y).toBeGreaterThanOrEqual(background[i - 1].y - 1e-12);
+    for (let i = 1; i < background.length; i++)
+      expect(background[i].y).toBeGreaterThanOrEqual(background[i - 1].y - 1e-12);
     // Below the start line everywhere: the background stays that line.
-    const flat = shirleyBackground([{ x: 0, y: 0 }, { x: 1, y: -1 }, { x: 2, y: 0 }], { x: 0, y: 0 }, { x: 2, y: 2 });
+    const flat = shirleyBackground(
+      [
+        { x: 0, y: 0 },
+        { x: 1, y: -1 },
+        { x: 2, y: 0 },
+      ],
+      { x: 0, y: 0 },
+      { x: 2, y: 2 },
+    );
     expect(flat.map((p) => p.y)).toEqual([0, 1, 2]);
   });
 });
 
 describe('baseline helpers', () => {
   it('gaussianSolve solves with pivoting and refuses a singular system', () => {
-    expect(gaussianSolve([[0, 1], [2, 0]], [3, 4])).toEqual([2, 3]);
-    expect(gaussianSolve([[1, 2], [2, 4]], [1, 2])).toBeNull();
+    expect(
+      gaussianSolve(
+        [
+          [0, 1],
+          [2, 0],
+        ],
+        [3, 4],
+      ),
+    ).toEqual([2, 3]);
+    expect(
+      gaussianSolve(
+        [
+          [1, 2],
+          [2, 4],
+        ],
+        [1, 2],
+      ),
+    ).toBeNull();
   });
 
   it('the lower hull drops collinear and upper points', () => {
-    const hull = lowerConvexHull([{ x: 2, y: 2 }, { x: 0, y: 0 }, { x: 1, y: 1 }, { x: 1.5, y: 5 }, { x: 3, y: 0 }]);
-    expect(hull).toEqual([{ x: 0, y: 0 }, { x: 3, y: 0 }]);
+    const hull = lowerConvexHull([
+      { x: 2, y: 2 },
+      { x: 0, y: 0 },
+      { x: 1, y: 1 },
+      { x: 1.5, y: 5 },
+      { x: 3, y: 0 },
+    ]);
+    expect(hull).toEqual([
+      { x: 0, y: 0 },
+      { x: 3, y: 0 },
+    ]);
   });
 
   it.each([
@@ -134,11 +283,23 @@ describe('baseline helpers', () => {
     [1, 10],
     [2, 10],
   ])('sampleYAt(%d) = %d, flat beyond the ends', (x, y) => {
-    expect(sampleYAt([{ x: 0, y: 0 }, { x: 1, y: 10 }], x)).toBe(y);
+    expect(
+      sampleYAt(
+        [
+          { x: 0, y: 0 },
+          { x: 1, y: 10 },
+        ],
+        x,
+      ),
+    ).toBe(y);
   });
 
   it('the linear baseline extends its end segments', () => {
-    const anchors = [{ x: 0, y: 0 }, { x: 1, y: 1 }, { x: 2, y: 3 }];
+    const anchors = [
+      { x: 0, y: 0 },
+      { x: 1, y: 1 },
+      { x: 2, y: 3 },
+    ];
     expect([-1, 0.5, 1.5, 4].map((x) => linearBaselineYAt(anchors, x))).toEqual([-1, 0.5, 2, 7]);
   });
 
@@ -190,7 +351,11 @@ describe('derivatives and tangents', () => {
     ['right of the data: at the last x', 9, 4],
   ])('a tangent requested %s', (_case, x, x0) => {
     const xs = [0, 1, 2, 3, 4];
-    const tangent = computeTangent(xs, xs.map((v) => 2 * v + 1), x)!;
+    const tangent = computeTangent(
+      xs,
+      xs.map((v) => 2 * v + 1),
+      x,
+    )!;
     expect(tangent.x0).toBe(x0);
     expect(tangent.y0).toBeCloseTo(2 * x0 + 1, 12);
     expect(tangent.slope).toBeCloseTo(2, 12);

@@ -68,6 +68,7 @@ describe('toggles', () => {
       selection: { start: 0, end: 0 },
       pending: null,
     });
+    expect(whole.shape!.charStyles).not.toHaveLength(0);
     expect(whole.shape!.charStyles!.every((style) => style.underline && style.fontWeight === 'bold')).toBe(true);
     expect(rangeHasFlag(whole.shape!, 'underline', 0, 0)).toBe(true);
   });

@@ -190,6 +190,7 @@ describe('mergeMultiSheet', () => {
       { xCol: 'x', yCols: ['z'], seriesDatasets: { z: 'D' } },
       { ...all, D: texts },
     );
+    expect(merged.columns[2].values).not.toHaveLength(0);
     expect(merged.columns[2].values.every(Number.isNaN)).toBe(true);
   });
 });

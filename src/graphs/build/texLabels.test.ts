@@ -58,12 +58,14 @@ describe('TeX pictures', () => {
   });
 
   it.each([
-    ['link', '\\href{javascript:alert(1)}{x}', /<a\b|javascript:/],
-    ['style', '\\style{color:red}{x}', /style=|color:red/],
-    ['attribute from a colour', '\\color{red" onload="x}{y}', /\sonload="/],
-  ])('hostile TeX gives no %s', async (_case, tex, forbidden) => {
+    ['link: the command is drawn as text', '\\href{javascript:alert(1)}{x}', /<a\b|javascript:/, 'TEX-N-5C'],
+    ['style: the command is drawn as text', '\\style{color:red}{x}', /style=|color:red/, 'TEX-N-5C'],
+    ['attribute from a colour: the argument is drawn', '\\color{red" onload="x}{y}', /\sonload="/, 'TEX-I-79'],
+  ])('hostile TeX gives a harmless picture (%s)', async (_case, tex, forbidden, glyph) => {
     const picture = await latexToImage(tex, '#000', 18);
-    if (picture) expect(picture.svg).not.toMatch(forbidden);
+    expect(picture).not.toBeNull();
+    expect(picture!.svg).not.toMatch(forbidden);
+    expect(picture!.svg).toContain(`-${glyph}"`);
   });
 
   it.each([
@@ -83,8 +85,10 @@ describe('TeX pictures', () => {
   it('a TeX title becomes a picture centred on the page', async () => {
     const block = await buildTitleBlock({ title: 'Rate $k_1$', plotWidth: 728 }, 'Sheet');
     expect(block.title.text).toBe('');
-    const image = block.graphics[0] as { left: number; style: { width: number } };
-    expect(image.left).toBe(Math.round(364 - image.style.width / 2));
+    expect(block.graphics).toHaveLength(1);
+    const image = block.graphics[0] as { type: string; left: number; top: number; style: Record<string, unknown> };
+    // 91 px wide on a 728 px plot: its left edge at 364 − 45.5, rounded.
+    expect(image).toMatchObject({ type: 'image', left: 319, top: 6, style: { width: 91, height: 24 } });
   });
 });
 

@@ -212,8 +212,10 @@ describe('parseVasp over thousands of damaged texts', () => {
       const numbers = [...Object.values(parsed.cell), ...parsed.atoms.flatMap((atom) => [atom.x, atom.y, atom.z])];
       expect(numbers.every(Number.isFinite), JSON.stringify(text)).toBe(true);
       expect(parsed.xyz.split('\n')).toHaveLength(parsed.atoms.length + 2);
-      for (const line of parsed.xyz.split('\n').slice(2))
-        expect(line.split(' ').slice(1).map(Number).every(Number.isFinite), line).toBe(true);
+      for (const line of parsed.xyz.split('\n').slice(2)) {
+        const coordinates = line.split(' ').slice(1).map(Number);
+        expect(coordinates.length === 3 && coordinates.every(Number.isFinite), line).toBe(true);
+      }
     }
     expect(read).toBeGreaterThan(500);
   });

@@ -57,6 +57,7 @@ describe('loadModel', () => {
     expect(scene.savedModel).toEqual({ text: 'water', format: 'xyz' });
     expect(scene.state.traj.count).toBe(1);
     // Restyled and rebuilt: every atom has its sphere and its half of the bonds.
+    expect(viewer.atoms).toHaveLength(3);
     expect(viewer.atoms.every((a) => (a.style?.sphere as { scale?: number }).scale === 0.3)).toBe(true);
     expect(viewer.atoms.every((a) => (a.style?.stick as { radius?: number }).radius === 0.12)).toBe(true);
   });
