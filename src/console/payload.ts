@@ -1,5 +1,7 @@
 // What Python's `graph()` sends to the page, and the comma-separated text the page imports it as. Pure.
 
+export { VALID_CHART_TYPES, chartTypeOf } from '../shared/chartTypes';
+
 export interface PythonGraphColumn {
   name: string;
   type?: string;
@@ -39,35 +41,6 @@ export function infiniteValueLines(infinite: unknown): string[] {
       ([column, count]) =>
         `[Graph] ${count} infinite value${count === 1 ? '' : 's'} of "${column}" ${count === 1 ? 'is an empty cell' : 'are empty cells'}: a worksheet cell holds finite numbers.`,
     );
-}
-
-/** The chart types a script may ask for; any other becomes "line". */
-export const VALID_CHART_TYPES = [
-  'scatter',
-  'line',
-  'scatter-line',
-  'step',
-  'bar',
-  'stacked-bar',
-  'grouped-bar',
-  'area',
-  'stacked-area',
-  'histogram',
-  'errorbar',
-  'scatter3d',
-  'surface',
-  'box',
-  'heatmap',
-  'pie',
-  'funnel',
-  'bubble',
-  'bar-cat',
-] as const;
-
-const VALID: ReadonlySet<string> = new Set(VALID_CHART_TYPES);
-
-export function chartTypeOf(kind: unknown): string {
-  return typeof kind === 'string' && VALID.has(kind) ? kind : 'line';
 }
 
 /** One cell: empty for an absent, null or not-a-number entry; quoted when it holds a quote, a comma or a line break. */

@@ -1,41 +1,14 @@
 // A graph's plot configuration derived from its creation binding, and the style record that
 // "Copy style" / "Paste style" carry from one graph to another.
 
-import type { PlotConfig } from '../shared/plotConfig';
+import { AXIS_RANGE_KEYS, BINDING_KEYS, type PlotConfig } from '../shared/plotConfig';
 import type { Doc, GraphBinding } from '../shared/project';
 import { deepClone } from './ids';
 
 export type { PlotConfig };
 
-/** Axis range keys that older bindings may carry. */
-const AXIS_RANGE_KEYS = [
-  'xMin',
-  'xMax',
-  'yMin',
-  'yMax',
-  'zMin',
-  'zMax',
-  'xBreak',
-  'yBreak',
-  'xTickAnchor',
-  'xTickStep',
-  'yTickAnchor',
-  'yTickStep',
-] as const;
-
 /** Plot-configuration keys that are data binding or axis ranges rather than style (21 keys). */
-export const STYLE_EXCLUDE: readonly string[] = [
-  'datasetId',
-  'xCol',
-  'yCols',
-  'seriesDatasets',
-  'errorCols',
-  'yAxisSide',
-  'zCol',
-  'dimension',
-  'chartType',
-  ...AXIS_RANGE_KEYS,
-];
+export const STYLE_EXCLUDE: readonly string[] = [...BINDING_KEYS, ...AXIS_RANGE_KEYS];
 
 /** Fields of a right-axis record that are ranges, not style. */
 const Y_AXIS_R_RANGE_KEYS = ['min', 'max', 'break', 'tickAnchor', 'tickStep'];

@@ -3,7 +3,7 @@
 // the binding, the axis ranges, breaks and ticks, or the axis names, which belong to a graph's data. User
 // templates live in the page's local storage, shared by every project; four built-in ones bring themes only.
 import type { Dataset } from '../shared/project';
-import type { AxisBreak, PlotConfig, PlotTheme, SeriesStyle } from '../shared/plotConfig';
+import type { AxisRanges, PlotConfig, PlotTheme, SeriesStyle } from '../shared/plotConfig';
 import { isChart3d } from './build/chartTypes';
 import { freeNumericColumn } from './build/columns';
 
@@ -41,24 +41,12 @@ export type PlotTemplate = {
   plotAreaH?: number;
   legendLeft?: number;
   legendTop?: number;
-  xMin?: number;
-  xMax?: number;
-  yMin?: number;
-  yMax?: number;
-  zMin?: number;
-  zMax?: number;
-  xBreak?: AxisBreak;
-  yBreak?: AxisBreak;
-  xTickAnchor?: number;
-  xTickStep?: number;
-  yTickAnchor?: number;
-  yTickStep?: number;
   xLabelRotate?: number;
   yLabelRotate?: number;
   theme?: PlotTheme;
   createdAt?: number;
   builtin?: boolean;
-};
+} & AxisRanges; // older templates may hold axis ranges; they are never applied
 
 /**
  * Style fields taken over as they are (absent stays absent), in addition to the ones with save defaults. Axis

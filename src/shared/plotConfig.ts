@@ -82,7 +82,34 @@ export interface ViewControl {
 
 export type AxisSide = 'left' | 'right';
 
-export interface PlotConfig {
+/** Axis limits in data units. */
+export const AXIS_LIMIT_KEYS = ['xMin', 'xMax', 'yMin', 'yMax', 'zMin', 'zMax'] as const;
+/** Axis breaks, each an `AxisBreak`. */
+export const AXIS_BREAK_KEYS = ['xBreak', 'yBreak'] as const;
+/** Where the ticks of the x and y axes start and how far apart they are. */
+export const AXIS_TICK_KEYS = ['xTickAnchor', 'xTickStep', 'yTickAnchor', 'yTickStep'] as const;
+/** Every axis range key: limits, breaks and ticks, which belong to a graph's data rather than its style. */
+export const AXIS_RANGE_KEYS = [...AXIS_LIMIT_KEYS, ...AXIS_BREAK_KEYS, ...AXIS_TICK_KEYS] as const;
+
+/** The axis range fields of a plot configuration (and of records that may carry them). */
+export type AxisRanges = { [key in (typeof AXIS_LIMIT_KEYS)[number] | (typeof AXIS_TICK_KEYS)[number]]?: number } & {
+  [key in (typeof AXIS_BREAK_KEYS)[number]]?: AxisBreak;
+};
+
+/** The keys that bind a graph to its data; pasting a style never changes them. */
+export const BINDING_KEYS = [
+  'datasetId',
+  'xCol',
+  'yCols',
+  'seriesDatasets',
+  'errorCols',
+  'yAxisSide',
+  'zCol',
+  'dimension',
+  'chartType',
+] as const;
+
+export interface PlotConfig extends AxisRanges {
   // Binding: never changed by pasting a style.
   datasetId?: string;
   xCol?: string;
@@ -94,18 +121,6 @@ export interface PlotConfig {
   errorCols?: Record<string, string>;
   /** y column id → id of the other worksheet dataset that holds the column. */
   seriesDatasets?: Record<string, string>;
-  xMin?: number;
-  xMax?: number;
-  yMin?: number;
-  yMax?: number;
-  zMin?: number;
-  zMax?: number;
-  xBreak?: AxisBreak;
-  yBreak?: AxisBreak;
-  xTickAnchor?: number;
-  xTickStep?: number;
-  yTickAnchor?: number;
-  yTickStep?: number;
 
   // Style and layout.
   title?: string;

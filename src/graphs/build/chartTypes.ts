@@ -1,45 +1,17 @@
-// The chart type ids and the program's default series palette.
+// The chart type groups the builders go by, and the program's default series palette.
+import { CHART_2D, CHART_3D, type Chart2dType } from '../../shared/chartTypes';
 
-/** 2-D chart types, in the order the chart-type choice lists them. */
-export const CHART_2D = [
-  'scatter',
-  'line',
-  'scatter-line',
-  'step',
-  'bar',
-  'stacked-bar',
-  'grouped-bar',
-  'area',
-  'stacked-area',
-  'histogram',
-  'errorbar',
-  'box',
-  'bar-cat',
-  'pie',
-  'funnel',
-  'bubble',
-  'radar',
-] as const;
+export { CHART_2D, CHART_3D };
 
-/** Chart types drawn in 3-D (the heatmap is a flat grid but shares their record shape). */
-export const CHART_3D = ['scatter3d', 'surface', 'heatmap'] as const;
+/** 2-D types with a builder of their own; every other 2-D type is drawn by the main cartesian builder. */
+const OWN_BUILDER_2D = ['histogram', 'box', 'pie', 'funnel', 'bubble', 'radar'] as const;
 
 /** Types drawn by the main 2-D builder: series of [x, y] pairs on cartesian axes. */
-export const CARTESIAN_2D = [
-  'scatter',
-  'line',
-  'scatter-line',
-  'step',
-  'bar',
-  'stacked-bar',
-  'grouped-bar',
-  'area',
-  'stacked-area',
-  'errorbar',
-  'bar-cat',
-] as const;
+export type CartesianChartType = Exclude<Chart2dType, (typeof OWN_BUILDER_2D)[number]>;
 
-export type CartesianChartType = (typeof CARTESIAN_2D)[number];
+export const CARTESIAN_2D: readonly CartesianChartType[] = CHART_2D.filter(
+  (type): type is CartesianChartType => !(OWN_BUILDER_2D as readonly string[]).includes(type),
+);
 
 export const isChart3d = (type: string | undefined): boolean => (CHART_3D as readonly string[]).includes(type ?? '');
 

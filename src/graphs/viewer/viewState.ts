@@ -1,13 +1,16 @@
 // The graph view's editing state, field by field, and the plot configuration built from it.
 // Number-like fields are held as the texts the user typed; they become numbers in the record only
 // when they read as finite numbers.
-import type {
-  AxisBreak,
-  BarConfig,
-  PlotConfig,
-  PlotTheme,
-  RightAxisConfig,
-  SeriesStyle,
+import {
+  AXIS_LIMIT_KEYS,
+  AXIS_RANGE_KEYS,
+  AXIS_TICK_KEYS,
+  type AxisBreak,
+  type BarConfig,
+  type PlotConfig,
+  type PlotTheme,
+  type RightAxisConfig,
+  type SeriesStyle,
 } from '../../shared/plotConfig';
 import { isChart3d } from '../build/chartTypes';
 
@@ -106,18 +109,7 @@ export const VIEW_OWNED_KEYS: readonly string[] = [
   'bar',
   'xLog',
   'yLog',
-  'xMin',
-  'xMax',
-  'yMin',
-  'yMax',
-  'zMin',
-  'zMax',
-  'xBreak',
-  'yBreak',
-  'xTickAnchor',
-  'xTickStep',
-  'yTickAnchor',
-  'yTickStep',
+  ...AXIS_RANGE_KEYS,
   'yAxisR',
   'fitOverlay',
   'plotWidth',
@@ -333,22 +325,8 @@ export function recordFromState(state: GraphViewState): PlotConfig {
     record.zLabel = state.zLabel;
     record.zLog = state.zLog;
   }
-  const numbers = {
-    xLabelRotate: state.xLabelRotate,
-    yLabelRotate: state.yLabelRotate,
-    xMin: state.xMin,
-    xMax: state.xMax,
-    yMin: state.yMin,
-    yMax: state.yMax,
-    zMin: state.zMin,
-    zMax: state.zMax,
-    xTickAnchor: state.xTickAnchor,
-    xTickStep: state.xTickStep,
-    yTickAnchor: state.yTickAnchor,
-    yTickStep: state.yTickStep,
-  };
-  for (const [key, text] of Object.entries(numbers)) {
-    const value = numberFromText(text);
+  for (const key of ['xLabelRotate', 'yLabelRotate', ...AXIS_LIMIT_KEYS, ...AXIS_TICK_KEYS] as const) {
+    const value = numberFromText(state[key]);
     if (value !== undefined) record[key] = value;
   }
   const xBreak = parseBreak(state.xBreakFrom, state.xBreakTo);
