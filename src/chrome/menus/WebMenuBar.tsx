@@ -13,6 +13,15 @@ import { useInWindow } from './inWindow';
 import { createWindowDrag } from './windowDrag';
 import './menus.css';
 
+/** Gives a shortened label its full text as the entry's tooltip. */
+function titleIfCut(event: { currentTarget: HTMLElement }) {
+  const label = event.currentTarget.firstElementChild;
+  if (!(label instanceof HTMLElement)) return;
+  const cut = label.scrollWidth > label.clientWidth + 1;
+  if (cut) event.currentTarget.title = label.textContent ?? '';
+  else event.currentTarget.removeAttribute('title');
+}
+
 type SubmenuItem = Extract<WebMenuItem, { kind: 'submenu' }>;
 
 export function MenuList({ items, onClose }: { items: WebMenuItem[]; onClose(): void }) {
@@ -28,6 +37,8 @@ export function MenuList({ items, onClose }: { items: WebMenuItem[]; onClose(): 
               role="menuitem"
               className="fvx-webmenu-entry"
               aria-disabled={item.disabled || undefined}
+              onPointerEnter={titleIfCut}
+              onFocus={titleIfCut}
               onClick={() => {
                 if (item.disabled) return;
                 dispatchMenuAction(item.action);
@@ -63,6 +74,8 @@ export function SubMenuItem({ item, onClose }: { item: SubmenuItem; onClose(): v
         aria-haspopup="menu"
         aria-expanded={open}
         className="fvx-webmenu-entry"
+        onPointerEnter={titleIfCut}
+        onFocus={titleIfCut}
         onClick={() => setOpen((was) => !was)}
       >
         <span>{item.label}</span>

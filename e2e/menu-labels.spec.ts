@@ -1,0 +1,52 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const LANGUAGES = ['en', 'zh-CN', 'zh-TW', 'fr', 'es', 'ja', 'da'] as const;
+
+/** Labels of the open menu items that take more than one line, and of shortened ones without their full text as a tooltip. */
+function badLabels(page: Page) {
+  return page.evaluate(() => {
+    const bad: string[] = [];
+    for (const item of document.querySelectorAll<HTMLElement>('[role="menu"] [role="menuitem"]')) {
+      const label = item.querySelector<HTMLElement>('span') ?? item;
+      const lineHeight =
+        parseFloat(getComputedStyle(label).lineHeight) || parseFloat(getComputedStyle(label).fontSize) * 1.4;
+      if (label.getBoundingClientRect().height > lineHeight * 1.5) bad.push(`wraps: ${label.textContent}`);
+      const shortened = label.scrollWidth > label.clientWidth + 1;
+      if (shortened && item.title !== label.textContent && label.title !== label.textContent)
+        bad.push(`cut without tooltip: ${label.textContent}`);
+      const box = item.getBoundingClientRect();
+      if (box.right > window.innerWidth + 0.5) bad.push(`off screen: ${label.textContent}`);
+    }
+    return bad;
+  });
+}
+
+for (const language of LANGUAGES) {
+  test(`no menu label wraps or is cut silently in ${language}`, async ({ page }) => {
+    await page.setViewportSize({ width: 1440, height: 900 });
+    await page.addInitScript((code) => localStorage.setItem('morvane.language', code), language);
+    await page.goto('/');
+    await expect(page.locator('[data-active-pane-content]')).toHaveAttribute('data-doc-type', 'sheet');
+    const bar = page.getByRole('menubar');
+    const titles = bar.locator('.fvx-menubar-title');
+    const count = await titles.count();
+    expect(count).toBeGreaterThan(0);
+    const problems: string[] = [];
+    for (let index = 0; index < count; index++) {
+      await titles.nth(index).click();
+      await expect(page.locator('.fvx-menubar-dropdown [role="menu"]')).toBeVisible();
+      problems.push(...(await badLabels(page)));
+      // Each submenu in turn.
+      const submenus = page.locator('.fvx-menubar-dropdown [aria-haspopup="menu"]');
+      for (let sub = 0; sub < (await submenus.count()); sub++) {
+        await submenus.nth(sub).hover();
+        await expect(page.locator('.fvx-webmenu-flyout').first()).toBeVisible();
+        problems.push(...(await badLabels(page)));
+      }
+      if (index === 0) await page.screenshot({ path: `test-results/menu-${language}.png` });
+      await page.keyboard.press('Escape');
+      await expect(page.locator('.fvx-menubar-dropdown')).toHaveCount(0);
+    }
+    expect([...new Set(problems)]).toEqual([]);
+  });
+}
