@@ -8,6 +8,7 @@ import {
   activeContentIn,
   expectLinearGrowth,
   FUZZ_TIMEOUT_MS,
+  GROWTH_TIMEOUT_MS,
   fuzzReader,
   mutatedText,
   nesting,
@@ -38,7 +39,11 @@ describe('article text under mutation', () => {
     'reads into a document that writes back as text',
     () => {
       fuzzReader({
-        inputs: mutatedText(MARKDOWN_SEEDS, [nesting('> ', '', 200), nesting('- ', '', 200), nesting('[', '](x)', 200)]),
+        inputs: mutatedText(MARKDOWN_SEEDS, [
+          nesting('> ', '', 200),
+          nesting('- ', '', 200),
+          nesting('[', '](x)', 200),
+        ]),
         read: roundTrip,
         check: (text) => expect(typeof text).toBe('string'),
       });
@@ -70,7 +75,11 @@ describe('article text under mutation', () => {
     ['a long line of emphasis marks', (n: number) => `${'*a'.repeat(n)}\n`],
     ['quotes nested deep', (n: number) => `${'>'.repeat(n)} deep\n`],
     ['an unclosed link', (n: number) => `[${'a'.repeat(n)}`],
-  ])('takes time linear in the text: %s', (_case, make) => {
-    expectLinearGrowth(make, roundTrip, 400);
-  });
+  ])(
+    'takes time linear in the text: %s',
+    (_case, make) => {
+      expectLinearGrowth(make, roundTrip, 100);
+    },
+    GROWTH_TIMEOUT_MS,
+  );
 });

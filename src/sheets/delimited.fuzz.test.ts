@@ -2,7 +2,7 @@
 // grows linearly with the text.
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { expectLinearGrowth, FUZZ_TIMEOUT_MS, fuzzReader, mutatedText } from '../testing/fuzz';
+import { expectLinearGrowth, FUZZ_TIMEOUT_MS, GROWTH_TIMEOUT_MS, fuzzReader, mutatedText } from '../testing/fuzz';
 import type { DelimitedImportOptions } from './delimited';
 import { ImportTooLargeError, importedColumns } from './importDelimited';
 
@@ -51,7 +51,11 @@ describe('delimited text under mutation', () => {
     ['one quoted field that never closes', (n: number) => `a,"${'x,'.repeat(n)}`],
     ['one long run of digits', (n: number) => `x\n${'9'.repeat(n)}e\n`],
     ['quoted rows with doubled quotes', (n: number) => '"a ""b""",2\n'.repeat(n)],
-  ])('takes time linear in the text: %s', (_case, make) => {
-    expectLinearGrowth(make, (text: string) => read([text, { delimiter: ',' }]), 20_000);
-  });
+  ])(
+    'takes time linear in the text: %s',
+    (_case, make) => {
+      expectLinearGrowth(make, (text: string) => read([text, { delimiter: ',' }]), 20_000);
+    },
+    GROWTH_TIMEOUT_MS,
+  );
 });

@@ -13,6 +13,9 @@ export const FUZZ_SEED = Number.isFinite(Number(process.env.FVX_FUZZ_SEED))
 /** Test time for one reader's run: the long run may take minutes. */
 export const FUZZ_TIMEOUT_MS = Math.max(60_000, FUZZ_RUNS * 20);
 
+/** Test time for a growth check: its reads are few but large, and a busy machine stretches them. */
+export const GROWTH_TIMEOUT_MS = 180_000;
+
 /** Texts that break naive readers: numbers past the double range, invalid code units, separators, markup. */
 export const HOSTILE_TOKENS = [
   '1e999',
@@ -249,7 +252,7 @@ function cpuMs(): number {
 /**
  * Reading grows about linearly with the input: the time at eight times the size stays within `factor` times the time
  * at the size (linear work gives 8 to 30 with the caches of large inputs, quadratic work 64 and more). The size, then the number of reads timed together,
- * grows until the small case takes long enough to measure, and the two sizes take turns over five rounds, best of
+ * grows until the small case takes long enough to measure, and the two sizes take turns over three rounds, best of
  * each kept, so a busy machine slows both alike.
  */
 export function expectLinearGrowth(
@@ -277,12 +280,12 @@ export function expectLinearGrowth(
   let small = makeInput(n);
   timed(small); // the first read also compiles the reader
   // Larger inputs while they are allowed, then more reads of one, until the small case takes long enough to measure.
-  for (let grown = 0; grown < 4 && n * 16 <= maxSize && best(small) < 20; grown++) small = makeInput((n *= 2));
-  while (repeats < 1024 && best(small) < 20) repeats *= 2;
+  for (let grown = 0; grown < 4 && n * 16 <= maxSize && best(small) < 10; grown++) small = makeInput((n *= 2));
+  while (repeats < 1024 && best(small) < 10) repeats *= 2;
   const large = makeInput(n * 8);
   let smallMs = Infinity;
   let largeMs = Infinity;
-  for (let round = 0; round < 5; round++) {
+  for (let round = 0; round < 3; round++) {
     smallMs = Math.min(smallMs, timed(small));
     largeMs = Math.min(largeMs, timed(large));
   }

@@ -6,6 +6,7 @@ import {
   activeContentIn,
   expectLinearGrowth,
   FUZZ_TIMEOUT_MS,
+  GROWTH_TIMEOUT_MS,
   fuzzReader,
   mutatedText,
   nesting,
@@ -67,9 +68,19 @@ describe('SVG under mutation', () => {
   });
 
   it.each([
-    ['many shapes', (n: number) => `<svg xmlns="http://www.w3.org/2000/svg">${'<rect width="1" height="1"/>'.repeat(n)}</svg>`],
-    ['a long attribute', (n: number) => `<svg xmlns="http://www.w3.org/2000/svg"><path d="${'M1 1L2 2'.repeat(n)}"/></svg>`],
-  ])('takes time linear in the text: %s', (_case, make) => {
-    expectLinearGrowth(make, sanitizeSvg, 2_000);
-  });
+    [
+      'many shapes',
+      (n: number) => `<svg xmlns="http://www.w3.org/2000/svg">${'<rect width="1" height="1"/>'.repeat(n)}</svg>`,
+    ],
+    [
+      'a long attribute',
+      (n: number) => `<svg xmlns="http://www.w3.org/2000/svg"><path d="${'M1 1L2 2'.repeat(n)}"/></svg>`,
+    ],
+  ])(
+    'takes time linear in the text: %s',
+    (_case, make) => {
+      expectLinearGrowth(make, sanitizeSvg, 2_000);
+    },
+    GROWTH_TIMEOUT_MS,
+  );
 });

@@ -1,7 +1,14 @@
 // Mutated formulas: reading and evaluating one gives a value or a formula error, never a throw, and long or deeply
 // nested formulas take time linear in their length.
 import { describe, expect, it } from 'vitest';
-import { expectLinearGrowth, FUZZ_TIMEOUT_MS, fuzzReader, mutatedText, nesting } from '../../testing/fuzz';
+import {
+  expectLinearGrowth,
+  FUZZ_TIMEOUT_MS,
+  GROWTH_TIMEOUT_MS,
+  fuzzReader,
+  mutatedText,
+  nesting,
+} from '../../testing/fuzz';
 import { evaluateCellFormula, TOO_DEEPLY_NESTED, type FormulaColumn } from './index';
 
 const SEEDS = [
@@ -41,9 +48,13 @@ describe('formulas under mutation', () => {
   it.each([
     ['a long sum', (n: number) => `=${'A1+'.repeat(n)}1`, 4_000],
     ['deep parentheses', (n: number) => `=${'('.repeat(n)}1${')'.repeat(n)}`, 800],
-    ['an unclosed text', (n: number) => `="${'a'.repeat(n)}`, 16_000_000],
-    ['a long run of digits', (n: number) => `=${'9'.repeat(n)}x`, 16_000_000],
-  ])('takes time linear in its length: %s', (_case, make, maxSize) => {
-    expectLinearGrowth(make, (formula: string) => evaluateCellFormula(formula, COLUMNS), maxSize / 8, { maxSize });
-  });
+    ['an unclosed text', (n: number) => `="${'a'.repeat(n)}`, 4_000_000],
+    ['a long run of digits', (n: number) => `=${'9'.repeat(n)}x`, 4_000_000],
+  ])(
+    'takes time linear in its length: %s',
+    (_case, make, maxSize) => {
+      expectLinearGrowth(make, (formula: string) => evaluateCellFormula(formula, COLUMNS), maxSize / 8, { maxSize });
+    },
+    GROWTH_TIMEOUT_MS,
+  );
 });

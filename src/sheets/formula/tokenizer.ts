@@ -146,23 +146,25 @@ function readWord(source: string, start: number, tokens: FormulaToken[]): number
   return end;
 }
 
+/** A quote or a backslash: the only characters a string literal's text does not take as they are. */
+const STRING_SPECIAL = /["\\]/g;
+
 function readString(source: string, start: number, tokens: FormulaToken[]): number {
-  let text = '';
+  // Runs between specials are sliced whole: a long literal costs one pass, not one string per character.
+  const parts: string[] = [];
   let i = start + 1;
-  while (i < source.length) {
-    const ch = source[i];
-    if (ch === '"') {
-      tokens.push({ kind: 'str', v: text });
-      return i + 1;
+  for (;;) {
+    STRING_SPECIAL.lastIndex = i;
+    const special = STRING_SPECIAL.exec(source);
+    if (!special) break;
+    parts.push(source.slice(i, special.index));
+    if (special[0] === '"') {
+      tokens.push({ kind: 'str', v: parts.join('') });
+      return special.index + 1;
     }
-    if (ch === '\\') {
-      if (i + 1 >= source.length) break;
-      text += source[i + 1];
-      i += 2;
-    } else {
-      text += ch;
-      i++;
-    }
+    if (special.index + 1 >= source.length) break;
+    parts.push(source[special.index + 1]);
+    i = special.index + 2;
   }
   return fail('Unterminated string literal');
 }
