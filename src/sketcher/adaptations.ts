@@ -49,6 +49,8 @@ const mark = (target: object) => Object.defineProperty(target, MARK, { value: tr
  * newest instance only while exactly one is registered: with several sketches open, a stale id must fail as the
  * component would, rather than reach another document's editor.
  */
+const staleIdsSeen = new Set<string>();
+
 export function patchInstanceLookup(target: Registry = registry()): void {
   if (marked(target)) return;
   if (typeof target.getKetcher !== 'function') {
@@ -64,7 +66,9 @@ export function patchInstanceLookup(target: Registry = registry()): void {
     } catch (error) {
       const count = instances?.size ?? 0;
       if (id && count === 1) {
-        console.warn(TAG, `no editor instance "${id}"; using the only registered one (of ${count})`);
+        // The component's views render with the previous instance's id until the new instance has started.
+        if (!staleIdsSeen.has(id)) console.debug(TAG, `no editor instance "${id}"; using the only registered one`);
+        staleIdsSeen.add(id);
         return [...instances.values()][0];
       }
       throw error;
@@ -325,6 +329,34 @@ export function ensureEditorRegistered(instance: unknown): void {
   if (!ketcher?.id) return;
   const instances = registry().ketcherInstances;
   if (instances && !instances.has(ketcher.id)) instances.set(ketcher.id, ketcher);
+}
+
+type SettingsEmitter = { listeners(event: string): AnyFunction[]; off(event: string, fn: AnyFunction): void };
+const SETTINGS_CHANGED = 'settings:changed';
+
+/**
+ * Every editor instance subscribes to the shared settings service when it is made and never lets go, so each
+ * remount of a sketch left one more listener (a leak warning after ten, and the old instances answering settings
+ * changes with lookups of ids that are gone). Instances subscribe with the same code: a group of listeners of one
+ * source larger than the registered instances holds stale ones, oldest first, and those are removed.
+ */
+export function releaseStaleSettingsListeners(instance: unknown): number {
+  const service = (instance as { settingsService?: { emitter?: SettingsEmitter } } | null)?.settingsService;
+  const emitter = service?.emitter;
+  if (!emitter || typeof emitter.listeners !== 'function') return 0;
+  const live = registry().ketcherInstances?.size ?? 0;
+  const groups = new Map<string, AnyFunction[]>();
+  for (const listener of emitter.listeners(SETTINGS_CHANGED)) {
+    const source = String(listener);
+    groups.set(source, [...(groups.get(source) ?? []), listener]);
+  }
+  let removed = 0;
+  for (const group of groups.values())
+    for (const stale of group.slice(0, Math.max(0, group.length - live))) {
+      emitter.off(SETTINGS_CHANGED, stale);
+      removed++;
+    }
+  return removed;
 }
 
 let moduleAdaptationsDone = false;

@@ -14,7 +14,13 @@ import {
 } from '../core/root/sketchImportBus';
 import { useWorkspaceStore } from '../core/workspace/workspaceStore';
 import type { Doc } from '../shared/project';
-import { ensureAtomLabelShim, ensureEditorRegistered, installHoverGuard, setActiveSketchEditor } from './adaptations';
+import {
+  ensureAtomLabelShim,
+  ensureEditorRegistered,
+  installHoverGuard,
+  releaseStaleSettingsListeners,
+  setActiveSketchEditor,
+} from './adaptations';
 import { DEFAULT_MOL } from './defaultMol';
 import {
   applyStyle,
@@ -232,6 +238,7 @@ export class SketchSession {
     this.instance = ketcher;
     setActiveSketchEditor(ketcher);
     ensureEditorRegistered(ketcher);
+    this.guard(() => releaseStaleSettingsListeners(ketcher));
 
     release(this.releaseImport);
     this.releaseImport = subscribeSketchImport((item) => {
