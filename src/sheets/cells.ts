@@ -6,7 +6,11 @@ import type { CellValue } from '../shared/project';
 const BLANK = /^[\s\u00a0]*$/;
 
 export function isBlankText(text: string): boolean {
-  return text.length === 0 || BLANK.test(text);
+  if (text.length === 0) return true;
+  // A printable ASCII first character settles it without the pattern (most cells of an import).
+  const first = text.charCodeAt(0);
+  if (first > 32 && first < 127) return false;
+  return BLANK.test(text);
 }
 
 /** Absent, null, NaN or a blank text. The infinities and non-numeric texts are present. */

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { coerce, isBlankText } from './cells';
 import { parseDelimited } from './delimited';
 import { IMPORT_CELL_LIMIT, ImportTooLargeError, importedColumns } from './importDelimited';
 
@@ -93,5 +94,40 @@ describe('lines of very different widths', () => {
     expect(() => importedColumns(text, { delimiter: ',' }, makeId)).toThrow(ImportTooLargeError);
     expect(() => importedColumns(text, { delimiter: ',' }, makeId)).toThrow(/too large to import/);
     expect(() => parseDelimited(text, { delimiter: ',' })).toThrow(/too large to import/);
+  });
+});
+
+describe('long files of even rows', () => {
+  /** The columns by the rules, from plain comma-split lines (no quotes): what the import must give. */
+  function expected(lines: string[]) {
+    const rows = lines.slice(1).map((line) => line.split(','));
+    const width = Math.max(...rows.map((row) => row.length));
+    return Array.from({ length: width }, (_, c) => {
+      const length = rows.reduce((last, row, r) => (row.length > c ? r + 1 : last), 0);
+      const cells = rows.slice(0, length).map((row) => row[c]);
+      const isText = cells.some(
+        (cell) => cell !== undefined && Number.isNaN(coerce(cell, 'number')) && !isBlankText(cell),
+      );
+      return isText
+        ? cells.map((cell) => cell ?? '')
+        : cells.map((cell) => (cell === undefined ? NaN : coerce(cell, 'number')));
+    });
+  }
+  const evenRows = (count: number) => Array.from({ length: count }, (_, r) => `${r},${r * 0.5},-${r}e-3`);
+
+  it.each([
+    ['only numbers', []],
+    ['a blank and a spaced cell far down', ['7,,3', ' 8 ,\t,0x10']],
+    ['a short row, then even rows again', ['1,2', '4,5,6']],
+    ['a wider row', ['1,2,3,4']],
+    ['a text cell far down in the middle column', ['1,n/a,3']],
+    ['a text cell, then a short row', ['1,2,x', '5']],
+  ])('reads %s as the rules say', (_name, tail) => {
+    const lines = ['a,b,c', ...evenRows(1500), ...tail, ...evenRows(300)];
+    const columns = importedColumns(lines.join('\n'), csv, makeId)!.columns;
+    expect(columns.map((column) => column.values)).toEqual(expected(lines));
+    expect(columns.map((column) => column.values.length)).toEqual(
+      columns.map((column) => column.valuesIsLatex!.length),
+    );
   });
 });

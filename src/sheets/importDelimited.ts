@@ -77,9 +77,34 @@ export function importedColumns(
   const spend = cellBudget();
   let rows = 0;
 
+  // While every row so far had the same width and every column holds numbers only, past the rows
+  // whose cells are kept as written, a row of that width is read in one tight loop.
+  let even = true;
+  const scratch: number[] = [];
+  const evenRow = (fields: readonly string[]): boolean => {
+    const width = fields.length;
+    if (!even || rows < KEEP_WRITTEN_ROWS || width !== numbers.length) return false;
+    for (let c = 0; c < width; c++) {
+      const field = fields[c];
+      const value = numberCell(field);
+      // A text cell turns its column: the general path below handles it.
+      if (value !== value && !isBlankText(field)) return false;
+      scratch[c] = value;
+    }
+    spend(width);
+    // Past the kept rows no number column keeps its cells as written (the general path drops them too).
+    if (written[0] !== null) written.fill(null);
+    for (let c = 0; c < width; c++) numbers[c].push(scratch[c]);
+    rows++;
+    lengths.fill(rows);
+    return true;
+  };
+
   scanDelimited(text, options, {
     header: (kind, fields) => (headers[kind] = fields.slice()),
     data: (fields) => {
+      if (evenRow(fields)) return;
+      even &&= rows === 0 || fields.length === numbers.length;
       // The cells this row adds (its own, and the empty ones above them in columns it reaches
       // first or again after a gap) are counted before any is allocated.
       let added = 0;
@@ -120,6 +145,7 @@ export function importedColumns(
         }
       }
       rows++;
+      even &&= !isText.includes(true);
     },
   });
 
