@@ -100,11 +100,27 @@ class MolToSvgTest(unittest.TestCase):
 
 class ExportStructTest(unittest.TestCase):
     def test_every_format_writes_a_crystal(self):
-        for name in EXPORT_FORMATS:
+        import ase.io
+
+        # Formats that hold no cell, and options their readers need to name the elements back.
+        no_cell = {'xyz', 'turbomole'}
+        read_options = {'lammps-data': {'Z_of_type': {1: 17, 2: 11}, 'style': 'atomic'}}
+        for name, (writer, _ext) in EXPORT_FORMATS.items():
             with self.subTest(format=name):
                 text = export_struct(name, SALT_ATOMS, SALT_CELL, [True, True, True])['text']
                 self.assertIsInstance(text, str)
-                self.assertGreater(len(text), 20)
+                if name == 'gamess-us-in':  # ASE writes it but cannot read it: its atom lines, charge and place
+                    rows = [line.split() for line in text.splitlines() if line.split()[:1] in (['Na'], ['Cl'])]
+                    self.assertEqual([row[:2] for row in rows], [['Na', '11'], ['Cl', '17']])
+                    np.testing.assert_allclose([[float(v) for v in row[2:]] for row in rows],
+                                               [[0, 0, 0], [2.82, 2.82, 2.82]], atol=1e-6)
+                    continue
+                handle = io.BytesIO(text.encode()) if writer == 'cif' else io.StringIO(text)
+                atoms = ase.io.read(handle, format=writer, **read_options.get(name, {}))
+                self.assertEqual(atoms.get_chemical_symbols(), ['Na', 'Cl'])
+                np.testing.assert_allclose(atoms.positions, [[0, 0, 0], [2.82, 2.82, 2.82]], atol=1e-3)
+                if name not in no_cell:
+                    np.testing.assert_allclose(atoms.cell.cellpar(), SALT_CELL, atol=1e-3)
 
     def test_readable_formats_round_trip(self):
         import ase.io

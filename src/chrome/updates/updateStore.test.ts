@@ -62,12 +62,18 @@ describe('update store', () => {
     expect(store().state).toEqual({ kind: 'idle' });
   });
 
-  it('works without a host bridge: requests are simply not sent', () => {
+  it('works without a host bridge: requests are simply not sent, nor kept to send later', () => {
     Reflect.deleteProperty(window, 'hostBridge');
     store().setEnabled(true);
     expect(() => {
       store().check();
       store().openReleasePage(url);
     }).not.toThrow();
+    expect(store().state).toEqual(IDLE);
+    const later = recordingBridge();
+    store().applyStatus({ type: 'checking' });
+    expect(later).toEqual([]);
+    store().check();
+    expect(later).toEqual([{ channel: 'app:check-updates', args: [] }]);
   });
 });

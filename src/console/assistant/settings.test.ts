@@ -59,9 +59,26 @@ describe('saving the settings', () => {
     expect(getAiSettings(storage).apiKey).toBe('sk-b');
   });
 
-  it('survives a storage that refuses to write', () => {
-    const storage = { getItem: () => null, setItem: () => { throw new Error('quota'); } };
-    expect(() => saveAiSettings({ ...DEFAULT_AI_SETTINGS, apiKey: 'k' }, storage)).not.toThrow();
+  it('survives a storage that refuses to write: the previous record stays, the key is kept in the page', () => {
+    const previous = JSON.stringify({ endpoint: 'http://127.0.0.1:9/v1', model: 'm' });
+    const attempts: string[] = [];
+    const storage = {
+      getItem: () => previous,
+      setItem: (_key: string, value: string) => {
+        attempts.push(value);
+        throw new Error('quota');
+      },
+    };
+    expect(() => saveAiSettings({ ...DEFAULT_AI_SETTINGS, model: 'other', apiKey: 'k' }, storage)).not.toThrow();
+    expect(attempts.map((value) => JSON.parse(value).model)).toEqual(['other']);
+    expect(attempts.join()).not.toContain('"k"');
+    expect(getAiSettings(storage)).toEqual({
+      ...DEFAULT_AI_SETTINGS,
+      endpoint: 'http://127.0.0.1:9/v1',
+      model: 'm',
+      apiKey: '',
+    });
+    expect(keyFor(DEFAULT_AI_SETTINGS.endpoint)).toBe('k');
   });
 });
 

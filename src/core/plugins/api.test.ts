@@ -30,6 +30,8 @@ afterEach(() => {
 describe('plug-in API without a host bridge', () => {
   it('sends nothing, fails invokes as results and gives subscriptions that do nothing', async () => {
     const api = makeApi(undefined, createRegistries());
+    // A bridge that turns up later is not the API's: nothing it is asked for reaches it.
+    const sent = fakeBridge();
     expect(() => api.ipc.send('menu:contribs', [])).not.toThrow();
     await expect(api.ipc.invoke('plugin:readFile', '/p')).resolves.toEqual({
       ok: false,
@@ -38,11 +40,15 @@ describe('plug-in API without a host bridge', () => {
     const off = api.ipc.on('menu:action', () => {});
     expect(off).toBeTypeOf('function');
     expect(() => off()).not.toThrow();
+    expect(sent).toEqual([]);
   });
 
-  it('sends no menus', () => {
+  it('sends no menus without a bridge, and the menus once one is there', () => {
     const registries = createRegistries();
     expect(() => rebuildNativeMenus(registries)).not.toThrow();
+    const sent = fakeBridge();
+    rebuildNativeMenus(registries);
+    expect(sent.map(([channel]) => channel)).toEqual(['menu:labels', 'menu:contribs', 'menu:doc-types']);
   });
 });
 

@@ -54,7 +54,13 @@ describe('opening a recent project from the welcome page', () => {
   });
 
   it('does nothing without a host bridge', async () => {
+    useProjectStore.getState().addDoc('canvas', 'Keep');
+    const name = useProjectStore.getState().projectName;
     await openFromWelcome('/p/x.fvx');
     expect(consoleError).not.toHaveBeenCalled();
+    expect(Object.values(useProjectStore.getState().docs).map((doc) => doc.name)).toEqual(['Keep']);
+    expect(useProjectStore.getState().projectName).toBe(name);
+    expect(useWorkspaceStore.getState().panes).toEqual([]);
+    expect([getCurrentProjectPath(), getRecent()]).toEqual([null, []]);
   });
 });
