@@ -137,7 +137,7 @@ describe('addConnected', () => {
       selected: false,
     });
     expect(result?.edges[0].data.pathType).toBe('smoothstep');
-    expect(result?.edges[0].markerEnd).toBeDefined();
+    expect(result?.edges[0].markerEnd).toEqual({ type: 'arrowclosed', width: 18, height: 18, color: '#334155' });
   });
 
   it('does nothing for a node id that names no node', () => {

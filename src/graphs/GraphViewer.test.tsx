@@ -157,11 +157,14 @@ describe('GraphViewer side panel', () => {
   it('removing a series row drops it from the graph; undo brings it back', async () => {
     page.show(<GraphViewer docId={graphId} />);
     await frames();
+    const before = project().docs[graphId].plotConfig as PlotConfig;
+    expect(before.yCols).not.toHaveLength(0);
     mouse(page.container.querySelector('button[aria-label="Remove: Signal (a.u.)"]')!, 'click');
     await frames();
     expect((project().docs[graphId].plotConfig as PlotConfig).yCols).toEqual([]);
     act(() => history.undo());
     await frames();
+    expect(project().docs[graphId].plotConfig).toEqual(before);
     expect(row('Signal (a.u.)')).not.toBeNull();
   });
 });

@@ -102,11 +102,15 @@ describe('the Word document of an article', () => {
   it('embeds PNG pictures at their width and writes missing figures as their alt text', async () => {
     const markdown = `![dot](data:image/png;base64,${PNG_1x1} "w=120")\n\n![lost figure](attachment:gone)\n\n![web](https://example.org/a.png)\n`;
     const { xml, files, skippedImages } = await docxParts(markdown, {}, { resolveSrc: (src) => (src.startsWith('attachment:') ? '' : src) });
-    expect(Object.keys(files).some((name) => name.startsWith('word/media/') && name.endsWith('.png'))).toBe(true);
+    const media = Object.keys(files).filter((name) => name.startsWith('word/media/'));
+    expect(media).toHaveLength(1);
+    expect(media[0]).toMatch(/\.png$/);
     // 120 px at 9525 EMU per pixel, square like the picture.
     expect(xml).toContain('cx="1143000" cy="1143000"');
     expect(paragraphWith(xml, 'lost figure')).not.toContain('<w:drawing>');
-    expect(paragraphWith(xml, 'web')).toBeTruthy();
+    // A picture from the web is not fetched: its alt text stands in its place.
+    expect(paragraphWith(xml, 'web')).toMatch(/<w:t[^>]*>web<\/w:t>/);
+    expect(paragraphWith(xml, 'web')).not.toContain('<w:drawing>');
     expect(skippedImages).toBe(2);
   });
 

@@ -99,7 +99,11 @@ describe('document menu', () => {
     expect(press('V', { ctrlKey: true, shiftKey: true })).toBe(false);
     expect(menu()).not.toBeNull();
     expect(press('C', { ctrlKey: true, shiftKey: true })).toBe(true);
-    expect(project().clipboardStyle).not.toBeNull();
+    // The graph's style record: no error columns and no axis sides set.
+    expect(project().clipboardStyle).toEqual({ errorColsByOrder: [], yAxisSideByOrder: [] });
+    rightClick(row('g'));
+    expect(press('V', { ctrlKey: true, shiftKey: true })).toBe(true);
+    expect(menu()).toBeNull();
   });
 
   it('renames with F2 and deletes with X at once when confirmation is off', () => {
