@@ -10,7 +10,8 @@ describe('fnv1a', () => {
 
   it('XORs each 16-bit code unit in whole', () => {
     // Hashing bytes would split "Ā" (U+0100) into two units and give another value.
-    expect(fnv1a('\u0100')).toBe(Math.imul(2166136261 ^ 0x100, 16777619) >>> 0);
+    // (2166136261 XOR 0x100) × 16777619, modulo 2³².
+    expect(fnv1a('\u0100')).toBe(84593183);
   });
 });
 

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { makeNode, type FlowEdge } from './model';
-import { ORTHO_ROUND, orthoPathD } from './routing';
 import {
   autoVertexDrag,
   computeEdgeRoute,
@@ -24,7 +23,12 @@ describe('computeEdgeRoute', () => {
     (kind) => {
       const route = computeEdgeRoute({ ...base, start: p(0, 0), end: p(200, 100), kind, points: [p(100, 50)] });
       expect(route.path).toEqual([p(0, 0), p(100, 0), p(100, 50), p(200, 50), p(200, 100)]);
-      expect(route.d).toBe(orthoPathD(route.path ?? [], ORTHO_ROUND));
+      // Each bend rounded by a quarter curve of radius 8.
+      expect(route.d).toBe(
+        'M 0.00,0.00 L 92.00,0.00 C 96.42,0.00 100.00,3.58 100.00,8.00 L 100.00,42.00 ' +
+          'C 100.00,46.42 103.58,50.00 108.00,50.00 L 192.00,50.00 C 196.42,50.00 200.00,53.58 200.00,58.00 ' +
+          'L 200.00,100.00',
+      );
     },
   );
 

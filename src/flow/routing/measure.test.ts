@@ -31,7 +31,9 @@ describe('routeSmooth', () => {
     );
     expect(route.d).not.toContain(' C 150.00,20.00');
     expect(route.d.startsWith('M 100.00,20.00 L ')).toBe(true);
-    expect({ x: route.lx, y: route.ly }).toEqual(polylineMidpoint(fallback));
+    // Around the blocker 48 below the line; 296 long, so its middle is 148 along: the bottom run's centre.
+    expect(fallback).toEqual([p(100, 20), p(128, 20), p(128, 68), p(272, 68), p(272, 20), p(300, 20)]);
+    expect({ x: route.lx, y: route.ly }).toEqual(p(200, 68));
     expect([route.startDir, route.endDir]).toEqual([p(1, 0), p(-1, 0)]);
   });
 

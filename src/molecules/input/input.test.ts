@@ -144,8 +144,9 @@ describe('mouse schemes, wheel and keys', () => {
   });
 
   it('zooms by the exponential step and keeps the factor within 0.05 to 20', () => {
-    expect(wheelZoomFactor('wheel', 100)).toBeCloseTo(Math.exp(-1));
-    expect(wheelZoomFactor('pinch', -100)).toBeCloseTo(Math.exp(0.8));
+    // e^−1 for a wheel's 100, e^0.8 for a pinch's −100.
+    expect(wheelZoomFactor('wheel', 100)).toBeCloseTo(0.367879, 6);
+    expect(wheelZoomFactor('pinch', -100)).toBeCloseTo(2.225541, 6);
     expect([clampZoom(19 * 1.2), clampZoom(0.06 / 2), clampZoom(3)]).toEqual([20, 0.05, 3]);
   });
 
