@@ -24,7 +24,11 @@ const inPage = (page: Page, action: string) =>
     const workspace = stores.workspace.getState() as Record<string, (...args: unknown[]) => unknown>;
     const docs = stores.project.getState().docs as Record<string, { type: string }>;
     const sheet = Object.values(docs).find((doc) => doc.type === 'sheet');
-    if (action === 'split') for (let pane = 0; pane < 2; pane++) (workspace.splitPane(), workspace.openDoc(sheet));
+    if (action === 'split')
+      for (let pane = 0; pane < 2; pane++) {
+        workspace.splitPane();
+        workspace.openDoc(sheet);
+      }
     else workspace.openDoc((stores.project.getState().addDoc as (type: string, name: string) => object)(action, 'M'));
   }, action);
 
