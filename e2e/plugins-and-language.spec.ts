@@ -117,7 +117,9 @@ test('switching the language relabels the page and sends the native menu labels'
     () => window.__sent.filter(([channel]) => channel === 'menu:labels').at(-1)?.[1][0] as Record<string, string>,
   );
   expect(labels['appmenu.file']).toBe('Fichier');
-  expect(Object.keys(labels)).toHaveLength(51);
+  // The host's dialogs take their titles from the same map: 51 menu labels and 8 dialog titles.
+  expect(labels['dialog.saveProject']).toBe('Enregistrer le projet');
+  expect(Object.keys(labels)).toHaveLength(51 + 8);
 
   await page.reload();
   await expect(page.getByTestId('fvx-tagline')).toHaveText(

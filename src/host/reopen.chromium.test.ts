@@ -291,7 +291,12 @@ describe.skipIf(!canRun)('a project saved on quitting opens again in a new start
     const png = readFileSync(target);
     expect(png.subarray(1, 4).toString('latin1')).toBe('PNG');
     // The picture is the chart's own size at three times its pixels.
-    expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([728 * 3, 600 * 3]);
+    // The 728 × 600 figure at 300 dpi, cut to its drawing and a small margin: within the full size, most of it kept.
+    const [width, height] = [png.readUInt32BE(16), png.readUInt32BE(20)];
+    expect(width).toBeLessThanOrEqual(728 * 3);
+    expect(width).toBeGreaterThan(728 * 3 * 0.8);
+    expect(height).toBeLessThanOrEqual(600 * 3);
+    expect(height).toBeGreaterThan(600 * 3 * 0.8);
     expect(dialogs.asked.at(-1)).toMatchObject({ kind: 'saveFile', options: { defaultName: 'graph_Graph_1_-_Sheet_1.png' } });
     await desktop.host.window()?.close();
   });
