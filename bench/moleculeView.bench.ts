@@ -12,17 +12,12 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
 import { findChromium, runningAsRoot } from '../src/host/shell/chromium';
+import { alternate, summarizeFields, type Summary } from './rounds';
 
 const SIZES = [1_000, 10_000, 100_000];
 const FORMATS = ['xyz', 'pdb'] as const;
-const STEPS = 100;
-/** Ours and the peer alternate this many times per file; the figures are the medians, so a busy machine skews both alike. */
-const ROUNDS = (n: number) => (n >= 100_000 ? 2 : 3);
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const half = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[half] : (sorted[half - 1] + sorted[half]) / 2;
-};
+/** Rotation steps per draw: software rendering takes seconds a step at 100k atoms, so fewer there. */
+const STEPS = (n: number) => (n >= 100_000 ? 10 : 100);
 
 interface CaseResult {
   atoms: number;
@@ -79,35 +74,36 @@ try {
           size,
           steps,
         ),
-      [kind, format, n, STEPS] as const,
+      [kind, format, n, STEPS(n)] as const,
     );
   // Warm both paths once, so module fetches and shader compiles are not counted.
   await run('ours', 'xyz', 100);
   await run('peer', 'xyz', 100);
   process.stdout.write('warmed up\n');
 
-  process.stdout.write(`\nmolecule view vs plain 3Dmol.js (${STEPS} rotation steps, SwiftShader)\n`);
+  process.stdout.write(
+    `\nmolecule view vs plain 3Dmol.js (100 rotation steps, 10 at 100k atoms; SwiftShader; medians of 7 alternating rounds)\n`,
+  );
   process.stdout.write(
     '  file         atoms   first frame: ours / 3Dmol (ratio)    rotation step median: ours / 3Dmol (ratio)\n',
   );
   for (const format of FORMATS) {
     for (const n of SIZES) {
-      const results: Record<'ours' | 'peer', CaseResult[]> = { ours: [], peer: [] };
-      for (let round = 0; round < ROUNDS(n); round++) {
-        results.ours.push(await run('ours', format, n));
-        results.peer.push(await run('peer', format, n));
-      }
-      const summary = (list: CaseResult[]): CaseResult => ({
-        atoms: list[0].atoms,
-        firstFrameMs: median(list.map((r) => r.firstFrameMs)),
-        medianFrameMs: median(list.map((r) => r.medianFrameMs)),
-      });
-      const ours = summary(results.ours);
-      const peer = summary(results.peer);
-      const ff = `${ours.firstFrameMs.toFixed(0)} / ${peer.firstFrameMs.toFixed(0)} ms (${(ours.firstFrameMs / peer.firstFrameMs).toFixed(2)}×)`;
-      const rs = `${ours.medianFrameMs.toFixed(1)} / ${peer.medianFrameMs.toFixed(1)} ms (${(ours.medianFrameMs / peer.medianFrameMs).toFixed(2)}×)`;
+      const rounds = await alternate(
+        { ours: () => run('ours', format, n), peer: () => run('peer', format, n) },
+        { warmups: 0 },
+      );
+      const atoms = rounds.ours[0].atoms;
+      const summary = (list: CaseResult[]) =>
+        summarizeFields(list.map(({ firstFrameMs, medianFrameMs }) => ({ firstFrameMs, medianFrameMs })));
+      const ours = summary(rounds.ours);
+      const peer = summary(rounds.peer);
+      const pair = (a: Summary, b: Summary, digits: number) =>
+        `${a.median.toFixed(digits)} / ${b.median.toFixed(digits)} ms (${(a.median / b.median).toFixed(2)}×)`;
+      const ff = pair(ours.firstFrameMs, peer.firstFrameMs, 0);
+      const rs = pair(ours.medianFrameMs, peer.medianFrameMs, 1);
       process.stdout.write(
-        `  ${`${format} ${n / 1000}k`.padEnd(10)} ${String(ours.atoms).padStart(7)}   ${ff.padEnd(34)} ${rs}\n`,
+        `  ${`${format} ${n / 1000}k`.padEnd(10)} ${String(atoms).padStart(7)}   ${ff.padEnd(34)} ${rs}\n`,
       );
     }
   }
