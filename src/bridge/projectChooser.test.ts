@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
-import { chooseStoredProject } from './projectChooser';
+import { chooseStoredProject, FROM_FILE } from './projectChooser';
 
 const items = [
   { name: 'Newer <b>bold</b>', path: 'fvx-project:2', isDir: false, mtime: 2000 },
@@ -19,6 +19,7 @@ describe('chooseStoredProject', () => {
       'Newer <b>bold</b>',
       'Older',
       undefined,
+      undefined,
     ]);
     expect(dialog()!.querySelector('b')).toBeNull();
     buttons[1].click();
@@ -27,12 +28,17 @@ describe('chooseStoredProject', () => {
   });
 
   it.each([
-    ['Escape', () => document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', cancelable: true }))],
-    ['Cancel', () => [...dialog()!.querySelectorAll('button')].at(-1)!.click()],
-  ])('%s answers null and removes the dialog', async (_case, act) => {
+    ['Escape', () => document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', cancelable: true })), null],
+    ['Cancel', () => [...dialog()!.querySelectorAll('button')].at(-1)!.click(), null],
+    [
+      'A project file',
+      () => dialog()!.querySelector<HTMLElement>('[data-testid="web-project-from-file"]')!.click(),
+      FROM_FILE,
+    ],
+  ])('%s answers its choice and removes the dialog', async (_case, act, answer) => {
     const choice = chooseStoredProject(items);
     act();
-    await expect(choice).resolves.toBeNull();
+    await expect(choice).resolves.toBe(answer);
     expect(dialog()).toBeNull();
   });
 });

@@ -1,4 +1,5 @@
-// File ▸ Open in the web build: a small dialog listing the stored projects, newest first. Plain DOM, so it works
+// File ▸ Open in the web build: a small dialog listing the stored projects, newest first, and a way to a project file
+// on disk. Plain DOM, so it works
 // before (and without) any view of the workspace.
 import { getCurrentLanguage } from '../core/i18n/currentLanguage';
 import { translateFor } from '../core/translationSeam';
@@ -18,8 +19,14 @@ function when(mtime: number | undefined): string {
   }
 }
 
-/** Answers the key of the chosen project, or null when the user cancels. */
-export function chooseStoredProject(items: ProjectFileEntry[], doc: Document = document): Promise<string | null> {
+/** The chooser's answer when the user asks for a project file from disk instead of a stored project. */
+export const FROM_FILE: unique symbol = Symbol('project file from disk');
+
+/** Answers the key of the chosen project, `FROM_FILE`, or null when the user cancels. */
+export function chooseStoredProject(
+  items: ProjectFileEntry[],
+  doc: Document = document,
+): Promise<string | typeof FROM_FILE | null> {
   return new Promise((resolve) => {
     const backdrop = doc.createElement('div');
     backdrop.setAttribute('data-testid', 'web-project-chooser');
@@ -45,7 +52,7 @@ export function chooseStoredProject(items: ProjectFileEntry[], doc: Document = d
       list.appendChild(empty);
     }
 
-    const finish = (key: string | null) => {
+    const finish = (key: string | typeof FROM_FILE | null) => {
       doc.removeEventListener('keydown', onKey, true);
       backdrop.remove();
       resolve(key);
@@ -74,12 +81,21 @@ export function chooseStoredProject(items: ProjectFileEntry[], doc: Document = d
     }
     box.appendChild(list);
 
+    const actions = doc.createElement('div');
+    actions.style.cssText = 'display:flex;justify-content:space-between;gap:8px;flex-wrap:wrap';
+    const fromFile = doc.createElement('button');
+    fromFile.type = 'button';
+    fromFile.setAttribute('data-testid', 'web-project-from-file');
+    fromFile.textContent = text('web.openProjectFile', 'Open a project file…');
+    fromFile.style.cssText = 'padding:4px 12px';
+    fromFile.addEventListener('click', () => finish(FROM_FILE));
     const cancel = doc.createElement('button');
     cancel.type = 'button';
     cancel.textContent = text('common.cancel', 'Cancel');
-    cancel.style.cssText = 'align-self:flex-end;padding:4px 12px';
+    cancel.style.cssText = 'padding:4px 12px';
     cancel.addEventListener('click', () => finish(null));
-    box.appendChild(cancel);
+    actions.append(fromFile, cancel);
+    box.appendChild(actions);
 
     backdrop.addEventListener('mousedown', (event) => {
       if (event.target === backdrop) finish(null);

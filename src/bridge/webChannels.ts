@@ -2,11 +2,13 @@
 // pickers for files, the HTTP backend for chemistry, and the fixed refusal for everything only the desktop can do.
 import type { AssistantService } from '../shared/assistantService';
 import { isStructExportFormat, isVectorFormat } from '../shared/chemFormats';
-import type { ExportSaveRequest, MoleculeOpenReply, PluginOpenReply } from '../shared/payloads';
+import type { ExportSaveRequest, MoleculeOpenReply, PluginOpenReply, ProjectLoadReply } from '../shared/payloads';
 import type { ProjectPayload } from '../shared/project';
 import { BackendHttpError, HEALTH_TIMEOUT_MS, refusalReason, type BackendClient } from './backendClient';
+import { FROM_FILE } from './projectChooser';
+import { readProjectBytes } from './projectFileBytes';
 import { detectStructureFormat, STRUCTURE_PICKER_ACCEPT } from './structureFormat';
-import { utf8ToBase64 } from './webFiles';
+import { base64ToBytes, utf8ToBase64 } from './webFiles';
 import type { WebProjects } from './webProjects';
 import type { WebRecovery } from './webRecovery';
 
@@ -17,7 +19,10 @@ export interface WebChannelDeps {
   recovery?: WebRecovery;
   saveFile: (request: ExportSaveRequest) => Promise<string | null>;
   pickFile: (accept: string) => Promise<File | null>;
-  chooseProject: (items: { name: string; path: string; isDir: boolean; mtime?: number }[]) => Promise<string | null>;
+  /** A stored project's key, `FROM_FILE` for a project file from disk, or null when the user cancels. */
+  chooseProject: (
+    items: { name: string; path: string; isDir: boolean; mtime?: number }[],
+  ) => Promise<string | typeof FROM_FILE | null>;
   /** The assistant's key and requests (the web bridge makes it, with its events). */
   assistant?: AssistantService;
 }
@@ -27,6 +32,8 @@ const ASSISTANT_CHANNELS = ['assistant:key-status', 'assistant:set-key', 'assist
 export function unsupportedMessage(channel: string): string {
   return `The '${channel}' operation is not supported in the web version. Use the desktop app for full native features.`;
 }
+
+const PROJECT_FILE_ACCEPT = '.fvx';
 
 type Handler = (...args: unknown[]) => Promise<unknown>;
 
@@ -133,8 +140,19 @@ export function createWebChannels(deps: WebChannelDeps) {
     'project:load': async () => {
       const { items } = await projects.listProjectsWeb();
       const key = await deps.chooseProject(items);
+      if (key === FROM_FILE) return openProjectFile();
       if (!key) return null;
       return loadAndRemember(key);
+    },
+
+    // A dropped project file: read in the page; the project opens without a stored entry of its own.
+    'project:read-bytes': async (name, base64) => {
+      const shown = typeof name === 'string' && name ? name : 'project.fvx';
+      try {
+        return { path: shown, data: await readStoredBytes(base64ToBytes(String(base64))) };
+      } catch (error) {
+        return { path: shown, error: error instanceof Error ? error.message : String(error) };
+      }
     },
 
     'project:load-path': async (key) => loadAndRemember(key),
@@ -197,6 +215,25 @@ export function createWebChannels(deps: WebChannelDeps) {
   };
   const { assistant } = deps;
   if (assistant) for (const channel of ASSISTANT_CHANNELS) handlers[channel] = assistant[channel];
+
+  async function readStoredBytes(bytes: Uint8Array): Promise<ProjectPayload> {
+    return (await readProjectBytes(bytes)) as unknown as ProjectPayload;
+  }
+
+  /** A project file from disk joins the projects kept in the browser, so Save and a reload find it again. */
+  async function openProjectFile(): Promise<ProjectLoadReply | null> {
+    const file = await deps.pickFile(PROJECT_FILE_ACCEPT).catch(() => null);
+    if (!file) return null;
+    let data: ProjectPayload;
+    try {
+      data = await readStoredBytes(new Uint8Array(await file.arrayBuffer()));
+    } catch (error) {
+      return { path: file.name, error: error instanceof Error ? error.message : String(error) };
+    }
+    const key = await projects.saveProjectWeb(data, null);
+    currentKey = key;
+    return { path: key, data };
+  }
 
   async function loadAndRemember(key: unknown) {
     const reply = await projects.loadProjectWeb(key);

@@ -128,6 +128,8 @@ function builtInMenus(context: MenuContext): WebMenu[] {
         SEPARATOR,
         entry(context, 'menubar.saveProject', 'save'),
         entry(context, 'appmenu.saveAs', 'saveAs'),
+        // The web build keeps projects in the browser: this is how one leaves it as a file.
+        ...(context.desktop ? [] : [entry(context, 'appmenu.saveCopy', 'save-copy')]),
         SEPARATOR,
         entry(context, 'appmenu.closeTab', 'close-tab'),
         ...(context.desktop ? [SEPARATOR, entry(context, 'appmenu.quit', 'quit')] : []),

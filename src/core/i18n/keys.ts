@@ -1517,6 +1517,10 @@ export const TRANSLATION_KEYS = [
   'recovery.failed',
   'notice.projectOpenFailed',
   'notice.projectSaved',
+  'notice.projectCopySaved',
+  'appmenu.saveCopy',
+  'web.openProject',
+  'web.openProjectFile',
 ] as const;
 
 export type TranslationKey = (typeof TRANSLATION_KEYS)[number];

@@ -15,6 +15,7 @@ import { rootChrome } from './chromeSeam';
 import { shortcutRecentlyClosedModal } from './modalShortcut';
 import { importMolecule } from './importMolecule';
 import { replaceProject, reportOpenFailure } from './replaceProject';
+import { saveProjectCopy } from './saveProjectCopy';
 import { showDoc } from './showDoc';
 import { chooseTheme } from './theme';
 import { useStartStore } from './startStore';
@@ -64,6 +65,8 @@ export function dispatchMenuAction(action: string): void {
       return void saveWithNotice(false);
     case 'saveAs':
       return void saveWithNotice(true);
+    case 'save-copy':
+      return void saveProjectCopy();
     case 'open':
       // Opening replaces the project: unsaved work is offered for saving first.
       return quietly(replaceProject(async () => reportOpenFailure(await openProject())));

@@ -12,6 +12,7 @@ export const da: Dictionary = {
   'appmenu.newProject': 'Nyt projekt',
   'appmenu.importMolecule': 'Importér molekyle…',
   'appmenu.saveAs': 'Gem som…',
+  'appmenu.saveCopy': 'Gem en kopi…',
   'appmenu.closeTab': 'Luk fane',
   'appmenu.exit': 'Afslut',
   'appmenu.cut': 'Klip',
@@ -1506,4 +1507,7 @@ export const da: Dictionary = {
   'dialog.openPlugin': "Åbn plug-in",
   'dialog.saveFile': "Gem fil",
   'notice.projectSaved': "“{name}” blev gemt.",
+  'notice.projectCopySaved': "“{name}” blev gemt som {file}.",
+  'web.openProject': "Åbn projekt",
+  'web.openProjectFile': "Åbn en projektfil…",
 };

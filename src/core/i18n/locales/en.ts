@@ -12,6 +12,7 @@ export const en: Readonly<Record<TranslationKey, string>> = {
   'appmenu.newProject': 'New Project',
   'appmenu.importMolecule': 'Import Molecule…',
   'appmenu.saveAs': 'Save As…',
+  'appmenu.saveCopy': 'Save a Copy…',
   'appmenu.closeTab': 'Close Tab',
   'appmenu.exit': 'Exit',
   'appmenu.cut': 'Cut',
@@ -1506,4 +1507,7 @@ export const en: Readonly<Record<TranslationKey, string>> = {
   'dialog.openPlugin': "Open Plug-in",
   'dialog.saveFile': "Save File",
   'notice.projectSaved': "“{name}” was saved.",
+  'notice.projectCopySaved': "“{name}” was saved as {file}.",
+  'web.openProject': "Open project",
+  'web.openProjectFile': "Open a project file…",
 };

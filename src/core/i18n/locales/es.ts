@@ -12,6 +12,7 @@ export const es: Dictionary = {
   'appmenu.newProject': 'Nuevo proyecto',
   'appmenu.importMolecule': 'Importar molécula…',
   'appmenu.saveAs': 'Guardar como…',
+  'appmenu.saveCopy': 'Guardar una copia…',
   'appmenu.closeTab': 'Cerrar pestaña',
   'appmenu.exit': 'Salir',
   'appmenu.cut': 'Cortar',
@@ -1506,4 +1507,7 @@ export const es: Dictionary = {
   'dialog.openPlugin': "Abrir complemento",
   'dialog.saveFile': "Guardar archivo",
   'notice.projectSaved': "Se guardó «{name}».",
+  'notice.projectCopySaved': "Se guardó «{name}» como {file}.",
+  'web.openProject': "Abrir proyecto",
+  'web.openProjectFile': "Abrir un archivo de proyecto…",
 };

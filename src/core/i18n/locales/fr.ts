@@ -12,6 +12,7 @@ export const fr: Dictionary = {
   'appmenu.newProject': 'Nouveau projet',
   'appmenu.importMolecule': 'Importer une molécule…',
   'appmenu.saveAs': 'Enregistrer sous…',
+  'appmenu.saveCopy': 'Enregistrer une copie…',
   'appmenu.closeTab': 'Fermer l’onglet',
   'appmenu.exit': 'Quitter',
   'appmenu.cut': 'Couper',
@@ -1510,4 +1511,7 @@ export const fr: Dictionary = {
   'dialog.openPlugin': "Ouvrir un module",
   'dialog.saveFile': "Enregistrer le fichier",
   'notice.projectSaved': "« {name} » a été enregistré.",
+  'notice.projectCopySaved': "« {name} » a été enregistré sous {file}.",
+  'web.openProject': "Ouvrir un projet",
+  'web.openProjectFile': "Ouvrir un fichier de projet…",
 };

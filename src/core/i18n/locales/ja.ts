@@ -12,6 +12,7 @@ export const ja: Dictionary = {
   'appmenu.newProject': '新規プロジェクト',
   'appmenu.importMolecule': '分子をインポート…',
   'appmenu.saveAs': '名前を付けて保存…',
+  'appmenu.saveCopy': 'コピーを保存…',
   'appmenu.closeTab': 'タブを閉じる',
   'appmenu.exit': '終了',
   'appmenu.cut': '切り取り',
@@ -1504,4 +1505,7 @@ export const ja: Dictionary = {
   'dialog.openPlugin': "プラグインを開く",
   'dialog.saveFile': "ファイルを保存",
   'notice.projectSaved': "「{name}」を保存しました。",
+  'notice.projectCopySaved': "「{name}」を {file} として保存しました。",
+  'web.openProject': "プロジェクトを開く",
+  'web.openProjectFile': "プロジェクトファイルを開く…",
 };

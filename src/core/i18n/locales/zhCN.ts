@@ -12,6 +12,7 @@ export const zhCN: Dictionary = {
   'appmenu.newProject': '新建项目',
   'appmenu.importMolecule': '导入分子…',
   'appmenu.saveAs': '另存为…',
+  'appmenu.saveCopy': '保存副本…',
   'appmenu.closeTab': '关闭标签页',
   'appmenu.exit': '退出',
   'appmenu.cut': '剪切',
@@ -1500,4 +1501,7 @@ export const zhCN: Dictionary = {
   'dialog.openPlugin': "打开插件",
   'dialog.saveFile': "保存文件",
   'notice.projectSaved': "已保存“{name}”。",
+  'notice.projectCopySaved': "已将“{name}”保存为 {file}。",
+  'web.openProject': "打开项目",
+  'web.openProjectFile': "打开项目文件…",
 };

@@ -12,6 +12,7 @@ export const zhTW: Dictionary = {
   'appmenu.newProject': '新增專案',
   'appmenu.importMolecule': '匯入分子…',
   'appmenu.saveAs': '另存新檔…',
+  'appmenu.saveCopy': '儲存複本…',
   'appmenu.closeTab': '關閉分頁',
   'appmenu.exit': '結束',
   'appmenu.cut': '剪下',
@@ -1500,4 +1501,7 @@ export const zhTW: Dictionary = {
   'dialog.openPlugin': "開啟外掛",
   'dialog.saveFile': "儲存檔案",
   'notice.projectSaved': "已儲存「{name}」。",
+  'notice.projectCopySaved': "已將「{name}」儲存為 {file}。",
+  'web.openProject': "開啟專案",
+  'web.openProjectFile': "開啟專案檔…",
 };
