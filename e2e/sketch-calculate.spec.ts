@@ -106,3 +106,42 @@ test('the PNG export is the coloured drawing of the SVG export at the export res
   }
   expect(coloured).toBeGreaterThan(50);
 });
+
+/** WCAG contrast ratio of two computed `rgb(…)` colours. */
+function contrast(a: string, b: string): number {
+  const luminance = (rgb: string) => {
+    const [r, g, bl] = (rgb.match(/\d+(\.\d+)?/g) ?? []).slice(0, 3).map((v) => {
+      const c = Number(v) / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
+  };
+  const [x, y] = [luminance(a), luminance(b)].sort((p, q) => q - p);
+  return (x + 0.05) / (y + 0.05);
+}
+
+test('in the dark theme a selected N⁺ stays readable on its selection disc', async ({ page }) => {
+  await page.goto('/');
+  await newSketch(page);
+  await loadSmiles(page, 'C[N+](C)(C)C', 4);
+  await page.getByTestId('sketcher-group-select').getByRole('button').click();
+  const label = page.locator('.sketcher-host svg text').filter({ hasText: /^N/ }).first();
+  await label.click();
+  await expect(page.getByTestId('sketcher-atom-label')).toHaveText('N');
+  await page.evaluate(() => (document.documentElement.dataset.theme = 'dark'));
+  const colours = await page.evaluate(() => {
+    const fill = (element: Element | null) => (element ? getComputedStyle(element).fill : '');
+    const texts = [...document.querySelectorAll('.sketcher-host svg text')];
+    const nitrogen = texts.find((text) => text.textContent?.startsWith('N'));
+    const plus = texts.find((text) => text.textContent === '+') ?? nitrogen?.querySelector('tspan:last-child');
+    return {
+      nitrogen: fill(nitrogen ?? null),
+      plus: fill(plus ?? null),
+      disc: fill(document.querySelector(".sketcher-host svg circle[fill='#57ff8f']")),
+    };
+  });
+  // Small labels want a contrast of 4.5 at the least; the editor's own colours give 4.5 exactly.
+  expect(contrast(colours.nitrogen, colours.disc)).toBeGreaterThan(5);
+  expect(contrast(colours.plus, colours.disc)).toBeGreaterThan(5);
+  await shots(page, 'sketch-dark-selection');
+});
