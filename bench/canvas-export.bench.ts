@@ -1,6 +1,6 @@
 // The page as SVG for the export menu against the bare kit's toSVG of the same drawing, in the machine's
-// Chromium: 2,000 mixed objects, arrows with heads and rectangle paths with outward strokes among them (the peer
-// loads them without heads, which it cannot draw). Median of 7 runs, and the size of the text.
+// Chromium: 2,000 mixed objects, arrows with heads and rectangle paths with outward strokes among them (the
+// peer's SVG has no heads: its heads are drawn on its canvas only). Median of 7 runs, and the size of the text.
 import { openCanvasBenchPage } from './canvasBenchPage';
 import { mixedDrawing } from './canvasDrawing';
 

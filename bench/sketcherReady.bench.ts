@@ -10,15 +10,11 @@ import { chromium } from 'playwright-core';
 import { build } from 'vite';
 import { findChromium, runningAsRoot } from '../src/host/shell/chromium';
 import { startStaticServer } from '../scripts/static-server.mjs';
+import { alternateTimes } from './rounds';
 
 const CASES = ['default', 'atoms300'];
 const ROUNDS = 7;
 const AIM = 1.3;
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const half = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[half] : (sorted[half - 1] + sorted[half]) / 2;
-};
 
 // Built with the project's own configuration (the component's aliases and the scoped style sheet), as users run it.
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -53,19 +49,19 @@ try {
   await run('peer', 'default');
   await run('ours', 'default');
   process.stdout.write(
-    `\nsketch mount to ready, ours vs a bare structure editor (median of ${ROUNDS}, aim ≤ ${AIM}×)\n`,
+    `\nsketch mount to ready, ours vs a bare structure editor (median of ${ROUNDS} alternating rounds, aim ≤ ${AIM}×)\n`,
   );
   for (const name of CASES) {
-    const times = { ours: [] as number[], peer: [] as number[] };
-    for (let round = 0; round < ROUNDS; round++) {
-      times.ours.push(await run('ours', name));
-      times.peer.push(await run('peer', name));
-    }
-    const ours = median(times.ours);
-    const peer = median(times.peer);
+    // Warmed once more for this case, then the two take turns.
+    const times = await alternateTimes(
+      { ours: () => run('ours', name), peer: () => run('peer', name) },
+      { rounds: ROUNDS },
+    );
+    const ours = times.ours.median;
+    const peer = times.peer.median;
     const ratio = ours / peer;
     process.stdout.write(
-      `  ${name.padEnd(10)} ${ours.toFixed(0).padStart(6)} / ${peer.toFixed(0).padStart(6)} ms  (${ratio.toFixed(2)}×${ratio > AIM ? ', above the aim' : ''})\n`,
+      `  ${name.padEnd(10)} ${ours.toFixed(0).padStart(6)} / ${peer.toFixed(0).padStart(6)} ms (min ${times.ours.min.toFixed(0)} / ${times.peer.min.toFixed(0)})  (${ratio.toFixed(2)}×${ratio > AIM ? ', above the aim' : ''})\n`,
     );
   }
 } finally {

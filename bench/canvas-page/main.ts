@@ -17,12 +17,26 @@ const stats = (times: number[]): Stats => {
   return { p50: at(0.5), p95: at(0.95), max: sorted[sorted.length - 1] };
 };
 
-function host(): HTMLDivElement {
-  document.body.replaceChildren();
+/** A fresh host element for one side; the other side's canvas stays, so the two can take turns. */
+function host(side: 'ours' | 'bare'): HTMLDivElement {
+  document.querySelector(`.host[data-side="${side}"]`)?.remove();
   const element = document.createElement('div');
   element.className = 'host';
+  element.dataset.side = side;
   document.body.appendChild(element);
   return element;
+}
+
+/** Drops one side's canvas (before a heap measurement of the other). */
+function dispose(which: 'ours' | 'bare'): void {
+  if (which === 'ours') {
+    ours?.dispose();
+    ours = null;
+  } else {
+    bare?.dispose();
+    bare = null;
+  }
+  document.querySelector(`.host[data-side="${which}"]`)?.remove();
 }
 
 /** The same 200 pans and 100 zooms for both sides, from the same start. */
@@ -54,12 +68,10 @@ let content = '';
 let bare: FabricCanvas | null = null;
 
 async function setupOurs(json: string): Promise<void> {
-  bare?.dispose();
-  bare = null;
   ours?.dispose();
   content = json;
   const element = document.createElement('canvas');
-  const parent = host();
+  const parent = host('ours');
   parent.appendChild(element);
   ours = new CanvasController(element, parent, {
     docId: `bench_${Math.random()}`,
@@ -80,44 +92,74 @@ async function setupOurs(json: string): Promise<void> {
   ours.scene.renderAll();
 }
 
-/** The bare kit draws arrowed paths as plain strokes: heads are ours. */
-function withoutHeads(json: string): string {
-  const drawing = JSON.parse(json) as { objects: Record<string, unknown>[] };
-  for (const o of drawing.objects) {
-    delete o.startArrowSize;
-    delete o.endArrowSize;
+type Pair = [number, number];
+
+/** The coordinates of a path's commands in order (end points and control points). */
+function pathPoints(path: (string | number)[][]): Pair[] {
+  const points: Pair[] = [];
+  for (const command of path)
+    for (let i = 1; i + 1 < command.length; i += 2) points.push([Number(command[i]), Number(command[i + 1])]);
+  return points;
+}
+
+/** A filled head at `tip`, pointing away from `from`. */
+function drawHead(ctx: CanvasRenderingContext2D, tip: Pair, from: Pair, size: number): void {
+  const angle = Math.atan2(tip[1] - from[1], tip[0] - from[0]);
+  ctx.beginPath();
+  ctx.moveTo(tip[0], tip[1]);
+  ctx.lineTo(tip[0] - size * Math.cos(angle - 0.45), tip[1] - size * Math.sin(angle - 0.45));
+  ctx.lineTo(tip[0] - size * Math.cos(angle + 0.45), tip[1] - size * Math.sin(angle + 0.45));
+  ctx.closePath();
+  ctx.fill();
+}
+
+/** The bare kit's arrowed paths: after its own stroke, each path with head sizes fills a triangle at those ends. */
+function addHeads(canvas: FabricCanvas): void {
+  for (const object of canvas.getObjects()) {
+    const arrow = object as Path & { startArrowSize?: number; endArrowSize?: number };
+    if (!(object instanceof Path) || !(arrow.startArrowSize || arrow.endArrowSize)) continue;
+    const points = pathPoints(arrow.path as unknown as (string | number)[][]);
+    if (points.length < 2) continue;
+    const render = arrow._render.bind(arrow);
+    arrow._render = (ctx: CanvasRenderingContext2D) => {
+      render(ctx);
+      const shift = ([x, y]: Pair): Pair => [x - arrow.pathOffset.x, y - arrow.pathOffset.y];
+      ctx.fillStyle = String(arrow.stroke);
+      if (arrow.startArrowSize) drawHead(ctx, shift(points[0]), shift(points[1]), arrow.startArrowSize);
+      if (arrow.endArrowSize) drawHead(ctx, shift(points.at(-1)!), shift(points.at(-2)!), arrow.endArrowSize);
+    };
   }
-  return JSON.stringify(drawing);
 }
 
 async function setupBare(json: string): Promise<void> {
-  ours?.dispose();
-  ours = null;
   bare?.dispose();
   const element = document.createElement('canvas');
-  host().appendChild(element);
+  host('bare').appendChild(element);
   bare = new FabricCanvas(element, { width: 1280, height: 800, preserveObjectStacking: true });
-  await bare.loadFromJSON(withoutHeads(json));
+  await bare.loadFromJSON(json);
+  addHeads(bare);
   bare.setViewportTransform([...START]);
   bare.renderAll();
 }
 
-/** Frame times of the pans and the zooms: set the transform, render at once. */
-function frames(which: 'ours' | 'bare'): { pan: Stats; zoom: Stats } {
+/** Frame times of the pans and the zooms (every `stride`-th of them): set the transform, render at once. */
+function frames(which: 'ours' | 'bare', stride = 1): { pan: Stats; zoom: Stats } {
   const { pans, zooms } = transforms(START);
   const run = (list: ViewTransform[]) =>
-    list.map((t) => {
-      const begin = performance.now();
-      if (which === 'ours' && ours) {
-        // The view's own path (world clamp, stored view, save request), then the render it asks for.
-        ours.setView(t);
-        ours.scene.renderAll();
-      } else if (bare) {
-        bare.setViewportTransform([...t]);
-        bare.renderAll();
-      }
-      return performance.now() - begin;
-    });
+    list
+      .filter((_, i) => i % stride === 0)
+      .map((t) => {
+        const begin = performance.now();
+        if (which === 'ours' && ours) {
+          // The view's own path (world clamp, stored view, save request), then the render it asks for.
+          ours.setView(t);
+          ours.scene.renderAll();
+        } else if (bare) {
+          bare.setViewportTransform([...t]);
+          bare.renderAll();
+        }
+        return performance.now() - begin;
+      });
   const pan = stats(run(pans));
   const scene = which === 'ours' ? ours!.scene : bare!;
   scene.setViewportTransform([...START]);
@@ -149,6 +191,7 @@ async function undo(which: 'ours' | 'bare'): Promise<number> {
   object.set({ left: object.left + 5 });
   const begin = performance.now();
   await bare!.loadFromJSON(previous);
+  addHeads(bare!);
   bare!.renderAll();
   return performance.now() - begin;
 }
@@ -376,6 +419,7 @@ Object.assign(window, {
   bench: {
     setupOurs,
     setupBare,
+    dispose,
     frames,
     save,
     undo,
