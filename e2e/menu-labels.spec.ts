@@ -8,9 +8,11 @@ function badLabels(page: Page) {
     const bad: string[] = [];
     for (const item of document.querySelectorAll<HTMLElement>('[role="menu"] [role="menuitem"]')) {
       const label = item.querySelector<HTMLElement>('span') ?? item;
-      const lineHeight =
-        parseFloat(getComputedStyle(label).lineHeight) || parseFloat(getComputedStyle(label).fontSize) * 1.4;
-      if (label.getBoundingClientRect().height > lineHeight * 1.5) bad.push(`wraps: ${label.textContent}`);
+      // A wrapped label has line boxes at more than one height.
+      const range = document.createRange();
+      range.selectNodeContents(label);
+      const tops = new Set([...range.getClientRects()].map((line) => Math.round(line.top)));
+      if (tops.size > 1) bad.push(`wraps: ${label.textContent}`);
       const shortened = label.scrollWidth > label.clientWidth + 1;
       if (shortened && item.title !== label.textContent && label.title !== label.textContent)
         bad.push(`cut without tooltip: ${label.textContent}`);
@@ -47,6 +49,12 @@ for (const language of LANGUAGES) {
       await page.keyboard.press('Escape');
       await expect(page.locator('.fvx-menubar-dropdown')).toHaveCount(0);
     }
+    // A view's own menu: the worksheet's cell menu.
+    await page
+      .locator('.dataviewer-grid .ag-row[row-index="1"] .ag-cell[aria-colindex="2"]')
+      .click({ button: 'right' });
+    await expect(page.locator('.fvx-sheet-menu')).toBeVisible();
+    problems.push(...(await badLabels(page)));
     expect([...new Set(problems)]).toEqual([]);
   });
 }
