@@ -1,7 +1,7 @@
 // One canvas view's scene and every operation the canvas tools build on: undo records, saving, the
 // page, the viewport, the grid and snapping. Plain code over the drawing kit; the React view in
 // Canvas.tsx shows its state and wires it to the project stores.
-import { Canvas as FabricCanvas, FabricObject, Line, type TPointerEventInfo } from 'fabric';
+import { Canvas as FabricCanvas, FabricObject, type TPointerEventInfo } from 'fabric';
 import {
   canvasHist,
   planRedo,
@@ -11,17 +11,16 @@ import {
   type CanvasHistory,
   type HistoryStep,
 } from './canvasHistory';
-import { GUIDE, isInternalName, PAGE_BORDER, PAGE_META, parseContent } from './content';
-import { DEFAULT_GRID_SIZE, drawGridOverlay } from './grid';
+import { isInternalName, PAGE_BORDER, PAGE_META, parseContent } from './content';
+import { drawGridOverlay } from './grid';
 import { ArrangeCommands, isMultiSelection } from './arrange/ArrangeCommands';
 import { SelectGestures } from './arrange/gestures';
 import { OutlinerCommands } from './outliner/OutlinerCommands';
 import { CropMode } from './crop/CropMode';
-import { DEFAULT_NUDGE_STEP, nudgeDelta, type AlignKind, type Axis, type LayerDir } from './arrange/arrange';
+import { nudgeDelta, type AlignKind, type Axis, type LayerDir } from './arrange/arrange';
 import { onKeyDown, type KeyInput } from './keys';
 import { DEFAULT_PAGE, normalizePageSize, PAGE_MARGIN, pasteboardColor, type PageState } from './page';
 import { addPage, ensurePageMeta, findNamed, restorePageSize, showPage, writePageMeta } from './pageObjects';
-import { DEFAULT_REF_POINT, refWorldXY, type RefPoint } from './refPoint';
 import { attachPathTools } from './paths/attach';
 import { installPathRendering } from './paths/render';
 import { loadRecords, rawRecordOf, sceneContent, sceneSnapshot } from './scene';
@@ -32,25 +31,23 @@ import { readLastStyle, type PickedStyle } from './tools/style';
 import { rememberStyle, setProp } from './panels/properties';
 import type { ShapeKind } from './tools/draw';
 import { DrawTools, type CanvasTool } from './tools/DrawTools';
+import { nearestGridPoint } from './snapping';
 import {
-  gridShift,
-  lockToDominantAxis,
-  nearestGridPoint,
-  NOT_STUCK,
-  snapAxis,
-  snapCandidates,
-  xValues,
-  yValues,
-  type SnapCandidates,
-  type StuckLine,
-} from './snapping';
+  DEFAULT_SETTINGS,
+  initialViewState,
+  type AddMenuState,
+  type CanvasDeps,
+  type CanvasSettings,
+  type CanvasViewState,
+} from './controllerState';
+import { DragSnapping } from './dragSnapping';
+import { attachTouchPan, type TouchPan } from './touchPan';
 import {
   clampViewportToWorld,
   fitZoom,
   goToTransform,
   initialTransform,
   panBy,
-  pinchZoom,
   readTransform,
   unionBox,
   wheelStep,
@@ -70,83 +67,8 @@ export const SAVE_DELAY_MS = 250;
 
 export type { CanvasTool };
 
-export interface CanvasSettings {
-  gridSize: number;
-  gridVisible: boolean;
-  snapToGrid: boolean;
-  smartGuides: boolean;
-  refPoint: RefPoint;
-  /** The arrow keys' step in scene units; Shift moves ten steps. */
-  nudgeStep: number;
-}
-
-export const DEFAULT_SETTINGS: CanvasSettings = {
-  gridSize: DEFAULT_GRID_SIZE,
-  gridVisible: true,
-  snapToGrid: false,
-  smartGuides: true,
-  refPoint: DEFAULT_REF_POINT,
-  nudgeStep: DEFAULT_NUDGE_STEP,
-};
-
-/** What the view shows; replaced as a whole on every change. */
-export interface CanvasViewState {
-  page: PageState;
-  zoomPct: number;
-  tool: CanvasTool;
-  /** The kind the shape tool draws. */
-  shapeKind: ShapeKind;
-  /** The add menu, open at a client point; from the toolbar or at the pointer. */
-  addMenu: AddMenuState | null;
-  /** The table dialog is open. */
-  tableDialog: boolean;
-  lastAddKind: AddKind | null;
-  settings: CanvasSettings;
-  /** Set when the stored content is no drawing at all: the view shows it and never saves. */
-  contentError: string | null;
-  /** Objects that could not be read and are kept as they were. */
-  unreadable: number;
-  /** The change counter behind `bump()`. */
-  changes: number;
-  /** An object is isolated: the rest of the drawing is dimmed and locked. */
-  isolated: boolean;
-  /** The view's clipboard holds something to paste. */
-  hasClip: boolean;
-  /** The view's context menu, open at a client point. */
-  contextMenu: { x: number; y: number } | null;
-  /** Raised by a second click on a selected formula: its source field takes the focus. */
-  formulaFocus: number;
-  /** An image is being cropped: the crop overlay answers the pointer. */
-  cropMode: boolean;
-  ready: boolean;
-}
-
-export interface AddMenuState {
-  x: number;
-  y: number;
-  atPointer: boolean;
-}
-
-/** What the controller needs from the page around it. */
-export interface CanvasDeps {
-  docId: string;
-  getContent(): unknown;
-  setContent(text: string): void;
-  getStoredViewport(): unknown;
-  setViewport(transform: ViewTransform): void;
-  /** The page root's `data-theme`. */
-  theme(): string | null | undefined;
-  isTouch(): boolean;
-  isPhoneWeb(): boolean;
-  /** The translated content of a new text object. */
-  newText(): string;
-  /** Asks before deleting (unless the user turned that off), then runs `done`. */
-  confirmDelete(count: number, done: () => void): void;
-  /** Opens a linked figure's source document when it exists; answers whether it did. */
-  openLinkedSource(object: FabricObject): boolean;
-  /** Shows a translated notice (its key). */
-  notify(key: string): void;
-}
+export type { AddMenuState, CanvasDeps, CanvasSettings, CanvasViewState };
+export { DEFAULT_SETTINGS };
 
 type Named = FabricObject & { name?: string };
 
@@ -174,12 +96,9 @@ export class CanvasController {
   lastStyle: PickedStyle = readLastStyle() ?? {};
   /** The view's export menu: runs one of its entries ("png", "svg", …). */
   exportPage: ((key: string) => void) | null = null;
-  private guides: FabricObject[] = [];
-  private snap: { target: FabricObject; candidates: SnapCandidates } | null = null;
-  private stuckX: StuckLine = NOT_STUCK;
-  private stuckY: StuckLine = NOT_STUCK;
+  private readonly dragSnap: DragSnapping;
   private pan: { x: number; y: number } | null = null;
-  private touchPan: { x: number; y: number; distance: number } | null = null;
+  private touchPan: TouchPan | null = null;
 
   constructor(
     element: HTMLCanvasElement,
@@ -195,25 +114,7 @@ export class CanvasController {
       backgroundColor: pasteboardColor(deps.theme()),
     });
     this.hist = canvasHist(deps.docId);
-    this.state = {
-      page: { ...DEFAULT_PAGE },
-      zoomPct: 100,
-      tool: 'select',
-      shapeKind: 'rect',
-      addMenu: null,
-      tableDialog: false,
-      lastAddKind: null,
-      settings: { ...DEFAULT_SETTINGS },
-      contentError: null,
-      unreadable: 0,
-      changes: 0,
-      isolated: false,
-      hasClip: false,
-      contextMenu: null,
-      formulaFocus: 0,
-      cropMode: false,
-      ready: false,
-    };
+    this.state = initialViewState();
     this.tools = new DrawTools({
       scene: this.scene,
       pushHist: () => this.pushHist(),
@@ -269,6 +170,14 @@ export class CanvasController {
       openLinkedSource: (object) => deps.openLinkedSource(object),
       focusFormula: () => this.setState({ formulaFocus: this.state.formulaFocus + 1 }),
       doubleClickOk: () => !this.isEditingText() && !this.state.cropMode,
+    });
+    this.dragSnap = new DragSnapping({
+      scene: this.scene,
+      withoutHistory: (work) => this.withoutHistory(work),
+      canvasObjects: () => this.canvasObjects(),
+      page: () => this.page,
+      tool: () => this.state.tool,
+      settings: () => this.settings,
     });
     this.attach();
   }
@@ -675,106 +584,14 @@ export class CanvasController {
     this.scene.requestRenderAll();
   }
 
-  // ---- guides -------------------------------------------------------------------------------
-
-  addGuide(orientation: 'v' | 'h', position: number) {
-    // Long enough to cross the page and the margin around it.
-    const length = (orientation === 'v' ? this.page.pageHpx : this.page.pageWpx) + 2 * PAGE_MARGIN;
-    const points: [number, number, number, number] =
-      orientation === 'v' ? [position, 0, position, length] : [0, position, length, position];
-    const guide = new Line(points, {
-      stroke: '#0ea5e9',
-      strokeWidth: 1,
-      strokeDashArray: [4, 4],
-      selectable: false,
-      evented: false,
-      objectCaching: false,
-      excludeFromExport: true,
-    }) as Named;
-    guide.name = GUIDE;
-    this.withoutHistory(() => this.scene.add(guide));
-    this.guides.push(guide);
-  }
-
-  clearGuides() {
-    if (this.guides.length === 0) return;
-    this.withoutHistory(() => this.scene.remove(...this.guides));
-    this.guides = [];
-  }
-
   // ---- dragging -----------------------------------------------------------------------------
 
-  private candidatesFor(target: FabricObject): SnapCandidates {
-    if (this.snap?.target !== target) {
-      const others = this.canvasObjects()
-        .filter((object) => object !== target && object.visible !== false)
-        .map((object) => object.getBoundingRect());
-      this.snap = { target, candidates: snapCandidates(this.page.pageWpx, this.page.pageHpx, others) };
-      this.stuckX = NOT_STUCK;
-      this.stuckY = NOT_STUCK;
-    }
-    return this.snap.candidates;
-  }
-
-  /** Guides and grid snapping at every move step of a drag. */
-  onMoving(target: FabricObject, shiftKey: boolean, start: { left: number; top: number }) {
-    const axisLock = shiftKey && this.state.tool === 'select';
-    const objectSnap = this.settings.smartGuides && !axisLock;
-    const gridSnap = this.settings.snapToGrid;
-    const lock = () => {
-      const locked = lockToDominantAxis(start, { left: target.left, top: target.top });
-      target.set(locked);
-    };
-    if (!objectSnap && !gridSnap) {
-      if (axisLock) lock();
-      target.setCoords();
-      return;
-    }
-    this.withoutHistory(() => {
-      this.clearGuides();
-      let snapped = false;
-      if (objectSnap) {
-        const candidates = this.candidatesFor(target);
-        target.setCoords();
-        const box = target.getBoundingRect();
-        const x = snapAxis(xValues(box), candidates.x, this.stuckX);
-        const y = snapAxis(yValues(box), candidates.y, this.stuckY);
-        this.stuckX = x.stuck;
-        this.stuckY = y.stuck;
-        if (x.line !== null) target.set({ left: target.left + x.shift });
-        if (y.line !== null) target.set({ top: target.top + y.shift });
-        if (x.line !== null) this.addGuide('v', x.line);
-        if (y.line !== null) this.addGuide('h', y.line);
-        snapped = x.line !== null || y.line !== null;
-      }
-      if (gridSnap && !snapped) {
-        target.setCoords();
-        const { dx, dy } = gridShift(refWorldXY(target, this.settings.refPoint), this.settings.gridSize);
-        target.set({ left: target.left + dx, top: target.top + dy });
-      }
-      if (axisLock) lock();
-    });
-    target.setCoords();
-    this.scene.requestRenderAll();
-  }
-
-  /** The grid part of scaling: the point that stays in place goes onto the grid. */
-  onScaling(target: FabricObject, originX: unknown, originY: unknown) {
-    if (!this.settings.snapToGrid) return;
-    const grid = this.settings.gridSize;
-    const named = (origin: unknown) =>
-      origin === 'left' || origin === 'right' || origin === 'top' || origin === 'bottom' || origin === 'center';
-    if (named(originX) && named(originY)) {
-      const point = target.translateToOriginPoint(target.getCenterPoint(), originX as never, originY as never);
-      const { dx, dy } = gridShift(point, grid);
-      const shiftX = originX === 'center' ? 0 : dx;
-      const shiftY = originY === 'center' ? 0 : dy;
-      if (shiftX !== 0 || shiftY !== 0) target.set({ left: target.left + shiftX, top: target.top + shiftY });
-    } else {
-      target.set({ left: Math.round(target.left / grid) * grid, top: Math.round(target.top / grid) * grid });
-    }
-    target.setCoords();
-  }
+  addGuide = (orientation: 'v' | 'h', position: number) => this.dragSnap.addGuide(orientation, position);
+  clearGuides = () => this.dragSnap.clearGuides();
+  onMoving = (target: FabricObject, shiftKey: boolean, start: { left: number; top: number }) =>
+    this.dragSnap.onMoving(target, shiftKey, start);
+  onScaling = (target: FabricObject, originX: unknown, originY: unknown) =>
+    this.dragSnap.onScaling(target, originX, originY);
 
   // ---- keys ---------------------------------------------------------------------------------
 
@@ -931,15 +748,15 @@ export class CanvasController {
     });
 
     on('mouse:down', (info: TPointerEventInfo) => {
-      this.snap = null;
-      if (this.state.tool === 'pan' && !this.touchPan) {
+      this.dragSnap.forgetCandidates();
+      if (this.state.tool === 'pan' && !this.touchPan?.touching()) {
         const event = info.e as MouseEvent;
         this.pan = { x: event.clientX, y: event.clientY };
         scene.setCursor('grabbing');
       }
     });
     on('mouse:move', (info: TPointerEventInfo) => {
-      if (!this.pan || this.touchPan) return;
+      if (!this.pan || this.touchPan?.touching()) return;
       const event = info.e as MouseEvent;
       const dx = event.clientX - this.pan.x;
       const dy = event.clientY - this.pan.y;
@@ -951,7 +768,7 @@ export class CanvasController {
         this.pan = null;
         scene.setCursor(scene.defaultCursor);
       }
-      if (this.guides.length > 0) {
+      if (this.dragSnap.showsGuides) {
         this.clearGuides();
         scene.requestRenderAll();
       }
@@ -993,58 +810,13 @@ export class CanvasController {
   }
 
   private attachTouch() {
-    const host = this.host;
-    const distance = (touches: TouchList) =>
-      Math.hypot(touches[0].clientX - touches[1].clientX, touches[0].clientY - touches[1].clientY);
-    const midpoint = (touches: TouchList): Point =>
-      touches.length >= 2
-        ? { x: (touches[0].clientX + touches[1].clientX) / 2, y: (touches[0].clientY + touches[1].clientY) / 2 }
-        : { x: touches[0].clientX, y: touches[0].clientY };
-    const active = () => this.deps.isTouch() && this.state.tool === 'pan';
-    const begin = (touches: TouchList) => {
-      const mid = midpoint(touches);
-      this.touchPan = { x: mid.x, y: mid.y, distance: touches.length >= 2 ? distance(touches) : 0 };
-    };
-    const start = (event: TouchEvent) => {
-      if (!active()) return;
-      event.preventDefault();
-      if (event.touches.length >= 2) event.stopPropagation();
-      begin(event.touches);
-    };
-    const move = (event: TouchEvent) => {
-      if (!active() || !this.touchPan || event.touches.length === 0) return;
-      event.preventDefault();
-      const mid = midpoint(event.touches);
-      let t = this.transform;
-      if (event.touches.length >= 2) {
-        event.stopPropagation();
-        const d = distance(event.touches);
-        const rect = this.scene.upperCanvasEl.getBoundingClientRect();
-        t = zoomTo(t, pinchZoom(t[0], d, this.touchPan.distance), { x: mid.x - rect.left, y: mid.y - rect.top });
-        this.touchPan.distance = d;
-      }
-      t = panBy(t, mid.x - this.touchPan.x, mid.y - this.touchPan.y);
-      this.touchPan.x = mid.x;
-      this.touchPan.y = mid.y;
-      // Touch gestures show the zoom but store nothing until a later change saves.
-      this.applyTransform(t, false);
-    };
-    const end = (event: TouchEvent) => {
-      if (!this.touchPan) return;
-      if (event.touches.length === 0) this.touchPan = null;
-      else begin(event.touches);
-    };
-    const options = { capture: true, passive: false } as const;
-    host.addEventListener('touchstart', start, options);
-    host.addEventListener('touchmove', move, options);
-    host.addEventListener('touchend', end, options);
-    host.addEventListener('touchcancel', end, options);
-    this.disposers.push(() => {
-      host.removeEventListener('touchstart', start, options);
-      host.removeEventListener('touchmove', move, options);
-      host.removeEventListener('touchend', end, options);
-      host.removeEventListener('touchcancel', end, options);
+    this.touchPan = attachTouchPan(this.host, {
+      active: () => this.deps.isTouch() && this.state.tool === 'pan',
+      transform: () => this.transform,
+      surfaceRect: () => this.scene.upperCanvasEl.getBoundingClientRect(),
+      show: (t) => this.applyTransform(t, false),
     });
+    this.disposers.push(this.touchPan.dispose);
   }
 
   /** Removes every listener and the scene; a pending save is written first. */
