@@ -1,7 +1,7 @@
 // Anchor editing on the drawing kit: which paths are in edit, their anchor and control handles and
 // guide lines, the anchor selection, dragging anchors and controls, typed positions, conversions,
 // the direct tool's pointer handling (pick, Shift, marquee, snap) and the path and anchor joins.
-// The rules over command lists live in anchorRules.ts, box.ts and joins.ts.
+// The rules over command lists live in anchorRules.ts, box.ts and joins.ts; the selection rules in pickRules.ts.
 import { ActiveSelection, FabricObject, Line, Path, Point, Rect, type Canvas } from 'fabric';
 import { cmdsToText, endPiOf, isClose, pathToScene, type PathCmd, type PathLike, type Pt } from '../geometry/commands';
 import { knifeAnchorPts } from '../geometry/knife';
@@ -21,6 +21,18 @@ import {
 } from './anchorRules';
 import { reconcileBox, roundedInScene } from './box';
 import { joinChains, nearestEnds, subpathEndRole } from './joins';
+import {
+  marqueeEdges,
+  marqueeIsClick,
+  marqueeRect,
+  marqueeSelection,
+  nearestWithin,
+  pointInside,
+  pressKeepsGroup,
+  rectMeets,
+  selectAnchorKey,
+  type AnchorSelection,
+} from './pickRules';
 
 /** Pick tolerance of handles and anchors, in screen pixels. */
 export const PICK_PX = 12;
@@ -104,7 +116,10 @@ class HandleRect extends Rect {
     const h = this.height / z;
     // Outside the view (its scene corners of this render) nothing is drawn.
     const view = this.canvas?.vptCoords;
-    if (view && (this.left + w < view.tl.x || this.left - w > view.br.x || this.top + h < view.tl.y || this.top - h > view.br.y)) {
+    if (
+      view &&
+      (this.left + w < view.tl.x || this.left - w > view.br.x || this.top + h < view.tl.y || this.top - h > view.br.y)
+    ) {
       return;
     }
     // Every object the kit draws sets its own styles, so these need no save and restore.
@@ -296,7 +311,14 @@ export class AnchorEditor {
         if (!owner) continue;
         const anchorKey = `${id}:${owner}`;
         const at = toScene(cmd[q] as number, cmd[q + 1] as number);
-        const h = this.makeHandle(at, LOOK.control, { _ci: ci, _pi: q, _owner: p, _editId: id, _ctrl: true, _anchorKey: anchorKey });
+        const h = this.makeHandle(at, LOOK.control, {
+          _ci: ci,
+          _pi: q,
+          _owner: p,
+          _editId: id,
+          _ctrl: true,
+          _anchorKey: anchorKey,
+        });
         h.visible = false;
         const guide = new Line([at.x, at.y, at.x, at.y], { ...INERT, ...LOOK.guide, visible: false }) as GuideLine;
         guide.name = HANDLE;
@@ -320,7 +342,14 @@ export class AnchorEditor {
   }
 
   private makeHandle(at: Pt, look: object, tags: Partial<Handle>): Handle {
-    const h = new HandleRect({ ...INERT, ...look, left: at.x, top: at.y, originX: 'center', originY: 'center' }) as Handle;
+    const h = new HandleRect({
+      ...INERT,
+      ...look,
+      left: at.x,
+      top: at.y,
+      originX: 'center',
+      originY: 'center',
+    }) as Handle;
     h.name = HANDLE;
     Object.assign(h, tags);
     h.setCoords();
@@ -577,53 +606,38 @@ export class AnchorEditor {
 
   /** The nearest visible handle strictly closer than the pick tolerance; the earlier one on equal distance. */
   handleAt(sp: Pt): Handle | null {
-    const tol = PICK_PX / this.zoom();
-    let best: Handle | null = null;
-    let bestD = tol;
-    for (const h of this.handles) {
-      if (!h.visible) continue;
-      const d = Math.hypot(h.left - sp.x, h.top - sp.y);
-      if (d < bestD) {
-        bestD = d;
-        best = h;
-      }
-    }
-    return best;
+    return nearestWithin(this.handles, (h) => (h.visible ? { x: h.left, y: h.top } : null), sp, PICK_PX / this.zoom());
   }
 
   /** The nearest anchor of a path not in edit, strictly within the tolerance; drawing order, then command order. */
   private anchorOfOtherPath(sp: Pt): { p: EditPath; ci: number; pi: number } | null {
-    const tol = PICK_PX / this.zoom();
-    let best: { p: EditPath; ci: number; pi: number } | null = null;
-    let bestD = tol;
+    const anchors: { p: EditPath; ci: number; pi: number; at: Pt }[] = [];
     for (const o of this.scene.getObjects()) {
       if (!isEditablePath(o) || this.isInEdit(o)) continue;
       const toScene = pathToScene(o);
       o.path.forEach((cmd, ci) => {
         if (isClose(cmd)) return;
         const pi = cmd.length - 2;
-        const at = toScene(cmd[pi] as number, cmd[pi + 1] as number);
-        const d = Math.hypot(at.x - sp.x, at.y - sp.y);
-        if (d < bestD) {
-          bestD = d;
-          best = { p: o, ci, pi };
-        }
+        anchors.push({ p: o, ci, pi, at: toScene(cmd[pi] as number, cmd[pi + 1] as number) });
       });
     }
-    return best;
+    return nearestWithin(anchors, (anchor) => anchor.at, sp, PICK_PX / this.zoom());
   }
 
   /** Selects an anchor key: with Shift it is toggled, else it becomes the only one. */
   private pickAnchor(key: string, shift: boolean) {
-    if (shift && this.selectedAnchors.has(key)) {
-      this.selectedAnchors.delete(key);
-      this.selectedAnchor = [...this.selectedAnchors].pop() ?? null;
-    } else {
-      if (!shift) this.selectedAnchors.clear();
-      this.selectedAnchors.add(key);
-      this.selectedAnchor = key;
-    }
+    this.setSelection(selectAnchorKey(this.selection(), key, shift));
     this.refreshLooks();
+  }
+
+  private selection(): AnchorSelection {
+    return { keys: this.selectedAnchors, current: this.selectedAnchor };
+  }
+
+  private setSelection(next: AnchorSelection) {
+    this.selectedAnchors.clear();
+    for (const key of next.keys) this.selectedAnchors.add(key);
+    this.selectedAnchor = next.current;
   }
 
   private refreshLooks() {
@@ -651,7 +665,7 @@ export class AnchorEditor {
       if (!h._ctrl && h._key) {
         // A press on one of several selected anchors keeps them all, so that they are dragged together;
         // released without a move, it selects that anchor alone.
-        if (!event.shiftKey && this.selectedAnchors.size > 1 && this.selectedAnchors.has(h._key)) {
+        if (pressKeepsGroup(this.selection(), h._key, event.shiftKey)) {
           this.pressedKeepingGroup = { key: h._key, at: { x: h.left, y: h.top } };
           this.selectedAnchor = h._key;
           this.refreshLooks();
@@ -702,12 +716,7 @@ export class AnchorEditor {
     const m = this.marquee!;
     m.cx = sp.x;
     m.cy = sp.y;
-    const box = {
-      left: Math.min(m.sx, m.cx),
-      top: Math.min(m.sy, m.cy),
-      width: Math.abs(m.cx - m.sx),
-      height: Math.abs(m.cy - m.sy),
-    };
+    const box = marqueeRect(m);
     if (!m.rect) {
       const z = this.zoom();
       m.rect = new Rect({
@@ -768,19 +777,15 @@ export class AnchorEditor {
     this.marquee = null;
     if (m.rect) this.host.withoutHistory(() => this.scene.remove(m.rect!));
     const z = this.zoom();
-    if (Math.hypot(m.cx - m.sx, m.cy - m.sy) > MARQUEE_CLICK_PX / z) {
-      const box = { l: Math.min(m.sx, m.cx), t: Math.min(m.sy, m.cy), r: Math.max(m.sx, m.cx), b: Math.max(m.sy, m.cy) };
+    if (!marqueeIsClick(m, MARQUEE_CLICK_PX, z)) {
+      const box = marqueeEdges(m);
       for (const o of this.scene.getObjects()) {
-        if (!isEditablePath(o) || this.isInEdit(o)) continue;
-        const r = o.getBoundingRect();
-        if (r.left <= box.r && r.left + r.width >= box.l && r.top <= box.b && r.top + r.height >= box.t) this.enterEditMode(o);
+        if (isEditablePath(o) && !this.isInEdit(o) && rectMeets(o.getBoundingRect(), box)) this.enterEditMode(o);
       }
       const inside = [...this.anchorHandleMap.values()]
-        .filter((h) => h.left >= box.l && h.left <= box.r && h.top >= box.t && h.top <= box.b)
+        .filter((h) => pointInside({ x: h.left, y: h.top }, box))
         .map((h) => h._key!);
-      if (!m.shift) this.selectedAnchors.clear();
-      for (const key of inside) this.selectedAnchors.add(key);
-      this.selectedAnchor = [...this.selectedAnchors].pop() ?? null;
+      this.setSelection(marqueeSelection(this.selection(), inside, m.shift));
       this.refreshLooks();
     } else {
       this.exitAllEdit();
