@@ -12,6 +12,7 @@ const TYPES = ['sheet', 'graph', 'sketch', 'molecule', 'canvas', 'article', 'flo
 /** The picture of the document that must lie wholly inside the document area, where there is one. */
 const PICTURE: Partial<Record<(typeof TYPES)[number], string>> = {
   graph: '[data-testid="graph-chart"]',
+  flowviewer: '.react-flow',
 };
 
 /** Opens a document of the type: the example worksheet, a graph of it, or a new empty one. */
