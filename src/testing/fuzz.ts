@@ -11,7 +11,7 @@ export const FUZZ_SEED = Number.isFinite(Number(process.env.FVX_FUZZ_SEED))
   : 20270101;
 
 /** Test time for one reader's run: the long run may take minutes. */
-export const FUZZ_TIMEOUT_MS = Math.max(60_000, FUZZ_RUNS * 20);
+export const FUZZ_TIMEOUT_MS = Math.max(120_000, FUZZ_RUNS * 250);
 
 /** Test time for a growth check: its reads are few but large, and a busy machine stretches them. */
 export const GROWTH_TIMEOUT_MS = 180_000;

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // Mutated and hostile SVG placed in the page (pictures dropped on a canvas, figures from plug-ins): cleaning gives
 // SVG without scripts or outside links, or nothing; a declared size never decides how much is drawn.
-import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   activeContentIn,
   expectLinearGrowth,
@@ -37,8 +37,13 @@ function activeContent(svg: string): string | null {
 
 describe('SVG under mutation', () => {
   // SVG that cannot be cleaned gives nothing and says so on the console; thousands of such lines say nothing here.
+  // A plain stand-in, not a spy: a spy would keep every call's error, and with it every document it came from.
+  const warn = console.warn;
   beforeAll(() => {
-    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    console.warn = () => {};
+  });
+  afterAll(() => {
+    console.warn = warn;
   });
 
   it(
