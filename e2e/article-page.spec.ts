@@ -3,6 +3,8 @@
 // the same article after saving, reloading and reopening the project.
 import { expect, test, type Page } from '@playwright/test';
 import { ARTICLE_TEMPLATE_MD } from '../src/core/templates/articleTemplate';
+import { installFakeHost, projectSaved } from './hostPage';
+import { useTheme } from './screenPage';
 
 type Store = {
   getState(): Record<string, (...args: unknown[]) => unknown> & {
@@ -23,25 +25,6 @@ const storedText = (page: Page, name: string) =>
   }, name);
 
 /** A host bridge that keeps the saved project in local storage and hands it back on open. */
-async function installFakeHost(page: Page) {
-  await page.addInitScript(() => {
-    const path = '/home/ana/Paper.fvx';
-    window.hostBridge = {
-      send: () => {},
-      invoke: async (channel: string, ...args: unknown[]) => {
-        if (channel === 'project:save') {
-          localStorage.setItem('e2e.article.saved', JSON.stringify(args[0]));
-          return path;
-        }
-        if (channel === 'project:load-path')
-          return { path, data: JSON.parse(localStorage.getItem('e2e.article.saved') ?? 'null') };
-        return null;
-      },
-      on: () => () => {},
-    } as unknown as typeof window.hostBridge;
-  });
-}
-
 const EXPECTED = [
   '## Methods',
   '',
@@ -82,7 +65,7 @@ test('New ▸ Article: written by keys and prompts, a wiki link opens the other 
 }) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await installFakeHost(page);
+  await installFakeHost(page, '/home/ana/Paper.fvx');
   await page.setViewportSize({ width: 1300, height: 900 });
   await page.goto('/');
   await page.getByTestId('start-screen').getByRole('button', { name: 'Close' }).click();
@@ -151,7 +134,7 @@ test('New ▸ Article: written by keys and prompts, a wiki link opens the other 
   const withLinks = await storedText(page, 'Article 1');
 
   await page.keyboard.press('Control+s');
-  await expect.poll(() => page.evaluate(() => localStorage.getItem('e2e.article.saved') !== null)).toBe(true);
+  await expect.poll(() => projectSaved(page)).toBe(true);
   await page.reload();
   await page.getByTestId('start-screen').getByRole('button', { name: 'Close' }).click();
   await page.getByTestId('welcome-page').getByRole('button', { name: 'Paper' }).click();
@@ -168,7 +151,7 @@ test('New ▸ Article: written by keys and prompts, a wiki link opens the other 
 test('every construct of an article shows in page mode, in the light and the dark theme', async ({ page }) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await installFakeHost(page);
+  await installFakeHost(page, '/home/ana/Paper.fvx');
   await page.setViewportSize({ width: 1300, height: 1000 });
   await page.goto('/');
   await page.getByTestId('start-screen').getByRole('button', { name: 'Close' }).click();
@@ -211,7 +194,7 @@ test('every construct of an article shows in page mode, in the light and the dar
     .locator('.fvx-articler-scroll')
     .evaluate((element) => element.scrollTo(0, 0));
   await page.screenshot({ path: '.tmp/article-light.png' });
-  await page.evaluate(() => (document.documentElement.dataset.theme = 'dark'));
+  await useTheme(page, 'dark');
   await page.screenshot({ path: '.tmp/article-dark.png' });
   expect(errors).toEqual([]);
 });

@@ -4,6 +4,7 @@
 // cancelled by its backdrop.
 import { expect, test } from '@playwright/test';
 import { installQuietHost, openNewArticle, setArticleText, storedText } from './articlePage';
+import { useTheme } from './screenPage';
 
 const PARAGRAPHS = Array.from(
   { length: 33 },
@@ -110,7 +111,7 @@ test('an article on sheets of its page setup, with the outliner, the side panel 
     .evaluate((element) => element.scrollTo(0, 0));
   await editor.locator('h1').click();
   await page.screenshot({ path: '.tmp/article-pages-light.png' });
-  await page.evaluate(() => (document.documentElement.dataset.theme = 'dark'));
+  await useTheme(page, 'dark');
   await page.screenshot({ path: '.tmp/article-pages-dark.png' });
   expect(errors).toEqual([]);
 });

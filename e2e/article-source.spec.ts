@@ -2,6 +2,7 @@
 // text, undo undoes typing, and the page view shows what the source says.
 import { expect, test } from '@playwright/test';
 import { installQuietHost, openNewArticle, storedText } from './articlePage';
+import { useTheme } from './screenPage';
 
 test('an article switched to its source and back keeps every edit', async ({ page }) => {
   const errors: string[] = [];
@@ -65,9 +66,9 @@ test('an article switched to its source and back keeps every edit', async ({ pag
     .getByTestId('articler')
     .locator('.fvx-article-source')
     .screenshot({ path: '.tmp/article-source-light.png' });
-  await page.evaluate(() => (document.documentElement.dataset.theme = 'dark'));
+  await useTheme(page, 'dark');
   await page.screenshot({ path: '.tmp/article-source-dark.png' });
-  await page.evaluate(() => (document.documentElement.dataset.theme = 'light'));
+  await useTheme(page, 'light');
 
   await page.getByRole('button', { name: 'Show the pages (Cmd/Ctrl+Tab)' }).click();
   await expect(editor.locator('h2')).toHaveText('Rates');

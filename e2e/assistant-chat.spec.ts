@@ -2,6 +2,7 @@
 // with an attached image, Stop, and an agent turn that fills a worksheet and asks before deleting.
 import { expect, test, type Page } from '@playwright/test';
 import { completion, deltaEvent, startFakeService, type FakeService } from '../src/host/testing/fakeChatService';
+import { useTheme } from './screenPage';
 import { columnsOf } from './worksheetPage';
 
 test.describe.configure({ mode: 'default' });
@@ -71,10 +72,10 @@ async function shoot(page: Page, name: string) {
   await page.mouse.move(box.x + box.width / 2, 150, { steps: 4 });
   await page.mouse.up();
   for (const theme of ['light', 'dark']) {
-    await page.evaluate((value) => (document.documentElement.dataset.theme = value), theme);
+    await useTheme(page, theme);
     await page.screenshot({ path: `test-results/${name}-${theme}.png` });
   }
-  await page.evaluate(() => (document.documentElement.dataset.theme = 'light'));
+  await useTheme(page, 'light');
 }
 
 test('chat: an attached image goes along, the answer grows as it streams, Stop keeps the text so far', async ({

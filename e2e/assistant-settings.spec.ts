@@ -3,6 +3,7 @@
 // encrypted and only when asked to, and local storage, the saved project and the console never see it.
 import { expect, test, type Page } from '@playwright/test';
 import { deltaEvent, startFakeService, type FakeService } from '../src/host/testing/fakeChatService';
+import { useTheme } from './screenPage';
 
 const KEY = 'sk-e2e-4d7b20c9f1';
 const mod = process.platform === 'darwin' ? 'Meta' : 'Control';
@@ -92,9 +93,9 @@ test('the base URL and key are set in Preferences ▸ AI, and the key stays wher
   expect(vault).not.toContain(KEY);
   expect(vault).not.toContain(origin);
   await page.screenshot({ path: 'test-results/preferences-ai-light.png' });
-  await page.evaluate(() => (document.documentElement.dataset.theme = 'dark'));
+  await useTheme(page, 'dark');
   await page.screenshot({ path: 'test-results/preferences-ai-dark.png' });
-  await page.evaluate(() => (document.documentElement.dataset.theme = 'light'));
+  await useTheme(page, 'light');
   await page.keyboard.press('Escape');
 
   // One chat request through the web bridge: the service sees the key as the bearer token and nowhere else.

@@ -1,5 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { expect, test, type Page } from '@playwright/test';
+import { useTheme } from './screenPage';
 
 const mod = process.platform === 'darwin' ? 'Meta' : 'Control';
 
@@ -50,7 +51,7 @@ test('the action tracker shows input, pauses from the View menu, follows the lan
   await expect(overlay).not.toContainText('H');
 
   for (const theme of ['light', 'dark']) {
-    await page.evaluate((name) => (document.documentElement.dataset.theme = name), theme);
+    await useTheme(page, theme);
     await overlay.screenshot({ path: `test-results/action-tracker-${theme}.png` });
   }
 

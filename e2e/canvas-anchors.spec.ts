@@ -1,7 +1,8 @@
 // The direct tool: picking, Shift-adding and marquee-selecting anchors, dragging them with snapping,
 // typing their positions, converting them, and joining paths and anchors, each undone in one step.
 import { expect, test, type Page } from '@playwright/test';
-import { dragScene, openNewCanvas, screenPoint } from './canvasPage';
+import { clickAt, dragScene, openNewCanvas, screenPoint } from './canvasPage';
+import { useTheme } from './screenPage';
 
 /** A press, a move in steps and a release, Shift held from before the press. */
 async function shiftDrag(page: Page, from: [number, number], to: [number, number]) {
@@ -48,15 +49,6 @@ async function at(page: Page, x: number, y: number) {
   return screenPoint(page, x, y);
 }
 
-async function clickAt(page: Page, x: number, y: number, shift = false) {
-  const p = await at(page, x, y);
-  await page.mouse.move(p.x, p.y);
-  if (shift) await page.keyboard.down('Shift');
-  await page.mouse.down();
-  await page.mouse.up();
-  if (shift) await page.keyboard.up('Shift');
-}
-
 /** Moves the pointer onto an empty place of the drawing, where the view takes the keys. */
 async function restPointer(page: Page) {
   const p = await at(page, 650, 420);
@@ -92,10 +84,27 @@ test('a person edits anchors with the direct tool and joins paths and anchors, e
   await page.keyboard.press('Enter');
   await page.getByRole('button', { name: 'Line', exact: true }).click();
   await dragScene(page, [400, 200], [500, 260]);
-  await expect.poll(() => paths(page)).toEqual([
-    { name: 'path', cmds: 'MLL', anchors: [[200, 200], [300, 200], [300, 260]] },
-    { name: 'line', cmds: 'ML', anchors: [[400, 200], [500, 260]] },
-  ]);
+  await expect
+    .poll(() => paths(page))
+    .toEqual([
+      {
+        name: 'path',
+        cmds: 'MLL',
+        anchors: [
+          [200, 200],
+          [300, 200],
+          [300, 260],
+        ],
+      },
+      {
+        name: 'line',
+        cmds: 'ML',
+        anchors: [
+          [400, 200],
+          [500, 260],
+        ],
+      },
+    ]);
   const start = await paths(page);
 
   // A: the direct tool. A click on an anchor of a path selects it and shows the anchor panel.
@@ -119,10 +128,27 @@ test('a person edits anchors with the direct tool and joins paths and anchors, e
   await dragScene(page, [190, 185], [310, 215]);
   await shiftDrag(page, [390, 185], [410, 215]);
   await dragScene(page, [200, 200], [200, 240]);
-  await expect.poll(() => paths(page)).toEqual([
-    { name: 'path', cmds: 'MLL', anchors: [[200, 240], [300, 240], [300, 260]] },
-    { name: 'line', cmds: 'ML', anchors: [[400, 240], [500, 260]] },
-  ]);
+  await expect
+    .poll(() => paths(page))
+    .toEqual([
+      {
+        name: 'path',
+        cmds: 'MLL',
+        anchors: [
+          [200, 240],
+          [300, 240],
+          [300, 260],
+        ],
+      },
+      {
+        name: 'line',
+        cmds: 'ML',
+        anchors: [
+          [400, 240],
+          [500, 260],
+        ],
+      },
+    ]);
   await undo(page);
   await expect.poll(() => paths(page)).toEqual(start);
 
@@ -148,17 +174,19 @@ test('a person edits anchors with the direct tool and joins paths and anchors, e
   await expect.poll(async () => (await paths(page))[0].cmds).toBe('MCC');
 
   await page.screenshot({ path: '.tmp/canvas-anchors-light.png' });
-  await page.evaluate(() => (document.documentElement.dataset.theme = 'dark'));
+  await useTheme(page, 'dark');
   await page.screenshot({ path: '.tmp/canvas-anchors-dark.png' });
-  await page.evaluate(() => (document.documentElement.dataset.theme = 'light'));
+  await useTheme(page, 'light');
 
   // Its out-control dragged alone: the anchor stays, the controls no longer line up.
-  const controls = await scene(page, (s: { getObjects(): Array<{ name?: string; _ctrl?: boolean; visible?: boolean; left: number; top: number }> }) =>
-    s
-      .getObjects()
-      .filter((o) => o.name === '__ph' && o._ctrl && o.visible)
-      .map((o) => [o.left, o.top])
-      .sort((a, b) => b[0] - a[0]),
+  const controls = await scene(
+    page,
+    (s: { getObjects(): Array<{ name?: string; _ctrl?: boolean; visible?: boolean; left: number; top: number }> }) =>
+      s
+        .getObjects()
+        .filter((o) => o.name === '__ph' && o._ctrl && o.visible)
+        .map((o) => [o.left, o.top])
+        .sort((a, b) => b[0] - a[0]),
   );
   expect(controls).toHaveLength(2);
   const [cx, cy] = controls[0];
@@ -174,13 +202,21 @@ test('a person edits anchors with the direct tool and joins paths and anchors, e
   await clickAt(page, 200, 200);
   await clickAt(page, 400, 200, true);
   await page.keyboard.press('Control+j');
-  await expect.poll(() => paths(page)).toEqual([
-    {
-      name: 'path',
-      cmds: 'MLLLL',
-      anchors: [[300, 260], [300, 200], [200, 200], [400, 200], [500, 260]],
-    },
-  ]);
+  await expect
+    .poll(() => paths(page))
+    .toEqual([
+      {
+        name: 'path',
+        cmds: 'MLLLL',
+        anchors: [
+          [300, 260],
+          [300, 200],
+          [200, 200],
+          [400, 200],
+          [500, 260],
+        ],
+      },
+    ]);
   await undo(page);
   await expect.poll(() => paths(page)).toEqual(start);
 
@@ -197,13 +233,21 @@ test('a person edits anchors with the direct tool and joins paths and anchors, e
   await clickAt(page, 250, 230);
   await clickAt(page, 450, 230, true);
   await page.keyboard.press('Control+j');
-  await expect.poll(() => paths(page)).toEqual([
-    {
-      name: 'path',
-      cmds: 'MLLLL',
-      anchors: [[200, 200], [300, 200], [300, 260], [400, 200], [500, 260]],
-    },
-  ]);
+  await expect
+    .poll(() => paths(page))
+    .toEqual([
+      {
+        name: 'path',
+        cmds: 'MLLLL',
+        anchors: [
+          [200, 200],
+          [300, 200],
+          [300, 260],
+          [400, 200],
+          [500, 260],
+        ],
+      },
+    ]);
   await undo(page);
   await expect.poll(() => paths(page)).toEqual(start);
 
@@ -228,11 +272,13 @@ test('a person edits anchors with the direct tool and joins paths and anchors, e
   await page.mouse.move(from.x, from.y);
   await page.mouse.down();
   await page.mouse.move(to.x, to.y, { steps: 6 });
-  const ring = await scene(page, (s: { getObjects(): Array<{ name?: string; visible?: boolean; left: number; top: number }> }) =>
-    s
-      .getObjects()
-      .filter((o) => o.name === '__pen-snap' && o.visible)
-      .map((o) => [o.left, o.top]),
+  const ring = await scene(
+    page,
+    (s: { getObjects(): Array<{ name?: string; visible?: boolean; left: number; top: number }> }) =>
+      s
+        .getObjects()
+        .filter((o) => o.name === '__pen-snap' && o.visible)
+        .map((o) => [o.left, o.top]),
   );
   expect(ring).toEqual([[400, 200]]);
   await page.mouse.up();

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { dragScene, openNewCanvas, pixelAt, screenPoint } from './canvasPage';
+import { useTheme } from './screenPage';
 
 type SceneObject = {
   name?: string;
@@ -236,7 +237,7 @@ test('a person aligns, groups, isolates, edits a table cell, pastes, duplicates,
   await expect(menu).toBeVisible();
   await expect(menu.getByRole('menuitem', { name: /Paste in front/ })).toBeEnabled();
   await page.screenshot({ path: '.tmp/canvas-arrange-menu-light.png' });
-  await page.evaluate(() => (document.documentElement.dataset.theme = 'dark'));
+  await useTheme(page, 'dark');
   await page.screenshot({ path: '.tmp/canvas-arrange-menu-dark.png' });
   expect(await scene(page, (s) => s.getActiveObject()?.name)).toBe('b');
   await menu.getByRole('menuitem', { name: /Send to back/ }).click();
@@ -315,7 +316,7 @@ test('a person makes a folder, drags rows in and out, renames, hides and locks f
   await page.mouse.click(p.x, p.y);
   expect(await scene(page, (s) => s.getActiveObject()?.name ?? null)).toBeNull();
   await page.screenshot({ path: '.tmp/canvas-outliner-light.png' });
-  await page.evaluate(() => (document.documentElement.dataset.theme = 'dark'));
+  await useTheme(page, 'dark');
   await page.screenshot({ path: '.tmp/canvas-outliner-dark.png' });
   // Saved with the flags, and the label beside the kind's name.
   await expect
@@ -387,9 +388,9 @@ test('a person crops an image, cancels, applies, undoes and resets it', async ({
   await dragBy(handle('mr'), -100, 0);
   await expect.poll(picture).toMatchObject({ clip: 100 });
   await page.screenshot({ path: '.tmp/canvas-crop-light.png' });
-  await page.evaluate(() => (document.documentElement.dataset.theme = 'dark'));
+  await useTheme(page, 'dark');
   await page.screenshot({ path: '.tmp/canvas-crop-dark.png' });
-  await page.evaluate(() => (document.documentElement.dataset.theme = 'light'));
+  await useTheme(page, 'light');
   await crop.getByRole('button', { name: 'Cancel' }).click();
   await expect(crop).toHaveCount(0);
   expect(await picture()).toEqual({ left: 200, width: 200, cropX: 0, clip: null });

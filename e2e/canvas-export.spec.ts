@@ -4,6 +4,7 @@
 import { mkdirSync, readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { openQuietCanvas, screenPoint } from './canvasPage';
+import { useTheme } from './screenPage';
 
 type SceneObject = {
   type: string;
@@ -64,7 +65,13 @@ async function dropFile(page: Page, at: { x: number; y: number }, file: { name: 
       const target = document.elementFromPoint(point.x, point.y)!;
       for (const type of ['dragover', 'drop']) {
         target.dispatchEvent(
-          new DragEvent(type, { bubbles: true, cancelable: true, clientX: point.x, clientY: point.y, dataTransfer: transfer }),
+          new DragEvent(type, {
+            bubbles: true,
+            cancelable: true,
+            clientX: point.x,
+            clientY: point.y,
+            dataTransfer: transfer,
+          }),
         );
       }
     },
@@ -78,9 +85,9 @@ test('the page exports as exactly the page, and pictures dropped on it land at t
 
   // A dropped PNG is centred on the drop point, named "image" and selected.
   await dropFile(page, { x: 300, y: 260 }, { name: 'blue.png', type: 'image/png', png: true });
-  await expect.poll(async () => (await scene(page)).figures).toEqual([
-    { type: 'image', name: 'image', centre: { x: 300, y: 260 } },
-  ]);
+  await expect
+    .poll(async () => (await scene(page)).figures)
+    .toEqual([{ type: 'image', name: 'image', centre: { x: 300, y: 260 } }]);
   // A file that is no picture is refused with a notice.
   await dropFile(page, { x: 400, y: 400 }, { name: 'notes.png', type: 'image/png' });
   await expect(page.getByText('The image file could not be read')).toBeVisible();
@@ -88,11 +95,11 @@ test('the page exports as exactly the page, and pictures dropped on it land at t
 
   mkdirSync('test-results', { recursive: true });
   await page.screenshot({ path: 'test-results/canvas-export-light.png' });
-  await page.evaluate(() => (document.documentElement.dataset.theme = 'dark'));
+  await useTheme(page, 'dark');
   await page.getByRole('button', { name: 'Export' }).click();
   await page.screenshot({ path: 'test-results/canvas-export-dark.png' });
   await page.keyboard.press('Escape');
-  await page.evaluate(() => (document.documentElement.dataset.theme = 'light'));
+  await useTheme(page, 'light');
 
   // SVG: the page's size, the view box at the page's place, the page itself without its shadow, no pasteboard.
   await expect.poll(async () => (await scene(page)).background).toBe('#f5f5f5');
@@ -125,6 +132,10 @@ test('the page exports as exactly the page, and pictures dropped on it land at t
   await page.mouse.move(over.x, over.y);
   const [png] = await Promise.all([page.waitForEvent('download'), page.keyboard.press('Control+e')]);
   expect(png.suggestedFilename()).toMatch(/\.png$/);
-  expect(readFileSync(await png.path()).subarray(1, 4).toString()).toBe('PNG');
+  expect(
+    readFileSync(await png.path())
+      .subarray(1, 4)
+      .toString(),
+  ).toBe('PNG');
   expect(errors).toEqual([]);
 });

@@ -4,6 +4,7 @@ import { mkdirSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { openFlow } from './flowPage';
 import { pixelAt, screenPoint } from './canvasPage';
+import { useTheme } from './screenPage';
 
 type SceneObject = {
   type: string;
@@ -96,9 +97,9 @@ test('a flow diagram sent to a new canvas lands as a group, and the console plac
 
   mkdirSync('test-results', { recursive: true });
   await page.screenshot({ path: 'test-results/canvas-figures-light.png' });
-  await page.evaluate(() => (document.documentElement.dataset.theme = 'dark'));
+  await useTheme(page, 'dark');
   await page.screenshot({ path: 'test-results/canvas-figures-dark.png' });
-  await page.evaluate(() => (document.documentElement.dataset.theme = 'light'));
+  await useTheme(page, 'light');
 
   // The console's picture: a red PNG placed with its centre at the middle of the view.
   const centre = await page.evaluate(async () => {

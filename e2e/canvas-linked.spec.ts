@@ -4,6 +4,7 @@ import { mkdirSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { screenPoint } from './canvasPage';
 import { openKineticsGraph } from './graphPage';
+import { useTheme } from './screenPage';
 
 type Part = { type: string; selectable?: boolean };
 type Figure = Part & {
@@ -15,14 +16,21 @@ type Figure = Part & {
   getCenterPoint(): { x: number; y: number };
 };
 type Stores = {
-  project: { getState(): Record<string, (...args: never[]) => unknown> & { docs: Record<string, Record<string, unknown>> } };
-  dataset: { getState(): Record<string, (...args: never[]) => unknown> & { datasets: Record<string, { columns: { id: string }[] }> } };
+  project: {
+    getState(): Record<string, (...args: never[]) => unknown> & { docs: Record<string, Record<string, unknown>> };
+  };
+  dataset: {
+    getState(): Record<string, (...args: never[]) => unknown> & {
+      datasets: Record<string, { columns: { id: string }[] }>;
+    };
+  };
 };
 
 /** The canvas's user objects. */
 const figures = (page: Page) =>
   page.evaluate(() => {
-    const scene = (window as unknown as { __canvas?: { getObjects(): Figure[]; getActiveObject(): Part | undefined } }).__canvas;
+    const scene = (window as unknown as { __canvas?: { getObjects(): Figure[]; getActiveObject(): Part | undefined } })
+      .__canvas;
     if (!scene) return [];
     return scene
       .getObjects()
@@ -45,7 +53,9 @@ const drawing = (page: Page) =>
     const parts = (figure?.getObjects?.() ?? []) as Drawn[];
     return parts
       .filter((part) => part.path)
-      .map((part) => part.path!.map((c) => c.map((v) => (typeof v === 'number' ? Math.round(v) : v)).join(' ')).join(' '))
+      .map((part) =>
+        part.path!.map((c) => c.map((v) => (typeof v === 'number' ? Math.round(v) : v)).join(' ')).join(' '),
+      )
       .join('|');
   });
 
@@ -88,9 +98,9 @@ test('a linked graph figure follows its worksheet, opens its graph and converts 
   expect(await figures(page)).toMatchObject([{ type: 'group', linked: true, place: [200, 200] }]);
   mkdirSync('test-results', { recursive: true });
   await page.screenshot({ path: 'test-results/canvas-linked-light.png' });
-  await page.evaluate(() => (document.documentElement.dataset.theme = 'dark'));
+  await useTheme(page, 'dark');
   await page.screenshot({ path: 'test-results/canvas-linked-dark.png' });
-  await page.evaluate(() => (document.documentElement.dataset.theme = 'light'));
+  await useTheme(page, 'light');
   const redrawn = await drawing(page);
 
   // One Ctrl+Z brings back the figure as it was before the redraw; redo shows the graph again.
@@ -104,7 +114,10 @@ test('a linked graph figure follows its worksheet, opens its graph and converts 
   // A double-click opens the graph with a notice.
   const centre = await page.evaluate(() => {
     const scene = (window as unknown as { __canvas: { getObjects(): Figure[] } }).__canvas;
-    return scene.getObjects().find((object) => object.linked)!.getCenterPoint();
+    return scene
+      .getObjects()
+      .find((object) => object.linked)!
+      .getCenterPoint();
   });
   const at = await screenPoint(page, centre.x, centre.y);
   await page.mouse.dblclick(at.x, at.y);
@@ -122,7 +135,8 @@ test('a linked graph figure follows its worksheet, opens its graph and converts 
   const parts = await figures(page);
   expect(parts.every((part) => !part.linked && part.selectable)).toBe(true);
   const selected = await page.evaluate(() => {
-    const scene = (window as unknown as { __canvas: { getActiveObject(): { type: string; getObjects?(): unknown[] } } }).__canvas;
+    const scene = (window as unknown as { __canvas: { getActiveObject(): { type: string; getObjects?(): unknown[] } } })
+      .__canvas;
     const active = scene.getActiveObject();
     return { type: active?.type, count: active?.getObjects?.().length ?? 0 };
   });

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { pixelAt, screenPoint } from './canvasPage';
+import { useTheme } from './screenPage';
 
 type SceneObject = {
   name?: string;
@@ -196,7 +197,7 @@ test('rounded corners, arrowheads and boolean operations on a drawing', async ({
   await expect.poll(() => pixelAt(page, 620, 300)).toEqual(WHITE);
   expect(await pixelAt(page, 540, 220)).toEqual([0x10, 0xb9, 0x81]);
   await page.screenshot({ path: '.tmp/canvas-paths-light.png' });
-  await page.evaluate(() => (document.documentElement.dataset.theme = 'dark'));
+  await useTheme(page, 'dark');
   await page.screenshot({ path: '.tmp/canvas-paths-dark.png' });
 
   await page.keyboard.press('Control+z');

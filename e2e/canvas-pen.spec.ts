@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { chooseShape, dragScene, openNewCanvas, screenPoint } from './canvasPage';
+import { chooseShape, clickAt, dragScene, openNewCanvas, screenPoint } from './canvasPage';
+import { useTheme } from './screenPage';
 
 type PathObject = {
   name?: string;
@@ -33,11 +34,6 @@ const glyph = (page: Page) =>
     const g = s.getObjects().find((o) => o.name === '__pen-anchor-glyph') as unknown as { text: string } | undefined;
     return g ? `${g.text} ${s.defaultCursor}` : `none ${s.defaultCursor}`;
   });
-
-async function clickAt(page: Page, x: number, y: number) {
-  const p = await screenPoint(page, x, y);
-  await page.mouse.click(p.x, p.y);
-}
 
 async function moveTo(page: Page, x: number, y: number) {
   const p = await screenPoint(page, x, y);
@@ -186,7 +182,7 @@ test('a person draws, continues, closes, edits and cuts paths with the pen and t
   await page.keyboard.press('p');
   await moveTo(page, 650, 300);
   await page.screenshot({ path: '.tmp/canvas-pen-light.png' });
-  await page.evaluate(() => (document.documentElement.dataset.theme = 'dark'));
+  await useTheme(page, 'dark');
   await page.screenshot({ path: '.tmp/canvas-pen-dark.png' });
   expect(errors).toEqual([]);
 });

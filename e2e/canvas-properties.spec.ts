@@ -3,6 +3,7 @@
 import { mkdirSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { dragScene, openQuietCanvas, screenPoint } from './canvasPage';
+import { useTheme } from './screenPage';
 
 type Shape = {
   name?: string;
@@ -43,7 +44,9 @@ async function typeField(page: Page, label: string, value: string) {
   await field.press('Enter');
 }
 
-test('typed position, size and angle move the object about its reference point; a fill carries on', async ({ page }) => {
+test('typed position, size and angle move the object about its reference point; a fill carries on', async ({
+  page,
+}) => {
   const errors = await openQuietCanvas(page);
   await page.getByRole('button', { name: /^Shape:/ }).click();
   await dragScene(page, [200, 200], [300, 280]);
@@ -75,9 +78,9 @@ test('typed position, size and angle move the object about its reference point; 
   await expect.poll(async () => (await shapes(page))[0].fill).toBe('#ff0000');
   mkdirSync('test-results', { recursive: true });
   await page.screenshot({ path: 'test-results/canvas-properties-light.png' });
-  await page.evaluate(() => (document.documentElement.dataset.theme = 'dark'));
+  await useTheme(page, 'dark');
   await page.screenshot({ path: 'test-results/canvas-properties-dark.png' });
-  await page.evaluate(() => (document.documentElement.dataset.theme = 'light'));
+  await useTheme(page, 'light');
 
   // The add menu's rectangle: two clicks on the page.
   await page.getByRole('button', { name: 'Add…' }).click();

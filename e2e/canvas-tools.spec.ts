@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { chooseShape, dragScene as drag, openNewCanvas, pixelAt, screenPoint } from './canvasPage';
+import { chooseShape, clickAt, dragScene as drag, openNewCanvas, pixelAt } from './canvasPage';
+import { useTheme } from './screenPage';
 
 type SceneObject = {
   name?: string;
@@ -34,11 +35,6 @@ const names = (page: Page) =>
       .map((o) => o.name)
       .filter((n) => n && !n.startsWith('__')),
   );
-
-async function clickAt(page: Page, x: number, y: number) {
-  const p = await screenPoint(page, x, y);
-  await page.mouse.click(p.x, p.y);
-}
 
 const storedNames = (page: Page) =>
   page.evaluate(() => {
@@ -161,9 +157,9 @@ test('a person draws shapes, lines and arcs, picks up a style, adds text, a form
   expect(table?.filter((type) => type === 'textbox')).toHaveLength(9);
 
   await page.screenshot({ path: '.tmp/canvas-tools-light.png' });
-  await page.evaluate(() => (document.documentElement.dataset.theme = 'dark'));
+  await useTheme(page, 'dark');
   await page.screenshot({ path: '.tmp/canvas-tools-dark.png' });
-  await page.evaluate(() => (document.documentElement.dataset.theme = 'light'));
+  await useTheme(page, 'light');
 
   // Ctrl+Z takes the table back; what was drawn is saved under its names.
   await clickAt(page, 160, 1000);
@@ -182,6 +178,11 @@ test('on a fresh drawing, Add… ▸ Formula and one click on the page places th
   await page.getByRole('menuitem', { name: 'Formula' }).click();
   await clickAt(page, 400, 400);
   await expect.poll(() => names(page)).toEqual(['latex']);
-  const markers = await scene(page, (s) => s.getObjects().map((o) => o.name).filter((n) => n?.startsWith('__pen')));
+  const markers = await scene(page, (s) =>
+    s
+      .getObjects()
+      .map((o) => o.name)
+      .filter((n) => n?.startsWith('__pen')),
+  );
   expect(markers).toEqual([]);
 });

@@ -1,5 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { pixelAt, screenPoint } from './canvasPage';
+import { installFakeHost, projectSaved } from './hostPage';
+import { useTheme } from './screenPage';
 
 declare global {
   interface Window {
@@ -36,26 +38,6 @@ const FIXTURE = JSON.stringify({
 });
 
 /** A host bridge that keeps the saved project in local storage and hands it back on open. */
-async function installFakeHost(page: Page) {
-  await page.addInitScript(() => {
-    const path = '/home/ana/Figure.fvx';
-    window.hostBridge = {
-      send: () => {},
-      invoke: async (channel: string, ...args: unknown[]) => {
-        if (channel === 'project:save') {
-          localStorage.setItem('e2e.saved', JSON.stringify(args[0]));
-          return path;
-        }
-        if (channel === 'project:load-path') {
-          return { path, data: JSON.parse(localStorage.getItem('e2e.saved') ?? 'null') };
-        }
-        return null;
-      },
-      on: () => () => {},
-    } as unknown as typeof window.hostBridge;
-  });
-}
-
 const scene = <T>(page: Page, read: (scene: Scene) => T) =>
   page.evaluate(`(${read.toString()})(window.__canvas)`) as Promise<T>;
 
@@ -127,7 +109,7 @@ test('a canvas from the New menu shows its page on the pasteboard and zooms with
   await expect(zoomReadout(page)).toHaveText('100%');
 
   await page.screenshot({ path: '.tmp/canvas-light.png' });
-  await page.evaluate(() => (document.documentElement.dataset.theme = 'dark'));
+  await useTheme(page, 'dark');
   await expect.poll(() => pixelAt(page, 93, 307)).toEqual([0x1a, 0x1c, 0x22]);
   await page.screenshot({ path: '.tmp/canvas-dark.png' });
   expect(errors).toEqual([]);
@@ -138,7 +120,7 @@ test('dragging snaps to the page edge with a guide, undoes and redoes, and the p
 }) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await installFakeHost(page);
+  await installFakeHost(page, '/home/ana/Figure.fvx');
   await page.goto('/');
   // A desktop started without a project shows the start screen; closed, the empty workspace is left.
   await page.getByTestId('start-screen').getByRole('button', { name: 'Close' }).click();
@@ -243,7 +225,7 @@ test('dragging snaps to the page edge with a guide, undoes and redoes, and the p
     });
 
   await page.keyboard.press('Control+s');
-  await expect.poll(() => page.evaluate(() => localStorage.getItem('e2e.saved') !== null)).toBe(true);
+  await expect.poll(() => projectSaved(page)).toBe(true);
 
   await page.reload();
   await page.getByTestId('start-screen').getByRole('button', { name: 'Close' }).click();

@@ -71,6 +71,16 @@ export async function dragScene(page: Page, from: [number, number], to: [number,
   if (shift) await page.keyboard.up('Shift');
 }
 
+/** A click at a scene point, Shift held around it when asked. */
+export async function clickAt(page: Page, x: number, y: number, shift = false) {
+  const p = await screenPoint(page, x, y);
+  await page.mouse.move(p.x, p.y);
+  if (shift) await page.keyboard.down('Shift');
+  await page.mouse.down();
+  await page.mouse.up();
+  if (shift) await page.keyboard.up('Shift');
+}
+
 /** Chooses a shape kind from the shape button's flyout. */
 export async function chooseShape(page: Page, label: string) {
   await page.getByRole('button', { name: /^Shape:/ }).click({ button: 'right' });
@@ -78,7 +88,13 @@ export async function chooseShape(page: Page, label: string) {
 }
 
 /** Drops a file (text, or bytes) onto the drawing at a scene point, as a file dragged from the desktop arrives. */
-export async function dropFileAt(page: Page, at: [number, number], name: string, type: string, content: string | Buffer) {
+export async function dropFileAt(
+  page: Page,
+  at: [number, number],
+  name: string,
+  type: string,
+  content: string | Buffer,
+) {
   const point = await screenPoint(page, ...at);
   const base64 = Buffer.from(content).toString('base64');
   await page.evaluate(
@@ -89,7 +105,13 @@ export async function dropFileAt(page: Page, at: [number, number], name: string,
       const target = document.elementFromPoint(point.x, point.y)!;
       for (const kind of ['dragover', 'drop']) {
         target.dispatchEvent(
-          new DragEvent(kind, { bubbles: true, cancelable: true, clientX: point.x, clientY: point.y, dataTransfer: transfer }),
+          new DragEvent(kind, {
+            bubbles: true,
+            cancelable: true,
+            clientX: point.x,
+            clientY: point.y,
+            dataTransfer: transfer,
+          }),
         );
       }
     },

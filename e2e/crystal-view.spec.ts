@@ -10,6 +10,7 @@ import {
   settledShare,
   VIEW_READY_MS,
 } from './moleculePage';
+import { useTheme } from './screenPage';
 
 // Each step waits for the picture it checks; on a heavily loaded machine those waits add up.
 test.describe.configure({ timeout: 180_000 });
@@ -48,7 +49,7 @@ test('a dropped NaCl CIF shows the full cell: unit cell lines, site labels, boun
   await expect(page.getByTestId('moleculer-formula-units')).toHaveText('4');
   await expect(page.getByTestId('moleculer-drawn-count')).toHaveText('27');
   // On the dark background the white label boxes count as drawn pixels too.
-  await page.evaluate(() => (document.documentElement.dataset.theme = 'dark'));
+  await useTheme(page, 'dark');
   await expect.poll(async () => (await hostPixels(page)).data[0], { timeout: SCREEN_READ_MS }).toBeLessThan(80);
   const withBonds = await settledShare(page);
   // The Na–Cl bonds run along the cell edges and would cover the cell lines.
@@ -70,7 +71,7 @@ test('a dropped NaCl CIF shows the full cell: unit cell lines, site labels, boun
 
   await page.getByRole('checkbox', { name: 'Boundary atoms' }).check();
   await page.getByRole('checkbox', { name: 'Bonds', exact: true }).check();
-  await page.evaluate(() => (document.documentElement.dataset.theme = 'light'));
+  await useTheme(page, 'light');
   await expect.poll(async () => (await hostPixels(page)).data[0], { timeout: SCREEN_READ_MS }).toBeGreaterThan(200);
   await settledShare(page);
   await page.screenshot({ path: '.tmp/crystal-nacl-light.png' });

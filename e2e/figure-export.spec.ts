@@ -5,6 +5,7 @@ import { readFile } from 'node:fs/promises';
 import { dirname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
+import { useTheme } from './screenPage';
 
 // The fixture page is built here, from the sources, into a folder of its own: it is not part of the shipped page.
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -50,7 +51,7 @@ async function openFixture(page: Page, theme: 'light' | 'dark' = 'light') {
     }
   });
   await page.goto(`${BASE}index.html`);
-  await page.evaluate((value) => (document.documentElement.dataset.theme = value), theme);
+  await useTheme(page, theme);
   await expect(page.getByTestId('fixture-figure')).toBeVisible();
 }
 
@@ -128,7 +129,7 @@ test('hands the figure to a new article and a new canvas through the pickers', a
   const stored = Buffer.from(figure.split(',')[1], 'base64').toString('utf8');
   expect(stored).toContain('反应速率 &amp; time');
 
-  await page.evaluate(() => (document.documentElement.dataset.theme = 'dark'));
+  await useTheme(page, 'dark');
   await choose(page, 'Send to canvas');
   const canvasPicker = page.getByTestId('fvx-canvas-picker');
   await expect(canvasPicker).toContainText('No canvas documents yet');

@@ -4,6 +4,7 @@
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { openFlow } from './flowPage';
+import { useTheme } from './screenPage';
 
 const fixture = (name: string) => join(process.cwd(), 'src/flow/fixtures', name);
 
@@ -84,7 +85,7 @@ for (const size of [
     }
     await page.mouse.click(pane.x + 4, pane.y + 4);
     for (const theme of ['light', 'dark']) {
-      await page.evaluate((value) => (document.documentElement.dataset.theme = value), theme);
+      await useTheme(page, theme);
       await page.screenshot({ path: `test-results/flow-lanes-${size.width}-${theme}.png` });
     }
     expect(errors).toEqual([]);
@@ -110,10 +111,10 @@ test('connectors without a colour of their own take the theme’s text colour, t
       probe.remove();
       return { line: getComputedStyle(path).stroke, head: getComputedStyle(head).fill, text };
     });
-  await page.evaluate(() => (document.documentElement.dataset.theme = 'dark'));
+  await useTheme(page, 'dark');
   const dark = await colours();
   expect([dark.line, dark.head]).toEqual([dark.text, dark.text]);
-  await page.evaluate(() => (document.documentElement.dataset.theme = 'light'));
+  await useTheme(page, 'light');
   const light = await colours();
   expect(light.line).toBe('rgb(51, 65, 85)');
   const stored = await page.evaluate((docId) => {

@@ -1,8 +1,10 @@
 // The flow editor on the built page: shapes from the toolbox, a connector dragged from an anchor,
 // a bend added and dragged, undo, a template, draw.io export and import into a second document.
 import { readFileSync } from 'node:fs';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { openFlow, storedFlow } from './flowPage';
+import { installFakeHost, projectSaved } from './hostPage';
+import { useTheme } from './screenPage';
 
 test('draw a flow chart: toolbox, connector, bend, undo, template, draw.io export and import', async ({ page }) => {
   const errors: string[] = [];
@@ -72,9 +74,9 @@ test('draw a flow chart: toolbox, connector, bend, undo, template, draw.io expor
   await page.keyboard.press('Enter');
   await expect(nodes.filter({ hasText: 'Director' })).toHaveCount(1);
   await page.screenshot({ path: 'test-results/flow-editor-light.png' });
-  await page.evaluate(() => (document.documentElement.dataset.theme = 'dark'));
+  await useTheme(page, 'dark');
   await page.screenshot({ path: 'test-results/flow-editor-dark.png' });
-  await page.evaluate(() => (document.documentElement.dataset.theme = 'light'));
+  await useTheme(page, 'light');
 
   // draw.io export, read back into a second flow document: same labels, same count.
   const download = page.waitForEvent('download');
@@ -101,29 +103,10 @@ test('draw a flow chart: toolbox, connector, bend, undo, template, draw.io expor
 });
 
 /** A host bridge that keeps the saved project in local storage and hands it back on open. */
-async function installFakeHost(page: Page) {
-  await page.addInitScript(() => {
-    const path = '/home/ana/Route.fvx';
-    window.hostBridge = {
-      send: () => {},
-      invoke: async (channel: string, ...args: unknown[]) => {
-        if (channel === 'project:save') {
-          localStorage.setItem('e2e.flow.saved', JSON.stringify(args[0]));
-          return path;
-        }
-        if (channel === 'project:load-path')
-          return { path, data: JSON.parse(localStorage.getItem('e2e.flow.saved') ?? 'null') };
-        return null;
-      },
-      on: () => () => {},
-    } as unknown as typeof window.hostBridge;
-  });
-}
-
 test('New ▸ Flow Diagram, the starter chart, saved and reopened with the diagram', async ({ page }) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await installFakeHost(page);
+  await installFakeHost(page, '/home/ana/Route.fvx');
   await page.goto('/');
   await page.getByTestId('start-screen').getByRole('button', { name: 'Close' }).click();
   await page.getByTitle('New', { exact: true }).click();
@@ -137,7 +120,7 @@ test('New ▸ Flow Diagram, the starter chart, saved and reopened with the diagr
 
   // Saved at once, without waiting for the editor's pause: the save writes what is pending.
   await page.keyboard.press('Control+s');
-  await expect.poll(() => page.evaluate(() => localStorage.getItem('e2e.flow.saved') !== null)).toBe(true);
+  await expect.poll(() => projectSaved(page)).toBe(true);
   await page.reload();
   await page.getByTestId('start-screen').getByRole('button', { name: 'Close' }).click();
   await page.getByTestId('welcome-page').getByRole('button', { name: 'Route' }).click();

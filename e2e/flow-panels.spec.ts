@@ -3,6 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { openFlow } from './flowPage';
+import { useTheme } from './screenPage';
 
 interface StoredNode {
   id: string;
@@ -123,9 +124,9 @@ test('style, rename, hide, lock and reorder nodes from the side panel, copy the 
   await rows.filter({ hasText: 'Decision?' }).click();
   await expect(panel.locator('.fvx-shape-option.active')).toHaveAttribute('data-shape', 'diamond');
   await page.screenshot({ path: 'test-results/flow-panels-light.png' });
-  await page.evaluate(() => (document.documentElement.dataset.theme = 'dark'));
+  await useTheme(page, 'dark');
   await page.screenshot({ path: 'test-results/flow-panels-dark.png' });
-  await page.evaluate(() => (document.documentElement.dataset.theme = 'light'));
+  await useTheme(page, 'light');
 
   // Undo, one step at a time, back to the three new nodes.
   await page.mouse.move(700, 450);
@@ -225,9 +226,9 @@ test('style a connector and a table from the side panel: typed widths, dashes, p
   await page.keyboard.type('Yield ');
   await page.keyboard.press('Control+b');
   await page.keyboard.type('high');
-  await page.evaluate(() => (document.documentElement.dataset.theme = 'dark'));
+  await useTheme(page, 'dark');
   await page.screenshot({ path: 'test-results/flow-richtext-dark.png' });
-  await page.evaluate(() => (document.documentElement.dataset.theme = 'light'));
+  await useTheme(page, 'light');
   await area.blur();
   await expect(rich.locator('.fvx-flow-richtext :is(b, strong)')).toHaveText('high');
   await expect(panel.locator('.fvx-flow-richtext-field')).toContainText('Yield high');

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { useTheme } from './screenPage';
 
 test.use({ viewport: { width: 1440, height: 900 } });
 
@@ -119,9 +120,9 @@ test('a spectrum gets a subtracted rubber-band baseline with dragged anchors, a 
       points: [{ x: moved }, { x: 100 }],
     });
   await page.screenshot({ path: 'test-results/graph-baseline-handles.png' });
-  await page.evaluate(() => (document.documentElement.dataset.theme = 'dark'));
+  await useTheme(page, 'dark');
   await page.screenshot({ path: 'test-results/graph-baseline-handles-dark.png' });
-  await page.evaluate(() => delete document.documentElement.dataset.theme);
+  await useTheme(page, undefined);
 
   // A derivative of the series on an axis of its own.
   await page.getByRole('button', { name: 'Derivative of the selected series', exact: true }).click();
@@ -167,9 +168,9 @@ test('a spectrum gets a subtracted rubber-band baseline with dragged anchors, a 
   await expect(readout).toContainText(/Slope-\d*\.?\d+/);
 
   await page.screenshot({ path: 'test-results/graph-analysis-light.png' });
-  await page.evaluate(() => (document.documentElement.dataset.theme = 'dark'));
+  await useTheme(page, 'dark');
   await page.screenshot({ path: 'test-results/graph-analysis-dark.png' });
-  await page.evaluate(() => delete document.documentElement.dataset.theme);
+  await useTheme(page, undefined);
 
   // The layer rows hide and remove the analysis layers.
   const tangentRow = page.locator('[data-layer-key^="t:"]');

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openKineticsGraph } from './graphPage';
+import { useTheme } from './screenPage';
 
 type Store = { getState(): Record<string, unknown> };
 type Stores = Record<string, Store>;
@@ -96,9 +97,9 @@ test('annotating a plot: a rectangle placed and scaled, a text with a bold word,
   await expect(drawnRuns.first()).toHaveAttribute('font-weight', 'bold');
 
   await page.screenshot({ path: 'test-results/graph-annotations-light.png' });
-  await page.evaluate(() => (document.documentElement.dataset.theme = 'dark'));
+  await useTheme(page, 'dark');
   await page.screenshot({ path: 'test-results/graph-annotations-dark.png' });
-  await page.evaluate(() => (document.documentElement.dataset.theme = 'light'));
+  await useTheme(page, 'light');
 
   // Ctrl+B typed while renaming in the explorer leaves the selected text shape alone.
   const explorer = page.locator('[data-region="projectExplorer"]');

@@ -1,13 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
+import { choose } from './graphPage';
+import { useTheme } from './screenPage';
 import { collectProblems } from './worksheetPage';
 
 /** Picks an option of one of the view's drop-downs, found by its accessible name. */
-async function choose(page: Page, dropDown: string, option: string) {
-  await page.getByRole('button', { name: dropDown, exact: true }).click();
-  await page.getByRole('listbox').getByRole('option', { name: option, exact: true }).click();
-  await expect(page.getByRole('listbox')).toHaveCount(0);
-}
-
 /** Pixels of the 3-D chart's canvases that differ from the white page, and a fingerprint of them. */
 const canvasPixels = (page: Page) =>
   page.evaluate(() => {
@@ -102,9 +98,9 @@ test('one graph switched through all twenty chart types draws each of them', asy
   await page.getByRole('checkbox', { name: '$k_1$', exact: true }).click();
   await expect(chart.locator('image')).toHaveCount(2);
   await page.screenshot({ path: 'test-results/graph-types-tex-axis.png' });
-  await page.evaluate(() => (document.documentElement.dataset.theme = 'dark'));
+  await useTheme(page, 'dark');
   await page.screenshot({ path: 'test-results/graph-types-tex-axis-dark.png' });
-  await page.evaluate(() => delete document.documentElement.dataset.theme);
+  await useTheme(page, undefined);
   await page.getByRole('checkbox', { name: '$k_1$', exact: true }).click();
 
   for (const type of TYPES_2D) {
@@ -155,7 +151,7 @@ test('one graph switched through all twenty chart types draws each of them', asy
   await choose(page, 'Chart type', 'Heat Map');
   await expect(chart.locator('canvas, svg').first()).toBeAttached();
   await page.screenshot({ path: 'test-results/graph-types-heatmap.png' });
-  await page.evaluate(() => (document.documentElement.dataset.theme = 'dark'));
+  await useTheme(page, 'dark');
   await page.screenshot({ path: 'test-results/graph-types-heatmap-dark.png' });
   expect(problems).toEqual([]);
 });

@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { readFile, writeFile } from 'node:fs/promises';
 import { expect, test, type Page } from '@playwright/test';
 import { openKineticsGraph } from './graphPage';
-import { steadyScreenshot } from './screenPage';
+import { steadyScreenshot, useTheme } from './screenPage';
 import { startWebBuild, type WebServer } from './webServer';
 
 test.describe.configure({ mode: 'default' });
@@ -125,9 +125,9 @@ test('a graph exports as PNG, SVG, PDF, EPS and TIFF, white or transparent', asy
 
   await page.getByRole('button', { name: 'Export', exact: true }).click();
   await page.screenshot({ path: 'test-results/graph-export-menu-light.png' });
-  await page.evaluate(() => (document.documentElement.dataset.theme = 'dark'));
+  await useTheme(page, 'dark');
   await page.screenshot({ path: 'test-results/graph-export-menu-dark.png' });
-  await page.evaluate(() => (document.documentElement.dataset.theme = 'light'));
+  await useTheme(page, 'light');
   await page.keyboard.press('Escape');
 
   // Files hold the drawing with a small even margin, not the 728 × 600 page around it.

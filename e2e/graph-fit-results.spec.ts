@@ -2,6 +2,7 @@
 // copies them; a width that came back negative is reported positive; a change of the fitted column marks the fit
 // out of date with a one-click refit; reopened, the dialog still shows the fit's line. Through the real backend.
 import { expect, test, type Page } from '@playwright/test';
+import { useTheme } from './screenPage';
 import { startWebBuild, type WebServer } from './webServer';
 
 test.describe.configure({ mode: 'default' });
@@ -16,7 +17,8 @@ test.afterAll(async () => {
 
 type Action = (...args: unknown[]) => unknown;
 /** A row of the layer list by its name. */
-const layerRow = (page: Page, name: string) => page.locator('.gv-layer-name', { hasText: new RegExp(`^${name.replace(/[()]/g, '\\$&')}$`) });
+const layerRow = (page: Page, name: string) =>
+  page.locator('.gv-layer-name', { hasText: new RegExp(`^${name.replace(/[()]/g, '\\$&')}$`) });
 type Store = { getState(): Record<string, Action> & Record<string, unknown> };
 
 /** Sets one y value of the peak sheet. */
@@ -26,7 +28,9 @@ const setIntensity = (page: Page, row: number, value: number) =>
       const { project, dataset } = (window as unknown as { Felvora: { stores: Record<string, Store> } }).Felvora.stores;
       const docs = project.getState().docs as unknown as Record<string, { id: string; type: string; name: string }>;
       const sheet = Object.values(docs).find((doc) => doc.type === 'sheet' && doc.name === 'Peak')!;
-      const columns = (dataset.getState().datasets as unknown as Record<string, { columns: { id: string }[] }>)[sheet.id].columns;
+      const columns = (dataset.getState().datasets as unknown as Record<string, { columns: { id: string }[] }>)[
+        sheet.id
+      ].columns;
       dataset.getState().setCell(sheet.id, columns[1].id, row, value);
     },
     { row, value },
@@ -35,7 +39,9 @@ const setIntensity = (page: Page, row: number, value: number) =>
 const unsaved = (page: Page) =>
   page.evaluate(() => {
     const { project } = (window as unknown as { Felvora: { stores: Record<string, Store> } }).Felvora.stores;
-    return Object.values(project.getState().docs as unknown as Record<string, { modified: boolean }>).filter((d) => d.modified).length;
+    return Object.values(project.getState().docs as unknown as Record<string, { modified: boolean }>).filter(
+      (d) => d.modified,
+    ).length;
   });
 
 test('the fit layer panel shows and copies the results, marks a stale fit and refits it; the dialog keeps its line after reopening', async ({
@@ -58,9 +64,12 @@ test('the fit layer panel shows and copies the results, marks a stale fit and re
       const stores = (window as unknown as { Felvora: { stores: Record<string, Store> } }).Felvora.stores;
       const doc = stores.project.getState().addDoc('sheet', 'Peak') as { id: string };
       stores.dataset.getState().importCSV(doc.id, csv);
-      const columns = (stores.dataset.getState().datasets as unknown as Record<string, { columns: { id: string }[] }>)[doc.id]
-        .columns;
-      const graph = stores.project.getState().addGraphFromSheet(doc.id, columns[0].id, [columns[1].id], 'scatter', {}, {});
+      const columns = (stores.dataset.getState().datasets as unknown as Record<string, { columns: { id: string }[] }>)[
+        doc.id
+      ].columns;
+      const graph = stores.project
+        .getState()
+        .addGraphFromSheet(doc.id, columns[0].id, [columns[1].id], 'scatter', {}, {});
       stores.workspace.getState().openDoc(graph);
     },
     ['x,Intensity', ...rows].join('\n'),
@@ -81,14 +90,15 @@ test('the fit layer panel shows and copies the results, marks a stale fit and re
   await expect(panel).toContainText(/R² = 0\.99\d\d · n = 41/);
   const sigma = panel.getByRole('row', { name: /^sigma / });
   await expect(sigma).toHaveText(/^sigma1\.[45]\d* ± \d/);
-  for (const name of ['A', 'x0']) await expect(panel.getByRole('row', { name: new RegExp(`^${name} .+ ± `) })).toHaveCount(1);
+  for (const name of ['A', 'x0'])
+    await expect(panel.getByRole('row', { name: new RegExp(`^${name} .+ ± `) })).toHaveCount(1);
   await page.getByRole('button', { name: 'Copy results', exact: true }).click();
   await expect(page.getByText('Results copied')).toBeVisible();
   const copied = await page.evaluate(() => navigator.clipboard.readText());
   expect(copied).toMatch(/^Intensity ~ gaussian\ny = A·e\^\(−\(x−x₀\)²\/\(2σ²\)\)\nparameter\tvalue\terror\nA\t/);
   expect(copied).toMatch(/\nsigma\t1\.[45]\d*\t\d/);
   for (const theme of ['light', 'dark']) {
-    await page.evaluate((name) => (document.documentElement.dataset.theme = name), theme);
+    await useTheme(page, theme);
     await page.screenshot({ path: `test-results/graph-fit-panel-${theme}.png` });
   }
 
@@ -98,13 +108,13 @@ test('the fit layer panel shows and copies the results, marks a stale fit and re
   await expect(layerRow(page, 'Intensity ~ gaussian (out of date)')).toBeVisible();
   await expect(page.getByText('The data changed since this fit.')).toBeVisible();
   for (const theme of ['light', 'dark']) {
-    await page.evaluate((name) => (document.documentElement.dataset.theme = name), theme);
+    await useTheme(page, theme);
     await page.screenshot({ path: `test-results/graph-fit-stale-${theme}.png` });
     await page.setViewportSize({ width: 390, height: 844 });
     await page.screenshot({ path: `test-results/graph-fit-stale-${theme}-phone.png` });
     await page.setViewportSize({ width: 1440, height: 900 });
   }
-  await page.evaluate(() => delete document.documentElement.dataset.theme);
+  await useTheme(page, undefined);
   await page.getByRole('button', { name: 'Refit', exact: true }).click();
   await expect(page.getByText('The data changed since this fit.')).toHaveCount(0, { timeout: 20_000 });
   await expect(layerRow(page, 'Intensity ~ gaussian')).toBeVisible();

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { useTheme } from './screenPage';
 
 type Store = { getState(): Record<string, unknown> };
 type Stores = Record<string, Store>;
@@ -124,11 +125,11 @@ test('the frame of a 2-D graph lies on its axes and the TeX axis names stay insi
   expectFrameOnAxes(picture, true);
   expectInside(picture);
   await chart.screenshot({ path: 'test-results/graph-frame-right-light.png' });
-  await page.evaluate(() => (document.documentElement.dataset.theme = 'dark'));
+  await useTheme(page, 'dark');
   await page.screenshot({ path: 'test-results/graph-frame-right-dark.png' });
 
   // A chart with a plot rectangle of its own: the bubble chart.
-  await page.evaluate(() => (document.documentElement.dataset.theme = 'light'));
+  await useTheme(page, 'light');
   await openGraph(page, { chartType: 'bubble', yLabel: '$S$ / a.u.', yMin: 0.0125 });
   await expect(chart.locator('image')).toHaveCount(1, { timeout: TEX_MS });
   picture = await readPicture(page);

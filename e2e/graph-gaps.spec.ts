@@ -2,6 +2,7 @@
 // exported SVG.
 import { readFile } from 'node:fs/promises';
 import { expect, test } from '@playwright/test';
+import { useTheme } from './screenPage';
 
 type Action = (...args: unknown[]) => unknown;
 type Store = { getState(): Record<string, Action> & Record<string, unknown> };
@@ -15,12 +16,15 @@ test('a point between blank rows of a line plot is drawn on screen and in the SV
     const doc = stores.project.getState().addDoc('sheet', 'Gaps') as { id: string };
     // Row 4 stands alone between two blank rows.
     stores.dataset.getState().importCSV(doc.id, 'x,y\n0,1\n1,2\n2,\n3,9\n4,\n5,3\n6,4');
-    const columns = (stores.dataset.getState().datasets as unknown as Record<string, { columns: { id: string }[] }>)[doc.id]
-      .columns;
+    const columns = (stores.dataset.getState().datasets as unknown as Record<string, { columns: { id: string }[] }>)[
+      doc.id
+    ].columns;
     const [x, y] = columns.map((column) => column.id);
     const graph = stores.project.getState().addGraphFromSheet(doc.id, x, [y], 'line', {}, {}) as { id: string };
     // Without a legend every symbol in the chart is a point of the series.
-    stores.project.getState().setGraphPlot(graph.id, { datasetId: doc.id, xCol: x, yCols: [y], chartType: 'line', legend: false });
+    stores.project
+      .getState()
+      .setGraphPlot(graph.id, { datasetId: doc.id, xCol: x, yCols: [y], chartType: 'line', legend: false });
     stores.workspace.getState().openDoc(graph);
   });
   const chart = page.getByTestId('graph-chart');
@@ -28,10 +32,10 @@ test('a point between blank rows of a line plot is drawn on screen and in the SV
   const symbols = chart.locator('path[fill="#1f77b4"]');
   await expect(symbols).toHaveCount(1);
   for (const theme of ['light', 'dark']) {
-    await page.evaluate((name) => (document.documentElement.dataset.theme = name), theme);
+    await useTheme(page, theme);
     await page.screenshot({ path: `test-results/graph-gaps-${theme}.png` });
   }
-  await page.evaluate(() => delete document.documentElement.dataset.theme);
+  await useTheme(page, undefined);
 
   const download = page.waitForEvent('download');
   await page.getByRole('button', { name: 'Export', exact: true }).click();

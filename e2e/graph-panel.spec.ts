@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openKineticsGraph } from './graphPage';
+import { choose, openKineticsGraph } from './graphPage';
+import { useTheme } from './screenPage';
 
 type Store = { getState(): Record<string, unknown> };
 type Stores = Record<string, Store>;
@@ -13,12 +14,6 @@ const plotConfigOf = (page: Page, docId: string) =>
     const docs = stores.project.getState().docs as Record<string, { plotConfig?: Record_ }>;
     return docs[id]?.plotConfig ?? null;
   }, docId);
-
-async function choose(page: Page, dropDown: string, option: string) {
-  await page.getByRole('button', { name: dropDown, exact: true }).click();
-  await page.getByRole('listbox').getByRole('option', { name: option, exact: true }).click();
-  await expect(page.getByRole('listbox')).toHaveCount(0);
-}
 
 /** The legend's series names in the order the chart draws them. */
 const legendNames = (page: Page) =>
@@ -87,9 +82,9 @@ test('styling a figure in the side panel: axes, layers, magnifier, page zoom and
     .poll(async () => ((await plotConfigOf(page, docId)) as { seriesStyles: Record_ }).seriesStyles)
     .toMatchObject({ [hidden.yCols[0]]: { lineWidth: 3 } });
   await page.screenshot({ path: 'test-results/graph-panel-series-light.png' });
-  await page.evaluate(() => (document.documentElement.dataset.theme = 'dark'));
+  await useTheme(page, 'dark');
   await page.screenshot({ path: 'test-results/graph-panel-series-dark.png' });
-  await page.evaluate(() => (document.documentElement.dataset.theme = 'light'));
+  await useTheme(page, 'light');
 
   // Back to the axes: y linear again, then the magnifier turns a dragged rectangle into both ranges.
   await layers.getByRole('listitem', { name: 'Axes' }).click();
@@ -133,9 +128,9 @@ test('styling a figure in the side panel: axes, layers, magnifier, page zoom and
   const dark = (await plotConfigOf(page, docId)) as { yCols: string[]; seriesStyles: Record<string, Record_> };
   expect(dark.yCols.map((id) => dark.seriesStyles[id].color)).toEqual(['#ff6b6b', '#4dd2ff']);
   await page.screenshot({ path: 'test-results/graph-panel-axis-light.png' });
-  await page.evaluate(() => (document.documentElement.dataset.theme = 'dark'));
+  await useTheme(page, 'dark');
   await page.screenshot({ path: 'test-results/graph-panel-axis-dark.png' });
-  await page.evaluate(() => (document.documentElement.dataset.theme = 'light'));
+  await useTheme(page, 'light');
 
   // The plotted data goes to the clipboard as tab-separated text, rows inside the x limits only.
   await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
@@ -159,8 +154,11 @@ test('styling a figure in the side panel: axes, layers, magnifier, page zoom and
   await expect
     .poll(() =>
       page.evaluate(() => {
-        const { project } = (window as unknown as { Felvora: { stores: Record<string, { getState(): { docs: Record<string, { modified: boolean }> } }> } })
-          .Felvora.stores;
+        const { project } = (
+          window as unknown as {
+            Felvora: { stores: Record<string, { getState(): { docs: Record<string, { modified: boolean }> } }> };
+          }
+        ).Felvora.stores;
         return Object.values(project.getState().docs).filter((doc) => doc.modified).length;
       }),
     )

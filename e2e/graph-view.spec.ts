@@ -1,4 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
+import { choose } from './graphPage';
+import { useTheme } from './screenPage';
 
 type Store = { getState(): Record<string, unknown> };
 type Stores = { project: Store; workspace: Store };
@@ -8,12 +10,6 @@ const inPage = <T>(page: Page, read: (stores: Stores) => T) =>
   page.evaluate(`(${read.toString()})(window.Felvora.stores)`) as Promise<T>;
 
 /** Picks an option of one of the view's drop-downs, found by its accessible name. */
-async function choose(page: Page, dropDown: string, option: string) {
-  await page.getByRole('button', { name: dropDown, exact: true }).click();
-  await page.getByRole('listbox').getByRole('option', { name: option, exact: true }).click();
-  await expect(page.getByRole('listbox')).toHaveCount(0);
-}
-
 const graphXCol = (page: Page) =>
   inPage(page, (stores) => {
     const docs = stores.project.getState().docs as Record<string, { type: string; plotConfig?: { xCol?: string } }>;
@@ -70,9 +66,9 @@ test('a new graph bound to the kinetics columns draws error bars, reads out, zoo
   const stored = await storedRecord();
 
   await page.screenshot({ path: 'test-results/graph-view-light.png' });
-  await page.evaluate(() => (document.documentElement.dataset.theme = 'dark'));
+  await useTheme(page, 'dark');
   await page.screenshot({ path: 'test-results/graph-view-dark.png' });
-  await page.evaluate(() => (document.documentElement.dataset.theme = 'light'));
+  await useTheme(page, 'light');
 
   // The read-out follows the pointer in data units inside the plot.
   const box = (await chart.boundingBox())!;

@@ -1,5 +1,5 @@
 // Helpers of the graph view's browser tests.
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 type Stores = Record<string, { getState(): Record<string, unknown> }>;
 
@@ -17,4 +17,11 @@ export function openKineticsGraph(page: Page, yNames: string[] = ['Signal']): Pr
     (stores.workspace.getState().openDoc as Action)(graph);
     return graph.id;
   }, yNames);
+}
+
+/** Picks an option of one of the graph panel's drop-downs (named by its button) and waits for the list to close. */
+export async function choose(page: Page, dropDown: string, option: string) {
+  await page.getByRole('button', { name: dropDown, exact: true }).click();
+  await page.getByRole('listbox').getByRole('option', { name: option, exact: true }).click();
+  await expect(page.getByRole('listbox')).toHaveCount(0);
 }

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { hostPixels, newMolecule } from './moleculePage';
+import { useTheme } from './screenPage';
 
 const BENZENE_XYZ = [
   '12',
@@ -136,7 +137,7 @@ test('the element picker in the dark theme, and the point group of benzene', asy
   await page.screenshot({ path: '.tmp/molecule-periodic-light.png' });
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('moleculer-periodic-table')).toHaveCount(0);
-  await page.evaluate(() => (document.documentElement.dataset.theme = 'dark'));
+  await useTheme(page, 'dark');
   await page.getByRole('button', { name: 'Element fragment' }).click();
   await page.getByTestId('moleculer-periodic-table').locator('[data-sym="N"]').click();
   await expect(page.getByTestId('moleculer-periodic-table')).toContainText('N · Nitrogen — pick a fragment');

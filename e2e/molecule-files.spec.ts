@@ -3,6 +3,7 @@ import { PNG } from 'pngjs';
 import { expect, test, type Page } from '@playwright/test';
 import { readCif } from '../src/molecules/formats/cif';
 import { bytesOf, drawnShare, dropFiles, newMolecule, SCREEN_READ_MS, VIEW_READY_MS } from './moleculePage';
+import { useTheme } from './screenPage';
 
 const POSCAR = 'NaCl pair\n1.0\n4 0 0\n0 5 0\n0 0 6\nNa Cl\n1 1\nDirect\n0.25 0.25 0.25\n0.75 0.6 0.5\n';
 
@@ -60,7 +61,7 @@ test('a POSCAR opened with the Open button exports as a CIF that opens with the 
 test('the image dialog clamps 50 × 5000 to a 100 × 4096 PNG and shows where it captures', async ({ page }) => {
   await page.goto('/');
   await newMolecule(page);
-  await page.evaluate(() => (document.documentElement.dataset.theme = 'dark'));
+  await useTheme(page, 'dark');
   await page.getByRole('button', { name: 'Export figure' }).click();
   await page.getByRole('menuitem', { name: '→ Canvas' }).click();
   const dialog = page.getByTestId('moleculer-image-export');
@@ -73,7 +74,7 @@ test('the image dialog clamps 50 × 5000 to a 100 × 4096 PNG and shows where it
   expect(frame.width).toBeCloseTo(368, 0);
   expect(frame.height).toBeLessThan(12);
   await page.screenshot({ path: '.tmp/molecule-image-dialog-dark.png' });
-  await page.evaluate(() => (document.documentElement.dataset.theme = 'light'));
+  await useTheme(page, 'light');
 
   await width.fill('50');
   await height.fill('5000');

@@ -122,7 +122,7 @@ test('the lists hide atoms and bonds, and Ctrl+B opens the bond rules, whose edi
   await a1.fill('cu');
   await expect(a1).toHaveValue('CU');
   await expect(dialog.getByRole('option').first()).toContainText('CU');
-  await page.evaluate(() => (document.documentElement.dataset.theme = 'dark'));
+  await useTheme(page, 'dark');
   await page.screenshot({ path: '.tmp/molecule-bond-rules-dark.png' });
   await page.keyboard.press('Escape');
   await expect(dialog).toHaveCount(0);

@@ -41,7 +41,7 @@ test('New ▸ Molecule shows caffeine in ball-and-stick, light and dark', async 
   await expect.poll(() => drawnShare(page), { timeout: SCREEN_READ_MS }).toBeGreaterThan(0.02);
   await page.screenshot({ path: '.tmp/molecule-light.png' });
 
-  await page.evaluate(() => (document.documentElement.dataset.theme = 'dark'));
+  await useTheme(page, 'dark');
   await expect.poll(() => drawnShare(page), { timeout: SCREEN_READ_MS }).toBeGreaterThan(0.02);
   await steadyScreenshot(page, '.tmp/molecule-dark.png');
   expect(problems).toEqual([]);

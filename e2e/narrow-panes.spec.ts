@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { useTheme } from './screenPage';
 import { collectProblems, type Stores } from './worksheetPage';
 
 /** The controls in the scope that show but do not lie wholly inside its box and the window. */
@@ -40,7 +41,7 @@ test('in three side-by-side panes every worksheet toolbar keeps its controls ins
   await inPage(page, 'split');
   await expect(page.locator('.fvx-pane .fvx-sheet-toolbar')).toHaveCount(3);
   for (const theme of ['light', 'dark']) {
-    await page.evaluate((theme) => (document.documentElement.dataset.theme = theme), theme);
+    await useTheme(page, theme);
     await page.screenshot({ path: `test-results/narrow-panes-${theme}.png` });
   }
   for (const pane of await page.locator('.fvx-pane').all())

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openKineticsGraph } from './graphPage';
+import { useTheme } from './screenPage';
 import { collectProblems, sheetCell, type Stores } from './worksheetPage';
 
 const SIZES = [
@@ -74,7 +75,7 @@ for (const size of SIZES) {
     for (const type of TYPES) {
       await openDocument(page, type);
       for (const theme of ['light', 'dark']) {
-        await page.evaluate((theme) => (document.documentElement.dataset.theme = theme), theme);
+        await useTheme(page, theme);
         await page.screenshot({ path: `test-results/layout-${size.name}-${type}-${theme}.png` });
         await expect
           .poll(

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { useTheme } from './screenPage';
 
 test('the Python console runs commands, turns graph() into a worksheet and an opened graph, and keeps its history', async ({
   page,
@@ -44,7 +45,7 @@ test('the Python console runs commands, turns graph() into a worksheet and an op
   await expect(input).toHaveValue('graph([1, 2, 3])');
 
   for (const theme of ['light', 'dark']) {
-    await page.evaluate((name) => (document.documentElement.dataset.theme = name), theme);
+    await useTheme(page, theme);
     await page.screenshot({ path: `test-results/python-console-${theme}.png` });
   }
 

@@ -118,10 +118,10 @@ test('F1 and Help ▸ Felvora Help open the guide in the interface language; Ctr
   await help.locator('[data-section="about"]').click();
   await expect(help.getByRole('heading', { name: /^Felvora \d+\.\d+\.\d+$/ })).toBeVisible();
   await steadyScreenshot(page, 'test-results/help-light.png');
-  await page.evaluate(() => (document.documentElement.dataset.theme = 'dark'));
+  await useTheme(page, 'dark');
   await help.locator('[data-section="getting-started"]').click();
   await page.screenshot({ path: 'test-results/help-dark.png' });
-  await page.evaluate(() => (document.documentElement.dataset.theme = 'light'));
+  await useTheme(page, 'light');
 
   // Ctrl+W closes the guide and leaves the worksheet's tab open.
   await page.keyboard.press('Control+w');

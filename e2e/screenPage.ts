@@ -12,8 +12,8 @@ export const framesDrawn = (page: Page, count = 2): Promise<void> =>
     count,
   );
 
-/** Switches the page to a theme (`undefined`: the system's) and waits until a frame has been drawn in it. */
-export async function useTheme(page: Page, theme: 'light' | 'dark' | undefined): Promise<void> {
+/** Switches the page to a theme ('light' or 'dark'; `undefined`: the system's) and waits for a frame drawn in it. */
+export async function useTheme(page: Page, theme: string | undefined): Promise<void> {
   await page.evaluate((name) => {
     if (name) document.documentElement.dataset.theme = name;
     else delete document.documentElement.dataset.theme;

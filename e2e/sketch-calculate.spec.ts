@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { PNG } from 'pngjs';
 import { rdkitStereoOf } from '../bench/rdkitReference';
+import { useTheme } from './screenPage';
 import { newSketch } from './sketchPage';
 
 async function loadSmiles(page: Page, smiles: string, bonds: number) {
@@ -18,10 +19,10 @@ export async function shots(page: Page, name: string) {
   ])
     for (const theme of ['light', 'dark']) {
       await page.setViewportSize({ width, height });
-      await page.evaluate((value) => (document.documentElement.dataset.theme = value), theme);
+      await useTheme(page, theme);
       await page.screenshot({ path: `test-results/shots/${name}-${width}-${theme}.png` });
     }
-  await page.evaluate(() => (document.documentElement.dataset.theme = 'light'));
+  await useTheme(page, 'light');
   await page.setViewportSize({ width: 1440, height: 900 });
 }
 

@@ -69,7 +69,7 @@ test('aspirin from SMILES: listed, exported as PNG, copied into 3-D, and a penta
   await steadyScreenshot(page, '.tmp/sketch-commands-light.png');
   await useTheme(page, 'dark');
   await steadyScreenshot(page, '.tmp/sketch-commands-dark.png');
-  await page.evaluate(() => (document.documentElement.dataset.theme = 'light'));
+  await useTheme(page, 'light');
 
   const [download] = await Promise.all([page.waitForEvent('download'), page.keyboard.press('Control+e')]);
   expect(download.suggestedFilename()).toMatch(/^structure_.{4}\.png$/);

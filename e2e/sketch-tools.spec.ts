@@ -51,7 +51,7 @@ test('a double bond from the bonds flyout, and benzene from the tool wheel', asy
   await page.screenshot({ path: '.tmp/sketch-tools-wheel-light.png' });
   await useTheme(page, 'dark');
   await steadyScreenshot(page, '.tmp/sketch-tools-wheel-dark.png');
-  await page.evaluate(() => (document.documentElement.dataset.theme = 'light'));
+  await useTheme(page, 'light');
   // Back in the hub, releasing Shift picks nothing and the wheel stays; key 4 then picks benzene.
   await page.mouse.move(box.x + box.width - 160, box.y + box.height - 160);
   await page.keyboard.up('Shift');
@@ -133,7 +133,7 @@ test('the outliner lists, hides, selects, deletes and brings back molecules', as
   await page.screenshot({ path: '.tmp/sketch-outliner-light.png' });
   await useTheme(page, 'dark');
   await steadyScreenshot(page, '.tmp/sketch-outliner-dark.png');
-  await page.evaluate(() => (document.documentElement.dataset.theme = 'light'));
+  await useTheme(page, 'light');
   await row(1).getByTestId('sketcher-outline-eye').click();
   await expect.poll(undrawn).toBe(shown);
 
@@ -158,7 +158,7 @@ test('settings applied from the panel keep the zoom and come back with the sketc
   await page.screenshot({ path: '.tmp/sketch-settings-light.png' });
   await useTheme(page, 'dark');
   await steadyScreenshot(page, '.tmp/sketch-settings-dark.png');
-  await page.evaluate(() => (document.documentElement.dataset.theme = 'light'));
+  await useTheme(page, 'light');
   await page.getByTestId('sketcher-settings-apply').click();
   await expect
     .poll(async () => ((await sketchDoc(page)) as { sketcherSettings?: { bondThickness?: unknown } })?.sketcherSettings)

@@ -2,6 +2,7 @@ import { readFile } from 'node:fs/promises';
 import { expect, test, type Page } from '@playwright/test';
 import { strFromU8, unzipSync } from 'fflate';
 import { setArticleText } from './articlePage';
+import { useTheme } from './screenPage';
 import { startWebBuild, type WebServer } from './webServer';
 
 test.describe.configure({ mode: 'default' });
@@ -223,18 +224,18 @@ test('a Gaussian peak fitted in a graph through the real backend, and a refused 
   for (const name of ['A', 'x0', 'sigma'])
     await expect(table.getByRole('row', { name: new RegExp(`^${name} .+ ± `) })).toHaveCount(1);
   await page.screenshot({ path: 'test-results/graph-fit-dialog.png' });
-  await page.evaluate(() => (document.documentElement.dataset.theme = 'dark'));
+  await useTheme(page, 'dark');
   await page.screenshot({ path: 'test-results/graph-fit-dialog-dark.png' });
-  await page.evaluate(() => delete document.documentElement.dataset.theme);
+  await useTheme(page, undefined);
   await dialog.getByRole('button', { name: 'Close', exact: true }).click();
 
   // The curve shows as its own series; its eye hides it.
   const fitCurve = page.getByTestId('graph-chart').locator('path[stroke="#d62728"]');
   await expect(fitCurve).not.toHaveCount(0);
   await page.screenshot({ path: 'test-results/graph-fit-curve.png' });
-  await page.evaluate(() => (document.documentElement.dataset.theme = 'dark'));
+  await useTheme(page, 'dark');
   await page.screenshot({ path: 'test-results/graph-fit-curve-dark.png' });
-  await page.evaluate(() => delete document.documentElement.dataset.theme);
+  await useTheme(page, undefined);
   await page.getByRole('button', { name: 'Hide: Intensity ~ gaussian', exact: true }).click();
   await expect(fitCurve).toHaveCount(0);
 

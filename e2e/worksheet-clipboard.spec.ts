@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { useTheme } from './screenPage';
 import {
   addSheet,
   band,
@@ -117,7 +118,7 @@ test('copying a box with its bands into another sheet, pasting outside text and 
   const filled = await columnsOf(page, target);
   expect(filled[1].formulas).toEqual({ 0: '=A1*10+$A$1', 1: '=A2*10+$A$1', 2: '=A3*10+$A$1' });
   expect(filled[1].values.slice(0, 3)).toEqual([11, 21, null]);
-  await page.evaluate(() => (document.documentElement.dataset.theme = 'dark'));
+  await useTheme(page, 'dark');
   await page.screenshot({ path: 'test-results/worksheet-fill-handle-dark.png' });
   await undo(page);
   await expect.poll(async () => (await columnsOf(page, target))[2].formulas).toEqual({});

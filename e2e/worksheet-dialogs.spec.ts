@@ -1,5 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { expect, test, type Page } from '@playwright/test';
+import { useTheme } from './screenPage';
 import {
   addSheet,
   band,
@@ -40,7 +41,7 @@ async function dataCommand(page: Page, name: string) {
 }
 
 async function setTheme(page: Page, theme: 'light' | 'dark') {
-  await page.evaluate((theme) => (document.documentElement.dataset.theme = theme), theme);
+  await useTheme(page, theme);
 }
 
 test('importing with a preview, saving as CSV, plotting with a template, finding and replacing, each undone', async ({

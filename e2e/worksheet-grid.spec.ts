@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { useTheme } from './screenPage';
 import { collectProblems, sheetCell, sheetEditor, sheetGrid, undo } from './worksheetPage';
 
 type Column = {
@@ -120,7 +121,7 @@ test('the example worksheet: bands, 60 rows, editing with recalculation, TeX lab
   await undo(page);
   await expect(cell(page, 0, 2)).toHaveText('0.04');
 
-  await page.evaluate(() => (document.documentElement.dataset.theme = 'dark'));
+  await useTheme(page, 'dark');
   await page.screenshot({ path: 'test-results/worksheet-grid-dark.png' });
   expect(problems).toEqual([]);
 });

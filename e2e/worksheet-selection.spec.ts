@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { useTheme } from './screenPage';
 import { centre, collectProblems, sheetCell, sheetEditor, sheetGrid, undo } from './worksheetPage';
 
 const ROWS = 100_000;
@@ -168,7 +169,7 @@ test('selecting, editing and pointing on a 100,000-row sheet, with its context m
   await expect(cell(page, 20, 1)).toHaveText('1');
 
   await drag(page, cell(page, 2, 0), cell(page, 4, 2));
-  await page.evaluate(() => (document.documentElement.dataset.theme = 'dark'));
+  await useTheme(page, 'dark');
   await cell(page, 3, 1).click({ button: 'right' });
   await page.screenshot({ path: 'test-results/worksheet-selection-menu-dark.png' });
   await page.keyboard.press('Escape');
