@@ -2,14 +2,13 @@
 // the window's right and bottom edges and moved by dragging. Repaints once per animation frame, by change kind.
 import type { ActionTracker, ChangeKind, TrackerEvent } from './tracker';
 import { eventTitle, formatEvent, heldTitle, modCaps } from './trackerFormat';
+import { dockedPosition, FALLBACK_POSITION } from './trackerDock';
 import { TRACKER_CSS } from './trackerStyle';
 
 /** How long the name note shows after the overlay opens (while the list is empty). */
 export const IDLE_BANNER_MS = 2500;
 /** Local-storage key of the overlay's position. */
 export const POS_KEY = 'fvx-actiontracker-pos';
-/** Where the overlay sits until it is moved: clear of the status bar. */
-export const DEFAULT_POSITION: Readonly<Position> = { right: 16, bottom: 40 };
 /** Gap kept between the overlay and a window edge. */
 const EDGE_PX = 4;
 /** Size assumed before the overlay has been laid out. */
@@ -113,13 +112,18 @@ export class ActionTrackerHud {
   private readonly rowElements = new Map<number, HTMLElement>();
   private open = false;
   private positionSet = false;
-  private position: Position = { ...DEFAULT_POSITION };
+  private position: Position = { ...FALLBACK_POSITION };
+  /** Until the user moves it (now or in an earlier session), the overlay follows the status bar's right end. */
+  private docked = true;
   private noteOn = false;
   private noteTimer: ReturnType<typeof setTimeout> | null = null;
   private pendingKinds = new Set<ChangeKind>();
   private frame: number | null = null;
   private readonly offChange: () => void;
-  private readonly onResize = () => this.place(this.position);
+  private readonly onResize = () => this.settle();
+  /** While docked, page changes (a view's status bar appearing, another view shown) move the overlay along. */
+  private readonly pageWatch = new MutationObserver(() => this.settleSoon());
+  private settleFrame: number | null = null;
   private endMove: (() => void) | null = null;
 
   constructor(
@@ -162,9 +166,14 @@ export class ActionTrackerHud {
     this.root.hidden = false;
     if (!this.positionSet) {
       this.positionSet = true;
-      this.position = this.loadPos() ?? { ...DEFAULT_POSITION };
+      const stored = this.loadPos();
+      if (stored) {
+        this.position = stored;
+        this.docked = false;
+      }
     }
-    this.place(this.position);
+    this.settle();
+    if (this.docked) this.pageWatch.observe(document.body, { childList: true, subtree: true });
     window.addEventListener('resize', this.onResize);
     this.tracker.start();
     this.setNote(true);
@@ -185,6 +194,7 @@ export class ActionTrackerHud {
     this.noteTimer = null;
     this.noteOn = false;
     window.removeEventListener('resize', this.onResize);
+    this.stopWatch();
     this.tracker.stop();
     this.tracker.clear();
     this.cancelFrame();
@@ -213,6 +223,27 @@ export class ActionTrackerHud {
     } catch {
       return null;
     }
+  }
+
+  private settleSoon(): void {
+    if (this.settleFrame !== null) return;
+    this.settleFrame = requestAnimationFrame(() => {
+      this.settleFrame = null;
+      if (this.open) this.settle();
+    });
+  }
+
+  private stopWatch(): void {
+    this.pageWatch.disconnect();
+    if (this.settleFrame !== null) cancelAnimationFrame(this.settleFrame);
+    this.settleFrame = null;
+  }
+
+  /** Docks the overlay, or keeps the place the user gave it inside the window. */
+  private settle(): void {
+    const docked = this.docked ? dockedPosition() : null;
+    this.root.classList.toggle('fvx-at-docked', docked !== null);
+    this.place(docked ?? this.position);
   }
 
   /** Moves the overlay to the desired distances, kept inside the window. */
@@ -329,6 +360,9 @@ export class ActionTrackerHud {
     if (event.button !== 0) return;
     event.preventDefault();
     this.positionSet = true;
+    this.docked = false;
+    this.stopWatch();
+    this.root.classList.remove('fvx-at-docked');
     const box = this.root.getBoundingClientRect();
     const offsetX = event.clientX - box.left;
     const offsetY = event.clientY - box.top;

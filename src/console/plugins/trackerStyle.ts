@@ -24,6 +24,10 @@ export const TRACKER_CSS = `
   pointer-events: none;
 }
 .fvx-at[hidden] { display: none; }
+/* Docked in a status bar's row: small enough to sit inside the bar. */
+.fvx-at.fvx-at-docked { padding: 1px 6px; border-radius: 6px; box-shadow: none; }
+.fvx-at.fvx-at-docked .fvx-at-hold { min-height: 18px; }
+.fvx-at.fvx-at-docked .fvx-at-hold svg { width: 12px; height: 18px; }
 .fvx-at.fvx-at-dragging { opacity: 0.85; }
 .fvx-at.fvx-at-frozen { border-style: dashed; }
 .fvx-at-evs { display: flex; flex-direction: column; align-items: flex-end; gap: 3px; }
