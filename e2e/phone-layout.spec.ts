@@ -152,3 +152,25 @@ test('on a phone the worksheet status texts stand apart when cells are selected'
   expect({ apart, clipped: boxes.map((box) => box.clipped) }).toEqual({ apart: true, clipped: [false, false] });
   await page.screenshot({ path: 'test-results/layout-phone-sheet-status.png' });
 });
+
+test('on a phone the article page is scaled to the screen and takes typing', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.goto('/');
+  await openDocument(page, 'article');
+  const sheet = page.locator('[data-active-pane-content] .fvx-article-sheet').first();
+  await expect(sheet).toBeVisible();
+  const box = (await sheet.boundingBox())!;
+  expect(box.x >= 0 && box.x + box.width <= 390).toBe(true);
+  await page.locator('[data-active-pane-content] .ProseMirror').click();
+  await page.keyboard.type('Typed on a phone');
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const stores = (window as unknown as { Felvora: { stores: Stores } }).Felvora.stores;
+        const docs = stores.project.getState().docs as Record<string, { type: string; mdText?: string }>;
+        return Object.values(docs).find((doc) => doc.type === 'article')?.mdText ?? '';
+      }),
+    )
+    .toContain('Typed on a phone');
+  await page.screenshot({ path: 'test-results/layout-phone-article-typed.png' });
+});

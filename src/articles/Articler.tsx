@@ -6,8 +6,9 @@
 import { Editor, getSchema } from '@tiptap/core';
 import type { Schema } from '@tiptap/pm/model';
 import 'katex/dist/katex.min.css';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { PanelSplit, ViewerFrame, ViewerStatusBar } from '../chrome/viewer';
+import { useViewerLayout } from '../chrome/viewer/layoutMode';
 import { viewerActions } from '../core/history';
 import { getCurrentLanguage, translateFor, useT } from '../core/i18n';
 import { registerPendingEdits } from '../core/persistence';
@@ -104,6 +105,7 @@ export function Articler({ docId }: { docId: string }) {
   }, [layout]);
   const paginate = useRef<{ paginator: Paginator; schedule: () => void } | null>(null);
   const mode = useWorkspaceStore((state) => modeOf(state.viewports[docId]));
+  const pageZoom = useNarrowPageZoom(scroller, geometry.pageW, mode);
   const landing = useRef<Landing>(NO_LANDING);
   const pageFlush = useRef<(() => void) | null>(null);
   const pageCaret = useRef<(() => Landing) | null>(null);
@@ -408,7 +410,7 @@ export function Articler({ docId }: { docId: string }) {
           />
         ) : (
           <div className="fvx-articler-scroll" ref={scroller}>
-            <div className="fvx-article-pages" style={{ width: geometry.pageW, height: flowH }}>
+            <div className="fvx-article-pages" style={{ width: geometry.pageW, height: flowH, zoom: pageZoom }}>
               <PageSheets
                 pages={sheetCount}
                 pageW={geometry.pageW}
@@ -430,4 +432,25 @@ export function Articler({ docId }: { docId: string }) {
       </div>
     </ViewerFrame>
   );
+}
+
+/** In the narrow layout the page is scaled down to the width of its scroller; elsewhere it shows at 100 %. */
+function useNarrowPageZoom(scroller: RefObject<HTMLDivElement | null>, pageW: number, mode: string): number | undefined {
+  const { isMobile } = useViewerLayout();
+  const [zoom, setZoom] = useState<number | undefined>(undefined);
+  useLayoutEffect(() => {
+    const box = scroller.current;
+    if (!isMobile || !box) return;
+    const fit = () => {
+      const style = getComputedStyle(box);
+      const room = box.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+      setZoom(room > 0 && room < pageW ? Math.floor((room / pageW) * 1000) / 1000 : undefined);
+    };
+    fit();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(fit);
+    observer.observe(box);
+    return () => observer.disconnect();
+  }, [isMobile, pageW, scroller, mode]);
+  return isMobile ? zoom : undefined;
 }

@@ -28,7 +28,13 @@ const isBlankParagraph = (element: HTMLElement) =>
  * of the two margins.
  */
 export function measureProseFlow(content: HTMLElement): MeasuredFlow {
-  const box = content.getBoundingClientRect();
+  // Boxes on screen are scaled by a zoomed page; the flow is measured in the page's own pixels.
+  const zoom = (content as HTMLElement & { currentCSSZoom?: number }).currentCSSZoom || 1;
+  const measured = (element: Element) => {
+    const rect = element.getBoundingClientRect();
+    return { top: rect.top / zoom, height: rect.height / zoom };
+  };
+  const box = measured(content);
   const contentStyle = getComputedStyle(content);
   const textTop = box.top + px(contentStyle.borderTopWidth) + px(contentStyle.paddingTop);
   const blocks: MeasuredBlock[] = [];
@@ -39,11 +45,11 @@ export function measureProseFlow(content: HTMLElement): MeasuredFlow {
   for (const child of Array.from(content.children)) {
     if (!(child instanceof HTMLElement)) continue;
     if (child.classList.contains(SEAM_CLASS)) {
-      spacer += child.getBoundingClientRect().height;
+      spacer += measured(child).height;
       continue;
     }
     if (child.classList.contains(GAP_CURSOR_CLASS)) continue;
-    const rect = child.getBoundingClientRect();
+    const rect = measured(child);
     const style = getComputedStyle(child);
     const block = { top: 0, h: rect.height, mt: px(style.marginTop), mb: px(style.marginBottom) };
     if (spacer > 0) {
