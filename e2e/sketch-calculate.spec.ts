@@ -129,7 +129,7 @@ test('in the dark theme a selected N⁺ stays readable on its selection disc', a
   const label = page.locator('.sketcher-host svg text').filter({ hasText: /^N/ }).first();
   await label.click();
   await expect(page.getByTestId('sketcher-atom-label')).toHaveText('N');
-  await page.evaluate(() => (document.documentElement.dataset.theme = 'dark'));
+  await useTheme(page, 'dark');
   const colours = await page.evaluate(() => {
     const fill = (element: Element | null) => (element ? getComputedStyle(element).fill : '');
     const texts = [...document.querySelectorAll('.sketcher-host svg text')];
