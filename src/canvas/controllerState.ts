@@ -7,7 +7,7 @@ import { DEFAULT_PAGE, type PageState } from './page';
 import { DEFAULT_REF_POINT, type RefPoint } from './refPoint';
 import type { AddKind } from './tools/addMenu';
 import type { ShapeKind } from './tools/draw';
-import type { CanvasTool } from './tools/DrawTools';
+import type { CanvasTool } from './tools/toolRules';
 import type { ViewTransform } from './viewport';
 
 export interface CanvasSettings {

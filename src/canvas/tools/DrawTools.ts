@@ -1,41 +1,29 @@
 // The tool machine of a canvas view: the current tool and its interaction flags, the drafts of the
 // line, arc and shape tools with their previews and guides, the eyedropper, text placement and the
-// pending add of the add menu. Plain code over the drawing kit; the view shows its state.
-import { Circle, FabricObject, Line, Point, type Canvas, type TPointerEventInfo } from 'fabric';
+// pending add of the add menu. Plain code over the drawing kit; the view shows its state. The rules are in
+// toolRules.ts, the guide lines and previews in toolOverlays.ts.
+import { FabricObject, Point, type Canvas, type TPointerEventInfo } from 'fabric';
 import { AnchorEditor } from '../anchors/AnchorEditor';
-import { contentBox, type BoxRecord } from '../arrange/arrange';
 import type { Pt } from '../geometry/commands';
 import { arcPathD } from '../geometry/shapes';
-import { PAGE_MARGIN } from '../page';
 import { spawnPath, type GeomPath } from '../paths/spawn';
 import { addFormula, addText, DEFAULT_PLACE, insertTable, type TextHost } from '../text/objects';
 import { ADD_MIN_DIST, isDragKind, type AddKind } from './addMenu';
-import {
-  applyDrawConstraint,
-  guideCandidates,
-  guideWinners,
-  MIN_DRAW_DIST,
-  shapeDFor,
-  SHAPE_STYLE,
-  type ShapeKind,
-} from './draw';
+import { applyDrawConstraint, MIN_DRAW_DIST, shapeDFor, SHAPE_STYLE, type ShapeKind } from './draw';
 import { PenTools } from './pen/PenTools';
+import { PREVIEW_COLOR, ToolOverlays } from './toolOverlays';
+import {
+  clientToScene,
+  escapeAction,
+  hasEscapableDraft,
+  isPenTool,
+  toolChange,
+  toolFlags,
+  type CanvasTool,
+} from './toolRules';
 import { applyPickupStyle, pickStyle, pickupStrokeOf, readLastStyle, type PickedStyle } from './style';
 
-export type CanvasTool =
-  'select' | 'direct' | 'pen' | 'curvature' | 'line' | 'arc' | 'shape' | 'text' | 'cut' | 'pan' | 'eyedropper';
-
-export const DRAWING_TOOLS: readonly CanvasTool[] = ['pen', 'curvature', 'line', 'arc', 'shape', 'text', 'cut'];
-/** Tools whose draft is dropped when another tool is chosen. */
-const DRAFT_TOOLS: readonly CanvasTool[] = ['pen', 'curvature', 'line', 'arc', 'shape', 'cut'];
-
-export const PREVIEW_COLOR = '#111827';
-export const PREVIEW_WIDTH = 2;
-export const GUIDE_COLOR = '#0ea5e9';
-const PREVIEW = '__pen';
-const AIM = '__pen-aim';
-const DOT = '__pen-dot';
-const TOOL_GUIDE = '__guide';
+export type { CanvasTool };
 
 /** What the tools need of their view. */
 export interface ToolHost {
@@ -60,10 +48,6 @@ export interface PendingAdd {
   start: Pt | null;
 }
 
-type Marker = FabricObject & { name?: string };
-
-const INERT = { selectable: false, evented: false, excludeFromExport: true, objectCaching: false } as const;
-
 export class DrawTools {
   tool: CanvasTool = 'select';
   shapeKind: ShapeKind = 'rect';
@@ -83,16 +67,14 @@ export class DrawTools {
   addMenuWorld: Pt | null = null;
   addMenuOpen = false;
   formulaRenders = 0;
-  private preview: FabricObject | null = null;
-  private aim: FabricObject | null = null;
-  private dots: FabricObject[] = [];
-  private guides: { v: Line; h: Line } | null = null;
+  private readonly overlays: ToolOverlays;
 
   readonly pen: PenTools;
   /** Anchor editing of the direct tool. */
   readonly anchors: AnchorEditor;
 
   constructor(private readonly host: ToolHost) {
+    this.overlays = new ToolOverlays(host);
     // What the pen tools and the anchor editor both take from the view.
     const shared = {
       scene: host.scene,
@@ -127,15 +109,16 @@ export class DrawTools {
   // ---- tools --------------------------------------------------------------------------------
 
   applyTool(tool: CanvasTool) {
-    if (tool === 'direct' && this.host.isPhoneWeb()) return;
-    if (tool !== this.tool && this.tool === 'direct') this.anchors.exitAllEdit();
-    if (tool !== this.tool && DRAFT_TOOLS.includes(this.tool)) this.cancelDraft();
+    const change = toolChange(this.tool, tool, this.host.isPhoneWeb());
+    if (change.refused) return;
+    if (change.exitAnchorEdit) this.anchors.exitAllEdit();
+    if (change.dropDraft) this.cancelDraft();
     this.tool = tool;
     this.host.toolChanged(tool, this.shapeKind);
     this.setFlags(tool);
     if (tool === 'eyedropper') this.eyedropperDest = this.scene.getActiveObject() ?? this.prevSelection ?? null;
     if (tool === 'direct') this.anchors.refreshPathEdit();
-    if (tool === 'direct' || tool === 'pan') this.scene.discardActiveObject();
+    if (change.discardSelection) this.scene.discardActiveObject();
     if (tool === 'cut') this.pen.clearKnifeAnchors();
     this.scene.requestRenderAll();
   }
@@ -151,12 +134,12 @@ export class DrawTools {
   }
 
   private setFlags(tool: CanvasTool, cursor = true) {
-    const selecting = tool === 'select';
-    this.scene.selection = selecting;
-    this.scene.skipTargetFind = !selecting;
-    this.scene.selectionKey = tool === 'direct' ? (undefined as never) : 'shiftKey';
+    const flags = toolFlags(tool);
+    this.scene.selection = flags.selection;
+    this.scene.skipTargetFind = flags.skipTargetFind;
+    this.scene.selectionKey = flags.selectionKey as never;
     if (cursor) {
-      this.scene.defaultCursor = tool === 'pan' ? 'grab' : 'default';
+      this.scene.defaultCursor = flags.defaultCursor;
       this.scene.setCursor(this.scene.defaultCursor);
     }
   }
@@ -187,15 +170,12 @@ export class DrawTools {
   scenePtOf(event: { clientX?: number; clientY?: number; scenePoint?: Pt } | null | undefined): Pt {
     const scene = this.scene;
     if (event && typeof event.clientX === 'number' && typeof event.clientY === 'number') {
-      const box = scene.upperCanvasEl.getBoundingClientRect();
-      const cssW = box.width || scene.getWidth() || 1;
-      const cssH = box.height || scene.getHeight() || 1;
-      const w = scene.getWidth() || cssW;
-      const h = scene.getHeight() || cssH;
-      const vx = ((event.clientX - box.left) * w) / cssW;
-      const vy = ((event.clientY - box.top) * h) / cssH;
-      const [a, , , d, e, f] = scene.viewportTransform;
-      return { x: (vx - e) / (a || 1), y: (vy - f) / (d || 1) };
+      return clientToScene(
+        { x: event.clientX, y: event.clientY },
+        scene.upperCanvasEl.getBoundingClientRect(),
+        { width: scene.getWidth(), height: scene.getHeight() },
+        scene.viewportTransform,
+      );
     }
     if (event?.scenePoint) return { x: event.scenePoint.x, y: event.scenePoint.y };
     try {
@@ -212,122 +192,20 @@ export class DrawTools {
 
   // ---- guides -------------------------------------------------------------------------------
 
-  toolGuideLines(): { v: Line; h: Line } {
-    if (!this.guides) {
-      const make = () => {
-        const line = new Line([0, 0, 0, 0], {
-          ...INERT,
-          stroke: GUIDE_COLOR,
-          strokeWidth: 1,
-          strokeDashArray: [4, 4],
-          visible: false,
-        }) as Line & { name?: string };
-        line.name = TOOL_GUIDE;
-        return line;
-      };
-      this.guides = { v: make(), h: make() };
-      this.host.withoutHistory(() => this.scene.add(this.guides!.v, this.guides!.h));
-    }
-    return this.guides;
-  }
-
-  /** Hides both guide lines; answers whether one was shown. */
-  hideToolGuides(): boolean {
-    if (!this.guides) return false;
-    const shown = this.guides.v.visible || this.guides.h.visible;
-    this.guides.v.visible = false;
-    this.guides.h.visible = false;
-    return shown;
-  }
-
   toolGuideSnap(p: Pt, zoom: number, extra?: { xs?: number[]; ys?: number[] }): Pt {
-    if (!this.host.smartGuides()) {
-      if (this.hideToolGuides()) this.scene.requestRenderAll();
-      return p;
-    }
-    const { pageWpx: w, pageHpx: h } = this.host.page();
-    // A drawn point is geometry, so the guides are the others' geometry: strokes would pull a shape a stroke wider.
-    const boxes = this.host
-      .canvasObjects()
-      .filter((object) => object.visible !== false)
-      .map((object) => (object.angle % 360 === 0 ? contentBox(object as BoxRecord) : object.getBoundingRect()));
-    const win = guideWinners(p, zoom, guideCandidates(PAGE_MARGIN, w, h, boxes, extra));
-    const lines = this.toolGuideLines();
-    const M = PAGE_MARGIN;
-    if (win.x !== null) lines.v.set({ x1: win.x, y1: 0, x2: win.x, y2: h + 2 * M, visible: true });
-    else lines.v.visible = false;
-    if (win.y !== null) lines.h.set({ x1: 0, y1: win.y, x2: w + 2 * M, y2: win.y, visible: true });
-    else lines.h.visible = false;
-    lines.v.setCoords();
-    lines.h.setCoords();
-    this.scene.bringObjectToFront(lines.v);
-    this.scene.bringObjectToFront(lines.h);
-    return { x: win.x ?? p.x, y: win.y ?? p.y };
+    return this.overlays.toolGuideSnap(p, zoom, extra);
   }
 
-  // ---- previews -----------------------------------------------------------------------------
-
-  clearPenPreview() {
-    const gone = [this.preview, this.aim, ...this.dots].filter((object): object is FabricObject => !!object);
-    if (gone.length) this.host.withoutHistory(() => this.scene.remove(...gone));
-    this.preview = null;
-    this.aim = null;
-    this.dots = [];
-  }
-
-  private addMarker(object: Marker, name: string) {
-    object.set(INERT);
-    object.name = name;
-    this.host.withoutHistory(() => this.scene.add(object));
-    return object;
-  }
-
-  private addDot(p: Pt, fill = PREVIEW_COLOR) {
-    const dot = new Circle({
-      left: p.x,
-      top: p.y,
-      originX: 'center',
-      originY: 'center',
-      radius: 3.5,
-      fill,
-      stroke: '#ffffff',
-      strokeWidth: 1.5,
-    });
-    this.dots.push(this.addMarker(dot, DOT));
-  }
+  hideToolGuides = () => this.overlays.hideToolGuides();
+  clearPenPreview = () => this.overlays.clearPenPreview();
 
   /** The pen preview: a fixed path, a dashed aim path and a dot per point. */
-  setPreviewPath(fixedD: string, aimD: string, points: readonly Pt[], stroke = PREVIEW_COLOR, strokeWidth = PREVIEW_WIDTH) {
-    this.clearPenPreview();
-    if (fixedD) {
-      this.preview = this.addMarker(spawnPath(fixedD, { fill: '', stroke, strokeWidth }), PREVIEW);
-    }
-    if (aimD) {
-      const aim = spawnPath(aimD, {
-        fill: '',
-        stroke,
-        strokeWidth: Math.max(1, strokeWidth * 0.75),
-        strokeDashArray: [6, 4],
-        opacity: 0.6,
-      });
-      this.aim = this.addMarker(aim, AIM);
-    }
-    for (const p of points) this.addDot(p, stroke);
-    this.scene.requestRenderAll();
+  setPreviewPath(fixedD: string, aimD: string, points: readonly Pt[], stroke?: string, strokeWidth?: number) {
+    this.overlays.setPreviewPath(fixedD, aimD, points, stroke, strokeWidth);
   }
 
   private showAim(d: string, dotAt: Pt) {
-    this.clearPenPreview();
-    const aim = spawnPath(d, {
-      fill: '',
-      stroke: PREVIEW_COLOR,
-      strokeWidth: Math.max(1, PREVIEW_WIDTH * 0.75),
-      strokeDashArray: [6, 4],
-      opacity: 0.6,
-    });
-    this.aim = this.addMarker(aim, AIM);
-    this.addDot(dotAt);
-    this.scene.requestRenderAll();
+    this.overlays.showAim(d, dotAt);
   }
 
   /** A new path object of a shape kind (not added), or null. */
@@ -362,13 +240,8 @@ export class DrawTools {
   }
 
   previewShape(s: Pt, cur: Pt) {
-    this.clearPenPreview();
-    if (Math.hypot(cur.x - s.x, cur.y - s.y) >= 1) {
-      const shape = this.spawnShape(this.shapeKind, s, cur, true);
-      if (shape) this.preview = this.addMarker(shape, PREVIEW);
-    }
-    this.addDot(s);
-    this.scene.requestRenderAll();
+    const shape = Math.hypot(cur.x - s.x, cur.y - s.y) >= 1 ? this.spawnShape(this.shapeKind, s, cur, true) : null;
+    this.overlays.showShape(shape, s);
   }
 
   // ---- finishing ----------------------------------------------------------------------------
@@ -497,9 +370,7 @@ export class DrawTools {
     if (kind === 'line') this.showAim(`M ${s.x} ${s.y} L ${cur.x} ${cur.y}`, s);
     else if (kind === 'arc') this.showAim(arcPathD(s, cur), s);
     else if (kind === 'text' || kind === 'formula' || kind === 'table') {
-      this.clearPenPreview();
-      this.addDot(cur);
-      this.scene.requestRenderAll();
+      this.overlays.showShape(null, cur);
     } else {
       this.shapeKind = kind;
       this.previewShape(s, cur);
@@ -593,10 +464,11 @@ export class DrawTools {
     const pending = this.pendingAdd;
     if (pending) {
       const cur = this.host.snapPtToGrid(this.scenePtOf(event));
-      if (pending.start || !isDragKind(pending.kind)) this.updatePendingPreview(pending.kind, pending.start ?? cur, cur);
+      if (pending.start || !isDragKind(pending.kind))
+        this.updatePendingPreview(pending.kind, pending.start ?? cur, cur);
       return;
     }
-    if (this.tool === 'pen' || this.tool === 'curvature') {
+    if (isPenTool(this.tool)) {
       const cursor = this.pen.onMove(this.scenePtOf(event), (event.buttons & 1) === 1);
       if (cursor) this.penCursor = cursor;
       return;
@@ -666,7 +538,7 @@ export class DrawTools {
    */
   private onPenPress(event: MouseEvent) {
     if (this.pendingAdd) return;
-    if (this.tool === 'pen' || this.tool === 'curvature') {
+    if (isPenTool(this.tool)) {
       this.pen.onPress(this.scenePtOf(event), this.penCursor);
     } else if (this.tool === 'cut') {
       if (this.pen.performKnifeCut(this.host.snapPtToGrid(this.scenePtOf(event)))) {
@@ -689,23 +561,23 @@ export class DrawTools {
 
   /** What Escape drops: a line, arc or shape in progress, or a pending add. */
   get hasEscapableDraft(): boolean {
-    const drawing = ['line', 'arc', 'shape', 'pen', 'curvature'].includes(this.tool);
-    return !!this.pendingAdd || (drawing && this.hasDraft);
+    return hasEscapableDraft(this.tool, !!this.pendingAdd, this.hasDraft);
   }
 
   /** Escape: a pen path of 2 points or more is finished open; any other draft is dropped and "select" chosen. */
   escape() {
-    if ((this.tool === 'pen' || this.tool === 'curvature') && this.pen.points.length >= 2 && !this.pendingAdd) {
+    const action = escapeAction(this.tool, this.pen.points.length, !!this.pendingAdd);
+    if (action === 'finishPen') {
       this.pen.finishPen(false);
       return;
     }
     this.cancelDraft();
-    if (['line', 'arc', 'shape', 'pen', 'curvature'].includes(this.tool)) this.applyTool('select');
+    if (action === 'dropAndSelect') this.applyTool('select');
   }
 
   /** Enter finishes a pen path open; answers whether there was one. */
   enter(): boolean {
-    if ((this.tool !== 'pen' && this.tool !== 'curvature') || !this.pen.drawing) return false;
+    if (!isPenTool(this.tool) || !this.pen.drawing) return false;
     this.pen.finishPen(false);
     return true;
   }
@@ -743,7 +615,7 @@ export class DrawTools {
         this.onRelease();
       }),
       scene.on('mouse:dblclick', () => {
-        if (this.tool === 'pen' || this.tool === 'curvature') this.pen.onDoubleClick();
+        if (isPenTool(this.tool)) this.pen.onDoubleClick();
       }),
       scene.on('mouse:out', () => {
         this.pen.drawPenSnap(null);
