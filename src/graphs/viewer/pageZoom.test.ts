@@ -1,6 +1,14 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it } from 'vitest';
-import { pageZoomKey, readPageScroll, readPageZoom, stepPageZoom, wheelPageZoom, writePageScroll } from './pageZoom';
+import {
+  fitPageZoom,
+  pageZoomKey,
+  readPageScroll,
+  readPageZoom,
+  stepPageZoom,
+  wheelPageZoom,
+  writePageScroll,
+} from './pageZoom';
 
 describe('page zoom', () => {
   it.each([
@@ -34,5 +42,18 @@ describe('kept per graph', () => {
     expect(readPageScroll('graph1')).toEqual({ left: 10, top: 200 });
     localStorage.setItem('fvx-graph-scroll-graph2', '{');
     expect(readPageScroll('graph2')).toBeNull();
+  });
+});
+
+describe('fitting the page to the plot area', () => {
+  it.each([
+    // page w, h, area w, h → zoom
+    [640, 480, 390, 600, 0.58], // narrow: the width decides, after the side room
+    [640, 480, 1200, 300, 0.52], // low: the height decides, after the margins
+    [640, 480, 1400, 900, 1], // roomy: never above 100 %
+    [640, 480, 0, 600, 1], // not laid out yet
+    [0, 480, 390, 600, 1],
+  ])('a %d × %d page in a %d × %d area shows at %d', (pageW, pageH, areaW, areaH, zoom) => {
+    expect(fitPageZoom(pageW, pageH, areaW, areaH)).toBe(zoom);
   });
 });
