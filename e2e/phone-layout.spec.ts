@@ -124,6 +124,25 @@ test('on a phone the graph panel opens from its button, closes by a tap outside 
     await page.mouse.click(chart.x + chart.width * fx, chart.y + chart.height * fy);
   await expect(frame.getByRole('button', { name: 'Expand the panel' })).toBeVisible();
   await expect(panel).toHaveCount(0);
+
+  // The toolbar's controls that do not fit show from its overflow button, all on screen.
+  const row = frame.locator('.fvx-toolbar-row');
+  await expect(row.locator('[data-toolbar-overflow]').first()).toBeHidden();
+  await frame.getByRole('button', { name: 'More tools' }).click();
+  const hidden = row.locator(
+    ['button', 'select', 'input']
+      .flatMap((tag) => [`${tag}[data-toolbar-overflow]`, `[data-toolbar-overflow] ${tag}`])
+      .join(', '),
+  );
+  await expect(hidden.first()).toBeVisible();
+  for (const control of await hidden.all()) {
+    await expect(control).toBeVisible();
+    const box = (await control.boundingBox())!;
+    expect(box.x >= 0 && box.x + box.width <= 390).toBe(true);
+  }
+  await page.screenshot({ path: 'test-results/layout-phone-graph-overflow.png' });
+  await page.mouse.click(195, 600);
+  await expect(frame.getByRole('button', { name: 'More tools' })).toHaveAttribute('aria-expanded', 'false');
   expect(problems).toEqual([]);
 });
 
