@@ -1,6 +1,7 @@
 // The pen, curvature and knife tools on the drawing kit: hit testing and hover markers, snapping,
 // the pen preview, finishing, continuing and joining paths, editing anchors of the active path, and
-// the knife's cut. The tool machine (DrawTools) owns the current tool and calls in here.
+// the knife's cut. The tool machine (DrawTools) owns the current tool and calls in here; the pointer rules are in
+// penRules.ts.
 import { Circle, FabricObject, FabricText, Path, Point } from 'fabric';
 import { applyMat, isClose, pathToScene, type PathCmd, type PathLike, type Pt } from '../../geometry/commands';
 import { knifeAnchorPts, knifeBreakAt, knifeBreakAtVertex, type KnifeResult } from '../../geometry/knife';
@@ -18,6 +19,15 @@ import {
   penInsertAnchor,
   reverseChain,
 } from './commands';
+import {
+  boxSnapPoints,
+  endpointOf,
+  hoverModeOf,
+  knifeTolerance,
+  nearestInRadius,
+  pathEnds,
+  type HoverMode,
+} from './penRules';
 
 /** Snap radii in screen pixels: the pen's anchor snap and the knife's snap onto an anchor. */
 export const PEN_SNAP_PX = 8;
@@ -31,7 +41,6 @@ const HOVER_DOT = '__pen-anchor-hi';
 const HOVER_GLYPH = '__pen-anchor-glyph';
 const KNIFE_MARK = '__knife-anchor';
 
-type HoverMode = 'add' | 'continue' | 'delete';
 const HOVER: Record<HoverMode, { color: string; glyph: string; radius: number; cursor: string }> = {
   add: { color: '#22c55e', glyph: '+', radius: 6, cursor: 'copy' },
   continue: { color: '#111827', glyph: '/', radius: 5, cursor: 'crosshair' },
@@ -155,24 +164,15 @@ export class PenTools {
     let best: { obj: AnyPath; r: KnifeResult } | null = null;
     for (const obj of this.paths()) {
       if (!isEditable(obj)) continue;
-      const tol = ((obj.strokeWidth || 1) / 2 + 6) / (zoom || 1);
+      const tol = knifeTolerance(obj.strokeWidth, zoom);
       if (!nearBox(obj, S, tol)) continue;
       const r = knifeBreakAt(obj, S, tol);
       // Strictly nearer wins, so on equal distance the lower path stays.
       if (r && (!best || r.dist < best.r.dist)) best = { obj, r };
     }
     if (!best) return null;
-    const radius = KNIFE_SNAP_PX / (zoom || 1);
-    let snappedVi = -1;
-    let bestD = Infinity;
-    for (const a of knifeAnchorPts(best.obj)) {
-      const d = Math.hypot(a.x - S.x, a.y - S.y);
-      if (d <= radius && d < bestD) {
-        bestD = d;
-        snappedVi = a.vi;
-      }
-    }
-    return { ...best, snappedVi };
+    const snapped = nearestInRadius(knifeAnchorPts(best.obj), S, KNIFE_SNAP_PX / (zoom || 1));
+    return { ...best, snappedVi: snapped ? snapped.vi : -1 };
   }
 
   isPenEditable(obj: FabricObject | null | undefined): boolean {
@@ -187,15 +187,14 @@ export class PenTools {
       const anchors = knifeAnchorPts(hit.obj);
       const a = anchors.find((p) => p.vi === hit.snappedVi);
       if (!a) return null;
-      const n = anchors.length;
-      const isEndpoint = isOpen(hit.obj) && (hit.snappedVi === 0 || hit.snappedVi === n - 1);
+      const endpoint = endpointOf(hit.snappedVi, anchors.length, isOpen(hit.obj));
       return {
         mode: 'anchor',
         obj: hit.obj,
         vi: hit.snappedVi,
         pt: { x: a.x, y: a.y },
-        isEndpoint,
-        endpoint: isEndpoint ? (hit.snappedVi === 0 ? 'start' : 'end') : null,
+        isEndpoint: endpoint !== null,
+        endpoint,
       };
     }
     return { mode: 'segment', obj: hit.obj, segIndex: hit.r.segIndex ?? -1, t: hit.r.t ?? 0, pt: hit.r.bp };
@@ -213,17 +212,10 @@ export class PenTools {
       this.setCursor('default');
       return;
     }
-    const anchors = knifeAnchorPts(hit.obj);
-    if (hit.mode === 'anchor') {
-      this.drawPenAnchors(anchors, hit.vi);
-      const mode: HoverMode = hit.isEndpoint ? 'continue' : 'delete';
-      this.drawPenHover(hit.pt, mode);
-      this.setCursor(HOVER[mode].cursor);
-    } else {
-      this.drawPenAnchors(anchors, -1);
-      this.drawPenHover(hit.pt, 'add');
-      this.setCursor(HOVER.add.cursor);
-    }
+    const mode = hoverModeOf(hit);
+    this.drawPenAnchors(knifeAnchorPts(hit.obj), hit.mode === 'anchor' ? hit.vi : -1);
+    this.drawPenHover(hit.pt, mode);
+    this.setCursor(HOVER[mode].cursor);
   }
 
   drawPenAnchors(anchors: ReadonlyArray<Pt & { vi: number }>, highlight: number) {
@@ -254,9 +246,18 @@ export class PenTools {
 
   drawPenHover(pt: Pt, mode: HoverMode) {
     if (!this.hover) {
-      const dot = this.addMarker(new Circle({ originX: 'center', originY: 'center', stroke: '#ffffff', strokeWidth: 2 }), HOVER_DOT);
+      const dot = this.addMarker(
+        new Circle({ originX: 'center', originY: 'center', stroke: '#ffffff', strokeWidth: 2 }),
+        HOVER_DOT,
+      );
       const glyph = this.addMarker(
-        new FabricText('', { originX: 'center', originY: 'center', fontSize: 12, fill: '#ffffff', fontFamily: 'sans-serif' }),
+        new FabricText('', {
+          originX: 'center',
+          originY: 'center',
+          fontSize: 12,
+          fill: '#ffffff',
+          fontFamily: 'sans-serif',
+        }),
         HOVER_GLYPH,
       );
       this.hover = { dot, glyph };
@@ -298,9 +299,7 @@ export class PenTools {
         if (!nearBox(obj, S, radius)) continue;
         for (const a of knifeAnchorPts(obj as AnyPath)) consider(obj, a.vi, { x: a.x, y: a.y });
       } else if (obj.visible !== false) {
-        const b = obj.getBoundingRect();
-        for (const y of [b.top, b.top + b.height / 2, b.top + b.height])
-          for (const x of [b.left, b.left + b.width / 2, b.left + b.width]) consider(obj, -1, { x, y });
+        for (const point of boxSnapPoints(obj.getBoundingRect())) consider(obj, -1, point);
       }
     }
     if (!best) return null;
@@ -314,9 +313,7 @@ export class PenTools {
     for (const obj of this.paths()) {
       if (!isOpen(obj) || !isEditable(obj) || !nearBox(obj, S, radius)) continue;
       const anchors = knifeAnchorPts(obj);
-      if (anchors.length === 0) continue;
-      const ends = anchors.length === 1 ? [anchors[0]] : [anchors[0], anchors[anchors.length - 1]];
-      for (const a of ends) {
+      for (const a of pathEnds(anchors)) {
         const d = Math.hypot(a.x - S.x, a.y - S.y);
         if (d > radius || (best && d >= best.d)) continue;
         const isSelf = obj === this.continueObj;
@@ -444,7 +441,8 @@ export class PenTools {
     this.reset();
     this.host.withoutHistory(() => {
       if (points.length >= 2) this.extendExistingPath(own, from, points, true);
-      else if (!own.path.some((cmd) => isClose(cmd as PathCmd))) this.applySceneCmds(own, [...pathToSceneCmds(own), ['Z']]);
+      else if (!own.path.some((cmd) => isClose(cmd as PathCmd)))
+        this.applySceneCmds(own, [...pathToSceneCmds(own), ['Z']]);
     });
     this.commitChange(own);
   }
@@ -454,11 +452,20 @@ export class PenTools {
     return chainFrom(pathToSceneCmds(other), otherVi);
   }
 
-  joinContinuation(own: AnyPath, from: 'start' | 'end', points: readonly PenPoint[], other: AnyPath, otherVi: number, connPt: Pt) {
+  joinContinuation(
+    own: AnyPath,
+    from: 'start' | 'end',
+    points: readonly PenPoint[],
+    other: AnyPath,
+    otherVi: number,
+    connPt: Pt,
+  ) {
     const ownCmds = pathToSceneCmds(own).filter((cmd) => !isClose(cmd));
     const head = from === 'start' ? reverseChain(ownCmds) : ownCmds;
     const connector: PathCmd[] =
-      points.length >= 2 ? parseSimpleD(buildPathD(completeHandles(points), false, this.mode)).slice(1) : [['L', connPt.x, connPt.y]];
+      points.length >= 2
+        ? parseSimpleD(buildPathD(completeHandles(points), false, this.mode)).slice(1)
+        : [['L', connPt.x, connPt.y]];
     this.applySceneCmds(own, [...head, ...connector, ...this.otherChain(other, otherVi)]);
   }
 
@@ -522,7 +529,10 @@ export class PenTools {
       cursor = snap.pt;
       this.host.hideToolGuides();
     } else {
-      cursor = this.host.toolGuideSnap(grid, zoom, { xs: this.points.map((p) => p.x), ys: this.points.map((p) => p.y) });
+      cursor = this.host.toolGuideSnap(grid, zoom, {
+        xs: this.points.map((p) => p.x),
+        ys: this.points.map((p) => p.y),
+      });
     }
     this.drawPenSnap(snap ? snap.pt : null);
     this.updatePenPreview(cursor);
@@ -605,7 +615,12 @@ export class PenTools {
         KNIFE_MARK,
       );
     }
-    this.knifeMark.set({ left: point.x, top: point.y, radius: snapped ? 6 : 4.5, fill: snapped ? '#3b82f6' : '#ef4444' });
+    this.knifeMark.set({
+      left: point.x,
+      top: point.y,
+      radius: snapped ? 6 : 4.5,
+      fill: snapped ? '#3b82f6' : '#ef4444',
+    });
     this.knifeMark.setCoords();
     this.scene.bringObjectToFront(this.knifeMark);
     this.scene.requestRenderAll();
