@@ -109,6 +109,8 @@ export function serveInterpreter(
     return view;
   }
 
+  let failBoot: ((error: unknown) => void) | null = null;
+
   async function boot(request: BootRequest): Promise<void> {
     try {
       const load = await loader();
@@ -116,11 +118,23 @@ export function serveInterpreter(
       const lockFileURL = plan.lock
         ? URL.createObjectURL(new Blob([JSON.stringify(plan.lock)], { type: 'application/json' }))
         : undefined;
-      const created = await load({ indexURL: request.indexURL, ...(lockFileURL ? { lockFileURL } : {}) }).catch(
-        (error: unknown) => {
-          throw new Error(`${NO_INTERPRETER_MESSAGE} (${messageOf(error)})`, { cause: error });
-        },
-      );
+      // A file of the interpreter that cannot be read may fail outside the load's promise (an uncaught error of
+      // the worker): that ends the load as well, so a boot always ends in "ready" or "failed".
+      const created = await new Promise<Interpreter>((resolve, reject) => {
+        failBoot = reject;
+        load({ indexURL: request.indexURL, ...(lockFileURL ? { lockFileURL } : {}) }).then(resolve, reject);
+      })
+        .then(
+          (loaded) => {
+            failBoot = null;
+            return loaded;
+          },
+          (error: unknown) => {
+            // The abandoned load may still fail on its other files: those errors are its own, and are let go.
+            failBoot = () => {};
+            throw new Error(`${NO_INTERPRETER_MESSAGE} (${messageOf(error)})`, { cause: error });
+          },
+        );
       created.setStderr({ batched: (text) => post({ kind: 'stderr', text }) });
       interpreter = created;
       if (request.interruptBuffer) created.setInterruptBuffer(request.interruptBuffer);
@@ -199,6 +213,10 @@ export function serveInterpreter(
   });
   return {
     uncaught(error) {
+      if (failBoot) {
+        failBoot(error);
+        return true;
+      }
       if (!escaped || !isInterpreterError(error)) return false;
       escaped(error);
       return true;
