@@ -3,7 +3,7 @@ import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from './App';
-import { emptyAllStores } from './persistence/testStores';
+import { emptyAllStores } from '../testStores';
 import { useProjectStore } from './projectStore';
 import { resetRootChrome, setRootChrome } from './root/chromeSeam';
 import { resetRootSetupGuards } from './root/rootSetup';

@@ -13,7 +13,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { history } from '../core/history';
 import { useNoticeStore } from '../core/notices';
 import { flushPendingEdits } from '../core/persistence';
-import { emptyAllStores } from '../core/persistence/testStores';
+import { emptyAllStores } from '../testStores';
 import { useProjectStore } from '../core/projectStore';
 import { getPendingSketchImport, publishSketchImport } from '../core/root/sketchImportBus';
 import { DEFAULT_MOL } from './defaultMol';

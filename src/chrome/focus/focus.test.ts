@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { emptyAllStores } from '../../core/persistence/testStores';
+import { emptyAllStores } from '../../testStores';
 import { useProjectStore } from '../../core/projectStore';
 import { handleGlobalKeyDown } from '../../core/root/globalKeys';
 import { resetRootChrome } from '../../core/root/chromeSeam';

@@ -2,7 +2,7 @@
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setupLifecycleAndShortcuts } from '../../bridge/lifecycle';
-import { emptyAllStores } from '../../core/persistence/testStores';
+import { emptyAllStores } from '../../testStores';
 import { registries } from '../../core/plugins/registries';
 import { useProjectStore } from '../../core/projectStore';
 import { resetRootChrome } from '../../core/root/chromeSeam';

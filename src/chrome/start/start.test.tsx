@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useNoticeStore } from '../../core/notices';
 import { getRecent, trackRecent } from '../../core/persistence';
 import { resetProjectChanges } from '../../core/projectChanges';
-import { emptyAllStores } from '../../core/persistence/testStores';
+import { emptyAllStores } from '../../testStores';
 import { useProjectStore } from '../../core/projectStore';
 import { confirmReplaceProject, listenForOpenPath, useSaveQuestionStore } from '../../core/root/replaceProject';
 import { useStartStore } from '../../core/root/startStore';

@@ -15,7 +15,7 @@ import { useWorkspaceStore } from '../workspace/workspaceStore';
 import { applyProject, type OpenOutcome } from './openProject';
 import { clearProjectPath, getCurrentProjectPath } from './projectPath';
 import { loadProject, serializeProject, type StoredPayload } from './projectPayload';
-import { emptyAllStores } from './testStores';
+import { emptyAllStores } from '../../testStores';
 
 const project = () => useProjectStore.getState();
 

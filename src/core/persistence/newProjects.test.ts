@@ -18,7 +18,7 @@ import {
 } from './newProjects';
 import { clearProjectPath, getCurrentProjectPath, setCurrentProjectPath } from './projectPath';
 import { setStartScreen } from './startScreenSeam';
-import { emptyAllStores } from './testStores';
+import { emptyAllStores } from '../../testStores';
 
 const project = () => useProjectStore.getState();
 const workspace = () => useWorkspaceStore.getState();

@@ -12,7 +12,7 @@ import { getRecent, trackRecent } from './recentProjects';
 import { saveProject, SAVE_NEEDS_DESKTOP } from './saveProject';
 import { setStartScreen } from './startScreenSeam';
 import { getStartupInfo, takeOpenPath } from './startup';
-import { emptyAllStores } from './testStores';
+import { emptyAllStores } from '../../testStores';
 import { thumbnailOf } from './thumbnail';
 import { clearProjectPath } from './projectPath';
 

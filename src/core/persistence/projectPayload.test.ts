@@ -10,7 +10,7 @@ import { history } from '../history';
 import { useProjectStore } from '../projectStore';
 import { useWorkspaceStore } from '../workspace/workspaceStore';
 import { loadProject, migrateDoc, serializeProject, type StoredPayload } from './projectPayload';
-import { emptyAllStores } from './testStores';
+import { emptyAllStores } from '../../testStores';
 
 const project = () => useProjectStore.getState();
 const workspace = () => useWorkspaceStore.getState();

@@ -3,7 +3,7 @@ import { zipSync, strToU8 } from 'fflate';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useDatasetStore } from '../../sheets/datasetStore';
 import { resolveFigureSrc } from '../projectStore';
-import { emptyAllStores } from '../persistence/testStores';
+import { emptyAllStores } from '../../testStores';
 import { useProjectStore } from '../projectStore';
 import { useWorkspaceStore } from '../workspace/workspaceStore';
 import { PROGRESS_DELAY_MS, useNoticeStore } from '../notices';

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { emptyAllStores } from '../persistence/testStores';
+import { emptyAllStores } from '../../testStores';
 import { useProjectStore } from '../projectStore';
 import { makePane } from '../workspace/layout';
 import { useWorkspaceStore } from '../workspace/workspaceStore';

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { history, viewerActions } from '../history';
 import { registries } from '../plugins/registries';
-import { emptyAllStores } from '../persistence/testStores';
+import { emptyAllStores } from '../../testStores';
 import { useNoticeStore } from '../notices';
 import { useProjectStore } from '../projectStore';
 import { useWorkspaceStore } from '../workspace/workspaceStore';

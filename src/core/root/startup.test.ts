@@ -5,7 +5,7 @@ import { useDatasetStore } from '../../sheets/datasetStore';
 import { history } from '../history';
 import { serializeProject } from '../persistence';
 import { clearProjectPath } from '../persistence/projectPath';
-import { emptyAllStores } from '../persistence/testStores';
+import { emptyAllStores } from '../../testStores';
 import { useProjectStore } from '../projectStore';
 import { useWorkspaceStore } from '../workspace/workspaceStore';
 import { installCloseHandshake } from './closeHandshake';

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { useDatasetStore } from '../../sheets/datasetStore';
 import { loadProject, serializeProject } from '../persistence';
-import { emptyAllStores } from '../persistence/testStores';
+import { emptyAllStores } from '../../testStores';
 import type { PageStore } from '../plugins/storeSeam';
 import { useProjectStore } from '../projectStore';
 import { hasUnsavedDocs } from '../projectChanges';

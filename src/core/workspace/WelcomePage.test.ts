@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ProjectPayload } from '../../shared/project';
 import { getCurrentProjectPath } from '../persistence/projectPath';
 import { getRecent } from '../persistence/recentProjects';
-import { emptyAllStores } from '../persistence/testStores';
+import { emptyAllStores } from '../../testStores';
 import { useProjectStore } from '../projectStore';
 import { openFromWelcome } from './WelcomePage';
 import { useWorkspaceStore } from './workspaceStore';

@@ -1,12 +1,12 @@
 // Test helpers: the three stores emptied, and the dataset store handed to the store seam as the page
-// entry does.
+// entry (main.tsx) does; it sits beside the entry because it reaches into the worksheet area too.
 
-import { providePluginStore, type PageStore } from '../plugins/storeSeam';
-import { history } from '../history';
-import { resetProjectChanges } from '../projectChanges';
-import { emptyProjectFields, useProjectStore } from '../projectStore';
-import { useWorkspaceStore } from '../workspace/workspaceStore';
-import { useDatasetStore } from '../../sheets/datasetStore';
+import { providePluginStore, type PageStore } from './core/plugins/storeSeam';
+import { history } from './core/history';
+import { resetProjectChanges } from './core/projectChanges';
+import { emptyProjectFields, useProjectStore } from './core/projectStore';
+import { useWorkspaceStore } from './core/workspace/workspaceStore';
+import { useDatasetStore } from './sheets/datasetStore';
 
 providePluginStore('dataset', useDatasetStore as unknown as PageStore);
 
