@@ -34,11 +34,7 @@ for (const size of [
     await page.goto('/');
     await openFlow(page, 'Lanes');
     const editor = page.getByTestId('flow-editor');
-    if (size.width < 600) {
-      // A phone-sized window leaves room for the diagram once the tool column and the panel are folded away.
-      await page.getByTitle('Collapse the toolbox').click();
-      await page.getByTitle('Collapse the panel').click();
-    }
+    // In a phone-sized window the tool column and the panel start folded away, leaving the width to the diagram.
     await expect(editor).toBeVisible();
     await importFixture(page, 'lanes.drawio');
     const nodes = editor.locator('.react-flow__node');

@@ -116,13 +116,8 @@ test('annotating a plot: a rectangle placed and scaled, a text with a bold word,
   await page.keyboard.press('Control+s');
   await expect.poll(() => page.evaluate(() => localStorage.getItem('morvane.recentProjects') ?? '')).toContain('name');
   await page.reload();
-  await expect(page.locator('[data-active-pane-content]')).toHaveAttribute('data-doc-type', 'sheet');
-  await page.keyboard.press('Control+o');
-  const answer = page.getByRole('button', { name: "Don't Save" });
-  const chooser = page.getByTestId('web-project-chooser');
-  await expect(answer.or(chooser)).toBeVisible();
-  if (await answer.isVisible()) await answer.click();
-  await chooser.getByRole('button').first().click();
+  // A reload reopens the project last saved, with the graph that was showing.
+  await expect(page.locator('[data-active-pane-content]')).toHaveAttribute('data-doc-type', 'graph');
   await expect.poll(() => shapesOf(page, docId)).toEqual(before);
   await page.evaluate((id) => {
     type Action = (...args: unknown[]) => unknown;

@@ -164,7 +164,8 @@ test('styling a figure in the side panel: axes, layers, magnifier, page zoom and
     )
     .toBe(0);
   await page.reload();
-  await expect(page.locator('[data-active-pane-content]')).toHaveAttribute('data-doc-type', 'sheet');
+  // A reload reopens the project just saved, with its graph showing.
+  await expect(page.locator('[data-active-pane-content]')).toHaveAttribute('data-doc-type', 'graph');
   const second = await openKineticsGraph(page, ['Signal', 'Error']);
   await choose(page, 'Template', 'Dark paper');
   await expect
