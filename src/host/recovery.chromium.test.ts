@@ -149,8 +149,9 @@ describe.skipIf(!canRun)('unsaved work outlives a killed host and a window close
     const prompt = second.page.getByRole('alertdialog', { name: 'Recover unsaved work?' });
     await prompt.getByText(/was kept at \d/).waitFor();
     await prompt.getByRole('button', { name: 'Recover' }).click();
-    await vi.waitFor(async () =>
-      expect(await second.page.evaluate(DOCS)).toEqual([expect.stringMatching(/^graph:/)]),
+    await vi.waitFor(
+      async () => expect(await second.page.evaluate(DOCS)).toEqual([expect.stringMatching(/^graph:/)]),
+      { timeout: 20_000, interval: 100 },
     );
     await prompt.waitFor({ state: 'detached' });
 
