@@ -11,6 +11,7 @@ import {
   TABLES,
   type StoredProject,
 } from '../shared/projectFileLayout';
+import { joinNumberColumns } from '../shared/numberColumnBytes';
 import { fromJsonText, isPlainRecord, toJsonText, wellFormed } from '../shared/storedJson';
 
 const SQLITE_HEADER = 'SQLite format 3\0';
@@ -159,23 +160,4 @@ function recordOf(json: unknown, what: string): unknown {
   const value = fromJsonText(json, what);
   if (!isPlainRecord(value)) throw new Error(`${what} is not a record`);
   return value;
-}
-
-/** Puts the little-endian 8-byte floats of stored number columns back into their datasets' empty value lists. */
-function joinNumberColumns(datasets: Record<string, unknown>, stored: SqlValue[][]): void {
-  for (const [dataset, col, bytes] of stored) {
-    const what = `The values of column ${String(col)} of dataset "${String(dataset)}"`;
-    const record = typeof dataset === 'string' && Object.hasOwn(datasets, dataset) ? datasets[dataset] : undefined;
-    const columns = isPlainRecord(record) && Array.isArray(record.columns) ? record.columns : null;
-    const column: unknown = typeof col === 'number' && Number.isInteger(col) ? columns?.[col] : undefined;
-    if (!isPlainRecord(column) || !Array.isArray(column.values) || column.values.length !== 0)
-      throw new Error(`${what} belong to no column of the file`);
-    if (!(bytes instanceof Uint8Array)) throw new Error(`${what} are not stored as bytes`);
-    if (bytes.byteLength % 8 !== 0) throw new Error(`${what} is not a whole number of values`);
-    const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-    const values = Array.from({ length: bytes.byteLength / 8 }, (_, i) => view.getFloat64(i * 8, true));
-    if (values.some((value) => !Number.isFinite(value)))
-      throw new Error(`${what} holds a number that cannot be stored again`);
-    column.values = values;
-  }
 }
