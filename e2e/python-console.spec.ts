@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { useTheme } from './screenPage';
+import { copyKept } from './recoveryPage';
 
 test('the Python console runs commands, turns graph() into a worksheet and an opened graph, and keeps its history', async ({
   page,
@@ -49,8 +50,9 @@ test('the Python console runs commands, turns graph() into a worksheet and an op
     await page.screenshot({ path: `test-results/python-console-${theme}.png` });
   }
 
+  // The unsaved graph is kept as a recovery copy, offered back after the reload; the history does not depend on it.
+  await expect.poll(() => copyKept(page)).toBe(true);
   await page.reload();
-  // The unsaved graph is offered back after the reload; the history does not depend on it.
   await page.getByRole('button', { name: 'Discard' }).click();
   await page.getByRole('menubar').getByRole('button', { name: 'View' }).click();
   await page.getByRole('menuitem', { name: 'Console' }).click();

@@ -1,32 +1,17 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+import { copyKept } from './recoveryPage';
 
 // The web build keeps a recovery copy of unsaved work in the browser: a page that goes away unsaved (here a
 // reload) offers it on the next start, and "Recover" brings the work back.
 
 const DOCS = () =>
   Object.values(
-    (window as unknown as { Felvora: { stores: { project: { getState(): { docs: Record<string, { type: string }> } } } } })
-      .Felvora.stores.project.getState().docs,
+    (
+      window as unknown as {
+        Felvora: { stores: { project: { getState(): { docs: Record<string, { type: string }> } } } };
+      }
+    ).Felvora.stores.project.getState().docs,
   ).map((doc) => doc.type);
-
-/** Whether the browser holds this page's recovery copy. */
-const copyKept = (page: Page) =>
-  page.evaluate(
-    () =>
-      new Promise<boolean>((resolve) => {
-        const request = indexedDB.open('felvora-recovery', 1);
-        request.onupgradeneeded = () => request.result.createObjectStore('copies', { keyPath: 'key' });
-        request.onsuccess = () => {
-          const get = request.result.transaction('copies').objectStore('copies').get('current');
-          get.onsuccess = () => {
-            request.result.close();
-            resolve(get.result !== undefined);
-          };
-          get.onerror = () => resolve(false);
-        };
-        request.onerror = () => resolve(false);
-      }),
-  );
 
 test('unsaved work outlives a reload: the copy is offered, and "Recover" brings it back', async ({ page }) => {
   await page.goto('/');
@@ -44,7 +29,7 @@ test('unsaved work outlives a reload: the copy is offered, and "Recover" brings 
   await expect.poll(() => page.evaluate(DOCS)).toContain('graph');
 });
 
-test('a save says so with the project\'s name, and a reload reopens that project', async ({ page }) => {
+test("a save says so with the project's name, and a reload reopens that project", async ({ page }) => {
   await page.goto('/');
   await expect(page.getByTestId('fvx-root')).toBeVisible();
   await page.getByTitle('New', { exact: true }).click();
