@@ -34,6 +34,20 @@ const HTML_SEEDS = [
 
 const roundTrip = (markdown: string) => writeArticle(readArticle(schema, markdown));
 
+/** How deep the browser's HTML parser nests elements at most (deeper ones are made siblings). */
+const BROWSER_TREE_DEPTH = 512;
+
+function depthOf(root: Element): number {
+  let deepest = 0;
+  const walk = (element: Element, depth: number) => {
+    deepest = Math.max(deepest, depth);
+    if (deepest > BROWSER_TREE_DEPTH) return;
+    for (const child of Array.from(element.children)) walk(child, depth + 1);
+  };
+  walk(root, 0);
+  return deepest;
+}
+
 describe('article text under mutation', () => {
   it(
     'reads into a document that writes back as text',
@@ -58,10 +72,13 @@ describe('article text under mutation', () => {
         inputs: mutatedText(HTML_SEEDS, [nesting('<div>', '</div>', 300), nesting('<ul><li>', '</li></ul>', 100)]),
         read: (html) => {
           const body = new DOMParser().parseFromString(html, 'text/html').body;
+          // A browser's HTML parser builds no tree deeper than 512 elements; the test DOM's builds any depth.
+          if (depthOf(body) > BROWSER_TREE_DEPTH) return null;
           return writeArticle(PMDOMParser.fromSchema(schema).parse(body));
         },
         // What was pasted, once stored and shown again, runs nothing.
         check: (text) => {
+          if (text === null) return;
           const shown = new DOMParser().parseFromString(markdownToHtml(text), 'text/html').body;
           expect(activeContentIn(shown)).toBeNull();
         },
