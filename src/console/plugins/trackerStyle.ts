@@ -24,8 +24,17 @@ export const TRACKER_CSS = `
   pointer-events: none;
 }
 .fvx-at[hidden] { display: none; }
-/* Docked in a status bar's row: small enough to sit inside the bar. */
-.fvx-at.fvx-at-docked { padding: 1px 6px; border-radius: 6px; box-shadow: none; }
+/* Docked in a status bar's row: small enough to sit inside the bar, its rows running left along the bar (the oldest
+   cut off at the left) instead of stacking up over the view above it. */
+.fvx-at.fvx-at-docked {
+  flex-direction: row;
+  align-items: center;
+  max-width: min(280px, 40vw);
+  padding: 1px 6px;
+  border-radius: 6px;
+  box-shadow: none;
+}
+.fvx-at.fvx-at-docked .fvx-at-evs { flex-direction: row; justify-content: flex-end; min-width: 0; overflow: hidden; }
 .fvx-at.fvx-at-docked .fvx-at-hold { min-height: 18px; }
 .fvx-at.fvx-at-docked .fvx-at-hold svg { width: 12px; height: 18px; }
 .fvx-at.fvx-at-dragging { opacity: 0.85; }
